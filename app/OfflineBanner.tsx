@@ -1,0 +1,40 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { COLORS, Text } from '../common_code';
+import { FONT_NAME, SCALE_SIZE, STRING } from '../content/constants';
+
+if (Platform.OS === 'web') {
+  // In a browser only the online/offline events count; no probe requests.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+}
+
+/** Only an explicit negative report counts; an unknown reachability leaves the app online. */
+export function isOfflineReport(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
+  return state.isConnected === false || state.isInternetReachable === false;
+}
+
+export function useOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => NetInfo.addEventListener((state) => setOffline(isOfflineReport(state))), []);
+  return offline;
+}
+
+/** A strip under the status bar while the network is reported lost; it blocks nothing. */
+export function OfflineBanner({ offline }: { offline: boolean }) {
+  const insets = useSafeAreaInsets();
+  if (!offline) return null;
+  return (
+    <View pointerEvents="none" style={[styles.strip, { top: insets.top, paddingVertical: SCALE_SIZE(20) }]} accessibilityRole="alert">
+      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(30)} color={COLORS.COLOR_BLACK} style={styles.center}>
+        {STRING.internet_error}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 0, right: 0, backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, alignItems: 'center' },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { AlertHost } from '../platform/alert';
+import { keyboardManager } from '../platform/keyboard';
+import { FONT_FILES } from './fonts';
+import { StackNavigator } from './navigation/StackNavigator';
+import { OfflineBanner, useOffline } from './OfflineBanner';
+import { StoreProviders } from './StoreProviders';
+import { toastConfig } from './toastConfig';
+
+LogBox.ignoreAllLogs(true);
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const offline = useOffline();
+  useEffect(() => {
+    if (Platform.OS === 'ios') keyboardManager.enable();
+  }, []);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ActionSheetProvider>
+        <View style={styles.fill}>
+          <StoreProviders>
+            {/* Without its fonts the app would flash in system type; wait for them unless they fail. */}
+            {fontsLoaded || fontError ? (
+              <NavigationContainer>
+                <StackNavigator />
+              </NavigationContainer>
+            ) : null}
+          </StoreProviders>
+          <Toast config={toastConfig} />
+          <OfflineBanner offline={offline} />
+          <AlertHost />
+        </View>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });

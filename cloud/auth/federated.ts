@@ -1,0 +1,176 @@
+// Verification of ID tokens from Google, Apple and the development identity page.
+import { createHash } from 'node:crypto';
+import { CloudError } from '../errors';
+import { checkClaims, decodeJwt, JwtError, verifySignature, type Jwk, type Jwks, type JwtPayload, type SigningKey } from './jwt';
+
+export interface ProviderConfig {
+  /** Accepted `iss` values; each provider has its defaults. */
+  issuers?: string[];
+  /** Accepted `aud` values (OAuth client ids, app bundle ids). Without any, real tokens are refused. */
+  audiences?: string[];
+  /** A fixed key set, e.g. for tests or machines without a network. */
+  jwks?: Jwks;
+  /** Where the provider publishes its keys; fetched on demand and cached. */
+  jwksUrl?: string;
+}
+
+export const GOOGLE_DEFAULTS = {
+  issuers: ['https://accounts.google.com', 'accounts.google.com'],
+  jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+};
+export const APPLE_DEFAULTS = {
+  issuers: ['https://appleid.apple.com'],
+  jwksUrl: 'https://appleid.apple.com/auth/keys',
+};
+export const DEV_IDENTITY_ISSUER = 'local-dev-identity';
+
+const REFRESH_MS = 60 * 60 * 1000;
+const MIN_REFETCH_MS = 30 * 1000;
+
+/** A provider's key set, fetched when a token names a key we have not seen (at most every 30 s). */
+export class KeySet {
+  private keys: Jwk[] = [];
+  private fetchedAt = -Infinity;
+  private pending: Promise<void> | null = null;
+
+  constructor(
+    private readonly source: { jwks?: Jwks; jwksUrl?: string },
+    private readonly clock: () => number,
+  ) {
+    if (source.jwks) this.keys = source.jwks.keys;
+  }
+
+  async find(kid: string | undefined): Promise<Jwk | undefined> {
+    const match = () => this.keys.find((k) => (kid === undefined ? true : k.kid === kid));
+    if (this.source.jwks) return match();
+    const stale = this.clock() - this.fetchedAt > REFRESH_MS;
+    if ((!match() && this.clock() - this.fetchedAt > MIN_REFETCH_MS) || stale) await this.refresh();
+    return match();
+  }
+
+  private refresh(): Promise<void> {
+    if (!this.pending) {
+      this.pending = (async () => {
+        try {
+          const res = await fetch(this.source.jwksUrl!, { signal: AbortSignal.timeout(5000) });
+          if (res.ok) {
+            const body = (await res.json()) as Partial<Jwks>;
+            if (Array.isArray(body.keys)) this.keys = body.keys;
+          }
+        } catch {
+          // Unreachable key server: keep the keys we have; unknown keys stay unknown.
+        } finally {
+          this.fetchedAt = this.clock();
+          this.pending = null;
+        }
+      })();
+    }
+    return this.pending;
+  }
+}
+
+export interface VerifiedIdentity {
+  sub: string;
+  email: string | null;
+  emailVerified: boolean;
+  name: string | null;
+  givenName: string | null;
+  familyName: string | null;
+  picture: string | null;
+  /** Claims handed back to the app as the provider profile. */
+  profile: Record<string, unknown>;
+}
+
+const invalidCredential = (detail?: string) =>
+  new CloudError('auth/invalid-credential', `The supplied auth credential is malformed or has expired.${detail ? ` (${detail})` : ''}`);
+
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
+function identityOf(payload: JwtPayload): VerifiedIdentity {
+  const sub = text(payload.sub);
+  if (!sub) throw invalidCredential('no subject');
+  const profile: Record<string, unknown> = {};
+  for (const key of ['sub', 'email', 'email_verified', 'name', 'given_name', 'family_name', 'picture']) {
+    if (payload[key] !== undefined) profile[key] = payload[key];
+  }
+  return {
+    sub,
+    email: text(payload.email),
+    emailVerified: payload.email_verified === true || payload.email_verified === 'true',
+    name: text(payload.name),
+    givenName: text(payload.given_name),
+    familyName: text(payload.family_name),
+    picture: text(payload.picture),
+    profile,
+  };
+}
+
+export interface FederatedVerifier {
+  google(idToken: unknown): Promise<VerifiedIdentity>;
+  apple(idToken: unknown, rawNonce: unknown): Promise<VerifiedIdentity>;
+}
+
+export function createFederatedVerifier(config: {
+  google?: ProviderConfig;
+  apple?: ProviderConfig;
+  devKey: SigningKey | null;
+  clock: () => number;
+}): FederatedVerifier {
+  const googleKeys = new KeySet({ jwks: config.google?.jwks, jwksUrl: config.google?.jwksUrl ?? GOOGLE_DEFAULTS.jwksUrl }, config.clock);
+  const appleKeys = new KeySet({ jwks: config.apple?.jwks, jwksUrl: config.apple?.jwksUrl ?? APPLE_DEFAULTS.jwksUrl }, config.clock);
+  const nowSeconds = () => Math.floor(config.clock() / 1000);
+
+  async function verifyWith(idToken: unknown, keys: KeySet, provider: ProviderConfig | undefined, defaults: { issuers: string[] }) {
+    const audiences = provider?.audiences ?? [];
+    if (audiences.length === 0) {
+      throw new CloudError('auth/operation-not-allowed', 'This sign-in provider is not enabled on this cloud.');
+    }
+    try {
+      const decoded = await verifySignature(idToken, { key: (kid) => keys.find(kid), algorithms: ['RS256', 'ES256'] });
+      checkClaims(decoded.payload, { issuers: provider?.issuers ?? defaults.issuers, audiences, nowSeconds: nowSeconds(), leewaySeconds: 60 });
+      return decoded.payload;
+    } catch (e) {
+      if (e instanceof JwtError) throw invalidCredential(e.message);
+      throw e;
+    }
+  }
+
+  return {
+    async google(idToken) {
+      const devKey = config.devKey;
+      if (devKey) {
+        let kid: unknown;
+        try {
+          kid = decodeJwt(idToken).header.kid;
+        } catch {
+          throw invalidCredential('not a JWT');
+        }
+        if (kid === devKey.kid) {
+          try {
+            const decoded = await verifySignature(idToken, { key: () => devKey.publicJwk, algorithms: ['ES256'] });
+            const audiences = config.google?.audiences?.length ? config.google.audiences : null;
+            checkClaims(decoded.payload, { issuers: [DEV_IDENTITY_ISSUER], audiences, nowSeconds: nowSeconds() });
+            return identityOf(decoded.payload);
+          } catch (e) {
+            if (e instanceof JwtError) throw invalidCredential(e.message);
+            throw e;
+          }
+        }
+      }
+      return identityOf(await verifyWith(idToken, googleKeys, config.google, GOOGLE_DEFAULTS));
+    },
+
+    async apple(idToken, rawNonce) {
+      const payload = await verifyWith(idToken, appleKeys, config.apple, APPLE_DEFAULTS);
+      // Apple puts the nonce the app sent into the token; apps usually send its SHA-256 and
+      // keep the raw value, some send the raw value itself. Either must match what we are given.
+      const nonce = payload.nonce;
+      if (nonce !== undefined || rawNonce !== undefined) {
+        if (typeof nonce !== 'string' || typeof rawNonce !== 'string' || rawNonce === '') throw invalidCredential('nonce mismatch');
+        const hashed = createHash('sha256').update(rawNonce).digest('hex');
+        if (nonce !== hashed && nonce !== rawNonce) throw invalidCredential('nonce mismatch');
+      }
+      return identityOf(payload);
+    },
+  };
+}

@@ -1,0 +1,355 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { CloudError } from '../errors';
+import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../store/types';
+import type { FederatedVerifier } from './federated';
+import { checkClaims, JwtError, signJwt, verifySignature, type JwtPayload, type SigningKey } from './jwt';
+import { checkPassword, hashPassword } from './passwords';
+import { Throttle } from './throttle';
+
+export const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const RESET_CODE_TTL_MS = 60 * 60 * 1000;
+const MAX_PASSWORD_LENGTH = 4096;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Who is calling, as proven by a valid ID token of a live session. */
+export interface AuthContext {
+  uid: string;
+  sid: string;
+  email: string | null;
+  /** Milliseconds; when the ID token stops being accepted. */
+  expiresAt: number;
+}
+
+export interface PublicUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  providerData: Array<{ providerId: ProviderId; uid: string; email: string | null; displayName: string | null }>;
+  metadata: { creationTime: string; lastSignInTime: string };
+}
+
+export interface SignInResult {
+  idToken: string;
+  refreshToken: string;
+  /** Seconds the ID token stays valid. */
+  expiresIn: number;
+  user: PublicUser;
+  additionalUserInfo: { isNewUser: boolean; providerId: ProviderId; profile: Record<string, unknown> };
+}
+
+export interface ThrottleConfig {
+  /** Failed sign-ins allowed per e-mail address within the window. */
+  failuresPerEmail: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  failuresPerIp: number;
+  /** Accounts created per client address within the window. */
+  signUpsPerIp: number;
+  /** Password-reset mails per e-mail address within the window. */
+  resetsPerEmail: number;
+  windowMs: number;
+}
+
+export const DEFAULT_THROTTLE: ThrottleConfig = {
+  failuresPerEmail: 5,
+  failuresPerIp: 100,
+  signUpsPerIp: 500,
+  resetsPerEmail: 5,
+  windowMs: 15 * 60 * 1000,
+};
+
+const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const newUid = () => Array.from({ length: 28 }, () => UID_ALPHABET[randomInt(UID_ALPHABET.length)]).join('');
+
+export function publicUser(a: Account): PublicUser {
+  return {
+    uid: a.uid,
+    email: a.email,
+    displayName: a.displayName,
+    providerData: a.providers.map((p) => ({ providerId: p.providerId, uid: p.uid, email: p.email, displayName: p.displayName })),
+    metadata: { creationTime: new Date(a.createdAt).toUTCString(), lastSignInTime: new Date(a.lastSignInAt).toUTCString() },
+  };
+}
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email)) {
+    throw new CloudError('auth/invalid-email', 'The email address is badly formatted.');
+  }
+  return email;
+}
+
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
+  if (password.length < 6) throw new CloudError('auth/weak-password', 'Password should be at least 6 characters.');
+  if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/weak-password', `Password may be at most ${MAX_PASSWORD_LENGTH} characters.`);
+  return password;
+}
+
+const unauthenticated = (message: string) => new CloudError('unauthenticated', message);
+
+export interface AuthServiceOptions {
+  store: CloudStore;
+  key: SigningKey;
+  federated: FederatedVerifier;
+  clock: () => number;
+  idTokenTtlSeconds: number;
+  throttle: ThrottleConfig;
+  /** Delivers a mail (to the outbox). */
+  sendMail: (mail: Mail) => Promise<void>;
+}
+
+export function createAuthService(o: AuthServiceOptions) {
+  const { store, clock } = o;
+  const emailFailures = new Throttle(o.throttle.failuresPerEmail, o.throttle.windowMs, clock);
+  const ipFailures = new Throttle(o.throttle.failuresPerIp, o.throttle.windowMs, clock);
+  const signUps = new Throttle(o.throttle.signUpsPerIp, o.throttle.windowMs, clock);
+  const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock);
+  // Signature checks are the costly part of a request; a token verified once is remembered.
+  const verified = new Map<string, JwtPayload>();
+
+  async function startSession(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>): Promise<SignInResult> {
+    const now = clock();
+    const refreshToken = randomBytes(32).toString('base64url');
+    const sid = randomBytes(16).toString('hex');
+    await store.sessions.create({ id: sid, uid: account.uid, tokenHash: sha256(refreshToken), providerId, authTime: now, createdAt: now, revokedAt: null });
+    await store.accounts.update(account.uid, { lastSignInAt: now });
+    const fresh = (await store.accounts.byUid(account.uid))!;
+    return {
+      idToken: mintIdToken(fresh, sid, now, providerId),
+      refreshToken,
+      expiresIn: o.idTokenTtlSeconds,
+      user: publicUser(fresh),
+      additionalUserInfo: { isNewUser, providerId, profile },
+    };
+  }
+
+  function mintIdToken(account: Account, sid: string, authTime: number, providerId: ProviderId): string {
+    const iat = Math.floor(clock() / 1000);
+    return signJwt(
+      {
+        iss: ID_TOKEN_ISSUER,
+        aud: ID_TOKEN_ISSUER,
+        sub: account.uid,
+        sid,
+        email: account.email,
+        sign_in_provider: providerId,
+        auth_time: Math.floor(authTime / 1000),
+        iat,
+        exp: iat + o.idTokenTtlSeconds,
+      },
+      o.key,
+    );
+  }
+
+  return {
+    async signUp(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
+      const address = checkEmail(email);
+      const secret = checkNewPassword(password);
+      signUps.check(ip);
+      if (await store.accounts.byEmail(address)) {
+        throw new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
+      }
+      signUps.record(ip);
+      const now = clock();
+      const account: Account = {
+        uid: newUid(),
+        email: address.toLowerCase(),
+        displayName: null,
+        passwordHash: await hashPassword(secret),
+        providers: [{ providerId: 'password', uid: address.toLowerCase(), email: address.toLowerCase(), displayName: null }],
+        createdAt: now,
+        lastSignInAt: now,
+      };
+      await store.accounts.create(account);
+      return startSession(account, 'password', true, {});
+    },
+
+    async signIn(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
+      const address = checkEmail(email);
+      if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
+      if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/wrong-password', 'The password is invalid.');
+      const key = address.toLowerCase();
+      ipFailures.check(ip);
+      emailFailures.check(key);
+      const account = await store.accounts.byEmail(address);
+      if (!account) {
+        ipFailures.record(ip);
+        throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+      }
+      if (!account.passwordHash || !(await checkPassword(password, account.passwordHash))) {
+        ipFailures.record(ip);
+        emailFailures.record(key);
+        throw new CloudError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+      }
+      emailFailures.clear(key);
+      return startSession(account, 'password', false, {});
+    },
+
+    async signInWithIdp(providerId: unknown, idToken: unknown, rawNonce: unknown, ip: string): Promise<SignInResult> {
+      if (providerId !== 'google.com' && providerId !== 'apple.com') {
+        throw new CloudError('auth/invalid-provider-id', 'Only google.com and apple.com credentials are accepted.');
+      }
+      ipFailures.check(ip);
+      let identity;
+      try {
+        identity = providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
+      } catch (e) {
+        ipFailures.record(ip);
+        throw e;
+      }
+      const link: ProviderLink = { providerId, uid: identity.sub, email: identity.email?.toLowerCase() ?? null, displayName: identity.name };
+      let account = await store.accounts.byProvider(providerId, identity.sub);
+      let isNewUser = false;
+      if (!account && identity.email) {
+        const sameEmail = await store.accounts.byEmail(identity.email);
+        if (sameEmail) {
+          // One account per address: a provider that vouches for the address joins the account.
+          if (!identity.emailVerified) {
+            throw new CloudError(
+              'auth/account-exists-with-different-credential',
+              'An account already exists with the same email address but different sign-in credentials.',
+            );
+          }
+          await store.accounts.link(sameEmail.uid, link);
+          account = await store.accounts.byUid(sameEmail.uid);
+        }
+      }
+      if (!account) {
+        const now = clock();
+        account = {
+          uid: newUid(),
+          email: link.email,
+          displayName: identity.name,
+          passwordHash: null,
+          providers: [link],
+          createdAt: now,
+          lastSignInAt: now,
+        };
+        await store.accounts.create(account);
+        isNewUser = true;
+      }
+      return startSession(account, providerId, isNewUser, identity.profile);
+    },
+
+    /** Exchanges a refresh token for a new ID token. */
+    async refresh(refreshToken: unknown): Promise<Omit<SignInResult, 'additionalUserInfo' | 'refreshToken'>> {
+      if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 512) {
+        throw new CloudError('auth/invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
+      }
+      const session = await store.sessions.byTokenHash(sha256(refreshToken));
+      if (!session || session.revokedAt !== null) {
+        throw new CloudError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+      }
+      const account = await store.accounts.byUid(session.uid);
+      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+      return { idToken: mintIdToken(account, session.id, session.authTime, session.providerId), expiresIn: o.idTokenTtlSeconds, user: publicUser(account) };
+    },
+
+    async signOut(refreshToken: unknown): Promise<void> {
+      if (typeof refreshToken !== 'string' || refreshToken.length > 512) return;
+      const session = await store.sessions.byTokenHash(sha256(refreshToken));
+      if (session) await store.sessions.revoke(session.id, clock());
+    },
+
+    /** Checks an ID token: our signature, not expired, its session still live. */
+    async verifyIdToken(token: unknown): Promise<AuthContext> {
+      let payload = typeof token === 'string' ? verified.get(token) : undefined;
+      if (!payload) {
+        try {
+          payload = (await verifySignature(token, { key: (kid) => (kid === o.key.kid ? o.key.publicJwk : undefined), algorithms: ['ES256'] })).payload;
+        } catch (e) {
+          if (e instanceof JwtError) throw unauthenticated('The ID token is invalid.');
+          throw e;
+        }
+        if (verified.size >= 10000) verified.clear();
+        verified.set(token as string, payload);
+      }
+      try {
+        checkClaims(payload, { issuers: [ID_TOKEN_ISSUER], audiences: [ID_TOKEN_ISSUER], nowSeconds: Math.floor(clock() / 1000) });
+      } catch (e) {
+        if (e instanceof JwtError) throw unauthenticated(e.reason === 'expired' ? 'The ID token has expired.' : 'The ID token is invalid.');
+        throw e;
+      }
+      const { sub, sid, email, exp } = payload;
+      if (typeof sub !== 'string' || typeof sid !== 'string') throw unauthenticated('The ID token is invalid.');
+      const session = await store.sessions.get(sid);
+      if (!session || session.revokedAt !== null || session.uid !== sub) throw unauthenticated('The session of this ID token has ended.');
+      return { uid: sub, sid, email: typeof email === 'string' ? email : null, expiresAt: (exp as number) * 1000 };
+    },
+
+    async currentUser(ctx: AuthContext): Promise<PublicUser> {
+      const account = await store.accounts.byUid(ctx.uid);
+      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+      return publicUser(account);
+    },
+
+    async deleteAccount(ctx: AuthContext): Promise<void> {
+      const session = await store.sessions.get(ctx.sid);
+      if (!session || clock() - session.authTime > RECENT_LOGIN_MS) {
+        throw new CloudError(
+          'auth/requires-recent-login',
+          'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+        );
+      }
+      await store.sessions.revokeAll(ctx.uid, clock());
+      await store.accounts.delete(ctx.uid);
+    },
+
+    async sendPasswordReset(email: unknown, ip: string, baseUrl: string): Promise<void> {
+      const address = checkEmail(email);
+      const key = address.toLowerCase();
+      resets.check(key);
+      ipFailures.check(ip);
+      const account = await store.accounts.byEmail(address);
+      if (!account || !account.email) {
+        ipFailures.record(ip);
+        throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+      }
+      resets.record(key);
+      const code = randomBytes(32).toString('base64url');
+      const now = clock();
+      await store.resetCodes.create({ codeHash: sha256(code), uid: account.uid, expiresAt: now + RESET_CODE_TTL_MS });
+      const link = `${baseUrl}/reset-password?oob=${code}`;
+      await o.sendMail({
+        id: randomBytes(8).toString('hex'),
+        to: account.email,
+        subject: 'Reset your VRIX password',
+        text: [
+          'Hello,',
+          '',
+          `Someone asked to reset the password of the VRIX account ${account.email}.`,
+          'To choose a new password, open this link within the next hour:',
+          '',
+          link,
+          '',
+          'If it was not you, ignore this mail; your password stays as it is.',
+        ].join('\n'),
+        link,
+        createdAt: now,
+      });
+    },
+
+    /** True when the reset code can still be used (for showing the reset page). */
+    async resetCodeUsable(code: unknown): Promise<boolean> {
+      if (typeof code !== 'string' || code.length > 128) return false;
+      return (await store.resetCodes.peek(sha256(code), clock())) !== null;
+    },
+
+    async resetPassword(code: unknown, newPassword: unknown): Promise<void> {
+      const secret = checkNewPassword(newPassword);
+      const taken = typeof code === 'string' && code.length <= 128 ? await store.resetCodes.take(sha256(code), clock()) : null;
+      if (!taken) throw new CloudError('auth/invalid-action-code', 'The password reset link is invalid, has expired or has already been used.');
+      const account = await store.accounts.byUid(taken.uid);
+      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+      await store.accounts.update(account.uid, { passwordHash: await hashPassword(secret) });
+      if (!account.providers.some((p) => p.providerId === 'password') && account.email) {
+        await store.accounts.link(account.uid, { providerId: 'password', uid: account.email, email: account.email, displayName: null });
+      }
+      // A new password ends every session that was opened with the old one.
+      await store.sessions.revokeAll(account.uid, clock());
+    },
+  };
+}
+
+export type AuthService = ReturnType<typeof createAuthService>;

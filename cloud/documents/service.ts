@@ -1,0 +1,134 @@
+import { denied, invalid, notFound } from '../errors';
+import { canList, canRead, canWrite, type Caller } from '../rules';
+import type { CloudStore, StoredDoc, WriteOutcome } from '../store/types';
+import type { ChangeFeed } from './feed';
+import { collectionPath, docPath } from './paths';
+import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, type DocData } from './values';
+
+export interface DocSnapshot {
+  exists: boolean;
+  id: string;
+  path: string;
+  data?: DocData;
+  version?: number;
+}
+
+export interface OrderBy {
+  field: string;
+  direction: 'asc' | 'desc';
+}
+
+/** A caller that bypasses the rules: seeding and the command line, never a network request. */
+export const ADMIN = Symbol('admin');
+export type Requester = Caller | null | typeof ADMIN;
+
+export function snapshotOf(path: string, id: string, doc: StoredDoc | null): DocSnapshot {
+  return doc ? { exists: true, id, path, data: doc.data, version: doc.version } : { exists: false, id, path };
+}
+
+function parseOrderBy(raw: unknown): OrderBy | null {
+  if (raw === undefined || raw === null) return null;
+  if (!isPlainObject(raw) || typeof raw.field !== 'string' || raw.field === '') throw invalid('orderBy needs a field name.');
+  const direction = raw.direction ?? 'asc';
+  if (direction !== 'asc' && direction !== 'desc') throw invalid('orderBy direction must be "asc" or "desc".');
+  return { field: raw.field, direction };
+}
+
+export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number) {
+  const allowedRead = (who: Requester, segments: string[]) => who === ADMIN || canRead(who, segments);
+
+  async function commit(who: Requester, path: string, segments: string[], decideAfter: (before: StoredDoc | null) => DocData | null, mustExist: boolean) {
+    const result = await store.docs.commit(
+      path,
+      (before): WriteOutcome => {
+        const after = decideAfter(before);
+        if (who !== ADMIN && !canWrite(who, segments, before?.data ?? null, after)) throw denied();
+        if (mustExist && !before) throw notFound(`No document to update: ${path}`);
+        if (after === null) return { kind: 'delete' };
+        return { kind: 'put', data: after, json: checkDocument(after) };
+      },
+      clock(),
+    );
+    if (result.changed) feed.publish(path);
+    return { changed: result.changed };
+  }
+
+  return {
+    async get(who: Requester, rawPath: unknown): Promise<DocSnapshot> {
+      const p = docPath(rawPath);
+      if (!allowedRead(who, p.segments)) throw denied();
+      return snapshotOf(p.path, p.id, await store.docs.get(p.path));
+    },
+
+    async list(who: Requester, rawPath: unknown, rawOrder?: unknown): Promise<Array<{ id: string; data: DocData }>> {
+      const c = collectionPath(rawPath);
+      const orderBy = parseOrderBy(rawOrder);
+      if (who !== ADMIN && !canList(who, c.segments)) throw denied();
+      const docs = await store.docs.list(c.path);
+      if (orderBy) {
+        const sign = orderBy.direction === 'asc' ? 1 : -1;
+        // Stable sort; documents without the field come last either way.
+        docs.sort((a, b) => {
+          const va = a.data[orderBy.field];
+          const vb = b.data[orderBy.field];
+          if (va === undefined || vb === undefined) return (va === undefined ? 1 : 0) - (vb === undefined ? 1 : 0);
+          return sign * compareValues(va, vb);
+        });
+      }
+      return docs.map((d) => ({ id: d.id, data: d.data }));
+    },
+
+    /** Overwrites, or with `merge` replaces only the given top-level fields; creates when missing. */
+    async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false) {
+      const p = docPath(rawPath);
+      if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
+      checkValue(data, 'The document');
+      const transforms = parseTransforms(rawTransforms, data as DocData);
+      return commit(
+        who,
+        p.path,
+        p.segments,
+        (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
+        false,
+      );
+    },
+
+    /** Changes the named fields of an existing document; a missing document is not-found. */
+    async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown) {
+      const p = docPath(rawPath);
+      if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
+      checkValue(data, 'The update');
+      const transforms = parseTransforms(rawTransforms, data as DocData);
+      if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
+      return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true);
+    },
+
+    async delete(who: Requester, rawPath: unknown) {
+      const p = docPath(rawPath);
+      return commit(who, p.path, p.segments, () => null, false);
+    },
+
+    /** Replaces a whole collection and patches one document, in one transaction (no rules: command line only). */
+    async replaceCollection(rawCollection: string, docs: Array<{ id: string; data: DocData }>, patchPath: string, patch: DocData) {
+      const c = collectionPath(rawCollection);
+      const target = docPath(patchPath);
+      for (const d of docs) checkDocument(d.data, `Document ${d.id}`);
+      checkValue(patch, 'The patch');
+      const results = await store.docs.replaceCollection(
+        c.path,
+        docs,
+        {
+          path: target.path,
+          decide: (before) => {
+            const after = { ...(before?.data ?? {}), ...patch };
+            return { kind: 'put', data: after, json: checkDocument(after) };
+          },
+        },
+        clock(),
+      );
+      for (const r of results) if (r.changed) feed.publish((r.after ?? r.before)!.path);
+    },
+  };
+}
+
+export type DocumentService = ReturnType<typeof createDocumentService>;

@@ -1,0 +1,153 @@
+import { invalid } from '../errors';
+
+/** A value a document can hold: JSON without undefined, NaN or Infinity. */
+export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
+export type DocData = { [key: string]: Value };
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export const MAX_DEPTH = 20;
+const MAX_FIELD_NAME_BYTES = 1500;
+
+export type Transform =
+  | { field: string; op: 'arrayUnion'; values: Value[] }
+  | { field: string; op: 'arrayRemove'; values: Value[] }
+  | { field: string; op: 'increment'; by: number };
+
+export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Checks that `value` is storable and no deeper than the limit; the top-level map counts as depth 1.
+ * Walks iteratively so hostile nesting cannot exhaust the stack.
+ */
+export function checkValue(value: unknown, what: string, startDepth = 1): asserts value is Value {
+  const stack: Array<{ v: unknown; depth: number }> = [{ v: value, depth: startDepth }];
+  while (stack.length > 0) {
+    const { v, depth } = stack.pop()!;
+    if (v === null || typeof v === 'boolean' || typeof v === 'string') continue;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw invalid(`${what} holds a number that is not finite.`);
+      continue;
+    }
+    if (typeof v !== 'object') throw invalid(`${what} holds a value of unsupported type ${typeof v}.`);
+    if (depth > MAX_DEPTH) throw invalid(`${what} is nested deeper than ${MAX_DEPTH} levels.`);
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push({ v: item, depth: depth + 1 });
+    } else {
+      for (const [key, item] of Object.entries(v)) {
+        checkFieldName(key, what);
+        stack.push({ v: item, depth: depth + 1 });
+      }
+    }
+  }
+}
+
+export function checkFieldName(key: string, what = 'The document'): void {
+  if (key === '') throw invalid(`${what} has an empty field name.`);
+  if (key === '__proto__') throw invalid(`${what} uses the reserved field name __proto__.`);
+  if (Buffer.byteLength(key) > MAX_FIELD_NAME_BYTES) throw invalid(`${what} has a field name longer than ${MAX_FIELD_NAME_BYTES} bytes.`);
+}
+
+/** Checks a whole document: a map, storable, within depth and size limits. Returns its JSON text. */
+export function checkDocument(data: unknown, what = 'The document'): string {
+  if (!isPlainObject(data)) throw invalid(`${what} must be a map of fields.`);
+  checkValue(data, what);
+  const json = JSON.stringify(data);
+  if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+    throw invalid(`${what} is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
+  }
+  return json;
+}
+
+/** Deep value equality: lists by position, maps by content whatever the key order. */
+export function valueEquals(a: Value | undefined, b: Value | undefined): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  for (const key of keysA) {
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !valueEquals(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/** Parses and checks the transforms of a write request. */
+export function parseTransforms(raw: unknown, data: DocData): Transform[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw)) throw invalid('transforms must be a list.');
+  const seen = new Set<string>();
+  return raw.map((t: unknown, i) => {
+    if (!isPlainObject(t)) throw invalid(`Transform ${i} must be a map.`);
+    const { field, op } = t;
+    if (typeof field !== 'string') throw invalid(`Transform ${i} needs a field name.`);
+    checkFieldName(field, `Transform ${i}`);
+    if (seen.has(field) || Object.prototype.hasOwnProperty.call(data, field)) {
+      throw invalid(`Field "${field}" is written more than once in one request.`);
+    }
+    seen.add(field);
+    if (op === 'arrayUnion' || op === 'arrayRemove') {
+      if (!Array.isArray(t.values)) throw invalid(`Transform ${op} on "${field}" needs a list of values.`);
+      checkValue(t.values, `The values of ${op} on "${field}"`, 2);
+      return { field, op, values: t.values };
+    }
+    if (op === 'increment') {
+      if (typeof t.by !== 'number' || !Number.isFinite(t.by)) throw invalid(`Transform increment on "${field}" needs a finite number.`);
+      return { field, op, by: t.by };
+    }
+    throw invalid(`Unknown transform ${JSON.stringify(op)} on "${field}".`);
+  });
+}
+
+/** Applies transforms to a copy of `doc`; a field that does not hold the expected kind is treated as missing. */
+export function applyTransforms(doc: DocData, transforms: Transform[]): DocData {
+  const next: DocData = { ...doc };
+  for (const t of transforms) {
+    const current = Object.prototype.hasOwnProperty.call(next, t.field) ? next[t.field] : undefined;
+    if (t.op === 'increment') {
+      next[t.field] = typeof current === 'number' ? current + t.by : t.by;
+    } else if (t.op === 'arrayUnion') {
+      const list = Array.isArray(current) ? [...current] : [];
+      for (const v of t.values) if (!list.some((e) => valueEquals(e, v))) list.push(v);
+      next[t.field] = list;
+    } else {
+      const list = Array.isArray(current) ? current : [];
+      next[t.field] = list.filter((e) => !t.values.some((v) => valueEquals(e, v)));
+    }
+  }
+  return next;
+}
+
+const typeRank = (v: Value): number => {
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (typeof v === 'string') return 3;
+  return Array.isArray(v) ? 4 : 5;
+};
+
+/** A total order over values, for ordered collection reads: nulls, booleans, numbers, texts, lists, maps. */
+export function compareValues(a: Value, b: Value): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) {
+      const c = compareValues(a[i]!, b[i]!);
+      if (c !== 0) return c;
+    }
+    return a.length - b.length;
+  }
+  const ja = JSON.stringify(a);
+  const jb = JSON.stringify(b);
+  return ja < jb ? -1 : ja > jb ? 1 : 0;
+}

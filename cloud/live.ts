@@ -1,0 +1,209 @@
+// Live document listeners over one WebSocket per client.
+//
+// Client → server: {type:'auth', token} (null token = signed out), {type:'sub', id, path},
+// {type:'unsub', id}, {type:'ping'}.
+// Server → client: {type:'auth', ok, uid?, code?, message?}, {type:'snapshot', id, exists, data?},
+// {type:'error', id, code, message} (the subscription has ended), {type:'pong'}.
+import type { WebSocket } from 'ws';
+import type { AuthContext, AuthService } from './auth/service';
+import { docPath } from './documents/paths';
+import type { ChangeFeed } from './documents/feed';
+import { CloudError } from './errors';
+import { canRead } from './rules';
+import type { CloudStore } from './store/types';
+
+const MAX_SUBSCRIPTIONS = 200;
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
+
+interface Subscription {
+  path: string;
+  segments: string[];
+  unsubscribe: () => void;
+  /** JSON of the last state sent, so repeats are not sent again. */
+  lastSent: string | null;
+  /** Reads are chained so that a slower older read can never overtake a newer one. */
+  chain: Promise<void>;
+  dirty: boolean;
+}
+
+export interface LiveDeps {
+  store: CloudStore;
+  feed: ChangeFeed;
+  auth: AuthService;
+  clock: () => number;
+}
+
+export function createLiveHub(deps: LiveDeps) {
+  const sockets = new Set<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const socket of sockets) {
+      const s = socket as WebSocket & { alive?: boolean };
+      if (s.alive === false) {
+        socket.terminate();
+        continue;
+      }
+      s.alive = false;
+      socket.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  function attach(socket: WebSocket): void {
+    sockets.add(socket);
+    (socket as WebSocket & { alive?: boolean }).alive = true;
+    socket.on('pong', () => {
+      (socket as WebSocket & { alive?: boolean }).alive = true;
+    });
+    let caller: AuthContext | null = null;
+    const subs = new Map<string, Subscription>();
+    // Messages are handled strictly in arrival order (auth before the subscriptions after it).
+    let inbox: Promise<void> = Promise.resolve();
+
+    const send = (msg: unknown) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+        // A client this far behind gets a fresh start: it reconnects and receives current state.
+        socket.terminate();
+        return;
+      }
+      socket.send(JSON.stringify(msg));
+    };
+
+    const end = (id: string, error: CloudError) => {
+      const sub = subs.get(id);
+      if (!sub) return;
+      sub.unsubscribe();
+      subs.delete(id);
+      send({ type: 'error', id, code: error.code, message: error.message });
+    };
+
+    /** Confirms the caller is still who they were; ends the caller's auth when the token lapsed or the session ended. */
+    const currentCaller = async (): Promise<AuthContext | null> => {
+      if (caller && caller.expiresAt <= deps.clock()) return null;
+      if (caller) {
+        const session = await deps.store.sessions.get(caller.sid);
+        if (!session || session.revokedAt !== null) return null;
+      }
+      return caller;
+    };
+
+    const refresh = (id: string, sub: Subscription) => {
+      if (sub.dirty) return;
+      sub.dirty = true;
+      sub.chain = sub.chain.then(async () => {
+        sub.dirty = false;
+        if (subs.get(id) !== sub) return;
+        const who = await currentCaller();
+        if (!canRead(who, sub.segments)) {
+          end(id, who === null && caller !== null ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.') : new CloudError('permission-denied', 'Missing or insufficient permissions.'));
+          return;
+        }
+        const doc = await deps.store.docs.get(sub.path);
+        if (subs.get(id) !== sub) return;
+        const state = JSON.stringify(doc ? { exists: true, data: doc.data } : { exists: false });
+        if (state === sub.lastSent) return;
+        sub.lastSent = state;
+        send(doc ? { type: 'snapshot', id, exists: true, data: doc.data } : { type: 'snapshot', id, exists: false });
+      });
+    };
+
+    const handle = async (raw: string) => {
+      let msg: Record<string, unknown>;
+      try {
+        const parsed = JSON.parse(raw) as unknown;
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a map');
+        msg = parsed as Record<string, unknown>;
+      } catch {
+        send({ type: 'error', id: null, code: 'invalid-argument', message: 'Messages must be JSON maps.' });
+        return;
+      }
+      const id = typeof msg.id === 'string' && msg.id.length <= 64 ? msg.id : null;
+      switch (msg.type) {
+        case 'ping':
+          send({ type: 'pong' });
+          return;
+        case 'auth': {
+          if (msg.token === null || msg.token === undefined) {
+            caller = null;
+            send({ type: 'auth', ok: true, uid: null });
+          } else {
+            try {
+              caller = await deps.auth.verifyIdToken(msg.token);
+              send({ type: 'auth', ok: true, uid: caller.uid });
+            } catch (e) {
+              caller = null;
+              const err = e instanceof CloudError ? e : new CloudError('unauthenticated', 'The ID token is invalid.');
+              send({ type: 'auth', ok: false, code: err.code, message: err.message });
+            }
+          }
+          // Who may see what has changed: every subscription is checked and re-sent if needed.
+          for (const [subId, sub] of subs) refresh(subId, sub);
+          return;
+        }
+        case 'sub': {
+          if (id === null) {
+            send({ type: 'error', id: null, code: 'invalid-argument', message: 'A subscription needs an id.' });
+            return;
+          }
+          if (subs.has(id)) {
+            send({ type: 'error', id, code: 'invalid-argument', message: `Subscription ${id} already exists.` });
+            return;
+          }
+          if (subs.size >= MAX_SUBSCRIPTIONS) {
+            send({ type: 'error', id, code: 'resource-exhausted', message: `At most ${MAX_SUBSCRIPTIONS} listeners per connection.` });
+            return;
+          }
+          let p;
+          try {
+            p = docPath(msg.path);
+          } catch (e) {
+            const err = e as CloudError;
+            send({ type: 'error', id, code: err.code, message: err.message });
+            return;
+          }
+          const sub: Subscription = { path: p.path, segments: p.segments, unsubscribe: () => {}, lastSent: null, chain: Promise.resolve(), dirty: false };
+          subs.set(id, sub);
+          sub.unsubscribe = deps.feed.subscribe(p.path, () => refresh(id, sub));
+          refresh(id, sub);
+          return;
+        }
+        case 'unsub': {
+          if (id === null) return;
+          const sub = subs.get(id);
+          if (sub) {
+            sub.unsubscribe();
+            subs.delete(id);
+          }
+          return;
+        }
+        default:
+          send({ type: 'error', id, code: 'invalid-argument', message: `Unknown message type ${JSON.stringify(msg.type)}.` });
+      }
+    };
+
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        send({ type: 'error', id: null, code: 'invalid-argument', message: 'Messages must be text.' });
+        return;
+      }
+      const raw = data.toString();
+      inbox = inbox.then(() => handle(raw)).catch(() => socket.terminate());
+    });
+    socket.on('close', () => {
+      sockets.delete(socket);
+      for (const sub of subs.values()) sub.unsubscribe();
+      subs.clear();
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  return {
+    attach,
+    close() {
+      clearInterval(heartbeat);
+      for (const socket of sockets) socket.terminate();
+      sockets.clear();
+    },
+  };
+}

@@ -1,0 +1,122 @@
+// Who may read and write which path. Every document read, write, collection read and live
+// subscription goes through `canRead`, `canList` or `checkWrite`; nothing else decides access.
+import type { DocData } from './documents/values';
+
+export interface Caller {
+  uid: string;
+}
+
+type Params = Record<string, string>;
+type ReadRule = (caller: Caller | null, params: Params) => boolean;
+/** `before` and `after` are the document as stored and as it would be stored; null when missing or deleted. */
+type WriteRule = (caller: Caller | null, params: Params, before: DocData | null, after: DocData | null) => boolean;
+
+interface DocumentRule {
+  pattern: string;
+  read: ReadRule;
+  write: WriteRule;
+  /** One line for the rules table of the README. */
+  summary: { read: string; write: string };
+}
+
+interface CollectionRule {
+  pattern: string;
+  list: ReadRule;
+}
+
+// Names under apps/ that are not exams; an {exam} segment never matches them.
+const NOT_EXAMS = new Set(['AUTH', 'OTHER_APPS']);
+
+const nobody = () => false;
+const signedIn: ReadRule = (caller) => caller !== null;
+const owner = (caller: Caller | null, params: Params) => caller !== null && caller.uid === params.uid;
+
+const COUNTER_FIELDS = new Set(['question_id', 'times_answered', 'times_answered_correct']);
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/**
+ * A counter changes only by one answer: created as 1 answered and 0 or 1 correct, or raised by
+ * exactly 1 answered and 0 or 1 correct. Its `question_id` names the document. No deletes.
+ */
+const oneAnswer: WriteRule = (caller, params, before, after) => {
+  if (caller === null || after === null) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== COUNTER_FIELDS.size || !keys.every((k) => COUNTER_FIELDS.has(k))) return false;
+  const id = after.question_id;
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) !== params.questionId) return false;
+  const answered = after.times_answered;
+  const correct = after.times_answered_correct;
+  if (!isCount(answered) || !isCount(correct)) return false;
+  if (before === null) return answered === 1 && (correct === 0 || correct === 1);
+  const wasAnswered = before.times_answered;
+  const wasCorrect = before.times_answered_correct;
+  if (!isCount(wasAnswered) || !isCount(wasCorrect)) return false;
+  const raised = correct - wasCorrect;
+  return answered === wasAnswered + 1 && (raised === 0 || raised === 1);
+};
+
+// First match wins, so the specific apps/AUTH and apps/OTHER_APPS rows come before the {exam} rows.
+export const DOCUMENT_RULES: DocumentRule[] = [
+  { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner, summary: { read: 'owner', write: 'owner' } },
+  { pattern: 'apps/OTHER_APPS/Apps/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
+  { pattern: 'apps/{exam}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
+  { pattern: 'apps/{exam}/users/{uid}', read: owner, write: owner, summary: { read: 'owner', write: 'owner' } },
+  { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
+  { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
+  {
+    pattern: 'apps/{exam}/community_data/{questionId}',
+    read: nobody,
+    write: oneAnswer,
+    summary: { read: 'nobody', write: 'signed in, one answer at a time (create 1/0-1, raise +1/+0-1), never delete' },
+  },
+];
+
+export const COLLECTION_RULES: CollectionRule[] = [
+  { pattern: 'apps/{exam}/questions', list: signedIn },
+  { pattern: 'apps/{exam}/FAQS', list: signedIn },
+  { pattern: 'apps/OTHER_APPS/Apps', list: signedIn },
+];
+
+function match(pattern: string, segments: string[]): Params | null {
+  const parts = pattern.split('/');
+  if (parts.length !== segments.length) return null;
+  const params: Params = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    const seg = segments[i]!;
+    if (part.startsWith('{')) {
+      const name = part.slice(1, -1);
+      if (name === 'exam' && NOT_EXAMS.has(seg)) return null;
+      params[name] = seg;
+    } else if (part !== seg) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function findDocumentRule(segments: string[]): { rule: DocumentRule; params: Params } | null {
+  for (const rule of DOCUMENT_RULES) {
+    const params = match(rule.pattern, segments);
+    if (params) return { rule, params };
+  }
+  return null;
+}
+
+export function canRead(caller: Caller | null, segments: string[]): boolean {
+  const found = findDocumentRule(segments);
+  return found !== null && found.rule.read(caller, found.params);
+}
+
+export function canList(caller: Caller | null, segments: string[]): boolean {
+  for (const rule of COLLECTION_RULES) {
+    const params = match(rule.pattern, segments);
+    if (params) return rule.list(caller, params);
+  }
+  return false;
+}
+
+export function canWrite(caller: Caller | null, segments: string[], before: DocData | null, after: DocData | null): boolean {
+  const found = findDocumentRule(segments);
+  return found !== null && found.rule.write(caller, found.params, before, after);
+}

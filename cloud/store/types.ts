@@ -1,0 +1,201 @@
+// The storage interface of the cloud. Routes, rules and auth talk only to this, so a driver for
+// another database (with several stateless cloud processes in front) can replace SQLite.
+// Methods are asynchronous for that reason even though the SQLite driver answers at once.
+import type { DocData } from '../documents/values';
+
+export interface StoredDoc {
+  path: string;
+  id: string;
+  data: DocData;
+  /** Raises by one on every write that changes the document. */
+  version: number;
+  createTime: number;
+  updateTime: number;
+}
+
+/** What a write decides once it has seen the document as stored. */
+export type WriteOutcome = { kind: 'put'; data: DocData; json: string } | { kind: 'delete' } | { kind: 'none' };
+
+export interface CommitResult {
+  /** False when the write left the document as it was (no version change, nobody notified). */
+  changed: boolean;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export interface DocumentStore {
+  get(path: string): Promise<StoredDoc | null>;
+  /** Documents directly in a collection, in insertion order. */
+  list(collection: string): Promise<StoredDoc[]>;
+  /**
+   * Reads the document, lets `decide` (synchronous, may throw to abort) choose the outcome, and
+   * writes it, all in one transaction.
+   */
+  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number): Promise<CommitResult>;
+  /** Replaces every document of a collection and then commits one more document, in one transaction. */
+  replaceCollection(
+    collection: string,
+    docs: Array<{ id: string; data: DocData }>,
+    then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
+    now: number,
+  ): Promise<CommitResult[]>;
+}
+
+export type ProviderId = 'password' | 'google.com' | 'apple.com';
+
+export interface ProviderLink {
+  providerId: ProviderId;
+  /** The account's identifier at that provider (the e-mail for passwords, the token subject otherwise). */
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+}
+
+export interface Account {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  /** scrypt record, see auth/passwords.ts; null for accounts without a password. */
+  passwordHash: string | null;
+  /** In the order they were linked; the first is the account's first sign-in method. */
+  providers: ProviderLink[];
+  createdAt: number;
+  lastSignInAt: number;
+}
+
+export interface AccountStore {
+  byUid(uid: string): Promise<Account | null>;
+  /** Looks e-mails up without regard to letter case. */
+  byEmail(email: string): Promise<Account | null>;
+  byProvider(providerId: ProviderId, providerUid: string): Promise<Account | null>;
+  /** Fails with auth/email-already-in-use when the e-mail is taken. */
+  create(account: Account): Promise<void>;
+  update(uid: string, patch: Partial<Pick<Account, 'email' | 'displayName' | 'passwordHash' | 'lastSignInAt'>>): Promise<void>;
+  link(uid: string, link: ProviderLink): Promise<void>;
+  delete(uid: string): Promise<void>;
+}
+
+export interface Session {
+  id: string;
+  uid: string;
+  /** sha-256 of the refresh token; the token itself is never stored. */
+  tokenHash: string;
+  providerId: ProviderId;
+  /** When the user last proved who they are in this session. */
+  authTime: number;
+  createdAt: number;
+  revokedAt: number | null;
+}
+
+export interface SessionStore {
+  create(session: Session): Promise<void>;
+  byTokenHash(hash: string): Promise<Session | null>;
+  get(id: string): Promise<Session | null>;
+  revoke(id: string, now: number): Promise<void>;
+  revokeAll(uid: string, now: number): Promise<void>;
+}
+
+export interface ResetCode {
+  codeHash: string;
+  uid: string;
+  expiresAt: number;
+}
+
+export interface ResetCodeStore {
+  create(code: ResetCode): Promise<void>;
+  /** Marks the code used and returns it, or null when unknown, used or expired. */
+  take(codeHash: string, now: number): Promise<ResetCode | null>;
+  /** Looks without using it up (for showing the reset page). */
+  peek(codeHash: string, now: number): Promise<ResetCode | null>;
+}
+
+export interface StoredFile {
+  name: string;
+  owner: string;
+  contentType: string;
+  bytes: Buffer;
+  token: string;
+  updatedAt: number;
+}
+
+export interface FileStore {
+  put(file: StoredFile): Promise<void>;
+  get(name: string): Promise<StoredFile | null>;
+}
+
+export interface TrackedEvent {
+  event: string;
+  distinctId: string | null;
+  time: number | null;
+  token: string | null;
+  properties: Record<string, unknown>;
+  receivedAt: number;
+}
+
+/** One people-profile update: the operators of the analytics protocol with their arguments. */
+export interface PeopleUpdate {
+  distinctId: string;
+  set?: Record<string, unknown>;
+  setOnce?: Record<string, unknown>;
+  add?: Record<string, number>;
+  unset?: string[];
+  union?: Record<string, unknown[]>;
+  append?: Record<string, unknown>;
+  remove?: Record<string, unknown>;
+  deleteProfile?: boolean;
+}
+
+export interface Person {
+  distinctId: string;
+  properties: Record<string, unknown>;
+  updatedAt: number;
+}
+
+export interface AnalyticsStore {
+  /** Stores events and applies people updates, all or nothing. */
+  ingest(events: TrackedEvent[], people: PeopleUpdate[], now: number): Promise<void>;
+  events(limit: number): Promise<TrackedEvent[]>;
+  people(): Promise<Person[]>;
+}
+
+export interface DevIdentity {
+  email: string;
+  name: string;
+  givenName: string;
+  familyName: string;
+  /** Stable subject, so choosing the same address signs in to the same account. */
+  sub: string;
+  createdAt: number;
+}
+
+export interface DevIdentityStore {
+  list(): Promise<DevIdentity[]>;
+  /** Adds the identity, or returns the stored one with the same e-mail. */
+  upsert(identity: DevIdentity): Promise<DevIdentity>;
+}
+
+export interface Mail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  link: string;
+  createdAt: number;
+}
+
+export interface OutboxStore {
+  add(mail: Mail): Promise<void>;
+  list(): Promise<Mail[]>;
+}
+
+export interface CloudStore {
+  docs: DocumentStore;
+  accounts: AccountStore;
+  sessions: SessionStore;
+  resetCodes: ResetCodeStore;
+  files: FileStore;
+  analytics: AnalyticsStore;
+  devIdentities: DevIdentityStore;
+  outbox: OutboxStore;
+  close(): void;
+}

@@ -1,0 +1,58 @@
+import { Image, ImageBackground, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { COLORS } from '../colors';
+import { IMAGES } from '../images';
+import { FONT_NAME } from '../../content/constants/fonts';
+import { SCALE_SIZE } from '../../content/constants/utils';
+import { Button } from './Button';
+import { Text } from './Text';
+
+export interface InfoMessageProps {
+  title?: string;
+  description?: string;
+  /** Shows a button with this title. */
+  buttonTitle?: string;
+  onPressButton?: () => void;
+  /** Close button and backdrop taps. */
+  onClose?: () => void;
+}
+
+/** A message dialog, shown while mounted. */
+export function InfoMessage({ title, description, buttonTitle, onPressButton, onClose }: InfoMessageProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
+        <View style={[styles.cardFrame, { marginHorizontal: SCALE_SIZE(60) }]} accessibilityRole="alert">
+          <ImageBackground
+            source={IMAGES.info_background}
+            resizeMode="stretch"
+            style={[styles.card, { padding: SCALE_SIZE(60), paddingTop: SCALE_SIZE(110), borderRadius: SCALE_SIZE(40) }]}
+            imageStyle={{ borderRadius: SCALE_SIZE(40) }}
+          >
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={[styles.close, { top: SCALE_SIZE(30), right: SCALE_SIZE(30) }]} hitSlop={10}>
+              <Image source={IMAGES.ic_info_close} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }} resizeMode="contain" />
+            </TouchableOpacity>
+            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(70)} color={COLORS.COLOR_BLACK} style={styles.center}>
+              {title ?? ''}
+            </Text>
+            <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={[styles.center, { marginTop: SCALE_SIZE(40) }]}>
+              {description ?? ''}
+            </Text>
+            {buttonTitle ? <Button title={buttonTitle} onPress={onPressButton} style={[styles.button, { marginTop: SCALE_SIZE(60) }]} /> : null}
+          </ImageBackground>
+        </View>
+        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLORS.COLOR_BLACK_ALPHA },
+  outside: { flex: 1 },
+  cardFrame: { alignSelf: 'center', width: '88%', maxWidth: 520 },
+  card: { overflow: 'hidden', backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
+  close: { position: 'absolute', zIndex: 1 },
+  center: { textAlign: 'center' },
+  button: { width: '80%' },
+});

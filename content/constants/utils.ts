@@ -1,0 +1,43 @@
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { device } from '../../platform/device';
+
+const DESIGN_WIDTH = 1125;
+const DESIGN_HEIGHT = 2436;
+const TABLET_FACTOR = 0.4;
+const DEFAULT_TOAST_MS = 3000;
+
+/** Shows `text` in the bottom error toast; a missing or zero duration means 3000 ms. */
+export function SHOW_TOAST(text: string, duration?: number): void {
+  Toast.show({ type: 'error', text1: text, position: 'bottom', visibilityTime: duration || DEFAULT_TOAST_MS });
+}
+
+/** Converts a length on the 1125×2436 design canvas to this device's length. */
+export function SCALE_SIZE(size: number): number {
+  if (device.isTablet()) return size * TABLET_FACTOR;
+  const { width, height } = Dimensions.get('window');
+  const insets = initialWindowMetrics?.insets;
+  const usableHeight = height - (insets?.top ?? 0) - (insets?.bottom ?? 0);
+  const factor = Math.min(width / DESIGN_WIDTH, usableHeight / DESIGN_HEIGHT);
+  return Math.ceil(size * factor);
+}
+
+/** Phones are laid out in portrait only; a tablet is portrait while it is at least as high as wide. */
+export function isPortrait(): boolean {
+  if (!device.isTablet()) return true;
+  const { width, height } = Dimensions.get('window');
+  return height >= width;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Whole seconds (number or decimal text) as HH:MM:SS; hours do not wrap at 24. */
+export function toHHMMSS(seconds: number | string): string {
+  const parsed = parseInt(String(seconds), 10);
+  const total = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total - hours * 3600) / 60);
+  const rest = total - hours * 3600 - minutes * 60;
+  return [hours, minutes, rest].map(pad).join(':');
+}

@@ -1,0 +1,26 @@
+// Flat config from expo, plus the rules that keep the architecture's
+// dependency direction and the kit's Text in screens.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.data/*', '.expo/*'],
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Text'], message: "Screens use the kit's Text from common_code." }],
+          patterns: [
+            { group: ['**/services', '**/services/*'], message: 'Screens reach the cloud only through the stores.' },
+            { group: ['**/platform/cloud', '**/platform/cloud/*'], message: 'Screens reach the cloud only through the stores.' },
+          ],
+        },
+      ],
+    },
+  },
+]);
