@@ -5,9 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, Text } from '../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../content/constants';
 
-if (Platform.OS === 'web') {
-  // In a browser only the online/offline events count; no probe requests.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // The browser's online/offline events, confirmed against the app's own
+  // origin instead of an outside address.
+  NetInfo.configure({
+    reachabilityUrl: `${window.location.origin}/`,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: async (response) => response.ok,
+  });
 }
 
 /** Only an explicit negative report counts; an unknown reachability leaves the app online. */
