@@ -2,8 +2,12 @@
 // ships. Sources sit in a `src/` folder beside their output:
 //   common_code/assets/images/src/NAME.svg -> common_code/assets/images/NAME.png
 //   question_assets/vrix/src/NAME.svg      -> question_assets/vrix/NAME.png
+// A source whose <svg> carries data-format="jpg" is written as NAME.jpg
+// instead, flattened onto white (JPEG has no transparency).
 // Usage: node scripts/render-images.mjs [NAME ...]   (no names: render all)
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,15 +27,29 @@ const fontFiles = fs
 
 // Pictures are drawn at their SVG size and rendered at 3x so they stay sharp
 // on dense phone screens; a source may override with data-scale on <svg>.
-function render(svgPath, outPath) {
+function render(svgPath, outBase) {
   const svg = fs.readFileSync(svgPath, 'utf8');
+  const asJpeg = /<svg[^>]*\bdata-format="jpe?g"/.test(svg);
   const scale = Number(/data-scale="([\d.]+)"/.exec(svg)?.[1] ?? 3);
   const width = Number(/<svg[^>]*\bwidth="([\d.]+)"/.exec(svg)?.[1] ?? 100);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: Math.round(width * scale) },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Manrope' },
   });
-  fs.writeFileSync(outPath, resvg.render().asPng());
+  const image = resvg.render();
+  if (!asJpeg) {
+    fs.writeFileSync(`${outBase}.png`, image.asPng());
+    return;
+  }
+  // The renderer's pixels are premultiplied, so "over white" is c + 255 * (1 - a).
+  const rgba = Buffer.from(image.pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] / 255;
+    for (let c = 0; c < 3; c += 1) rgba[i + c] = Math.min(255, Math.round(rgba[i + c] + 255 * (1 - a)));
+    rgba[i + 3] = 255;
+  }
+  const encoded = jpeg.encode({ data: rgba, width: image.width, height: image.height }, 88);
+  fs.writeFileSync(`${outBase}.jpg`, encoded.data);
 }
 
 const wanted = new Set(process.argv.slice(2));
@@ -42,7 +60,7 @@ for (const folder of folders) {
   for (const file of fs.readdirSync(src).filter((f) => f.endsWith('.svg'))) {
     const name = file.slice(0, -4);
     if (wanted.size && !wanted.has(name)) continue;
-    render(path.join(src, file), path.join(root, folder, `${name}.png`));
+    render(path.join(src, file), path.join(root, folder, name));
     count += 1;
   }
 }
