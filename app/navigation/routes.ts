@@ -1,4 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
+import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
 
 /** Parameters of the start-up screen; all optional, a launch passes none. */
 export interface PrepareParams {
@@ -7,6 +9,52 @@ export interface PrepareParams {
   isFromOnboarding?: boolean;
   isFromLoginSignup?: boolean;
   type?: '' | 'email' | 'google' | 'apple';
+}
+
+/** What a screen hands to the test screen: a practice-test entry, a custom request or a retake request. */
+export type TestRouteRequest = TestRequest & { is_show_answer?: boolean };
+
+/** Parameters of the test screen. */
+export interface TestParams {
+  test: TestRouteRequest;
+  /** Answers shown as the user goes; false when absent. */
+  isShowAnswer?: boolean;
+  /** The most questions a practice test may have; absent for all. */
+  numberOfQuestion?: number;
+}
+
+/** Parameters of the results screen. */
+export interface TestReviewParams {
+  /** The run as saved in the test history. */
+  testItem: TestDetails;
+  /** True when opened from the history: back returns there without asking. */
+  canGoBack: boolean;
+}
+
+/** Parameters of the question review. */
+export interface QuestionReviewParams {
+  /** Name of the review row that opened it. */
+  title: string;
+  questions: QuestionMeta[];
+}
+
+/** What a set-up screen hands to the test screen. */
+export interface TestParams {
+  test: TestRequest & { is_show_answer?: boolean };
+  isShowAnswer?: boolean;
+  /** The most questions a practice test may have; absent means all. */
+  numberOfQuestion?: number;
+}
+
+export interface TestReviewParams {
+  testItem: TestDetails;
+  /** True when opened from the history; back then returns there. */
+  canGoBack: boolean;
+}
+
+export interface QuestionReviewParams {
+  title: string;
+  questions: QuestionMeta[];
 }
 
 export type TabParamList = {
@@ -33,13 +81,13 @@ export type RootStackParamList = {
   PracticeTest: undefined;
   Acronyms: undefined;
   Glossary: undefined;
-  TestReview: Record<string, unknown> | undefined;
-  Test: Record<string, unknown> | undefined;
+  TestReview: TestReviewParams;
+  Test: TestParams;
   OtherApps: undefined;
   FlashCard: Record<string, unknown> | undefined;
   CustomTest: undefined;
   Faq: undefined;
-  QuestionReview: Record<string, unknown> | undefined;
+  QuestionReview: QuestionReviewParams;
   FlashCardMenu: undefined;
   StudyMenu: undefined;
   StudyQuestion: Record<string, unknown> | undefined;
