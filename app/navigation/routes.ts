@@ -1,6 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
-import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
 
 /** Parameters of the start-up screen; all optional, a launch passes none. */
 export interface PrepareParams {
@@ -34,25 +33,6 @@ export interface TestReviewParams {
 /** Parameters of the question review. */
 export interface QuestionReviewParams {
   /** Name of the review row that opened it. */
-  title: string;
-  questions: QuestionMeta[];
-}
-
-/** What a set-up screen hands to the test screen. */
-export interface TestParams {
-  test: TestRequest & { is_show_answer?: boolean };
-  isShowAnswer?: boolean;
-  /** The most questions a practice test may have; absent means all. */
-  numberOfQuestion?: number;
-}
-
-export interface TestReviewParams {
-  testItem: TestDetails;
-  /** True when opened from the history; back then returns there. */
-  canGoBack: boolean;
-}
-
-export interface QuestionReviewParams {
   title: string;
   questions: QuestionMeta[];
 }
