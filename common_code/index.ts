@@ -14,3 +14,7 @@ export { ProgressBar } from './components/ProgressBar';
 export { SwitchButton } from './components/SwitchButton';
 export { LandscapSupportedView } from './components/LandscapSupportedView';
 export { Tabbar } from './components/Tabbar';
+export { QuestionText } from './components/QuestionText';
+export { QuestionOptions } from './components/QuestionOptions';
+export { TestFotter } from './components/TestFotter';
+export { QuestionSlider } from './components/QuestionSlider';

@@ -1,0 +1,110 @@
+// Ingestion of product-analytics batches as the analytics client library posts them:
+// form field `data` holding a JSON array (or its base64), to /track, /engage and /groups.
+import { invalid } from './errors';
+import { isPlainObject } from './documents/values';
+import type { PeopleUpdate, TrackedEvent } from './store/types';
+
+const MAX_BATCH = 2000;
+const MAX_DEPTH = 20;
+
+function decodeData(raw: unknown): unknown {
+  if (Array.isArray(raw) || isPlainObject(raw)) return raw;
+  if (typeof raw !== 'string' || raw.trim() === '') throw invalid('The field "data" with a JSON list is required.');
+  const text = raw.trim();
+  const json = text.startsWith('[') || text.startsWith('{') ? text : Buffer.from(text, 'base64').toString('utf8');
+  try {
+    return JSON.parse(json) as unknown;
+  } catch {
+    throw invalid('The field "data" is not valid JSON.');
+  }
+}
+
+/** Refuses keys that could reach an object's prototype, and absurd nesting. */
+function checkPlain(value: unknown, depth = 0): void {
+  if (depth > MAX_DEPTH) throw invalid(`The data is nested deeper than ${MAX_DEPTH} levels.`);
+  if (Array.isArray(value)) {
+    for (const v of value) checkPlain(v, depth + 1);
+  } else if (isPlainObject(value)) {
+    for (const [k, v] of Object.entries(value)) {
+      if (k === '__proto__' || k === 'constructor' || k === 'prototype') throw invalid(`The property name "${k}" is not accepted.`);
+      checkPlain(v, depth + 1);
+    }
+  }
+}
+
+function batch(raw: unknown): Record<string, unknown>[] {
+  const decoded = decodeData(raw);
+  const list = Array.isArray(decoded) ? decoded : [decoded];
+  if (list.length === 0) throw invalid('The batch is empty.');
+  if (list.length > MAX_BATCH) throw invalid(`A batch holds at most ${MAX_BATCH} items.`);
+  checkPlain(list);
+  return list.map((item, i) => {
+    if (!isPlainObject(item)) throw invalid(`Item ${i} of the batch is not a map.`);
+    return item;
+  });
+}
+
+const idText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
+
+export function parseEvents(raw: unknown, now: number): TrackedEvent[] {
+  return batch(raw).map((item, i) => {
+    const { event, properties } = item;
+    if (typeof event !== 'string' || event === '' || event.length > 255) throw invalid(`Item ${i} needs an event name.`);
+    if (properties !== undefined && !isPlainObject(properties)) throw invalid(`The properties of item ${i} must be a map.`);
+    const props = (properties ?? {}) as Record<string, unknown>;
+    return {
+      event,
+      distinctId: idText(props.distinct_id),
+      time: typeof props.time === 'number' && Number.isFinite(props.time) ? props.time : null,
+      token: typeof props.token === 'string' ? props.token : null,
+      properties: props,
+      receivedAt: now,
+    };
+  });
+}
+
+const OPERATORS = ['$set', '$set_once', '$add', '$unset', '$union', '$append', '$remove', '$delete'];
+
+export function parsePeople(raw: unknown): PeopleUpdate[] {
+  return batch(raw).map((item, i) => {
+    const distinctId = idText(item.$distinct_id) ?? idText(item.$device_id);
+    if (!distinctId) throw invalid(`Item ${i} needs a $distinct_id.`);
+    if (!OPERATORS.some((op) => op in item)) throw invalid(`Item ${i} has no profile operation.`);
+    const map = (op: string): Record<string, unknown> | undefined => {
+      const v = item[op];
+      if (v === undefined) return undefined;
+      if (!isPlainObject(v)) throw invalid(`${op} of item ${i} must be a map.`);
+      return v;
+    };
+    const add = map('$add');
+    if (add) {
+      for (const [k, v] of Object.entries(add)) {
+        if (typeof v !== 'number' || !Number.isFinite(v)) throw invalid(`$add of item ${i} needs a number for "${k}".`);
+      }
+    }
+    const union = map('$union');
+    if (union) {
+      for (const [k, v] of Object.entries(union)) if (!Array.isArray(v)) throw invalid(`$union of item ${i} needs a list for "${k}".`);
+    }
+    const unset = item.$unset;
+    if (unset !== undefined && !(Array.isArray(unset) && unset.every((k) => typeof k === 'string'))) {
+      throw invalid(`$unset of item ${i} must be a list of names.`);
+    }
+    return {
+      distinctId,
+      set: map('$set'),
+      setOnce: map('$set_once'),
+      add: add as Record<string, number> | undefined,
+      unset: unset as string[] | undefined,
+      union: union as Record<string, unknown[]> | undefined,
+      append: map('$append'),
+      remove: map('$remove'),
+      deleteProfile: '$delete' in item,
+    };
+  });
+}
+
+/** Group-profile updates are accepted so the client does not retry them, and not kept. */
+export function parseGroups(raw: unknown): number {
+  return batch(raw).length;
+}

@@ -1,0 +1,169 @@
+// `npm run cloud -- <command>`: start the local cloud, seed it, publish a question bank,
+// show the outbox and the analytics events. Commands other than `start` work on the data
+// folder directly; live listeners of a running server are not told about their writes.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createLocalFeed } from './documents/feed';
+import { createDocumentService } from './documents/service';
+import { CloudError } from './errors';
+import { EXAM, parseQuestionBank, publishQuestions, seedSampleData } from './seed';
+import { startCloud } from './server';
+import { openSqliteStore } from './store/sqlite';
+
+const USAGE = `Usage: npm run cloud -- <command> [options]
+
+  start [--port N] [--host H] [--data DIR] [--web DIR] [--no-dev-identity]
+        Starts the cloud (port from --port, else CLOUD_PORT, else 8787); seeds an empty database.
+  seed [--data DIR]
+        Writes the exam document apps/${EXAM}, the FAQ entries and the other apps.
+  publish-questions FILE --version N [--data DIR]
+        Replaces apps/${EXAM}/questions with the records of FILE and sets questions_version to N.
+  outbox [--data DIR]      Lists the mails in the outbox (password resets).
+  events [--data DIR] [--limit N] [--people]
+        Lists the latest analytics events (or the people profiles).
+
+The data folder defaults to .data. Google and Apple sign-in take their settings from
+CLOUD_GOOGLE_AUDIENCES, CLOUD_GOOGLE_JWKS_URL, CLOUD_APPLE_AUDIENCES, CLOUD_APPLE_JWKS_URL
+(audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links.`;
+
+interface Args {
+  positional: string[];
+  flags: Map<string, string | true>;
+}
+
+function parseArgs(argv: string[]): Args {
+  const positional: string[] = [];
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a.startsWith('--')) {
+      const [name, inline] = a.slice(2).split('=', 2) as [string, string | undefined];
+      if (inline !== undefined) flags.set(name, inline);
+      else if (argv[i + 1] !== undefined && !argv[i + 1]!.startsWith('--')) flags.set(name, argv[++i]!);
+      else flags.set(name, true);
+    } else {
+      positional.push(a);
+    }
+  }
+  return { positional, flags };
+}
+
+const text = (args: Args, name: string): string | undefined => {
+  const v = args.flags.get(name);
+  if (v === true) throw new CloudError('invalid-argument', `--${name} needs a value.`);
+  return v;
+};
+const list = (v: string | undefined) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : undefined);
+
+function openData(args: Args) {
+  const dir = resolve(text(args, 'data') ?? '.data');
+  const store = openSqliteStore(join(dir, 'cloud.sqlite'));
+  return { dir, store, docs: createDocumentService(store, createLocalFeed(), Date.now) };
+}
+
+async function main(argv: string[]): Promise<number> {
+  const args = parseArgs(argv);
+  const [command, ...rest] = args.positional;
+  if (args.flags.has('help')) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  switch (command) {
+    case 'start': {
+      const portText = text(args, 'port') ?? process.env.CLOUD_PORT ?? '8787';
+      const port = Number(portText);
+      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new CloudError('invalid-argument', `Not a port: ${portText}`);
+      const dataDir = resolve(text(args, 'data') ?? '.data');
+      const web = text(args, 'web');
+      const cloud = await startCloud({
+        port,
+        host: text(args, 'host') ?? process.env.CLOUD_HOST ?? '127.0.0.1',
+        dataDir,
+        webRoot: web ? resolve(web) : undefined,
+        devIdentity: args.flags.has('no-dev-identity') ? false : undefined,
+        seed: true,
+        publicUrl: process.env.CLOUD_PUBLIC_URL || undefined,
+        google: { audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES), jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined },
+        apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
+        log: (line) => process.stderr.write(`${line}\n`),
+      });
+      process.stdout.write(`Local cloud listening on ${cloud.url} (data: ${dataDir}${web ? `, web: ${resolve(web)}` : ''})\n`);
+      await new Promise<void>((done) => {
+        for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => done());
+      });
+      await cloud.stop();
+      return 0;
+    }
+    case 'seed': {
+      const { store, docs, dir } = openData(args);
+      try {
+        await seedSampleData(docs);
+        process.stdout.write(`Seeded apps/${EXAM}, its FAQS and apps/OTHER_APPS/Apps in ${dir}\n`);
+      } finally {
+        store.close();
+      }
+      return 0;
+    }
+    case 'publish-questions': {
+      const file = rest[0];
+      const versionText = text(args, 'version');
+      if (!file || versionText === undefined) throw new CloudError('invalid-argument', 'publish-questions needs a FILE and --version N.');
+      const version = Number(versionText);
+      const questions = parseQuestionBank(readFileSync(resolve(file), 'utf8'));
+      const { store, docs } = openData(args);
+      try {
+        await publishQuestions(docs, questions, version);
+      } finally {
+        store.close();
+      }
+      process.stdout.write(`Published ${questions.length} questions to apps/${EXAM}/questions; questions_version is now ${version}.\n`);
+      return 0;
+    }
+    case 'outbox': {
+      const dir = join(resolve(text(args, 'data') ?? '.data'), 'outbox');
+      const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.txt')).sort() : [];
+      if (files.length === 0) process.stdout.write('The outbox is empty.\n');
+      for (const f of files) {
+        const head = readFileSync(join(dir, f), 'utf8').split('\n\n')[0] ?? '';
+        process.stdout.write(`${f}\n${head.replace(/^/gm, '  ')}\n\n`);
+      }
+      return 0;
+    }
+    case 'events': {
+      const { store } = openData(args);
+      try {
+        if (args.flags.has('people')) {
+          const people = await store.analytics.people();
+          if (people.length === 0) process.stdout.write('No people profiles yet.\n');
+          for (const p of people) process.stdout.write(`${p.distinctId}  ${JSON.stringify(p.properties)}\n`);
+        } else {
+          const limit = Number(text(args, 'limit') ?? '50');
+          const events = await store.analytics.events(Number.isInteger(limit) && limit > 0 ? limit : 50);
+          if (events.length === 0) process.stdout.write('No events yet.\n');
+          for (const e of events) {
+            const when = new Date(e.time !== null && e.time < 1e12 ? e.time * 1000 : (e.time ?? e.receivedAt)).toISOString();
+            process.stdout.write(`${when}  ${e.event}  ${e.distinctId ?? '-'}  ${JSON.stringify(e.properties)}\n`);
+          }
+        }
+      } finally {
+        store.close();
+      }
+      return 0;
+    }
+    case undefined:
+    case 'help':
+      process.stdout.write(`${USAGE}\n`);
+      return command === undefined ? 1 : 0;
+    default:
+      process.stderr.write(`Unknown command ${command}.\n\n${USAGE}\n`);
+      return 1;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  },
+);

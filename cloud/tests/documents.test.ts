@@ -1,0 +1,164 @@
+import { arrayRemove, arrayUnion, increment, type Cloud } from '../../platform/cloud';
+import { ADMIN } from '../documents/service';
+import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { client, http } from './helpers';
+
+let server: TestCloud;
+let app: Cloud;
+let me: TestAccount;
+let userPath: string;
+
+beforeAll(async () => {
+  server = await startTestCloud();
+  me = await server.seed.account();
+  app = client(server.url);
+  await app.auth.signInWithEmail(me.email, me.password);
+  userPath = `apps/VRIX/users/${me.uid}`;
+});
+afterAll(async () => {
+  app.close();
+  await server.stop();
+});
+beforeEach(async () => {
+  await server.admin.docs.delete(ADMIN, userPath);
+});
+
+describe('document operations', () => {
+  it('reads a missing document as not existing', async () => {
+    const snap = await app.db.doc(userPath).get();
+    expect(snap.exists).toBe(false);
+    expect(snap.id).toBe(me.uid);
+    expect(snap.data()).toBeUndefined();
+  });
+
+  it('overwrites, updates named fields, and deletes', async () => {
+    const ref = app.db.doc(userPath);
+    await ref.set({ a: 1, b: { c: [1, 2] }, keep: 'x' });
+    await ref.set({ a: 2 });
+    expect((await ref.get()).data()).toEqual({ a: 2 });
+    await ref.update({ b: 'new', n: null });
+    expect((await ref.get()).data()).toEqual({ a: 2, b: 'new', n: null });
+    await ref.set({ z: true }, { merge: true });
+    expect((await ref.get()).data()).toEqual({ a: 2, b: 'new', n: null, z: true });
+    await ref.delete();
+    expect((await ref.get()).exists).toBe(false);
+  });
+
+  it('refuses to update a missing document and writes nothing', async () => {
+    await expect(app.db.doc(userPath).update({ a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('keeps data as given: nested maps, lists, numbers and texts', async () => {
+    const data = { list: [1, 'two', { three: [3] }, null, true], map: { deep: { deeper: 1.5 } }, empty: [], text: 'é \u2603' };
+    await app.db.doc(userPath).set(data);
+    expect((await app.db.doc(userPath).get()).data()).toEqual(data);
+  });
+});
+
+describe('field transforms', () => {
+  it.each([
+    ['arrayUnion appends only missing elements, maps by value', { l: [1, { a: 1, b: [2] }] }, { l: arrayUnion(1, { b: [2], a: 1 }, 3, 3) }, { l: [1, { a: 1, b: [2] }, 3] }],
+    ['arrayUnion on a missing field makes the list', { x: 0 }, { l: arrayUnion('a') }, { x: 0, l: ['a'] }],
+    ['arrayRemove removes every equal element', { l: [{ s: 1, t: [1] }, 2, { t: [1], s: 1 }, 3] }, { l: arrayRemove({ s: 1, t: [1] }, 3) }, { l: [2] }],
+    ['arrayRemove keeps elements that differ deeply', { l: [{ s: 1, t: [1, 2] }] }, { l: arrayRemove({ s: 1, t: [2, 1] }) }, { l: [{ s: 1, t: [1, 2] }] }],
+    ['increment adds to a number', { n: 2 }, { n: increment(3) }, { n: 5 }],
+    ['increment counts a missing field as 0', { x: 1 }, { n: increment(-1) }, { x: 1, n: -1 }],
+  ])('%s', async (_name, start, change, expected) => {
+    const ref = app.db.doc(userPath);
+    await ref.set(start);
+    await ref.update(change);
+    expect((await ref.get()).data()).toEqual(expected);
+  });
+
+  it('applies transforms inside set (create) too', async () => {
+    await app.db.doc(userPath).set({ apps: arrayUnion('VRIX'), n: increment(2) });
+    expect(await server.readDoc(userPath)).toEqual({ apps: ['VRIX'], n: 2 });
+  });
+
+  it('refuses a transform nested inside a map', async () => {
+    await expect(app.db.doc(userPath).set({ m: { l: arrayUnion(1) } })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('collections', () => {
+  beforeAll(async () => {
+    await server.seed.docs('apps/VRIX/FAQS', [
+      { id: 'c', data: { id: 3, question: 'third' } },
+      { id: 'a', data: { id: 1, question: 'first' } },
+      { id: 'none', data: { question: 'no id' } },
+      { id: 'b', data: { id: 2, question: 'second' } },
+    ]);
+  });
+
+  it('reads in insertion order', async () => {
+    const snap = await app.db.collection('apps/VRIX/FAQS').get();
+    expect(snap.docs.map((d) => d.id)).toEqual(['c', 'a', 'none', 'b']);
+    expect(snap.size).toBe(4);
+  });
+
+  it.each([
+    ['id', ['a', 'b', 'c', 'none']],
+    [{ field: 'id', direction: 'desc' as const }, ['c', 'b', 'a', 'none']],
+    ['question', ['a', 'none', 'b', 'c']],
+  ])('orders by %j (documents without the field last)', async (orderBy, ids) => {
+    const snap = await app.db.collection('apps/VRIX/FAQS').get({ orderBy });
+    expect(snap.docs.map((d) => d.id)).toEqual(ids);
+  });
+
+  it('reads an empty collection as empty', async () => {
+    const snap = await app.db.collection('apps/OTHER_APPS/Apps').get();
+    expect(snap.empty).toBe(true);
+  });
+});
+
+describe('bad input gets a 4xx and changes nothing', () => {
+  const deep = (n: number): unknown => (n === 0 ? 1 : { d: deep(n - 1) });
+  const big = 'x'.repeat(1024 * 1024);
+
+  type Req = (path: string, uid: string) => Record<string, unknown>;
+  it.each<[string, Req]>([
+    ['unknown operation', (path) => ({ op: 'upsert', path, data: {} })],
+    ['empty segment', (_p, uid) => ({ op: 'set', path: `apps//VRIX/users/${uid}`, data: {} })],
+    ['".." segment', (_p, uid) => ({ op: 'set', path: `apps/VRIX/users/../users/${uid}`, data: {} })],
+    ['collection path for a document', () => ({ op: 'set', path: 'apps/VRIX/users', data: {} })],
+    ['data not a map', (path) => ({ op: 'set', path, data: [1] })],
+    ['unknown transform', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'a', op: 'multiply', by: 2 }] })],
+    ['field both set and transformed', (path) => ({ op: 'set', path, data: { a: 1 }, transforms: [{ field: 'a', op: 'increment', by: 1 }] })],
+    ['nested 21 levels', (path) => ({ op: 'set', path, data: deep(21) })],
+    ['over 1 MiB', (path) => ({ op: 'set', path, data: { big } })],
+    ['empty update', (path) => ({ op: 'update', path, data: {} })],
+  ])('%s', async (_name, makeRequest) => {
+    const answer = await http(server.url, 'POST', '/v1/db', makeRequest(userPath, me.uid), me.idToken);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe('invalid-argument');
+    expect(typeof answer.body.error.message).toBe('string');
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('accepts nesting of exactly 20 levels', async () => {
+    const answer = await http(server.url, 'POST', '/v1/db', { op: 'set', path: userPath, data: deep(20) }, me.idToken);
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses an update that would grow the document past 1 MiB, keeping the old one', async () => {
+    await app.db.doc(userPath).set({ half: 'y'.repeat(600 * 1024) });
+    await expect(app.db.doc(userPath).update({ more: 'z'.repeat(600 * 1024) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(Object.keys((await server.readDoc(userPath))!)).toEqual(['half']);
+  });
+
+  it.each([
+    ['malformed JSON', '{"op": "get", ', 'application/json'],
+    ['prototype poisoning', '{"op":"set","path":"P","data":{"__proto__":{"x":1}}}', 'application/json'],
+  ])('%s', async (_name, raw, type) => {
+    const answer = await http(server.url, 'POST', '/v1/db', raw.replace('P', userPath), me.idToken, { 'content-type': type });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe('invalid-argument');
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('refuses NaN and non-plain values in the SDK before sending', async () => {
+    await expect(app.db.doc(userPath).set({ n: NaN })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(app.db.doc(userPath).set({ d: new Date() })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});

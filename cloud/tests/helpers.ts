@@ -1,0 +1,58 @@
+// Shared by the cloud's tests: SDK clients on Node's fetch and the ws package, and raw HTTP calls.
+import WebSocket from 'ws';
+import { createCloud, memoryStorage, type Cloud, type KeyValueStorage, type SocketFactory } from '../../platform/cloud';
+
+export function client(baseUrl: string, storage: KeyValueStorage = memoryStorage()): Cloud {
+  return createCloud({ baseUrl, fetch: (input, init) => fetch(input, init as RequestInit), WebSocket: WebSocket as unknown as SocketFactory, storage });
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export async function http(baseUrl: string, method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const init: RequestInit = { method, headers: { ...headers } };
+  if (token) (init.headers as Record<string, string>).authorization = `Bearer ${token}`;
+  if (typeof body === 'string' || body instanceof Uint8Array) {
+    init.body = body;
+  } else if (body !== undefined) {
+    (init.headers as Record<string, string>)['content-type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  const res = await fetch(baseUrl + path, init);
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // HTML pages and bytes stay text.
+  }
+  return { status: res.status, body: parsed };
+}
+
+/** Resolves when `check` holds, polling; fails after `ms`. */
+export async function eventually(check: () => boolean, ms = 5000, what = 'condition'): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Collects the states a listener delivers. */
+export function recorder<T>() {
+  const seen: T[] = [];
+  const errors: Array<{ code: string }> = [];
+  return {
+    seen,
+    errors,
+    next: (v: T) => void seen.push(v),
+    error: (e: { code: string }) => void errors.push(e),
+    async count(n: number, ms = 5000) {
+      await eventually(() => seen.length >= n, ms, `${n} deliveries (have ${seen.length})`);
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

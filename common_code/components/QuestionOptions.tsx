@@ -1,0 +1,114 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FONT_NAME } from '../../content/constants/fonts';
+import { SCALE_SIZE } from '../../content/constants/utils';
+import { COLORS } from '../colors';
+import { QuestionText, plainText } from './QuestionText';
+import { Text } from './Text';
+
+/** Letters of the choices by position. */
+export const CHOICE_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
+
+/** The letter of the choice at `index`; '' past the fifth. */
+export const choiceLetter = (index: number): string => CHOICE_LETTERS[index] ?? '';
+
+export type OptionLook = 'correct' | 'incorrect' | 'selected' | 'plain';
+
+/** Whether results are shown: show-answer mode and a letter selected. */
+export const resultsShown = (isShowAnswer: boolean | undefined, selected: string | undefined): boolean =>
+  isShowAnswer === true && selected !== undefined && selected !== '' && selected.toUpperCase() !== 'X';
+
+/** How the choice at `index` is drawn. */
+export function optionLook(index: number, correct: string | undefined, selected: string | undefined, isShowAnswer: boolean | undefined): OptionLook {
+  const letter = choiceLetter(index);
+  if (resultsShown(isShowAnswer, selected)) {
+    if (letter === correct) return 'correct';
+    if (letter === selected) return 'incorrect';
+    return 'plain';
+  }
+  return selected !== undefined && letter === selected ? 'selected' : 'plain';
+}
+
+const LOOK_COLOR: Record<OptionLook, string> = {
+  correct: COLORS.COLOR_GREEN,
+  incorrect: COLORS.COLOR_RED,
+  selected: COLORS.COLOR_THEME_LIGHT,
+  plain: COLORS.COLOR_BORDER,
+};
+
+export interface QuestionOptionsProps {
+  /** The choice's marked-up text. */
+  item: string;
+  /** The choice's position, which gives its letter. */
+  index: number;
+  /** The question's correct letter. */
+  correct?: string;
+  /** The letter selected for this question, "X", or absent. */
+  selected?: string;
+  /** Whether results are shown as the user goes. */
+  isShowAnswer?: boolean;
+  /** Called when a tap is accepted. */
+  onPress?: () => void;
+}
+
+/** One answer choice with its letter and its selected, correct or incorrect state. */
+export function QuestionOptions({ item, index, correct, selected, isShowAnswer, onPress }: QuestionOptionsProps) {
+  const letter = choiceLetter(index);
+  const look = optionLook(index, correct, selected, isShowAnswer);
+  // With answers shown as the user goes, an answered question is locked.
+  const locked = resultsShown(isShowAnswer, selected);
+  const color = LOOK_COLOR[look];
+  const filled = look !== 'plain';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`Choice ${letter}: ${plainText(item)}`}
+      accessibilityState={{ selected: letter === selected, disabled: locked }}
+      accessibilityValue={look === 'plain' || look === 'selected' ? undefined : { text: look }}
+      activeOpacity={locked ? 1 : 0.7}
+      onPress={() => {
+        if (!locked) onPress?.();
+      }}
+      style={[
+        styles.row,
+        {
+          borderWidth: SCALE_SIZE(3),
+          borderRadius: SCALE_SIZE(30),
+          borderColor: color,
+          paddingVertical: SCALE_SIZE(30),
+          paddingLeft: SCALE_SIZE(40),
+          paddingRight: SCALE_SIZE(30),
+          marginTop: SCALE_SIZE(40),
+        },
+      ]}
+    >
+      <View style={styles.text}>
+        <QuestionText text={item} color={COLORS.COLOR_TEXT_BLACK} />
+      </View>
+      <View
+        testID={`choice-tile-${letter}`}
+        style={[
+          styles.tile,
+          {
+            width: SCALE_SIZE(90),
+            height: SCALE_SIZE(90),
+            borderRadius: SCALE_SIZE(25),
+            borderWidth: SCALE_SIZE(3),
+            borderColor: color,
+            backgroundColor: filled ? color : COLORS.COLOR_WHITE,
+            marginLeft: SCALE_SIZE(30),
+          },
+        ]}
+      >
+        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_TEXT_BLACK}>
+          {letter}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE },
+  text: { flex: 1 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+});

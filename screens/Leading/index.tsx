@@ -1,0 +1,164 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, COLORS, Header, IMAGES, InfoMessage, ProgressView, Text } from '../../common_code';
+import { FONT_NAME, SCALE_SIZE, STRING, TUTORIALS } from '../../content/constants';
+import { device } from '../../platform/device';
+import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
+import { ButtonIcon } from './components/ButtonIcon';
+import { PageDots } from './components/PageDots';
+import { SlideCounter } from './components/SlideCounter';
+import { TutorialImageItem } from './components/TutorialImageItem';
+import { TutorialTextItem } from './components/TutorialTextItem';
+import { useSignIn } from './hooks/useSignIn';
+import { leadingAppleParams, leadingGoogleParams } from './signInParams';
+
+type Slide = (typeof TUTORIALS)[number];
+const LAST_SLIDE = TUTORIALS.length - 1;
+/** Widest the text and buttons get on a large screen, so lines stay readable. */
+const MAX_CONTENT_WIDTH = 560;
+
+function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; icon: ImageSourcePropType; onPress: () => void; iconFirst: boolean; dimmed: boolean }) {
+  const iconView = <Image source={icon} style={{ width: SCALE_SIZE(48), height: SCALE_SIZE(48), tintColor: COLORS.COLOR_THEME_LIGHT }} resizeMode="contain" />;
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={[styles.arrow, dimmed ? styles.dimmed : null]}>
+      {iconFirst ? iconView : null}
+      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT} style={{ marginHorizontal: SCALE_SIZE(8) }}>
+        {label}
+      </Text>
+      {iconFirst ? null : iconView}
+    </TouchableOpacity>
+  );
+}
+
+/** The five-slide introduction with the sign-in choices. */
+export function Leading() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const { trackOnboardingScreenView, trackOnboardingSingup } = useMixpanel();
+  const { busy, signIn } = useSignIn();
+  const [slide, setSlide] = useState(0);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const imagePager = useRef<FlatList<Slide>>(null);
+  const textPager = useRef<FlatList<Slide>>(null);
+
+  // A tablet on its side keeps the portrait page width, so the slides do not stretch.
+  const pageWidth = device.isTablet() && width > height ? height : width;
+  const contentWidth = Math.min(pageWidth - SCALE_SIZE(120), MAX_CONTENT_WIDTH);
+
+  const scrollTo = useCallback(
+    (animated: boolean) => {
+      imagePager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
+      textPager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
+    },
+    [slide, pageWidth],
+  );
+  const lastWidth = useRef(pageWidth);
+  useEffect(() => {
+    // A new page width (rotation) jumps; a new slide glides.
+    scrollTo(lastWidth.current === pageWidth);
+    lastWidth.current = pageWidth;
+  }, [scrollTo, pageWidth]);
+
+  const previous = () => setSlide((s) => Math.max(0, s - 1));
+  const next = () => {
+    const target = Math.min(LAST_SLIDE, slide + 1);
+    setSlide(target);
+    trackOnboardingScreenView(target);
+  };
+
+  const signInWithEmail = () => {
+    trackOnboardingSingup('Email');
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+  const signInWithApple = () => {
+    trackOnboardingSingup('Apple');
+    void signIn(SIGN_IN_APPLE, leadingAppleParams);
+  };
+  const signInWithGoogle = () => {
+    trackOnboardingSingup('Google');
+    void signIn(SIGN_IN_GOOGLE, leadingGoogleParams);
+  };
+
+  const layout = (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index });
+  const pager = {
+    horizontal: true,
+    pagingEnabled: true,
+    scrollEnabled: false,
+    showsHorizontalScrollIndicator: false,
+    data: TUTORIALS,
+    keyExtractor: (item: Slide) => item.title,
+    getItemLayout: layout,
+    initialNumToRender: TUTORIALS.length,
+    style: { width: pageWidth, flexGrow: 0 },
+  } as const;
+  const counterSize = SCALE_SIZE(190);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
+        <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.slideArea}>
+          <Header style={styles.transparent} />
+          <View style={[styles.pictures, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
+            <FlatList ref={imagePager} {...pager} renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} />} />
+          </View>
+        </ImageBackground>
+        <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>
+          <View style={[styles.counter, { marginTop: -counterSize / 2 }]}>
+            <SlideCounter current={slide + 1} total={TUTORIALS.length} />
+          </View>
+          <View style={{ marginTop: SCALE_SIZE(40) }}>
+            <FlatList ref={textPager} {...pager} renderItem={({ item }) => <TutorialTextItem item={item} width={pageWidth} />} />
+          </View>
+          <View style={[styles.navRow, { width: contentWidth, marginTop: SCALE_SIZE(50) }]}>
+            <Arrow label={STRING.previous} icon={IMAGES.ic_previous} onPress={previous} iconFirst dimmed={slide === 0} />
+            <PageDots count={TUTORIALS.length} current={slide} />
+            <Arrow label={STRING.next} icon={IMAGES.ic_skip} onPress={next} iconFirst={false} dimmed={slide === LAST_SLIDE} />
+          </View>
+          <View style={{ width: contentWidth, marginTop: SCALE_SIZE(70), gap: SCALE_SIZE(40) }}>
+            <Button title={STRING.signin_with_email} onPress={signInWithEmail} svg={<ButtonIcon source={IMAGES.ic_email} tint={COLORS.COLOR_WHITE} />} />
+            {Platform.OS === 'ios' ? (
+              <Button
+                title={STRING.apple}
+                onPress={signInWithApple}
+                style={styles.apple}
+                svg={<ButtonIcon source={IMAGES.ic_apple} tint={COLORS.COLOR_WHITE} />}
+              />
+            ) : null}
+            <Button type="simple" title={STRING.google} onPress={signInWithGoogle} style={styles.google} icon={IMAGES.ic_google} />
+          </View>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel={STRING.why_do_i_need_signin}
+            onPress={() => setInfoOpen(true)}
+            style={{ marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(10) }}
+          >
+            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={styles.underline}>
+              {STRING.why_do_i_need_signin}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+      {infoOpen ? <InfoMessage title={STRING.why_do_i_need_signin} description={STRING.why_do_i_need_signin_desc} onClose={() => setInfoOpen(false)} /> : null}
+      {busy ? <ProgressView /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  grow: { flexGrow: 1 },
+  slideArea: { flexGrow: 1, backgroundColor: COLORS.COLOR_TUTORIAL_BACKGROUND },
+  transparent: { backgroundColor: 'transparent' },
+  pictures: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  panel: { backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
+  counter: { alignItems: 'center' },
+  navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { flexDirection: 'row', alignItems: 'center' },
+  dimmed: { opacity: 0.35 },
+  apple: { backgroundColor: COLORS.COLOR_BLACK },
+  google: { backgroundColor: COLORS.COLOR_WHITE },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { COLORS, IMAGES } from '../../../common_code';
+import { SCALE_SIZE } from '../../../content/constants';
+import { KeyboardManagedView } from '../../../platform/keyboard';
+
+/** Widest a form gets, so fields stay a comfortable length on a tablet. */
+const MAX_FORM_WIDTH = 520;
+
+export interface FormScreenProps {
+  /** The screen's header; without one the content starts below the status bar. */
+  header?: ReactNode;
+  /** Drawn under the card, e.g. the sign-up line. */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of the sign-in, registration and reset screens: ground picture, logo and a card. */
+export function FormScreen({ header, footer, children }: FormScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.screen}>
+      {header}
+      {/* After the header's own, so the light ground keeps dark status-bar content. */}
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.COLOR_TUTORIAL_BACKGROUND} />
+      <KeyboardManagedView>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: (header ? 0 : insets.top) + SCALE_SIZE(header ? 20 : 140), paddingBottom: insets.bottom + SCALE_SIZE(80), paddingHorizontal: SCALE_SIZE(70) },
+          ]}
+        >
+          <View style={styles.column}>
+            <Image source={IMAGES.logo} style={[styles.logo, { width: SCALE_SIZE(520), height: SCALE_SIZE(212), marginBottom: SCALE_SIZE(70) }]} resizeMode="contain" accessibilityRole="image" accessibilityLabel="VRIX by Oskavel" />
+            <View style={[styles.card, { borderRadius: SCALE_SIZE(60), padding: SCALE_SIZE(70) }]}>{children}</View>
+            {footer}
+          </View>
+        </ScrollView>
+      </KeyboardManagedView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_TUTORIAL_BACKGROUND },
+  content: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: MAX_FORM_WIDTH },
+  logo: { alignSelf: 'center' },
+  card: {
+    backgroundColor: COLORS.COLOR_WHITE,
+    shadowColor: COLORS.COLOR_THEME_DARK,
+    shadowOpacity: 0.08,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+});

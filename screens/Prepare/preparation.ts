@@ -1,0 +1,125 @@
+import type { PrepareParams } from '../../app/navigation/routes';
+
+/** Where start-up leads; null keeps the start-up screen (a read failed and its toast shows). */
+export type Landing = 'Leading' | 'Tabbar' | 'QuickAssessment' | 'UpdateReadinessScore' | null;
+
+/** The account facts a new profile is built from. */
+export interface PreparedAccount {
+  email: string | null;
+  providerData: ReadonlyArray<{ providerId: string }>;
+  metadata?: { creationTime?: string | null; lastSignInTime?: string | null } | null;
+}
+
+/** The fields of a stored profile that start-up reads; the rest passes through untouched. */
+export interface StoredProfile {
+  auth_first_name?: string | null;
+  auth_last_name?: string | null;
+  readiness_scores?: unknown;
+  all_question_scores?: unknown;
+}
+
+export interface ProfileRead<P> {
+  status: boolean;
+  error: string | null;
+  data?: P | null;
+  isUserExist?: boolean;
+}
+
+/** Everything start-up calls, so the order of the calls stays in one place. */
+export interface PreparationSteps<P extends StoredProfile> {
+  /** Resolves with the signed-in account once the session saved on the device is restored. */
+  restoredAccount(): Promise<PreparedAccount | null>;
+  trackOpenApp(): void;
+  trackLogin(type: string, fullName: string): void;
+  trackSignup(type: string, fullName: string): void;
+  storeAuthDetails(): Promise<unknown>;
+  readUserProfile(): Promise<ProfileRead<P>>;
+  /** Community data, then the question list in use; ends at once when the exam document is unreadable. */
+  resolveQuestionBank(): Promise<unknown>;
+  updateAuthDetails(): Promise<unknown>;
+  setProfile(profile: P): void;
+  setNewProfile(profile: NewProfile): void;
+  showToast(text: string): void;
+}
+
+/** A new learner's profile: names from the sign-in, account facts, nothing learned yet. */
+export function newProfileFor(account: PreparedAccount, firstName: string, lastName: string) {
+  return {
+    auth_email: account.email ?? null,
+    auth_first_name: firstName,
+    auth_last_name: lastName,
+    auth_login_provider: account.providerData[0]?.providerId ?? '',
+    last_signin_time: account.metadata?.lastSignInTime ?? '',
+    signup_date: account.metadata?.creationTime ?? '',
+    profile_pic: '',
+    flashcard_bookmarks: [],
+    flashcards_progress: [],
+    practice_test_history: [],
+    question_bookmarks: [],
+    questions_progress: [],
+    all_question_scores: [],
+    study_question_history: [],
+    quiz_of_the_day_reminder: true,
+    study_plan_reminder: true,
+    readiness_scores: null,
+    score_progress: {},
+  };
+}
+
+export type NewProfile = ReturnType<typeof newProfileFor>;
+
+const name = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A document without a readiness summary predates scoring and needs its scores rebuilt. */
+export function landingFor(profile: StoredProfile): Exclude<Landing, 'Leading' | null> {
+  const readiness = profile.readiness_scores;
+  if (readiness === null || typeof readiness !== 'object') return 'UpdateReadinessScore';
+  const scores = profile.all_question_scores;
+  return Array.isArray(scores) && scores.length > 0 ? 'Tabbar' : 'QuickAssessment';
+}
+
+/**
+ * Loads or creates the learner's data and says where the app goes next. Never rejects: an
+ * unexpected failure is shown like a failed read and keeps the start-up screen.
+ */
+export async function prepare<P extends StoredProfile>(params: PrepareParams | undefined, steps: PreparationSteps<P>): Promise<Landing> {
+  const firstName = params?.firstName ?? '';
+  const lastName = params?.lastName ?? '';
+  const type = params?.type ?? '';
+  try {
+    // The session is restored from storage asynchronously; deciding earlier would send a
+    // signed-in learner to onboarding, and the app-open event would identify nobody.
+    const account = await steps.restoredAccount();
+    if (params?.isFromOnboarding !== true) steps.trackOpenApp();
+    if (!account) return 'Leading';
+
+    steps.storeAuthDetails().catch(() => {});
+
+    const read = await steps.readUserProfile();
+    await steps.resolveQuestionBank();
+    if (!read.status) {
+      steps.showToast(read.error || 'Your data could not be read.');
+      return null;
+    }
+
+    if (read.isUserExist && read.data) {
+      const profile = read.data;
+      steps.setProfile(profile);
+      if (params?.isFromLoginSignup === true) {
+        steps.trackLogin(type, `${name(profile.auth_first_name)} ${name(profile.auth_last_name)}`);
+        await steps.updateAuthDetails().catch(() => {});
+      }
+      return landingFor(profile);
+    }
+
+    steps.setNewProfile(newProfileFor(account, firstName, lastName));
+    if (params?.isFromLoginSignup === true) {
+      steps.trackSignup(type, `${firstName} ${lastName}`);
+      await steps.updateAuthDetails().catch(() => {});
+    }
+    return 'QuickAssessment';
+  } catch (e) {
+    steps.showToast(e instanceof Error && e.message ? e.message : String(e));
+    return null;
+  }
+}

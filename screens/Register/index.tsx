@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Header, IMAGES, Input, ProgressView } from '../../common_code';
+import { SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
+import { keyboardManager } from '../../platform/keyboard';
+import { SIGN_UP_FIREBASE, useMixpanel } from '../../stores';
+import { useSignIn } from '../Leading/hooks/useSignIn';
+import { registerParams } from '../Leading/signInParams';
+import { FormScreen } from '../Login/components/FormScreen';
+import { registerProblem } from './validation';
+
+/** Creation of an e-mail account. */
+export function Register() {
+  const navigation = useNavigation();
+  const { trackSignup } = useMixpanel();
+  const { busy, signIn } = useSignIn();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const back = () => {
+    keyboardManager.dismiss();
+    navigation.goBack();
+  };
+  const submit = () => {
+    keyboardManager.dismiss();
+    const problem = registerProblem({ firstName, lastName, email, password });
+    if (problem) {
+      SHOW_TOAST(problem);
+      return;
+    }
+    void signIn(
+      () => SIGN_UP_FIREBASE(email, password),
+      () => registerParams(firstName, lastName),
+      () => trackSignup('email', `${firstName} ${lastName}`),
+    );
+  };
+
+  const gap = { marginTop: SCALE_SIZE(40) };
+  return (
+    <>
+      <FormScreen header={<Header style={styles.header} onBackBlack={back} />}>
+        <Input icon={IMAGES.ic_user} placeholder={STRING.enter_first_name} value={firstName} onChangeText={setFirstName} onCancel={() => setFirstName('')} autoComplete="given-name" textContentType="givenName" />
+        <Input icon={IMAGES.ic_user} placeholder={STRING.enter_last_name} value={lastName} onChangeText={setLastName} onCancel={() => setLastName('')} autoComplete="family-name" textContentType="familyName" style={gap} />
+        <Input
+          icon={IMAGES.ic_email}
+          placeholder={STRING.enter_email}
+          value={email}
+          onChangeText={setEmail}
+          onCancel={() => setEmail('')}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={gap}
+        />
+        <Input
+          icon={IMAGES.ic_lock}
+          placeholder={STRING.enter_password}
+          value={password}
+          onChangeText={setPassword}
+          onCancel={() => setPassword('')}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          style={gap}
+        />
+        <Button title={STRING.singup} onPress={submit} style={{ marginTop: SCALE_SIZE(70) }} />
+      </FormScreen>
+      {busy ? <ProgressView /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ header: { backgroundColor: 'transparent' } });

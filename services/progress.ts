@@ -1,0 +1,64 @@
+// One writer per progress field of the user document. Each replaces its field with the value the
+// profile store has just computed (lists and maps whole); DELETE_TEST_HISTORY alone changes a
+// list in place. The store does not wait for them and ignores their results.
+import type { QuestionMeta, TestDetails } from '../content/builders';
+import { arrayRemove } from '../platform/cloud';
+import { logError, messageOf, storable } from './common';
+import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ServiceResult, StudySetPosition } from './types';
+import { updateUserDocument } from './userProfile';
+
+async function write(operation: string, fields: Record<string, unknown>, logFailure: boolean): Promise<ServiceResult> {
+  try {
+    await updateUserDocument(fields);
+    return { status: true, error: '' };
+  } catch (e) {
+    if (logFailure) logError(operation, e);
+    return { status: false, error: messageOf(e) };
+  }
+}
+
+export function SAVE_TEST_HISTORY(history: TestDetails[]): Promise<ServiceResult> {
+  return write('SAVE_TEST_HISTORY', { practice_test_history: history }, false);
+}
+
+/**
+ * Removes from the stored history every record equal to `test` in every field. The record is
+ * compared in the form it was stored in (entries without a value left out).
+ */
+export function DELETE_TEST_HISTORY(test: TestDetails): Promise<ServiceResult> {
+  return write('DELETE_TEST_HISTORY', { practice_test_history: arrayRemove(storable(test)) }, false);
+}
+
+export function SAVE_FLASHCARD_BOOKMARK(bookmarks: Array<number | string>): Promise<ServiceResult> {
+  return write('SAVE_FLASHCARD_BOOKMARK', { flashcard_bookmarks: bookmarks }, true);
+}
+
+export function SAVE_FLASHCARD_PROGRESS(progress: FlashcardSetPosition[]): Promise<ServiceResult> {
+  return write('SAVE_FLASHCARD_PROGRESS', { flashcards_progress: progress }, true);
+}
+
+export function SAVE_QUESTION_BOOKMARK(bookmarks: Array<number | string>): Promise<ServiceResult> {
+  return write('SAVE_QUESTION_BOOKMARK', { question_bookmarks: bookmarks }, true);
+}
+
+export function SAVE_QUESTION_PROGRESS(progress: StudySetPosition[]): Promise<ServiceResult> {
+  return write('SAVE_QUESTION_PROGRESS', { questions_progress: progress }, true);
+}
+
+export function SAVE_QUESTION_SCROE(scores: QuestionScore[]): Promise<ServiceResult> {
+  return write('SAVE_QUESTION_SCROE', { all_question_scores: scores }, true);
+}
+
+/** The readiness record; accuracies of domains without answers (NaN) are stored as null. */
+export function SAVE_PROGRESS_DASHBOARD(readiness: ReadinessSummary | null): Promise<ServiceResult> {
+  return write('SAVE_PROGRESS_DASHBOARD', { readiness_scores: readiness }, true);
+}
+
+/** The whole day-to-score map: days the argument lacks disappear from the stored map. */
+export function SAVE_SCORE_PROGRESS(scoreProgress: Record<string, number>): Promise<ServiceResult> {
+  return write('SAVE_SCORE_PROGRESS', { score_progress: scoreProgress }, true);
+}
+
+export function SAVE_STUDY_HISTORY(history: QuestionMeta[]): Promise<ServiceResult> {
+  return write('SAVE_STUDY_HISTORY', { study_question_history: history }, true);
+}

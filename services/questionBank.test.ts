@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { TestCloud } from '../cloud/testing';
+import { GET_LOCAL_QUESTIONS } from '../content/banks';
+import type { Question } from '../content/types';
+import { NO_ACCOUNT_MESSAGE } from './common';
+import { GET_COMMUNITY_DATA, GET_QUESTIONS, RESOLVE_QUESTION_BANK, UPDATE_COMMUNITY_DATA, type QuestionBankTargets } from './questionBank';
+import { captureLog, recordRequests, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from './test/harness';
+import type { CommunityData } from './types';
+
+let server: TestCloud;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startServicesCloud();
+});
+afterAll(async () => {
+  await signOut();
+  await stopServicesCloud(server);
+});
+beforeEach(async () => {
+  log = captureLog();
+  await AsyncStorage.clear();
+});
+afterEach(async () => {
+  log.mockRestore();
+  await signOut();
+});
+
+const BUILT_IN = GET_LOCAL_QUESTIONS();
+// A small cloud bank: the first two built-in questions, reworded so they differ from the built-in ones.
+const CLOUD_BANK = BUILT_IN.slice(0, 2).map((q) => ({ ...q, question: `${q.question} (revised)` }));
+
+/** What the start-up screen would receive. */
+function targets() {
+  const community: CommunityData[] = [];
+  const lists: Array<readonly Question[]> = [];
+  const t: QuestionBankTargets = { setCommunityData: (c) => void community.push(c), setQuestionsList: (l) => void lists.push(l) };
+  return { t, community, lists };
+}
+
+async function saved() {
+  return { version: await AsyncStorage.getItem('QUESTION_VERSION'), data: await AsyncStorage.getItem('QUESTION_DATA') };
+}
+
+async function saveCopy(version: string, data: string | null) {
+  await AsyncStorage.setItem('QUESTION_VERSION', version);
+  if (data !== null) await AsyncStorage.setItem('QUESTION_DATA', data);
+}
+
+const OLD_COPY = JSON.stringify({ status: true, error: '', data: [{ ...BUILT_IN[5], documentID: 'old' }] });
+
+describe('version resolution', () => {
+  it('uses the built-in bank and leaves local storage alone when the cloud has the built-in version', async () => {
+    await signInNewAccount(server);
+    await server.seed.exam({ questions_version: 4, total_time_per_question: 75 });
+    await saveCopy('3', OLD_COPY);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const sent = recordRequests();
+    const { t, community, lists } = targets();
+
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: 4, total_time_per_question: 75 } });
+    expect(community).toEqual([{ questions_version: 4, total_time_per_question: 75 }]);
+    expect(lists).toEqual([BUILT_IN]);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await saved()).toEqual({ version: '3', data: OLD_COPY });
+    expect(sent.map((r) => r.op)).toEqual(['get']);
+    setItem.mockRestore();
+  });
+
+  it.each([
+    ['nothing saved', null, null],
+    ['an older saved copy', '3', OLD_COPY],
+  ])('downloads a new cloud version over %s and saves it', async (_what, version, data) => {
+    await signInNewAccount(server);
+    await server.seed.questions(CLOUD_BANK as never, 5);
+    if (version) await saveCopy(version, data);
+    const { t, lists } = targets();
+
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: 5, total_time_per_question: 90 } });
+    const ids = (await server.listDocs('apps/VRIX/questions')).map((d) => d.id);
+    const expected = CLOUD_BANK.map((q, i) => ({ ...q, documentID: ids[i] }));
+    expect(lists).toEqual([expected]);
+    expect(await saved()).toEqual({ version: '5', data: JSON.stringify({ status: true, error: '', data: expected }) });
+  });
+
+  it('uses the saved copy of the cloud version without downloading', async () => {
+    await signInNewAccount(server);
+    await server.seed.questions(CLOUD_BANK as never, 5);
+    await saveCopy('5', OLD_COPY);
+    const sent = recordRequests();
+    const { t, lists } = targets();
+
+    expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('saved');
+    expect(lists).toEqual([JSON.parse(OLD_COPY).data]);
+    expect(sent.map((r) => r.op)).toEqual(['get']);
+  });
+
+  it('saves nothing and keeps the list in use when the cloud collection is empty', async () => {
+    await signInNewAccount(server);
+    await server.seed.questions([], 5);
+    await saveCopy('3', OLD_COPY);
+    const { t, community, lists } = targets();
+
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 5, total_time_per_question: 90 } });
+    expect(community).toHaveLength(1);
+    expect(lists).toEqual([]);
+    expect(await saved()).toEqual({ version: '3', data: OLD_COPY });
+  });
+
+  it.each([
+    ['without fields', async () => server.seed.exam({})],
+    ['missing', async () => server.admin.docs.delete((await import('../cloud/documents/service')).ADMIN, 'apps/VRIX')],
+  ])('takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank', async (_what, prepare) => {
+    await signInNewAccount(server);
+    await server.seed.questions([], 5);
+    await prepare();
+    const sent = recordRequests();
+    const { t, community, lists } = targets();
+
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 1, total_time_per_question: 60 } });
+    expect(community).toEqual([{ questions_version: 1, total_time_per_question: 60 }]);
+    expect(sent.map((r) => r.op)).toEqual(['get', 'list']);
+    expect(lists).toEqual([]);
+  });
+
+  it('compares versions by value: a saved "5" matches a cloud "5" given as text', async () => {
+    await signInNewAccount(server);
+    await server.seed.exam({ questions_version: '5', total_time_per_question: 90 });
+    await saveCopy('5', OLD_COPY);
+    expect((await RESOLVE_QUESTION_BANK(targets().t)).source).toBe('saved');
+  });
+
+  it('dispatches nothing and keeps the built-in bank when the exam document cannot be read', async () => {
+    await server.seed.exam({ questions_version: 5 });
+    const { t, community, lists } = targets();
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: null });
+    expect(community).toEqual([]);
+    expect(lists).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('GET_COMMUNITY_DATA failed'));
+  });
+
+  describe('when the saved version matches but its copy is unusable', () => {
+    it.each([
+      ['missing', null],
+      ['not JSON', '{"status":tru'],
+      ['without questions', JSON.stringify({ status: true, error: '', data: [] })],
+      ['holding no list', JSON.stringify({ status: true, error: '' })],
+    ])('downloads again when the copy is %s', async (_what, data) => {
+      await signInNewAccount(server);
+      await server.seed.questions(CLOUD_BANK as never, 5);
+      await saveCopy('5', data);
+      const { t, lists } = targets();
+
+      expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('download');
+      expect(lists).toHaveLength(1);
+      expect(lists[0]?.map((q) => q.question)).toEqual(CLOUD_BANK.map((q) => q.question));
+      expect(JSON.parse((await saved()).data ?? '{}').data).toHaveLength(2);
+    });
+
+    it('falls back to the built-in bank when the download brings nothing', async () => {
+      await signInNewAccount(server);
+      await server.seed.questions([], 5);
+      await saveCopy('5', 'not json');
+      const { t, lists } = targets();
+
+      expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('built-in');
+      expect(lists).toEqual([BUILT_IN]);
+    });
+  });
+
+  it('uses a download it could not save, and leaves no version naming other data', async () => {
+    await signInNewAccount(server);
+    await server.seed.questions(CLOUD_BANK as never, 5);
+    await saveCopy('3', OLD_COPY);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('The storage is full.'));
+    const { t, lists } = targets();
+
+    expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('download');
+    expect(lists[0]).toHaveLength(2);
+    expect((await saved()).version).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('The storage is full.'));
+    setItem.mockRestore();
+  });
+});
+
+describe('GET_COMMUNITY_DATA and GET_QUESTIONS', () => {
+  it('report the exam document and an empty bank as successes', async () => {
+    await signInNewAccount(server);
+    await server.seed.questions([], 7);
+    expect(await GET_COMMUNITY_DATA()).toEqual({ status: true, error: '', data: { questions_version: 7, total_time_per_question: 90 } });
+    expect(await GET_QUESTIONS()).toEqual({ status: true, error: '', data: [] });
+  });
+
+  it('report failures with an empty list and the message', async () => {
+    expect(await GET_COMMUNITY_DATA()).toEqual({ status: false, error: NO_ACCOUNT_MESSAGE, data: [] });
+    expect(await GET_QUESTIONS()).toEqual({ status: false, error: NO_ACCOUNT_MESSAGE, data: [] });
+  });
+});
+
+describe('UPDATE_COMMUNITY_DATA', () => {
+  const counter = (id: string) => server.readDoc(`apps/VRIX/community_data/${id}`);
+
+  it('creates a counter with the first answer and raises it with the next', async () => {
+    await signInNewAccount(server);
+    await UPDATE_COMMUNITY_DATA({ question_id: 101, correct: true });
+    expect(await counter('101')).toEqual({ question_id: 101, times_answered: 1, times_answered_correct: 1 });
+    await UPDATE_COMMUNITY_DATA({ question_id: 101, correct: false });
+    expect(await counter('101')).toEqual({ question_id: 101, times_answered: 2, times_answered_correct: 1 });
+  });
+
+  it.each([
+    ['a first wrong answer', { question_id: 102, correct: false }, '102', { question_id: 102, times_answered: 1, times_answered_correct: 0 }],
+    ['an identifier held as text', { question_id: '103', correct: true }, '103', { question_id: '103', times_answered: 1, times_answered_correct: 1 }],
+    ['an answer record with other fields', { question_id: 104, correct: true, topic_id: 3, selected: 'CORRECT' }, '104', { question_id: 104, times_answered: 1, times_answered_correct: 1 }],
+  ])('counts %s', async (_what, answer, id, expected) => {
+    await signInNewAccount(server);
+    await UPDATE_COMMUNITY_DATA(answer as never);
+    expect(await counter(id)).toEqual(expected);
+  });
+
+  it('counts every answer exactly when many arrive at the same moment', async () => {
+    await signInNewAccount(server);
+    const answers = Array.from({ length: 60 }, (_, i) => ({ question_id: 200 + (i % 3), correct: i % 2 === 0 }));
+    await Promise.all(answers.map((a) => UPDATE_COMMUNITY_DATA(a)));
+    for (const id of [200, 201, 202]) {
+      const mine = answers.filter((a) => a.question_id === id);
+      expect(await counter(String(id))).toEqual({ question_id: id, times_answered: mine.length, times_answered_correct: mine.filter((a) => a.correct).length });
+    }
+  });
+
+  it.each([
+    ['without an account', { question_id: 300, correct: true }, false],
+    ['with an identifier that would reach another path', { question_id: '../../AUTH/users/x', correct: true }, true],
+    ['without an identifier', { correct: true }, true],
+  ])('writes nothing and throws nothing %s', async (_what, answer, signedIn) => {
+    if (signedIn) await signInNewAccount(server);
+    const sent = recordRequests();
+    await expect(UPDATE_COMMUNITY_DATA(answer as never)).resolves.toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^UPDATE_COMMUNITY_DATA failed: /));
+  });
+});
