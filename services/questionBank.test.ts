@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ADMIN } from '../cloud/documents/service';
 import type { TestCloud } from '../cloud/testing';
 import { GET_LOCAL_QUESTIONS } from '../content/banks';
 import type { Question } from '../content/types';
@@ -9,6 +10,9 @@ import type { CommunityData } from './types';
 
 let server: TestCloud;
 let log: jest.SpyInstance;
+// The storage mock's own function: spying on it hands back the same mock, whose restore would
+// drop its implementation, so calls are cleared instead.
+const setItem = AsyncStorage.setItem as jest.Mock;
 
 beforeAll(async () => {
   server = await startServicesCloud();
@@ -20,6 +24,8 @@ afterAll(async () => {
 beforeEach(async () => {
   log = captureLog();
   await AsyncStorage.clear();
+  // Each case starts from the exam document of a fresh cloud: version 4, 90 seconds.
+  await server.seed.exam();
 });
 afterEach(async () => {
   log.mockRestore();
@@ -54,7 +60,7 @@ describe('version resolution', () => {
     await signInNewAccount(server);
     await server.seed.exam({ questions_version: 4, total_time_per_question: 75 });
     await saveCopy('3', OLD_COPY);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
     const sent = recordRequests();
     const { t, community, lists } = targets();
 
@@ -64,7 +70,6 @@ describe('version resolution', () => {
     expect(setItem).not.toHaveBeenCalled();
     expect(await saved()).toEqual({ version: '3', data: OLD_COPY });
     expect(sent.map((r) => r.op)).toEqual(['get']);
-    setItem.mockRestore();
   });
 
   it.each([
@@ -109,7 +114,7 @@ describe('version resolution', () => {
 
   it.each([
     ['without fields', async () => server.seed.exam({})],
-    ['missing', async () => server.admin.docs.delete((await import('../cloud/documents/service')).ADMIN, 'apps/VRIX')],
+    ['missing', () => server.admin.docs.delete(ADMIN, 'apps/VRIX')],
   ])('takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank', async (_what, prepare) => {
     await signInNewAccount(server);
     await server.seed.questions([], 5);
@@ -172,14 +177,13 @@ describe('version resolution', () => {
     await signInNewAccount(server);
     await server.seed.questions(CLOUD_BANK as never, 5);
     await saveCopy('3', OLD_COPY);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('The storage is full.'));
+    setItem.mockRejectedValueOnce(new Error('The storage is full.'));
     const { t, lists } = targets();
 
     expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('download');
     expect(lists[0]).toHaveLength(2);
     expect((await saved()).version).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('The storage is full.'));
-    setItem.mockRestore();
   });
 });
 

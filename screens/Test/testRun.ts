@@ -1,36 +1,19 @@
-// The pure rules of a test run: the seconds per question, which builder makes the run,
-// the countdown's ground colour and the records sent to the scoring when a run ends.
+// The pure rules of a test run: which builder makes the run (at the chosen seconds per question),
+// the countdown's ground colour, answering, and the records sent to the scoring when a run ends.
 import { COLORS } from '../../common_code';
-import { STRING } from '../../content/constants';
+import { GET_APP_DOMAIN_LIST, STRING } from '../../content/constants';
 import {
   GET_CUSTOM_TEST_DETAILS,
   GET_PRACTICE_TEST_DETAILS,
   GET_RETAKE_TEST_DETAILS,
+  sameId,
   type AnsweredQuestions,
   type QuestionMeta,
   type TestDetails,
 } from '../../content/builders';
 import type { Question } from '../../content';
 import type { TestParams, TestRouteRequest } from '../../app/navigation/routes';
-
-const DEFAULT_SECONDS_PER_QUESTION = 90;
-
-/** A stored setting may be a list of one number; it counts as that number. */
-export function asSeconds(value: unknown): number | undefined {
-  const raw = Array.isArray(value) ? value[0] : value;
-  if (raw === undefined || raw === null || raw === '') return undefined;
-  const seconds = Number(raw);
-  return Number.isFinite(seconds) ? seconds : undefined;
-}
-
-/** The profile's seconds per question when set and not 0, else the exam-wide value, else 90. */
-export function secondsPerQuestion(profile: { time_per_question?: unknown } | null | undefined, community: { total_time_per_question?: unknown } | null | undefined): number {
-  const own = asSeconds(profile?.time_per_question);
-  if (own) return own;
-  const shared = asSeconds(community?.total_time_per_question);
-  if (shared !== undefined) return shared;
-  return DEFAULT_SECONDS_PER_QUESTION;
-}
+import { secondsPerQuestion } from '../../content/testTiming';
 
 /** Builds the run the route asks for with the builder that fits its kind. */
 export function buildRun(
@@ -40,7 +23,7 @@ export function buildRun(
   community: { total_time_per_question?: unknown } | null | undefined,
 ): TestDetails {
   const test: TestRouteRequest = params.test;
-  const seconds = secondsPerQuestion(profile, community);
+  const seconds = secondsPerQuestion(profile?.time_per_question, community?.total_time_per_question);
   if ('is_custom_test' in test && test.is_custom_test) return GET_CUSTOM_TEST_DETAILS(questions, seconds, test, profile);
   if ('is_retake_test' in test && test.is_retake_test) return GET_RETAKE_TEST_DETAILS(test);
   if ('practice_test_id' in test) return GET_PRACTICE_TEST_DETAILS(questions, seconds, test, params.numberOfQuestion);
@@ -66,3 +49,17 @@ export const scoreItems = (meta: readonly QuestionMeta[]) =>
 /** The profile's overall readiness score, 0 when there is none. */
 export const overallReadiness = (profile: { readiness_scores?: { readiness_score?: number } | null } | null | undefined): number =>
   profile?.readiness_scores?.readiness_score ?? 0;
+
+/** The entry after choosing `letter`: the choice, and whether it is the correct one. */
+export const answered = (entry: QuestionMeta, letter: string, correct: string | undefined): QuestionMeta => ({
+  ...entry,
+  selected_choice: letter,
+  response: letter === correct ? STRING.correct_tag : STRING.incorrect_tag,
+});
+
+/** Whether a stored choice is a letter rather than "no answer". */
+export const isLetter = (choice: string | undefined | null): choice is string => !!choice && choice.toUpperCase() !== 'X';
+
+/** The name of the domain with id `topicId`; '' when the exam has none such. */
+export const domainName = (topicId: number | string | undefined): string =>
+  GET_APP_DOMAIN_LIST().find((d) => sameId(d.id, topicId))?.domain_name ?? '';
