@@ -48,3 +48,12 @@ export {
   SIGN_UP_FIREBASE,
   type AppleSignInOutcome,
 } from './auth';
+export {
+  CURRENT_USER,
+  DELETE_ACCOUNT,
+  GET_CURRENT_USER,
+  LISTEN_USER_PROFILE,
+  SEND_PASSWORD_RESET_EMAIL,
+  SIGN_OUT,
+} from './account';
+export type { CloudUser, UserCredential } from '../platform/cloud';

@@ -39,7 +39,7 @@ afterEach(async () => {
 const score = (question_id: number, s: number) => ({ question_id, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: s, accuracy_score: s ? 0.9 : 0 });
 
 /** Each field writer with a non-empty value and the field it replaces. */
-const WRITERS: Array<[string, string, (v: never) => Promise<ServiceResult>, unknown]> = [
+const WRITERS: [string, string, (v: never) => Promise<ServiceResult>, unknown][] = [
   ['SAVE_TEST_HISTORY', 'practice_test_history', SAVE_TEST_HISTORY, [finishedTest('Practice Test 1', 1)]],
   ['SAVE_FLASHCARD_BOOKMARK', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, [4, 9]],
   ['SAVE_FLASHCARD_PROGRESS', 'flashcards_progress', SAVE_FLASHCARD_PROGRESS, [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 7 }]],
@@ -52,7 +52,7 @@ const WRITERS: Array<[string, string, (v: never) => Promise<ServiceResult>, unkn
 ];
 
 /** Every writer of the user document, for the cases that apply to all of them. */
-const EVERY_WRITER: Array<[string, () => Promise<ServiceResult>]> = [
+const EVERY_WRITER: [string, () => Promise<ServiceResult>][] = [
   ...WRITERS.map(([name, , write, value]): [string, () => Promise<ServiceResult>] => [name, () => write(value as never)]),
   ['DELETE_TEST_HISTORY', () => DELETE_TEST_HISTORY(finishedTest('Practice Test 1', 1))],
   ['UPDATE_PROFILE_DETAILS', () => UPDATE_PROFILE_DETAILS('Ada', 'Lind')],
@@ -92,7 +92,7 @@ describe('field writers', () => {
     ['the removed last bookmark', 'question_bookmarks', SAVE_QUESTION_BOOKMARK, []],
     ['the removed last flashcard bookmark', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, []],
     ['a score map without the older days', 'score_progress', SAVE_SCORE_PROGRESS, { '2022-04-08': 70 }],
-  ] as Array<[string, string, (v: never) => Promise<ServiceResult>, unknown]>)('writes %s (%s) as it is, not as a missing field or a merge', async (_what, field, write, value) => {
+  ] as [string, string, (v: never) => Promise<ServiceResult>, unknown][])('writes %s (%s) as it is, not as a missing field or a merge', async (_what, field, write, value) => {
     const { uid } = await signInNewAccount(server);
     await server.seed.doc(userPath(uid), newProfile({ question_bookmarks: [8], flashcard_bookmarks: [8], score_progress: { '2022-04-07': 63.3 } }) as never);
     expect((await write(value as never)).status).toBe(true);

@@ -29,7 +29,7 @@ export function DELETE_TEST_HISTORY(test: TestDetails): Promise<ServiceResult> {
   return write('DELETE_TEST_HISTORY', { practice_test_history: arrayRemove(storable(test)) }, false);
 }
 
-export function SAVE_FLASHCARD_BOOKMARK(bookmarks: Array<number | string>): Promise<ServiceResult> {
+export function SAVE_FLASHCARD_BOOKMARK(bookmarks: (number | string)[]): Promise<ServiceResult> {
   return write('SAVE_FLASHCARD_BOOKMARK', { flashcard_bookmarks: bookmarks }, true);
 }
 
@@ -37,7 +37,7 @@ export function SAVE_FLASHCARD_PROGRESS(progress: FlashcardSetPosition[]): Promi
   return write('SAVE_FLASHCARD_PROGRESS', { flashcards_progress: progress }, true);
 }
 
-export function SAVE_QUESTION_BOOKMARK(bookmarks: Array<number | string>): Promise<ServiceResult> {
+export function SAVE_QUESTION_BOOKMARK(bookmarks: (number | string)[]): Promise<ServiceResult> {
   return write('SAVE_QUESTION_BOOKMARK', { question_bookmarks: bookmarks }, true);
 }
 

@@ -39,7 +39,7 @@ const CLOUD_BANK = BUILT_IN.slice(0, 2).map((q) => ({ ...q, question: `${q.quest
 /** What the start-up screen would receive. */
 function targets() {
   const community: CommunityData[] = [];
-  const lists: Array<readonly Question[]> = [];
+  const lists: (readonly Question[])[] = [];
   const t: QuestionBankTargets = { setCommunityData: (c) => void community.push(c), setQuestionsList: (l) => void lists.push(l) };
   return { t, community, lists };
 }

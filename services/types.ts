@@ -116,10 +116,10 @@ export interface UserProfile {
   /** Provider identifier of the account's first sign-in method, or ''. */
   auth_login_provider: string;
   last_signin_time: string;
-  flashcard_bookmarks: Array<number | string>;
+  flashcard_bookmarks: (number | string)[];
   flashcards_progress: FlashcardSetPosition[];
   practice_test_history: TestDetails[];
-  question_bookmarks: Array<number | string>;
+  question_bookmarks: (number | string)[];
   questions_progress: StudySetPosition[];
   quiz_of_the_day_reminder: boolean;
   signup_date: string;

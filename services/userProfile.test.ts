@@ -108,7 +108,7 @@ describe('writing the user document', () => {
     const stored = await server.readDoc(userPath(uid));
     expect(stored).not.toHaveProperty('stale_field');
     expect(stored).not.toHaveProperty('time_per_question');
-    const emptyDomain = (stored?.readiness_scores as { topic_progress: Array<Record<string, unknown>> }).topic_progress[1];
+    const emptyDomain = (stored?.readiness_scores as { topic_progress: Record<string, unknown>[] }).topic_progress[1];
     expect(emptyDomain).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0, completeness_score_percentage: 0 });
     expect({ ...stored, readiness_scores: null }).toEqual({ ...profile, readiness_scores: null });
   });
@@ -120,7 +120,7 @@ describe('writing the user document', () => {
   ])('%s changes its two fields and nothing else', async (_name, run, fields) => {
     const { uid } = await signInNewAccount(server);
     const before = newProfile({ question_bookmarks: [3, 5] });
-    await server.seed.doc(userPath(uid), { ...before });
+    await server.seed.doc(userPath(uid), { ...before } as never);
     expect(await run()).toEqual({ status: true, error: '' });
     expect(await server.readDoc(userPath(uid))).toEqual({ ...before, ...fields });
   });

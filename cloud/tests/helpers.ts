@@ -14,8 +14,11 @@ export interface Answer {
 export async function http(baseUrl: string, method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
   const init: RequestInit = { method, headers: { ...headers } };
   if (token) (init.headers as Record<string, string>).authorization = `Bearer ${token}`;
-  if (typeof body === 'string' || body instanceof Uint8Array) {
+  if (typeof body === 'string') {
     init.body = body;
+  } else if (body instanceof Uint8Array) {
+    // A copy on its own ArrayBuffer is what fetch's body type accepts.
+    init.body = new Uint8Array(body);
   } else if (body !== undefined) {
     (init.headers as Record<string, string>)['content-type'] = 'application/json';
     init.body = JSON.stringify(body);

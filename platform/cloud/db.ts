@@ -4,6 +4,7 @@ import { CloudError } from './errors';
 import { encodeWrite, increment } from './fieldValues';
 import { request } from './http';
 import type { createListener } from './listen';
+import type { OfflineCache } from './offlineCache';
 import type { DocumentData } from './types';
 
 export interface DocumentSnapshot<T = DocumentData> {
@@ -54,6 +55,12 @@ export interface CloudDb {
    * increments as starting values, or adds the increments to the stored ones and writes `fields`.
    */
   incrementCounter(path: string, increments: Record<string, number>, fields?: DocumentData): Promise<void>;
+  /**
+   * Switches on local persistence: documents read or listened to are kept on the device, a read
+   * without a connection answers from that copy, and a listener shows it at once. Writes still
+   * need the cloud. Safe to call more than once.
+   */
+  enableOfflinePersistence(): Promise<void>;
 }
 
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
@@ -71,7 +78,8 @@ function checkPath(path: string, kind: 'document' | 'collection'): string {
   return p;
 }
 
-export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnType<typeof createListener>): CloudDb {
+export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnType<typeof createListener>, cache: OfflineCache): CloudDb {
+  const uid = () => auth.auth.currentUser?.uid ?? null;
   const call = async <T>(json: unknown): Promise<T> =>
     request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
 
@@ -94,7 +102,15 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
         return collection(p.slice(0, p.lastIndexOf('/')));
       },
       async get() {
-        const answer = await call<{ exists: boolean; data?: DocumentData }>({ op: 'get', path: p });
+        let answer: { exists: boolean; data?: DocumentData };
+        try {
+          answer = await call<{ exists: boolean; data?: DocumentData }>({ op: 'get', path: p });
+        } catch (e) {
+          const kept = e instanceof CloudError && e.code === 'unavailable' ? cache.read(uid(), p) : null;
+          if (!kept) throw e;
+          return snapshot(ref, kept.exists, kept.data);
+        }
+        cache.write(uid(), p, answer);
         return snapshot(ref, answer.exists, answer.data);
       },
       async set(data, options) {
@@ -109,7 +125,16 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
         await call({ op: 'delete', path: p });
       },
       onSnapshot(onNext, onError) {
-        return listener.subscribe(p, (raw) => onNext(snapshot(ref, raw.exists, raw.data)), onError);
+        const owner = uid();
+        return listener.subscribe(
+          p,
+          (raw) => {
+            cache.write(owner, p, raw);
+            onNext(snapshot(ref, raw.exists, raw.data));
+          },
+          onError,
+          cache.read(owner, p),
+        );
       },
     };
     return ref;
@@ -139,5 +164,6 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
       for (const [field, n] of Object.entries(increments)) data[field] = increment(n);
       await doc(path).set(data, { merge: true });
     },
+    enableOfflinePersistence: () => cache.enable(),
   };
 }

@@ -5,6 +5,7 @@ import type { SdkContext } from './context';
 import { createDb, type CloudDb } from './db';
 import { devGoogleSignIn, type DevSignInOptions } from './devIdentity';
 import { createListener } from './listen';
+import { createOfflineCache } from './offlineCache';
 import { createStorage, type CloudStorage } from './storage';
 import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './types';
 
@@ -76,9 +77,14 @@ export function createCloud(config: Partial<CloudConfig> = {}): Cloud {
   };
   const auth = createAuth(ctx);
   const listener = createListener(ctx, auth);
+  const cache = createOfflineCache(ctx);
+  // The kept documents belong to the signed-in account; none stay behind after it signs out.
+  auth.onTokenChange(() => {
+    if (!auth.auth.currentUser) cache.clear();
+  });
   return {
     auth: auth.auth,
-    db: createDb(ctx, auth, listener),
+    db: createDb(ctx, auth, listener, cache),
     storage: createStorage(ctx, auth),
     get baseUrl() {
       return ctx.baseUrl();

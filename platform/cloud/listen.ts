@@ -158,9 +158,21 @@ export function createListener(ctx: SdkContext, auth: AuthInternals) {
   });
 
   return {
-    subscribe(path: string, onNext: (snap: RawSnapshot) => void, onError?: (error: CloudError) => void): () => void {
+    /** `cached` (the offline copy) is delivered at once; the server's state follows only when it differs. */
+    subscribe(path: string, onNext: (snap: RawSnapshot) => void, onError?: (error: CloudError) => void, cached?: RawSnapshot | null): () => void {
       const id = String(nextId++);
-      subs.set(id, { path, onNext, onError, last: null });
+      const sub: Sub = { path, onNext, onError, last: cached ? JSON.stringify(cached.exists ? { exists: true, data: cached.data } : { exists: false }) : null };
+      subs.set(id, sub);
+      if (cached) {
+        void Promise.resolve().then(() => {
+          if (subs.get(id) !== sub) return;
+          try {
+            onNext(cached);
+          } catch (e) {
+            console.error('onSnapshot listener failed', e);
+          }
+        });
+      }
       if (open && authed) send({ type: 'sub', id, path });
       else connect();
       return () => {

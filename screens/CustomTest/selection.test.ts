@@ -29,7 +29,7 @@ describe('domain selection', () => {
   });
 
   it('matches a domain id held as text', () => {
-    const selection = toggleDomain([{ id: '3' as unknown as number, domain_name: 'Network Defense' }], byId(3));
+    const selection = toggleDomain([{ ...byId(3), id: '3' as unknown as number }], byId(3));
     expect(selection).toEqual([]);
   });
 

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { COLORS, Header } from '../../common_code';
+import { GET_APP_NAME, SCALE_SIZE, SETTINGS, SHOW_TOAST, USER_DEAFULT_KEY } from '../../content/constants';
+import { device } from '../../platform/device';
+import { links } from '../../platform/links';
+import { inAppReview } from '../../platform/review';
+import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
+import { HomeMenu } from './components/HomeMenu';
+import { ReviewPopup } from './components/ReviewPopup';
+import { ScoreView } from './components/ScoreView';
+import { feedbackMailLink } from './feedbackMail';
+import { REVIEW_PROMPT_DELAY_MS, shouldAskForReview } from './reviewPrompt';
+
+/** The home tab: the overall readiness gauge over the tiles to every study tool and test. */
+export function Home() {
+  const navigation = useNavigation();
+  const { profile } = useAuth();
+  const { selectedCertificate } = useBundle();
+  const { trackHome } = useMixpanel();
+  const [askingForReview, setAskingForReview] = useState(false);
+  // The review rule looks at the profile as it stood when the tab first showed.
+  const firstProfile = useRef(profile);
+  const readiness = profile?.readiness_scores ?? null;
+
+  useEffect(() => {
+    trackHome();
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    AsyncStorage.getItem(USER_DEAFULT_KEY.IS_TEST_REVIEW_DONE)
+      .catch(() => null)
+      .then((stored) => {
+        const ask = shouldAskForReview({
+          reviewDone: stored !== null,
+          history: firstProfile.current?.practice_test_history,
+          readinessScore: firstProfile.current?.readiness_scores?.readiness_score,
+        });
+        if (ask && !cancelled) timer = setTimeout(() => setAskingForReview(true), REVIEW_PROMPT_DELAY_MS);
+      });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+    // Reported and decided once per mount of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReview = async () => {
+    setAskingForReview(false);
+    // Not storing the answer only means the prompt may come back; nothing to tell the learner.
+    await AsyncStorage.setItem(USER_DEAFULT_KEY.IS_TEST_REVIEW_DONE, 'true').catch(() => undefined);
+    if (!(await inAppReview.isAvailable())) return;
+    try {
+      await inAppReview.request();
+    } catch (error) {
+      SHOW_TOAST(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onNeedWorks = () => {
+    setAskingForReview(false);
+    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
+      deviceModel: device.modelId(),
+      systemName: device.systemName(),
+      systemVersion: device.systemVersion(),
+      appVersion: device.appVersion(),
+      buildNumber: device.buildNumber(),
+      email: currentUser()?.email ?? '',
+    });
+    // A mail app that does not open is not reported.
+    void links.open(link);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header isHome exam={selectedCertificate} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
+      <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
+        <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} />
+      </View>
+      <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
+        <HomeMenu navigation={navigation} />
+      </ScrollView>
+      {askingForReview ? <ReviewPopup onCancel={() => setAskingForReview(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  menu: { flex: 1 },
+});

@@ -1,0 +1,241 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+import type { RootStackParamList, TestParams } from '../../../app/navigation/routes';
+import { COLORS } from '../../../common_code';
+import { choiceLetter } from '../../../common_code/components/QuestionOptions';
+import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
+import { STRING } from '../../../content/constants';
+import { useApp, useAuth, useMixpanel } from '../../../stores';
+import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../testRun';
+import { useConfirm } from './useConfirm';
+import { useExitGuard } from './useExitGuard';
+
+const TICK_MS = 1000;
+/** Time-up finishes this long after the tick that finds no time left. */
+const TIME_UP_DELAY_MS = 1000;
+/** "End" keeps the busy overlay this long, then asks after the pause below. */
+const END_BUSY_MS = 1000;
+const END_SHEET_DELAY_MS = 500;
+
+/** The answer on screen: none, or a letter and whether it was chosen on this visit of the question. */
+interface CurrentAnswer {
+  letter: string | null;
+  fresh: boolean;
+}
+
+const NO_ANSWER: CurrentAnswer = { letter: null, fresh: false };
+
+/** Everything the test screen shows and does for one run. */
+export function useTestRun(params: TestParams) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { history, initalizePracticeTest, onSubmitQuestion, onChangeTime, resetPracticeTest } = useApp();
+  const { profile, community, questionsList, setTestHistory, addAllQuestionScore, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
+  const { trackReadinessScore, trackPracticeCompleted, trackPracticeExit } = useMixpanel();
+  const confirm = useConfirm();
+  const isShowAnswer = params.isShowAnswer === true;
+  const isRetake = 'is_retake_test' in params.test && params.test.is_retake_test === true;
+
+  // Built once, at first show, with the settings of that moment.
+  const [built] = useState(() => buildRun(params, questionsList, profile, community));
+  const [ready, setReady] = useState(false);
+  // Until the store holds the run, show the run as built.
+  const run: TestDetails = ready ? history : built;
+  const meta = run.test_questions_meta_data;
+
+  const [position, setPosition] = useState(0);
+  const [current, setCurrent] = useState<CurrentAnswer>(NO_ANSWER);
+  const [busy, setBusy] = useState(false);
+  const [timeUp, setTimeUp] = useState(false);
+  const [ground, setGround] = useState<string>(COLORS.COLOR_FLASH_BG);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // What timers and sheet callbacks read: the run and profile as last shown, the answer on screen.
+  const live = useRef({ run, profile, position, current });
+  useLayoutEffect(() => {
+    live.current = { run, profile, position, current: live.current.current };
+  });
+  const finished = useRef(false);
+  const resultsOpened = useRef(false);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const id = setTimeout(() => {
+      timeouts.current.delete(id);
+      fn();
+    }, ms);
+    timeouts.current.add(id);
+  }, []);
+
+  const stopTicks = useCallback(() => {
+    if (ticker.current !== undefined) clearInterval(ticker.current);
+    ticker.current = undefined;
+  }, []);
+
+  const showAnswer = useCallback((next: CurrentAnswer) => {
+    live.current.current = next;
+    setCurrent(next);
+  }, []);
+
+  const release = useExitGuard(true, () => leave());
+
+  const question = (index: number) => {
+    const entry = live.current.run.test_questions_meta_data[index];
+    return { entry, ...GET_QUESTION_FROM_ID(questionsList, entry?.question_id ?? '') };
+  };
+
+  /** Show-answer mode: scores the answer chosen on this visit, once. */
+  const recordAnswer = () => {
+    const answer = live.current.current;
+    if (!isShowAnswer || !answer.fresh || !answer.letter) return;
+    const { entry, question: shown } = question(live.current.position);
+    if (!entry) return;
+    const correct = answer.letter === shown?.correct_answer;
+    addQuestionScore(entry.question_id, entry.topic_id, correct);
+    onUpdateStudyQuestionHistory({
+      question_id: entry.question_id,
+      response: correct ? STRING.correct_tag : STRING.incorrect_tag,
+      selected_choice: answer.letter,
+      topic_id: entry.topic_id,
+    });
+    trackReadinessScore(overallReadiness(live.current.profile));
+    showAnswer({ letter: answer.letter, fresh: false });
+  };
+
+  const openResults = () => {
+    if (resultsOpened.current) return;
+    resultsOpened.current = true;
+    navigation.push('TestReview', { testItem: live.current.run, canGoBack: false });
+    resetPracticeTest();
+  };
+
+  /** Saves, scores and reports the run; refused after the first time, whatever asks. */
+  const finish = (afterTimeUp: boolean) => {
+    if (finished.current) return;
+    finished.current = true;
+    stopTicks();
+    const record = live.current.run;
+    const questions = record.test_questions_meta_data;
+    setTestHistory(record);
+    if (!isShowAnswer) addAllQuestionScore(scoreItems(questions));
+    trackPracticeCompleted(record.test_name ?? '', questions.length, attemptedCount(questions), overallReadiness(live.current.profile));
+    // The results open on top; this screen stays beneath with an empty run and may go with the stack.
+    release();
+    if (afterTimeUp) setTimeUp(true);
+    else openResults();
+  };
+
+  const leave = () => {
+    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => {
+      // A run that has already finished (time ran out while asking) is left through its results.
+      if (finished.current) return;
+      finished.current = true;
+      stopTicks();
+      const questions = live.current.run.test_questions_meta_data;
+      trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
+      recordAnswer();
+      resetPracticeTest();
+      release(() => {
+        if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
+        else navigation.goBack();
+      });
+    });
+  };
+
+  const end = () => {
+    if (finished.current) return;
+    recordAnswer();
+    setBusy(true);
+    later(END_BUSY_MS, () => {
+      setBusy(false);
+      later(END_SHEET_DELAY_MS, () => {
+        if (finished.current) return;
+        confirm({ message: STRING.test_end_warning, confirm: STRING.yes, cancel: STRING.no }, () => finish(false));
+      });
+    });
+  };
+
+  const tick = () => {
+    const { remaining_time, total_time } = live.current.run;
+    setGround(timerGround(remaining_time, total_time));
+    if (remaining_time <= 0) {
+      stopTicks();
+      later(TIME_UP_DELAY_MS, () => finish(true));
+    } else {
+      onChangeTime(1);
+    }
+  };
+  const tickRef = useRef(tick);
+  useLayoutEffect(() => {
+    tickRef.current = tick;
+  });
+
+  // Put the run into the store once, then count down in timed mode.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      initalizePracticeTest(built);
+      setReady(true);
+    }
+    if (isShowAnswer || built.total_time === 0 || finished.current) return undefined;
+    ticker.current = setInterval(() => tickRef.current(), TICK_MS);
+    return stopTicks;
+  }, [built, initalizePracticeTest, isShowAnswer, stopTicks]);
+
+  useEffect(() => {
+    const pendingTimeouts = timeouts.current;
+    return () => pendingTimeouts.forEach(clearTimeout);
+  }, []);
+
+  const move = (step: number) => {
+    recordAnswer();
+    const next = Math.min(Math.max(live.current.position + step, 0), Math.max(meta.length - 1, 0));
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    const entry = live.current.run.test_questions_meta_data[next];
+    live.current.position = next;
+    setPosition(next);
+    showAnswer({ letter: isLetter(entry?.selected_choice) ? (entry?.selected_choice ?? null) : null, fresh: false });
+  };
+
+  const choose = (index: number) => {
+    if (finished.current) return;
+    if (isShowAnswer && live.current.current.letter) return;
+    const { entry, question: shown } = question(live.current.position);
+    if (!entry || !shown) return;
+    const letter = choiceLetter(index);
+    onSubmitQuestion(live.current.position, answered(entry, letter, shown.correct_answer), shown.correct_answer);
+    showAnswer({ letter, fresh: true });
+  };
+
+  const closeTimeUp = () => {
+    setTimeUp(false);
+    openResults();
+  };
+
+  const entry = meta[position];
+  const shown = GET_QUESTION_FROM_ID(questionsList, entry?.question_id ?? '');
+  return {
+    run,
+    position,
+    entry,
+    question: shown.question,
+    choices: shown.choices,
+    domain: domainName(entry?.topic_id),
+    answerShown: isShowAnswer && current.letter !== null,
+    isShowAnswer,
+    allowBack: isShowAnswer || profile?.allow_go_back !== false,
+    ground,
+    busy,
+    timeUp,
+    scrollRef,
+    choose,
+    next: () => move(1),
+    previous: () => move(-1),
+    end,
+    leave,
+    closeTimeUp,
+  };
+}

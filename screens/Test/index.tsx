@@ -1,0 +1,78 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { COLORS, Header, IMAGES, InfoMessage, ProgressView, TestFotter, Text } from '../../common_code';
+import { FONT_NAME, SCALE_SIZE, STRING, toHHMMSS } from '../../content/constants';
+import { QuestionCard } from './components/QuestionCard';
+import { useTestRun } from './hooks/useTestRun';
+import { MAX_COLUMN_WIDTH } from './layout';
+
+/** One test run, timed or with answers shown as the user goes, from start to results. */
+export function Test() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
+  const t = useTestRun(params);
+  const count = t.run.test_questions_meta_data.length;
+  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  return (
+    <View style={styles.screen}>
+      <Header title={params.test.test_name} onBack={t.leave} onEndTest={t.end} style={styles.header} />
+      {count > 0 ? (
+        <View style={styles.fill}>
+          <View style={[column, styles.heading, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(40) }]}>
+            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(60)} color={COLORS.COLOR_THEME_LIGHT} accessibilityRole="header">
+              {`${STRING.question} ${t.position + 1}`}
+              <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_LIGHT_GRAY}>
+                {`/${count}`}
+              </Text>
+            </Text>
+            {t.isShowAnswer ? null : (
+              <View
+                style={[styles.timer, { backgroundColor: t.ground, paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15), borderRadius: SCALE_SIZE(40) }]}
+                accessibilityRole="timer"
+                accessibilityLabel={`Time left ${toHHMMSS(t.run.remaining_time)}`}
+                testID="test-timer"
+              >
+                <Image source={IMAGES.ic_timer} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginRight: SCALE_SIZE(15), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
+                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_THEME_DARK}>
+                  {toHHMMSS(t.run.remaining_time)}
+                </Text>
+              </View>
+            )}
+          </View>
+          <View style={[column, styles.dividerRow]}>
+            <View style={styles.divider} />
+          </View>
+          <ScrollView ref={t.scrollRef} style={styles.fill} contentContainerStyle={[column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }]}>
+            <QuestionCard
+              question={t.question}
+              choices={t.choices}
+              selected={t.entry?.selected_choice ?? 'X'}
+              isShowAnswer={t.isShowAnswer}
+              showExplanation={t.answerShown}
+              domain={t.domain}
+              onChoose={t.choose}
+            />
+          </ScrollView>
+        </View>
+      ) : (
+        <View style={styles.fill} />
+      )}
+      <TestFotter currentIndex={t.position} maxQuestion={count - 1} allowBack={t.allowBack} onPrevious={t.previous} onNext={t.next} />
+      {t.busy ? <ProgressView /> : null}
+      {t.timeUp ? (
+        <InfoMessage title={STRING.time_up_message} description="" buttonTitle={STRING.show_test_performance} onPressButton={t.closeTimeUp} onClose={t.closeTimeUp} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timer: { flexDirection: 'row', alignItems: 'center' },
+  dividerRow: { overflow: 'hidden' },
+  divider: { borderTopWidth: 1, borderColor: COLORS.COLOR_BORDER, borderStyle: 'dashed' },
+});

@@ -1,0 +1,68 @@
+import Slider from '@react-native-community/slider';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { COLORS, Header, SwitchButton, Text } from '../../common_code';
+import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
+import { useAuth } from '../../stores';
+import { initialTestOptions, MAX_SECONDS, MIN_SECONDS, secondsLabel, wholeSeconds } from './options';
+
+/** The learner's test settings, each stored the moment it changes. */
+export function TestOptions() {
+  const navigation = useNavigation();
+  const { profile, community, setTestOptions } = useAuth();
+  const [initial] = useState(() => initialTestOptions(profile, community));
+  const [seconds, setSeconds] = useState(initial.seconds);
+  const [allowGoBack, setAllowGoBack] = useState(initial.allowGoBack);
+
+  const side = SCALE_SIZE(60);
+  return (
+    <View style={styles.screen}>
+      <Header title={STRING.test_options} onBack={() => navigation.goBack()} style={styles.header} />
+      <ScrollView contentContainerStyle={{ padding: side }}>
+        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK}>
+          {secondsLabel(seconds)}
+        </Text>
+        <Slider
+          // The slider keeps its own position while dragged; only its starting point comes from here.
+          value={initial.seconds}
+          minimumValue={MIN_SECONDS}
+          maximumValue={MAX_SECONDS}
+          step={1}
+          minimumTrackTintColor={COLORS.COLOR_THEME_LIGHT}
+          maximumTrackTintColor="silver"
+          thumbTintColor={COLORS.COLOR_THEME_LIGHT}
+          onValueChange={(value) => setSeconds(wholeSeconds(value))}
+          onSlidingComplete={(value) => {
+            const chosen = wholeSeconds(value);
+            setSeconds(chosen);
+            setTestOptions(chosen, allowGoBack);
+          }}
+          accessibilityLabel={STRING.time_per_question}
+          style={[styles.slider, { marginTop: SCALE_SIZE(40), height: SCALE_SIZE(120) }]}
+        />
+        <View style={[styles.row, { marginTop: SCALE_SIZE(80) }]}>
+          <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.flex}>
+            {STRING.allow_go_back_to_prevoius_question}
+          </Text>
+          <SwitchButton
+            value={allowGoBack}
+            accessibilityLabel={STRING.allow_go_back_to_prevoius_question}
+            onValueChange={(value) => {
+              setAllowGoBack(value);
+              setTestOptions(seconds, value);
+            }}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  slider: { width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,54 @@
+// The account and cloud-content operations that screens call directly. They live in the services;
+// this module passes them through so that screens keep to the stores. The writers of the profile
+// are not here: the stores issue them.
+import { CURRENT_USER, SIGN_OUT } from '../services';
+
+export {
+  APPLE_NO_TOKEN_MESSAGE,
+  AUTH_ERROR_TEXT,
+  DELETE_ACCOUNT,
+  DELETE_USER,
+  GET_CURRENT_USER,
+  GET_FAQS,
+  GET_OTHER_APPS,
+  GET_STORE_AUTH_DETAILS,
+  GET_USER_PROFILE,
+  NO_ACCOUNT_MESSAGE,
+  NO_FAQS_MESSAGE,
+  NO_OTHER_APPS_MESSAGE,
+  RESOLVE_QUESTION_BANK,
+  SEND_PASSWORD_RESET_EMAIL,
+  SIGN_IN_APPLE,
+  SIGN_IN_FIREBASE,
+  SIGN_IN_GOOGLE,
+  SIGN_UP_FIREBASE,
+  STORE_AUTH_DETAILS,
+  UPDATE_USER_AUTH_DETAILS,
+  UPLOAD_PROFILE,
+} from '../services';
+
+export type {
+  AccountRegistry,
+  AppleSignInOutcome,
+  CloudUser,
+  CommunityData,
+  DomainReadiness,
+  FaqEntry,
+  FlashcardSetPosition,
+  OtherAppEntry,
+  QuestionBankResolution,
+  QuestionBankSource,
+  QuestionBankTargets,
+  QuestionScore,
+  ReadinessSummary,
+  ServiceResult,
+  StudySetPosition,
+  UserCredential,
+  UserProfile,
+} from '../services';
+
+/** The signed-in account, or null. */
+export const currentUser = CURRENT_USER;
+
+/** Signs the account out on this device. */
+export const signOut = SIGN_OUT;

@@ -1,0 +1,3 @@
+export { MIXPANEL_EVENTS, examUserProperties, type MixpanelEventKey, type MixpanelEventName } from './events';
+export { MixpanelContext, MixpanelProvider, useMixpanel, type MixpanelProviderProps } from './MixpanelProvider';
+export type { AnalyticsProperties, AnalyticsSink, MixpanelOperations } from './types';

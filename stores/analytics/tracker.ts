@@ -1,0 +1,154 @@
+// The app's analytics operations over an analytics client: event names, property names, user
+// properties and date texts exactly as the reports on the service side expect them.
+import { analyticsLongTime, analyticsShortTime } from '../core/time';
+import { examUserProperties, MIXPANEL_EVENTS } from './events';
+import type { AnalyticsProperties, AnalyticsSink, MixpanelOperations } from './types';
+
+/** The signed-in account as the analytics reports need it. */
+export interface AnalyticsAccount {
+  uid: string;
+  email: string | null;
+}
+
+export interface TrackerDeps {
+  sink: AnalyticsSink;
+  /** The selected exam's name, asked for at every call. */
+  examName: () => string;
+  /** The account signed in at the moment of the call, or null. */
+  account: () => AnalyticsAccount | null;
+  /** "ios", "android" (or "web" in a browser). */
+  platform: () => string;
+  isIPad: () => boolean;
+  now?: () => Date;
+}
+
+export function createTracker(deps: TrackerDeps): MixpanelOperations {
+  const { sink } = deps;
+  const now = deps.now ?? (() => new Date());
+  const names = () => examUserProperties(deps.examName());
+
+  // Reporting is never worth failing a screen over: whatever goes wrong here is logged and dropped.
+  const safely =
+    <A extends unknown[]>(operation: string, run: (...args: A) => void) =>
+    (...args: A): void => {
+      try {
+        run(...args);
+      } catch (e) {
+        console.warn(`Analytics ${operation} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+
+  const event = <A extends unknown[]>(operation: string, name: string, properties?: (...args: A) => AnalyticsProperties) =>
+    safely(operation, (...args: A) => sink.track(name, properties?.(...args)));
+
+  return {
+    trackOpenApp: safely('trackOpenApp', () => {
+      const common = {
+        platform: deps.platform(),
+        device_type: deps.isIPad() ? 'iPad' : 'Phone',
+        app_name: deps.examName(),
+      };
+      sink.track(MIXPANEL_EVENTS.OPEN_APP, common);
+      sink.registerSuperProperties(common);
+      const account = deps.account();
+      if (!account) return;
+      sink.identify(account.uid);
+      sink.registerSuperProperties({ email: account.email });
+      sink.setUserProperties({ $email: account.email, firebaseId: account.uid, last_open_date: analyticsLongTime(now()) });
+    }),
+    trackOnboardingScreenView: event('trackOnboardingScreenView', MIXPANEL_EVENTS.ONBOARDING_SCREEN_VIEW, (screenNumber: number) => ({
+      screen_number: screenNumber,
+    })),
+    trackOnboardingSingup: event('trackOnboardingSingup', MIXPANEL_EVENTS.ONBOARDING_SIGNUP_CLICK, (signupType: string) => ({
+      signup_type: signupType,
+    })),
+    trackLogin: safely('trackLogin', (loginType: string, fullName: string) => {
+      const account = deps.account();
+      if (!account) return;
+      sink.setUserProperties({ last_login_date: analyticsLongTime(now()), $name: fullName, $email: account.email });
+      sink.track(MIXPANEL_EVENTS.LOGIN, { id: account.uid, name: fullName, email: account.email, login_type: loginType });
+    }),
+    trackSignup: safely('trackSignup', (signupType: string, fullName: string) => {
+      const account = deps.account();
+      if (!account) return;
+      const at = now();
+      sink.setUserProperties({
+        id: account.uid,
+        $name: fullName,
+        $email: account.email,
+        signup_type: signupType,
+        signup_date: analyticsLongTime(at),
+      });
+      sink.track(MIXPANEL_EVENTS.SIGNUP, { id: account.uid, email: account.email, signup_type: signupType, signup_date: analyticsShortTime(at) });
+    }),
+    trackForgotPassword: event('trackForgotPassword', MIXPANEL_EVENTS.FORGOT_PASSWORD, (email: string) => ({ email })),
+    trackOnboardingAssessment: event('trackOnboardingAssessment', MIXPANEL_EVENTS.ASSESSMENT_TYPE, (assessmentType: string) => ({
+      assessment_type: assessmentType,
+    })),
+    trackHome: event('trackHome', MIXPANEL_EVENTS.VIEW_HOME),
+    trackDashboard: event('trackDashboard', MIXPANEL_EVENTS.VIEW_DASHBOARD),
+    trackHistory: event('trackHistory', MIXPANEL_EVENTS.VIEW_HISTORY),
+    trackBookmark: event('trackBookmark', MIXPANEL_EVENTS.VIEW_BOOKMARK),
+    trackAcronyms: event('trackAcronyms', MIXPANEL_EVENTS.VIEW_ACRONYMS),
+    trackGlossary: event('trackGlossary', MIXPANEL_EVENTS.VIEW_GLOSSARY),
+    trackStudyQuestions: event('trackStudyQuestions', MIXPANEL_EVENTS.STUDY_QUESTIONS, (type: string) => ({ type })),
+    trackFlashcard: event('trackFlashcard', MIXPANEL_EVENTS.FLASH_CARD, (type: string) => ({ type })),
+    trackCustomTest: event(
+      'trackCustomTest',
+      MIXPANEL_EVENTS.CUSTOM_TEST,
+      (domainIds: readonly (number | string)[], domainNames: readonly string[], questions: number, showAnswer: boolean) => ({
+        domains_selected: [...domainIds],
+        domains_names: [...domainNames],
+        questions,
+        show_answer: showAnswer,
+      }),
+    ),
+    trackReadinessScore: safely('trackReadinessScore', (readinessScore: number | string) => {
+      const n = names();
+      sink.incrementUserProperties({ [n.questionsAnswered]: 1 });
+      sink.setUserProperties({ [n.readiness]: readinessScore });
+    }),
+    trackFlashcardRecord: safely('trackFlashcardRecord', () => {
+      sink.incrementUserProperties({ [names().flashcardsAnswered]: 1 });
+    }),
+    trackPracticeExit: event(
+      'trackPracticeExit',
+      MIXPANEL_EVENTS.PRACTICE_TEST_ABANDONED,
+      (testName: string, numberOfQuestions: number, attempted: number) => ({
+        test_name: testName,
+        number_of_questions: numberOfQuestions,
+        attempted_of_questions: attempted,
+      }),
+    ),
+    trackPracticeCompleted: safely(
+      'trackPracticeCompleted',
+      (testName: string, numberOfQuestions: number, attempted: number, readinessScore: number | string) => {
+        const n = names();
+        sink.track(MIXPANEL_EVENTS.PRACTICE_TEST_COMPLETED, {
+          test_name: testName,
+          number_of_questions: numberOfQuestions,
+          attempted_of_questions: attempted,
+        });
+        sink.incrementUserProperties({ [n.testsTaken]: 1 });
+        sink.incrementUserProperties({ [n.questionsAnswered]: attempted });
+        sink.setUserProperties({ [n.readiness]: readinessScore });
+      },
+    ),
+    trackPracticeReview: event('trackPracticeReview', MIXPANEL_EVENTS.PRACTICE_TEST_REVIEW, (reviewType: string) => ({
+      review_type: reviewType,
+    })),
+    trackQuestionBookmark: safely('trackQuestionBookmark', (change: number) => {
+      sink.incrementUserProperties({ [names().questionsBookmarked]: change });
+    }),
+    trackFlashcardBookmark: safely('trackFlashcardBookmark', (change: number) => {
+      sink.incrementUserProperties({ [names().flashcardsBookmarked]: change });
+    }),
+    trackAccountSetting: event('trackAccountSetting', MIXPANEL_EVENTS.ACCOUNT_SETTING),
+    trackResetApp: event('trackResetApp', MIXPANEL_EVENTS.RESET_APP_DATA),
+    trackShareApp: event('trackShareApp', MIXPANEL_EVENTS.SHARE_APP),
+    trackReviewApp: event('trackReviewApp', MIXPANEL_EVENTS.REVIEW_APP),
+    trackOtherApp: event('trackOtherApp', MIXPANEL_EVENTS.OTHERS_APP),
+    trackHelp: event('trackHelp', MIXPANEL_EVENTS.HELP_SUPPORT),
+    resetMixpanel: safely('resetMixpanel', () => sink.reset()),
+  };
+}

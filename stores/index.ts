@@ -1,0 +1,11 @@
+// What the screens use of the app-wide state: the four stores, their accessor hooks and the
+// account operations.
+export { BundleContext, BundleProvider, useBundle } from './bundle/BundleStore';
+export { AuthContext, AuthProvider, createSessionStore, useAuth, type SessionStore, type SessionStoreOptions } from './session/AuthStore';
+export { AppContext, AppProvider, useApp } from './practice/AppStore';
+export { MixpanelContext, MixpanelProvider, useMixpanel, MIXPANEL_EVENTS } from './analytics';
+export { ProfileReducer, initialProfile } from './profile/reducer';
+export { PracticeReducer } from './practice/reducer';
+export { CommunityReducer } from './community/reducer';
+export type { AnswerScore, AppValue, AuthValue, BundleValue, Id, PracticeRun } from './types';
+export * from './account';

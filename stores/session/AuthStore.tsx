@@ -1,0 +1,138 @@
+// The session store: the learner's profile, the exam-wide settings and the question list in use,
+// with the profile kept in step with the user document through a live listener.
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { QuestionMeta, TestDetails } from '../../content/builders';
+import { ACTION_EVENT } from '../../content/constants';
+import { GET_LOCAL_QUESTIONS } from '../../content';
+import type { Question } from '../../content/types';
+import { CURRENT_USER, GET_CURRENT_USER, LISTEN_USER_PROFILE, type CloudUser } from '../../services';
+import type { CommunityData, UserProfile } from '../../services/types';
+import { useBundle } from '../bundle/BundleStore';
+import { communityEffects, CommunityReducer } from '../community/reducer';
+import { createStore, createValueStore, type StoreOptions } from '../core/createStore';
+import { profileEffects, ProfileReducer } from '../profile/reducer';
+import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
+
+export const AuthContext = createContext<AuthValue | null>(null);
+
+export interface SessionStoreOptions extends StoreOptions {
+  /** Starting profile instead of a new one (screen tests). */
+  profile?: UserProfile;
+  /** Starting question list instead of the built-in bank (screen tests). */
+  questionsList?: readonly Question[];
+  /** Starting exam-wide settings. */
+  community?: CommunityData;
+  /** Whether to follow the signed-in account's user document; on unless a test turns it off. */
+  listen?: boolean;
+}
+
+/** The three parts of the session and the operations on them, outside React. */
+export function createSessionStore(options: SessionStoreOptions = {}) {
+  const profile = createStore(ProfileReducer.reducer, options.profile ?? ProfileReducer.initial, profileEffects, options);
+  const community = createStore(CommunityReducer.reducer, options.community ?? CommunityReducer.initial, communityEffects, options);
+  const questions = createValueStore<readonly Question[]>(options.questionsList ?? []);
+  // Whether a list was set on purpose (start-up's choice) since the built-in bank was installed.
+  let chosen = options.questionsList !== undefined;
+
+  const operations: Omit<AuthValue, 'profile' | 'community' | 'questionsList'> = {
+    setProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: p }),
+    setNewProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p }),
+    setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
+    setProfileDetails: (firstName?: string, lastName?: string) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
+    setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
+    setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),
+    setTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test }),
+    deleteTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: test }),
+    addFlashcardToBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: id }),
+    removeFlashcardFromBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: id }),
+    addFlashcardProgress: (setId: Id, flashcardId: Id) =>
+      profile.dispatch({ type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: setId, last_seen_flashcard_id: flashcardId } }),
+    addQuestionToBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: id }),
+    removeQuestionFromBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: id }),
+    addQuestionProgress: (setId: Id, questionId: Id) =>
+      profile.dispatch({ type: ACTION_EVENT.ADD_QUESTION_PROGRESS, payload: { study_questions_set_id: setId, last_seen_question_id: questionId } }),
+    addQuestionScore: (question_id: Id, topic_id: Id, correct: boolean) => {
+      const payload = { question_id, topic_id, correct, questionsList: questions.getState() };
+      profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_QUESTIONS_SCROE, payload });
+      community.dispatch({ type: ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA, payload });
+    },
+    onUpdateStudyQuestionHistory: (meta: QuestionMeta) => profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: meta }),
+    addAllQuestionScore: (answers: readonly AnswerScore[]) => {
+      const payload = { history: answers, questionsList: questions.getState() };
+      profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload });
+      community.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA, payload });
+    },
+    setCommunityData: (data: CommunityData) => community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
+    setQuestionsList: (list: readonly Question[]) => {
+      chosen = true;
+      questions.set(list);
+    },
+  };
+
+  let lastExam: string | undefined | null = null;
+  /**
+   * Installs the built-in bank of the selected exam, at first show and on every change of exam.
+   * The saved key arriving at start ('' becomes the key) does not undo a list that start-up has
+   * already chosen (a saved or downloaded bank).
+   */
+  function selectExam(exam: string | undefined): void {
+    const previous = lastExam;
+    if (previous === exam) return;
+    lastExam = exam;
+    if (previous === '' && chosen) return;
+    if (previous === null && chosen) return;
+    chosen = false;
+    questions.set(GET_LOCAL_QUESTIONS(exam));
+  }
+
+  let account: Promise<CloudUser | null> | null = null;
+  /**
+   * Follows the user document of the account signed in when the app started, decided once; an
+   * account that signs in later gets no listener in this run. Returns the function that stops it.
+   */
+  function follow(): () => void {
+    account ??= GET_CURRENT_USER();
+    let stopped = false;
+    let stop: (() => void) | null = null;
+    void account.then((user) => {
+      if (stopped || !user) return;
+      stop = LISTEN_USER_PROFILE((doc) => {
+        // No document yet, or another account signed in since: the delivery is not this profile.
+        if (!doc || CURRENT_USER()?.uid !== user.uid) return;
+        operations.setProfile(doc);
+      });
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  return { profile, community, questions, operations, selectExam, follow };
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
+
+export function AuthProvider({ children, options, store: given }: ProviderProps & { options?: SessionStoreOptions; store?: SessionStore }) {
+  const [store] = useState(() => given ?? createSessionStore(options));
+  const { selectedCertificate } = useBundle();
+  const listen = useRef(options?.listen ?? true).current;
+
+  const profile = useSyncExternalStore(store.profile.subscribe, store.profile.getState, store.profile.getState);
+  const community = useSyncExternalStore(store.community.subscribe, store.community.getState, store.community.getState);
+  const questionsList = useSyncExternalStore(store.questions.subscribe, store.questions.getState, store.questions.getState);
+
+  useEffect(() => store.selectExam(selectedCertificate), [store, selectedCertificate]);
+  useEffect(() => (listen ? store.follow() : undefined), [store, listen]);
+
+  const value = useMemo<AuthValue>(() => ({ profile, community, questionsList, ...store.operations }), [profile, community, questionsList, store]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider.');
+  return value;
+}

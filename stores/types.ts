@@ -1,0 +1,63 @@
+// What each store offers to the screens.
+import type { ReactNode } from 'react';
+import type { QuestionMeta, TestDetails } from '../content/builders';
+import type { Question } from '../content/types';
+import type { CommunityData, UserProfile } from '../services/types';
+
+export type Id = number | string;
+
+/** One answer handed to the readiness scoring (and the community counters). */
+export interface AnswerScore {
+  question_id: Id;
+  topic_id: Id;
+  correct: boolean;
+  /** The run entry's `response`; "UNANSWERED" keeps the answer out of the community counters. */
+  selected?: string;
+}
+
+export interface BundleValue {
+  /** '' while the saved key is being read, then the saved key, or undefined when none is saved. */
+  selectedCertificate: string | undefined;
+}
+
+export interface AuthValue {
+  profile: UserProfile;
+  community: CommunityData;
+  questionsList: readonly Question[];
+  setProfile(profile: UserProfile): void;
+  setNewProfile(profile: UserProfile): void;
+  setNotification(quiz?: boolean, study?: boolean): void;
+  setProfileDetails(firstName?: string, lastName?: string): void;
+  setProfilePicture(profilePic?: string): void;
+  setTestOptions(timePerQuestion?: number, allowGoBack?: boolean): void;
+  setTestHistory(test: TestDetails): void;
+  deleteTestHistory(test: TestDetails): void;
+  addFlashcardToBookmark(id: Id): void;
+  removeFlashcardFromBookmark(id: Id): void;
+  addFlashcardProgress(setId: Id, flashcardId: Id): void;
+  addQuestionToBookmark(id: Id): void;
+  removeQuestionFromBookmark(id: Id): void;
+  addQuestionProgress(setId: Id, questionId: Id): void;
+  addQuestionScore(questionId: Id, topicId: Id, correct: boolean): void;
+  onUpdateStudyQuestionHistory(meta: QuestionMeta): void;
+  addAllQuestionScore(answers: readonly AnswerScore[]): void;
+  setCommunityData(data: CommunityData): void;
+  setQuestionsList(questions: readonly Question[]): void;
+}
+
+/** The practice run as the store completes it: every counter present. */
+export type PracticeRun = Required<TestDetails>;
+
+export interface AppValue {
+  /** The run in progress. */
+  history: PracticeRun;
+  initalizePracticeTest(test: TestDetails): void;
+  /** `correct` (the right letter) is accepted for the callers and not used. */
+  onSubmitQuestion(index: number, item: QuestionMeta, correct?: string): void;
+  onChangeTime(seconds?: number): void;
+  resetPracticeTest(): void;
+}
+
+export interface ProviderProps {
+  children?: ReactNode;
+}
