@@ -1,5 +1,6 @@
-// How long QuestionText takes to render a long marked-up question, against a bare kit Text of the
-// same words measured in the same run. Prints both medians and their ratio.
+// How long QuestionText takes to render a long marked-up question, against two baselines measured in
+// the same run: one bare kit Text of the same words, and the same rows of kit texts already split
+// (what the markup's own handling adds). Prints the medians and the ratios.
 //   npx jest -c bench/render.jest.config.js
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';

@@ -147,7 +147,7 @@ describe('order of writes', () => {
     const { uid } = await signInNewAccount(server);
     await server.seed.doc(userPath(uid), newProfile() as never);
     const sent = recordRequests();
-    // As the profile store issues them: without waiting.
+    // As the profile store sends them: without waiting.
     const results = [SAVE_SCORE_PROGRESS({ '2022-04-07': 63.3 }), SAVE_PROGRESS_DASHBOARD(readinessAfterOneAnswer()), SAVE_QUESTION_SCROE([score(11, 1)])];
     expect((await Promise.all(results)).map((r) => r.status)).toEqual([true, true, true]);
     expect(sent.map((r) => Object.keys(r.data ?? {}))).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);

@@ -1,14 +1,13 @@
 // The account and cloud-content operations that screens call directly. They live in the services;
 // this module passes them through so that screens keep to the stores. The writers of the profile
 // are not here: the stores issue them.
-import { CURRENT_USER, SIGN_OUT } from '../services';
+import { CURRENT_USER, GET_CURRENT_USER, SIGN_OUT } from '../services';
 
 export {
   APPLE_NO_TOKEN_MESSAGE,
   AUTH_ERROR_TEXT,
   DELETE_ACCOUNT,
   DELETE_USER,
-  GET_CURRENT_USER,
   GET_FAQS,
   GET_OTHER_APPS,
   GET_STORE_AUTH_DETAILS,
@@ -49,6 +48,9 @@ export type {
 
 /** The signed-in account, or null. */
 export const currentUser = CURRENT_USER;
+
+/** Waits for the session saved on the device to be restored, then gives the signed-in account or null. */
+export const restoredAccount = GET_CURRENT_USER;
 
 /** Signs the account out on this device. */
 export const signOut = SIGN_OUT;

@@ -1,4 +1,4 @@
-// Phones: the Google sign-in library, which hands back an ID token issued for the web client id.
+// Phones: the Google sign-in library, which hands back an ID token made out for the web client id.
 import { Platform } from 'react-native';
 import type { GoogleSignInFacility, GoogleSignInOutcome } from './types';
 
