@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
+import { INIT_FIREBASE_APP } from '../services';
 import { FONT_FILES } from './fonts';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OfflineBanner, useOffline } from './OfflineBanner';
@@ -14,6 +15,8 @@ import { StoreProviders } from './StoreProviders';
 import { toastConfig } from './toastConfig';
 
 LogBox.ignoreAllLogs(true);
+// Before any store reads the cloud, so the first reads already use the offline cache.
+INIT_FIREBASE_APP();
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);

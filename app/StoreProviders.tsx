@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppProvider, AuthProvider, BundleProvider, MixpanelProvider, useBundle, type SessionStoreOptions } from '../stores';
-import type { AnalyticsSink } from '../stores/analytics';
+import { AppProvider, AuthProvider, BundleProvider, MixpanelProvider, useBundle, type AnalyticsSink, type SessionStore, type SessionStoreOptions } from '../stores';
 
 export interface StoreProvidersProps {
   children?: ReactNode;
   /** Starting state of the session store and its clock (tests). */
   session?: SessionStoreOptions;
+  /** A session store made outside, so a test can read it and wait for its writes. */
+  sessionStore?: SessionStore;
   /** Another analytics client in place of the app's (tests). */
   analytics?: AnalyticsSink;
 }
@@ -24,11 +25,11 @@ function ExamAnalytics({ children, sink }: { children?: ReactNode; sink?: Analyt
  * The app-wide stores, outside in: bundle, analytics, session, practice.
  * A store may read only the stores outside it, so this order is fixed.
  */
-export function StoreProviders({ children, session, analytics }: StoreProvidersProps) {
+export function StoreProviders({ children, session, sessionStore, analytics }: StoreProvidersProps) {
   return (
     <BundleProvider>
       <ExamAnalytics sink={analytics}>
-        <AuthProvider options={session}>
+        <AuthProvider options={session} store={sessionStore}>
           <AppProvider options={session}>{children}</AppProvider>
         </AuthProvider>
       </ExamAnalytics>

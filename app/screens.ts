@@ -1,6 +1,19 @@
 import type { ComponentType } from 'react';
 import type { ScreenIdentifier } from './navigation/routes';
 import { TabScreen } from './navigation/TabScreen';
+import { Leading } from '../screens/Leading';
+import { Login } from '../screens/Login';
+import { Prepare } from '../screens/Prepare';
+import { QuickAssessment } from '../screens/QuickAssessment';
+import { Register } from '../screens/Register';
+import { ResetPassword } from '../screens/ResetPassword';
+import { UpdateReadinessScore } from '../screens/UpdateReadinessScore';
+import { QuestionReview } from '../screens/QuestionReview';
+import { Test } from '../screens/Test';
+import { TestReview } from '../screens/TestReview';
+import { PracticeTest } from '../screens/PracticeTest';
+import { CustomTest } from '../screens/CustomTest';
+import { TestOptions } from '../screens/TestOptions';
 
 export interface ScreenEntry {
   identifier: ScreenIdentifier;
@@ -10,28 +23,28 @@ export interface ScreenEntry {
 
 /** Every stack screen, in registration order. Navigate by `identifier`, never by key. */
 export const SCREENS = {
-  Prepare: { identifier: 'Prepare' },
-  Leading: { identifier: 'Leading' },
-  Login: { identifier: 'Login' },
-  Reset: { identifier: 'ResetPassword' },
-  Register: { identifier: 'Register' },
-  QuickAssessment: { identifier: 'QuickAssessment' },
+  Prepare: { identifier: 'Prepare', component: Prepare },
+  Leading: { identifier: 'Leading', component: Leading },
+  Login: { identifier: 'Login', component: Login },
+  Reset: { identifier: 'ResetPassword', component: ResetPassword },
+  Register: { identifier: 'Register', component: Register },
+  QuickAssessment: { identifier: 'QuickAssessment', component: QuickAssessment },
   Profile: { identifier: 'Profile' },
   AccountSettings: { identifier: 'AccountSettings' },
   Tabbar: { identifier: 'Tabbar', component: TabScreen },
-  PracticeTest: { identifier: 'PracticeTest' },
+  PracticeTest: { identifier: 'PracticeTest', component: PracticeTest },
   Acronyms: { identifier: 'Acronyms' },
   Glossary: { identifier: 'Glossary' },
-  TestReview: { identifier: 'TestReview' },
-  Test: { identifier: 'Test' },
+  TestReview: { identifier: 'TestReview', component: TestReview },
+  Test: { identifier: 'Test', component: Test },
   OtherApps: { identifier: 'OtherApps' },
   FlashCard: { identifier: 'FlashCard' },
-  CustomTest: { identifier: 'CustomTest' },
+  CustomTest: { identifier: 'CustomTest', component: CustomTest },
   Faq: { identifier: 'Faq' },
-  QuestionReview: { identifier: 'QuestionReview' },
+  QuestionReview: { identifier: 'QuestionReview', component: QuestionReview },
   FlashCardMenu: { identifier: 'FlashCardMenu' },
   StudyMenu: { identifier: 'StudyMenu' },
   StudyQuestion: { identifier: 'StudyQuestion' },
-  UpdateReadinessScore: { identifier: 'UpdateReadinessScore' },
-  TestOptions: { identifier: 'TestOptions' },
+  UpdateReadinessScore: { identifier: 'UpdateReadinessScore', component: UpdateReadinessScore },
+  TestOptions: { identifier: 'TestOptions', component: TestOptions },
 } as const satisfies Record<string, ScreenEntry>;

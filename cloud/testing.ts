@@ -1,5 +1,8 @@
 // For Jest tests anywhere in the project: a fresh in-memory cloud on a free port, seeding
 // helpers, direct reads that bypass the rules, and a clock the test can move forward.
+import { Blob as NodeBlob } from 'node:buffer';
+import http from 'node:http';
+import type { FetchLike } from '../platform/cloud/types';
 import type { DocData } from './documents/values';
 import { EXAM, newDocId, publishQuestions, seedSampleData, SEED_EXAM_DOCUMENT } from './seed';
 import { startCloud, type CloudOptions, type RunningCloud } from './server';
@@ -39,6 +42,51 @@ export interface TestCloud extends RunningCloud {
   clock: { now(): number; advance(ms: number): void };
 }
 
+type FetchAnswer = Awaited<ReturnType<FetchLike>>;
+
+const fetchAnswer = (status: number, bytes: Buffer, type = ''): FetchAnswer => ({
+  ok: status >= 200 && status < 300,
+  status,
+  json: async () => JSON.parse(bytes.toString('utf8')) as unknown,
+  blob: async () => new NodeBlob([bytes], { type }) as unknown as Blob,
+});
+
+async function bodyBytes(body: NonNullable<Parameters<FetchLike>[1]>['body']): Promise<Buffer | undefined> {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  if (body instanceof ArrayBuffer) return Buffer.from(new Uint8Array(body));
+  return Buffer.from(await (body as unknown as NodeBlob).arrayBuffer());
+}
+
+/**
+ * A fetch over node:http for the SDK in any Jest environment (React Native's Jest fetch never
+ * answers); data: addresses stand for local picture files.
+ */
+export const nodeFetch: FetchLike = async (input, init = {}) => {
+  if (input.startsWith('data:')) {
+    const comma = input.indexOf(',');
+    const meta = input.slice(5, comma);
+    const payload = input.slice(comma + 1);
+    const base64 = meta.endsWith(';base64');
+    return fetchAnswer(200, base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)), meta.replace(/;base64$/, ''));
+  }
+  const body = await bodyBytes(init.body);
+  return new Promise<FetchAnswer>((resolve, reject) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (body) headers['content-length'] = String(body.length);
+    const req = http.request(input, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener?.('abort', () => req.destroy(new Error('The request was aborted.')));
+    req.end(body);
+  });
+};
+
 let accountSeq = 0;
 
 export async function startTestCloud(options: CloudOptions = {}): Promise<TestCloud> {
@@ -66,7 +114,7 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
       questions: (questions, version) => publishQuestions(admin.docs, questions, version),
       async account(email, password = 'secret-123') {
         const address = email ?? `learner${++accountSeq}.${Date.now()}@example.com`;
-        const res = await fetch(`${cloud.url}/v1/auth/signUp`, {
+        const res = await nodeFetch(`${cloud.url}/v1/auth/signUp`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email: address, password }),

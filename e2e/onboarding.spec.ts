@@ -46,21 +46,21 @@ test('a new learner registers by e-mail, reaches the assessment choice and skips
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
   await page.getByRole('link', { name: 'Sign Up' }).click();
-  await expect(page.getByLabel('Enter First Name')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Enter First Name' })).toBeVisible();
   await snap(page, 'register-phone');
 
   // The checks run in order and stop at the first failure.
   const signUp = page.getByRole('button', { name: 'Sign Up' });
   await signUp.click();
   await expect(page.getByText('Enter First Name', { exact: true }).last()).toBeVisible();
-  await page.getByLabel('Enter First Name').fill('Ann');
-  await page.getByLabel('Enter Last Name').fill('Lee');
-  await page.getByLabel('Enter Email').fill(email);
-  await page.getByLabel('Enter Password').fill('abcdef1');
+  await page.getByRole('textbox', { name: 'Enter First Name' }).fill('Ann');
+  await page.getByRole('textbox', { name: 'Enter Last Name' }).fill('Lee');
+  await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill('abcdef1');
   await signUp.click();
   await expect(page.getByText('Password must contain letters, numbers, special characters and be 6-16 characters')).toBeVisible();
 
-  await page.getByLabel('Enter Password').fill('abcde1!');
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill('abcde1!');
   await signUp.click();
   await expectAssessmentChoice(page);
   await expect(page.getByText('Question Test').first()).toBeVisible();
@@ -81,10 +81,10 @@ test('registering an address already in use shows the service text and keeps the
   await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
   await page.getByRole('link', { name: 'Sign Up' }).click();
   const fill = async () => {
-    await page.getByLabel('Enter First Name').fill('Kim');
-    await page.getByLabel('Enter Last Name').fill('Ro');
-    await page.getByLabel('Enter Email').fill(email);
-    await page.getByLabel('Enter Password').fill('abcde1!');
+    await page.getByRole('textbox', { name: 'Enter First Name' }).fill('Kim');
+    await page.getByRole('textbox', { name: 'Enter Last Name' }).fill('Ro');
+    await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Enter Password' }).fill('abcde1!');
     await page.getByRole('button', { name: 'Sign Up' }).click();
   };
   await fill();
@@ -97,5 +97,5 @@ test('registering an address already in use shows the service text and keeps the
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await fill();
   await expect(page.getByText('That email address in use')).toBeVisible();
-  await expect(page.getByLabel('Enter Email')).toHaveValue(email);
+  await expect(page.getByRole('textbox', { name: 'Enter Email' })).toHaveValue(email);
 });

@@ -32,8 +32,8 @@ export async function openLogin(page: Page) {
 
 /** Fills the sign-in form and presses "Sign In". */
 export async function signInWithEmail(page: Page, email: string, password: string) {
-  await page.getByLabel('Enter Email').fill(email);
-  await page.getByLabel('Enter Password').fill(password);
+  await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 

@@ -8,7 +8,7 @@ test.describe('sign-in form', () => {
 
   test('checks the fields in order before calling the service', async ({ page }) => {
     await snap(page, 'login-phone');
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       ['', '', 'Enter your email to reset your password'],
       [' ann@example.com', 'secret', 'Enter valid email address'],
       ['ann@example.info', 'secret', 'Enter valid email address'],
@@ -27,17 +27,17 @@ test.describe('sign-in form', () => {
     await createAccount(cloud, email, 'right1!');
     await signInWithEmail(page, email, 'wrong1!');
     await expect(page.getByText('Password incorrect')).toBeVisible();
-    await expect(page.getByLabel('Enter Email')).toHaveValue(email);
-    await expect(page.getByLabel('Enter Password')).toHaveValue('wrong1!');
+    await expect(page.getByRole('textbox', { name: 'Enter Email' })).toHaveValue(email);
+    await expect(page.getByRole('textbox', { name: 'Enter Password' })).toHaveValue('wrong1!');
 
     await signInWithEmail(page, freshEmail('nobody'), 'right1!');
     await expect(page.getByText('There is no user record corresponding to this identifier')).toBeVisible();
   });
 
   test('each field has a clear control that empties it', async ({ page }) => {
-    await page.getByLabel('Enter Email').fill('ann@example.com');
+    await page.getByRole('textbox', { name: 'Enter Email' }).fill('ann@example.com');
     await page.getByRole('button', { name: 'Clear Enter Email' }).click();
-    await expect(page.getByLabel('Enter Email')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Enter Email' })).toHaveValue('');
   });
 });
 
@@ -61,7 +61,7 @@ test('a forgotten password is reset through the mailed link and the new one sign
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page.getByText('Enter your email to reset your password')).toBeVisible();
   await snap(page, 'reset-password-phone');
-  await page.getByLabel('Enter Email').fill(email);
+  await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
   await page.getByRole('button', { name: 'Reset' }).click();
   const popup = page.getByRole('alert');
   await expect(popup.getByText('Please check your email and click on provided link to reset your password')).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('Google through the development identity page', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText(/cancel/i)).toHaveCount(0);
     await expect(page.getByText('Welcome Back,')).toBeVisible();
-    await page.getByLabel('Enter Email').fill('ann@example.com');
-    await expect(page.getByLabel('Enter Email')).toHaveValue('ann@example.com');
+    await page.getByRole('textbox', { name: 'Enter Email' }).fill('ann@example.com');
+    await expect(page.getByRole('textbox', { name: 'Enter Email' })).toHaveValue('ann@example.com');
   });
 });

@@ -56,7 +56,7 @@ test('a visitor lands on the introduction without any cloud document read', asyn
 
 test.describe('a learner whose profile predates readiness scores', () => {
   test.describe.configure({ mode: 'serial' });
-  const cases: Array<[string, boolean, (page: import('@playwright/test').Page) => Promise<void>]> = [
+  const cases: [string, boolean, (page: import('@playwright/test').Page) => Promise<void>][] = [
     ['with question scores goes on to the tabs', true, expectTabScreen],
     ['without question scores goes on to the assessment choice', false, expectAssessmentChoice],
   ];

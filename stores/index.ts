@@ -3,7 +3,7 @@
 export { BundleContext, BundleProvider, useBundle } from './bundle/BundleStore';
 export { AuthContext, AuthProvider, createSessionStore, useAuth, type SessionStore, type SessionStoreOptions } from './session/AuthStore';
 export { AppContext, AppProvider, useApp } from './practice/AppStore';
-export { MixpanelContext, MixpanelProvider, useMixpanel, MIXPANEL_EVENTS } from './analytics';
+export { MixpanelContext, MixpanelProvider, useMixpanel, MIXPANEL_EVENTS, type AnalyticsSink, type MixpanelOperations } from './analytics';
 export { ProfileReducer, initialProfile } from './profile/reducer';
 export { PracticeReducer } from './practice/reducer';
 export { CommunityReducer } from './community/reducer';

@@ -2,12 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Tabbar } from '../../common_code/components/Tabbar';
 import type { TabParamList } from './routes';
+import { Home } from '../../screens/Home';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The four tabs in bar order; a tab is shown once its screen is part of the app. */
 export const TABS: { name: keyof TabParamList; component?: ComponentType }[] = [
-  { name: 'Home' },
+  { name: 'Home', component: Home },
   { name: 'Dashboard' },
   { name: 'History' },
   { name: 'Bookmarks' },

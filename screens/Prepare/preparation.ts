@@ -6,7 +6,7 @@ export type Landing = 'Leading' | 'Tabbar' | 'QuickAssessment' | 'UpdateReadines
 /** The account facts a new profile is built from. */
 export interface PreparedAccount {
   email: string | null;
-  providerData: ReadonlyArray<{ providerId: string }>;
+  providerData: readonly { providerId: string }[];
   metadata?: { creationTime?: string | null; lastSignInTime?: string | null } | null;
 }
 

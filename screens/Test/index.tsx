@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLORS, Header, IMAGES, InfoMessage, ProgressView, TestFotter, Text } from '../../common_code';
@@ -10,7 +11,8 @@ import { MAX_COLUMN_WIDTH } from './layout';
 /** One test run, timed or with answers shown as the user goes, from start to results. */
 export function Test() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
-  const t = useTestRun(params);
+  const scrollRef = useRef<ScrollView>(null);
+  const t = useTestRun(params, scrollRef);
   const count = t.run.test_questions_meta_data.length;
   const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
   return (
@@ -42,7 +44,7 @@ export function Test() {
           <View style={[column, styles.dividerRow]}>
             <View style={styles.divider} />
           </View>
-          <ScrollView ref={t.scrollRef} style={styles.fill} contentContainerStyle={[column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }]}>
+          <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={[column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }]}>
             <QuestionCard
               question={t.question}
               choices={t.choices}

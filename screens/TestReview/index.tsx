@@ -24,10 +24,11 @@ export function TestReview() {
   const confirm = useConfirm();
 
   const toTabs = () => navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
-  const askExit = () => confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => release(toTabs));
   // Opened at the end of a run, every way back asks first; from the history, back simply returns.
-  const release = useExitGuard(!canGoBack, askExit);
-  const back = () => (canGoBack ? navigation.goBack() : askExit());
+  const { release, requestExit } = useExitGuard(!canGoBack, (letGo) =>
+    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => letGo(toTabs)),
+  );
+  const back = () => (canGoBack ? navigation.goBack() : requestExit());
 
   const remove = () =>
     confirm({ title: STRING.are_you_sure, message: STRING.test_delete_warning, confirm: STRING.delete, cancel: STRING.no, destructive: true }, () => {

@@ -6,14 +6,14 @@ export interface RebuiltAnswer {
 }
 
 interface StoredTest {
-  test_questions_meta_data?: ReadonlyArray<{ question_id: number; topic_id: number; response: string }> | null;
+  test_questions_meta_data?: readonly { question_id: number; topic_id: number; response: string }[] | null;
 }
 
 /**
  * One list of answers per stored test, in stored order. Unanswered entries stay in (as wrong
  * answers), so the rebuilt scores are those the tests would have left when they were taken.
  */
-export function answersFromHistory(history: ReadonlyArray<StoredTest> | null | undefined): RebuiltAnswer[][] {
+export function answersFromHistory(history: readonly StoredTest[] | null | undefined): RebuiltAnswer[][] {
   if (!Array.isArray(history)) return [];
   return history.map((test: StoredTest) =>
     (Array.isArray(test?.test_questions_meta_data) ? test.test_questions_meta_data : []).map((meta) => ({

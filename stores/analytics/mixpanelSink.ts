@@ -9,6 +9,11 @@ export interface MixpanelSinkOptions {
   serverUrl: string;
 }
 
+/** The part of the client's JavaScript-mode implementation behind its public reset(). */
+interface ResettableClient {
+  mixpanelImpl: { reset(token: string): Promise<void> };
+}
+
 function logFailure(what: string, e: unknown): void {
   console.warn(`Analytics ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
@@ -18,6 +23,7 @@ export function createMixpanelSink({ token, serverUrl }: MixpanelSinkOptions): A
   // runs on phones and in the browser and sends only what the app reports.
   // Loaded here rather than at import, so that code which brings its own client (component
   // tests) never loads the library or starts its delivery timer.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Mixpanel } = require('mixpanel-react-native') as { Mixpanel: typeof MixpanelClient };
   const client = new Mixpanel(token, false, false);
   client.setLoggingEnabled(true);
@@ -39,6 +45,8 @@ export function createMixpanelSink({ token, serverUrl }: MixpanelSinkOptions): A
     identify: (distinctId) => later('identify', () => client.identify(distinctId)),
     setUserProperties: (properties) => later('user properties', () => client.getPeople().set(properties)),
     incrementUserProperties: (properties) => later('user counters', () => client.getPeople().increment(properties)),
-    reset: () => later('reset', () => client.reset()),
+    // The public reset() drops the promise of the work it starts, and until that work is done the
+    // client still stamps events with the old user; the calls after a reset wait for it.
+    reset: () => later('reset', () => (client as unknown as ResettableClient).mixpanelImpl.reset(token)),
   };
 }

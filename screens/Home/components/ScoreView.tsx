@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { COLORS, IMAGES, Text } from '../../../common_code';
@@ -62,7 +62,8 @@ function Counter({ caption, value }: { caption: string; value: number | null | u
 /** The readiness gauge: the score's text under a needle that turns to it, replayed on Home and Dashboard tab presses. */
 export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
   const { text, angle } = gaugeReading(score);
-  const rotation = useRef(new Animated.Value(NEEDLE_START_ANGLE)).current;
+  const [rotation] = useState(() => new Animated.Value(NEEDLE_START_ANGLE));
+  const [rotate] = useState(() => rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }));
   const target = useRef(angle);
   const turn = useRef<Animated.CompositeAnimation | null>(null);
 
@@ -99,7 +100,6 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
 
   const disc = SCALE_SIZE(720);
   const ring = disc * RING_SHARE;
-  const rotate = rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] });
   const shown = `${text}${PERCENT_SIGN}`;
   return (
     <View style={styles.wrap}>

@@ -3,7 +3,7 @@ import { SCALE_SIZE } from '../../../content/constants';
 import { device } from '../../../platform/device';
 
 /** Picture sizes on the design canvas, one per slide; each slide's drawing has its own framing. */
-const SLIDE_SIZES: ReadonlyArray<{ width: number; height: number }> = [
+const SLIDE_SIZES: readonly { width: number; height: number }[] = [
   { width: 900, height: 794 },
   { width: 870, height: 768 },
   { width: 900, height: 794 },

@@ -2,12 +2,15 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+/** Lets the screen go: `go` runs once the guard is down, so its navigation is not caught again. */
+export type Release = (go?: () => void) => void;
+
 /**
  * Takes every way of leaving the screen (the system back button, a back gesture, the browser's
- * back) for `onRequest` while `enabled` and not yet released. `release(go)` lets the screen go:
- * `go` runs once the guard is down, so its navigation is not caught again.
+ * back) for `onRequest` while `enabled` and not yet released. `requestExit` asks the same way, for
+ * the screen's own back button.
  */
-export function useExitGuard(enabled: boolean, onRequest: () => void): (go?: () => void) => void {
+export function useExitGuard(enabled: boolean, onRequest: (release: Release) => void): { release: Release; requestExit: () => void } {
   const [released, setReleased] = useState(false);
   const guarded = enabled && !released;
   const request = useRef(onRequest);
@@ -21,17 +24,28 @@ export function useExitGuard(enabled: boolean, onRequest: () => void): (go?: () 
     enabledNow.current = enabled;
   });
 
-  usePreventRemove(guarded, () => request.current());
+  const release = useCallback<Release>((go) => {
+    if (releasedNow.current || !enabledNow.current) {
+      go?.();
+      return;
+    }
+    releasedNow.current = true;
+    pending.current = go;
+    setReleased(true);
+  }, []);
+  const requestExit = useCallback(() => request.current(release), [release]);
+
+  usePreventRemove(guarded, requestExit);
 
   useFocusEffect(
     useCallback(() => {
       if (!guarded) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        request.current();
+        requestExit();
         return true;
       });
       return () => subscription.remove();
-    }, [guarded]),
+    }, [guarded, requestExit]),
   );
 
   useEffect(() => {
@@ -41,13 +55,5 @@ export function useExitGuard(enabled: boolean, onRequest: () => void): (go?: () 
     go();
   }, [guarded]);
 
-  return useCallback((go?: () => void) => {
-    if (releasedNow.current || !enabledNow.current) {
-      go?.();
-      return;
-    }
-    releasedNow.current = true;
-    pending.current = go;
-    setReleased(true);
-  }, []);
+  return { release, requestExit };
 }

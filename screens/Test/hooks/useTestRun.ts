@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../../app/navigation/routes';
 import { COLORS } from '../../../common_code';
@@ -10,7 +11,7 @@ import { STRING } from '../../../content/constants';
 import { useApp, useAuth, useMixpanel } from '../../../stores';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../testRun';
 import { useConfirm } from './useConfirm';
-import { useExitGuard } from './useExitGuard';
+import { type Release, useExitGuard } from './useExitGuard';
 
 const TICK_MS = 1000;
 /** Time-up finishes this long after the tick that finds no time left. */
@@ -28,7 +29,7 @@ interface CurrentAnswer {
 const NO_ANSWER: CurrentAnswer = { letter: null, fresh: false };
 
 /** Everything the test screen shows and does for one run. */
-export function useTestRun(params: TestParams) {
+export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { history, initalizePracticeTest, onSubmitQuestion, onChangeTime, resetPracticeTest } = useApp();
   const { profile, community, questionsList, setTestHistory, addAllQuestionScore, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
@@ -49,7 +50,6 @@ export function useTestRun(params: TestParams) {
   const [busy, setBusy] = useState(false);
   const [timeUp, setTimeUp] = useState(false);
   const [ground, setGround] = useState<string>(COLORS.COLOR_FLASH_BG);
-  const scrollRef = useRef<ScrollView>(null);
 
   // What timers and sheet callbacks read: the run and profile as last shown, the answer on screen.
   const live = useRef({ run, profile, position, current });
@@ -79,8 +79,6 @@ export function useTestRun(params: TestParams) {
     setCurrent(next);
   }, []);
 
-  const release = useExitGuard(true, () => leave());
-
   const question = (index: number) => {
     const entry = live.current.run.test_questions_meta_data[index];
     return { entry, ...GET_QUESTION_FROM_ID(questionsList, entry?.question_id ?? '') };
@@ -104,6 +102,25 @@ export function useTestRun(params: TestParams) {
     showAnswer({ letter: answer.letter, fresh: false });
   };
 
+  const leave = (release: Release) => {
+    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => {
+      // A run that has already finished (time ran out while asking) is left through its results.
+      if (finished.current) return;
+      finished.current = true;
+      stopTicks();
+      const questions = live.current.run.test_questions_meta_data;
+      trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
+      recordAnswer();
+      resetPracticeTest();
+      release(() => {
+        if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
+        else navigation.goBack();
+      });
+    });
+  };
+
+  const { release, requestExit } = useExitGuard(true, leave);
+
   const openResults = () => {
     if (resultsOpened.current) return;
     resultsOpened.current = true;
@@ -125,23 +142,6 @@ export function useTestRun(params: TestParams) {
     release();
     if (afterTimeUp) setTimeUp(true);
     else openResults();
-  };
-
-  const leave = () => {
-    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => {
-      // A run that has already finished (time ran out while asking) is left through its results.
-      if (finished.current) return;
-      finished.current = true;
-      stopTicks();
-      const questions = live.current.run.test_questions_meta_data;
-      trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
-      recordAnswer();
-      resetPracticeTest();
-      release(() => {
-        if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
-        else navigation.goBack();
-      });
-    });
   };
 
   const end = () => {
@@ -230,12 +230,11 @@ export function useTestRun(params: TestParams) {
     ground,
     busy,
     timeUp,
-    scrollRef,
     choose,
     next: () => move(1),
     previous: () => move(-1),
     end,
-    leave,
+    leave: requestExit,
     closeTimeUp,
   };
 }

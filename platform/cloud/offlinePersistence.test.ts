@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
+import { createCloud, memoryStorage, type Cloud, type DocumentSnapshot, type KeyValueStorage, type SocketFactory } from '.';
+
+const PASSWORD = 'secret-123';
+const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
+
+function device(url: string, storage: KeyValueStorage): Cloud {
+  return createCloud({ baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage });
+}
+
+async function until(check: () => boolean, what: string, ms = 8000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('local persistence of documents', () => {
+  let dir: string;
+  let server: TestCloud | null = null;
+  let port: number;
+  let url: string;
+  const open: Cloud[] = [];
+
+  const start = async () => {
+    server = await startTestCloud({ dataDir: dir, port });
+    port = server.port;
+    url = server.url;
+    return server;
+  };
+  const stop = async () => {
+    await server?.stop();
+    server = null;
+  };
+  const newDevice = (storage: KeyValueStorage) => {
+    const d = device(url, storage);
+    open.push(d);
+    return d;
+  };
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sdk-offline-'));
+    port = 0;
+    await start();
+  });
+  afterEach(async () => {
+    for (const d of open.splice(0)) d.close();
+    await stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function signedIn(storage: KeyValueStorage, persistent: boolean) {
+    const app = newDevice(storage);
+    const acct = await server!.seed.account(undefined, PASSWORD);
+    await app.auth.signInWithEmail(acct.email, PASSWORD);
+    if (persistent) await app.db.enableOfflinePersistence();
+    return { app, uid: acct.uid, email: acct.email, path: `apps/VRIX/users/${acct.uid}` };
+  }
+
+  it.each([
+    { persistent: true, read: 'the document last read', answer: { score: 3 } },
+    { persistent: true, read: 'a document never read', answer: 'unavailable' },
+    { persistent: false, read: 'the document last read', answer: 'unavailable' },
+  ])('offline, persistence $persistent, reading $read answers $answer', async ({ persistent, read, answer }) => {
+    const { app, uid, path } = await signedIn(memoryStorage(), persistent);
+    await app.db.doc(path).set({ score: 3 });
+    await app.db.doc(path).get();
+    await stop();
+    const target = read === 'the document last read' ? path : `apps/AUTH/users/${uid}`;
+    const outcome = await app.db
+      .doc(target)
+      .get()
+      .then(state, (e: { code: string }) => e.code);
+    expect(outcome).toEqual(answer);
+  });
+
+  it('after a relaunch without a connection, a listener shows the kept copy at once, then the newer cloud state', async () => {
+    const storage = memoryStorage();
+    const { app, path } = await signedIn(storage, true);
+    await app.db.doc(path).set({ score: 1 });
+    const first: unknown[] = [];
+    const stopFirst = app.db.doc(path).onSnapshot((s) => first.push(state(s)));
+    await until(() => first.length === 1, 'the first snapshot');
+    stopFirst();
+    await stop();
+
+    const relaunched = newDevice(storage);
+    await relaunched.db.enableOfflinePersistence();
+    await relaunched.auth.ready();
+    const seen: unknown[] = [];
+    relaunched.db.doc(path).onSnapshot((s) => seen.push(state(s)));
+    await until(() => seen.length === 1, 'the kept copy');
+    expect(seen).toEqual([{ score: 1 }]);
+
+    // Back online, with a change another device made meanwhile.
+    await start();
+    await server!.seed.doc(path, { score: 2 });
+    await until(() => seen.length === 2, 'the cloud state');
+    expect(seen).toEqual([{ score: 1 }, { score: 2 }]);
+  });
+
+  it('does not deliver the cloud state again when it equals the kept copy', async () => {
+    const storage = memoryStorage();
+    const { app, path } = await signedIn(storage, true);
+    await app.db.doc(path).set({ score: 5 });
+    await app.db.doc(path).get();
+    const seen: unknown[] = [];
+    const stopListening = app.db.doc(path).onSnapshot((s) => seen.push(state(s)));
+    await until(() => seen.length === 1, 'the kept copy');
+    // A change made elsewhere still comes through, so the connection was live all along.
+    await server!.seed.doc(path, { score: 6 });
+    await until(() => seen.length === 2, 'the change');
+    stopListening();
+    expect(seen).toEqual([{ score: 5 }, { score: 6 }]);
+  });
+
+  it('keeps nothing for the next account once the first signs out', async () => {
+    const storage = memoryStorage();
+    const { app, path } = await signedIn(storage, true);
+    await app.db.doc(path).set({ private: 'mine' });
+    await app.db.doc(path).get();
+    await app.auth.signOut();
+    await until(() => !(storage.map.get('oskavel.cloud.documents') ?? '').includes('mine'), 'the kept copy to go');
+    await stop();
+    await expect(app.db.doc(path).get()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});

@@ -1,0 +1,322 @@
+import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
+import { COLORS } from '../../common_code';
+import type { Question } from '../../content';
+import type { QuestionMeta } from '../../content/builders';
+import type { UserProfile } from '../../services/types';
+import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { Test } from './index';
+
+// The sheets the screen asks, answered by the test: pick(0) is the first option, pick() dismisses.
+type Sheet = { message?: string; options: string[]; pick: (index?: number) => void };
+const mockSheets: Sheet[] = [];
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: { message?: string; options: string[] }, callback: (index?: number) => void) =>
+      mockSheets.push({ message: options.message, options: options.options, pick: (index) => callback(index) }),
+  }),
+}));
+
+function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
+  return {
+    id, topic_id, practice_test_id, sub_domain: '', question_header: '', question: `Question text ${id}`,
+    choice_a: `Wrong ${id}`, choice_b: `Right ${id}`, choice_c: `Other ${id}`, choice_d: `Last ${id}`, choice_e: '',
+    correct_answer: 'B', explanation: `Because ${id}`,
+  };
+}
+
+// 20 questions of practice test 2 in domain 1; three of domain 3 in no practice test.
+const BANK: Question[] = [...Array.from({ length: 20 }, (_, i) => question(i + 1, 1, 2)), question(31, 3, ''), question(32, 3, ''), question(33, 3, '')];
+const PRACTICE: TestParams = { test: { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: '', use_practice_test_id: true } };
+const meta = (question_id: number, topic_id = 1): QuestionMeta => ({ question_id, topic_id, response: 'UNANSWERED', selected_choice: 'X' });
+const retake = (ids: number[]): TestParams => ({
+  test: { test_name: 'Practice Test 1', test_questions_meta_data: ids.map((id) => meta(id)), num_questions: ids.length, is_retake_test: true, is_show_answer: false },
+  isShowAnswer: false,
+});
+const custom = (topic_ids: number[], num_questions: number): TestParams => ({
+  test: { test_name: 'Custom Test', num_questions, topic_ids, is_custom_test: true, is_show_answer: true },
+  isShowAnswer: true,
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+function Results() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'TestReview'>>();
+  return <Text>{`Results of ${params.testItem.test_name}: ${params.testItem.correct} correct`}</Text>;
+}
+const Placeholder = ({ label }: { label: string }) => () => (
+  <View>
+    <Text>{label}</Text>
+  </View>
+);
+const TabsScreen = Placeholder({ label: 'Tab screen' });
+const ListScreen = Placeholder({ label: 'Practice list' });
+
+function start(params: TestParams, profile: Partial<UserProfile> = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = renderWithProviders(
+    <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Tabbar" component={TabsScreen} />
+        <Stack.Screen name="PracticeTest" component={ListScreen} />
+        <Stack.Screen name="Test" component={Test} />
+        <Stack.Screen name="TestReview" component={Results} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { profile: newProfile(profile), questionsList: BANK, community, analytics: recordingAnalytics() },
+  );
+  const state = () => view.session.profile.getState();
+  const current = () => navigation.getCurrentRoute()?.name;
+  return { ...view, navigation, state, current };
+}
+
+/** Moves the clock on second by second, letting the screen render between ticks as it would. */
+async function seconds(n: number) {
+  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
+}
+const lastSheet = () => mockSheets[mockSheets.length - 1]!;
+const answer = (label: RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
+const timerGround = () => StyleSheet.flatten(screen.getByTestId('test-timer').props.style).backgroundColor;
+const completedEvents = (analytics: ReturnType<typeof recordingAnalytics>) => analytics.events().filter((e) => e === 'Practice Test Completed');
+
+/** "End", the overlay for 1000 ms, the question 500 ms later. */
+async function pressEnd() {
+  fireEvent.press(screen.getByRole('button', { name: 'End' }));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await seconds(1);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  const asked = mockSheets.length;
+  await act(() => jest.advanceTimersByTime(499));
+  expect(mockSheets).toHaveLength(asked);
+  await act(() => jest.advanceTimersByTime(1));
+  expect(lastSheet().message).toBe('Do you want to end this test?');
+  expect(lastSheet().options).toEqual(['Yes', 'No']);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSheets.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('countdown', () => {
+  it('shows 00:30:00 first for 20 questions at 90 seconds and counts down once a second', async () => {
+    start(PRACTICE, { time_per_question: 0 });
+    expect(screen.getByText('00:30:00')).toBeTruthy();
+    expect(screen.getByText('Question 1/20')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('00:30:00')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('00:29:59')).toBeTruthy();
+  });
+
+  it.each([
+    // 5 questions of a retake: 300 s. Each tick colours by the time shown before it lowers it.
+    [1, 300, COLORS.COLOR_FLASH_BG],
+    [211, 90, COLORS.COLOR_FLASH_BG], // 30 % left
+    [212, 89, COLORS.COLOR_TEST_BG],
+    [240, 61, COLORS.COLOR_TEST_BG],
+    [241, 60, COLORS.COLOR_CUSTOM_BG], // 20 % left
+  ])('after %i ticks (%i s shown at the tick) the ground is %s', async (ticks, _shown, ground) => {
+    start(retake([1, 2, 3, 4, 5]));
+    expect(timerGround()).toBe(COLORS.COLOR_FLASH_BG);
+    await seconds(ticks);
+    expect(timerGround()).toBe(ground);
+  });
+
+  it('finishes 1000 ms after the tick that finds no time left, saving the run before the time-up dialog', async () => {
+    const { state, current, analytics } = start(retake([1]));
+    answer(/Choice B/);
+    await seconds(60);
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    await seconds(1); // this tick finds no time left
+    expect(state().practice_test_history).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(999));
+    expect(state().practice_test_history).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(state().practice_test_history).toHaveLength(1);
+    expect(state().practice_test_history[0]).toMatchObject({ correct: 1, total: 1, remaining_time: 0, time_taken: 60 });
+    expect(state().all_question_scores.map((s) => s.question_id)).toEqual([1]);
+    expect(completedEvents(analytics)).toHaveLength(1);
+    expect(screen.getByText('Your time is up! See Your Test Performance')).toBeTruthy();
+    expect(current()).toBe('Test');
+    fireEvent.press(screen.getByRole('button', { name: 'Show Test Performance' }));
+    expect(current()).toBe('TestReview');
+    expect(screen.getByText('Results of Practice Test 1: 1 correct')).toBeTruthy();
+    // The countdown beneath the results is over.
+    await seconds(5);
+    expect(state().practice_test_history).toHaveLength(1);
+  });
+
+  it('runs no countdown in show-answer mode', async () => {
+    start(custom([3], 3));
+    expect(screen.queryByTestId('test-timer')).toBeNull();
+  });
+});
+
+describe('ending', () => {
+  it('"End" then "Yes" saves and scores the run once and opens the results on top', async () => {
+    const { state, current, analytics, navigation } = start(retake([1, 2, 3]));
+    answer(/Choice B/);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    answer(/Choice A/);
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toHaveLength(1);
+    expect(state().practice_test_history[0]).toMatchObject({ correct: 1, incorrect: 1, unanswered: 1, score: 33, total: 3 });
+    // Every question is scored, the unanswered one too.
+    expect(state().all_question_scores.map((s) => s.question_id).sort()).toEqual([1, 2, 3]);
+    expect(completedEvents(analytics)).toHaveLength(1);
+    expect(analytics.calls.find((c) => c.kind === 'track' && c.event === 'Practice Test Completed')).toMatchObject({
+      properties: { test_name: 'Practice Test 1', number_of_questions: 3, attempted_of_questions: 2 },
+    });
+    expect(current()).toBe('TestReview');
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['PracticeTest', 'Test', 'TestReview']);
+  });
+
+  it('"No" or dismissing the end question returns to the run with nothing saved', async () => {
+    const { state, current } = start(retake([1, 2]));
+    await pressEnd();
+    await act(() => lastSheet().pick(1));
+    await pressEnd();
+    await act(() => lastSheet().pick(undefined));
+    expect(state().practice_test_history).toHaveLength(0);
+    expect(current()).toBe('Test');
+    expect(screen.getByText('Question 1/2')).toBeTruthy();
+  });
+
+  it('refuses a late "Yes" after the time ran out while the end question was open', async () => {
+    const { state, analytics } = start(retake([1]));
+    answer(/Choice B/);
+    await seconds(58);
+    await pressEnd(); // open at 59.5 s
+    await seconds(3); // time-up finish at 62 s
+    expect(state().practice_test_history).toHaveLength(1);
+    const scoresAfterTimeUp = state().all_question_scores;
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toHaveLength(1);
+    expect(state().all_question_scores).toEqual(scoresAfterTimeUp);
+    expect(completedEvents(analytics)).toHaveLength(1);
+    expect(screen.getByText('Your time is up! See Your Test Performance')).toBeTruthy();
+  });
+
+  it('saves an empty run and opens the results; no countdown, no question shown', async () => {
+    const { state, current } = start({ test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [6], is_custom_test: true }, isShowAnswer: false });
+    expect(screen.queryByTestId('test-timer')).toBeNull();
+    expect(screen.queryByText(/^Question/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toEqual([expect.objectContaining({ total: 0, test_questions_meta_data: [] })]);
+    expect(current()).toBe('TestReview');
+  });
+});
+
+describe('leaving', () => {
+  it('"back" then "Yes" after answering changes neither the history nor the scores, and goes back', async () => {
+    const { state, current, analytics } = start(PRACTICE);
+    answer(/Choice B/);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(lastSheet().message).toBe('Do you want to exit this test?');
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toEqual([]);
+    expect(state().all_question_scores).toEqual([]);
+    expect(analytics.calls.find((c) => c.kind === 'track' && c.event === 'Practice Test Abandoned')).toMatchObject({
+      properties: { test_name: 'Practice Test 1', number_of_questions: 20, attempted_of_questions: 1 },
+    });
+    expect(current()).toBe('PracticeTest');
+  });
+
+  it('takes the system back button and any other way back for the exit question', async () => {
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { current, navigation } = start(retake([1, 2]));
+    expect(handlers.at(-1)?.()).toBe(true);
+    expect(lastSheet().message).toBe('Do you want to exit this test?');
+    await act(() => lastSheet().pick(1));
+    await act(() => navigation.goBack());
+    expect(mockSheets).toHaveLength(2);
+    expect(current()).toBe('Test');
+  });
+
+  it('a retake left with "Yes" replaces the stack with the tab screen', async () => {
+    const { navigation } = start(retake([1, 2]));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => lastSheet().pick(0));
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabbar']);
+  });
+});
+
+describe('show-answer mode', () => {
+  it('locks the first answer, shows the explanation, and records it once across "End", "No" and "Next"', async () => {
+    const { state, analytics } = start(custom([3], 3));
+    const id = Number(/Question text (\d+)/.exec(screen.getByText(/Question text/).props.children)?.[1]);
+    expect(screen.queryByText('Explanation')).toBeNull();
+    answer(/Choice A/);
+    expect(screen.getByText('Explanation')).toBeTruthy();
+    expect(screen.getByText(`Because ${id} `)).toBeTruthy();
+    expect(screen.getByLabelText('Domain: Network Defense')).toBeTruthy();
+    answer(/Choice B/); // locked: the first answer stands
+    expect(state().study_question_history).toEqual([]);
+    await pressEnd();
+    await act(() => lastSheet().pick(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(state().study_question_history).toEqual([{ question_id: id, response: 'INCORRECT', selected_choice: 'A', topic_id: 3 }]);
+    expect(state().all_question_scores).toEqual([expect.objectContaining({ question_id: id, score: 0, times_answered: 1 })]);
+    expect(analytics.calls.filter((c) => c.kind === 'increment' && 'VRIX Questions Answered' in c.properties)).toHaveLength(1);
+    // Back on the answered question: still locked, and leaving it again records nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(screen.getByText('Explanation')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(state().study_question_history).toHaveLength(1);
+  });
+
+  it('"End" and "Yes" saves the run without scoring it a second time', async () => {
+    const { state } = start(custom([3], 3));
+    answer(/Choice B/);
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toHaveLength(1);
+    expect(state().all_question_scores).toHaveLength(1);
+    expect(state().practice_test_history[0]).toMatchObject({ time_taken: 0, correct: 1 });
+  });
+});
+
+describe('footer and questions', () => {
+  it.each([
+    ['timed, go-back off', retake([1, 2]), false, false],
+    ['timed, go-back unset', retake([1, 2]), undefined, true],
+    ['show-answer, go-back off', custom([3], 3), false, true],
+  ])('%s: "Previous" shown is %s', (_label, params, allowGoBack, shown) => {
+    start(params, allowGoBack === undefined ? {} : { allow_go_back: allowGoBack });
+    expect(screen.queryByRole('button', { name: 'Previous' }) !== null).toBe(shown);
+  });
+
+  it('shows an unknown question with an empty text and no choices, and moves past it', () => {
+    start(retake([9999, 1]));
+    expect(screen.getByText('Question 1/2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Choice/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Question 2/2')).toBeTruthy();
+    expect(screen.getByText('Question text 1 ')).toBeTruthy();
+  });
+
+  it('lets a timed answer change any number of times; the last one counts', async () => {
+    const { state } = start(retake([1]));
+    answer(/Choice A/);
+    answer(/Choice C/);
+    answer(/Choice B/);
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history[0]?.test_questions_meta_data).toEqual([{ question_id: 1, topic_id: 1, response: 'CORRECT', selected_choice: 'B' }]);
+  });
+});
