@@ -64,27 +64,27 @@ export const GET_TUTORIALS = (): TutorialSlide[] => [
   {
     title: 'Welcome to VRIX Prep',
     image: IMAGES.slide_1,
-    description: 'Everything you need to get ready for the VRIX exam,\nin your pocket and always in sync.',
+    description: 'Everything you need to get ready for the VRIX exam, in your pocket and always in sync.',
   },
   {
     title: 'Know Where You Stand',
     image: IMAGES.slide_2,
-    description: 'Every answer moves your readiness score,\noverall and for each of the seven domains.',
+    description: 'Every answer moves your readiness score, overall and for each of the seven domains.',
   },
   {
     title: 'Practice Like the Real Exam',
     image: IMAGES.slide_3,
-    description: 'Take timed practice tests, or build a custom test\nfrom the domains you choose.',
+    description: 'Take timed practice tests, or build a custom test from the domains you choose.',
   },
   {
     title: 'Focus on Weak Domains',
     image: IMAGES.slide_4,
-    description: 'See which domains need work and spend\nyour study time where it counts.',
+    description: 'See which domains need work and spend your study time where it counts.',
   },
   {
     title: 'Master the Essentials',
     image: IMAGES.slide_5,
-    description: 'Flip through flashcards and the Exam Essentials\nto lock in the key facts.',
+    description: 'Flip through flashcards and the Exam Essentials to lock in the key facts.',
   },
 ];
 

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createLocalFeed } from './documents/feed';
-import { createDocumentService } from './documents/service';
+import { ADMIN, createDocumentService } from './documents/service';
 import { CloudError } from './errors';
 import { EXAM, parseQuestionBank, publishQuestions, seedSampleData } from './seed';
 import { startCloud } from './server';
@@ -17,7 +17,8 @@ const USAGE = `Usage: npm run cloud -- <command> [options]
   seed [--data DIR]
         Writes the exam document apps/${EXAM}, the FAQ entries and the other apps.
   publish-questions FILE --version N [--data DIR]
-        Replaces apps/${EXAM}/questions with the records of FILE and sets questions_version to N.
+        Replaces apps/${EXAM}/questions with the records of FILE and sets questions_version to N
+        (N must be higher than the current version).
   outbox [--data DIR]      Lists the mails in the outbox (password resets).
   events [--data DIR] [--limit N] [--people]
         Lists the latest analytics events (or the people profiles).
@@ -112,6 +113,12 @@ async function main(argv: string[]): Promise<number> {
       const questions = parseQuestionBank(readFileSync(resolve(file), 'utf8'));
       const { store, docs } = openData(args);
       try {
+        // Devices keep a downloaded bank until the version changes, so a bank under an old
+        // version number would never reach them.
+        const current = (await docs.get(ADMIN, `apps/${EXAM}`)).data?.questions_version;
+        if (typeof current === 'number' && !(version > current)) {
+          throw new CloudError('invalid-argument', `--version must be higher than the current questions_version ${current}.`);
+        }
         await publishQuestions(docs, questions, version);
       } finally {
         store.close();

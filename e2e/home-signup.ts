@@ -21,10 +21,10 @@ export async function signUpToHome(page: Page, learner: Learner): Promise<void> 
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
   await page.getByRole('link', { name: 'Sign Up' }).click();
-  await page.getByLabel('Enter First Name').fill(learner.firstName);
-  await page.getByLabel('Enter Last Name').fill(learner.lastName);
-  await page.getByLabel('Enter Email').fill(learner.email);
-  await page.getByLabel('Enter Password').fill(learner.password);
+  await page.getByRole('textbox', { name: 'Enter First Name' }).fill(learner.firstName);
+  await page.getByRole('textbox', { name: 'Enter Last Name' }).fill(learner.lastName);
+  await page.getByRole('textbox', { name: 'Enter Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page.getByText('OVERALL  READINESS  SCORE')).toBeVisible();

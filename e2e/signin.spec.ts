@@ -8,18 +8,23 @@ test.describe('sign-in form', () => {
 
   test('checks the fields in order before calling the service', async ({ page }) => {
     await snap(page, 'login-phone');
+    // Neighbouring cases differ in their text, so each toast is known to be a new one.
     const cases: [string, string, string][] = [
       ['', '', 'Enter your email to reset your password'],
       [' ann@example.com', 'secret', 'Enter valid email address'],
-      ['ann@example.info', 'secret', 'Enter valid email address'],
       ['ann@example.com', '   ', 'Enter Password'],
+      ['ann@example.info', 'secret', 'Enter valid email address'],
     ];
+    const signIns: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/v1/auth/')) signIns.push(req.url());
+    });
+    const toast = page.getByTestId('toastText1');
     for (const [email, password, text] of cases) {
       await signInWithEmail(page, email, password);
-      const toast = page.getByText(text, { exact: true });
-      await expect(toast).toBeVisible();
-      await expect(toast).toBeHidden({ timeout: 10_000 });
+      await expect(toast).toHaveText(text);
     }
+    expect(signIns).toEqual([]);
   });
 
   test('a wrong password and an unknown address show the service texts and keep the fields', async ({ page, cloud }) => {

@@ -117,14 +117,14 @@ describe('countdown', () => {
   });
 
   it.each([
-    // 5 questions of a retake: 300 s. Each tick colours by the time shown before it lowers it.
-    [1, 300, COLORS.COLOR_FLASH_BG],
-    [211, 90, COLORS.COLOR_FLASH_BG], // 30 % left
-    [212, 89, COLORS.COLOR_TEST_BG],
-    [240, 61, COLORS.COLOR_TEST_BG],
-    [241, 60, COLORS.COLOR_CUSTOM_BG], // 20 % left
-  ])('after %i ticks (%i s shown at the tick) the ground is %s', async (ticks, _shown, ground) => {
-    start(retake([1, 2, 3, 4, 5]));
+    // One question of a retake: 60 s. Each tick colours by the time shown before it lowers it.
+    [1, 60, COLORS.COLOR_FLASH_BG],
+    [43, 18, COLORS.COLOR_FLASH_BG], // 30 % left
+    [44, 17, COLORS.COLOR_TEST_BG],
+    [48, 13, COLORS.COLOR_TEST_BG],
+    [49, 12, COLORS.COLOR_CUSTOM_BG], // 20 % left
+  ])('after %i ticks (%i s shown at the last) the ground is %s', async (ticks, _shown, ground) => {
+    start(retake([1]));
     expect(timerGround()).toBe(COLORS.COLOR_FLASH_BG);
     await seconds(ticks);
     expect(timerGround()).toBe(ground);
@@ -293,10 +293,10 @@ describe('show-answer mode', () => {
 
 describe('footer and questions', () => {
   it.each([
-    ['timed, go-back off', retake([1, 2]), false, false],
-    ['timed, go-back unset', retake([1, 2]), undefined, true],
-    ['show-answer, go-back off', custom([3], 3), false, true],
-  ])('%s: "Previous" shown is %s', (_label, params, allowGoBack, shown) => {
+    ['timed with go-back off has no "Previous"', retake([1, 2]), false, false],
+    ['timed with go-back unset has "Previous"', retake([1, 2]), undefined, true],
+    ['show-answer with go-back off has "Previous"', custom([3], 3), false, true],
+  ])('%s', (_label, params, allowGoBack, shown) => {
     start(params, allowGoBack === undefined ? {} : { allow_go_back: allowGoBack });
     expect(screen.queryByRole('button', { name: 'Previous' }) !== null).toBe(shown);
   });

@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 type Session = ReturnType<typeof useAuth>;
-function mount(store: SessionStore, { strict = false }: { strict?: boolean } = {}) {
+async function mount(store: SessionStore, { strict = false }: { strict?: boolean } = {}) {
   const seen: { current: Session | null } = { current: null };
   function Probe() {
     seen.current = useAuth();
@@ -54,6 +54,8 @@ function mount(store: SessionStore, { strict = false }: { strict?: boolean } = {
     </StoreProviders>
   );
   const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  // Lets the bundle store finish reading the device's storage.
+  await act(async () => {});
   return { view, session: () => seen.current as Session };
 }
 
@@ -103,7 +105,7 @@ describe('operations store their fields in the user document', () => {
   test.each(cases)('%s', async (_name, call, expected) => {
     const { uid } = await accountWithDocument();
     const store = sessionStore({ profile: newProfile() });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     act(() => call(session()));
     await store.profile.whenIdle();
     const stored = await server.readDoc(userPath(uid));
@@ -116,7 +118,7 @@ describe('operations store their fields in the user document', () => {
   test('deleteTestHistory removes the stored record', async () => {
     const { uid } = await accountWithDocument(newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }));
     const store = sessionStore({ profile: newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }) });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     act(() => session().deleteTestHistory(finished));
     await store.profile.whenIdle();
     expect((await server.readDoc(userPath(uid)))?.practice_test_history).toEqual([{ ...finished, score: 0 }]);
@@ -126,7 +128,7 @@ describe('operations store their fields in the user document', () => {
   test('setNewProfile overwrites the whole document; setProfilePicture writes nothing itself', async () => {
     const { uid } = await accountWithDocument(newProfile({ question_bookmarks: [1, 2] }));
     const store = sessionStore();
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     const sent = recordRequests();
     act(() => {
       session().setNewProfile(newProfile({ auth_first_name: 'Fresh' }));
@@ -146,11 +148,10 @@ describe('scoring', () => {
   test('addQuestionScore writes score progress, readiness and scores once each, in that order, under StrictMode', async () => {
     const { uid } = await accountWithDocument();
     const store = sessionStore({ profile: newProfile(), questionsList: questions });
-    const { session, view } = mount(store, { strict: true });
+    const { session, view } = await mount(store, { strict: true });
     const sent = recordRequests();
     const q = questions[0]!;
-    act(() => session().addQuestionScore(q.question_id, q.topic_id, true));
-    await new Promise((r) => setTimeout(r, 500)); process.stdout.write(JSON.stringify(sent.map((s) => [s.op, s.path])) + JSON.stringify(log.mock.calls) + "\n");
+    act(() => session().addQuestionScore(q.id, q.topic_id, true));
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(1));
     await store.profile.whenIdle();
     await store.community.whenIdle();
@@ -158,20 +159,20 @@ describe('scoring', () => {
     const stored = await server.readDoc(userPath(uid));
     const readiness = session().profile.readiness_scores!;
     expect(readiness.total_questions).toBe(50);
-    expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.question_id, score: 1, accuracy_score: 0.9 }] });
+    expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }] });
     // A domain without answers keeps its accuracy as 0 / 0 in memory; the cloud holds null.
     const empty = (stored?.readiness_scores as { topic_progress: Array<{ questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }> }).topic_progress.find((d) => d.questions_answered === 0)!;
     expect(empty).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
-    expect(await server.readDoc(`apps/VRIX/community_data/${q.question_id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
+    expect(await server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
     view.unmount();
   });
 
   test('a finished run of 10 with 4 unanswered scores 10 answers and counts 6, writing each field once', async () => {
     const { uid } = await accountWithDocument();
     const store = sessionStore({ profile: newProfile(), questionsList: questions });
-    const { session, view } = mount(store, { strict: true });
+    const { session, view } = await mount(store, { strict: true });
     const sent = recordRequests();
-    const run = questions.slice(10, 20).map((q, i) => ({ question_id: q.question_id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
+    const run = questions.slice(10, 20).map((q, i) => ({ question_id: q.id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
     act(() => session().addAllQuestionScore(run));
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(6));
     await store.profile.whenIdle();
@@ -198,7 +199,7 @@ describe('live listener on the user document', () => {
   test('a change made on another device replaces the profile; the stamp writes once and the cycle ends', async () => {
     const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Ada' }));
     const store = sessionStore({ listen: true });
-    const { session, view } = mount(store, { strict: true });
+    const { session, view } = await mount(store, { strict: true });
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Ada'));
     // The first delivery had no stamp for today: it is written, and its echo writes nothing.
     await waitFor(async () => expect((await server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
@@ -219,7 +220,7 @@ describe('live listener on the user document', () => {
   test('deliveries without a document are ignored until the document appears', async () => {
     const { uid } = await signInNewAccount(server);
     const store = sessionStore({ listen: true, profile: newProfile({ auth_first_name: 'Local' }) });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     await new Promise((r) => setTimeout(r, 300));
     expect(session().profile.auth_first_name).toBe('Local');
     await UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Stored' }));
@@ -231,7 +232,7 @@ describe('live listener on the user document', () => {
 
   test('no account at first show: no listener, also after a later sign-in', async () => {
     const store = sessionStore({ listen: true });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     await new Promise((r) => setTimeout(r, 100));
     await accountWithDocument(newProfile({ auth_first_name: 'Later' }));
     await UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Changed' }));
@@ -243,7 +244,7 @@ describe('live listener on the user document', () => {
   test('stops when the store goes away', async () => {
     const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Ada' }));
     const store = sessionStore({ listen: true });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Ada'));
     view.unmount();
     const device = await otherDevice(email, password);
@@ -259,7 +260,7 @@ describe('live listener on the user document', () => {
   test('after another account signs in, deliveries of the first one are ignored', async () => {
     const first = await accountWithDocument(newProfile({ auth_first_name: 'First' }));
     const store = sessionStore({ listen: true });
-    const { session, view } = mount(store);
+    const { session, view } = await mount(store);
     await waitFor(() => expect(session().profile.auth_first_name).toBe('First'));
     await signOut();
     await accountWithDocument(newProfile({ auth_first_name: 'Second' }));
@@ -313,7 +314,7 @@ describe('question list and the bundle store', () => {
     await waitFor(() => expect(seen.bundle?.selectedCertificate).toBeUndefined());
     expect(seen.auth?.questionsList).toBe(downloaded);
     // The scoring uses the list in use.
-    act(() => seen.auth?.addQuestionScore(downloaded[0]!.question_id, downloaded[0]!.topic_id, true));
+    act(() => seen.auth?.addQuestionScore(downloaded[0]!.id, downloaded[0]!.topic_id, true));
     expect(seen.auth?.profile.readiness_scores?.total_questions).toBe(3);
     await store.profile.whenIdle();
     view.unmount();

@@ -1,6 +1,6 @@
 // The session store: the learner's profile, the exam-wide settings and the question list in use,
 // with the profile kept in step with the user document through a live listener.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { ACTION_EVENT } from '../../content/constants';
 import { GET_LOCAL_QUESTIONS } from '../../content';
@@ -93,6 +93,7 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
    * account that signs in later gets no listener in this run. Returns the function that stops it.
    */
   function follow(): () => void {
+    if (options.listen === false) return () => {};
     account ??= GET_CURRENT_USER();
     let stopped = false;
     let stop: (() => void) | null = null;
@@ -118,14 +119,13 @@ export type SessionStore = ReturnType<typeof createSessionStore>;
 export function AuthProvider({ children, options, store: given }: ProviderProps & { options?: SessionStoreOptions; store?: SessionStore }) {
   const [store] = useState(() => given ?? createSessionStore(options));
   const { selectedCertificate } = useBundle();
-  const listen = useRef(options?.listen ?? true).current;
 
   const profile = useSyncExternalStore(store.profile.subscribe, store.profile.getState, store.profile.getState);
   const community = useSyncExternalStore(store.community.subscribe, store.community.getState, store.community.getState);
   const questionsList = useSyncExternalStore(store.questions.subscribe, store.questions.getState, store.questions.getState);
 
   useEffect(() => store.selectExam(selectedCertificate), [store, selectedCertificate]);
-  useEffect(() => (listen ? store.follow() : undefined), [store, listen]);
+  useEffect(() => store.follow(), [store]);
 
   const value = useMemo<AuthValue>(() => ({ profile, community, questionsList, ...store.operations }), [profile, community, questionsList, store]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

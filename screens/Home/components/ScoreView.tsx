@@ -28,8 +28,6 @@ const TURN_MS = 1000;
 const REPLAY_TABS = new Set([0, 1]);
 /** Share of the disc's width that the ring picture takes (the ring then sits just inside the disc's edge). */
 const RING_SHARE = 0.9;
-/** Share of the disc shown: its lower part below the value box is cut off. */
-const VISIBLE_HEIGHT_SHARE = 0.8;
 const PERCENT_SIGN = '\uFE6A';
 
 function Needle({ size }: { size: number }) {
@@ -104,7 +102,7 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
   return (
     <View style={styles.wrap}>
       <View
-        style={{ width: disc, height: disc * VISIBLE_HEIGHT_SHARE, overflow: 'hidden' }}
+        style={{ width: disc, height: disc }}
         accessible
         accessibilityRole="image"
         accessibilityLabel={`${STRING.OVERALL_READINESS_SCORE.replace(/\s+/g, ' ')} ${text}%`}
@@ -118,7 +116,7 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
         <Animated.View testID="score-needle" style={{ position: 'absolute', width: disc, height: disc, transform: [{ rotate }] }}>
           <Needle size={disc} />
         </Animated.View>
-        <View style={[styles.valueBox, { top: disc * 0.57, left: disc * 0.29, width: disc * 0.42, paddingVertical: SCALE_SIZE(14), borderRadius: SCALE_SIZE(24) }]}>
+        <View style={[styles.valueBox, { top: disc * 0.6, left: disc * 0.29, width: disc * 0.42, paddingVertical: SCALE_SIZE(14), borderRadius: SCALE_SIZE(24) }]}>
           <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(70)} color={COLORS.COLOR_TEXT_BLACK} numberOfLines={1}>
             {shown}
           </Text>
