@@ -8,7 +8,7 @@ module.exports = {
       testMatch: ['<rootDir>/{app,app_constant,content,stores,services,screens,common_code,platform}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@expo/react-native-action-sheet|mixpanel-react-native|@react-native-google-signin/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@expo/react-native-action-sheet|mixpanel-react-native|@react-native-google-signin/.*|uuid))',
       ],
     },
     {

@@ -7,6 +7,7 @@ import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_IN_FIREBASE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
 import { useSignIn } from '../Leading/hooks/useSignIn';
 import { loginEmailParams, loginGoogleParams } from '../Leading/signInParams';
+import { EMAIL_FIELD } from './components/emailField';
 import { FormScreen } from './components/FormScreen';
 import { loginProblem } from './validation';
 
@@ -65,9 +66,7 @@ export function Login() {
           value={email}
           onChangeText={setEmail}
           onCancel={() => setEmail('')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_FIELD}
           returnKeyType="next"
         />
         <Input

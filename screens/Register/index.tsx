@@ -7,6 +7,7 @@ import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_UP_FIREBASE, useMixpanel } from '../../stores';
 import { useSignIn } from '../Leading/hooks/useSignIn';
 import { registerParams } from '../Leading/signInParams';
+import { EMAIL_FIELD } from '../Login/components/emailField';
 import { FormScreen } from '../Login/components/FormScreen';
 import { registerProblem } from './validation';
 
@@ -50,9 +51,7 @@ export function Register() {
           value={email}
           onChangeText={setEmail}
           onCancel={() => setEmail('')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_FIELD}
           style={gap}
         />
         <Input

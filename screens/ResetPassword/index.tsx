@@ -5,6 +5,7 @@ import { Button, COLORS, Header, IMAGES, InfoMessage, Input, ProgressView, Text 
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SEND_PASSWORD_RESET_EMAIL, useMixpanel } from '../../stores';
+import { EMAIL_FIELD } from '../Login/components/emailField';
 import { FormScreen } from '../Login/components/FormScreen';
 
 /** Sends the password-reset mail; the address goes out as typed, the service judges it. */
@@ -52,9 +53,7 @@ export function ResetPassword() {
           value={email}
           onChangeText={setEmail}
           onCancel={() => setEmail('')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_FIELD}
           returnKeyType="send"
           onSubmitEditing={() => void reset()}
         />

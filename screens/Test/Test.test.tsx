@@ -54,7 +54,7 @@ const Placeholder = ({ label }: { label: string }) => () => (
 const TabsScreen = Placeholder({ label: 'Tab screen' });
 const ListScreen = Placeholder({ label: 'Practice list' });
 
-function start(params: TestParams, profile: Partial<UserProfile> = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
+async function start(params: TestParams, profile: Partial<UserProfile> = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] }}>
@@ -67,6 +67,8 @@ function start(params: TestParams, profile: Partial<UserProfile> = {}, community
     </NavigationContainer>,
     { profile: newProfile(profile), questionsList: BANK, community, analytics: recordingAnalytics() },
   );
+  // The bundle store reads the saved exam in the background; let it land.
+  await act(async () => {});
   const state = () => view.session.profile.getState();
   const current = () => navigation.getCurrentRoute()?.name;
   return { ...view, navigation, state, current };
@@ -105,9 +107,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('countdown', () => {
+describe('countdown', async () => {
   it('shows 00:30:00 first for 20 questions at 90 seconds and counts down once a second', async () => {
-    start(PRACTICE, { time_per_question: 0 });
+    await start(PRACTICE, { time_per_question: 0 });
     expect(screen.getByText('00:30:00')).toBeTruthy();
     expect(screen.getByText('Question 1/20')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(999));
@@ -124,14 +126,14 @@ describe('countdown', () => {
     [48, 13, COLORS.COLOR_TEST_BG],
     [49, 12, COLORS.COLOR_CUSTOM_BG], // 20 % left
   ])('after %i ticks (%i s shown at the last) the ground is %s', async (ticks, _shown, ground) => {
-    start(retake([1]));
+    await start(retake([1]));
     expect(timerGround()).toBe(COLORS.COLOR_FLASH_BG);
     await seconds(ticks);
     expect(timerGround()).toBe(ground);
   });
 
   it('finishes 1000 ms after the tick that finds no time left, saving the run before the time-up dialog', async () => {
-    const { state, current, analytics } = start(retake([1]));
+    const { state, current, analytics } = await start(retake([1]));
     answer(/Choice B/);
     await seconds(60);
     expect(screen.getByText('00:00:00')).toBeTruthy();
@@ -155,14 +157,14 @@ describe('countdown', () => {
   });
 
   it('runs no countdown in show-answer mode', async () => {
-    start(custom([3], 3));
+    await start(custom([3], 3));
     expect(screen.queryByTestId('test-timer')).toBeNull();
   });
 });
 
-describe('ending', () => {
+describe('ending', async () => {
   it('"End" then "Yes" saves and scores the run once and opens the results on top', async () => {
-    const { state, current, analytics, navigation } = start(retake([1, 2, 3]));
+    const { state, current, analytics, navigation } = await start(retake([1, 2, 3]));
     answer(/Choice B/);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     answer(/Choice A/);
@@ -181,7 +183,7 @@ describe('ending', () => {
   });
 
   it('"No" or dismissing the end question returns to the run with nothing saved', async () => {
-    const { state, current } = start(retake([1, 2]));
+    const { state, current } = await start(retake([1, 2]));
     await pressEnd();
     await act(() => lastSheet().pick(1));
     await pressEnd();
@@ -192,7 +194,7 @@ describe('ending', () => {
   });
 
   it('refuses a late "Yes" after the time ran out while the end question was open', async () => {
-    const { state, analytics } = start(retake([1]));
+    const { state, analytics } = await start(retake([1]));
     answer(/Choice B/);
     await seconds(58);
     await pressEnd(); // open at 59.5 s
@@ -207,7 +209,7 @@ describe('ending', () => {
   });
 
   it('saves an empty run and opens the results; no countdown, no question shown', async () => {
-    const { state, current } = start({ test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [6], is_custom_test: true }, isShowAnswer: false });
+    const { state, current } = await start({ test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [6], is_custom_test: true }, isShowAnswer: false });
     expect(screen.queryByTestId('test-timer')).toBeNull();
     expect(screen.queryByText(/^Question/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
@@ -218,9 +220,9 @@ describe('ending', () => {
   });
 });
 
-describe('leaving', () => {
+describe('leaving', async () => {
   it('"back" then "Yes" after answering changes neither the history nor the scores, and goes back', async () => {
-    const { state, current, analytics } = start(PRACTICE);
+    const { state, current, analytics } = await start(PRACTICE);
     answer(/Choice B/);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(lastSheet().message).toBe('Do you want to exit this test?');
@@ -239,7 +241,7 @@ describe('leaving', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const { current, navigation } = start(retake([1, 2]));
+    const { current, navigation } = await start(retake([1, 2]));
     expect(handlers.at(-1)?.()).toBe(true);
     expect(lastSheet().message).toBe('Do you want to exit this test?');
     await act(() => lastSheet().pick(1));
@@ -249,16 +251,16 @@ describe('leaving', () => {
   });
 
   it('a retake left with "Yes" replaces the stack with the tab screen', async () => {
-    const { navigation } = start(retake([1, 2]));
+    const { navigation } = await start(retake([1, 2]));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => lastSheet().pick(0));
     expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabbar']);
   });
 });
 
-describe('show-answer mode', () => {
+describe('show-answer mode', async () => {
   it('locks the first answer, shows the explanation, and records it once across "End", "No" and "Next"', async () => {
-    const { state, analytics } = start(custom([3], 3));
+    const { state, analytics } = await start(custom([3], 3));
     const id = Number(/Question text (\d+)/.exec(screen.getByText(/Question text/).props.children)?.[1]);
     expect(screen.queryByText('Explanation')).toBeNull();
     answer(/Choice A/);
@@ -281,7 +283,7 @@ describe('show-answer mode', () => {
   });
 
   it('"End" and "Yes" saves the run without scoring it a second time', async () => {
-    const { state } = start(custom([3], 3));
+    const { state } = await start(custom([3], 3));
     answer(/Choice B/);
     await pressEnd();
     await act(() => lastSheet().pick(0));
@@ -291,18 +293,18 @@ describe('show-answer mode', () => {
   });
 });
 
-describe('footer and questions', () => {
+describe('footer and questions', async () => {
   it.each([
     ['timed with go-back off has no "Previous"', retake([1, 2]), false, false],
     ['timed with go-back unset has "Previous"', retake([1, 2]), undefined, true],
     ['show-answer with go-back off has "Previous"', custom([3], 3), false, true],
-  ])('%s', (_label, params, allowGoBack, shown) => {
-    start(params, allowGoBack === undefined ? {} : { allow_go_back: allowGoBack });
+  ])('%s', async (_label, params, allowGoBack, shown) => {
+    await start(params, allowGoBack === undefined ? {} : { allow_go_back: allowGoBack });
     expect(screen.queryByRole('button', { name: 'Previous' }) !== null).toBe(shown);
   });
 
-  it('shows an unknown question with an empty text and no choices, and moves past it', () => {
-    start(retake([9999, 1]));
+  it('shows an unknown question with an empty text and no choices, and moves past it', async () => {
+    await start(retake([9999, 1]));
     expect(screen.getByText('Question 1/2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Choice/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -311,7 +313,7 @@ describe('footer and questions', () => {
   });
 
   it('lets a timed answer change any number of times; the last one counts', async () => {
-    const { state } = start(retake([1]));
+    const { state } = await start(retake([1]));
     answer(/Choice A/);
     answer(/Choice C/);
     answer(/Choice B/);

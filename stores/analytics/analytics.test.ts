@@ -9,9 +9,6 @@ import { createMixpanelSink } from './mixpanelSink';
 import { createTracker, type TrackerDeps } from './tracker';
 import type { AnalyticsSink, MixpanelOperations } from './types';
 
-// The client's id generator resolves to an ES-module build that Jest does not transform; its
-// CommonJS build is the same code.
-jest.mock('uuid', () => jest.requireActual(jest.requireActual<typeof import('node:path')>('node:path').join(__dirname, '../../node_modules/uuid/dist/index.js')));
 
 const TOKEN = THIRD_PARTY_CONFIG.MIXPANEL_TOKEN;
 const EXAM = GET_APP_NAME();

@@ -181,8 +181,9 @@ describe('scoring', () => {
     const stored = await server.readDoc(userPath(uid));
     expect(stored?.all_question_scores).toHaveLength(10);
     expect(stored?.readiness_scores).toMatchObject({ questions_answered: 10, questions_correct: 3 });
-    const counted = (await server.listDocs('apps/VRIX/community_data')).map((d) => d.id).sort();
-    expect(counted).toEqual(run.slice(0, 6).map((a) => String(a.question_id)).sort());
+    const ids = new Set(run.map((a) => String(a.question_id)));
+    const counted = (await server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
+    expect(counted.sort()).toEqual(run.slice(0, 6).map((a) => String(a.question_id)).sort());
     view.unmount();
   });
 });

@@ -46,7 +46,8 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
   const side = SCALE_SIZE(60);
   const gap = SCALE_SIZE(45);
   const tileHeight = (width - SCALE_SIZE(120) - SCALE_SIZE(45)) / 2.5;
-  const circle = tileHeight * 0.42;
+  // A tall tablet tile keeps a moderate icon rather than one that fills it.
+  const circle = Math.min(tileHeight * 0.42, SCALE_SIZE(300));
 
   const plainButtons: Partial<Record<TileKey, { title: string; onPress: () => void }>> = {
     glossary: {

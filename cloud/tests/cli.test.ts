@@ -1,0 +1,107 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startCloud, type RunningCloud } from '../server';
+import { http } from './helpers';
+
+const ROOT = resolve(__dirname, '../..');
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+const CLI = join(ROOT, 'cloud/cli.ts');
+
+function cli(...args: string[]) {
+  const run = spawnSync(TSX, [CLI, ...args], { cwd: ROOT, encoding: 'utf8', timeout: 30_000 });
+  return { code: run.status, out: run.stdout, err: run.stderr };
+}
+
+describe('the cloud command line', () => {
+  let dir: string;
+  // In-process servers on the same data folder, to read what the commands wrote.
+  const servers: RunningCloud[] = [];
+  const open = async () => {
+    const s = await startCloud({ port: 0, dataDir: dir });
+    servers.push(s);
+    return s;
+  };
+  const closeAll = async () => {
+    for (const s of servers.splice(0)) await s.stop();
+  };
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'cloud-cli-'));
+  });
+  afterEach(async () => {
+    await closeAll();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('seeds the exam document, FAQs and other apps', async () => {
+    const run = cli('seed', '--data', dir);
+    expect(run.code).toBe(0);
+    const s = await open();
+    expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 4, total_time_per_question: 90 });
+    expect((await s.admin.listDocs('apps/VRIX/FAQS')).length).toBeGreaterThan(0);
+    expect((await s.admin.listDocs('apps/OTHER_APPS/Apps')).length).toBeGreaterThan(0);
+  });
+
+  it('publishes a question bank under a higher version only', async () => {
+    expect(cli('seed', '--data', dir).code).toBe(0);
+    const file = join(dir, 'bank.json');
+    writeFileSync(file, JSON.stringify([{ id: 1, question: 'First?' }, { id: 2, question: 'Second?' }]));
+    const published = cli('publish-questions', file, '--version', '5', '--data', dir);
+    expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
+
+    const cases: Array<[string, string[], string]> = [
+      ['the same version', [file, '--version', '5'], 'higher than the current questions_version 5'],
+      ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 5'],
+      ['no version', [file], 'needs a FILE and --version N'],
+      ['a file that is not JSON', [join(ROOT, 'cloud/cli.ts'), '--version', '6'], 'not valid JSON'],
+    ];
+    for (const [what, args, message] of cases) {
+      const refused = cli('publish-questions', ...args, '--data', dir);
+      expect({ what, code: refused.code, err: refused.err }).toEqual({ what, code: 1, err: expect.stringContaining(message) });
+    }
+    const s = await open();
+    expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(5);
+    expect((await s.admin.listDocs('apps/VRIX/questions')).map((d) => d.data.question).sort()).toEqual(['First?', 'Second?']);
+  });
+
+  it('lists the outbox and the analytics events a running cloud stored', async () => {
+    expect(cli('outbox', '--data', dir).out).toContain('The outbox is empty.');
+    expect(cli('events', '--data', dir).out).toContain('No events yet.');
+    const s = await open();
+    await http(s.url, 'POST', '/v1/auth/signUp', { email: 'cli@example.com', password: 'secret-123' });
+    await http(s.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'cli@example.com' });
+    const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Test Started', properties: { distinct_id: 'd1', token: 't' } }]))}`;
+    await http(s.url, 'POST', '/track', form, undefined, { 'content-type': 'application/x-www-form-urlencoded' });
+    await closeAll();
+    expect(cli('outbox', '--data', dir).out).toMatch(/To: cli@example\.com[\s\S]*Link: http/);
+    expect(cli('events', '--data', dir).out).toMatch(/Test Started\s+d1/);
+  });
+
+  it('starts a cloud that seeds an empty database and stops cleanly on SIGTERM', async () => {
+    const child = spawn(TSX, [CLI, 'start', '--port', '0', '--data', dir], { cwd: ROOT });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+    const until = Date.now() + 20_000;
+    while (!/listening on (http:\/\/\S+)/.test(out) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
+    try {
+      expect(url).toBeDefined();
+      expect((await http(url!, 'GET', '/v1/health')).body).toEqual({ ok: true });
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+    const s = await open();
+    expect(await s.admin.getDoc('apps/VRIX')).toMatchObject({ questions_version: 4 });
+  });
+
+  it('answers an unknown command with the usage and a failure code', () => {
+    const run = cli('launch');
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('Unknown command launch');
+    expect(run.err).toContain('publish-questions FILE --version N');
+  });
+});
