@@ -55,6 +55,11 @@ test('an existing learner signs in with e-mail and lands where start-up says', a
   await expectAssessmentChoice(page);
   const users = await cloud.admin.listDocs('apps/VRIX/users');
   expect(users.find((u) => u.data.auth_email === email)?.data).toMatchObject({ auth_login_provider: 'password' });
+  // The full assessment asks every question of the first practice test, as many as its card says.
+  const fullCount = await page.getByRole('button', { name: 'Full Assessment' }).getByTestId('assessment-count').innerText();
+  expect(Number(fullCount)).toBeGreaterThan(10);
+  await page.getByRole('button', { name: 'Full Assessment' }).click();
+  await expect(page.getByRole('heading', { name: `Question 1/${fullCount}` })).toBeVisible();
   const registry = (await cloud.admin.listDocs('apps/AUTH/users')).find((u) => u.data.email === email);
   expect(registry?.data.apps).toContain('VRIX');
 });
@@ -103,6 +108,10 @@ test.describe('Google through the development identity page', () => {
     await expectAssessmentChoice(page);
     const users = await cloud.admin.listDocs('apps/VRIX/users');
     expect(users.find((u) => u.data.auth_email === email)?.data).toMatchObject({ auth_first_name: 'Gina', auth_last_name: 'Ortiz', auth_login_provider: 'google.com' });
+
+    // The quick assessment asks ten questions of the first practice test.
+    await page.getByRole('button', { name: 'Quick Assessment' }).click();
+    await expect(page.getByRole('heading', { name: 'Question 1/10' })).toBeVisible();
   });
 
   test('cancelling the chooser on the sign-in screen shows nothing and leaves the form usable', async ({ page }) => {

@@ -80,7 +80,7 @@ test.describe('a learner whose profile predates readiness scores', () => {
   }
 });
 
-test('a signed-in learner relaunching goes straight to the tabs; an unreadable profile keeps the spinner with the error', async ({ page, cloud }) => {
+test('a signed-in learner relaunching goes straight to the tabs; an unreadable profile keeps the spinner with the error', async ({ page, cloud, browser }) => {
   const email = freshEmail('relaunch');
   const uid = await createAccount(cloud, email, 'right1!');
   await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, earlierProfile(email, true));
@@ -92,11 +92,20 @@ test('a signed-in learner relaunching goes straight to the tabs; an unreadable p
   await page.reload();
   await expectTabScreen(page);
 
+  // Signing in afresh elsewhere finds the rebuilt scores and goes straight to the tabs.
+  const elsewhere = await browser.newPage();
+  await openLogin(elsewhere);
+  await signInWithEmail(elsewhere, email, 'right1!');
+  await expectTabScreen(elsewhere);
+  await expect(elsewhere.getByText('We are updating your score...')).toHaveCount(0);
+  await elsewhere.close();
+
   // With the document service unreachable the read fails: its text shows and the spinner stays.
   await page.route('**/v1/db', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByText('We are preparing your data...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
+  await expect(page.getByTestId('toastText1')).toHaveText(/\S/);
   await snap(page, 'prepare-read-failed');
   await page.waitForTimeout(1500);
   await expect(page.getByText('We are preparing your data...')).toBeVisible();

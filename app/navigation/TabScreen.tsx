@@ -3,15 +3,18 @@ import type { ComponentType } from 'react';
 import { Tabbar } from '../../common_code/components/Tabbar';
 import type { TabParamList } from './routes';
 import { Home } from '../../screens/Home';
+import { History } from '../../screens/History';
+import { Bookmark } from '../../screens/Bookmarks';
+import { Dashboard } from '../../screens/Dashboard';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The four tabs in bar order; a tab is shown once its screen is part of the app. */
 export const TABS: { name: keyof TabParamList; component?: ComponentType }[] = [
   { name: 'Home', component: Home },
-  { name: 'Dashboard' },
-  { name: 'History' },
-  { name: 'Bookmarks' },
+  { name: 'Dashboard', component: Dashboard },
+  { name: 'History', component: History },
+  { name: 'Bookmarks', component: Bookmark },
 ];
 
 export function TabScreen() {

@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   box: { borderWidth: 1, borderColor: COLORS.COLOR_BORDER },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  // The switch is drawn a little larger than its box; the padding keeps it off the edge.
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 6 },
   flex: { flex: 1 },
 });

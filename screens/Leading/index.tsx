@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, COLORS, Header, IMAGES, InfoMessage, ProgressView, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING, TUTORIALS } from '../../content/constants';
@@ -13,6 +13,7 @@ import { TutorialImageItem } from './components/TutorialImageItem';
 import { TutorialTextItem } from './components/TutorialTextItem';
 import { useSignIn } from './hooks/useSignIn';
 import { leadingAppleParams, leadingGoogleParams } from './signInParams';
+import { Ground } from './components/Ground';
 
 type Slide = (typeof TUTORIALS)[number];
 const LAST_SLIDE = TUTORIALS.length - 1;
@@ -45,7 +46,8 @@ export function Leading() {
   const textPager = useRef<FlatList<Slide>>(null);
 
   // A tablet on its side keeps the portrait page width, so the slides do not stretch.
-  const pageWidth = device.isTablet() && width > height ? height : width;
+  const tablet = device.isTablet();
+  const pageWidth = tablet && width > height ? height : width;
   const contentWidth = Math.min(pageWidth - SCALE_SIZE(120), MAX_CONTENT_WIDTH);
 
   const scrollTo = useCallback(
@@ -99,12 +101,12 @@ export function Leading() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
-        <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.slideArea}>
+        <Ground style={styles.slideArea}>
           <Header style={styles.transparent} />
-          <View style={[styles.pictures, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
+          <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
             <FlatList ref={imagePager} {...pager} renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} />} />
           </View>
-        </ImageBackground>
+        </Ground>
         <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>
           <View style={[styles.counter, { marginTop: -counterSize / 2 }]}>
             <SlideCounter current={slide + 1} total={TUTORIALS.length} />
@@ -153,6 +155,8 @@ const styles = StyleSheet.create({
   slideArea: { flexGrow: 1, backgroundColor: COLORS.COLOR_TUTORIAL_BACKGROUND },
   transparent: { backgroundColor: 'transparent' },
   pictures: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  // A tablet's pictures are small for its height; they sit in the middle of the ground.
+  centred: { justifyContent: 'center' },
   panel: { backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
   counter: { alignItems: 'center' },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -20,7 +20,8 @@ export function PracticeTest() {
             source={IMAGES.practice_bg}
             resizeMode="cover"
             style={[styles.banner, { borderRadius: SCALE_SIZE(40), padding: SCALE_SIZE(60) }]}
-            imageStyle={{ borderRadius: SCALE_SIZE(40) }}
+            // Sized to the banner explicitly: without a height the web draws the picture at its own size and crops it.
+            imageStyle={{ borderRadius: SCALE_SIZE(40), width: '100%', height: '100%' }}
             accessibilityRole="image"
             accessibilityLabel={STRING.practice_test_message.replace(/\n/g, ' ')}
           >

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, Header, IMAGES, Text } from '../../common_code';
 import { sameId } from '../../content/builders';
 import { FONT_NAME, GET_PRACTICE_TEST, QUICK_ASSESSMENT, SCALE_SIZE, STRING } from '../../content/constants';
+import { device } from '../../platform/device';
 import { useAuth, useBundle, useMixpanel } from '../../stores';
 import { TutorialImageItem } from '../Leading/components/TutorialImageItem';
 import { TutorialTextItem } from '../Leading/components/TutorialTextItem';
 import { AssessmentCard } from './components/AssessmentCard';
+import { Ground } from '../Leading/components/Ground';
 
 /** The quick assessment always asks this many questions of the first practice test. */
 const QUICK_QUESTIONS = 10;
@@ -44,12 +46,12 @@ export function QuickAssessment() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
-        <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.upper}>
+        <Ground style={styles.upper}>
           <Header style={styles.transparent} />
-          <View style={[styles.picture, { paddingBottom: SCALE_SIZE(70) }]}>
+          <View style={[styles.picture, device.isTablet() ? styles.centred : null, { paddingBottom: SCALE_SIZE(70) }]}>
             <TutorialImageItem item={QUICK_ASSESSMENT} width={width} />
           </View>
-        </ImageBackground>
+        </Ground>
         <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingTop: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(60) }]}>
           <TutorialTextItem item={QUICK_ASSESSMENT} width={Math.min(width, MAX_CONTENT_WIDTH + SCALE_SIZE(160))} />
           <View style={[styles.cards, { width: contentWidth, marginTop: SCALE_SIZE(70) }]}>
@@ -73,6 +75,8 @@ const styles = StyleSheet.create({
   upper: { flexGrow: 1 },
   transparent: { backgroundColor: 'transparent' },
   picture: { flexGrow: 1, justifyContent: 'flex-end' },
+  // A tablet's picture is small for its height; it sits in the middle of the ground.
+  centred: { justifyContent: 'center' },
   panel: { backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   underline: { textDecorationLine: 'underline' },

@@ -1,12 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
-import { COLORS } from '../../common_code';
+import { COLORS, Text } from '../../common_code';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
-import type { UserProfile } from '../../services/types';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { Test } from './index';
 
@@ -46,16 +45,16 @@ function Results() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'TestReview'>>();
   return <Text>{`Results of ${params.testItem.test_name}: ${params.testItem.correct} correct`}</Text>;
 }
-const Placeholder = ({ label }: { label: string }) => () => (
-  <View>
-    <Text>{label}</Text>
-  </View>
-);
-const TabsScreen = Placeholder({ label: 'Tab screen' });
-const ListScreen = Placeholder({ label: 'Practice list' });
+function TabsScreen() {
+  return <Text>Tab screen</Text>;
+}
+function ListScreen() {
+  return <Text>Practice list</Text>;
+}
 
-async function start(params: TestParams, profile: Partial<UserProfile> = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
+async function start(params: TestParams, profile: Parameters<typeof newProfile>[0] = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const analytics = recordingAnalytics();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -65,13 +64,14 @@ async function start(params: TestParams, profile: Partial<UserProfile> = {}, com
         <Stack.Screen name="TestReview" component={Results} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { profile: newProfile(profile), questionsList: BANK, community, analytics: recordingAnalytics() },
+    { profile: newProfile(profile), questionsList: BANK, community, analytics },
   );
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
   const state = () => view.session.profile.getState();
   const current = () => navigation.getCurrentRoute()?.name;
-  return { ...view, navigation, state, current };
+  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { ...view, analytics, navigation, state, current, routes };
 }
 
 /** Moves the clock on second by second, letting the screen render between ticks as it would. */
@@ -107,7 +107,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('countdown', async () => {
+describe('countdown', () => {
   it('shows 00:30:00 first for 20 questions at 90 seconds and counts down once a second', async () => {
     await start(PRACTICE, { time_per_question: 0 });
     expect(screen.getByText('00:30:00')).toBeTruthy();
@@ -162,9 +162,9 @@ describe('countdown', async () => {
   });
 });
 
-describe('ending', async () => {
+describe('ending', () => {
   it('"End" then "Yes" saves and scores the run once and opens the results on top', async () => {
-    const { state, current, analytics, navigation } = await start(retake([1, 2, 3]));
+    const { state, current, analytics, routes } = await start(retake([1, 2, 3]));
     answer(/Choice B/);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     answer(/Choice A/);
@@ -179,7 +179,7 @@ describe('ending', async () => {
       properties: { test_name: 'Practice Test 1', number_of_questions: 3, attempted_of_questions: 2 },
     });
     expect(current()).toBe('TestReview');
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['PracticeTest', 'Test', 'TestReview']);
+    expect(routes()).toEqual(['PracticeTest', 'Test', 'TestReview']);
   });
 
   it('"No" or dismissing the end question returns to the run with nothing saved', async () => {
@@ -220,7 +220,7 @@ describe('ending', async () => {
   });
 });
 
-describe('leaving', async () => {
+describe('leaving', () => {
   it('"back" then "Yes" after answering changes neither the history nor the scores, and goes back', async () => {
     const { state, current, analytics } = await start(PRACTICE);
     answer(/Choice B/);
@@ -236,7 +236,7 @@ describe('leaving', async () => {
   });
 
   it('takes the system back button and any other way back for the exit question', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
+    const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -251,14 +251,14 @@ describe('leaving', async () => {
   });
 
   it('a retake left with "Yes" replaces the stack with the tab screen', async () => {
-    const { navigation } = await start(retake([1, 2]));
+    const { routes } = await start(retake([1, 2]));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => lastSheet().pick(0));
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabbar']);
+    expect(routes()).toEqual(['Tabbar']);
   });
 });
 
-describe('show-answer mode', async () => {
+describe('show-answer mode', () => {
   it('locks the first answer, shows the explanation, and records it once across "End", "No" and "Next"', async () => {
     const { state, analytics } = await start(custom([3], 3));
     const id = Number(/Question text (\d+)/.exec(screen.getByText(/Question text/).props.children)?.[1]);
@@ -293,7 +293,7 @@ describe('show-answer mode', async () => {
   });
 });
 
-describe('footer and questions', async () => {
+describe('footer and questions', () => {
   it.each([
     ['timed with go-back off has no "Previous"', retake([1, 2]), false, false],
     ['timed with go-back unset has "Previous"', retake([1, 2]), undefined, true],

@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   slider: { width: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The switch is drawn a little larger than its box; the padding keeps it off the edge.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 6 },
   flex: { flex: 1 },
 });

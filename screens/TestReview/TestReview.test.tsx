@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
+import { Text } from '../../common_code';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { TestReview } from './index';
@@ -58,7 +59,7 @@ async function open(testItem: TestDetails, canGoBack: boolean) {
   );
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
-  const routes = () => navigation.getRootState().routes.map((r) => r.name);
+  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
   return { ...view, navigation, routes, analytics };
 }
 
@@ -71,7 +72,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('TestReview', async () => {
+describe('TestReview', () => {
   it('shows the name, date, score, average time and the four rows with their counts', async () => {
     await open(RUN, false);
     expect(screen.getByText('Practice Test 1')).toBeTruthy();
@@ -116,7 +117,7 @@ describe('TestReview', async () => {
   });
 
   it('at the end of a run, asks before leaving by any way back, and "Yes" goes to the tab screen', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
+    const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };

@@ -32,7 +32,7 @@ const test1: TestDetails = {
 };
 
 describe('ProfileReducer settings and lists', () => {
-  const cases: Array<[string, ProfileAction[], Partial<UserProfile>]> = [
+  const cases: [string, ProfileAction[], Partial<UserProfile>][] = [
     ['notification with quiz false keeps false', [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false, study: false } }], { quiz_of_the_day_reminder: false, study_plan_reminder: false }],
     ['notification with values missing sets true', [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: {} }], { quiz_of_the_day_reminder: true, study_plan_reminder: true }],
     ['profile details', [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Ada', lastName: 'Lind' } }], { auth_first_name: 'Ada', auth_last_name: 'Lind' }],
@@ -149,7 +149,7 @@ describe('ProfileReducer settings and lists', () => {
   });
 
   // Profiles stored before a list existed.
-  const missing: Array<[string, keyof UserProfile, ProfileAction, unknown]> = [
+  const missing: [string, keyof UserProfile, ProfileAction, unknown][] = [
     ['add flashcard bookmark starts the list', 'flashcard_bookmarks', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 4 }, [4]],
     ['remove flashcard bookmark leaves it missing', 'flashcard_bookmarks', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 4 }, undefined],
     ['add question bookmark starts the list', 'question_bookmarks', { type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: 4 }, [4]],
@@ -184,7 +184,7 @@ describe('ProfileReducer settings and lists', () => {
 
 describe('ProfileReducer scoring', () => {
   test('streak and accuracy follow each answer; an updated entry moves to the end', () => {
-    const steps: Array<[ProfileAction, { score: number; accuracy_score: number; times_answered: number }]> = [
+    const steps: [ProfileAction, { score: number; accuracy_score: number; times_answered: number }][] = [
       [answer(1, true), { score: 1, accuracy_score: 0.9, times_answered: 1 }],
       [answer(1, true), { score: 2, accuracy_score: 1, times_answered: 2 }],
       [answer(1, false), { score: 0, accuracy_score: 0, times_answered: 3 }],

@@ -31,7 +31,7 @@ const idKey = (id: unknown): string | null => (id === null || id === undefined |
  */
 export function applyAnswers(scores: QuestionScore[], answers: readonly ScoreAnswer[], now: Date): QuestionScore[] {
   const last_seen = answerTime(now);
-  const entries: Array<QuestionScore | null> = scores;
+  const entries: (QuestionScore | null)[] = scores;
   const positions = new Map<string, number[]>();
   entries.forEach((entry, i) => {
     const key = idKey(entry?.question_id);

@@ -85,7 +85,7 @@ const finished: TestDetails = {
 };
 
 describe('operations store their fields in the user document', () => {
-  const cases: Array<[string, (s: Session) => void, Record<string, unknown>]> = [
+  const cases: [string, (s: Session) => void, Record<string, unknown>][] = [
     ['setNotification', (s) => s.setNotification(false, undefined), { quiz_of_the_day_reminder: false, study_plan_reminder: true }],
     ['setProfileDetails', (s) => s.setProfileDetails('Grace', 'Holm'), { auth_first_name: 'Grace', auth_last_name: 'Holm' }],
     ['setTestOptions with nothing chosen', (s) => s.setTestOptions(undefined, undefined), { time_per_question: 90, allow_go_back: true }],
@@ -142,6 +142,28 @@ describe('operations store their fields in the user document', () => {
   });
 });
 
+describe('setProfile stamps the day', () => {
+  const cases: [string, Partial<UserProfile>, Record<string, number> | undefined, Record<string, number> | undefined][] = [
+    ["today's value already stored: nothing is written", { score_progress: { [TODAY]: 0 } }, undefined, { [TODAY]: 0 }],
+    ['an older day only: the map with today is written', { score_progress: { '2022-04-06': 12 } }, { '2022-04-06': 12, [TODAY]: 0 }, { '2022-04-06': 12, [TODAY]: 0 }],
+    ['no map stored: a map of today alone is written, the state stays without one', { score_progress: undefined }, { [TODAY]: 0 }, undefined],
+  ];
+  test.each(cases)('%s', async (_name, fields, written, held) => {
+    const profile = newProfile(fields);
+    if (fields.score_progress === undefined) delete (profile as Partial<UserProfile>).score_progress;
+    const { uid } = await accountWithDocument(profile);
+    const store = sessionStore();
+    const { session, view } = await mount(store);
+    const sent = recordRequests();
+    act(() => session().setProfile(profile));
+    await store.profile.whenIdle();
+    expect(sent.map((s) => s.data)).toEqual(written ? [{ score_progress: written }] : []);
+    expect(session().profile.score_progress).toEqual(held);
+    if (written) expect((await server.readDoc(userPath(uid)))?.score_progress).toEqual(written);
+    view.unmount();
+  });
+});
+
 describe('scoring', () => {
   const questions = GET_LOCAL_QUESTIONS().slice(0, 50) as Question[];
 
@@ -161,7 +183,7 @@ describe('scoring', () => {
     expect(readiness.total_questions).toBe(50);
     expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }] });
     // A domain without answers keeps its accuracy as 0 / 0 in memory; the cloud holds null.
-    const empty = (stored?.readiness_scores as { topic_progress: Array<{ questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }> }).topic_progress.find((d) => d.questions_answered === 0)!;
+    const empty = (stored?.readiness_scores as { topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[] }).topic_progress.find((d) => d.questions_answered === 0)!;
     expect(empty).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
     expect(await server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
     view.unmount();

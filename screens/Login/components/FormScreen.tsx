@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, IMAGES } from '../../../common_code';
 import { SCALE_SIZE } from '../../../content/constants';
 import { KeyboardManagedView } from '../../../platform/keyboard';
+import { Ground } from '../../Leading/components/Ground';
 
 /** Widest a form gets, so fields stay a comfortable length on a tablet. */
 const MAX_FORM_WIDTH = 520;
@@ -20,7 +21,7 @@ export interface FormScreenProps {
 export function FormScreen({ header, footer, children }: FormScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.screen}>
+    <Ground style={styles.screen}>
       {header}
       {/* After the header's own, so the light ground keeps dark status-bar content. */}
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.COLOR_TUTORIAL_BACKGROUND} />
@@ -40,13 +41,13 @@ export function FormScreen({ header, footer, children }: FormScreenProps) {
           </View>
         </ScrollView>
       </KeyboardManagedView>
-    </ImageBackground>
+    </Ground>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_TUTORIAL_BACKGROUND },
-  content: { flexGrow: 1, alignItems: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: MAX_FORM_WIDTH },
   logo: { alignSelf: 'center' },
   card: {
