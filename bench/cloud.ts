@@ -77,6 +77,7 @@ async function runLoad(url: string, clients: number, answers: number) {
   const apps = await signedInDevices(url, clients);
   process.stdout.write('ready\n');
   await new Promise<void>((go) => process.stdin.once('data', () => go()));
+  process.stdin.destroy();
   await Promise.all(
     apps.map(async (app) => {
       for (let i = 0; i < answers; i++) {
@@ -111,7 +112,7 @@ async function incrementsPerSecond(url: string): Promise<number> {
   });
   await Promise.all(loads.map((l) => l.ready));
   const start = performance.now();
-  for (const l of loads) l.child.stdin!.write('go\n');
+  for (const l of loads) l.child.stdin!.end('go\n');
   await Promise.all(loads.map((l) => l.done));
   const seconds = (performance.now() - start) / 1000;
   return (CLIENTS * ANSWERS) / seconds;
@@ -125,22 +126,23 @@ async function deliveryLatencies(url: string): Promise<number[]> {
   const path = `apps/VRIX/users/${subscriber!.auth.currentUser!.uid}`;
   await writer.db.doc(path).set({ seq: 0 });
 
-  let waiting: { seq: number; done: () => void } | null = null;
+  // The time is taken where the snapshot arrives, not when the writer hears back.
+  let waiting: { seq: number; done: (at: number) => void } | null = null;
   let first!: () => void;
   const ready = new Promise<void>((r) => (first = r));
   const stop = subscriber!.db.doc(path).onSnapshot((snap) => {
     const seq = snap.get('seq');
     if (seq === 0) first();
-    if (waiting && seq === waiting.seq) waiting.done();
+    if (waiting && seq === waiting.seq) waiting.done(performance.now());
   });
   await ready;
 
   const latencies: number[] = [];
   for (let seq = 1; seq <= DELIVERIES; seq++) {
-    const delivered = new Promise<void>((done) => (waiting = { seq, done }));
+    const delivered = new Promise<number>((done) => (waiting = { seq, done }));
     const start = performance.now();
-    await Promise.all([writer.db.doc(path).update({ seq }), delivered]);
-    latencies.push(performance.now() - start);
+    const [, at] = await Promise.all([writer.db.doc(path).update({ seq }), delivered]);
+    latencies.push(at - start);
   }
   stop();
   subscriber!.close();

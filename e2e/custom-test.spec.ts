@@ -14,7 +14,7 @@ test.describe('custom test builder', () => {
     for (const domain of chosen) await page.getByRole('checkbox', { name: domain }).click();
     await expect(page.getByPlaceholder('Select domain (2)')).toBeVisible();
     await page.getByRole('radio', { name: '10 questions' }).click();
-    await page.getByRole('switch', { name: 'Show answer as I go' }).click();
+    await page.getByLabel('Show answer as I go').check();
     await snap(page, 'custom-test-two-domains');
     await page.getByRole('button', { name: 'Get Started' }).click();
 

@@ -141,13 +141,14 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366
   });
 }
 
-test('a new learner sees the empty domain message and a chart of today alone', async ({ page }) => {
+test('a new learner sees both empty messages', async ({ page }) => {
   await signUpToHome(page, newLearner('dashboard-new'));
   await openDashboardTab(page);
   await expect(page.getByRole('img', { name: 'OVERALL READINESS SCORE 0.0%' })).toContainText('0.0\uFE6A');
   await expect(page.getByText("You haven't attended any question yet. your test progress will be display here...")).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  const { days } = await chartDays(page);
-  expect(days).toEqual([`${todayLabel()} 0%`]);
+  // A first sign-up puts the new profile in place without stamping a day, so there is no chart yet.
+  await expect(page.getByText("You haven't attended any question yet. your progress chart will be display here...")).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Readiness Progress History/ })).toHaveCount(0);
   await shoot(page, 'dashboard-new');
 });

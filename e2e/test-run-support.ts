@@ -16,7 +16,13 @@ interface BankQuestion {
 }
 
 const BANK: BankQuestion[] = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
-const plain = (markup: string) => markup.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+// The words a person sees: pictures left out, tags dropped.
+const plain = (markup: string) =>
+  markup
+    .replace(/<(img|image)>[^<]*<\/[^>]*>/g, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /** Signs a new account in; start-up then offers the first assessment. Returns the account's id. */
 export async function newLearnerAtAssessment(page: Page, cloud: CloudHandle, tag: string): Promise<string> {

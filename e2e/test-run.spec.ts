@@ -10,7 +10,9 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   // Ten questions at the exam-wide 90 seconds each.
   await expect(page.getByText('Question 1/10')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveAccessibleName(/Time left 00:1[45]:\d\d/);
-  await expect(page.getByRole('button', { name: 'Previous' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeVisible();
+  // The countdown runs once a second.
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/Time left 00:14:5\d/);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-question-390.png` });
 
   // Right, wrong, right, then the rest left open.
@@ -22,7 +24,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
     given.push({ id: q.id, correct: right });
     // Timed mode reveals nothing: the chosen letter is drawn selected, whether right or wrong.
     await expect(page.getByTestId(`choice-tile-${letter}`)).toHaveCSS('background-color', 'rgb(255, 97, 15)');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByText(`Question ${i + 2}/10`)).toBeVisible();
   }
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-answered-390.png` });
@@ -46,8 +48,8 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   expect(saved).toMatchObject({ test_name: 'Assessment Test', total: 10, correct: 2, incorrect: 1, unanswered: 7, score: 20 });
   await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.all_question_scores as unknown[]).length).toBe(10);
 
-  // The system back on the results asks before leaving.
-  await page.goBack();
+  // Back on the results asks before leaving; "No" stays.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Do you want to exit this test?')).toBeVisible();
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('20﹪')).toBeVisible();
@@ -58,7 +60,7 @@ test('leaving a test with "Yes" saves nothing and returns to where it started', 
   await page.getByRole('button', { name: 'Quick Assessment' }).click();
   const q = await shownQuestion(page);
   await choose(page, q.correct_answer);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Do you want to exit this test?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Full Assessment' })).toBeVisible();

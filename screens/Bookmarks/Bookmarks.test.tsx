@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import { Text } from '../../common_code';
+import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
 import type { Question } from '../../content/types';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { Bookmark } from './index';
@@ -20,13 +20,21 @@ const BANK = Array.from({ length: 40 }, (_, i) => question(i + 1, (i + 1) % 3 ==
 const EMPTY = 'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here';
 
 /** The words inside a rendered text, its nested runs joined. */
-function textOf(node: ReactTestInstance | string): string {
+type Rendered = ReturnType<typeof screen.getByText>;
+function textOf(node: Rendered | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
 const Placeholder = () => <Text>Opened</Text>;
+// The tab inside the stack, as in the app: the study screen is found on the stack around the tabs.
+const Tabs = () => (
+  <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+    <Tab.Screen name="Bookmarks" component={Bookmark} />
+  </Tab.Navigator>
+);
 
 async function start(bookmarks: (number | string)[], { withStudyScreen = true } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -34,14 +42,16 @@ async function start(bookmarks: (number | string)[], { withStudyScreen = true } 
   const view = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabbar" component={Bookmark} />
+        <Stack.Screen name="Tabbar" component={Tabs} />
         {withStudyScreen ? <Stack.Screen name="StudyQuestion" component={Placeholder} /> : null}
         <Stack.Screen name="QuestionReview" component={Placeholder} />
       </Stack.Navigator>
     </NavigationContainer>,
     { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics },
   );
-  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
   // The previews as shown, top to bottom (the matcher trims the runs' trailing blank).
   const previews = () => screen.queryAllByText(/^Question text \d+$/).map((t) => `${textOf(t)}`);
   const views = () => analytics.events().filter((e) => e === 'View Bookmarks').length;
@@ -52,8 +62,15 @@ async function start(bookmarks: (number | string)[], { withStudyScreen = true } 
   return { ...view, navigation, analytics, previews, views, choose };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {})); // writes fail without an account
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  // The list and the tabs lay out on timers; the clock moves only where a test moves it.
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('bookmarks tab', () => {
   it('lists the bookmarks in the order of the question list', async () => {

@@ -15,9 +15,9 @@ import { bookmarkedQuestions } from './bookmarks';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Whether the stack around the tabs has a screen registered under `name`. */
+/** Whether this navigator or one around it (the stack around the tabs) has a screen registered under `name`. */
 function stackHas(navigation: StackNavigation, name: keyof RootStackParamList): boolean {
-  for (let nav = navigation.getParent(); nav; nav = nav.getParent()) {
+  for (let nav: StackNavigation | undefined = navigation; nav; nav = nav.getParent()) {
     if (nav.getState()?.routeNames.includes(name)) return true;
   }
   return false;

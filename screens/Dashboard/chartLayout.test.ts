@@ -15,7 +15,14 @@ describe('chartLayout', () => {
 
   it('puts the plot right of the widest value label and above the day labels', () => {
     const { plot } = chartLayout(pts(0, 100), BOX);
-    expect(plot).toEqual({ left: '100.00'.length * 6 + 4, top: 10, right: 290, bottom: 180 });
+    expect(plot).toMatchObject({ left: '100.00'.length * 6 + 4, top: 10, bottom: 180 });
+  });
+
+  it('keeps room right of the last point for half of its label, so the label is not cut off', () => {
+    const wide: ChartBox = { ...BOX, measure: (text) => text.length * 10 };
+    const { plot, dots } = chartLayout(pts(0, 63), wide);
+    expect(plot.right).toBe(300 - '01 Mar'.length * 5);
+    expect(dots[1]!.x + '01 Mar'.length * 5).toBeLessThanOrEqual(wide.width);
   });
 
   it('draws 0 on the floor and the highest value at the top, points evenly from left to right', () => {

@@ -13,7 +13,7 @@ export interface ChartLayout {
 export interface ChartBox {
   width: number;
   height: number;
-  /** Width of a value label's text; the plot starts right of the widest one. */
+  /** Width of a label's text: the plot starts right of the widest value label, and the last day label stays inside the box. */
   measure: (text: string) => number;
   /** Space between a value label and the plot. */
   gap: number;
@@ -42,7 +42,10 @@ export function chartLayout(points: readonly ProgressPoint[], box: ChartBox): Ch
   const tickLabels = tickValues.map((value) => value.toFixed(2));
   const axisWidth = Math.max(...tickLabels.map(box.measure)) + box.gap;
 
-  const plot = { left: axisWidth, top: box.inset, right: box.width - box.inset, bottom: box.height - box.labelHeight };
+  // The last day's label is centred under its point, so half of it must fit right of the plot.
+  const lastLabel = points[points.length - 1]?.label ?? '';
+  const right = box.width - Math.max(box.inset, box.measure(lastLabel) / 2);
+  const plot = { left: axisWidth, top: box.inset, right, bottom: box.height - box.labelHeight };
   const plotHeight = Math.max(0, plot.bottom - plot.top);
   const yOf = (value: number) => plot.bottom - ((value - low) / (high - low)) * plotHeight;
   const ticks = tickValues.map((value, i) => ({ y: yOf(value), label: tickLabels[i] as string }));

@@ -1,10 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../common_code';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { TestDetails } from '../../content/builders';
-import type { UserProfile } from '../../services/types';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { History } from './index';
 
@@ -28,7 +27,7 @@ async function settle() {
   });
 }
 
-async function start(profile: Partial<UserProfile>) {
+async function start(profile: Parameters<typeof newProfile>[0]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
   const view = renderWithProviders(

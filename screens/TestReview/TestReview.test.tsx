@@ -134,6 +134,14 @@ describe('TestReview', () => {
     expect(routes()).toEqual(['Tabbar']);
   });
 
+  it('does not stop a screen on top of it from replacing the stack', async () => {
+    const { routes, navigation } = await open(RUN, false);
+    press('Retake test');
+    await act(() => navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] }));
+    expect(mockSheets).toEqual([]);
+    expect(routes()).toEqual(['Tabbar']);
+  });
+
   it('opened from the history, back returns there with nothing asked', async () => {
     const { routes } = await open(RUN, true);
     press('Back');

@@ -29,7 +29,9 @@ export function ScoreItem({ item }: ScoreItemProps) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={name}
-        accessibilityValue={{ min: 0, max: 100, now: Number.parseInt(width, 10) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Number.parseInt(width, 10)}
         style={{ marginTop: SCALE_SIZE(20) }}
       >
         <ProgressBar progress={width} backgroundColor={color} style={{ height: SCALE_SIZE(20) }} />

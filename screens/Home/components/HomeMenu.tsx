@@ -48,6 +48,8 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
   const tileHeight = (width - SCALE_SIZE(120) - SCALE_SIZE(45)) / 2.5;
   // A tall tablet tile keeps a moderate icon rather than one that fills it.
   const circle = Math.min(tileHeight * 0.42, SCALE_SIZE(300));
+  // Titles grow with a tall tile so it does not look empty; on a phone the design size wins.
+  const titleSize = Math.max(SCALE_SIZE(45), tileHeight * 0.07);
 
   const plainButtons: Partial<Record<TileKey, { title: string; onPress: () => void }>> = {
     glossary: {
@@ -85,7 +87,7 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
                   <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
                     <Image source={card.image} style={{ width: circle * 0.55, height: circle * 0.55 }} resizeMode="contain" />
                   </View>
-                  <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={{ lineHeight: SCALE_SIZE(60) }}>
+                  <Text font={FONT_NAME.Manrope.SemiBold} size={titleSize} color={COLORS.COLOR_TEXT_BLACK} style={{ lineHeight: titleSize * 1.33 }}>
                     {card.title}
                   </Text>
                 </TouchableOpacity>

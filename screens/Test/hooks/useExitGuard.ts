@@ -1,4 +1,4 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -7,12 +7,14 @@ export type Release = (go?: () => void) => void;
 
 /**
  * Takes every way of leaving the screen (the system back button, a back gesture, the browser's
- * back) for `onRequest` while `enabled` and not yet released. `requestExit` asks the same way, for
- * the screen's own back button.
+ * back) for `onRequest` while `enabled`, shown on top and not yet released. A screen further up
+ * that replaces the stack is not stopped here. `requestExit` asks the same way, for the screen's
+ * own back button.
  */
 export function useExitGuard(enabled: boolean, onRequest: (release: Release) => void): { release: Release; requestExit: () => void } {
   const [released, setReleased] = useState(false);
-  const guarded = enabled && !released;
+  const focused = useIsFocused();
+  const guarded = enabled && !released && focused;
   const request = useRef(onRequest);
   const pending = useRef<(() => void) | undefined>(undefined);
   // Read by `release`, which callers may hold from an earlier render (timers, sheet callbacks).
@@ -53,7 +55,7 @@ export function useExitGuard(enabled: boolean, onRequest: (release: Release) => 
     const go = pending.current;
     pending.current = undefined;
     go();
-  }, [guarded]);
+  }, [guarded, released]);
 
   return { release, requestExit };
 }

@@ -1,0 +1,69 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Text } from '../../common_code';
+import { renderWithProviders } from '../../test-utils';
+import { Leading } from './index';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Login = () => <Text>Sign-in form</Text>;
+
+async function open() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Leading" component={Leading} />
+        <Stack.Screen name="Login" component={Login} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const tracked = () => view.analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
+  return { ...view, tracked, routes: () => navigation.getRootState()?.routes.map((r) => r.name) };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('Leading', () => {
+  // The pagers lay out their pages in batches on a short timer; let those land inside act.
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('moves by the arrows only within the five slides and reports every "Next", the last one included', async () => {
+    const view = await open();
+    expect(screen.getByLabelText('Slide 1 of 5')).toBeTruthy();
+    press('Previous');
+    expect(screen.getByLabelText('Slide 1 of 5')).toBeTruthy();
+    for (let i = 0; i < 5; i++) press('Next');
+    expect(screen.getByLabelText('Slide 5 of 5')).toBeTruthy();
+    press('Previous');
+    expect(screen.getByLabelText('Slide 4 of 5')).toBeTruthy();
+    expect(view.tracked()).toEqual([1, 2, 3, 4, 4].map((n) => ['Onboarding Screen View', { screen_number: n }]));
+  });
+
+  it('opens and closes the explanation of why a sign-in is needed', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('link', { name: 'Why do I need to Sign In?' }));
+    expect(screen.getByText(/None of the data is ever shared with anyone else/)).toBeTruthy();
+    press('Close');
+    expect(screen.queryByText(/None of the data is ever shared with anyone else/)).toBeNull();
+  });
+
+  it('"Sign In with E-mail" reports the choice and replaces the stack with the sign-in form', async () => {
+    const view = await open();
+    press('Sign In with E-mail');
+    await waitFor(() => expect(view.routes()).toEqual(['Login']));
+    expect(view.tracked()).toEqual([['Onboarding Signup Click', { signup_type: 'Email' }]]);
+  });
+
+  it('offers Apple sign-in on iOS only, Google everywhere', async () => {
+    await open();
+    const apple = screen.queryAllByRole('button', { name: 'Sign in with Apple' });
+    expect(apple).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+  });
+});
