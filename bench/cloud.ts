@@ -9,12 +9,14 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket, { WebSocketServer } from 'ws';
 import { openSqliteStore } from '../cloud/store/sqlite';
-import { createCloud, memoryStorage, type Cloud, type FetchLike, type SocketFactory } from '../platform/cloud';
+import { createNodeFetch } from '../cloud/testing';
+import { createCloud, memoryStorage, type Cloud, type SocketFactory } from '../platform/cloud';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -27,7 +29,9 @@ const ANSWERS = arg('answers', 200);
 const DELIVERIES = arg('deliveries', 500);
 const RAW_SECONDS = 2;
 
-const nodeFetch: FetchLike = (input, init) => fetch(input, init as RequestInit);
+// Node's own fetch costs more per request than the cloud's whole handling of it; a kept-alive
+// node:http connection keeps the figures about the cloud.
+const nodeFetch = createNodeFetch(new http.Agent({ keepAlive: true }));
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 

@@ -51,7 +51,7 @@ export interface DevFlow {
 }
 
 const hidden = (flow: DevFlow) =>
-  (Object.keys(flow) as Array<keyof DevFlow>).map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`).join('');
+  (Object.keys(flow) as (keyof DevFlow)[]).map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`).join('');
 
 export function devChooserPage(flow: DevFlow, identities: DevIdentity[], error?: string): HtmlPage {
   const accounts = identities

@@ -15,8 +15,6 @@ interface DocumentRule {
   pattern: string;
   read: ReadRule;
   write: WriteRule;
-  /** One line for the rules table of the README. */
-  summary: { read: string; write: string };
 }
 
 interface CollectionRule {
@@ -57,18 +55,13 @@ const oneAnswer: WriteRule = (caller, params, before, after) => {
 
 // First match wins, so the specific apps/AUTH and apps/OTHER_APPS rows come before the {exam} rows.
 export const DOCUMENT_RULES: DocumentRule[] = [
-  { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner, summary: { read: 'owner', write: 'owner' } },
-  { pattern: 'apps/OTHER_APPS/Apps/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
-  { pattern: 'apps/{exam}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
-  { pattern: 'apps/{exam}/users/{uid}', read: owner, write: owner, summary: { read: 'owner', write: 'owner' } },
-  { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
-  { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody, summary: { read: 'signed in', write: 'nobody' } },
-  {
-    pattern: 'apps/{exam}/community_data/{questionId}',
-    read: nobody,
-    write: oneAnswer,
-    summary: { read: 'nobody', write: 'signed in, one answer at a time (create 1/0-1, raise +1/+0-1), never delete' },
-  },
+  { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner },
+  { pattern: 'apps/OTHER_APPS/Apps/{id}', read: signedIn, write: nobody },
+  { pattern: 'apps/{exam}', read: signedIn, write: nobody },
+  { pattern: 'apps/{exam}/users/{uid}', read: owner, write: owner },
+  { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody },
+  { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody },
+  { pattern: 'apps/{exam}/community_data/{questionId}', read: nobody, write: oneAnswer },
 ];
 
 export const COLLECTION_RULES: CollectionRule[] = [

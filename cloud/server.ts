@@ -57,7 +57,7 @@ export interface CloudAdmin {
   docs: DocumentService;
   setDoc(path: string, data: Record<string, unknown>): Promise<void>;
   getDoc(path: string): Promise<Record<string, unknown> | null>;
-  listDocs(collection: string): Promise<Array<{ id: string; data: Record<string, unknown> }>>;
+  listDocs(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
   outbox(): Promise<Mail[]>;
   events(limit?: number): Promise<TrackedEvent[]>;
   people(): Promise<Person[]>;

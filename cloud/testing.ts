@@ -24,7 +24,7 @@ export interface TestCloud extends RunningCloud {
     exam(fields?: DocData): Promise<void>;
     doc(path: string, data: DocData): Promise<void>;
     /** Adds documents to a collection (ids generated unless given); returns the ids. */
-    docs(collection: string, docs: Array<DocData | { id: string; data: DocData }>): Promise<string[]>;
+    docs(collection: string, docs: (DocData | { id: string; data: DocData })[]): Promise<string[]>;
     /** Replaces the cloud question bank and sets questions_version. */
     questions(questions: DocData[], version: number): Promise<void>;
     /** Creates an e-mail account through the real sign-up route. */
@@ -32,7 +32,7 @@ export interface TestCloud extends RunningCloud {
   };
   /** The stored document, read past the rules; null when missing. */
   readDoc(path: string): Promise<Record<string, unknown> | null>;
-  listDocs(collection: string): Promise<Array<{ id: string; data: Record<string, unknown> }>>;
+  listDocs(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
   outbox(): Promise<Mail[]>;
   events(): Promise<TrackedEvent[]>;
   people(): Promise<Person[]>;
@@ -61,9 +61,10 @@ async function bodyBytes(body: NonNullable<Parameters<FetchLike>[1]>['body']): P
 
 /**
  * A fetch over node:http for the SDK in any Jest environment (React Native's Jest fetch never
- * answers); data: addresses stand for local picture files.
+ * answers); data: addresses stand for local picture files. Without an agent every request has
+ * its own connection, so nothing stays open after a test.
  */
-export const nodeFetch: FetchLike = async (input, init = {}) => {
+export const createNodeFetch = (agent: http.Agent | false = false): FetchLike => async (input, init = {}) => {
   if (input.startsWith('data:')) {
     const comma = input.indexOf(',');
     const meta = input.slice(5, comma);
@@ -75,7 +76,7 @@ export const nodeFetch: FetchLike = async (input, init = {}) => {
   return new Promise<FetchAnswer>((resolve, reject) => {
     const headers: Record<string, string> = { ...init.headers };
     if (body) headers['content-length'] = String(body.length);
-    const req = http.request(input, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
+    const req = http.request(input, { method: init.method ?? 'GET', headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
@@ -86,6 +87,8 @@ export const nodeFetch: FetchLike = async (input, init = {}) => {
     req.end(body);
   });
 };
+
+export const nodeFetch = createNodeFetch();
 
 let accountSeq = 0;
 

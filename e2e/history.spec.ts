@@ -6,28 +6,37 @@ const EMPTY = /You have not yet completed any tests\./;
 test('a finished test is listed in the history tab and opens its review', async ({ page }) => {
   await signUpToHome(page, newLearner('history'));
 
-  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByText(EMPTY)).toBeVisible();
   await expect(page.getByText('Overall Average Score')).toHaveCount(0);
   await snap(page, 'history-empty-phone');
 
-  // Take a practice test: answer the first question, then end it.
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  // Take a practice test: answer the first few questions, then end it.
+  await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
   await page.getByRole('button', { name: /^Practice Test 1,/ }).click();
-  await page.getByRole('button', { name: /^Choice A/ }).first().click();
+  for (const letter of ['A', 'B', 'C', 'B', 'A', 'D', 'B', 'C']) {
+    await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
   await page.getByRole('button', { name: 'End', exact: true }).click();
   await page.getByText('Yes', { exact: true }).click();
   await expect(page.getByText('Review Questions')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Yes', { exact: true }).click();
 
-  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.getByRole('tab', { name: 'History' }).click();
   const row = page.getByRole('button', { name: /^Practice Test 1, Questions: \d+, Score: \d+\uFE6A$/ });
   await expect(row).toBeVisible();
   await expect(page.getByText('Overall Average Score')).toBeVisible();
   await expect(page.getByText(EMPTY)).toHaveCount(0);
+  // With one test, the overall average is that test's score.
+  const score = /Score: (\d+)/.exec((await row.getAttribute('aria-label')) ?? '')?.[1];
+  await expect(page.getByRole('img', { name: `Overall average ${score} percent` })).toBeVisible();
   await snap(page, 'history-phone');
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await snap(page, 'history-tablet');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await row.click();
   await expect(page.getByText('Review Questions')).toBeVisible();

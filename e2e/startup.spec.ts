@@ -105,7 +105,9 @@ test('a signed-in learner relaunching goes straight to the tabs; an unreadable p
   await page.reload();
   await expect(page.getByText('We are preparing your data...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
-  await expect(page.getByTestId('toastText1')).toHaveText(/\S/);
+  const toast = page.getByTestId('toastText1');
+  await expect(toast).toHaveText(/cannot be reached/);
+  await expect(toast).toBeInViewport();
   await snap(page, 'prepare-read-failed');
   await page.waitForTimeout(1500);
   await expect(page.getByText('We are preparing your data...')).toBeVisible();

@@ -16,12 +16,10 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-question-390.png` });
 
   // Right, wrong, right, then the rest left open.
-  const given: { id: number; correct: boolean }[] = [];
   for (const [i, right] of [true, false, true].entries()) {
     const q = await shownQuestion(page);
     const letter = right ? q.correct_answer : wrongLetter(q);
     await choose(page, letter);
-    given.push({ id: q.id, correct: right });
     // Timed mode reveals nothing: the chosen letter is drawn selected, whether right or wrong.
     await expect(page.getByTestId(`choice-tile-${letter}`)).toHaveCSS('background-color', 'rgb(255, 97, 15)');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -81,4 +79,39 @@ test('the test screen at tablet size', async ({ page, cloud }) => {
   await endTest(page, 'Yes');
   await expect(page.getByText('10﹪')).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/results-1024.png` });
+});
+
+test('a custom test with answers shown as I go: each answer is final, explained and scored when left', async ({ page, cloud }) => {
+  const uid = await newLearnerAtAssessment(page, cloud, 'show');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'Create Custom Test' }).click();
+  await page.getByRole('switch', { name: 'Show answer as I go' }).first().click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await expect(page.getByText('Question 1/5')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await expect(page.getByText('Explanation', { exact: true })).toHaveCount(0);
+  const q = await shownQuestion(page);
+  const wrong = wrongLetter(q);
+  await choose(page, wrong);
+  // Revealed at once and locked: a second tap changes nothing.
+  await expect(page.getByTestId(`choice-tile-${wrong}`)).toHaveCSS('background-color', 'rgb(245, 59, 87)');
+  await expect(page.getByTestId(`choice-tile-${q.correct_answer}`)).toHaveCSS('background-color', 'rgb(5, 196, 107)');
+  await choose(page, q.correct_answer);
+  await expect(page.getByTestId(`choice-tile-${wrong}`)).toHaveCSS('background-color', 'rgb(245, 59, 87)');
+  await expect(page.getByText('Explanation', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^Domain: /)).toBeVisible();
+  await page.getByLabel(/^Domain: /).scrollIntoViewIfNeeded();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-show-answer-390.png` });
+
+  // Scored when left, once.
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.study_question_history as unknown[]).length).toBe(1);
+  await endTest(page, 'Yes');
+  await expect(page.getByText('Average Time Per Question: 0s')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Incorrect: 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unanswered: 4' })).toBeVisible();
+  const doc = await cloud.admin.getDoc(`apps/VRIX/users/${uid}`);
+  expect((doc?.all_question_scores as unknown[]).length).toBe(1);
+  expect(doc?.study_question_history).toEqual([{ question_id: q.id, response: 'INCORRECT', selected_choice: wrong, topic_id: expect.any(Number) }]);
 });

@@ -76,7 +76,7 @@ export function decodeJwt(token: unknown): DecodedJwt {
 export interface VerifyOptions {
   /** Finds the public key for a key id; undefined when unknown. */
   key: (kid: string | undefined) => Promise<Jwk | undefined> | Jwk | undefined;
-  algorithms: Array<'ES256' | 'RS256'>;
+  algorithms: ('ES256' | 'RS256')[];
   issuers: string[];
   /** null skips the audience check (the caller checks it). */
   audiences: string[] | null;

@@ -25,7 +25,7 @@ export interface PublicUser {
   uid: string;
   email: string | null;
   displayName: string | null;
-  providerData: Array<{ providerId: ProviderId; uid: string; email: string | null; displayName: string | null }>;
+  providerData: { providerId: ProviderId; uid: string; email: string | null; displayName: string | null }[];
   metadata: { creationTime: string; lastSignInTime: string };
 }
 

@@ -60,7 +60,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       return snapshotOf(p.path, p.id, await store.docs.get(p.path));
     },
 
-    async list(who: Requester, rawPath: unknown, rawOrder?: unknown): Promise<Array<{ id: string; data: DocData }>> {
+    async list(who: Requester, rawPath: unknown, rawOrder?: unknown): Promise<{ id: string; data: DocData }[]> {
       const c = collectionPath(rawPath);
       const orderBy = parseOrderBy(rawOrder);
       if (who !== ADMIN && !canList(who, c.segments)) throw denied();
@@ -109,7 +109,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     },
 
     /** Replaces a whole collection and patches one document, in one transaction (no rules: command line only). */
-    async replaceCollection(rawCollection: string, docs: Array<{ id: string; data: DocData }>, patchPath: string, patch: DocData) {
+    async replaceCollection(rawCollection: string, docs: { id: string; data: DocData }[], patchPath: string, patch: DocData) {
       const c = collectionPath(rawCollection);
       const target = docPath(patchPath);
       for (const d of docs) checkDocument(d.data, `Document ${d.id}`);

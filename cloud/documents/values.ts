@@ -21,7 +21,7 @@ export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
  * Walks iteratively so hostile nesting cannot exhaust the stack.
  */
 export function checkValue(value: unknown, what: string, startDepth = 1): asserts value is Value {
-  const stack: Array<{ v: unknown; depth: number }> = [{ v: value, depth: startDepth }];
+  const stack: { v: unknown; depth: number }[] = [{ v: value, depth: startDepth }];
   while (stack.length > 0) {
     const { v, depth } = stack.pop()!;
     if (v === null || typeof v === 'boolean' || typeof v === 'string') continue;

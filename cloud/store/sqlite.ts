@@ -173,7 +173,7 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
   const replaceTx = db.transaction(
     (
       collection: string,
-      docs: Array<{ id: string; data: DocData }>,
+      docs: { id: string; data: DocData }[],
       then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
       now: number,
     ): CommitResult[] => {

@@ -35,7 +35,7 @@ export interface DocumentStore {
   /** Replaces every document of a collection and then commits one more document, in one transaction. */
   replaceCollection(
     collection: string,
-    docs: Array<{ id: string; data: DocData }>,
+    docs: { id: string; data: DocData }[],
     then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
     now: number,
   ): Promise<CommitResult[]>;

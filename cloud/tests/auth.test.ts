@@ -131,7 +131,7 @@ describe('tokens and sessions', () => {
     const first = client(server.url, storage);
     const { user } = await first.auth.signUpWithEmail(`keep.${Date.now()}@example.com`, 'secret-1');
     const relaunched = client(server.url, storage);
-    const seen: Array<CloudUser | null> = [];
+    const seen: (CloudUser | null)[] = [];
     relaunched.auth.onAuthStateChanged((u) => seen.push(u));
     await relaunched.auth.ready();
     await new Promise((r) => setImmediate(r));

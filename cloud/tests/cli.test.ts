@@ -51,7 +51,7 @@ describe('the cloud command line', () => {
     const published = cli('publish-questions', file, '--version', '5', '--data', dir);
     expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
 
-    const cases: Array<[string, string[], string]> = [
+    const cases: [string, string[], string][] = [
       ['the same version', [file, '--version', '5'], 'higher than the current questions_version 5'],
       ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 5'],
       ['no version', [file], 'needs a FILE and --version N'],

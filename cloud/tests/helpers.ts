@@ -46,7 +46,7 @@ export async function eventually(check: () => boolean, ms = 5000, what = 'condit
 /** Collects the states a listener delivers. */
 export function recorder<T>() {
   const seen: T[] = [];
-  const errors: Array<{ code: string }> = [];
+  const errors: { code: string }[] = [];
   return {
     seen,
     errors,

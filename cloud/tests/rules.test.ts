@@ -27,7 +27,7 @@ const Y = true;
 const N = false;
 
 // path (OWNER stands for the owner's uid) | read: owner, other, signed out | write: owner, other, signed out
-const MATRIX: Array<[string, [boolean, boolean, boolean], [boolean, boolean, boolean]]> = [
+const MATRIX: [string, [boolean, boolean, boolean], [boolean, boolean, boolean]][] = [
   ['apps/VRIX/users/OWNER', [Y, N, N], [Y, N, N]],
   ['apps/AUTH/users/OWNER', [Y, N, N], [Y, N, N]],
   ['apps/VRIX', [Y, Y, N], [N, N, N]],
@@ -108,7 +108,7 @@ describe('access rules: every path × (owner, other account, signed out)', () =>
     ['apps/VRIX/users', [N, N, N]],
     ['apps/VRIX/community_data', [N, N, N]],
     ['apps', [N, N, N]],
-  ] as Array<[string, boolean[]]>)('list %s as owner, other, signed out → %j', async (path, allowed) => {
+  ] as [string, boolean[]][])('list %s as owner, other, signed out → %j', async (path, allowed) => {
     for (const [i, actor] of ACTORS.entries()) {
       const attempt = actors[actor].db.collection(path).get();
       if (allowed[i]) await expect(attempt).resolves.toBeDefined();

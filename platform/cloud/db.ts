@@ -149,7 +149,7 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
       async get(options) {
         const o = options?.orderBy;
         const orderBy = o === undefined ? undefined : typeof o === 'string' ? { field: o, direction: 'asc' } : { field: o.field, direction: o.direction ?? 'asc' };
-        const answer = await call<{ docs: Array<{ id: string; data: DocumentData }> }>({ op: 'list', path: p, orderBy });
+        const answer = await call<{ docs: { id: string; data: DocumentData }[] }>({ op: 'list', path: p, orderBy });
         const docs = answer.docs.map((d) => snapshot(doc(`${p}/${d.id}`), true, d.data));
         return { docs, empty: docs.length === 0, size: docs.length, forEach: (cb) => docs.forEach(cb) };
       },

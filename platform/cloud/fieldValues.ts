@@ -18,7 +18,7 @@ export const increment = (n: number) => new FieldTransform('increment', [], n);
 
 export interface EncodedWrite {
   data: Record<string, unknown>;
-  transforms: Array<{ field: string; op: string; values?: unknown[]; by?: number }>;
+  transforms: { field: string; op: string; values?: unknown[]; by?: number }[];
 }
 
 function plain(value: unknown, where: string): unknown {

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { solidPng } from '../../cloud/seed';
 import { nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
-import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
+import { arrayRemove, arrayUnion, createCloud, defaultBaseUrl, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
@@ -155,5 +155,26 @@ describe('the SDK in the app runtime', () => {
     await other.auth.signOut();
     expect(other.auth.currentUser).toBeNull();
     expect(await other.auth.getIdToken()).toBeNull();
+  });
+});
+
+describe('the cloud address', () => {
+  const saved = { env: process.env.EXPO_PUBLIC_CLOUD_URL, window: (globalThis as { window?: unknown }).window };
+  afterEach(() => {
+    if (saved.env === undefined) delete process.env.EXPO_PUBLIC_CLOUD_URL;
+    else process.env.EXPO_PUBLIC_CLOUD_URL = saved.env;
+    (globalThis as { window?: unknown }).window = saved.window;
+  });
+
+  it.each([
+    { setting: 'http://10.0.0.5:8787', origin: 'http://127.0.0.1:3000', expected: 'http://10.0.0.5:8787' },
+    { setting: undefined, origin: 'http://127.0.0.1:3000', expected: 'http://127.0.0.1:3000' },
+    { setting: undefined, origin: 'file://', expected: 'http://127.0.0.1:8787' },
+    { setting: undefined, origin: undefined, expected: 'http://127.0.0.1:8787' },
+  ])('setting $setting, page origin $origin → $expected', ({ setting, origin, expected }) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_CLOUD_URL;
+    else process.env.EXPO_PUBLIC_CLOUD_URL = setting;
+    (globalThis as { window?: unknown }).window = origin === undefined ? undefined : { location: { origin } };
+    expect(defaultBaseUrl()).toBe(expected);
   });
 });

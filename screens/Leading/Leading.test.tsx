@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
-import { renderWithProviders } from '../../test-utils';
+import { recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { Leading } from './index';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,6 +12,7 @@ const Login = () => <Text>Sign-in form</Text>;
 
 async function open() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const analytics = recordingAnalytics();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -19,9 +20,10 @@ async function open() {
         <Stack.Screen name="Login" component={Login} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { analytics },
   );
   await act(async () => {});
-  const tracked = () => view.analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
+  const tracked = () => analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
   return { ...view, tracked, routes: () => navigation.getRootState()?.routes.map((r) => r.name) };
 }
 

@@ -7,6 +7,8 @@ import type { TestCloud } from '../../cloud/testing';
 import { captureLog, newProfile, recordingAnalytics, renderWithProviders, signInNewAccount, signOut, startAppCloud, stopAppCloud, userPath } from '../../test-utils';
 import { Prepare } from './index';
 
+type StoredDoc = Parameters<TestCloud['seed']['doc']>[1];
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const landing = (name: string) =>
   function Landing() {
@@ -75,7 +77,7 @@ describe('Prepare against a local cloud', () => {
 
   it('puts a stored profile into the session and replaces the stack with the tab screen', async () => {
     const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), SCORED as unknown as Record<string, unknown>);
+    await server.seed.doc(userPath(uid), SCORED as unknown as StoredDoc);
     const view = await launch();
     expect(screen.getByText('We are preparing your data...')).toBeTruthy();
     await waitFor(() => expect(view.routes()).toEqual(['Tabbar']));
@@ -111,7 +113,7 @@ describe('Prepare against a local cloud', () => {
 
   it('after a sign-in on the sign-in screen, sends app-open and the login event with the stored names', async () => {
     const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), { ...SCORED, readiness_scores: null } as unknown as Record<string, unknown>);
+    await server.seed.doc(userPath(uid), { ...SCORED, readiness_scores: null } as unknown as StoredDoc);
     const view = await launch({ firstName: '', lastName: '', isFromOnboarding: false, isFromLoginSignup: true, type: 'email' });
     await waitFor(() => expect(view.routes()).toEqual(['UpdateReadinessScore']));
     expect(view.analytics.events()).toEqual(['OPEN_APP', 'Login']);

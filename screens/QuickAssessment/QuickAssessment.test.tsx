@@ -5,7 +5,7 @@ import { GET_PRACTICE_TEST } from '../../app_constant';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { Question } from '../../content';
-import { renderWithProviders } from '../../test-utils';
+import { recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { QuickAssessment } from './index';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +41,7 @@ const BANK: Question[] = [
 
 async function open() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const analytics = recordingAnalytics();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -49,10 +50,10 @@ async function open() {
         <Stack.Screen name="Test" component={Test} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { questionsList: BANK },
+    { questionsList: BANK, analytics },
   );
   await act(async () => {});
-  const tracked = () => view.analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
+  const tracked = () => analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
   return { ...view, tracked, routes: () => navigation.getRootState()?.routes.map((r) => r.name) };
 }
 

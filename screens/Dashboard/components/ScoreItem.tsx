@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS, ProgressBar, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 import { domainScoreView } from '../domainScore';
-import type { DomainReadiness } from '../types';
+import type { DomainReadiness } from '../../../stores';
 
 const PERCENT_SIGN = '\uFE6A';
 
