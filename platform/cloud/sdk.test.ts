@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { solidPng } from '../../cloud/seed';
 import { nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
-import { arrayRemove, arrayUnion, createCloud, defaultBaseUrl, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
+import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
@@ -175,6 +175,9 @@ describe('the cloud address', () => {
     if (setting === undefined) delete process.env.EXPO_PUBLIC_CLOUD_URL;
     else process.env.EXPO_PUBLIC_CLOUD_URL = setting;
     (globalThis as { window?: unknown }).window = origin === undefined ? undefined : { location: { origin } };
-    expect(defaultBaseUrl()).toBe(expected);
+    // The settings are read when their module loads, so each case loads it afresh.
+    jest.isolateModules(() => {
+      expect((require('.') as typeof import('.')).defaultBaseUrl()).toBe(expected);
+    });
   });
 });
