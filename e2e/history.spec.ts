@@ -1,4 +1,5 @@
 import { expect, snap, test } from './fixtures';
+import { finishPracticeTest, leaveResults } from './history-support';
 import { newLearner, signUpToHome } from './home-signup';
 
 const EMPTY = /You have not yet completed any tests\./;
@@ -11,19 +12,9 @@ test('a finished test is listed in the history tab and opens its review', async 
   await expect(page.getByText('Overall Average Score')).toHaveCount(0);
   await snap(page, 'history-empty-phone');
 
-  // Take a practice test: answer the first few questions, then end it.
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
-  await page.getByRole('button', { name: /^Practice Test 1,/ }).click();
-  for (const letter of ['A', 'B', 'C', 'B', 'A', 'D', 'B', 'C']) {
-    await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'End', exact: true }).click();
-  await page.getByText('Yes', { exact: true }).click();
-  await expect(page.getByText('Review Questions')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText('Yes', { exact: true }).click();
+  // Take a practice test with a few answers, then leave its results.
+  await finishPracticeTest(page, ['A', 'B', 'C', 'B', 'A', 'D', 'B', 'C']);
+  await leaveResults(page);
 
   await page.getByRole('tab', { name: 'History' }).click();
   const row = page.getByRole('button', { name: /^Practice Test 1, Questions: \d+, Score: \d+\uFE6A$/ });
@@ -44,4 +35,12 @@ test('a finished test is listed in the history tab and opens its review', async 
   // Opened from the history, back returns there without asking.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(row).toBeVisible();
+
+  // A test deleted from its review is gone from the history.
+  await row.click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByText(EMPTY)).toBeVisible();
+  await expect(row).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ async function open(profile: ReturnType<typeof newProfile>) {
 }
 
 describe('UpdateReadinessScore', () => {
-  // No cloud here: the writers the stores issue fail quietly into the log.
+  // No cloud here: the writes the stores send fail quietly into the log.
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
     log = captureLog();
