@@ -1,7 +1,7 @@
 // How long QuestionText takes to render a long marked-up question, against two baselines measured in
 // the same run: one bare kit Text of the same words, and the same rows of kit texts already split
 // (what the markup's own handling adds). Prints the medians and the ratios.
-//   npx jest -c bench/render.jest.config.js
+//   npx jest -c bench/jest.config.js render-question
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { View } from 'react-native';

@@ -15,7 +15,7 @@ test('questions bookmarked in a review are listed in the bookmarks tab, by domai
   await finishPracticeTest(page, ['A']);
   await page.getByRole('button', { name: /^All: / }).click();
   const domains: string[] = [];
-  for (const _ of [1, 2]) {
+  for (let i = 0; i < 2; i += 1) {
     await page.getByRole('button', { name: 'Bookmark question' }).click();
     await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
     // The review's domain box (the bookmarks tab, mounted behind, has a filter button of a like name).

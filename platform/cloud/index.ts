@@ -23,7 +23,7 @@ export interface Cloud {
   storage: CloudStorage;
   /** The address this instance talks to. */
   readonly baseUrl: string;
-  /** Re-points the instance (drops its listeners and in-memory session; the new storage's session is restored). */
+  /** Re-points the instance (drops its listeners, in-memory session and offline copy; the new storage's session is restored). */
   configure(config: Partial<CloudConfig>): void;
   /** Web only: opens the development identity page and resolves with a Google-like ID token. */
   devGoogleSignIn(options?: DevSignInOptions): Promise<string>;
@@ -92,6 +92,7 @@ export function createCloud(config: Partial<CloudConfig> = {}): Cloud {
     configure(next) {
       listener.dispose();
       cfg = { ...cfg, ...next };
+      cache.reset();
       auth.reset();
     },
     devGoogleSignIn: (options) => devGoogleSignIn(ctx.baseUrl(), options),

@@ -23,6 +23,8 @@ export interface OfflineCache {
   write(uid: string | null, path: string, state: CachedState): void;
   /** Drops every entry, e.g. at sign-out. */
   clear(): void;
+  /** Forgets the loaded copy and switches off (the SDK was pointed at another cloud or storage). */
+  reset(): void;
 }
 
 const keyOf = (uid: string | null, path: string) => `${uid ?? ''}|${path}`;
@@ -72,6 +74,10 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
       if (!entries || Object.keys(entries).length === 0) return;
       entries = {};
       save();
+    },
+    reset() {
+      entries = null;
+      enabling = null;
     },
   };
 }

@@ -1,21 +1,17 @@
 // Ending a long test: one ON_UPDATE_ALL_QUESTIONS of 100 answers through the profile reducer
 // (deep copy, scoring, full recomputation) against a profile with 1,000 score entries and 200
 // finished tests, over the built-in bank. Baseline: a plain structuredClone of the same profile,
-// the least any copy-on-write reducer must pay. Run: npx tsx bench/scoring.ts
-import Module from 'node:module';
-
-// The reducer's module graph reaches the kit's pictures and fonts, which only the bundler loads.
-const extensions = (Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })._extensions;
-for (const ext of ['.png', '.jpg', '.ttf']) extensions[ext] = (m) => (m.exports = 1);
+// the least any copy-on-write reducer must pay. Run: npx jest -c bench/jest.config.js scoring
+import { ACTION_EVENT } from '../content/constants';
+import { GET_LOCAL_QUESTIONS } from '../content';
+import { ProfileReducer } from '../stores/profile/reducer';
 
 const ROUNDS = 50;
 
-async function main() {
-  const { ProfileReducer } = await import('../stores/profile/reducer');
-  const { ACTION_EVENT } = await import('../content/constants');
-  const { GET_LOCAL_QUESTIONS } = await import('../content');
-  type Profile = ReturnType<typeof ProfileReducer.reducer>;
+type Profile = ReturnType<typeof ProfileReducer.reducer>;
 
+test('profile dispatch at the end of a long test, against a plain deep copy', () => {
+  
   const bank = GET_LOCAL_QUESTIONS();
   const profile: Profile = {
     ...ProfileReducer.initial,
@@ -64,6 +60,4 @@ async function main() {
   console.log(`dispatch ON_UPDATE_ALL_QUESTIONS: ${d.toFixed(2)} ms`);
   console.log(`baseline structuredClone:        ${c.toFixed(2)} ms`);
   console.log(`ratio (dispatch / baseline): ${(d / c).toFixed(2)}x (target at most 2x)`);
-}
-
-void main();
+});
