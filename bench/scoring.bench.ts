@@ -15,7 +15,7 @@ test('profile dispatch at the end of a long test, against a plain deep copy', ()
   const bank = GET_LOCAL_QUESTIONS();
   const profile: Profile = {
     ...ProfileReducer.initial,
-    question_scores: Array.from({ length: 1000 }, (_, i) => {
+    all_question_scores: Array.from({ length: 1000 }, (_, i) => {
       const q = bank[i % bank.length]!;
       return { question_id: i < bank.length ? q.id : 10_000 + i, topic_id: q.topic_id, times_answered: 1 + (i % 3), last_seen: '2022 04 06 10:00:00', score: i % 3, accuracy_score: [0, 0.9, 1][i % 3] as number };
     }),

@@ -37,8 +37,10 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
 
   const save = () => {
     const snapshot = JSON.stringify(entries ?? {});
+    // Bound now: a save still queued when the SDK is re-pointed goes to the storage it came from.
+    const storage = ctx.storage();
     saving = saving
-      .then(() => ctx.storage().setItem(CACHE_KEY, snapshot))
+      .then(() => storage.setItem(CACHE_KEY, snapshot))
       .catch((e: unknown) => console.warn('The offline copy of the documents could not be saved', e));
   };
 
