@@ -23,4 +23,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Playwright hands fixtures a `use` callback, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Adapters load native modules on first use, so importing them never fails where a module is absent.
+    files: ['platform/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,54 +1,12 @@
 // Test-only: a fresh local cloud on a free port, with the app's cloud instance pointed at it.
-// React Native's Jest fetch never answers, so requests go through Node's own HTTP client.
-import { Blob as NodeBlob } from 'node:buffer';
-import http from 'node:http';
+// React Native's Jest fetch never answers, so requests go through the cloud's node:http fetch.
 import WebSocket from 'ws';
 import { generateSigningKey, loadSigningKey, signJwt } from '../../cloud/auth/jwt';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { CloudOptions } from '../../cloud/server';
 import { cloud, configureCloud, memoryStorage, type FetchLike, type SocketFactory } from '../../platform/cloud';
 
-type Answer = Awaited<ReturnType<FetchLike>>;
-
-const answer = (status: number, bytes: Buffer, type = ''): Answer => ({
-  ok: status >= 200 && status < 300,
-  status,
-  json: async () => JSON.parse(bytes.toString('utf8')) as unknown,
-  blob: async () => new NodeBlob([bytes], { type }) as unknown as Blob,
-});
-
-async function bodyBytes(body: NonNullable<Parameters<FetchLike>[1]>['body']): Promise<Buffer | undefined> {
-  if (body === undefined) return undefined;
-  if (typeof body === 'string') return Buffer.from(body, 'utf8');
-  if (body instanceof Uint8Array) return Buffer.from(body);
-  if (body instanceof ArrayBuffer) return Buffer.from(new Uint8Array(body));
-  return Buffer.from(await (body as unknown as NodeBlob).arrayBuffer());
-}
-
-/** A fetch for the SDK over node:http; data: addresses stand for local picture files. */
-export const nodeFetch: FetchLike = async (input, init = {}) => {
-  if (input.startsWith('data:')) {
-    const comma = input.indexOf(',');
-    const meta = input.slice(5, comma);
-    const payload = input.slice(comma + 1);
-    const base64 = meta.endsWith(';base64');
-    return answer(200, base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)), meta.replace(/;base64$/, ''));
-  }
-  const body = await bodyBytes(init.body);
-  return new Promise<Answer>((resolve, reject) => {
-    const headers: Record<string, string> = { ...init.headers };
-    if (body) headers['content-length'] = String(body.length);
-    const req = http.request(input, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(answer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener?.('abort', () => req.destroy(new Error('The request was aborted.')));
-    req.end(body);
-  });
-};
+export { nodeFetch };
 
 /** Document operations the app's instance sent, in the order it sent them (see `recordRequests`). */
 export interface SentOperation {
