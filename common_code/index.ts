@@ -18,3 +18,4 @@ export { QuestionText } from './components/QuestionText';
 export { QuestionOptions } from './components/QuestionOptions';
 export { TestFotter } from './components/TestFotter';
 export { QuestionSlider } from './components/QuestionSlider';
+export { ProfileHeader } from './components/ProfileHeader';
