@@ -19,3 +19,4 @@ export { QuestionOptions } from './components/QuestionOptions';
 export { TestFotter } from './components/TestFotter';
 export { QuestionSlider } from './components/QuestionSlider';
 export { ProfileHeader } from './components/ProfileHeader';
+export { ScoreView } from './components/ScoreView';

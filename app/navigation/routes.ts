@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
+import type { Question } from '../../content/types';
 
 /** Parameters of the start-up screen; all optional, a launch passes none. */
 export interface PrepareParams {
@@ -37,6 +38,18 @@ export interface QuestionReviewParams {
   questions: QuestionMeta[];
 }
 
+/** Parameters of a study-question set; every one optional. */
+export interface StudyQuestionParams {
+  /** The set's questions; only `id` and `topic_id` are read, the texts come from the question list in use. Empty when absent. */
+  questions?: readonly Pick<Question, 'id' | 'topic_id'>[];
+  /** Header title; "Study Questions" when absent. */
+  title?: string;
+  /** The set whose last seen question is recorded; '' or absent records none. */
+  set_id?: number | string;
+  /** Position of the first question shown; 0 when absent. */
+  lastIndex?: number;
+}
+
 export type TabParamList = {
   Home: undefined;
   Dashboard: undefined;
@@ -70,7 +83,7 @@ export type RootStackParamList = {
   QuestionReview: QuestionReviewParams;
   FlashCardMenu: undefined;
   StudyMenu: undefined;
-  StudyQuestion: Record<string, unknown> | undefined;
+  StudyQuestion: StudyQuestionParams | undefined;
   UpdateReadinessScore: undefined;
   TestOptions: undefined;
 };

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { COLORS, Header, List, Text } from '../../common_code';
+import { COLORS, Header, List, ScoreView, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
-import { ScoreView } from '../Home/components/ScoreView';
+
 import { ProgressChart } from './components/ProgressChart';
 import { ScoreItem } from './components/ScoreItem';
 import { progressPoints } from './progressPoints';

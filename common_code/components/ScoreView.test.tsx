@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ACTION_EVENT } from '../../../content/constants';
-import { eventBus } from '../../../platform/eventBus';
+import { ACTION_EVENT } from '../../content/constants';
+import { eventBus } from '../../platform/eventBus';
 import { ScoreView } from './ScoreView';
 
 /** The needle's current rotation in degrees. */

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { COLORS, IMAGES, Text } from '../../../common_code';
-import { ACTION_EVENT, FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
-import { eventBus } from '../../../platform/eventBus';
-import { gaugeReading, NEEDLE_START_ANGLE } from '../gauge';
+import { COLORS } from '../colors';
+import { IMAGES } from '../images';
+import { Text } from './Text';
+import { ACTION_EVENT, FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
+import { eventBus } from '../../platform/eventBus';
+import { gaugeReading, NEEDLE_START_ANGLE } from './gauge';
 
 /** The counters of the readiness summary shown under the gauge. */
 export interface ScoreCounters {

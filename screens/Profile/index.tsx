@@ -1,0 +1,158 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { COLORS, Header, ProfileHeader, ProgressView } from '../../common_code';
+import { GET_APP_NAME, PROFILE_MENU, SCALE_SIZE, SETTINGS, SHOW_TOAST, STRING } from '../../content/constants';
+import { alerts } from '../../platform/alert';
+import { device } from '../../platform/device';
+import { links } from '../../platform/links';
+import { inAppReview } from '../../platform/review';
+import { sharer } from '../../platform/share';
+import { currentUser, GET_STORE_AUTH_DETAILS, useAuth, useBundle, useMixpanel } from '../../stores';
+import { ReviewPopup } from '../Home/components/ReviewPopup';
+import { feedbackMailLink } from '../Home/feedbackMail';
+import { MenuItem } from './components/MenuItem';
+import { menuAction, registryApps, secondConfirmationFor, type MenuAction } from './menu';
+import { RESET_OVERLAY_MS, resetAskAgainMessage, resetProfileFor } from './reset';
+
+/** The learner's account hub: who they are, and the menu to settings, reset, sharing and help. */
+export function Profile() {
+  const navigation = useNavigation();
+  const { profile, setNewProfile } = useAuth();
+  const { selectedCertificate } = useBundle();
+  const mixpanel = useMixpanel();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [busy, setBusy] = useState(false);
+  const [reviewing, setReviewing] = useState(false);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resetTimer.current), []);
+
+  const resetData = () => {
+    setNewProfile(resetProfileFor(profile, currentUser()));
+    setBusy(true);
+    resetTimer.current = setTimeout(() => {
+      setBusy(false);
+      navigation.reset({ index: 0, routes: [{ name: 'Prepare', params: { isFromOnboarding: true } }] });
+    }, RESET_OVERLAY_MS);
+  };
+
+  const confirmReset = async () => {
+    setBusy(true);
+    const registry = await GET_STORE_AUTH_DETAILS();
+    setBusy(false);
+    if (!registry.status) {
+      SHOW_TOAST(registry.error ?? '');
+      return;
+    }
+    const exam = secondConfirmationFor(registryApps(registry));
+    if (exam === null) {
+      resetData();
+      return;
+    }
+    alerts.show(STRING.reset_data, resetAskAgainMessage(exam), [
+      { text: STRING.cancel, style: 'cancel' },
+      { text: STRING.delete, style: 'destructive', onPress: resetData },
+    ]);
+  };
+
+  const askReset = () =>
+    showActionSheetWithOptions(
+      { title: STRING.reset_data, message: STRING.reset_data_message, options: [STRING.delete, STRING.no], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      (index) => {
+        if (index === 0) void confirmReset();
+      },
+    );
+
+  const share = async () => {
+    try {
+      await sharer.share(STRING.share_message);
+    } catch (e) {
+      alerts.show(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const onReview = async () => {
+    setReviewing(false);
+    if (!(await inAppReview.isAvailable())) return;
+    try {
+      await inAppReview.request();
+    } catch (e) {
+      SHOW_TOAST(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const onNeedWorks = () => {
+    setReviewing(false);
+    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
+      deviceModel: device.modelId(),
+      systemName: device.systemName(),
+      systemVersion: device.systemVersion(),
+      appVersion: device.appVersion(),
+      buildNumber: device.buildNumber(),
+      email: currentUser()?.email ?? '',
+    });
+    // A mail app that does not open is left to the platform.
+    void links.open(link);
+  };
+
+  const actions: Record<MenuAction, () => void> = {
+    accountSettings: () => {
+      mixpanel.trackAccountSetting();
+      navigation.navigate('AccountSettings');
+    },
+    testOptions: () => navigation.navigate('TestOptions'),
+    resetAppData: () => {
+      mixpanel.trackResetApp();
+      askReset();
+    },
+    shareApp: () => {
+      mixpanel.trackShareApp();
+      void share();
+    },
+    reviewApp: () => {
+      mixpanel.trackReviewApp();
+      setReviewing(true);
+    },
+    otherApps: () => {
+      mixpanel.trackOtherApp();
+      navigation.navigate('OtherApps');
+    },
+    help: () => {
+      mixpanel.trackHelp();
+      navigation.navigate('Faq');
+    },
+  };
+
+  const onMenu = (index: number) => {
+    const action = menuAction(index);
+    if (action) actions[action]();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={STRING.profile} onBack={() => navigation.goBack()} onEdit={() => navigation.navigate('AccountSettings')} style={styles.header} />
+      <FlatList
+        data={PROFILE_MENU}
+        keyExtractor={(item) => item.title}
+        ListHeaderComponent={
+          <View style={[styles.top, { marginBottom: SCALE_SIZE(30) }]}>
+            <ProfileHeader />
+          </View>
+        }
+        renderItem={({ item, index }) => <MenuItem item={item} index={index} onPress={() => onMenu(index)} />}
+        contentContainerStyle={[styles.content, { paddingBottom: SCALE_SIZE(80) }]}
+      />
+      {reviewing ? <ReviewPopup onCancel={() => setReviewing(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}
+      {busy ? <ProgressView /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  top: { borderBottomWidth: 1, borderColor: COLORS.COLOR_BORDER },
+  // On a wide screen the menu keeps a readable width.
+  content: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+});
