@@ -14,6 +14,10 @@ import { TestReview } from '../screens/TestReview';
 import { PracticeTest } from '../screens/PracticeTest';
 import { CustomTest } from '../screens/CustomTest';
 import { TestOptions } from '../screens/TestOptions';
+import { Profile } from '../screens/Profile';
+import { AccountSettings } from '../screens/AccountSettings';
+import { StudyMenu } from '../screens/StudyMenu';
+import { StudyQuestion } from '../screens/StudyQuestion';
 
 export interface ScreenEntry {
   identifier: ScreenIdentifier;
@@ -29,8 +33,8 @@ export const SCREENS = {
   Reset: { identifier: 'ResetPassword', component: ResetPassword },
   Register: { identifier: 'Register', component: Register },
   QuickAssessment: { identifier: 'QuickAssessment', component: QuickAssessment },
-  Profile: { identifier: 'Profile' },
-  AccountSettings: { identifier: 'AccountSettings' },
+  Profile: { identifier: 'Profile', component: Profile },
+  AccountSettings: { identifier: 'AccountSettings', component: AccountSettings },
   Tabbar: { identifier: 'Tabbar', component: TabScreen },
   PracticeTest: { identifier: 'PracticeTest', component: PracticeTest },
   Acronyms: { identifier: 'Acronyms' },
@@ -43,8 +47,8 @@ export const SCREENS = {
   Faq: { identifier: 'Faq' },
   QuestionReview: { identifier: 'QuestionReview', component: QuestionReview },
   FlashCardMenu: { identifier: 'FlashCardMenu' },
-  StudyMenu: { identifier: 'StudyMenu' },
-  StudyQuestion: { identifier: 'StudyQuestion' },
+  StudyMenu: { identifier: 'StudyMenu', component: StudyMenu },
+  StudyQuestion: { identifier: 'StudyQuestion', component: StudyQuestion },
   UpdateReadinessScore: { identifier: 'UpdateReadinessScore', component: UpdateReadinessScore },
   TestOptions: { identifier: 'TestOptions', component: TestOptions },
 } as const satisfies Record<string, ScreenEntry>;

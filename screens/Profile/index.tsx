@@ -68,7 +68,7 @@ export function Profile() {
     try {
       await sharer.share(STRING.share_message);
     } catch (e) {
-      alerts.show(e instanceof Error ? e.message : String(e));
+      alerts.show('', e instanceof Error ? e.message : String(e), [{ text: 'OK' }]);
     }
   };
 
