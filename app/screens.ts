@@ -18,6 +18,10 @@ import { Profile } from '../screens/Profile';
 import { AccountSettings } from '../screens/AccountSettings';
 import { StudyMenu } from '../screens/StudyMenu';
 import { StudyQuestion } from '../screens/StudyQuestion';
+import { FlashCardMenu } from '../screens/FlashCardMenu';
+import { FlashCard } from '../screens/FlashCard';
+import { Glossary } from '../screens/Glossary';
+import { Acronyms } from '../screens/Acronyms';
 
 export interface ScreenEntry {
   identifier: ScreenIdentifier;
@@ -37,16 +41,16 @@ export const SCREENS = {
   AccountSettings: { identifier: 'AccountSettings', component: AccountSettings },
   Tabbar: { identifier: 'Tabbar', component: TabScreen },
   PracticeTest: { identifier: 'PracticeTest', component: PracticeTest },
-  Acronyms: { identifier: 'Acronyms' },
-  Glossary: { identifier: 'Glossary' },
+  Acronyms: { identifier: 'Acronyms', component: Acronyms },
+  Glossary: { identifier: 'Glossary', component: Glossary },
   TestReview: { identifier: 'TestReview', component: TestReview },
   Test: { identifier: 'Test', component: Test },
   OtherApps: { identifier: 'OtherApps' },
-  FlashCard: { identifier: 'FlashCard' },
+  FlashCard: { identifier: 'FlashCard', component: FlashCard },
   CustomTest: { identifier: 'CustomTest', component: CustomTest },
   Faq: { identifier: 'Faq' },
   QuestionReview: { identifier: 'QuestionReview', component: QuestionReview },
-  FlashCardMenu: { identifier: 'FlashCardMenu' },
+  FlashCardMenu: { identifier: 'FlashCardMenu', component: FlashCardMenu },
   StudyMenu: { identifier: 'StudyMenu', component: StudyMenu },
   StudyQuestion: { identifier: 'StudyQuestion', component: StudyQuestion },
   UpdateReadinessScore: { identifier: 'UpdateReadinessScore', component: UpdateReadinessScore },

@@ -20,3 +20,4 @@ export { TestFotter } from './components/TestFotter';
 export { QuestionSlider } from './components/QuestionSlider';
 export { ProfileHeader } from './components/ProfileHeader';
 export { ScoreView } from './components/ScoreView';
+export { IndexedSearchList } from './components/IndexedSearchList';

@@ -49,7 +49,7 @@ test('questions bookmarked in a review are listed in the bookmarks tab, by domai
 
   // A row opens its question; removing a bookmark takes its row away.
   await page.getByRole('button', { name: 'Question: 1, open' }).click();
-  await expect(page.getByText('Bookmarks  1/1')).toBeVisible();
+  await expect(page.getByText('Question 1/2')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Remove bookmark of Question: 2' }).click();
   await expect(page.getByRole('button', { name: /^Question: \d+, open$/ })).toHaveCount(1);

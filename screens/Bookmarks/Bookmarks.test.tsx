@@ -36,15 +36,14 @@ const Tabs = () => (
   </Tab.Navigator>
 );
 
-async function start(bookmarks: (number | string)[], { withStudyScreen = true } = {}) {
+async function start(bookmarks: (number | string)[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Tabbar" component={Tabs} />
-        {withStudyScreen ? <Stack.Screen name="StudyQuestion" component={Placeholder} /> : null}
-        <Stack.Screen name="QuestionReview" component={Placeholder} />
+        <Stack.Screen name="StudyQuestion" component={Placeholder} />
       </Stack.Navigator>
     </NavigationContainer>,
     { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics },
@@ -125,14 +124,6 @@ describe('bookmarks tab', () => {
     expect(params.questions.map((q) => q.id)).toEqual([9, 12, 30]);
     expect(params).toMatchObject({ title: 'Bookmarks', lastIndex: 2 });
     expect(params).not.toHaveProperty('set_id');
-  });
-
-  it('opens the tapped question alone in the review while there is no study screen', async () => {
-    const { navigation } = await start([30, 5, 12], { withStudyScreen: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Question: 2, open' }));
-    const route = navigation.getCurrentRoute();
-    expect(route?.name).toBe('QuestionReview');
-    expect(route?.params).toEqual({ title: 'Bookmarks', questions: [{ question_id: 12, topic_id: 3, response: 'UNANSWERED', selected_choice: 'X' }] });
   });
 
   it('removes a bookmark through the session and reports it', async () => {

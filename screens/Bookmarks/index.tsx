@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLORS, Header, IMAGES, List } from '../../common_code';
-import type { QuestionMeta } from '../../content/builders';
 import { type Domain, GET_APP_DOMAIN_LIST, SCALE_SIZE, STRING } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { useAuth, useMixpanel } from '../../stores';
@@ -14,17 +13,6 @@ import { DomainFilter } from './components/DomainFilter';
 import { bookmarkedQuestions } from './bookmarks';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** Whether this navigator or one around it (the stack around the tabs) has a screen registered under `name`. */
-function stackHas(navigation: StackNavigation, name: keyof RootStackParamList): boolean {
-  for (let nav: StackNavigation | undefined = navigation; nav; nav = nav.getParent()) {
-    if (nav.getState()?.routeNames.includes(name)) return true;
-  }
-  return false;
-}
-
-/** A bookmarked question as a review entry: unanswered, so the review shows its correct choice. */
-const reviewEntry = (question: Question): QuestionMeta => ({ question_id: question.id, topic_id: question.topic_id, response: 'UNANSWERED', selected_choice: 'X' });
 
 /** The bookmarks tab: the bookmarked questions, all or of one domain, opened as a study set. */
 export function Bookmark() {
@@ -54,14 +42,7 @@ export function Bookmark() {
   };
 
   const open = (index: number) => {
-    const questions = bookmarkedQuestions(questionsList, bookmarks, chosen);
-    if (stackHas(navigation, 'StudyQuestion')) {
-      navigation.navigate('StudyQuestion', { questions, title: STRING.bookmark, lastIndex: index });
-      return;
-    }
-    // Until the study screen is part of the app, the review shows the tapped question with its answer.
-    const question = questions[index];
-    if (question) navigation.navigate('QuestionReview', { title: STRING.bookmark, questions: [reviewEntry(question)] });
+    navigation.navigate('StudyQuestion', { questions: shown, title: STRING.bookmark, lastIndex: index });
   };
 
   const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];

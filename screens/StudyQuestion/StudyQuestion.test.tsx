@@ -104,15 +104,15 @@ describe('StudyQuestion', () => {
     expect(analytics.calls.filter((c) => c.kind === 'set')).toEqual(Array(3).fill({ kind: 'set', properties: { 'VRIX Readiness Score': '' } }));
   });
 
-  it.each([
-    ['a domain set records each question shown, from where it opens', { questions: SET, set_id: 5, lastIndex: 1 }, [{ study_questions_set_id: 5, last_seen_question_id: 3 }]],
-    ['a set without an id records nothing', { questions: SET, lastIndex: 1 }, []],
-  ])('%s', async (_label, params, expected) => {
+  it.each<[string, StudyQuestionParams, unknown[], unknown[]]>([
+    ['a domain set records each question shown, from where it opens', { questions: SET, set_id: 5, lastIndex: 1 }, [{ study_questions_set_id: 5, last_seen_question_id: 2 }], [{ study_questions_set_id: 5, last_seen_question_id: 3 }]],
+    ['a set without an id records nothing', { questions: SET, lastIndex: 1 }, [], []],
+  ])('%s', async (_label, params, onOpen, afterNext) => {
     const { session } = await visit(params);
     expect(screen.getByText('Question 2/3')).toBeTruthy();
-    if (params.set_id) expect(session.profile.getState().questions_progress).toEqual([{ study_questions_set_id: 5, last_seen_question_id: 2 }]);
+    expect(session.profile.getState().questions_progress).toEqual(onOpen);
     next();
-    expect(session.profile.getState().questions_progress).toEqual(expected);
+    expect(session.profile.getState().questions_progress).toEqual(afterNext);
   });
 
   it('toggles the bookmark of the shown question and reports each change', async () => {

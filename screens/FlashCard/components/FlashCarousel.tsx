@@ -1,0 +1,128 @@
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { SCALE_SIZE } from '../../../content/constants';
+import type { Flashcard } from '../../../content/types';
+import { device } from '../../../platform/device';
+import { settledIndex, slideWidth } from '../carousel';
+import { FlashCardItem } from './FlashCardItem';
+
+/** How the screen moves the carousel. */
+export interface FlashCarouselHandle {
+  /** One card back (-1) or forward (+1). */
+  move(step: number): void;
+}
+
+export interface FlashCarouselProps {
+  cards: readonly Flashcard[];
+  /** The card shown first. */
+  startIndex: number;
+  /** Called with the card's index each time the carousel comes to rest on a card. */
+  onSettle: (index: number) => void;
+  ref?: Ref<FlashCarouselHandle>;
+}
+
+// How long the scroll position must stay still to count as resting; covers platforms that
+// report no end of momentum.
+const SETTLE_MS = 120;
+
+// The browser snaps the cards through CSS; the phones through the list's snap interval.
+const WEB_SNAP_LIST = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as ViewStyle) : undefined;
+const WEB_SNAP_CARD = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
+
+/** The cards side by side, one centred at a time with its neighbours peeking in; at most one shows its answer. */
+export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouselProps) {
+  const window = useWindowDimensions();
+  const listRef = useRef<FlatList<Flashcard>>(null);
+  const current = useRef(startIndex);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [height, setHeight] = useState(0);
+  const [answerOf, setAnswerOf] = useState<number | null>(null);
+
+  const slide = slideWidth(window, device.isTablet());
+  const cardWidth = slide - SCALE_SIZE(160);
+  const gap = SCALE_SIZE(30);
+  const interval = cardWidth + gap;
+  const inset = (slide - interval) / 2;
+
+  const settle = useCallback(
+    (index: number) => {
+      current.current = index;
+      setAnswerOf(null);
+      onSettle(index);
+    },
+    [onSettle],
+  );
+
+  const scrollTo = useCallback((index: number, animated: boolean) => listRef.current?.scrollToOffset({ offset: index * interval, animated }), [interval]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      move(step) {
+        const next = Math.min(Math.max(current.current + step, 0), cards.length - 1);
+        if (next === current.current) return;
+        scrollTo(next, true);
+        settle(next);
+      },
+    }),
+    [cards.length, scrollTo, settle],
+  );
+
+  // A new window size changes the card width: keep the same card in view.
+  useEffect(() => {
+    if (height > 0) scrollTo(current.current, false);
+  }, [interval, height, scrollTo]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = settledIndex(e.nativeEvent.contentOffset.x, interval, cards.length);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (index !== current.current) settle(index);
+    }, SETTLE_MS);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const vertical = SCALE_SIZE(50);
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="flashcard-carousel">
+      {height > 0 ? (
+        <FlatList
+          ref={listRef}
+          style={[styles.list, { width: slide }, WEB_SNAP_LIST]}
+          data={cards}
+          horizontal
+          keyExtractor={(card) => String(card.id)}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={interval}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          contentContainerStyle={{ paddingHorizontal: inset }}
+          // Offsets as scroll positions: the side inset centres card i at i intervals.
+          getItemLayout={(_data, index) => ({ length: interval, offset: interval * index, index })}
+          initialScrollIndex={cards.length > 0 ? Math.min(startIndex, cards.length - 1) : undefined}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <View style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
+              <FlashCardItem
+                card={item}
+                answerShown={answerOf === index}
+                onShowAnswer={() => setAnswerOf(index)}
+                width={cardWidth}
+                height={height - 2 * vertical}
+              />
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center' },
+  list: { flexGrow: 0, flex: 1 },
+});
