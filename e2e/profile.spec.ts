@@ -101,8 +101,6 @@ test('an account the multi-exam app shares is asked once more before the reset',
   const ask = async () => {
     await page.getByRole('button', { name: 'Reset App Data' }).click();
     await page.getByText('Delete', { exact: true }).click();
-    await page.waitForTimeout(500);
-    console.log(JSON.stringify(await cloud.admin.getDoc(`apps/AUTH/users/${uid}`)), await page.locator('body').innerText());
     await expect(page.getByRole('alert')).toContainText('VRIX');
   };
   await ask();

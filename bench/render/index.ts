@@ -16,17 +16,21 @@ import { newLearner, signUpToHome } from '../../e2e/home-signup';
 import { root } from '../../scripts/preflight.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   if (i < 0) return undefined;
   const value = process.argv[i + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`--${name} needs a value.`);
+  if (value === undefined || value.startsWith('--')) refuse(`--${name} needs a value.`);
   return value;
 }
 function count(name: string, fallback: number, least: number): number {
   const given = option(name);
   const n = given === undefined ? fallback : Number(given);
-  if (!Number.isInteger(n) || n < least) throw new Error(`--${name} needs a whole number of at least ${least}.`);
+  if (!Number.isInteger(n) || n < least) refuse(`--${name} needs a whole number of at least ${least}.`);
   return n;
 }
 const ROUNDS = count('rounds', 30, 1);

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from './Text';
+import { IndexedSearchList } from './IndexedSearchList';
+import type { IndexedEntry } from './indexFilter';
+
+const ENTRIES: IndexedEntry[] = [
+  { key: 1, value: 'Access Point ', description: 'a' },
+  { key: 2, value: 'Account Lockout ', description: 'b' },
+  { key: 3, value: 'Backdoor ', description: 'c' },
+  { key: 4, value: 'Cache ', description: 'd' },
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(step: () => void) {
+  await act(async () => {
+    step();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+test('a keystroke re-renders only rows whose props changed, not every shown row', async () => {
+  const renders = new Map<number, number>();
+  const Row = memo(function Row({ entry }: { entry: IndexedEntry }) {
+    renders.set(entry.key, (renders.get(entry.key) ?? 0) + 1);
+    return <Text>{entry.value}</Text>;
+  });
+  const renderItem = (entry: IndexedEntry) => <Row entry={entry} />;
+  render(<IndexedSearchList entries={ENTRIES} renderItem={renderItem} indexLayout="column" />);
+  await settle(() => {});
+  const before = new Map(renders);
+
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 't'));
+  expect(screen.queryByText('Backdoor')).toBeNull();
+  expect(screen.queryByText('Cache')).toBeNull();
+  // Rows still shown keep their single render from the first pass.
+  for (const key of [1, 2]) expect(renders.get(key)).toBe(before.get(key));
+
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'nt'));
+  expect(screen.getByText('Access Point')).toBeTruthy();
+  expect(screen.getByText('Account Lockout')).toBeTruthy();
+  for (const key of [1, 2]) expect(renders.get(key)).toBe(before.get(key));
+});
