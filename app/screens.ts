@@ -22,6 +22,8 @@ import { FlashCardMenu } from '../screens/FlashCardMenu';
 import { FlashCard } from '../screens/FlashCard';
 import { Glossary } from '../screens/Glossary';
 import { Acronyms } from '../screens/Acronyms';
+import { Faq } from '../screens/Faq';
+import { OtherApps } from '../screens/OtherApps';
 
 export interface ScreenEntry {
   identifier: ScreenIdentifier;
@@ -45,10 +47,10 @@ export const SCREENS = {
   Glossary: { identifier: 'Glossary', component: Glossary },
   TestReview: { identifier: 'TestReview', component: TestReview },
   Test: { identifier: 'Test', component: Test },
-  OtherApps: { identifier: 'OtherApps' },
+  OtherApps: { identifier: 'OtherApps', component: OtherApps },
   FlashCard: { identifier: 'FlashCard', component: FlashCard },
   CustomTest: { identifier: 'CustomTest', component: CustomTest },
-  Faq: { identifier: 'Faq' },
+  Faq: { identifier: 'Faq', component: Faq },
   QuestionReview: { identifier: 'QuestionReview', component: QuestionReview },
   FlashCardMenu: { identifier: 'FlashCardMenu', component: FlashCardMenu },
   StudyMenu: { identifier: 'StudyMenu', component: StudyMenu },

@@ -21,3 +21,4 @@ export { QuestionSlider } from './components/QuestionSlider';
 export { ProfileHeader } from './components/ProfileHeader';
 export { ScoreView } from './components/ScoreView';
 export { IndexedSearchList } from './components/IndexedSearchList';
+export { ReviewPopup } from './components/ReviewPopup';

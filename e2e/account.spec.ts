@@ -14,7 +14,7 @@ async function expectSignInScreen(page: Page) {
 async function signIn(page: Page, learner: Learner) {
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
 }
 
@@ -37,10 +37,11 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
 
   const first = page.getByRole('textbox', { name: 'First Name' });
   const last = page.getByRole('textbox', { name: 'Last Name' });
-  for (const [firstName, lastName, message] of [
+  const refused: [string, string, string][] = [
     ['   ', 'Lind', 'Enter First Name'],
     ['Ada', '', 'Enter Last Name'],
-  ]) {
+  ];
+  for (const [firstName, lastName, message] of refused) {
     await first.fill(firstName);
     await last.fill(lastName);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -85,6 +86,7 @@ test('signing out asks first, then lands on the sign-in screen', async ({ page }
   await page.getByRole('button', { name: 'Sign out' }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('Are you sure you want to signout?');
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/account-signout-alert.png` });
   await alert.getByRole('button', { name: 'No' }).click();
   await expect(alert).toBeHidden();
@@ -105,6 +107,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   await openAccountSettings(page);
   await openDeletePopup(page);
   await expect(page.getByText(/This will permanently delete all of your activities/)).toBeVisible();
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/account-delete-popup.png` });
 
   // "Cancel" closes the popup; "Keep My Account" keeps everything.
@@ -128,7 +131,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   // The account is gone: its password no longer signs in.
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectSignInScreen(page);
   await expect(page.getByText('OVERALL  READINESS  SCORE')).toBeHidden();
 });
@@ -163,6 +166,7 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   const popup = page.getByRole('alert', { name: 'Delete Account' });
   await expect(popup).toContainText('This operation is sensitive and requires recent authentication');
   await expect(popup).toContainText('• Login again with same login method');
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/account-delete-stale.png` });
   await popup.getByRole('button', { name: 'Sign out' }).click();
   await expectSignInScreen(page);
@@ -184,11 +188,21 @@ test('when the cloud refuses the old sign-in, the data is gone and signing out i
   const uid = await uidOf(cloud, learner);
   await openAccountSettings(page);
   // The popup saw a fresh sign-in; the cloud, asked a moment later, finds it too old.
+  await page.route('**/v1/auth/delete', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'auth/requires-recent-login', message: 'This operation is sensitive and requires recent authentication.' } }),
+    }),
+  );
   await openDeletePopup(page);
-  await cloud.admin.store.accounts.update(uid, { lastSignInAt: Date.now() - 10 * 60_000 });
   await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect(page.getByRole('alert')).toContainText('Logout and Login again to delete your account');
+  await expect(page.getByRole('alert')).toContainText(
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request. Logout and Login again to delete your account',
+  );
+  await page.waitForTimeout(600); // the overlay fades in
+  await page.screenshot({ path: `${SHOTS}/account-delete-refused.png` });
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).not.toBeNull();
   await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();

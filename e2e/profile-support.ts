@@ -37,7 +37,7 @@ export function stripedJpeg(width: number, height: number, stripes: Rgb[]): Buff
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = stripes[Math.floor((x * stripes.length) / width)];
+      const [r, g, b] = stripes[Math.floor((x * stripes.length) / width)]!;
       data.set([r, g, b, 255], (y * width + x) * 4);
     }
   }
@@ -47,8 +47,8 @@ export function stripedJpeg(width: number, height: number, stripes: Rgb[]): Buff
 /** The colour of one pixel of a decoded JPEG. */
 export function pixel(picture: { data: Uint8Array; width: number }, x: number, y: number): Rgb {
   const at = (y * picture.width + x) * 4;
-  return [picture.data[at], picture.data[at + 1], picture.data[at + 2]];
+  return [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!];
 }
 
 /** True when two colours differ by at most `tolerance` in every channel (JPEG is lossy). */
-export const near = (a: Rgb, b: Rgb, tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+export const near = (a: Rgb, b: Rgb, tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);

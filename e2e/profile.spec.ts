@@ -43,6 +43,7 @@ test('the review popup closes on each of its ways out', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Review App' }).click();
   await expect(popup).toBeVisible();
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/profile-review.png` });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toBeHidden();
@@ -70,6 +71,7 @@ test('resetting keeps the name, empties the progress and drops the test options'
   await openProfile(page);
   await page.getByRole('button', { name: 'Reset App Data' }).click();
   await expect(page.getByText('Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!')).toBeVisible();
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/profile-reset-sheet.png` });
   await page.getByText('No', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Reset App Data' })).toBeVisible();
@@ -104,6 +106,7 @@ test('an account the multi-exam app shares is asked once more before the reset',
     await expect(page.getByRole('alert')).toContainText('VRIX');
   };
   await ask();
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/profile-reset-again.png` });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('alert')).toBeHidden();
@@ -152,6 +155,7 @@ test('choosing "Cancel" in the picture sheet opens no picker', async ({ page }) 
     chooserOpened = true;
   });
   await page.getByRole('button', { name: 'Change picture' }).click();
+  await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/account-picture-sheet.png` });
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('Photo Library', { exact: true })).toBeHidden();

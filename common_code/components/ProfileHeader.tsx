@@ -66,7 +66,7 @@ export function ProfileHeader({ isEditable = false }: ProfileHeaderProps) {
     });
 
   const side = SCALE_SIZE(260);
-  const camera = SCALE_SIZE(90);
+  const camera = SCALE_SIZE(100);
   return (
     <View style={[styles.row, { padding: SCALE_SIZE(60), gap: SCALE_SIZE(50) }]}>
       <View style={{ width: side, height: side }}>
@@ -83,9 +83,9 @@ export function ProfileHeader({ isEditable = false }: ProfileHeaderProps) {
             accessibilityLabel="Change picture"
             onPress={openSheet}
             hitSlop={8}
-            style={[styles.camera, { width: camera, height: camera, borderRadius: camera / 2, borderWidth: SCALE_SIZE(6) }]}
+            style={[styles.camera, { borderRadius: camera, borderWidth: SCALE_SIZE(8) }]}
           >
-            <Image source={IMAGES.ic_camera} style={{ width: camera * 0.5, height: camera * 0.5, tintColor: COLORS.COLOR_WHITE }} resizeMode="contain" />
+            <Image source={IMAGES.ic_camera} style={{ width: camera, height: camera }} resizeMode="contain" />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -105,14 +105,7 @@ export function ProfileHeader({ isEditable = false }: ProfileHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { borderColor: COLORS.COLOR_BORDER, backgroundColor: COLORS.COLOR_INPUT_BACKGROUND },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    backgroundColor: COLORS.COLOR_THEME_LIGHT,
-    borderColor: COLORS.COLOR_WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The picture is the whole button: an orange disc with the camera drawn on it.
+  camera: { position: 'absolute', right: -4, bottom: 0, borderColor: COLORS.COLOR_WHITE, backgroundColor: COLORS.COLOR_WHITE },
   texts: { flex: 1 },
 });

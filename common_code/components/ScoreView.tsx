@@ -4,7 +4,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { Text } from './Text';
-import { ACTION_EVENT, FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
+import { ACTION_EVENT } from '../../content/constants/actions';
+import { FONT_NAME } from '../../content/constants/fonts';
+import { STRING } from '../../content/constants/strings';
+import { SCALE_SIZE } from '../../content/constants/utils';
 import { eventBus } from '../../platform/eventBus';
 import { gaugeReading, NEEDLE_START_ANGLE } from './gauge';
 

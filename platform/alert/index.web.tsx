@@ -8,9 +8,9 @@ export type { AlertButton } from './types';
 // React Native's Alert does nothing in a browser, so alerts are drawn here.
 const queue = createAlertQueue();
 
-export const alerts = {
+export const alerts: Alerts = {
   show: (title, message, buttons) => queue.push(title, message, buttons),
-} satisfies Alerts;
+};
 
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);

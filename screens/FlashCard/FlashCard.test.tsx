@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { COLORS } from '../../common_code';
 import type { Flashcard } from '../../content/types';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
@@ -23,8 +23,15 @@ async function visit(params: FlashCardParams | undefined, profile: Parameters<ty
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const RECORD = { 'VRIX Flashcards Answered': 1 };
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {})); // writes fail without an account
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  // The carousel waits for the scrolling to stop before it follows a swipe.
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('FlashCard', () => {
   it('shows the title, the position and the fronts, and turns one card over on "Show Answer"', async () => {
@@ -71,20 +78,15 @@ describe('FlashCard', () => {
   });
 
   it('follows the card the carousel comes to rest on after a swipe', async () => {
-    jest.useFakeTimers();
-    try {
-      const v = await visit({ cards: CARDS, set_id: 'exam' });
-      const list = screen.getByTestId('flashcard-carousel').findByType(require('react-native').FlatList);
-      // One interval is the card width plus the gap; half way and more rests on the next card.
-      const interval = list.props.snapToInterval as number;
-      act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * 1.6, y: 0 } } }));
-      expect(screen.getByText('Question 1/3')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(200));
-      expect(screen.getByText('Question 3/3')).toBeTruthy();
-      expect(v.progress()).toEqual([{ flashcard_set_id: 'exam', last_seen_flashcard_id: 13 }]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const v = await visit({ cards: CARDS, set_id: 'exam' });
+    const list = screen.getByTestId('flashcard-carousel').findByType(FlatList);
+    // One interval is the card width plus the gap; half way and more rests on the next card.
+    const interval = list.props.snapToInterval as number;
+    act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * 1.6, y: 0 } } }));
+    expect(screen.getByText('Question 1/3')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Question 3/3')).toBeTruthy();
+    expect(v.progress()).toEqual([{ flashcard_set_id: 'exam', last_seen_flashcard_id: 13 }]);
   });
 
   it('keeps no position for a set without an id', async () => {

@@ -2,14 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, ScoreView } from '../../common_code';
+import { COLORS, Header, ReviewPopup, ScoreView } from '../../common_code';
 import { GET_APP_NAME, SCALE_SIZE, SETTINGS, SHOW_TOAST, USER_DEAFULT_KEY } from '../../content/constants';
 import { device } from '../../platform/device';
 import { links } from '../../platform/links';
 import { inAppReview } from '../../platform/review';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { HomeMenu } from './components/HomeMenu';
-import { ReviewPopup } from './components/ReviewPopup';
 
 import { feedbackMailLink } from './feedbackMail';
 import { REVIEW_PROMPT_DELAY_MS, shouldAskForReview } from './reviewPrompt';

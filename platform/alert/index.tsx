@@ -3,9 +3,9 @@ import type { Alerts } from './types';
 
 export type { AlertButton } from './types';
 
-export const alerts = {
+export const alerts: Alerts = {
   show: (title, message, buttons) => Alert.alert(title, message, buttons),
-} satisfies Alerts;
+};
 
 /** Phones draw alerts natively; nothing to host. */
 export function AlertHost() {

@@ -1,6 +1,11 @@
 import { Image, Modal, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Button, COLORS, IMAGES, Text } from '../../../common_code';
-import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
+import { COLORS } from '../colors';
+import { IMAGES } from '../images';
+import { Button } from './Button';
+import { Text } from './Text';
+import { FONT_NAME } from '../../content/constants/fonts';
+import { STRING } from '../../content/constants/strings';
+import { SCALE_SIZE } from '../../content/constants/utils';
 
 export interface ReviewPopupProps {
   /** The close control. */

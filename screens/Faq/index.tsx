@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { COLORS, Header, IMAGES, Input, List } from '../../common_code';
+import { GET_APP_NAME, SCALE_SIZE, SETTINGS, STRING } from '../../content/constants';
+import { device } from '../../platform/device';
+import { links } from '../../platform/links';
+import { currentUser, GET_FAQS, useBundle, type FaqEntry } from '../../stores';
+import { feedbackMailLink } from '../Home/feedbackMail';
+import { MAX_COLUMN_WIDTH } from '../Test/layout';
+import { FaqItem } from './components/FaqItem';
+import { searchFaqs } from './faqSearch';
+import { useCloudList } from './hooks/useCloudList';
+
+/** Help and support: the maker's questions and answers, searchable, and a mail to support. */
+export function Faq() {
+  const navigation = useNavigation();
+  const { selectedCertificate } = useBundle();
+  const { loading, items: faqs, message: readMessage } = useCloudList(GET_FAQS);
+  const [search, setSearch] = useState('');
+  // Until the learner types, the read's own message stands; from then on the search decides.
+  const [searched, setSearched] = useState(false);
+  // Held by entry, not by row position, so a new search never opens an answer nobody tapped.
+  const [expanded, setExpanded] = useState<string | null>(null);
+
+  const view = searchFaqs(faqs, search);
+  const message = searched ? view.message : readMessage;
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setSearched(true);
+  };
+  const expand = useCallback((item: FaqEntry) => setExpanded(item.doc_id), []);
+
+  const mailSupport = () => {
+    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
+      deviceModel: device.modelId(),
+      systemName: device.systemName(),
+      systemVersion: device.systemVersion(),
+      appVersion: device.appVersion(),
+      buildNumber: device.buildNumber(),
+      email: currentUser()?.email ?? '',
+    });
+    // A mail app that does not open is left to the platform.
+    void links.open(link);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={STRING.help_support} onBack={() => navigation.goBack()} onEmail={mailSupport} style={styles.header} />
+      <View style={styles.column}>
+        <Input
+          icon={IMAGES.ic_search}
+          placeholder={STRING.search_query}
+          value={search}
+          onChangeText={onSearch}
+          onCancel={() => onSearch('')}
+          returnKeyType="search"
+          style={{ marginHorizontal: SCALE_SIZE(60), marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(30) }}
+        />
+        <List isLoading={loading} error={message} image={IMAGES.ic_help}>
+          <FlatList
+            data={view.shown}
+            keyExtractor={(item) => item.doc_id}
+            extraData={expanded}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => <FaqItem item={item} selected={item.doc_id === expanded} onPress={expand} />}
+            contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }}
+          />
+        </List>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
+  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+});
