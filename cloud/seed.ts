@@ -25,7 +25,7 @@ export const SEED_FAQS: DocData[] = [
   {
     id: 3,
     question: 'How do I change the time I get per question?',
-    desc: 'Open the Profile tab, choose Account Settings and move the slider for seconds per question. The new time applies from the next timed practice test you start.',
+    desc: 'Open your profile with the button at the top left of the Home tab, choose Test Options and move the slider for the time per question. The new time applies from the next timed practice test you start; the same screen decides whether a test lets you go back to earlier questions.',
   },
   {
     id: 4,
@@ -40,7 +40,17 @@ export const SEED_FAQS: DocData[] = [
   {
     id: 6,
     question: 'How can I delete my account?',
-    desc: 'Go to the Profile tab, open Account Settings and choose Delete Account. If you signed in a while ago you are asked to sign in again first, so that nobody else can remove your account from an unlocked phone.',
+    desc: 'Open your profile from the Home tab, choose Account Setting and tap Delete Account. If you signed in a while ago you are asked to sign in again first, so that nobody else can remove your account from an unlocked phone.',
+  },
+  {
+    id: 7,
+    question: 'Which exam domains do the questions cover?',
+    desc: 'The bank spreads its questions over the seven VRIX exam domains. The Dashboard tab shows how ready you are in each of them, and a custom test lets you pick only the domains you want to practise.',
+  },
+  {
+    id: 8,
+    question: 'Why does a practice test show no answers until the end?',
+    desc: 'Practice tests are timed like the real exam, so answers and explanations wait for the review after you finish. If you would rather see each answer at once, build a custom test and switch on Show answer as I go.',
   },
 ];
 

@@ -45,12 +45,17 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   await page.setViewportSize({ width: 1024, height: 1366 });
   await expect(page.getByText(position(4))).toBeVisible();
   await shot(page, 'card-tablet');
+  // Sideways, the slides are as wide as the window is high; the same card stays in view.
+  await page.setViewportSize({ width: 1366, height: 1024 });
+  await expect(page.getByText(position(4))).toBeVisible();
+  await shot(page, 'card-tablet-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Leaving and coming back asks; resuming opens at the card last shown.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: DOMAIN }).click();
   await expect(page.getByText('Do you want to resume from where you stopped last? Or start from beginning?')).toBeVisible();
+  await expect(page.getByText('Cancel', { exact: true })).toBeInViewport();
   await shot(page, 'resume-prompt-phone');
   await page.getByText('Resume from where I stopped', { exact: true }).click();
   await expect(page.getByText(position(4))).toBeVisible();

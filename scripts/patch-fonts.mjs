@@ -2,6 +2,7 @@
 // which the app writes after every percentage, drawn with Manrope's own percent glyph. Manrope
 // has no glyph of its own for it, and many browsers' fallback fonts have none either, which
 // left a box after each score. Run: node scripts/patch-fonts.mjs (writes common_code/assets/fonts).
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

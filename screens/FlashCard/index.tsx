@@ -8,8 +8,7 @@ import type { Flashcard } from '../../content/types';
 import { useAuth, useMixpanel } from '../../stores';
 import { isBookmarked } from '../QuestionReview/review';
 import { startIndex } from '../StudyQuestion/studyRun';
-import { MAX_COLUMN_WIDTH } from '../Test/layout';
-import { FlashCarousel, type FlashCarouselHandle } from './components/FlashCarousel';
+import { FlashCarousel, type FlashCarouselHandle, useFlashCardWidth } from './components/FlashCarousel';
 import type { FlashCardParams } from './params';
 
 const NO_CARDS: readonly Flashcard[] = [];
@@ -26,6 +25,7 @@ export function FlashCard() {
   const [first] = useState(() => startIndex(params?.lastIndex, cards.length));
   const [index, setIndex] = useState(first);
   const carousel = useRef<FlashCarouselHandle>(null);
+  const { cardWidth } = useFlashCardWidth();
 
   const current = cards[index];
   const marked = isBookmarked(profile.flashcard_bookmarks, current?.id);
@@ -50,7 +50,8 @@ export function FlashCard() {
     }
   };
 
-  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  // The heading lines up with the card under it.
+  const column = [styles.column, { width: cardWidth }];
   return (
     <View style={styles.screen}>
       <Header title={params?.title || STRING.flashcards} onBack={() => navigation.goBack()} style={styles.header} />
@@ -101,7 +102,7 @@ export function FlashCard() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+  column: { alignSelf: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1 },
   divider: { borderTopWidth: 1, borderColor: COLORS.COLOR_BORDER, borderStyle: 'dashed' },

@@ -133,6 +133,8 @@ describe('app open and identity', () => {
     { platform: 'android', isIPad: false, device_type: 'Phone' },
   ])('on $platform (iPad: $isIPad) the device type is $device_type', async ({ platform, isIPad, device_type }) => {
     await signOut();
+    // The super properties of the case before would otherwise be merged into this event.
+    tracker().resetMixpanel();
     const skip = await eventCount();
     tracker({ platform: () => platform, isIPad: () => isIPad }).trackOpenApp();
     const [open] = await eventsSince(skip);

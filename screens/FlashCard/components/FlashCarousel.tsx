@@ -29,17 +29,21 @@ const SETTLE_MS = 120;
 const WEB_SNAP_LIST = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as ViewStyle) : undefined;
 const WEB_SNAP_CARD = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
 
+/** The width of the slide area and of one card in the current window. */
+export function useFlashCardWidth(): { slide: number; cardWidth: number } {
+  const slide = slideWidth(useWindowDimensions(), device.isTablet());
+  return { slide, cardWidth: slide - SCALE_SIZE(160) };
+}
+
 /** The cards side by side, one centred at a time with its neighbours peeking in; at most one shows its answer. */
 export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouselProps) {
-  const window = useWindowDimensions();
   const listRef = useRef<FlatList<Flashcard>>(null);
   const current = useRef(startIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [height, setHeight] = useState(0);
   const [answerOf, setAnswerOf] = useState<number | null>(null);
 
-  const slide = slideWidth(window, device.isTablet());
-  const cardWidth = slide - SCALE_SIZE(160);
+  const { slide, cardWidth } = useFlashCardWidth();
   const gap = SCALE_SIZE(30);
   const interval = cardWidth + gap;
   const inset = (slide - interval) / 2;
@@ -124,5 +128,5 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center' },
-  list: { flexGrow: 0, flex: 1 },
+  list: { flex: 1 },
 });
