@@ -108,6 +108,8 @@ export interface StudyMenuEntry {
   image: ImageSourcePropType;
   icon_bg: string;
   menu?: Domain[];
+  /** Domains an exam-essentials set draws from, where an exam's build names them. */
+  topic_ids?: readonly number[];
 }
 
 export const GET_FLASH_CARD_MENU = (): StudyMenuEntry[] => [

@@ -5,7 +5,7 @@ import { openProfile } from './profile-support';
 
 const SHOTS = '/tmp/shots-faq';
 
-test('help: the FAQ loads, searches and expands; the mail icon writes to support', async ({ page }) => {
+test('help: the FAQ loads, searches and expands, and survives the mail icon', async ({ page }) => {
   await signUpToHome(page, newLearner('faq'));
   await openProfile(page);
   await page.getByRole('button', { name: 'Help and Support' }).click();

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { QuestionMeta, TestDetails, TestRequest } from '../../content/builders';
-import type { Question } from '../../content/types';
+import type { Flashcard, Question } from '../../content/types';
 
 /** Parameters of the start-up screen; all optional, a launch passes none. */
 export interface PrepareParams {
@@ -50,6 +50,18 @@ export interface StudyQuestionParams {
   lastIndex?: number;
 }
 
+/** Parameters of one flashcard set; every one optional. */
+export interface FlashCardParams {
+  /** The cards in the order shown; empty when absent. */
+  cards?: readonly Flashcard[];
+  /** Header title; "Flashcards" when absent. */
+  title?: string;
+  /** The set whose last seen card is recorded; '' or absent records none. */
+  set_id?: number | string;
+  /** Position of the first card shown; 0 when absent. */
+  lastIndex?: number;
+}
+
 export type TabParamList = {
   Home: undefined;
   Dashboard: undefined;
@@ -77,7 +89,7 @@ export type RootStackParamList = {
   TestReview: TestReviewParams;
   Test: TestParams;
   OtherApps: undefined;
-  FlashCard: Record<string, unknown> | undefined;
+  FlashCard: FlashCardParams | undefined;
   CustomTest: undefined;
   Faq: undefined;
   QuestionReview: QuestionReviewParams;

@@ -9,7 +9,7 @@ import { useAuth, useMixpanel } from '../../stores';
 import { isBookmarked } from '../QuestionReview/review';
 import { startIndex } from '../StudyQuestion/studyRun';
 import { FlashCarousel, type FlashCarouselHandle, useFlashCardWidth } from './components/FlashCarousel';
-import type { FlashCardParams } from './params';
+import type { FlashCardParams } from '../../app/navigation/routes';
 
 const NO_CARDS: readonly Flashcard[] = [];
 
@@ -17,7 +17,7 @@ const NO_CARDS: readonly Flashcard[] = [];
 export function FlashCard() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'FlashCard'>>();
-  const params = route.params as FlashCardParams | undefined;
+  const params = route.params;
   const { profile, addFlashcardProgress, addFlashcardToBookmark, removeFlashcardFromBookmark } = useAuth();
   const { trackFlashcardRecord, trackFlashcardBookmark } = useMixpanel();
   const cards = params?.cards ?? NO_CARDS;

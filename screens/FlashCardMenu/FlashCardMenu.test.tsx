@@ -6,7 +6,7 @@ import { Text } from '../../common_code';
 import { GET_FLASHCARDS } from '../../content/banks';
 import { GET_APP_DOMAIN_LIST } from '../../content/constants';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
-import type { FlashCardParams } from '../FlashCard/params';
+import type { FlashCardParams } from '../../app/navigation/routes';
 import { FlashCardMenu } from './index';
 
 // The sheets the screen asks, answered by the test: pick(n) chooses option n, pick() dismisses.

@@ -12,11 +12,8 @@ import type { Flashcard } from '../../content/types';
 import { useAuth, useBundle, useMixpanel } from '../../stores';
 import { StudyMenuCard } from '../StudyMenu/components/StudyMenuCard';
 import { MAX_COLUMN_WIDTH } from '../Test/layout';
-import type { FlashCardParams } from '../FlashCard/params';
+import type { FlashCardParams } from '../../app/navigation/routes';
 import { bookmarkCards, domainCards, domainSetId, EXAM_SET_ID, examCards, openPlan, quickCards } from './flashcardSets';
-
-/** A menu entry; the exam entry of another exam's build may name the domains its set draws from. */
-type FlashMenuEntry = StudyMenuEntry & { topic_ids?: readonly number[] };
 
 /** The kind of set each opening reports. */
 const SET_KIND = { bookmark: 'Bookmarks', quick: 'Quick Set', exam: 'Exam Essentials', by_topic: 'By Topic' } as const;
@@ -28,7 +25,7 @@ export function FlashCardMenu() {
   const { profile } = useAuth();
   const { selectedCertificate } = useBundle();
   const { trackFlashcard } = useMixpanel();
-  const [menu] = useState<FlashMenuEntry[]>(GET_FLASH_CARD_MENU);
+  const [menu] = useState<StudyMenuEntry[]>(GET_FLASH_CARD_MENU);
   const [expanded, setExpanded] = useState<ReadonlySet<StudyMenuKey>>(() => new Set(['by_topic']));
 
   const open = (params: FlashCardParams) => navigation.navigate('FlashCard', params);
@@ -55,7 +52,7 @@ export function FlashCardMenu() {
       return next;
     });
 
-  const press = (entry: FlashMenuEntry, position: number) => {
+  const press = (entry: StudyMenuEntry, position: number) => {
     const bank = GET_FLASHCARDS(selectedCertificate);
     // The first two places are the bookmarked and the quick set whatever their keys.
     if (position === 0) {
