@@ -22,3 +22,4 @@ export { ProfileHeader } from './components/ProfileHeader';
 export { ScoreView } from './components/ScoreView';
 export { IndexedSearchList } from './components/IndexedSearchList';
 export { ReviewPopup } from './components/ReviewPopup';
+export { feedbackMailLink, openSupportMail } from './supportMail';

@@ -1,12 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, Header, IMAGES, Input, List } from '../../common_code';
-import { GET_APP_NAME, SCALE_SIZE, SETTINGS, STRING } from '../../content/constants';
-import { device } from '../../platform/device';
-import { links } from '../../platform/links';
+import { COLORS, Header, IMAGES, Input, List, openSupportMail } from '../../common_code';
+import { SCALE_SIZE, STRING } from '../../content/constants';
 import { currentUser, GET_FAQS, useBundle, type FaqEntry } from '../../stores';
-import { feedbackMailLink } from '../Home/feedbackMail';
 import { MAX_COLUMN_WIDTH } from '../Test/layout';
 import { FaqItem } from './components/FaqItem';
 import { searchFaqs } from './faqSearch';
@@ -33,16 +30,7 @@ export function Faq() {
   const expand = useCallback((item: FaqEntry) => setExpanded(item.doc_id), []);
 
   const mailSupport = () => {
-    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
-      deviceModel: device.modelId(),
-      systemName: device.systemName(),
-      systemVersion: device.systemVersion(),
-      appVersion: device.appVersion(),
-      buildNumber: device.buildNumber(),
-      email: currentUser()?.email ?? '',
-    });
-    // A mail app that does not open is left to the platform.
-    void links.open(link);
+    openSupportMail(selectedCertificate, currentUser()?.email);
   };
 
   return (

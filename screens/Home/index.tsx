@@ -2,15 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, ReviewPopup, ScoreView } from '../../common_code';
-import { GET_APP_NAME, SCALE_SIZE, SETTINGS, SHOW_TOAST, USER_DEAFULT_KEY } from '../../content/constants';
-import { device } from '../../platform/device';
-import { links } from '../../platform/links';
+import { COLORS, Header, openSupportMail, ReviewPopup, ScoreView } from '../../common_code';
+import { SCALE_SIZE, SHOW_TOAST, USER_DEAFULT_KEY } from '../../content/constants';
 import { inAppReview } from '../../platform/review';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { HomeMenu } from './components/HomeMenu';
 
-import { feedbackMailLink } from './feedbackMail';
 import { REVIEW_PROMPT_DELAY_MS, shouldAskForReview } from './reviewPrompt';
 
 /** The home tab: the overall readiness gauge over the tiles to every study tool and test. */
@@ -60,16 +57,7 @@ export function Home() {
 
   const onNeedWorks = () => {
     setAskingForReview(false);
-    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
-      deviceModel: device.modelId(),
-      systemName: device.systemName(),
-      systemVersion: device.systemVersion(),
-      appVersion: device.appVersion(),
-      buildNumber: device.buildNumber(),
-      email: currentUser()?.email ?? '',
-    });
-    // A mail app that does not open is not reported.
-    void links.open(link);
+    openSupportMail(selectedCertificate, currentUser()?.email);
   };
 
   return (

@@ -2,15 +2,12 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, Header, ProfileHeader, ProgressView, ReviewPopup } from '../../common_code';
-import { GET_APP_NAME, PROFILE_MENU, SCALE_SIZE, SETTINGS, SHOW_TOAST, STRING } from '../../content/constants';
+import { COLORS, Header, openSupportMail, ProfileHeader, ProgressView, ReviewPopup } from '../../common_code';
+import { PROFILE_MENU, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
-import { device } from '../../platform/device';
-import { links } from '../../platform/links';
 import { inAppReview } from '../../platform/review';
 import { sharer } from '../../platform/share';
 import { currentUser, GET_STORE_AUTH_DETAILS, useAuth, useBundle, useMixpanel } from '../../stores';
-import { feedbackMailLink } from '../Home/feedbackMail';
 import { MenuItem } from './components/MenuItem';
 import { menuAction, registryApps, secondConfirmationFor, type MenuAction } from './menu';
 import { RESET_OVERLAY_MS, resetAskAgainMessage, resetProfileFor } from './reset';
@@ -83,16 +80,7 @@ export function Profile() {
 
   const onNeedWorks = () => {
     setReviewing(false);
-    const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(selectedCertificate), {
-      deviceModel: device.modelId(),
-      systemName: device.systemName(),
-      systemVersion: device.systemVersion(),
-      appVersion: device.appVersion(),
-      buildNumber: device.buildNumber(),
-      email: currentUser()?.email ?? '',
-    });
-    // A mail app that does not open is left to the platform.
-    void links.open(link);
+    openSupportMail(selectedCertificate, currentUser()?.email);
   };
 
   const actions: Record<MenuAction, () => void> = {

@@ -1,4 +1,4 @@
-import { feedbackMailLink } from './feedbackMail';
+import { feedbackMailLink } from './supportMail';
 
 const details = {
   deviceModel: 'iPhone15,2',

@@ -1,3 +1,7 @@
+import { GET_APP_NAME, SETTINGS, type ExamKey } from '../app_constant';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
+
 /** What the support team needs to see about the device and the account. */
 export interface FeedbackDetails {
   deviceModel: string;
@@ -31,4 +35,18 @@ function detailsBlock(d: FeedbackDetails): string {
  */
 export function feedbackMailLink(address: string, examName: string, details: FeedbackDetails): string {
   return `mailto:${address}?subject=${examName} Feedback&body=${GREETING}${encodeURIComponent(detailsBlock(details))}`;
+}
+
+/** Opens the feedback mail to support, with this device's details and the learner's address. */
+export function openSupportMail(exam: ExamKey, email: string | null | undefined): void {
+  const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(exam), {
+    deviceModel: device.modelId(),
+    systemName: device.systemName(),
+    systemVersion: device.systemVersion(),
+    appVersion: device.appVersion(),
+    buildNumber: device.buildNumber(),
+    email: email ?? '',
+  });
+  // A mail app that does not open is left to the platform.
+  void links.open(link);
 }
