@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 import { Platform } from 'react-native';
-import type { TestCloud } from '../cloud/testing';
 import { THIRD_PARTY_CONFIG } from '../app_constant';
 import { appleSignIn, type AppleSignInAnswer } from '../platform/appleSignIn';
 import { cloud, CloudError } from '../platform/cloud';
 import { googleSignIn } from '../platform/googleSignIn';
 import { INIT_FIREBASE_APP, SIGN_IN_APPLE, SIGN_IN_FIREBASE, SIGN_IN_GOOGLE, SIGN_UP_FIREBASE } from './auth';
-import { fakeApple, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from './test/harness';
+import { cloudForFile, fakeApple, signInNewAccount, signOut } from './test/harness';
 
 // The phone's own sign-in sheets stand in for the person tapping through them; the tokens they
 // hand back are checked by the real cloud.
@@ -16,19 +15,10 @@ jest.mock('../platform/appleSignIn', () => ({ appleSignIn: { isAvailable: jest.f
 const googleSheet = googleSignIn.signIn as jest.Mock;
 const appleSheet = appleSignIn.signIn as jest.Mock;
 const apple = fakeApple();
-let server: TestCloud;
-
-beforeAll(async () => {
-  server = await startServicesCloud({ apple: apple.config });
-});
-afterAll(async () => {
-  await signOut();
-  await stopServicesCloud(server);
-});
-afterEach(async () => {
+const files = cloudForFile({ apple: apple.config }, { log: false });
+afterEach(() => {
   googleSheet.mockReset();
   appleSheet.mockReset();
-  await signOut();
 });
 
 let seq = 0;
@@ -72,7 +62,7 @@ describe('e-mail sign-in and sign-up', () => {
   });
 
   it('leaves the account already signed in when a sign-in fails', async () => {
-    const { uid, email } = await signInNewAccount(server);
+    const { uid, email } = await signInNewAccount(files.server);
     expect((await SIGN_IN_FIREBASE(email, 'wrong-password')).error).toBe('Password incorrect');
     expect(cloud.auth.currentUser?.uid).toBe(uid);
   });
@@ -86,7 +76,7 @@ describe('SIGN_IN_GOOGLE', () => {
 
   it("signs in with the chooser's ID token, the outcome carrying Google's names", async () => {
     const email = newAddress();
-    googleSheet.mockResolvedValue({ type: 'success', idToken: await server.googleIdToken({ email, givenName: 'Ines', familyName: 'Maro' }) });
+    googleSheet.mockResolvedValue({ type: 'success', idToken: await files.server.googleIdToken({ email, givenName: 'Ines', familyName: 'Maro' }) });
     const result = await SIGN_IN_GOOGLE();
     expect(result).toMatchObject({
       status: true,

@@ -1,4 +1,3 @@
-import type { TestCloud } from '../cloud/testing';
 import type { TestDetails } from '../content/builders';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import {
@@ -14,27 +13,11 @@ import {
   SAVE_TEST_HISTORY,
 } from './progress';
 import { finishedTest, newProfile, readinessAfterOneAnswer } from './test/fixtures';
-import { captureLog, delayRequests, recordRequests, signInNewAccount, signOut, startServicesCloud, stopServicesCloud, userPath } from './test/harness';
+import { cloudForFile, delayRequests, recordRequests, signInNewAccount, userPath } from './test/harness';
 import type { ServiceResult } from './types';
 import { UPDATE_NOTIFICATION_SETTING, UPDATE_PROFILE_DETAILS, UPDATE_USER_AUTH_DETAILS, UPDATE_USER_TEST_OPTIONS, UPLOAD_PROFILE } from './userProfile';
 
-let server: TestCloud;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startServicesCloud();
-});
-afterAll(async () => {
-  await signOut();
-  await stopServicesCloud(server);
-});
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(async () => {
-  log.mockRestore();
-  await signOut();
-});
+const files = cloudForFile();
 
 const score = (question_id: number, s: number) => ({ question_id, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: s, accuracy_score: s ? 0.9 : 0 });
 
@@ -71,21 +54,21 @@ describe('every writer', () => {
   });
 
   it.each(EVERY_WRITER)('%s on a missing user document fails and creates nothing', async (_name, write) => {
-    const { uid } = await signInNewAccount(server);
+    const { uid } = await signInNewAccount(files.server);
     const result = await write();
     expect(result.status).toBe(false);
     expect(result.error).toMatch(/No document to update/);
-    expect(await server.readDoc(userPath(uid))).toBeNull();
+    expect(await files.server.readDoc(userPath(uid))).toBeNull();
   });
 });
 
 describe('field writers', () => {
   it.each(WRITERS)('%s replaces %s with the whole value and leaves the other fields', async (_name, field, write, value) => {
-    const { uid } = await signInNewAccount(server);
+    const { uid } = await signInNewAccount(files.server);
     const before = newProfile({ question_bookmarks: [1, 2, 3], flashcard_bookmarks: [5], score_progress: { '2022-01-01': 10 } });
-    await server.seed.doc(userPath(uid), { ...before } as never);
+    await files.server.seed.doc(userPath(uid), { ...before } as never);
     expect(await write(value as never)).toEqual({ status: true, error: '' });
-    expect(await server.readDoc(userPath(uid))).toEqual({ ...before, [field]: value });
+    expect(await files.server.readDoc(userPath(uid))).toEqual({ ...before, [field]: value });
   });
 
   it.each([
@@ -93,59 +76,59 @@ describe('field writers', () => {
     ['the removed last flashcard bookmark', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, []],
     ['a score map without the older days', 'score_progress', SAVE_SCORE_PROGRESS, { '2022-04-08': 70 }],
   ] as [string, string, (v: never) => Promise<ServiceResult>, unknown][])('writes %s (%s) as it is, not as a missing field or a merge', async (_what, field, write, value) => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile({ question_bookmarks: [8], flashcard_bookmarks: [8], score_progress: { '2022-04-07': 63.3 } }) as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile({ question_bookmarks: [8], flashcard_bookmarks: [8], score_progress: { '2022-04-07': 63.3 } }) as never);
     expect((await write(value as never)).status).toBe(true);
-    expect((await server.readDoc(userPath(uid)))?.[field]).toEqual(value);
+    expect((await files.server.readDoc(userPath(uid)))?.[field]).toEqual(value);
   });
 
   it('stores the accuracy of a domain without answers (0 / 0) as null instead of failing', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile() as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile() as never);
     const readiness = readinessAfterOneAnswer();
     expect(readiness.topic_progress[1]?.accuracy_score_percentage).toBeNaN();
     expect(await SAVE_PROGRESS_DASHBOARD(readiness)).toEqual({ status: true, error: '' });
-    const stored = (await server.readDoc(userPath(uid)))?.readiness_scores as typeof readiness;
+    const stored = (await files.server.readDoc(userPath(uid)))?.readiness_scores as typeof readiness;
     expect(stored.topic_progress[1]).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
     expect(stored.topic_progress[0]).toEqual(readiness.topic_progress[0]);
   });
 
   it('logs failures of the writers other than the two history writers', async () => {
-    await signInNewAccount(server);
+    await signInNewAccount(files.server);
     await SAVE_TEST_HISTORY([]);
     await DELETE_TEST_HISTORY(finishedTest('Practice Test 1', 1));
-    expect(log).not.toHaveBeenCalled();
+    expect(files.log).not.toHaveBeenCalled();
     await SAVE_QUESTION_SCROE([]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^SAVE_QUESTION_SCROE failed: /));
+    expect(files.log).toHaveBeenCalledWith(expect.stringMatching(/^SAVE_QUESTION_SCROE failed: /));
   });
 });
 
 describe('DELETE_TEST_HISTORY', () => {
   it('removes every record equal to the given one and keeps records that differ in any field', async () => {
-    const { uid } = await signInNewAccount(server);
+    const { uid } = await signInNewAccount(files.server);
     const test = finishedTest('Practice Test 1', 1);
     const otherAnswer: TestDetails = { ...test, test_questions_meta_data: [test.test_questions_meta_data[0]!, { ...test.test_questions_meta_data[1]!, selected_choice: 'C' }] };
     const later = finishedTest('Practice Test 2', 2);
-    await server.seed.doc(userPath(uid), newProfile({ practice_test_history: [test, otherAnswer, { ...test }, later] }) as never);
+    await files.server.seed.doc(userPath(uid), newProfile({ practice_test_history: [test, otherAnswer, { ...test }, later] }) as never);
 
     expect(await DELETE_TEST_HISTORY(test)).toEqual({ status: true, error: '' });
-    expect((await server.readDoc(userPath(uid)))?.practice_test_history).toEqual([otherAnswer, later]);
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([otherAnswer, later]);
   });
 
   it('matches a record held with empty optional fields against the copy SAVE_TEST_HISTORY stored', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile() as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile() as never);
     const held: TestDetails = { ...finishedTest('Custom Test', 1), is_new_app_test: undefined };
     await SAVE_TEST_HISTORY([held, finishedTest('Practice Test 2', 2)]);
     await DELETE_TEST_HISTORY(held);
-    expect((await server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 2', 2)]);
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 2', 2)]);
   });
 });
 
 describe('order of writes', () => {
   it('sends the three writes of a score update in the order they were called', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile() as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile() as never);
     const sent = recordRequests();
     // As the profile store sends them: without waiting.
     const results = [SAVE_SCORE_PROGRESS({ '2022-04-07': 63.3 }), SAVE_PROGRESS_DASHBOARD(readinessAfterOneAnswer()), SAVE_QUESTION_SCROE([score(11, 1)])];
@@ -154,21 +137,21 @@ describe('order of writes', () => {
   });
 
   it('leaves the last value called for when many writes of one field are in flight', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile() as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile() as never);
     // The first request is slow on the way; the later ones must not overtake it.
     delayRequests(150);
     await Promise.all([SAVE_QUESTION_BOOKMARK([1]), SAVE_QUESTION_BOOKMARK([1, 2]), SAVE_QUESTION_BOOKMARK([1, 2, 3])]);
-    expect((await server.readDoc(userPath(uid)))?.question_bookmarks).toEqual([1, 2, 3]);
+    expect((await files.server.readDoc(userPath(uid)))?.question_bookmarks).toEqual([1, 2, 3]);
   });
 
   it('goes on with the next write after a failed one', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), newProfile() as never);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile() as never);
     const tooLarge = [{ question_id: 1, response: 'CORRECT', selected_choice: 'x'.repeat(1_100_000), topic_id: 1 }] as never;
     const [bad, good] = await Promise.all([SAVE_STUDY_HISTORY(tooLarge), SAVE_QUESTION_BOOKMARK([1])]);
     expect(bad).toEqual({ status: false, error: expect.stringMatching(/larger than/) });
     expect(good).toEqual({ status: true, error: '' });
-    expect(await server.readDoc(userPath(uid))).toMatchObject({ study_question_history: [], question_bookmarks: [1] });
+    expect(await files.server.readDoc(userPath(uid))).toMatchObject({ study_question_history: [], question_bookmarks: [1] });
   });
 });

@@ -1,35 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ADMIN } from '../cloud/documents/service';
-import type { TestCloud } from '../cloud/testing';
 import { GET_LOCAL_QUESTIONS } from '../content/banks';
 import type { Question } from '../content/types';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { GET_COMMUNITY_DATA, GET_QUESTIONS, RESOLVE_QUESTION_BANK, UPDATE_COMMUNITY_DATA, type QuestionBankTargets } from './questionBank';
-import { captureLog, recordRequests, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from './test/harness';
+import { cloudForFile, recordRequests, signInNewAccount } from './test/harness';
 import type { CommunityData } from './types';
 
-let server: TestCloud;
-let log: jest.SpyInstance;
+const files = cloudForFile();
 // The storage mock's own function: spying on it hands back the same mock, whose restore would
 // drop its implementation, so calls are cleared instead.
 const setItem = AsyncStorage.setItem as jest.Mock;
 
-beforeAll(async () => {
-  server = await startServicesCloud();
-});
-afterAll(async () => {
-  await signOut();
-  await stopServicesCloud(server);
-});
 beforeEach(async () => {
-  log = captureLog();
   await AsyncStorage.clear();
   // Each case starts from the exam document of a fresh cloud: version 4, 90 seconds.
-  await server.seed.exam();
-});
-afterEach(async () => {
-  log.mockRestore();
-  await signOut();
+  await files.server.seed.exam();
 });
 
 const BUILT_IN = GET_LOCAL_QUESTIONS();
@@ -57,8 +43,8 @@ const OLD_COPY = JSON.stringify({ status: true, error: '', data: [{ ...BUILT_IN[
 
 describe('version resolution', () => {
   it('uses the built-in bank and leaves local storage alone when the cloud has the built-in version', async () => {
-    await signInNewAccount(server);
-    await server.seed.exam({ questions_version: 4, total_time_per_question: 75 });
+    await signInNewAccount(files.server);
+    await files.server.seed.exam({ questions_version: 4, total_time_per_question: 75 });
     await saveCopy('3', OLD_COPY);
     setItem.mockClear();
     const sent = recordRequests();
@@ -76,21 +62,21 @@ describe('version resolution', () => {
     ['nothing saved', null, null],
     ['an older saved copy', '3', OLD_COPY],
   ])('downloads a new cloud version over %s and saves it', async (_what, version, data) => {
-    await signInNewAccount(server);
-    await server.seed.questions(CLOUD_BANK as never, 5);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions(CLOUD_BANK as never, 5);
     if (version) await saveCopy(version, data);
     const { t, lists } = targets();
 
     expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: 5, total_time_per_question: 90 } });
-    const ids = (await server.listDocs('apps/VRIX/questions')).map((d) => d.id);
+    const ids = (await files.server.listDocs('apps/VRIX/questions')).map((d) => d.id);
     const expected = CLOUD_BANK.map((q, i) => ({ ...q, documentID: ids[i] }));
     expect(lists).toEqual([expected]);
     expect(await saved()).toEqual({ version: '5', data: JSON.stringify({ status: true, error: '', data: expected }) });
   });
 
   it('uses the saved copy of the cloud version without downloading', async () => {
-    await signInNewAccount(server);
-    await server.seed.questions(CLOUD_BANK as never, 5);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions(CLOUD_BANK as never, 5);
     await saveCopy('5', OLD_COPY);
     const sent = recordRequests();
     const { t, lists } = targets();
@@ -101,8 +87,8 @@ describe('version resolution', () => {
   });
 
   it('saves nothing and keeps the list in use when the cloud collection is empty', async () => {
-    await signInNewAccount(server);
-    await server.seed.questions([], 5);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions([], 5);
     await saveCopy('3', OLD_COPY);
     const { t, community, lists } = targets();
 
@@ -113,11 +99,11 @@ describe('version resolution', () => {
   });
 
   it.each([
-    ['without fields', async () => server.seed.exam({})],
-    ['missing', () => server.admin.docs.delete(ADMIN, 'apps/VRIX')],
+    ['without fields', async () => files.server.seed.exam({})],
+    ['missing', () => files.server.admin.docs.delete(ADMIN, 'apps/VRIX')],
   ])('takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank', async (_what, prepare) => {
-    await signInNewAccount(server);
-    await server.seed.questions([], 5);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions([], 5);
     await prepare();
     const sent = recordRequests();
     const { t, community, lists } = targets();
@@ -129,19 +115,19 @@ describe('version resolution', () => {
   });
 
   it('compares versions by value: a saved "5" matches a cloud "5" given as text', async () => {
-    await signInNewAccount(server);
-    await server.seed.exam({ questions_version: '5', total_time_per_question: 90 });
+    await signInNewAccount(files.server);
+    await files.server.seed.exam({ questions_version: '5', total_time_per_question: 90 });
     await saveCopy('5', OLD_COPY);
     expect((await RESOLVE_QUESTION_BANK(targets().t)).source).toBe('saved');
   });
 
   it('dispatches nothing and keeps the built-in bank when the exam document cannot be read', async () => {
-    await server.seed.exam({ questions_version: 5 });
+    await files.server.seed.exam({ questions_version: 5 });
     const { t, community, lists } = targets();
     expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: null });
     expect(community).toEqual([]);
     expect(lists).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('GET_COMMUNITY_DATA failed'));
+    expect(files.log).toHaveBeenCalledWith(expect.stringContaining('GET_COMMUNITY_DATA failed'));
   });
 
   describe('when the saved version matches but its copy is unusable', () => {
@@ -151,8 +137,8 @@ describe('version resolution', () => {
       ['without questions', JSON.stringify({ status: true, error: '', data: [] })],
       ['holding no list', JSON.stringify({ status: true, error: '' })],
     ])('downloads again when the copy is %s', async (_what, data) => {
-      await signInNewAccount(server);
-      await server.seed.questions(CLOUD_BANK as never, 5);
+      await signInNewAccount(files.server);
+      await files.server.seed.questions(CLOUD_BANK as never, 5);
       await saveCopy('5', data);
       const { t, lists } = targets();
 
@@ -163,8 +149,8 @@ describe('version resolution', () => {
     });
 
     it('falls back to the built-in bank when the download brings nothing', async () => {
-      await signInNewAccount(server);
-      await server.seed.questions([], 5);
+      await signInNewAccount(files.server);
+      await files.server.seed.questions([], 5);
       await saveCopy('5', 'not json');
       const { t, lists } = targets();
 
@@ -174,8 +160,8 @@ describe('version resolution', () => {
   });
 
   it('uses a download it could not save, and leaves no version naming other data', async () => {
-    await signInNewAccount(server);
-    await server.seed.questions(CLOUD_BANK as never, 5);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions(CLOUD_BANK as never, 5);
     await saveCopy('3', OLD_COPY);
     setItem.mockRejectedValueOnce(new Error('The storage is full.'));
     const { t, lists } = targets();
@@ -183,14 +169,14 @@ describe('version resolution', () => {
     expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('download');
     expect(lists[0]).toHaveLength(2);
     expect((await saved()).version).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('The storage is full.'));
+    expect(files.log).toHaveBeenCalledWith(expect.stringContaining('The storage is full.'));
   });
 });
 
 describe('GET_COMMUNITY_DATA and GET_QUESTIONS', () => {
   it('report the exam document and an empty bank as successes', async () => {
-    await signInNewAccount(server);
-    await server.seed.questions([], 7);
+    await signInNewAccount(files.server);
+    await files.server.seed.questions([], 7);
     expect(await GET_COMMUNITY_DATA()).toEqual({ status: true, error: '', data: { questions_version: 7, total_time_per_question: 90 } });
     expect(await GET_QUESTIONS()).toEqual({ status: true, error: '', data: [] });
   });
@@ -202,10 +188,10 @@ describe('GET_COMMUNITY_DATA and GET_QUESTIONS', () => {
 });
 
 describe('UPDATE_COMMUNITY_DATA', () => {
-  const counter = (id: string) => server.readDoc(`apps/VRIX/community_data/${id}`);
+  const counter = (id: string) => files.server.readDoc(`apps/VRIX/community_data/${id}`);
 
   it('creates a counter with the first answer and raises it with the next', async () => {
-    await signInNewAccount(server);
+    await signInNewAccount(files.server);
     await UPDATE_COMMUNITY_DATA({ question_id: 101, correct: true });
     expect(await counter('101')).toEqual({ question_id: 101, times_answered: 1, times_answered_correct: 1 });
     await UPDATE_COMMUNITY_DATA({ question_id: 101, correct: false });
@@ -217,13 +203,13 @@ describe('UPDATE_COMMUNITY_DATA', () => {
     ['an identifier held as text', { question_id: '103', correct: true }, '103', { question_id: '103', times_answered: 1, times_answered_correct: 1 }],
     ['an answer record with other fields', { question_id: 104, correct: true, topic_id: 3, selected: 'CORRECT' }, '104', { question_id: 104, times_answered: 1, times_answered_correct: 1 }],
   ])('counts %s', async (_what, answer, id, expected) => {
-    await signInNewAccount(server);
+    await signInNewAccount(files.server);
     await UPDATE_COMMUNITY_DATA(answer as never);
     expect(await counter(id)).toEqual(expected);
   });
 
   it('counts every answer exactly when many arrive at the same moment', async () => {
-    await signInNewAccount(server);
+    await signInNewAccount(files.server);
     const answers = Array.from({ length: 60 }, (_, i) => ({ question_id: 200 + (i % 3), correct: i % 2 === 0 }));
     await Promise.all(answers.map((a) => UPDATE_COMMUNITY_DATA(a)));
     for (const id of [200, 201, 202]) {
@@ -237,10 +223,10 @@ describe('UPDATE_COMMUNITY_DATA', () => {
     ['with an identifier that would reach another path', { question_id: '../../AUTH/users/x', correct: true }, true],
     ['without an identifier', { correct: true }, true],
   ])('writes nothing and throws nothing %s', async (_what, answer, signedIn) => {
-    if (signedIn) await signInNewAccount(server);
+    if (signedIn) await signInNewAccount(files.server);
     const sent = recordRequests();
     await expect(UPDATE_COMMUNITY_DATA(answer as never)).resolves.toBeUndefined();
     expect(sent).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^UPDATE_COMMUNITY_DATA failed: /));
+    expect(files.log).toHaveBeenCalledWith(expect.stringMatching(/^UPDATE_COMMUNITY_DATA failed: /));
   });
 });

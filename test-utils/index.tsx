@@ -1,9 +1,10 @@
 // Component tests render screens inside the app's real stores, optionally inside a navigator,
-// against a real local cloud (see `startAppCloud`), never against mocked stores.
-import { NavigationContainer } from '@react-navigation/native';
+// against a real local cloud (see `cloudForFile`), never against mocked stores.
+import { createNavigationContainerRef, type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { RootStackParamList } from '../app/navigation/routes';
 import { StoreProviders } from '../app/StoreProviders';
 import type { TestCloud } from '../cloud/testing';
 import type { Question } from '../content/types';
@@ -11,8 +12,39 @@ import type { CommunityData, UserProfile } from '../services/types';
 import { createSessionStore, type SessionStore } from '../stores';
 import type { AnalyticsProperties, AnalyticsSink } from '../stores/analytics';
 
-export { captureLog, signInNewAccount, signOut, startServicesCloud as startAppCloud, stopServicesCloud as stopAppCloud, userPath } from '../services/test/harness';
+export { captureLog, cloudForFile, signInNewAccount, userPath } from '../services/test/harness';
 export { newProfile } from '../services/test/fixtures';
+
+/** Every field of a profile that holds what was learned or chosen, as a new or reset profile has it. */
+export const NOTHING_LEARNED = {
+  flashcard_bookmarks: [],
+  flashcards_progress: [],
+  practice_test_history: [],
+  question_bookmarks: [],
+  questions_progress: [],
+  all_question_scores: [],
+  study_question_history: [],
+  readiness_scores: null,
+  score_progress: {},
+  quiz_of_the_day_reminder: true,
+  study_plan_reminder: true,
+  profile_pic: '',
+} as const;
+
+/**
+ * Registers, around each test of the calling file, a silenced log (the stores' writes fail without
+ * an account) and, with `fakeTimers`, Jest's fake clock, which moves only where a test moves it.
+ */
+export function withoutCloud({ fakeTimers = false }: { fakeTimers?: boolean } = {}) {
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    if (fakeTimers) jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
 
 /** One call the app made on its analytics client. */
 export type AnalyticsCall =
@@ -87,4 +119,32 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
     renderOptions,
   );
   return { ...result, session, analytics };
+}
+
+export interface StackOptions extends Omit<ProvidersOptions, 'navigation'> {
+  /** Params of the first screen. */
+  initialParams?: object;
+  /** Routes already stacked at start, instead of the first screen alone. */
+  initialState?: InitialState;
+}
+
+/**
+ * Renders `screens` as one stack navigator inside the app's stores, in the order given, the first
+ * one shown. Returns `renderWithProviders`' result with the navigation and the stacked route names.
+ */
+export function renderInStack(screens: Partial<Record<keyof RootStackParamList, ComponentType>>, options: StackOptions = {}) {
+  const { initialParams, initialState, ...providers } = options;
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = renderWithProviders(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component], index) => (
+          <Stack.Screen key={name} name={name} component={component} initialParams={index === 0 ? initialParams : undefined} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    providers,
+  );
+  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { ...view, navigation, routes };
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from './Text';
 import { IndexedSearchList } from './IndexedSearchList';
 import type { IndexedEntry } from './indexFilter';
+import { settle } from '../../test-utils/batchedList';
 
 const ENTRIES: IndexedEntry[] = [
   { key: 1, value: 'Access Point ', description: 'a' },
@@ -13,13 +14,6 @@ const ENTRIES: IndexedEntry[] = [
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle(step: () => void) {
-  await act(async () => {
-    step();
-    jest.runOnlyPendingTimers();
-  });
-}
 
 test('a keystroke re-renders only rows whose props changed, not every shown row', async () => {
   const renders = new Map<number, number>();

@@ -4,19 +4,14 @@ import { newProfile, renderWithProviders } from '../../test-utils';
 import { picturePicker } from '../../platform/imagePicker';
 import { IMAGES } from '../images';
 import { fullName, headerPicture, ProfileHeader } from './ProfileHeader';
+import { askedSheets } from '../../test-utils/actionSheet';
 
-type Sheet = { options: string[]; pick: (index?: number) => void };
-const mockSheets: Sheet[] = [];
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { options: string[] }, callback: (index?: number) => void) => mockSheets.push({ ...options, pick: callback }),
-  }),
-}));
+jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 jest.mock('../../platform/imagePicker', () => ({ picturePicker: { pick: jest.fn() } }));
 const pick = picturePicker.pick as jest.Mock;
 
 beforeEach(() => {
-  mockSheets.length = 0;
+  askedSheets.length = 0;
   pick.mockReset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -57,8 +52,8 @@ describe('changing the picture', () => {
   it('"Cancel" opens neither the camera nor the library', () => {
     renderWithProviders(<ProfileHeader isEditable />, { profile });
     fireEvent.press(screen.getByLabelText('Change picture'));
-    expect(mockSheets[0]?.options).toEqual(['Camera', 'Photo Library', 'Cancel']);
-    act(() => mockSheets[0]!.pick(2));
+    expect(askedSheets[0]?.options).toEqual(['Camera', 'Photo Library', 'Cancel']);
+    act(() => askedSheets[0]!.pick(2));
     expect(pick).not.toHaveBeenCalled();
   });
 
@@ -69,7 +64,7 @@ describe('changing the picture', () => {
     pick.mockRejectedValue(new Error('No picture was chosen.'));
     renderWithProviders(<ProfileHeader isEditable />, { profile });
     fireEvent.press(screen.getByLabelText('Change picture'));
-    await act(async () => mockSheets[0]!.pick(index));
+    await act(async () => askedSheets[0]!.pick(index));
     expect(pick).toHaveBeenCalledWith(source);
     // Cancelling in the picker is reported, and the picture stays as it was.
     expect(toasts()).toEqual(['No picture was chosen.']);
@@ -81,7 +76,7 @@ describe('changing the picture', () => {
     // Nobody is signed in here, so the upload is refused.
     const { session } = renderWithProviders(<ProfileHeader isEditable />, { profile });
     fireEvent.press(screen.getByLabelText('Change picture'));
-    await act(async () => mockSheets[0]!.pick(1));
+    await act(async () => askedSheets[0]!.pick(1));
     await screen.findByLabelText('Profile picture');
     expect(shownPicture()).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
     expect(toasts()).toHaveLength(1);

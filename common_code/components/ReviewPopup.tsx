@@ -5,7 +5,8 @@ import { Button } from './Button';
 import { Text } from './Text';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { STRING } from '../../content/constants/strings';
-import { SCALE_SIZE } from '../../content/constants/utils';
+import { SCALE_SIZE, SHOW_TOAST } from '../../content/constants/utils';
+import { inAppReview } from '../../platform/review';
 
 export interface ReviewPopupProps {
   /** The close control. */
@@ -71,3 +72,13 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1 },
 });
+
+/** The "Love It!" answer: the store's review sheet where the platform has one; a refusal shows as a toast. */
+export async function requestStoreReview(): Promise<void> {
+  if (!(await inAppReview.isAvailable())) return;
+  try {
+    await inAppReview.request();
+  } catch (error) {
+    SHOW_TOAST(error instanceof Error ? error.message : String(error));
+  }
+}

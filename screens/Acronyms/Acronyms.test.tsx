@@ -1,27 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NO_RECORDS } from '../../common_code/components/IndexedSearchList';
 import { renderWithProviders } from '../../test-utils';
+import { batchedList, settle } from '../../test-utils/batchedList';
 import { Acronyms } from './index';
 
 const SEARCH = 'Search by Alphabets';
-
-// The list renders its rows in timed batches; fake timers let each step finish them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-async function settle(step: () => void) {
-  await act(async () => {
-    step();
-    jest.runOnlyPendingTimers();
-  });
-}
+const { type, press } = batchedList(SEARCH);
 
 async function start() {
   renderWithProviders(<Acronyms />, { navigation: true });
   await settle(() => {});
 }
-const type = (text: string) => settle(() => fireEvent.changeText(screen.getByLabelText(SEARCH), text));
-const press = (name: string) => settle(() => fireEvent.press(screen.getByRole('button', { name })));
 
 /** The rows on screen, top to bottom, as "abbreviation: expansion". */
 const rows = () => screen.queryAllByLabelText(/^\S+: /).map((row) => row.props.accessibilityLabel as string);

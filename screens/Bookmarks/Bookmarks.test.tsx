@@ -1,11 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from '../../common_code';
-import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
+import type { TabParamList } from '../../app/navigation/routes';
 import type { Question } from '../../content/types';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Bookmark } from './index';
 
 function question(id: number, topic_id: number): Question {
@@ -26,7 +24,6 @@ function textOf(node: Rendered | string): string {
   return node.children.map(textOf).join('');
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 const Placeholder = () => <Text>Opened</Text>;
 // The tab inside the stack, as in the app: the study screen is found on the stack around the tabs.
@@ -37,17 +34,8 @@ const Tabs = () => (
 );
 
 async function start(bookmarks: (number | string)[]) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabbar" component={Tabs} />
-        <Stack.Screen name="StudyQuestion" component={Placeholder} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics },
-  );
+  const view = renderInStack({ Tabbar: Tabs, StudyQuestion: Placeholder }, { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics });
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
@@ -58,18 +46,11 @@ async function start(bookmarks: (number | string)[]) {
     fireEvent.press(screen.getByRole('button', { name: /^Domain: / }));
     fireEvent.press(screen.getByRole('menuitem', { name }));
   };
-  return { ...view, navigation, analytics, previews, views, choose };
+  return { ...view, analytics, previews, views, choose };
 }
 
-beforeEach(() => {
-  // The list and the tabs lay out on timers; the clock moves only where a test moves it.
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// The list and the tabs lay out on timers.
+withoutCloud({ fakeTimers: true });
 
 describe('bookmarks tab', () => {
   it('lists the bookmarks in the order of the question list', async () => {

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { TestCloud } from '../../cloud/testing';
 import { links } from '../../platform/links';
 import { NO_ACCOUNT_MESSAGE } from '../../stores';
-import { renderWithProviders, signInNewAccount, signOut, startAppCloud, stopAppCloud } from '../../test-utils';
+import { cloudForFile, renderWithProviders, signInNewAccount } from '../../test-utils';
 import { Faq } from './index';
 
 // Stored out of order: the screen must list them by `id`.
@@ -18,21 +17,12 @@ const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText(
 const shownQuestions = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => QUESTIONS_IN_ORDER.includes(l));
 
 describe('Faq against a local cloud', () => {
-  let server: TestCloud;
-  beforeAll(async () => {
-    server = await startAppCloud();
-  });
-  afterAll(async () => {
-    await stopAppCloud(server);
-  });
-  afterEach(async () => {
-    await signOut();
-    jest.restoreAllMocks();
-  });
+  const files = cloudForFile({}, { log: false });
+  afterEach(() => jest.restoreAllMocks());
 
   describe('with no entries kept', () => {
     it('says so, and after a search and its clearing shows an empty list without a message', async () => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       show();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(await screen.findByText('No Faqs available yet')).toBeTruthy();
@@ -55,14 +45,14 @@ describe('Faq against a local cloud', () => {
 
   describe('with entries kept', () => {
     beforeAll(async () => {
-      await server.seed.docs(
+      await files.server.seed.docs(
         'apps/VRIX/FAQS',
         FAQS.map((data) => ({ id: `faq${data.id}`, data })),
       );
     });
 
     it('loads the entries in their order, collapsed', async () => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       show();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       await screen.findByText('Which exam domains are covered?');
@@ -72,7 +62,7 @@ describe('Faq against a local cloud', () => {
     });
 
     it('expands one entry at a time; tapping the open one keeps it open', async () => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       show();
       const row = async (name: string) => screen.findByRole('button', { name });
       fireEvent.press(await row('Can I pause a test?'));
@@ -90,7 +80,7 @@ describe('Faq against a local cloud', () => {
       ['matches several entries', 'test', ['Can I pause a test?', 'How long does a practice test take?'], false],
       ['says when nothing matches', 'refund', [], true],
     ])('a search %s', async (_case, text, questions, nothing) => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       show();
       await screen.findByText('Which exam domains are covered?');
       typeSearch(text);
@@ -102,7 +92,7 @@ describe('Faq against a local cloud', () => {
     });
 
     it('keeps the tapped entry open through a search, not whichever lands in its row', async () => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       show();
       fireEvent.press(await screen.findByRole('button', { name: 'Which exam domains are covered?' }));
       typeSearch('test');
@@ -113,7 +103,7 @@ describe('Faq against a local cloud', () => {
     });
 
     it('the mail icon writes to support with the exam, the device and the account', async () => {
-      const { email } = await signInNewAccount(server);
+      const { email } = await signInNewAccount(files.server);
       const open = jest.spyOn(links, 'open').mockResolvedValue(true);
       show();
       await screen.findByText('Which exam domains are covered?');

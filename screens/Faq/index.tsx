@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, Header, IMAGES, Input, List, openSupportMail } from '../../common_code';
+import { FlatList } from 'react-native';
+import { ColumnScreen, IMAGES, Input, List, openSupportMail } from '../../common_code';
 import { SCALE_SIZE, STRING } from '../../content/constants';
 import { currentUser, GET_FAQS, useBundle, type FaqEntry } from '../../stores';
-import { MAX_COLUMN_WIDTH } from '../Test/layout';
 import { FaqItem } from './components/FaqItem';
 import { searchFaqs } from './faqSearch';
 import { useCloudList } from './hooks/useCloudList';
@@ -34,35 +33,26 @@ export function Faq() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.help_support} onBack={() => navigation.goBack()} onEmail={mailSupport} style={styles.header} />
-      <View style={styles.column}>
-        <Input
-          icon={IMAGES.ic_search}
-          placeholder={STRING.search_query}
-          value={search}
-          onChangeText={onSearch}
-          onCancel={() => onSearch('')}
-          returnKeyType="search"
-          style={{ marginHorizontal: SCALE_SIZE(60), marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(30) }}
+    <ColumnScreen title={STRING.help_support} onBack={() => navigation.goBack()} onEmail={mailSupport}>
+      <Input
+        icon={IMAGES.ic_search}
+        placeholder={STRING.search_query}
+        value={search}
+        onChangeText={onSearch}
+        onCancel={() => onSearch('')}
+        returnKeyType="search"
+        style={{ marginHorizontal: SCALE_SIZE(60), marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(30) }}
+      />
+      <List isLoading={loading} error={message} image={IMAGES.ic_help}>
+        <FlatList
+          data={view.shown}
+          keyExtractor={(item) => item.doc_id}
+          extraData={expanded}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <FaqItem item={item} selected={item.doc_id === expanded} onPress={expand} />}
+          contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }}
         />
-        <List isLoading={loading} error={message} image={IMAGES.ic_help}>
-          <FlatList
-            data={view.shown}
-            keyExtractor={(item) => item.doc_id}
-            extraData={expanded}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => <FaqItem item={item} selected={item.doc_id === expanded} onPress={expand} />}
-            contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }}
-          />
-        </List>
-      </View>
-    </View>
+      </List>
+    </ColumnScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
-});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { COLORS } from '../../common_code';
 import type { Flashcard } from '../../content/types';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderWithProviders, withoutCloud } from '../../test-utils';
 import { FlashCard } from './index';
 import type { FlashCardParams } from '../../app/navigation/routes';
 
@@ -23,15 +23,8 @@ async function visit(params: FlashCardParams | undefined, profile: Parameters<ty
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const RECORD = { 'VRIX Flashcards Answered': 1 };
 
-beforeEach(() => {
-  // The carousel waits for the scrolling to stop before it follows a swipe.
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// The carousel waits for the scrolling to stop before it follows a swipe.
+withoutCloud({ fakeTimers: true });
 
 describe('FlashCard', () => {
   it('shows the title, the position and the fronts, and turns one card over on "Show Answer"', async () => {

@@ -1,54 +1,34 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { FlashCardParams } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import { GET_FLASHCARDS } from '../../content/banks';
 import { GET_APP_DOMAIN_LIST } from '../../content/constants';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
-import type { FlashCardParams } from '../../app/navigation/routes';
+import { newProfile, recordingAnalytics, renderInStack } from '../../test-utils';
 import { FlashCardMenu } from './index';
+import { askedSheets } from '../../test-utils/actionSheet';
 
-// The sheets the screen asks, answered by the test: pick(n) chooses option n, pick() dismisses.
-type Sheet = { title?: string; message?: string; options: string[]; pick: (index?: number) => void };
-const mockSheets: Sheet[] = [];
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: Omit<Sheet, 'pick'>, callback: (index?: number) => void) =>
-      mockSheets.push({ title: options.title, message: options.message, options: options.options, pick: (index) => callback(index) }),
-  }),
-}));
+jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
 const BANK = GET_FLASHCARDS();
 const DOMAIN_2 = GET_APP_DOMAIN_LIST()[1]!;
 const DOMAIN_2_IDS = BANK.filter((c) => c.topic_id === 2).map((c) => c.id);
 const ESSENTIAL_IDS = BANK.filter((c) => c.type === 'Exam Essentials').map((c) => c.id);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 function Opened() {
   return <Text>Flashcard set</Text>;
 }
 
 async function menu(profile: Parameters<typeof newProfile>[0] = {}) {
-  mockSheets.length = 0;
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  askedSheets.length = 0;
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="FlashCardMenu" component={FlashCardMenu} />
-        <Stack.Screen name="FlashCard" component={Opened} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile(profile), analytics },
-  );
+  const view = renderInStack({ FlashCardMenu, FlashCard: Opened }, { profile: newProfile(profile), analytics });
   await act(async () => {});
   const opened = () => {
-    const route = navigation.getCurrentRoute();
+    const route = view.navigation.getCurrentRoute();
     return route?.name === 'FlashCard' ? (route.params as FlashCardParams) : undefined;
   };
   const types = () => analytics.calls.flatMap((c) => (c.kind === 'track' && c.event === 'View Flashcards Screen' ? [c.properties?.type] : []));
-  return { ...view, navigation, opened, types };
+  return { ...view, opened, types };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -104,7 +84,7 @@ describe('FlashCardMenu', () => {
   ])('opens "%s" at its first card without asking when left there', async (name, setId, type, cardIds, params) => {
     const m = await menu({ flashcards_progress: [{ flashcard_set_id: setId, last_seen_flashcard_id: cardIds[0]! }] });
     press(name);
-    expect(mockSheets).toHaveLength(0);
+    expect(askedSheets).toHaveLength(0);
     expect(ids(m.opened())).toEqual(cardIds);
     expect(rest(m.opened())).toEqual(params);
     expect(m.types()).toEqual([type]);
@@ -118,14 +98,14 @@ describe('FlashCardMenu', () => {
     press(DOMAIN_2.domain_name);
     // Reported on choosing the set, before the answer.
     expect(m.types()).toEqual(['By Topic']);
-    expect(mockSheets).toHaveLength(1);
-    expect(mockSheets[0]).toMatchObject({
+    expect(askedSheets).toHaveLength(1);
+    expect(askedSheets[0]).toMatchObject({
       title: 'Flashcard',
       message: 'Do you want to resume from where you stopped last? Or start from beginning?',
       options: ['Start from Beginning', 'Resume from where I stopped', 'Cancel'],
     });
     expect(m.opened()).toBeUndefined();
-    act(() => mockSheets[0]!.pick(option));
+    act(() => askedSheets[0]!.pick(option));
     expect(rest(m.opened())).toEqual(expected);
     expect(ids(m.opened())).toEqual(DOMAIN_2_IDS);
   });
@@ -133,7 +113,7 @@ describe('FlashCardMenu', () => {
   it('resumes the Exam Essentials at the first card when the remembered card left the set', async () => {
     const m = await menu({ flashcards_progress: [{ flashcard_set_id: 'exam', last_seen_flashcard_id: 9999 }] });
     press('Exam Essentials');
-    act(() => mockSheets[0]!.pick(1));
+    act(() => askedSheets[0]!.pick(1));
     expect(rest(m.opened())).toEqual({ title: 'Exam Essentials', set_id: 'exam', lastIndex: 0 });
   });
 
@@ -144,7 +124,7 @@ describe('FlashCardMenu', () => {
     const progress = [{ flashcard_set_id: setId, last_seen_flashcard_id: 200 }];
     const m = await menu({ flashcards_progress: progress });
     press(name);
-    act(() => mockSheets[0]!.pick(option));
+    act(() => askedSheets[0]!.pick(option));
     expect(m.opened()).toBeUndefined();
     expect(m.session.profile.getState().flashcards_progress).toEqual(progress);
     expect(screen.getByRole('button', { name: 'By Topics' })).toBeTruthy();

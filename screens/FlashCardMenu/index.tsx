@@ -2,17 +2,13 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Domain, StudyMenuEntry, StudyMenuKey } from '../../app_constant';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLORS, Header } from '../../common_code';
+import type { Domain, StudyMenuEntry } from '../../app_constant';
+import type { FlashCardParams, RootStackParamList } from '../../app/navigation/routes';
 import { GET_FLASHCARDS } from '../../content/banks';
-import { GET_FLASH_CARD_MENU, SCALE_SIZE, STRING } from '../../content/constants';
+import { GET_FLASH_CARD_MENU, STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';
 import { useAuth, useBundle, useMixpanel } from '../../stores';
-import { StudyMenuCard } from '../StudyMenu/components/StudyMenuCard';
-import { MAX_COLUMN_WIDTH } from '../Test/layout';
-import type { FlashCardParams } from '../../app/navigation/routes';
+import { StudyMenuScreen, useExpandedEntries } from '../StudyMenu/components/StudyMenuScreen';
 import { bookmarkCards, domainCards, domainSetId, EXAM_SET_ID, examCards, openPlan, quickCards } from './flashcardSets';
 
 /** The kind of set each opening reports. */
@@ -26,7 +22,7 @@ export function FlashCardMenu() {
   const { selectedCertificate } = useBundle();
   const { trackFlashcard } = useMixpanel();
   const [menu] = useState<StudyMenuEntry[]>(GET_FLASH_CARD_MENU);
-  const [expanded, setExpanded] = useState<ReadonlySet<StudyMenuKey>>(() => new Set(['by_topic']));
+  const { expanded, toggle } = useExpandedEntries();
 
   const open = (params: FlashCardParams) => navigation.navigate('FlashCard', params);
 
@@ -44,13 +40,6 @@ export function FlashCardMenu() {
       else if (choice === 1) open({ ...base, lastIndex: plan.resumeIndex });
     });
   };
-
-  const toggle = (key: StudyMenuKey) =>
-    setExpanded((keys) => {
-      const next = new Set(keys);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
 
   const press = (entry: StudyMenuEntry, position: number) => {
     const bank = GET_FLASHCARDS(selectedCertificate);
@@ -72,20 +61,5 @@ export function FlashCardMenu() {
     openResumable(domainCards(GET_FLASHCARDS(selectedCertificate), domain.id), domainSetId(domain.id));
   };
 
-  return (
-    <View style={styles.screen}>
-      <Header title={STRING.flashcards} onBack={() => navigation.goBack()} style={styles.header} />
-      <ScrollView contentContainerStyle={[styles.column, { padding: SCALE_SIZE(60) }]}>
-        {menu.map((entry, position) => (
-          <StudyMenuCard key={entry.key} entry={entry} expanded={expanded.has(entry.key)} onPress={() => press(entry, position)} onDomain={openDomain} />
-        ))}
-      </ScrollView>
-    </View>
-  );
+  return <StudyMenuScreen title={STRING.flashcards} menu={menu} expanded={expanded} onPress={press} onDomain={openDomain} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
-});

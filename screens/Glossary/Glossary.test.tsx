@@ -1,31 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NO_RECORDS } from '../../common_code/components/IndexedSearchList';
 import { renderWithProviders } from '../../test-utils';
+import { batchedList, settle } from '../../test-utils/batchedList';
 import { Glossary } from './index';
 
 const SEARCH = 'Search by Alphabets';
+const { type, press } = batchedList(SEARCH);
 const KEY_TERMS = ['Passkey', 'Public Key Infrastructure (PKI)'];
 
 /** The terms on screen, top to bottom (each row is a button named by its term). */
 const terms = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((name) => name.length > 1 && !/^(Back|Clear )/.test(name));
 
-// The list renders its rows in timed batches; fake timers let each step finish them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-async function settle(step: () => void) {
-  await act(async () => {
-    step();
-    jest.runOnlyPendingTimers();
-  });
-}
-
 async function start() {
   renderWithProviders(<Glossary />, { navigation: true });
   await settle(() => {});
 }
-const type = (text: string) => settle(() => fireEvent.changeText(screen.getByLabelText(SEARCH), text));
-const press = (name: string) => settle(() => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('Glossary', () => {
   test('opens with the title, an empty search and the list in stored order under "#"', async () => {

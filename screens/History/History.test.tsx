@@ -1,10 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from '../../common_code';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { TestDetails } from '../../content/builders';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { History } from './index';
 
 function finished(test_name: string, date: string, total: number, correct: number): TestDetails {
@@ -14,7 +13,6 @@ function finished(test_name: string, date: string, total: number, correct: numbe
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 function Results() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'TestReview'>>();
   return <Text>{`Review of ${params.testItem.test_name}, back allowed: ${params.canGoBack}`}</Text>;
@@ -28,31 +26,15 @@ async function settle() {
 }
 
 async function start(profile: Parameters<typeof newProfile>[0]) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabbar" component={History} />
-        <Stack.Screen name="TestReview" component={Results} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile(profile), analytics },
-  );
+  const view = renderInStack({ Tabbar: History, TestReview: Results }, { profile: newProfile(profile), analytics });
   await settle();
   const rows = () => screen.getAllByRole('button', { name: /Questions:/ }).map((b) => b.props.accessibilityLabel as string);
   const views = () => analytics.events().filter((e) => e === 'View History').length;
-  return { ...view, navigation, rows, views };
+  return { ...view, rows, views };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withoutCloud({ fakeTimers: true });
 
 describe('test history tab', () => {
   it('shows only the empty message when no test is finished', async () => {

@@ -2,9 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, openSupportMail, ReviewPopup, ScoreView } from '../../common_code';
-import { SCALE_SIZE, SHOW_TOAST, USER_DEAFULT_KEY } from '../../content/constants';
-import { inAppReview } from '../../platform/review';
+import { COLORS, Header, openSupportMail, requestStoreReview, ReviewPopup, ScoreView } from '../../common_code';
+import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { HomeMenu } from './components/HomeMenu';
 
@@ -47,12 +46,7 @@ export function Home() {
     setAskingForReview(false);
     // Not storing the answer only means the prompt may come back; nothing to tell the learner.
     await AsyncStorage.setItem(USER_DEAFULT_KEY.IS_TEST_REVIEW_DONE, 'true').catch(() => undefined);
-    if (!(await inAppReview.isAvailable())) return;
-    try {
-      await inAppReview.request();
-    } catch (error) {
-      SHOW_TOAST(error instanceof Error ? error.message : String(error));
-    }
+    await requestStoreReview();
   };
 
   const onNeedWorks = () => {

@@ -1,30 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
-import { recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { recordingAnalytics, renderInStack } from '../../test-utils';
 import { Leading } from './index';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Login = () => <Text>Sign-in form</Text>;
 
 async function open() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Leading" component={Leading} />
-        <Stack.Screen name="Login" component={Login} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { analytics },
-  );
+  const view = renderInStack({ Leading, Login }, { analytics });
   await act(async () => {});
   const tracked = () => analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
-  return { ...view, tracked, routes: () => navigation.getRootState()?.routes.map((r) => r.name) };
+  return { ...view, tracked };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

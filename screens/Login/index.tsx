@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Button, COLORS, IMAGES, Input, ProgressView, Text } from '../../common_code';
+import { Button, COLORS, IMAGES, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_IN_FIREBASE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
 import { useSignIn } from '../Leading/hooks/useSignIn';
 import { loginEmailParams, loginGoogleParams } from '../Leading/signInParams';
-import { EMAIL_FIELD } from './components/emailField';
+import { EmailInput, PasswordInput } from './components/AuthInputs';
 import { FormScreen } from './components/FormScreen';
 import { loginProblem } from './validation';
 
@@ -52,59 +52,36 @@ export function Login() {
   );
 
   return (
-    <>
-      <FormScreen footer={footer}>
-        <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(72)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
-          {STRING.welcome}
+    <FormScreen footer={footer} busy={busy}>
+      <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(72)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+        {STRING.welcome}
+      </Text>
+      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(12), marginBottom: SCALE_SIZE(60) }}>
+        {STRING.login_to_continue}
+      </Text>
+      <EmailInput value={email} onChangeText={setEmail} returnKeyType="next" />
+      <PasswordInput value={password} onChangeText={setPassword} onSubmitEditing={submit} style={{ marginTop: SCALE_SIZE(40) }} />
+      <TouchableOpacity
+        accessibilityRole="link"
+        accessibilityLabel={STRING.forgot_password}
+        onPress={() => navigation.navigate('ResetPassword')}
+        hitSlop={10}
+        style={[styles.forgot, { marginTop: SCALE_SIZE(36) }]}
+      >
+        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
+          {STRING.forgot_password}
         </Text>
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(12), marginBottom: SCALE_SIZE(60) }}>
-          {STRING.login_to_continue}
+      </TouchableOpacity>
+      <Button title={STRING.signin_register} onPress={submit} style={{ marginTop: SCALE_SIZE(60) }} />
+      <View style={[styles.row, { marginVertical: SCALE_SIZE(50) }]}>
+        <View style={styles.line} />
+        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginHorizontal: SCALE_SIZE(30) }}>
+          {STRING.or}
         </Text>
-        <Input
-          icon={IMAGES.ic_email}
-          placeholder={STRING.enter_email}
-          value={email}
-          onChangeText={setEmail}
-          onCancel={() => setEmail('')}
-          {...EMAIL_FIELD}
-          returnKeyType="next"
-        />
-        <Input
-          icon={IMAGES.ic_lock}
-          placeholder={STRING.enter_password}
-          value={password}
-          onChangeText={setPassword}
-          onCancel={() => setPassword('')}
-          secureTextEntry
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={submit}
-          style={{ marginTop: SCALE_SIZE(40) }}
-        />
-        <TouchableOpacity
-          accessibilityRole="link"
-          accessibilityLabel={STRING.forgot_password}
-          onPress={() => navigation.navigate('ResetPassword')}
-          hitSlop={10}
-          style={[styles.forgot, { marginTop: SCALE_SIZE(36) }]}
-        >
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
-            {STRING.forgot_password}
-          </Text>
-        </TouchableOpacity>
-        <Button title={STRING.signin_register} onPress={submit} style={{ marginTop: SCALE_SIZE(60) }} />
-        <View style={[styles.row, { marginVertical: SCALE_SIZE(50) }]}>
-          <View style={styles.line} />
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginHorizontal: SCALE_SIZE(30) }}>
-            {STRING.or}
-          </Text>
-          <View style={styles.line} />
-        </View>
-        <Button type="simple" title={STRING.google} icon={IMAGES.ic_google} onPress={signInWithGoogle} style={styles.google} />
-      </FormScreen>
-      {busy ? <ProgressView /> : null}
-    </>
+        <View style={styles.line} />
+      </View>
+      <Button type="simple" title={STRING.google} icon={IMAGES.ic_google} onPress={signInWithGoogle} style={styles.google} />
+    </FormScreen>
   );
 }
 

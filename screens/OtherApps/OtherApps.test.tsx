@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { TestCloud } from '../../cloud/testing';
 import { links } from '../../platform/links';
 import { NO_ACCOUNT_MESSAGE } from '../../stores';
-import { renderWithProviders, signInNewAccount, signOut, startAppCloud, stopAppCloud } from '../../test-utils';
+import { cloudForFile, renderWithProviders, signInNewAccount } from '../../test-utils';
 import { OtherApps } from './index';
 
 const APPS = [
@@ -14,23 +13,14 @@ const APPS = [
 const show = () => renderWithProviders(<OtherApps />, { navigation: true });
 
 describe('OtherApps against a local cloud', () => {
-  let server: TestCloud;
-  beforeAll(async () => {
-    server = await startAppCloud();
-  });
-  afterAll(async () => {
-    await stopAppCloud(server);
-  });
-  afterEach(async () => {
-    await signOut();
-    jest.restoreAllMocks();
-  });
+  const files = cloudForFile({}, { log: false });
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['an empty collection says there are none', true, 'No other apps available yet'],
     ['a refused read shows its own error', false, NO_ACCOUNT_MESSAGE],
   ])('%s', async (_case, signedIn, message) => {
-    if (signedIn) await signInNewAccount(server);
+    if (signedIn) await signInNewAccount(files.server);
     show();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -39,11 +29,11 @@ describe('OtherApps against a local cloud', () => {
 
   describe('with apps kept', () => {
     beforeAll(async () => {
-      await server.seed.docs('apps/OTHER_APPS/Apps', APPS);
+      await files.server.seed.docs('apps/OTHER_APPS/Apps', APPS);
     });
 
     it('shows the banner and one tile per app; each tile, with or without an icon, opens its store page', async () => {
-      await signInNewAccount(server);
+      await signInNewAccount(files.server);
       const open = jest.spyOn(links, 'open').mockResolvedValue(true);
       show();
       const tiles = await screen.findAllByRole('link');

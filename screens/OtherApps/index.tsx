@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { COLORS, Header, IMAGES, List, Text } from '../../common_code';
+import { COLORS, ColumnScreen, IMAGES, List, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { links } from '../../platform/links';
 import { GET_OTHER_APPS, type OtherAppEntry } from '../../stores';
 import { useCloudList } from '../Faq/hooks/useCloudList';
-import { MAX_COLUMN_WIDTH } from '../Test/layout';
 import { AppTile } from './components/AppTile';
 
 const COLUMNS = 3;
@@ -23,47 +22,41 @@ export function OtherApps() {
   }, []);
 
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.other_app} onBack={() => navigation.goBack()} style={styles.header} />
-      <View style={styles.column}>
-        <List isLoading={loading} error={message}>
-          <FlatList
-            data={apps}
-            numColumns={COLUMNS}
-            keyExtractor={(item) => item.doc_id}
-            ListHeaderComponent={
-              <ImageBackground
-                source={IMAGES.other_app}
-                resizeMode="cover"
-                style={[styles.banner, { borderRadius: SCALE_SIZE(40), padding: SCALE_SIZE(70), margin: SCALE_SIZE(20), marginBottom: SCALE_SIZE(40) }]}
-                // Sized to the banner explicitly: without it the web draws the picture at its own size and crops it.
-                imageStyle={{ borderRadius: SCALE_SIZE(40), width: '100%', height: '100%' }}
-                accessibilityRole="image"
-                accessibilityLabel={STRING.other_app_message.replace(/\n/g, ' ')}
-              >
-                <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={{ lineHeight: SCALE_SIZE(75) }}>
-                  {STRING.other_app_message}
-                </Text>
-              </ImageBackground>
-            }
-            renderItem={({ item, index }) => (
-              // A short last row keeps its tiles the width of a full row's.
-              <View style={styles.cell}>
-                <AppTile item={item} label={`App ${index + 1} of ${apps.length}`} iconSide={iconSide} onPress={open} />
-              </View>
-            )}
-            contentContainerStyle={{ padding: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(100) }}
-          />
-        </List>
-      </View>
-    </View>
+    <ColumnScreen title={STRING.other_app} onBack={() => navigation.goBack()}>
+      <List isLoading={loading} error={message}>
+        <FlatList
+          data={apps}
+          numColumns={COLUMNS}
+          keyExtractor={(item) => item.doc_id}
+          ListHeaderComponent={
+            <ImageBackground
+              source={IMAGES.other_app}
+              resizeMode="cover"
+              style={[styles.banner, { borderRadius: SCALE_SIZE(40), padding: SCALE_SIZE(70), margin: SCALE_SIZE(20), marginBottom: SCALE_SIZE(40) }]}
+              // Sized to the banner explicitly: without it the web draws the picture at its own size and crops it.
+              imageStyle={{ borderRadius: SCALE_SIZE(40), width: '100%', height: '100%' }}
+              accessibilityRole="image"
+              accessibilityLabel={STRING.other_app_message.replace(/\n/g, ' ')}
+            >
+              <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={{ lineHeight: SCALE_SIZE(75) }}>
+                {STRING.other_app_message}
+              </Text>
+            </ImageBackground>
+          }
+          renderItem={({ item, index }) => (
+            // A short last row keeps its tiles the width of a full row's.
+            <View style={styles.cell}>
+              <AppTile item={item} label={`App ${index + 1} of ${apps.length}`} iconSide={iconSide} onPress={open} />
+            </View>
+          )}
+          contentContainerStyle={{ padding: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(100) }}
+        />
+      </List>
+    </ColumnScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
   banner: { aspectRatio: 960 / 636, justifyContent: 'center', overflow: 'hidden' },
   cell: { width: `${100 / COLUMNS}%` },
 });

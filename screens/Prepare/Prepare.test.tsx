@@ -1,15 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { PrepareParams, RootStackParamList } from '../../app/navigation/routes';
+import type { PrepareParams } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { TestCloud } from '../../cloud/testing';
-import { captureLog, newProfile, recordingAnalytics, renderWithProviders, signInNewAccount, signOut, startAppCloud, stopAppCloud, userPath } from '../../test-utils';
+import { captureLog, cloudForFile, newProfile, recordingAnalytics, renderInStack, signInNewAccount, userPath } from '../../test-utils';
 import { Prepare } from './index';
 
 type StoredDoc = Parameters<TestCloud['seed']['doc']>[1];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const landing = (name: string) =>
   function Landing() {
     return <Text>{`Landed on ${name}`}</Text>;
@@ -20,23 +17,10 @@ const QuickAssessment = landing('QuickAssessment');
 const UpdateReadinessScore = landing('UpdateReadinessScore');
 
 async function launch(params?: PrepareParams) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Prepare" component={Prepare} initialParams={params} />
-        <Stack.Screen name="Leading" component={Leading} />
-        <Stack.Screen name="Tabbar" component={Tabbar} />
-        <Stack.Screen name="QuickAssessment" component={QuickAssessment} />
-        <Stack.Screen name="UpdateReadinessScore" component={UpdateReadinessScore} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { analytics },
-  );
+  const view = renderInStack({ Prepare, Leading, Tabbar, QuickAssessment, UpdateReadinessScore }, { analytics, initialParams: params });
   await act(async () => {});
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { ...view, analytics, routes };
+  return { ...view, analytics };
 }
 
 const SCORED = newProfile({
@@ -57,17 +41,8 @@ const SCORED = newProfile({
 });
 
 describe('Prepare against a local cloud', () => {
-  let server: TestCloud;
-  beforeAll(async () => {
-    server = await startAppCloud();
-    await server.seed.sample();
-  });
-  afterAll(async () => {
-    await stopAppCloud(server);
-  });
-  afterEach(async () => {
-    await signOut();
-  });
+  const files = cloudForFile({}, { log: false });
+  beforeAll(() => files.server.seed.sample());
 
   it('shows its message while it works and sends a visitor to onboarding', async () => {
     const view = await launch();
@@ -76,24 +51,24 @@ describe('Prepare against a local cloud', () => {
   });
 
   it('puts a stored profile into the session and replaces the stack with the tab screen', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), SCORED as unknown as StoredDoc);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), SCORED as unknown as StoredDoc);
     const view = await launch();
     expect(screen.getByText('We are preparing your data...')).toBeTruthy();
     await waitFor(() => expect(view.routes()).toEqual(['Tabbar']));
     expect(view.session.profile.getState()).toMatchObject({ auth_first_name: 'Ann', all_question_scores: SCORED.all_question_scores });
     expect(view.analytics.events()).toEqual(['OPEN_APP']);
     // The exam is recorded in the account registry alongside.
-    await waitFor(async () => expect((await server.readDoc(`apps/AUTH/users/${uid}`))?.apps).toEqual(['VRIX']));
+    await waitFor(async () => expect((await files.server.readDoc(`apps/AUTH/users/${uid}`))?.apps).toEqual(['VRIX']));
   });
 
   it('makes a brand-new Google learner from onboarding a document with the names, then offers the assessment', async () => {
     const log = captureLog();
-    const { uid, email } = await signInNewAccount(server);
+    const { uid, email } = await signInNewAccount(files.server);
     const view = await launch({ firstName: 'Ann', lastName: 'Lee', isFromOnboarding: true, isFromLoginSignup: true, type: 'google' });
     await waitFor(() => expect(view.routes()).toEqual(['QuickAssessment']));
     await waitFor(async () =>
-      expect(await server.readDoc(userPath(uid))).toMatchObject({
+      expect(await files.server.readDoc(userPath(uid))).toMatchObject({
         auth_first_name: 'Ann',
         auth_last_name: 'Lee',
         auth_email: email,
@@ -112,13 +87,13 @@ describe('Prepare against a local cloud', () => {
   });
 
   it('after a sign-in on the sign-in screen, sends app-open and the login event with the stored names', async () => {
-    const { uid } = await signInNewAccount(server);
-    await server.seed.doc(userPath(uid), { ...SCORED, readiness_scores: null } as unknown as StoredDoc);
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), { ...SCORED, readiness_scores: null } as unknown as StoredDoc);
     const view = await launch({ firstName: '', lastName: '', isFromOnboarding: false, isFromLoginSignup: true, type: 'email' });
     await waitFor(() => expect(view.routes()).toEqual(['UpdateReadinessScore']));
     expect(view.analytics.events()).toEqual(['OPEN_APP', 'Login']);
     expect(view.analytics.calls.find((c) => c.kind === 'track' && c.event === 'Login')).toMatchObject({ properties: { name: 'Ann Lee', login_type: 'email' } });
     // The account fields of the document are refreshed from the account.
-    await waitFor(async () => expect((await server.readDoc(userPath(uid)))?.last_signin_time).not.toBe(''));
+    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.last_signin_time).not.toBe(''));
   });
 });

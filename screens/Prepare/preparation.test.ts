@@ -1,4 +1,5 @@
 import type { PrepareParams } from '../../app/navigation/routes';
+import { NOTHING_LEARNED } from '../../test-utils';
 import { prepare, type PreparationSteps, type PreparedAccount, type ProfileRead, type StoredProfile } from './preparation';
 
 const ACCOUNT: PreparedAccount = {
@@ -92,18 +93,7 @@ describe('start-up preparation', () => {
       auth_login_provider: 'google.com',
       last_signin_time: 'Thu, 07 Apr 2022 13:05:09 GMT',
       signup_date: 'Tue, 05 Apr 2022 10:00:00 GMT',
-      profile_pic: '',
-      flashcard_bookmarks: [],
-      flashcards_progress: [],
-      practice_test_history: [],
-      question_bookmarks: [],
-      questions_progress: [],
-      all_question_scores: [],
-      study_question_history: [],
-      quiz_of_the_day_reminder: true,
-      study_plan_reminder: true,
-      readiness_scores: null,
-      score_progress: {},
+      ...NOTHING_LEARNED,
     });
   });
 

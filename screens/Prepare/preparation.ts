@@ -1,4 +1,5 @@
 import type { PrepareParams } from '../../app/navigation/routes';
+import { initialProfile, type UserProfile } from '../../stores';
 
 /** Where start-up leads; null keeps the start-up screen (a read failed and its toast shows). */
 export type Landing = 'Leading' | 'Tabbar' | 'QuickAssessment' | 'UpdateReadinessScore' | null;
@@ -38,35 +39,22 @@ export interface PreparationSteps<P extends StoredProfile> {
   resolveQuestionBank(): Promise<unknown>;
   updateAuthDetails(): Promise<unknown>;
   setProfile(profile: P): void;
-  setNewProfile(profile: NewProfile): void;
+  setNewProfile(profile: UserProfile): void;
   showToast(text: string): void;
 }
 
 /** A new learner's profile: names from the sign-in, account facts, nothing learned yet. */
-export function newProfileFor(account: PreparedAccount, firstName: string, lastName: string) {
+export function newProfileFor(account: PreparedAccount, firstName: string, lastName: string): UserProfile {
   return {
+    ...initialProfile(),
     auth_email: account.email ?? null,
     auth_first_name: firstName,
     auth_last_name: lastName,
     auth_login_provider: account.providerData[0]?.providerId ?? '',
     last_signin_time: account.metadata?.lastSignInTime ?? '',
     signup_date: account.metadata?.creationTime ?? '',
-    profile_pic: '',
-    flashcard_bookmarks: [],
-    flashcards_progress: [],
-    practice_test_history: [],
-    question_bookmarks: [],
-    questions_progress: [],
-    all_question_scores: [],
-    study_question_history: [],
-    quiz_of_the_day_reminder: true,
-    study_plan_reminder: true,
-    readiness_scores: null,
-    score_progress: {},
   };
 }
-
-export type NewProfile = ReturnType<typeof newProfileFor>;
 
 const name = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -2,10 +2,9 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, Header, openSupportMail, ProfileHeader, ProgressView, ReviewPopup } from '../../common_code';
+import { COLORS, Header, openSupportMail, ProfileHeader, ProgressView, requestStoreReview, ReviewPopup } from '../../common_code';
 import { PROFILE_MENU, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
-import { inAppReview } from '../../platform/review';
 import { sharer } from '../../platform/share';
 import { currentUser, GET_STORE_AUTH_DETAILS, useAuth, useBundle, useMixpanel } from '../../stores';
 import { MenuItem } from './components/MenuItem';
@@ -70,12 +69,7 @@ export function Profile() {
 
   const onReview = async () => {
     setReviewing(false);
-    if (!(await inAppReview.isAvailable())) return;
-    try {
-      await inAppReview.request();
-    } catch (e) {
-      SHOW_TOAST(e instanceof Error ? e.message : String(e));
-    }
+    await requestStoreReview();
   };
 
   const onNeedWorks = () => {

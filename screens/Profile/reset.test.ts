@@ -1,20 +1,6 @@
 import type { UserProfile } from '../../stores';
+import { NOTHING_LEARNED } from '../../test-utils';
 import { resetAskAgainMessage, resetProfileFor } from './reset';
-
-const EMPTY = {
-  flashcard_bookmarks: [],
-  flashcards_progress: [],
-  practice_test_history: [],
-  question_bookmarks: [],
-  questions_progress: [],
-  all_question_scores: [],
-  study_question_history: [],
-  readiness_scores: null,
-  score_progress: {},
-  quiz_of_the_day_reminder: true,
-  study_plan_reminder: true,
-  profile_pic: '',
-};
 
 const account = { metadata: { lastSignInTime: 'Thu, 07 Apr 2022 13:05:09 GMT', creationTime: 'Mon, 04 Apr 2022 08:00:00 GMT' } };
 
@@ -40,7 +26,7 @@ describe('resetProfileFor', () => {
     } as unknown as UserProfile;
     const reset = resetProfileFor(used, account);
     expect(reset).toEqual({
-      ...EMPTY,
+      ...NOTHING_LEARNED,
       auth_first_name: 'Mira',
       auth_last_name: 'Holm',
       auth_email: 'mira@example.com',
@@ -57,7 +43,7 @@ describe('resetProfileFor', () => {
     ['fields missing or not text', { auth_first_name: undefined, auth_email: null, auth_last_name: 5 }, { metadata: undefined }],
   ])('fills %s with empty texts', (_name, profile, user) => {
     expect(resetProfileFor(profile as Partial<UserProfile> | null, user as never)).toEqual({
-      ...EMPTY,
+      ...NOTHING_LEARNED,
       auth_first_name: '',
       auth_last_name: '',
       auth_email: '',

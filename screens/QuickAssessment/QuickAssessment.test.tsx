@@ -1,14 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GET_PRACTICE_TEST } from '../../app_constant';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { Question } from '../../content';
-import { recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { recordingAnalytics, renderInStack } from '../../test-utils';
 import { QuickAssessment } from './index';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabbar = () => <Text>Tabs</Text>;
 function Test() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
@@ -40,21 +38,11 @@ const BANK: Question[] = [
 ];
 
 async function open() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="QuickAssessment" component={QuickAssessment} />
-        <Stack.Screen name="Tabbar" component={Tabbar} />
-        <Stack.Screen name="Test" component={Test} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { questionsList: BANK, analytics },
-  );
+  const view = renderInStack({ QuickAssessment, Tabbar, Test }, { questionsList: BANK, analytics });
   await act(async () => {});
   const tracked = () => analytics.calls.flatMap((c) => (c.kind === 'track' ? [[c.event, c.properties]] : []));
-  return { ...view, tracked, routes: () => navigation.getRootState()?.routes.map((r) => r.name) };
+  return { ...view, tracked };
 }
 
 describe('QuickAssessment', () => {

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Header, IMAGES, Input, ProgressView } from '../../common_code';
+import { Button, IMAGES, Input } from '../../common_code';
 import { SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_UP_FIREBASE, useMixpanel } from '../../stores';
 import { useSignIn } from '../Leading/hooks/useSignIn';
 import { registerParams } from '../Leading/signInParams';
-import { EMAIL_FIELD } from '../Login/components/emailField';
+import { EmailInput, PasswordInput } from '../Login/components/AuthInputs';
 import { FormScreen } from '../Login/components/FormScreen';
 import { registerProblem } from './validation';
 
@@ -41,37 +40,12 @@ export function Register() {
 
   const gap = { marginTop: SCALE_SIZE(40) };
   return (
-    <>
-      <FormScreen header={<Header style={styles.header} onBackBlack={back} />}>
-        <Input icon={IMAGES.ic_user} placeholder={STRING.enter_first_name} value={firstName} onChangeText={setFirstName} onCancel={() => setFirstName('')} autoComplete="given-name" textContentType="givenName" />
-        <Input icon={IMAGES.ic_user} placeholder={STRING.enter_last_name} value={lastName} onChangeText={setLastName} onCancel={() => setLastName('')} autoComplete="family-name" textContentType="familyName" style={gap} />
-        <Input
-          icon={IMAGES.ic_email}
-          placeholder={STRING.enter_email}
-          value={email}
-          onChangeText={setEmail}
-          onCancel={() => setEmail('')}
-          {...EMAIL_FIELD}
-          style={gap}
-        />
-        <Input
-          icon={IMAGES.ic_lock}
-          placeholder={STRING.enter_password}
-          value={password}
-          onChangeText={setPassword}
-          onCancel={() => setPassword('')}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="go"
-          onSubmitEditing={submit}
-          style={gap}
-        />
-        <Button title={STRING.singup} onPress={submit} style={{ marginTop: SCALE_SIZE(70) }} />
-      </FormScreen>
-      {busy ? <ProgressView /> : null}
-    </>
+    <FormScreen onBack={back} busy={busy}>
+      <Input icon={IMAGES.ic_user} placeholder={STRING.enter_first_name} value={firstName} onChangeText={setFirstName} onCancel={() => setFirstName('')} autoComplete="given-name" textContentType="givenName" />
+      <Input icon={IMAGES.ic_user} placeholder={STRING.enter_last_name} value={lastName} onChangeText={setLastName} onCancel={() => setLastName('')} autoComplete="family-name" textContentType="familyName" style={gap} />
+      <EmailInput value={email} onChangeText={setEmail} style={gap} />
+      <PasswordInput isNew value={password} onChangeText={setPassword} onSubmitEditing={submit} style={gap} />
+      <Button title={STRING.singup} onPress={submit} style={{ marginTop: SCALE_SIZE(70) }} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({ header: { backgroundColor: 'transparent' } });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, COLORS, Header, IMAGES, InfoMessage, Input, ProgressView, Text } from '../../common_code';
+import { Button, COLORS, InfoMessage, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SEND_PASSWORD_RESET_EMAIL, useMixpanel } from '../../stores';
-import { EMAIL_FIELD } from '../Login/components/emailField';
+import { EmailInput } from '../Login/components/AuthInputs';
 import { FormScreen } from '../Login/components/FormScreen';
 
 /** Sends the password-reset mail; the address goes out as typed, the service judges it. */
@@ -40,26 +39,16 @@ export function ResetPassword() {
 
   return (
     <>
-      <FormScreen header={<Header style={styles.header} onBackBlack={() => navigation.goBack()} />}>
+      <FormScreen onBack={() => navigation.goBack()} busy={busy}>
         <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(64)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
           {STRING.forgot_password}
         </Text>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(16), marginBottom: SCALE_SIZE(60), lineHeight: SCALE_SIZE(60) }}>
           {STRING.enter_email_message}
         </Text>
-        <Input
-          icon={IMAGES.ic_email}
-          placeholder={STRING.enter_email}
-          value={email}
-          onChangeText={setEmail}
-          onCancel={() => setEmail('')}
-          {...EMAIL_FIELD}
-          returnKeyType="send"
-          onSubmitEditing={() => void reset()}
-        />
+        <EmailInput value={email} onChangeText={setEmail} returnKeyType="send" onSubmitEditing={() => void reset()} />
         <Button title={STRING.reset} onPress={() => void reset()} style={{ marginTop: SCALE_SIZE(70) }} />
       </FormScreen>
-      {busy ? <ProgressView /> : null}
       {sent ? (
         <InfoMessage
           title={STRING.reset_popup_title}
@@ -73,5 +62,3 @@ export function ResetPassword() {
     </>
   );
 }
-
-const styles = StyleSheet.create({ header: { backgroundColor: 'transparent' } });

@@ -1,22 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RootStackParamList, StudyQuestionParams } from '../../app/navigation/routes';
+import type { StudyQuestionParams } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { Question } from '../../content';
 import { GET_APP_DOMAIN_LIST } from '../../content/constants';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderInStack } from '../../test-utils';
 import { StudyMenu } from './index';
+import { askedSheets } from '../../test-utils/actionSheet';
 
-// The sheets the screen asks, answered by the test: pick(n) chooses option n, pick() dismisses.
-type Sheet = { title?: string; message?: string; options: string[]; pick: (index?: number) => void };
-const mockSheets: Sheet[] = [];
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: Omit<Sheet, 'pick'>, callback: (index?: number) => void) =>
-      mockSheets.push({ title: options.title, message: options.message, options: options.options, pick: (index) => callback(index) }),
-  }),
-}));
+jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
 const question = (id: number, topic_id: number): Question => ({
   id, topic_id, practice_test_id: '', sub_domain: '', question_header: '', question: `Q${id}`,
@@ -26,31 +17,21 @@ const question = (id: number, topic_id: number): Question => ({
 const BANK = [question(1, 1), question(2, 1), question(3, 1), ...Array.from({ length: 12 }, (_, i) => question(10 + i, 2))];
 const DOMAIN_1 = GET_APP_DOMAIN_LIST()[0]!.domain_name;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 function Opened() {
   return <Text>Study set</Text>;
 }
 
 async function menu(profile: Parameters<typeof newProfile>[0] = {}) {
-  mockSheets.length = 0;
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  askedSheets.length = 0;
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="StudyMenu" component={StudyMenu} />
-        <Stack.Screen name="StudyQuestion" component={Opened} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile(profile), questionsList: BANK, analytics },
-  );
+  const view = renderInStack({ StudyMenu, StudyQuestion: Opened }, { profile: newProfile(profile), questionsList: BANK, analytics });
   await act(async () => {});
   const opened = () => {
-    const route = navigation.getCurrentRoute();
+    const route = view.navigation.getCurrentRoute();
     return route?.name === 'StudyQuestion' ? (route.params as StudyQuestionParams) : undefined;
   };
   const types = () => analytics.calls.flatMap((c) => (c.kind === 'track' && c.event === 'View Study Questions Screen' ? [c.properties?.type] : []));
-  return { ...view, navigation, opened, types };
+  return { ...view, opened, types };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -101,7 +82,7 @@ describe('StudyMenu', () => {
   ])('opens a domain set at its first question without asking when %s', async (_label, progress) => {
     const m = await menu({ questions_progress: progress });
     press(DOMAIN_1);
-    expect(mockSheets).toHaveLength(0);
+    expect(askedSheets).toHaveLength(0);
     expect(m.opened()).toEqual({ questions: [{ id: 1, topic_id: 1 }, { id: 2, topic_id: 1 }, { id: 3, topic_id: 1 }], set_id: 3 });
     expect(m.types()).toEqual(['By Topic']);
   });
@@ -112,14 +93,14 @@ describe('StudyMenu', () => {
   ])('asks where to open a set left part way: %s', async (_label, option, expected) => {
     const m = await menu({ questions_progress: [{ study_questions_set_id: 3, last_seen_question_id: 3 }] });
     press(DOMAIN_1);
-    expect(mockSheets).toHaveLength(1);
-    expect(mockSheets[0]).toMatchObject({
+    expect(askedSheets).toHaveLength(1);
+    expect(askedSheets[0]).toMatchObject({
       title: 'Study\nQuestions',
       message: 'Do you want to resume from where you stopped last? Or start from beginning?',
       options: ['Start from Beginning', 'Resume from where I stopped', 'Cancel'],
     });
     expect(m.opened()).toBeUndefined();
-    act(() => mockSheets[0]!.pick(option));
+    act(() => askedSheets[0]!.pick(option));
     const params = m.opened();
     expect({ set_id: params?.set_id, ...(params?.lastIndex === undefined ? {} : { lastIndex: params.lastIndex }) }).toEqual(expected);
     expect(ids(params)).toEqual([1, 2, 3]);
@@ -131,7 +112,7 @@ describe('StudyMenu', () => {
   ])('%s opens nothing', async (_label, option) => {
     const m = await menu({ questions_progress: [{ study_questions_set_id: 3, last_seen_question_id: 2 }] });
     press(DOMAIN_1);
-    act(() => mockSheets[0]!.pick(option));
+    act(() => askedSheets[0]!.pick(option));
     expect(m.opened()).toBeUndefined();
     expect(m.types()).toEqual([]);
   });

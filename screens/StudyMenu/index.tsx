@@ -2,14 +2,11 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Domain, StudyMenuEntry, StudyMenuKey } from '../../app_constant';
+import type { Domain, StudyMenuEntry } from '../../app_constant';
 import type { RootStackParamList, StudyQuestionParams } from '../../app/navigation/routes';
-import { COLORS, Header } from '../../common_code';
-import { GET_STUDY_QUESTION_MENU, SCALE_SIZE, STRING } from '../../content/constants';
+import { GET_STUDY_QUESTION_MENU, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
-import { MAX_COLUMN_WIDTH } from '../Test/layout';
-import { StudyMenuCard } from './components/StudyMenuCard';
+import { StudyMenuScreen, useExpandedEntries } from './components/StudyMenuScreen';
 import { bookmarkSet, domainSet, domainSetId, openPlan, quickSet } from './studySets';
 
 /** The kind of set each opening reports. */
@@ -22,19 +19,12 @@ export function StudyMenu() {
   const { profile, questionsList } = useAuth();
   const { trackStudyQuestions } = useMixpanel();
   const [menu] = useState(GET_STUDY_QUESTION_MENU);
-  const [expanded, setExpanded] = useState<ReadonlySet<StudyMenuKey>>(() => new Set(['by_topic']));
+  const { expanded, toggle } = useExpandedEntries();
 
   const open = (kind: keyof typeof SET_KIND, params: StudyQuestionParams) => {
     trackStudyQuestions(SET_KIND[kind]);
     navigation.navigate('StudyQuestion', params);
   };
-
-  const toggle = (key: StudyMenuKey) =>
-    setExpanded((keys) => {
-      const next = new Set(keys);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
 
   const press = (entry: StudyMenuEntry) => {
     if (entry.key === 'bookmark') open('bookmark', { questions: bookmarkSet(questionsList, profile.question_bookmarks), title: entry.title });
@@ -57,20 +47,5 @@ export function StudyMenu() {
     });
   };
 
-  return (
-    <View style={styles.screen}>
-      <Header title={STRING.study_questions_title} onBack={() => navigation.goBack()} style={styles.header} />
-      <ScrollView contentContainerStyle={[styles.column, { padding: SCALE_SIZE(60) }]}>
-        {menu.map((entry) => (
-          <StudyMenuCard key={entry.key} entry={entry} expanded={expanded.has(entry.key)} onPress={() => press(entry)} onDomain={openDomain} />
-        ))}
-      </ScrollView>
-    </View>
-  );
+  return <StudyMenuScreen title={STRING.study_questions_title} menu={menu} expanded={expanded} onPress={press} onDomain={openDomain} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
-});

@@ -1,23 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
 import { COLORS, Text } from '../../common_code';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Test } from './index';
+import { askedSheets, lastSheet } from '../../test-utils/actionSheet';
 
-// The sheets the screen asks, answered by the test: pick(0) is the first option, pick() dismisses.
-type Sheet = { message?: string; options: string[]; pick: (index?: number) => void };
-const mockSheets: Sheet[] = [];
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { message?: string; options: string[] }, callback: (index?: number) => void) =>
-      mockSheets.push({ message: options.message, options: options.options, pick: (index) => callback(index) }),
-  }),
-}));
+jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
 function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
   return {
@@ -40,7 +32,6 @@ const custom = (topic_ids: number[], num_questions: number): TestParams => ({
   isShowAnswer: true,
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 function Results() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'TestReview'>>();
   return <Text>{`Results of ${params.testItem.test_name}: ${params.testItem.correct} correct`}</Text>;
@@ -53,32 +44,19 @@ function ListScreen() {
 }
 
 async function start(params: TestParams, profile: Parameters<typeof newProfile>[0] = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabbar" component={TabsScreen} />
-        <Stack.Screen name="PracticeTest" component={ListScreen} />
-        <Stack.Screen name="Test" component={Test} />
-        <Stack.Screen name="TestReview" component={Results} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile(profile), questionsList: BANK, community, analytics },
-  );
+  const view = renderInStack({ Tabbar: TabsScreen, PracticeTest: ListScreen, Test, TestReview: Results }, { profile: newProfile(profile), questionsList: BANK, community, analytics, initialState: { index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] } });
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
   const state = () => view.session.profile.getState();
-  const current = () => navigation.getCurrentRoute()?.name;
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { ...view, analytics, navigation, state, current, routes };
+  const current = () => view.navigation.getCurrentRoute()?.name;
+  return { ...view, analytics, state, current };
 }
 
 /** Moves the clock on second by second, letting the screen render between ticks as it would. */
 async function seconds(n: number) {
   for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
 }
-const lastSheet = () => mockSheets[mockSheets.length - 1]!;
 const answer = (label: RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
 const timerGround = () => StyleSheet.flatten(screen.getByTestId('test-timer').props.style).backgroundColor;
 const completedEvents = (analytics: ReturnType<typeof recordingAnalytics>) => analytics.events().filter((e) => e === 'Practice Test Completed');
@@ -89,22 +67,17 @@ async function pressEnd() {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await seconds(1);
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  const asked = mockSheets.length;
+  const asked = askedSheets.length;
   await act(() => jest.advanceTimersByTime(499));
-  expect(mockSheets).toHaveLength(asked);
+  expect(askedSheets).toHaveLength(asked);
   await act(() => jest.advanceTimersByTime(1));
   expect(lastSheet().message).toBe('Do you want to end this test?');
   expect(lastSheet().options).toEqual(['Yes', 'No']);
 }
 
+withoutCloud({ fakeTimers: true });
 beforeEach(() => {
-  jest.useFakeTimers();
-  mockSheets.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  askedSheets.length = 0;
 });
 
 describe('countdown', () => {
@@ -246,7 +219,7 @@ describe('leaving', () => {
     expect(lastSheet().message).toBe('Do you want to exit this test?');
     await act(() => lastSheet().pick(1));
     await act(() => navigation.goBack());
-    expect(mockSheets).toHaveLength(2);
+    expect(askedSheets).toHaveLength(2);
     expect(current()).toBe('Test');
   });
 

@@ -2,11 +2,12 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLORS, Header, IMAGES, InfoMessage, ProgressView, TestFotter, Text } from '../../common_code';
+import { COLORS, Header, IMAGES, InfoMessage, ProgressView, QuestionHeading, TestFotter, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING, toHHMMSS } from '../../content/constants';
 import { QuestionCard } from './components/QuestionCard';
+import { QuestionScroll } from './components/QuestionScroll';
 import { useTestRun } from './hooks/useTestRun';
-import { MAX_COLUMN_WIDTH } from './layout';
+import { questionColumn } from './layout';
 
 /** One test run, timed or with answers shown as the user goes, from start to results. */
 export function Test() {
@@ -14,19 +15,12 @@ export function Test() {
   const scrollRef = useRef<ScrollView>(null);
   const t = useTestRun(params, scrollRef);
   const count = t.run.test_questions_meta_data.length;
-  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
   return (
     <View style={styles.screen}>
       <Header title={params.test.test_name} onBack={t.leave} onEndTest={t.end} style={styles.header} />
       {count > 0 ? (
         <View style={styles.fill}>
-          <View style={[column, styles.heading, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(40) }]}>
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(60)} color={COLORS.COLOR_THEME_LIGHT} accessibilityRole="header">
-              {`${STRING.question} ${t.position + 1}`}
-              <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_LIGHT_GRAY}>
-                {`/${count}`}
-              </Text>
-            </Text>
+          <QuestionHeading title={`${STRING.question} ${t.position + 1}`} count={`/${count}`} columnStyle={questionColumn()}>
             {t.isShowAnswer ? null : (
               <View
                 style={[styles.timer, { backgroundColor: t.ground, paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15), borderRadius: SCALE_SIZE(40) }]}
@@ -40,11 +34,8 @@ export function Test() {
                 </Text>
               </View>
             )}
-          </View>
-          <View style={[column, styles.dividerRow]}>
-            <View style={styles.divider} />
-          </View>
-          <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={[column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }]}>
+          </QuestionHeading>
+          <QuestionScroll scrollRef={scrollRef}>
             <QuestionCard
               question={t.question}
               choices={t.choices}
@@ -54,7 +45,7 @@ export function Test() {
               domain={t.domain}
               onChoose={t.choose}
             />
-          </ScrollView>
+          </QuestionScroll>
         </View>
       ) : (
         <View style={styles.fill} />
@@ -72,9 +63,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   fill: { flex: 1 },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timer: { flexDirection: 'row', alignItems: 'center' },
-  dividerRow: { overflow: 'hidden' },
-  divider: { borderTopWidth: 1, borderColor: COLORS.COLOR_BORDER, borderStyle: 'dashed' },
 });

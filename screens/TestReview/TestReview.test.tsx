@@ -1,20 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
-import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
+import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { TestReview } from './index';
+import { askedSheets, lastSheet } from '../../test-utils/actionSheet';
 
-type Sheet = { title?: string; message?: string; options: string[]; destructiveButtonIndex?: number; pick: (index?: number) => void };
-const mockSheets: Sheet[] = [];
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: Omit<Sheet, 'pick'>, callback: (index?: number) => void) => mockSheets.push({ ...options, pick: (index) => callback(index) }),
-  }),
-}));
+jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
 const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 2 });
 const RUN: TestDetails = {
@@ -32,7 +26,6 @@ const RUN: TestDetails = {
   is_new_app_test: true,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 function Review() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'QuestionReview'>>();
   return <Text>{`Reviewing ${params.title}: ${params.questions.map((q) => q.question_id).join(',')}`}</Text>;
@@ -44,33 +37,19 @@ function Retake() {
 const Blank = () => <Text>Elsewhere</Text>;
 
 async function open(testItem: TestDetails, canGoBack: boolean) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Tabbar' }, { name: 'TestReview', params: { testItem, canGoBack } }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabbar" component={Blank} />
-        <Stack.Screen name="TestReview" component={TestReview} />
-        <Stack.Screen name="QuestionReview" component={Review} />
-        <Stack.Screen name="Test" component={Retake} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile: newProfile({ practice_test_history: [RUN] }), analytics },
-  );
+  const view = renderInStack({ Tabbar: Blank, TestReview, QuestionReview: Review, Test: Retake }, { profile: newProfile({ practice_test_history: [RUN] }), analytics, initialState: { index: 1, routes: [{ name: 'Tabbar' }, { name: 'TestReview', params: { testItem, canGoBack } }] } });
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { ...view, navigation, routes, analytics };
+  return { ...view, analytics };
 }
 
-const lastSheet = () => mockSheets[mockSheets.length - 1]!;
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
+withoutCloud();
 beforeEach(() => {
-  mockSheets.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => {}); // writes fail without an account
+  askedSheets.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('TestReview', () => {
   it('shows the name, date, score, average time and the four rows with their counts', async () => {
@@ -127,7 +106,7 @@ describe('TestReview', () => {
     expect(lastSheet()).toMatchObject({ message: 'Do you want to exit this test?', options: ['Yes', 'No'] });
     await act(() => lastSheet().pick(1));
     await act(() => navigation.goBack());
-    expect(mockSheets).toHaveLength(2);
+    expect(askedSheets).toHaveLength(2);
     expect(routes()).toEqual(['Tabbar', 'TestReview']);
     press('Back');
     await act(() => lastSheet().pick(0));
@@ -138,14 +117,14 @@ describe('TestReview', () => {
     const { routes, navigation } = await open(RUN, false);
     press('Retake test');
     await act(() => navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] }));
-    expect(mockSheets).toEqual([]);
+    expect(askedSheets).toEqual([]);
     expect(routes()).toEqual(['Tabbar']);
   });
 
   it('opened from the history, back returns there with nothing asked', async () => {
     const { routes } = await open(RUN, true);
     press('Back');
-    expect(mockSheets).toEqual([]);
+    expect(askedSheets).toEqual([]);
     expect(routes()).toEqual(['Tabbar']);
   });
 

@@ -1,13 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, waitFor } from '@testing-library/react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
 import { Text } from '../../common_code';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
-import { captureLog, newProfile, renderWithProviders } from '../../test-utils';
+import { captureLog, newProfile, renderInStack } from '../../test-utils';
 import { UpdateReadinessScore } from './index';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabbar = () => <Text>Tabs</Text>;
 const QuickAssessment = () => <Text>Assessment</Text>;
 
@@ -20,19 +16,9 @@ const meta = (question_id: number, topic_id: number, response: QuestionMeta['res
 const test = (questions: QuestionMeta[]): TestDetails => ({ test_name: 'Practice Test 1', test_questions_meta_data: questions, total: questions.length, total_time: 270, remaining_time: 0, time_taken: 270 });
 
 async function open(profile: ReturnType<typeof newProfile>) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="UpdateReadinessScore" component={UpdateReadinessScore} />
-        <Stack.Screen name="Tabbar" component={Tabbar} />
-        <Stack.Screen name="QuickAssessment" component={QuickAssessment} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { profile, now: () => new Date(2022, 3, 7, 13, 5, 9) },
-  );
+  const view = renderInStack({ UpdateReadinessScore, Tabbar, QuickAssessment }, { profile, now: () => new Date(2022, 3, 7, 13, 5, 9) });
   await act(async () => {});
-  return { ...view, routes: () => navigation.getRootState()?.routes.map((r) => r.name), profile: () => view.session.profile.getState() };
+  return { ...view, profile: () => view.session.profile.getState() };
 }
 
 describe('UpdateReadinessScore', () => {

@@ -1,28 +1,35 @@
-// Small records shaped as the stores hand them to the services.
+// Small records shaped as the stores hand them to the services; a test profile is the stores' new
+// profile with an account filled in.
 import type { TestDetails } from '../../content/builders';
+import { initialProfile } from '../../stores/profile/reducer';
 import type { ReadinessSummary, UserProfile } from '../types';
 
 export function newProfile(overrides: Partial<UserProfile> = {}): UserProfile {
   return {
+    ...initialProfile(),
     auth_email: 'learner@example.com',
     auth_first_name: 'Ada',
     auth_last_name: 'Lind',
     auth_login_provider: 'password',
-    last_signin_time: '',
-    flashcard_bookmarks: [],
-    flashcards_progress: [],
-    practice_test_history: [],
-    question_bookmarks: [],
-    questions_progress: [],
-    quiz_of_the_day_reminder: true,
-    signup_date: '',
-    study_plan_reminder: true,
-    profile_pic: '',
-    all_question_scores: [],
-    readiness_scores: null,
-    study_question_history: [],
-    score_progress: {},
     ...overrides,
+  };
+}
+
+/** A practice test of one question, answered right, as the test screen hands it over. */
+export function oneQuestionTest(): TestDetails {
+  return {
+    test_name: 'Practice Test 1',
+    test_questions_meta_data: [{ question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }],
+    total: 1,
+    total_time: 90,
+    remaining_time: 30,
+    time_taken: 60,
+    date: 'Apr, 07 2022',
+    correct: 1,
+    incorrect: 0,
+    unanswered: 0,
+    score: 100,
+    is_new_app_test: true,
   };
 }
 

@@ -76,6 +76,39 @@ export function captureLog() {
 
 export const userPath = (uid: string) => `apps/VRIX/users/${uid}`;
 
+/** What `cloudForFile` keeps for the tests; read it inside tests and hooks, once the cloud runs. */
+export interface FileCloud {
+  server: TestCloud;
+  /** The services' log, silenced and recorded for the current test (unless kept out). */
+  log: jest.SpyInstance;
+}
+
+/**
+ * Registers the hooks of a test file that talks to one fresh cloud: started once for the file,
+ * signed out after every test and stopped at the end; the services' log is captured per test
+ * unless `log: false`.
+ */
+export function cloudForFile(options: CloudOptions = {}, { log = true }: { log?: boolean } = {}): FileCloud {
+  const state = {} as FileCloud;
+  beforeAll(async () => {
+    state.server = await startServicesCloud(options);
+  });
+  afterAll(async () => {
+    await signOut();
+    await stopServicesCloud(state.server);
+  });
+  if (log) {
+    beforeEach(() => {
+      state.log = captureLog();
+    });
+  }
+  afterEach(async () => {
+    if (log) state.log.mockRestore();
+    await signOut();
+  });
+  return state;
+}
+
 /**
  * Stands in for Apple's identity service: a key the test cloud trusts for apple.com, and
  * identity tokens signed with it, as Apple would return them to the device.

@@ -1,6 +1,6 @@
-import type { TestDetails } from '../../content/builders';
 import { ACTION_EVENT } from '../../content/constants';
 import type { Question } from '../../content/types';
+import { oneQuestionTest } from '../../services/test/fixtures';
 import type { UserProfile } from '../../services/types';
 import { ProfileReducer, type ProfileAction } from './reducer';
 
@@ -16,20 +16,7 @@ const answer = (question_id: number | string, correct: boolean, topic_id: number
   payload: { question_id, topic_id, correct, questionsList: QUESTIONS },
 });
 
-const test1: TestDetails = {
-  test_name: 'Practice Test 1',
-  test_questions_meta_data: [{ question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }],
-  total: 1,
-  total_time: 90,
-  remaining_time: 30,
-  time_taken: 60,
-  date: 'Apr, 07 2022',
-  correct: 1,
-  incorrect: 0,
-  unanswered: 0,
-  score: 100,
-  is_new_app_test: true,
-};
+const test1 = oneQuestionTest();
 
 describe('ProfileReducer settings and lists', () => {
   const cases: [string, ProfileAction[], Partial<UserProfile>][] = [

@@ -5,15 +5,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import WebSocket from 'ws';
 import { StoreProviders } from '../../app/StoreProviders';
-import type { TestCloud } from '../../cloud/testing';
 import { GET_LOCAL_QUESTIONS } from '../../content';
-import type { TestDetails } from '../../content/builders';
 import { USER_DEAFULT_KEY } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { createCloud, memoryStorage, type SocketFactory } from '../../platform/cloud';
 import { UPDATE_USER_PROFILE } from '../../services';
-import { newProfile } from '../../services/test/fixtures';
-import { captureLog, nodeFetch, recordRequests, signInNewAccount, signOut, startServicesCloud, stopServicesCloud, userPath, type SentOperation } from '../../services/test/harness';
+import { newProfile, oneQuestionTest } from '../../services/test/fixtures';
+import { cloudForFile, nodeFetch, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
@@ -22,24 +20,8 @@ import { createSessionStore, type SessionStore, type SessionStoreOptions } from 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
 
-let server: TestCloud;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startServicesCloud();
-});
-afterAll(async () => {
-  await signOut();
-  await stopServicesCloud(server);
-});
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(async () => {
-  log.mockRestore();
-  await signOut();
-  await AsyncStorage.clear();
-});
+const files = cloudForFile();
+afterEach(() => AsyncStorage.clear());
 
 type Session = ReturnType<typeof useAuth>;
 async function mount(store: SessionStore, { strict = false }: { strict?: boolean } = {}) {
@@ -61,7 +43,7 @@ async function mount(store: SessionStore, { strict = false }: { strict?: boolean
 
 /** A signed-in account whose user document holds `profile`. */
 async function accountWithDocument(profile: UserProfile = newProfile()) {
-  const account = await signInNewAccount(server);
+  const account = await signInNewAccount(files.server);
   await UPDATE_USER_PROFILE(profile);
   return account;
 }
@@ -69,20 +51,7 @@ async function accountWithDocument(profile: UserProfile = newProfile()) {
 const sessionStore = (options: SessionStoreOptions = {}) => createSessionStore({ now: () => NOW, listen: false, ...options });
 const updates = (sent: SentOperation[]) => sent.filter((s) => s.op === 'update').map((s) => Object.keys(s.data ?? {}));
 
-const finished: TestDetails = {
-  test_name: 'Practice Test 1',
-  test_questions_meta_data: [{ question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }],
-  total: 1,
-  total_time: 90,
-  remaining_time: 30,
-  time_taken: 60,
-  date: 'Apr, 07 2022',
-  correct: 1,
-  incorrect: 0,
-  unanswered: 0,
-  score: 100,
-  is_new_app_test: true,
-};
+const finished = oneQuestionTest();
 
 describe('operations store their fields in the user document', () => {
   const cases: [string, (s: Session) => void, Record<string, unknown>][] = [
@@ -108,7 +77,7 @@ describe('operations store their fields in the user document', () => {
     const { session, view } = await mount(store);
     act(() => call(session()));
     await store.profile.whenIdle();
-    const stored = await server.readDoc(userPath(uid));
+    const stored = await files.server.readDoc(userPath(uid));
     expect(stored).toMatchObject(expected);
     // The store holds what the cloud holds.
     expect(session().profile).toMatchObject(expected);
@@ -121,7 +90,7 @@ describe('operations store their fields in the user document', () => {
     const { session, view } = await mount(store);
     act(() => session().deleteTestHistory(finished));
     await store.profile.whenIdle();
-    expect((await server.readDoc(userPath(uid)))?.practice_test_history).toEqual([{ ...finished, score: 0 }]);
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([{ ...finished, score: 0 }]);
     view.unmount();
   });
 
@@ -136,7 +105,7 @@ describe('operations store their fields in the user document', () => {
     });
     await store.profile.whenIdle();
     expect(sent.map((s) => s.op)).toEqual(['set']);
-    expect(await server.readDoc(userPath(uid))).toMatchObject({ auth_first_name: 'Fresh', question_bookmarks: [], profile_pic: '' });
+    expect(await files.server.readDoc(userPath(uid))).toMatchObject({ auth_first_name: 'Fresh', question_bookmarks: [], profile_pic: '' });
     expect(session().profile.profile_pic).toBe('http://example.com/p.jpg');
     view.unmount();
   });
@@ -159,7 +128,7 @@ describe('setProfile stamps the day', () => {
     await store.profile.whenIdle();
     expect(sent.map((s) => s.data)).toEqual(written ? [{ score_progress: written }] : []);
     expect(session().profile.score_progress).toEqual(held);
-    if (written) expect((await server.readDoc(userPath(uid)))?.score_progress).toEqual(written);
+    if (written) expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual(written);
     view.unmount();
   });
 });
@@ -178,14 +147,14 @@ describe('scoring', () => {
     await store.profile.whenIdle();
     await store.community.whenIdle();
     expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);
-    const stored = await server.readDoc(userPath(uid));
+    const stored = await files.server.readDoc(userPath(uid));
     const readiness = session().profile.readiness_scores!;
     expect(readiness.total_questions).toBe(50);
     expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }] });
     // A domain without answers keeps its accuracy as 0 / 0 in memory; the cloud holds null.
     const empty = (stored?.readiness_scores as { topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[] }).topic_progress.find((d) => d.questions_answered === 0)!;
     expect(empty).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
-    expect(await server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
+    expect(await files.server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
     view.unmount();
   });
 
@@ -200,11 +169,11 @@ describe('scoring', () => {
     await store.profile.whenIdle();
     await store.community.whenIdle();
     expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);
-    const stored = await server.readDoc(userPath(uid));
+    const stored = await files.server.readDoc(userPath(uid));
     expect(stored?.all_question_scores).toHaveLength(10);
     expect(stored?.readiness_scores).toMatchObject({ questions_answered: 10, questions_correct: 3 });
     const ids = new Set(run.map((a) => String(a.question_id)));
-    const counted = (await server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
+    const counted = (await files.server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
     expect(counted.sort()).toEqual(run.slice(0, 6).map((a) => String(a.question_id)).sort());
     view.unmount();
   });
@@ -212,7 +181,7 @@ describe('scoring', () => {
 
 /** A second device signed in to the same account. */
 async function otherDevice(email: string, password: string) {
-  const device = createCloud({ baseUrl: server.url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  const device = createCloud({ baseUrl: files.server.url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
   await device.auth.ready();
   await device.auth.signInWithEmail(email, password);
   return device;
@@ -225,7 +194,7 @@ describe('live listener on the user document', () => {
     const { session, view } = await mount(store, { strict: true });
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Ada'));
     // The first delivery had no stamp for today: it is written, and its echo writes nothing.
-    await waitFor(async () => expect((await server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
+    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
     const sent = recordRequests();
     const device = await otherDevice(email, password);
     try {
@@ -241,7 +210,7 @@ describe('live listener on the user document', () => {
   });
 
   test('deliveries without a document are ignored until the document appears', async () => {
-    const { uid } = await signInNewAccount(server);
+    const { uid } = await signInNewAccount(files.server);
     const store = sessionStore({ listen: true, profile: newProfile({ auth_first_name: 'Local' }) });
     const { session, view } = await mount(store);
     await new Promise((r) => setTimeout(r, 300));
@@ -249,7 +218,7 @@ describe('live listener on the user document', () => {
     await UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Stored' }));
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Stored'));
     await store.profile.whenIdle();
-    expect((await server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 });
+    expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 });
     view.unmount();
   });
 

@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 import type { StudyQuestionParams } from '../../../app/navigation/routes';
 import { GET_QUESTION_FROM_ID } from '../../../content/builders';
 import { useAuth, useMixpanel } from '../../../stores';
-import { isBookmarked } from '../../QuestionReview/review';
+import { useQuestionBookmark } from '../../QuestionReview/hooks/useQuestionBookmark';
 import { domainName } from '../../Test/testRun';
 import { answerRecords, letterAt, reportedReadiness, restoredAnswer, startIndex, type VisitAnswer } from '../studyRun';
 
@@ -11,8 +11,8 @@ const NO_QUESTIONS: NonNullable<StudyQuestionParams['questions']> = [];
 
 /** One visit of a study set: the question shown, its answer, scoring, position keeping and bookmarks. */
 export function useStudySet(params: StudyQuestionParams | undefined, scrollRef: RefObject<ScrollView | null>) {
-  const { profile, questionsList, addQuestionProgress, addQuestionScore, onUpdateStudyQuestionHistory, addQuestionToBookmark, removeQuestionFromBookmark } = useAuth();
-  const { trackReadinessScore, trackQuestionBookmark } = useMixpanel();
+  const { profile, questionsList, addQuestionProgress, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
+  const { trackReadinessScore } = useMixpanel();
   const questions = params?.questions ?? NO_QUESTIONS;
   const setId = params?.set_id ?? '';
   const [index, setIndex] = useState(() => startIndex(params?.lastIndex, questions.length));
@@ -22,7 +22,7 @@ export function useStudySet(params: StudyQuestionParams | undefined, scrollRef: 
 
   const current = questions[index];
   const { question, choices } = GET_QUESTION_FROM_ID(questionsList, current?.id ?? '');
-  const marked = isBookmarked(profile.question_bookmarks, current?.id);
+  const { marked, toggleBookmark } = useQuestionBookmark(current?.id);
 
   const currentId = current?.id;
   useEffect(() => {
@@ -47,17 +47,6 @@ export function useStudySet(params: StudyQuestionParams | undefined, scrollRef: 
     const next = Math.min(Math.max(index + step, 0), Math.max(questions.length - 1, 0));
     setShown(restoredAnswer(visit.current, questions[next]?.id));
     setIndex(next);
-  };
-
-  const toggleBookmark = () => {
-    if (!current) return;
-    if (marked) {
-      trackQuestionBookmark(-1);
-      removeQuestionFromBookmark(current.id);
-    } else {
-      trackQuestionBookmark(1);
-      addQuestionToBookmark(current.id);
-    }
   };
 
   return {
