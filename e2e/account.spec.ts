@@ -44,7 +44,7 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
   for (const [firstName, lastName, message] of refused) {
     await first.fill(firstName);
     await last.fill(lastName);
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText(message)).toBeVisible();
     await expect(first).toBeVisible();
   }
@@ -55,7 +55,7 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
   await expect(first).toHaveValue('');
   await first.fill('Ada');
   await last.fill('Lind');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Ada Lind')).toBeVisible();
   await expect.poll(async () => {
     const doc = await cloud.admin.getDoc(path);
@@ -88,7 +88,7 @@ test('signing out asks first, then lands on the sign-in screen', async ({ page }
   await expect(alert).toContainText('Are you sure you want to signout?');
   await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/account-signout-alert.png` });
-  await alert.getByRole('button', { name: 'No' }).click();
+  await alert.getByRole('button', { name: 'No', exact: true }).click();
   await expect(alert).toBeHidden();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toBeVisible();
 
@@ -111,7 +111,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   await page.screenshot({ path: `${SHOTS}/account-delete-popup.png` });
 
   // "Cancel" closes the popup; "Keep My Account" keeps everything.
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByRole('alert', { name: 'Delete Account' })).toBeHidden();
   await openDeletePopup(page);
   await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
@@ -125,7 +125,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   await expect(page.getByRole('alert')).toContainText('Your account has been deleted successfully');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).toBeNull();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expectSignInScreen(page);
 
   // The account is gone: its password no longer signs in.
@@ -148,7 +148,7 @@ test('an account another exam app uses keeps its sign-in; only this exam\'s data
   await expect(page.getByRole('alert')).toContainText('Your account has been deleted successfully');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).not.toBeNull();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expectSignInScreen(page);
 });
 

@@ -24,7 +24,7 @@ test.describe('custom test builder', () => {
       await page.getByRole('button', { name: /^Choice A:/ }).click();
       const domain = await page.getByLabel(/^Domain: /).textContent();
       expect(chosen).toContain(domain);
-      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
       await expect(page.getByRole('heading', { name: `Question ${n + 1}/10` })).toBeVisible();
     }
   });

@@ -38,7 +38,7 @@ test('a finished test is listed in the history tab and opens its review', async 
 
   // A test deleted from its review is gone from the history.
   await row.click();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Delete', { exact: true }).click();
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByText(EMPTY)).toBeVisible();

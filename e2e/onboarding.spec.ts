@@ -10,15 +10,15 @@ test.describe('introduction', () => {
     await expect(counter(1)).toBeVisible();
     await snap(page, 'leading-phone');
 
-    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(counter(1)).toBeVisible();
     for (let n = 2; n <= 5; n++) {
-      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
       await expect(counter(n)).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(counter(5)).toBeVisible();
-    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(counter(4)).toBeVisible();
   });
 

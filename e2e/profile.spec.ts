@@ -108,12 +108,12 @@ test('an account the multi-exam app shares is asked once more before the reset',
   await ask();
   await page.waitForTimeout(600); // the overlay fades in
   await page.screenshot({ path: `${SHOTS}/profile-reset-again.png` });
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByRole('alert')).toBeHidden();
   expect((await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([5]);
 
   await ask();
-  await page.getByRole('alert').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect.poll(async () => (await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([]);
 });
 

@@ -119,7 +119,7 @@ test.describe('Google through the development identity page', () => {
     const chooserOpens = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     const chooser = await chooserOpens;
-    await chooser.getByRole('button', { name: 'Cancel' }).click();
+    await chooser.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText(/cancel/i)).toHaveCount(0);
