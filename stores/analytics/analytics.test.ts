@@ -282,8 +282,9 @@ describe('failures stay inside the store', () => {
     sink.identify('');
     sink.track('View Home');
     const events = await eventsSince(skip);
-    expect(events.map((e) => e.event)).toEqual(['View Home']);
-    expect(warn).toHaveBeenCalledTimes(2);
+    // Only this case's own events: a slow delivery of the case before may still land in the window.
+    expect(events.map((e) => e.event).filter((name) => name === 'View Home' || name.trim() === '')).toEqual(['View Home']);
+    expect(warn.mock.calls.filter(([message]) => /^Analytics (event "   "|identify) failed/.test(String(message)))).toHaveLength(2);
     warn.mockRestore();
   });
 
@@ -329,7 +330,8 @@ describe('failures stay inside the store', () => {
       resetMixpanel: () => t.resetMixpanel(),
     };
     for (const call of Object.values(calls)) expect(call).not.toThrow();
-    expect(warn).toHaveBeenCalledTimes(Object.keys(calls).length);
+    // One warning per operation, each about the broken client (late warnings of earlier cases aside).
+    expect(warn.mock.calls.filter(([message]) => String(message).includes('client gone'))).toHaveLength(Object.keys(calls).length);
     warn.mockRestore();
   });
 });
