@@ -26,7 +26,8 @@ export function createMixpanelSink({ token, serverUrl }: MixpanelSinkOptions): A
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Mixpanel } = require('mixpanel-react-native') as { Mixpanel: typeof MixpanelClient };
   const client = new Mixpanel(token, false, false);
-  client.setLoggingEnabled(true);
+  // The library logs every batch it sends; worth seeing while developing, noise in a release.
+  client.setLoggingEnabled(__DEV__);
   // Set before init as well: anything queued while init restores the saved identity must
   // already be addressed to the cloud.
   client.setServerURL(serverUrl);
