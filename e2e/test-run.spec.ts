@@ -1,4 +1,5 @@
 import { expect, snap, test } from './fixtures';
+import { expectTabScreen } from './signin-support';
 import { choose, endTest, newLearnerAtAssessment, shownQuestion, wrongLetter } from './test-run-support';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -51,6 +52,16 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   await expect(page.getByText('Do you want to exit this test?')).toBeVisible();
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('20﹪')).toBeVisible();
+
+  // "Yes" reaches the home tab, whose gauge shows the readiness these answers earned.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expectTabScreen(page);
+  const readiness = ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores as { readiness_score: number }).readiness_score;
+  expect(readiness).toBeGreaterThan(0);
+  const shown = readiness < 1 ? readiness.toFixed(1) : String(Math.trunc(readiness));
+  await expect(page.getByText(`${shown}﹪`)).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-after-test-390.png` });
 });
 
 test('leaving a test with "Yes" saves nothing and returns to where it started', async ({ page, cloud }) => {
