@@ -61,7 +61,10 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   expect(readiness).toBeGreaterThan(0);
   const shown = readiness < 1 ? readiness.toFixed(1) : String(Math.trunc(readiness));
   await expect(page.getByText(`${shown}﹪`)).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-after-test-390.png` });
+  if (SHOTS) {
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/home-after-test-390.png` });
+  }
 });
 
 test('leaving a test with "Yes" saves nothing and returns to where it started', async ({ page, cloud }) => {
