@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
@@ -21,8 +21,7 @@ export interface QuestionHeadingProps {
   children?: ReactNode;
 }
 
-/** Heading row over a question or a card, followed by a dashed divider. */
-export function QuestionHeading({ title, count, countFont = FONT_NAME.Manrope.Medium, countColor = COLORS.COLOR_TEXT_LIGHT_GRAY, columnStyle, children }: QuestionHeadingProps) {
+function HeadingRow({ title, count, countFont = FONT_NAME.Manrope.Medium, countColor = COLORS.COLOR_TEXT_LIGHT_GRAY, columnStyle, children }: QuestionHeadingProps) {
   return (
     <>
       <View style={[columnStyle, styles.heading, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(40) }]}>
@@ -40,6 +39,9 @@ export function QuestionHeading({ title, count, countFont = FONT_NAME.Manrope.Me
     </>
   );
 }
+
+/** Heading row over a question or a card, followed by a dashed divider. */
+export const QuestionHeading = memo(HeadingRow);
 
 export interface BookmarkToggleProps {
   /** Whether the item shown is bookmarked now. */

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { optionLook, QuestionOptions } from './QuestionOptions';
+import * as markup from './QuestionText';
 
 const GREEN = '#05C46B';
 const RED = '#F53B57';
@@ -60,5 +61,32 @@ describe('QuestionOptions taps', () => {
     rows[3]?.props.onPress();
     expect(onPress.mock.calls.map(([i]) => i)).toEqual(pressed);
     expect(screen.getByRole('button', { name: /^Choice A:/ }).props.accessibilityState.disabled).toBe(pressed.length === 0);
+  });
+});
+
+describe('QuestionOptions redraws', () => {
+  const TEXTS = ['alpha', 'bravo', 'charlie', 'delta'];
+  const onPress = () => {};
+  const rows = (props: Case) => (
+    <>
+      {TEXTS.map((text, index) => (
+        <QuestionOptions key={text} item={text} index={index} onPress={onPress} {...props} />
+      ))}
+    </>
+  );
+
+  // Each drawn row names itself once through its label; a skipped row does not.
+  it.each<[string, Case, Case, string[]]>([
+    ['timed mode, B then C', { selected: 'B', correct: 'A' }, { selected: 'C', correct: 'A' }, ['bravo', 'charlie']],
+    ['timed mode, a first choice', { selected: 'X', correct: 'A' }, { selected: 'D', correct: 'A' }, ['delta']],
+    ['the same choice again', { selected: 'C', correct: 'A' }, { selected: 'C', correct: 'A' }, []],
+    ['show-answer mode, an answer locks every row', { isShowAnswer: true, selected: 'X', correct: 'A' }, { isShowAnswer: true, selected: 'C', correct: 'A' }, TEXTS],
+  ])('%s', (_label, before, after, expected) => {
+    const labels = jest.spyOn(markup, 'plainText');
+    const view = render(rows(before));
+    labels.mockClear();
+    view.rerender(rows(after));
+    expect(labels.mock.calls.map(([text]) => text)).toEqual(expected);
+    labels.mockRestore();
   });
 });

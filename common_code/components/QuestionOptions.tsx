@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
@@ -50,8 +51,7 @@ export interface QuestionOptionsProps {
   onPress?: () => void;
 }
 
-/** One answer choice with its letter and its selected, correct or incorrect state. */
-export function QuestionOptions({ item, index, correct, selected, isShowAnswer, onPress }: QuestionOptionsProps) {
+function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPress }: QuestionOptionsProps) {
   const letter = choiceLetter(index);
   const look = optionLook(index, correct, selected, isShowAnswer);
   // With answers shown as the user goes, an answered question is locked.
@@ -106,6 +106,22 @@ export function QuestionOptions({ item, index, correct, selected, isShowAnswer, 
     </TouchableOpacity>
   );
 }
+
+/** Whether two sets of props draw the same row: a tap on another choice changes `selected` but not this row. */
+function drawsSame(a: QuestionOptionsProps, b: QuestionOptionsProps): boolean {
+  const letter = choiceLetter(b.index);
+  return (
+    a.item === b.item &&
+    a.index === b.index &&
+    a.onPress === b.onPress &&
+    (a.selected === letter) === (b.selected === letter) &&
+    resultsShown(a.isShowAnswer, a.selected) === resultsShown(b.isShowAnswer, b.selected) &&
+    optionLook(a.index, a.correct, a.selected, a.isShowAnswer) === optionLook(b.index, b.correct, b.selected, b.isShowAnswer)
+  );
+}
+
+/** One answer choice with its letter and its selected, correct or incorrect state. */
+export const QuestionOptions = memo(QuestionOptionsRow, drawsSame);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE },

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -173,12 +173,11 @@ export interface QuestionTextProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A question, choice, explanation, flashcard or FAQ text with its inline markup. */
-export function QuestionText({ text, color, style }: QuestionTextProps) {
+function MarkedUpText({ text, color, style }: QuestionTextProps) {
+  const blocks = useMemo(() => (text ? toBlocks(text) : []), [text]);
   if (!text) return null;
   const tint = color ?? COLORS.COLOR_BLACK;
   const lineHeight = SCALE_SIZE(80);
-  const blocks = toBlocks(text);
   return (
     <View style={style as StyleProp<never>}>
       {blocks.map((block, i) => {
@@ -221,6 +220,9 @@ export function QuestionText({ text, color, style }: QuestionTextProps) {
     </View>
   );
 }
+
+/** A question, choice, explanation, flashcard or FAQ text with its inline markup. */
+export const QuestionText = memo(MarkedUpText);
 
 const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },

@@ -28,4 +28,24 @@ describe('TestFotter', () => {
     expect(onNext).toHaveBeenCalledTimes(nextWorks ? 1 : 0);
     expect(StyleSheet.flatten(screen.getByText('Next').props.style).color === GREY).toBe(!nextWorks);
   });
+
+  it('follows the position as the run moves, enabling and disabling the controls at its ends', () => {
+    // The same handlers throughout, as the test screen passes them.
+    const onPrevious = jest.fn();
+    const onNext = jest.fn();
+    const bar = (currentIndex: number) => <TestFotter currentIndex={currentIndex} maxQuestion={2} allowBack onPrevious={onPrevious} onNext={onNext} />;
+    const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.disabled;
+    const view = render(bar(0));
+    const seen = [0, 1, 2, 1].map((position) => {
+      view.rerender(bar(position));
+      return [disabled('Previous'), disabled('Next')];
+    });
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+  });
 });
+

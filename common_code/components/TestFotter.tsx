@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FONT_NAME } from '../../content/constants/fonts';
@@ -20,8 +21,7 @@ export interface TestFotterProps {
   onNext?: () => void;
 }
 
-/** The bar under a run of questions with the previous and next controls. */
-export function TestFotter({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }: TestFotterProps) {
+function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }: TestFotterProps) {
   const insets = useSafeAreaInsets();
   const canGoBack = currentIndex > 0;
   // With no questions (maxQuestion -1) there is nowhere to go either.
@@ -71,6 +71,20 @@ export function TestFotter({ currentIndex, maxQuestion, allowBack, onPrevious, o
     </View>
   );
 }
+
+/** Whether two sets of props draw the same bar: moving on within a run changes the position but rarely which controls are enabled. */
+function drawsSame(a: TestFotterProps, b: TestFotterProps): boolean {
+  return (
+    a.allowBack === b.allowBack &&
+    a.onPrevious === b.onPrevious &&
+    a.onNext === b.onNext &&
+    a.currentIndex > 0 === b.currentIndex > 0 &&
+    a.currentIndex < a.maxQuestion === b.currentIndex < b.maxQuestion
+  );
+}
+
+/** The bar under a run of questions with the previous and next controls. */
+export const TestFotter = memo(FooterBar, drawsSame);
 
 const styles = StyleSheet.create({
   bar: {

@@ -8,6 +8,7 @@ import type { QuestionMeta } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Test } from './index';
 import { askedSheets, lastSheet } from '../../test-utils/actionSheet';
+import * as markup from '../../common_code/components/QuestionText';
 
 jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
@@ -293,5 +294,19 @@ describe('footer and questions', () => {
     await pressEnd();
     await act(() => lastSheet().pick(0));
     expect(state().practice_test_history[0]?.test_questions_meta_data).toEqual([{ question_id: 1, topic_id: 1, response: 'CORRECT', selected_choice: 'B' }]);
+  });
+
+  it('redraws only the choices a tap changes, and none on a tick', async () => {
+    await start(retake([1]));
+    answer(/Choice A/);
+    // Each drawn choice names itself once through its label.
+    const labels = jest.spyOn(markup, 'plainText');
+    answer(/Choice C/);
+    expect(labels.mock.calls.map(([text]) => text)).toEqual(['Wrong 1', 'Other 1']);
+    labels.mockClear();
+    await seconds(2);
+    expect(screen.getByText('00:00:58')).toBeTruthy();
+    expect(labels).not.toHaveBeenCalled();
+    labels.mockRestore();
   });
 });

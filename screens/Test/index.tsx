@@ -1,51 +1,55 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, memo, useContext, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLORS, Header, IMAGES, InfoMessage, ProgressView, QuestionHeading, TestFotter, Text } from '../../common_code';
-import { FONT_NAME, SCALE_SIZE, STRING, toHHMMSS } from '../../content/constants';
-import { QuestionCard } from './components/QuestionCard';
+import { COLORS, Header, InfoMessage, ProgressView, QuestionHeading, TestFotter } from '../../common_code';
+import { STRING } from '../../content/constants';
+import { Countdown } from './components/Countdown';
+import { QuestionCard, type QuestionCardProps } from './components/QuestionCard';
 import { QuestionScroll } from './components/QuestionScroll';
 import { useTestRun } from './hooks/useTestRun';
-import { questionColumn } from './layout';
+import { useQuestionColumn } from './layout';
+
+// The screen redraws on every tick and tap; the header's props stay the same throughout.
+const TestHeader = memo(Header);
+
+/** The letter chosen for the question shown: the one thing on the card a tap changes. */
+const ChosenLetter = createContext('X');
+
+/** The card with the chosen letter read from the screen, so a tap redraws the card and not the scroll area around it. */
+function ChosenQuestionCard(props: Omit<QuestionCardProps, 'selected'>) {
+  return <QuestionCard {...props} selected={useContext(ChosenLetter)} />;
+}
 
 /** One test run, timed or with answers shown as the user goes, from start to results. */
 export function Test() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
   const scrollRef = useRef<ScrollView>(null);
   const t = useTestRun(params, scrollRef);
+  const column = useQuestionColumn();
+  const { question, choices, isShowAnswer, answerShown, domain, choose, ground } = t;
+  const remaining = t.run.remaining_time;
+  // The same element until the time or its ground changes, so a tap leaves the heading alone.
+  const countdown = useMemo(() => (isShowAnswer ? null : <Countdown seconds={remaining} ground={ground} />), [isShowAnswer, remaining, ground]);
+  // The same element for the whole visit of a question: a tap reaches the card through the chosen letter, a tick not at all.
+  const scroll = useMemo(
+    () => (
+      <QuestionScroll scrollRef={scrollRef}>
+        <ChosenQuestionCard question={question} choices={choices} isShowAnswer={isShowAnswer} showExplanation={answerShown} domain={domain} onChoose={choose} />
+      </QuestionScroll>
+    ),
+    [question, choices, isShowAnswer, answerShown, domain, choose],
+  );
   const count = t.run.test_questions_meta_data.length;
   return (
     <View style={styles.screen}>
-      <Header title={params.test.test_name} onBack={t.leave} onEndTest={t.end} style={styles.header} />
+      <TestHeader title={params.test.test_name} onBack={t.leave} onEndTest={t.end} style={styles.header} />
       {count > 0 ? (
         <View style={styles.fill}>
-          <QuestionHeading title={`${STRING.question} ${t.position + 1}`} count={`/${count}`} columnStyle={questionColumn()}>
-            {t.isShowAnswer ? null : (
-              <View
-                style={[styles.timer, { backgroundColor: t.ground, paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15), borderRadius: SCALE_SIZE(40) }]}
-                accessibilityRole="timer"
-                accessibilityLabel={`Time left ${toHHMMSS(t.run.remaining_time)}`}
-                testID="test-timer"
-              >
-                <Image source={IMAGES.ic_timer} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginRight: SCALE_SIZE(15), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
-                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_THEME_DARK}>
-                  {toHHMMSS(t.run.remaining_time)}
-                </Text>
-              </View>
-            )}
+          <QuestionHeading title={`${STRING.question} ${t.position + 1}`} count={`/${count}`} columnStyle={column}>
+            {countdown}
           </QuestionHeading>
-          <QuestionScroll scrollRef={scrollRef}>
-            <QuestionCard
-              question={t.question}
-              choices={t.choices}
-              selected={t.entry?.selected_choice ?? 'X'}
-              isShowAnswer={t.isShowAnswer}
-              showExplanation={t.answerShown}
-              domain={t.domain}
-              onChoose={t.choose}
-            />
-          </QuestionScroll>
+          <ChosenLetter value={t.entry?.selected_choice ?? 'X'}>{scroll}</ChosenLetter>
         </View>
       ) : (
         <View style={styles.fill} />
@@ -63,5 +67,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   fill: { flex: 1 },
-  timer: { flexDirection: 'row', alignItems: 'center' },
 });

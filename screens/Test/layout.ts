@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { MAX_COLUMN_WIDTH } from '../../common_code';
 import { SCALE_SIZE } from '../../content/constants';
 
@@ -9,4 +10,11 @@ const styles = StyleSheet.create({
 /** The centred, padded column the question screens lay their heading and card in. */
 export function questionColumn() {
   return [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+}
+
+/** The question column, the same object until the window's size changes (lengths follow the window). */
+export function useQuestionColumn() {
+  const { width, height } = useWindowDimensions();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the window's size is what the lengths depend on
+  return useMemo(() => questionColumn(), [width, height]);
 }

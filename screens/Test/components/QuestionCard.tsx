@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS, QuestionOptions, QuestionText, Text } from '../../../common_code';
 import type { Question } from '../../../content';
@@ -22,9 +23,10 @@ export interface QuestionCardProps {
   onChoose?: (index: number) => void;
 }
 
-/** A question with its choices and, when asked for, its explanation and domain. */
-export function QuestionCard({ question, choices, selected, isShowAnswer, showExplanation, domain, onChoose }: QuestionCardProps) {
+function Card({ question, choices, selected, isShowAnswer, showExplanation, domain, onChoose }: QuestionCardProps) {
   const header = question?.question_header?.trim();
+  // One handler per row for the life of the question, so a tap redraws only the rows it changes.
+  const handlers = useMemo(() => choices.map((_, index) => (onChoose ? () => onChoose(index) : undefined)), [choices, onChoose]);
   return (
     <View>
       {header ? (
@@ -41,7 +43,7 @@ export function QuestionCard({ question, choices, selected, isShowAnswer, showEx
           isShowAnswer={isShowAnswer}
           correct={question?.correct_answer}
           selected={selected}
-          onPress={onChoose ? () => onChoose(index) : undefined}
+          onPress={handlers[index]}
         />
       ))}
       {showExplanation && question ? (
@@ -62,6 +64,9 @@ export function QuestionCard({ question, choices, selected, isShowAnswer, showEx
     </View>
   );
 }
+
+/** A question with its choices and, when asked for, its explanation and domain. */
+export const QuestionCard = memo(Card);
 
 const styles = StyleSheet.create({
   headerBox: { backgroundColor: HEADER_BOX },

@@ -1,7 +1,7 @@
-import type { ReactNode, RefObject } from 'react';
+import { type ReactNode, type RefObject, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SCALE_SIZE } from '../../../content/constants';
-import { questionColumn } from '../layout';
+import { useQuestionColumn } from '../layout';
 
 interface QuestionScrollProps {
   /** Lets the screen scroll back to the top when the question changes. */
@@ -11,8 +11,10 @@ interface QuestionScrollProps {
 
 /** The scrolling area under a question heading, in the same column. */
 export function QuestionScroll({ scrollRef, children }: QuestionScrollProps) {
+  const column = useQuestionColumn();
+  const content = useMemo(() => [column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }], [column]);
   return (
-    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={[questionColumn(), { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }]}>
+    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={content}>
       {children}
     </ScrollView>
   );

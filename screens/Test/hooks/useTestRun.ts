@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../../app/navigation/routes';
@@ -12,6 +12,7 @@ import { useApp, useAuth, useMixpanel } from '../../../stores';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../testRun';
 import { useConfirm } from './useConfirm';
 import { type Release, useExitGuard } from './useExitGuard';
+import { useStable } from './useStable';
 
 const TICK_MS = 1000;
 /** Time-up finishes this long after the tick that finds no time left. */
@@ -167,10 +168,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
       onChangeTime(1);
     }
   };
-  const tickRef = useRef(tick);
-  useLayoutEffect(() => {
-    tickRef.current = tick;
-  });
+  const onTick = useStable(tick);
 
   // Put the run into the store once, then count down in timed mode.
   const started = useRef(false);
@@ -181,9 +179,9 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
       setReady(true);
     }
     if (isShowAnswer || built.total_time === 0 || finished.current) return undefined;
-    ticker.current = setInterval(() => tickRef.current(), TICK_MS);
+    ticker.current = setInterval(onTick, TICK_MS);
     return stopTicks;
-  }, [built, initalizePracticeTest, isShowAnswer, stopTicks]);
+  }, [built, initalizePracticeTest, isShowAnswer, onTick, stopTicks]);
 
   useEffect(() => {
     const pendingTimeouts = timeouts.current;
@@ -200,7 +198,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     showAnswer({ letter: isLetter(entry?.selected_choice) ? (entry?.selected_choice ?? null) : null, fresh: false });
   };
 
-  const choose = (index: number) => {
+  const choose = useStable((index: number) => {
     if (finished.current) return;
     if (isShowAnswer && live.current.current.letter) return;
     const { entry, question: shown } = question(live.current.position);
@@ -208,15 +206,21 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     const letter = choiceLetter(index);
     onSubmitQuestion(live.current.position, answered(entry, letter, shown.correct_answer), shown.correct_answer);
     showAnswer({ letter, fresh: true });
-  };
+  });
 
   const closeTimeUp = () => {
     setTimeUp(false);
     openResults();
   };
 
+  const next = useStable(() => move(1));
+  const previous = useStable(() => move(-1));
+  const onEnd = useStable(end);
+
   const entry = meta[position];
-  const shown = GET_QUESTION_FROM_ID(questionsList, entry?.question_id ?? '');
+  const questionId = entry?.question_id ?? '';
+  // Same question, same objects: the card and its rows skip the renders a tap or a tick would cause.
+  const shown = useMemo(() => GET_QUESTION_FROM_ID(questionsList, questionId), [questionsList, questionId]);
   return {
     run,
     position,
@@ -231,9 +235,9 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     busy,
     timeUp,
     choose,
-    next: () => move(1),
-    previous: () => move(-1),
-    end,
+    next,
+    previous,
+    end: onEnd,
     leave: requestExit,
     closeTimeUp,
   };
