@@ -89,7 +89,17 @@ async function eventsSince(skip: number): Promise<TrackedEvent[]> {
   return all.slice(skip).filter((e) => e.event !== marker);
 }
 
-const eventCount = async () => (await server.events()).length;
+/** How many events the cloud holds once deliveries have stopped arriving (a late batch of the case before included). */
+async function eventCount(): Promise<number> {
+  let last = -1;
+  for (let still = 0; still < 3; ) {
+    const count = (await server.events()).length;
+    still = count === last ? still + 1 : 0;
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return last;
+}
 
 /** The app's own properties of an event: without the client's bookkeeping (token, time, ids, $-names). */
 function ownProperties(e: TrackedEvent): Record<string, unknown> {
