@@ -81,9 +81,13 @@ export interface QuestionScore {
  * Readiness of one domain. A domain without answers has an accuracy of 0 / 0: NaN in memory,
  * which the document database keeps as null (it stores finite numbers only).
  */
-export interface DomainReadiness {
+export interface DomainReadiness extends ReadinessFigures {
   domain_name: string;
   domain_id: number;
+}
+
+/** The figures kept both overall and per domain. */
+export interface ReadinessFigures {
   total_questions: number;
   questions_answered: number;
   questions_correct: number;
@@ -95,15 +99,7 @@ export interface DomainReadiness {
 }
 
 /** The readiness scores, overall and per domain; fractions are 0 to 1, `readiness_score` 0 to 100. */
-export interface ReadinessSummary {
-  total_questions: number;
-  questions_answered: number;
-  questions_correct: number;
-  questions_incorrect: number;
-  total_accuracy_score: number;
-  accuracy_score_percentage: number | null;
-  completeness_score_percentage: number | null;
-  readiness_score: number;
+export interface ReadinessSummary extends ReadinessFigures {
   topic_progress: DomainReadiness[];
 }
 

@@ -134,9 +134,3 @@ export function checkClaims(payload: JwtPayload, options: Pick<VerifyOptions, 'i
     }
   }
 }
-
-export async function verifyJwt(token: unknown, options: VerifyOptions): Promise<JwtPayload> {
-  const decoded = await verifySignature(token, options);
-  checkClaims(decoded.payload, options);
-  return decoded.payload;
-}
