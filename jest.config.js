@@ -1,6 +1,13 @@
 // Two projects: the app under jest-expo, and the Node-side code (local cloud,
 // benches' helpers) in a plain Node environment.
 module.exports = {
+  // Half the cores: the suites that run a cloud each start servers and hash passwords, and with a
+  // worker per core they starve each other (and whatever else the machine runs).
+  maxWorkers: '50%',
+  // Many cases start a cloud, sign up an account or render a whole screen; under load those take
+  // seconds, so the default budget of 5 s fails them by chance.
+  testTimeout: 30_000,
+  randomize: true,
   projects: [
     {
       displayName: 'app',

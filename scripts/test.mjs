@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { jestSeed } from './jestSeed.mjs';
 import { ensureInstalled, root } from './preflight.mjs';
 
 ensureInstalled();
@@ -37,7 +38,10 @@ for (const [title, args] of [
 
 const jestFile = path.join(out, 'jest.json');
 fs.rmSync(jestFile, { force: true });
-const jestOk = run('Jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`]);
+// Randomised order with a seed printed up front, so a failure can be replayed exactly.
+const seed = jestSeed();
+console.log(`\nJest seed ${seed} (replay this order with JEST_SEED=${seed} npm test)`);
+const jestOk = run('Jest', 'npx', ['jest', '--randomize', `--seed=${seed}`, '--json', `--outputFile=${jestFile}`]);
 const jest = readJson(jestFile);
 if (jest) {
   totals.passed += jest.numPassedTests;

@@ -30,6 +30,8 @@ describe('live listeners', () => {
     otherDevice.close();
     await server.stop();
   });
+  // Every case starts without the document, whatever ran before it.
+  beforeEach(() => app.db.doc(path).delete());
 
   it('sends the current state at once (missing), then each change made elsewhere, then the deletion', async () => {
     const r = recorder<unknown>();
@@ -91,22 +93,6 @@ describe('live listeners', () => {
     device.close();
   });
 
-  it('ends a listener whose ID token expires without renewal', async () => {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
-    const messages: any[] = [];
-    ws.on('message', (m) => messages.push(JSON.parse(String(m))));
-    await new Promise((resolve) => ws.on('open', resolve));
-    ws.send(JSON.stringify({ type: 'auth', token: me.idToken }));
-    ws.send(JSON.stringify({ type: 'sub', id: 's', path }));
-    await eventually(() => messages.some((m) => m.type === 'snapshot'));
-    server.clock.advance(2 * 3600 * 1000);
-    await server.seed.doc(path, { after: 'expiry' });
-    await eventually(() => messages.some((m) => m.type === 'error'));
-    ws.close();
-    expect(messages.find((m) => m.type === 'error')).toMatchObject({ id: 's', code: 'unauthenticated' });
-    expect(messages.filter((m) => m.type === 'snapshot')).toHaveLength(1);
-  });
-
   it.each([
     ['not JSON', 'hello', 'invalid-argument'],
     ['an unknown type', JSON.stringify({ type: 'subscribe', id: 'x', path: 'apps/VRIX' }), 'invalid-argument'],
@@ -122,6 +108,36 @@ describe('live listeners', () => {
     await eventually(() => messages.some((m) => m.type === 'pong'));
     ws.close();
     expect(messages[0]).toMatchObject({ type: 'error', code });
+  });
+});
+
+// Moves its server's clock hours ahead, so it has a server of its own.
+describe('an expiring listener', () => {
+  let expiring: TestCloud;
+  let mine: TestAccount;
+  let minePath: string;
+
+  beforeAll(async () => {
+    expiring = await startTestCloud();
+    mine = await expiring.seed.account();
+    minePath = `apps/VRIX/users/${mine.uid}`;
+  });
+  afterAll(() => expiring.stop());
+
+  it('ends a listener whose ID token expires without renewal', async () => {
+    const ws = new WebSocket(`${expiring.url.replace('http', 'ws')}/v1/listen`);
+    const messages: any[] = [];
+    ws.on('message', (m) => messages.push(JSON.parse(String(m))));
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ type: 'auth', token: mine.idToken }));
+    ws.send(JSON.stringify({ type: 'sub', id: 's', path: minePath }));
+    await eventually(() => messages.some((m) => m.type === 'snapshot'));
+    expiring.clock.advance(2 * 3600 * 1000);
+    await expiring.seed.doc(minePath, { after: 'expiry' });
+    await eventually(() => messages.some((m) => m.type === 'error'));
+    ws.close();
+    expect(messages.find((m) => m.type === 'error')).toMatchObject({ id: 's', code: 'unauthenticated' });
+    expect(messages.filter((m) => m.type === 'snapshot')).toHaveLength(1);
   });
 });
 

@@ -30,7 +30,7 @@ describe('counting under load', () => {
     );
     expect(await server.readDoc(path)).toEqual({ question_id: 314, times_answered: 10000, times_answered_correct: 5000 });
     await server.stop();
-  }, 30000);
+  }, 120_000);
 });
 
 describe('durability', () => {
@@ -108,5 +108,5 @@ describe('durability', () => {
     const profile = await restarted.admin.getDoc(`apps/VRIX/users/${acct.body.user.uid}`);
     expect(profile?.seq).toBeGreaterThanOrEqual(overwritten.acked);
     await restarted.stop();
-  }, 30000);
+  }, 120_000);
 });

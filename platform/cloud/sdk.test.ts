@@ -79,6 +79,8 @@ describe('the SDK in the app runtime', () => {
     app.close();
     await server.stop();
   });
+  // Every case starts without the document, whatever ran before it.
+  beforeEach(() => app.db.doc(path).delete());
 
   it('writes, transforms, reads and deletes a document', async () => {
     const ref = app.db.doc(path);

@@ -17,10 +17,12 @@ const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText(
 const shownQuestions = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => QUESTIONS_IN_ORDER.includes(l));
 
 describe('Faq against a local cloud', () => {
-  const files = cloudForFile({}, { log: false });
   afterEach(() => jest.restoreAllMocks());
 
+  // Each group has a cloud of its own: the entries are one shared collection.
   describe('with no entries kept', () => {
+    const files = cloudForFile({}, { log: false });
+
     it('says so, and after a search and its clearing shows an empty list without a message', async () => {
       await signInNewAccount(files.server);
       show();
@@ -44,6 +46,7 @@ describe('Faq against a local cloud', () => {
   });
 
   describe('with entries kept', () => {
+    const files = cloudForFile({}, { log: false });
     beforeAll(async () => {
       await files.server.seed.docs(
         'apps/VRIX/FAQS',

@@ -13,21 +13,26 @@ const APPS = [
 const show = () => renderWithProviders(<OtherApps />, { navigation: true });
 
 describe('OtherApps against a local cloud', () => {
-  const files = cloudForFile({}, { log: false });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['an empty collection says there are none', true, 'No other apps available yet'],
-    ['a refused read shows its own error', false, NO_ACCOUNT_MESSAGE],
-  ])('%s', async (_case, signedIn, message) => {
-    if (signedIn) await signInNewAccount(files.server);
-    show();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByRole('link')).toBeNull();
+  // Each group has a cloud of its own: the apps are one shared collection.
+  describe('with no apps kept', () => {
+    const files = cloudForFile({}, { log: false });
+
+    it.each([
+      ['an empty collection says there are none', true, 'No other apps available yet'],
+      ['a refused read shows its own error', false, NO_ACCOUNT_MESSAGE],
+    ])('%s', async (_case, signedIn, message) => {
+      if (signedIn) await signInNewAccount(files.server);
+      show();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByRole('link')).toBeNull();
+    });
   });
 
   describe('with apps kept', () => {
+    const files = cloudForFile({}, { log: false });
     beforeAll(async () => {
       await files.server.seed.docs('apps/OTHER_APPS/Apps', APPS);
     });

@@ -92,11 +92,11 @@ export function cloudForFile(options: CloudOptions = {}, { log = true }: { log?:
   const state = {} as FileCloud;
   beforeAll(async () => {
     state.server = await startServicesCloud(options);
-  });
+  }, 60_000);
   afterAll(async () => {
     await signOut();
     await stopServicesCloud(state.server);
-  });
+  }, 60_000);
   if (log) {
     beforeEach(() => {
       state.log = captureLog();

@@ -79,26 +79,18 @@ async function until<T>(what: string, read: () => Promise<T>, done: (value: T) =
 let markers = 0;
 
 /**
- * The events received after the first `skip`, up to a marker event sent now: events are
- * delivered in the order they were made, so once the marker is in, everything before it is.
+ * The events of one case: those the cloud received between a marker sent before `run` and one
+ * sent after it. One client delivers in the order events were made, so a late batch of the case
+ * before lands ahead of the first marker and nothing of this case lands after the second.
  */
-async function eventsSince(skip: number): Promise<TrackedEvent[]> {
-  const marker = `marker ${++markers}`;
-  sink.track(marker);
-  const all = await until(marker, () => server.events(), (list) => list.some((e) => e.event === marker));
-  return all.slice(skip).filter((e) => e.event !== marker);
-}
-
-/** How many events the cloud holds once deliveries have stopped arriving (a late batch of the case before included). */
-async function eventCount(): Promise<number> {
-  let last = -1;
-  for (let still = 0; still < 3; ) {
-    const count = (await server.events()).length;
-    still = count === last ? still + 1 : 0;
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return last;
+async function eventsOf(run: () => void | Promise<void>): Promise<TrackedEvent[]> {
+  const start = `marker ${++markers}`;
+  const end = `marker ${++markers}`;
+  sink.track(start);
+  await run();
+  sink.track(end);
+  const all = await until(end, () => server.events(), (list) => list.some((e) => e.event === end));
+  return all.slice(all.findIndex((e) => e.event === start) + 1, all.findIndex((e) => e.event === end));
 }
 
 /** The app's own properties of an event: without the client's bookkeeping (token, time, ids, $-names). */
@@ -121,14 +113,19 @@ async function openAppSignedIn() {
   return account;
 }
 
+// Every case starts signed out, from a client without identity or super properties.
+beforeEach(async () => {
+  await signOut();
+  sink.reset();
+});
+
 describe('app open and identity', () => {
   test('without an account: the event and the three super properties, nobody identified', async () => {
-    await signOut();
-    const skip = await eventCount();
-    const t = tracker();
-    t.trackOpenApp();
-    t.trackHome();
-    const events = await eventsSince(skip);
+    const events = await eventsOf(() => {
+      const t = tracker();
+      t.trackOpenApp();
+      t.trackHome();
+    });
     const common = { platform: 'ios', device_type: 'Phone', app_name: EXAM };
     expect(events.map((e) => [e.event, ownProperties(e)])).toEqual([
       ['OPEN_APP', common],
@@ -142,22 +139,17 @@ describe('app open and identity', () => {
     { platform: 'ios', isIPad: false, device_type: 'Phone' },
     { platform: 'android', isIPad: false, device_type: 'Phone' },
   ])('on $platform (iPad: $isIPad) the device type is $device_type', async ({ platform, isIPad, device_type }) => {
-    await signOut();
-    // The super properties of the case before would otherwise be merged into this event.
-    tracker().resetMixpanel();
-    const skip = await eventCount();
-    tracker({ platform: () => platform, isIPad: () => isIPad }).trackOpenApp();
-    const [open] = await eventsSince(skip);
+    const [open] = await eventsOf(() => tracker({ platform: () => platform, isIPad: () => isIPad }).trackOpenApp());
     expect(ownProperties(open!)).toEqual({ platform, device_type, app_name: EXAM });
   });
 
   test('with an account: identified by its id, e-mail as a super property, its user properties set', async () => {
     const account = await signInNewAccount(server);
-    const skip = await eventCount();
-    const t = tracker();
-    t.trackOpenApp();
-    t.trackDashboard();
-    const events = await eventsSince(skip);
+    const events = await eventsOf(() => {
+      const t = tracker();
+      t.trackOpenApp();
+      t.trackDashboard();
+    });
     expect(events.map((e) => e.event)).toEqual(['OPEN_APP', '$identify', 'View Dashboard']);
     // The open event is made before the identity is switched, as the calls are ordered.
     expect(events[0]!.distinctId).not.toBe(account.uid);
@@ -171,9 +163,7 @@ describe('app open and identity', () => {
 describe('login and sign-up', () => {
   test('login: its user properties and the event with the account', async () => {
     const account = await openAppSignedIn();
-    const skip = await eventCount();
-    tracker().trackLogin('email', 'Ada Lovelace');
-    const [login] = await eventsSince(skip);
+    const [login] = await eventsOf(() => tracker().trackLogin('email', 'Ada Lovelace'));
     expect(login!.event).toBe('Login');
     expect(ownProperties(login!)).toMatchObject({ id: account.uid, name: 'Ada Lovelace', email: account.email, login_type: 'email' });
     const profile = await person(account.uid, (p) => 'last_login_date' in p);
@@ -188,9 +178,7 @@ describe('login and sign-up', () => {
     { at: new Date(2023, 8, 9, 9, 7, 0), long: '09/09/2023 09:07 AM', short: '09 Sep 2023 09:07 am' },
   ])('sign-up at $short: the user properties in the long form, the event in the short one', async ({ at, long, short }) => {
     const account = await openAppSignedIn();
-    const skip = await eventCount();
-    tracker({ now: () => at }).trackSignup('google', 'Grace Hopper');
-    const [signup] = await eventsSince(skip);
+    const [signup] = await eventsOf(() => tracker({ now: () => at }).trackSignup('google', 'Grace Hopper'));
     expect(signup!.event).toBe('Signup');
     expect(ownProperties(signup!)).toMatchObject({ id: account.uid, email: account.email, signup_type: 'google', signup_date: short });
     expect(ownProperties(signup!)).not.toHaveProperty('name');
@@ -199,7 +187,6 @@ describe('login and sign-up', () => {
   });
 
   test('without an account neither sends anything', async () => {
-    await signOut();
     const calls: string[] = [];
     const recording = new Proxy({} as AnalyticsSink, { get: (_t, name) => () => calls.push(String(name)) });
     const t = tracker({ sink: recording });
@@ -251,9 +238,9 @@ describe('events of the screens', () => {
       [() => t.trackOtherApp(), 'Clicked Others App', {}],
       [() => t.trackHelp(), 'Clicked Help and Support', {}],
     ];
-    const skip = await eventCount();
-    for (const [call] of cases) call();
-    const events = await eventsSince(skip);
+    const events = await eventsOf(() => {
+      for (const [call] of cases) call();
+    });
     expect(events.map((e) => [e.event, ownProperties(e)])).toEqual(cases.map(([, event, properties]) => [event, { ...supers, ...properties }]));
     expect(events.every((e) => e.distinctId === account.uid && e.token === TOKEN)).toBe(true);
   });
@@ -287,13 +274,12 @@ describe('events of the screens', () => {
 describe('failures stay inside the store', () => {
   test('a client call that fails does not hold back the calls after it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const skip = await eventCount();
-    sink.track('   ');
-    sink.identify('');
-    sink.track('View Home');
-    const events = await eventsSince(skip);
-    // Only this case's own events: a slow delivery of the case before may still land in the window.
-    expect(events.map((e) => e.event).filter((name) => name === 'View Home' || name.trim() === '')).toEqual(['View Home']);
+    const events = await eventsOf(() => {
+      sink.track('   ');
+      sink.identify('');
+      sink.track('View Home');
+    });
+    expect(events.map((e) => e.event)).toEqual(['View Home']);
     expect(warn.mock.calls.filter(([message]) => /^Analytics (event "   "|identify) failed/.test(String(message)))).toHaveLength(2);
     warn.mockRestore();
   });
@@ -346,16 +332,15 @@ describe('failures stay inside the store', () => {
   });
 });
 
-// Last: the people updates that follow a reset wait for the next identified user.
 describe('reset', () => {
   test('forgets the user and the super properties at once', async () => {
     const account = await openAppSignedIn();
-    const skip = await eventCount();
-    const t = tracker();
-    t.trackHome();
-    t.resetMixpanel();
-    t.trackHistory();
-    const [before, after] = await eventsSince(skip);
+    const [before, after] = await eventsOf(() => {
+      const t = tracker();
+      t.trackHome();
+      t.resetMixpanel();
+      t.trackHistory();
+    });
     expect(before!.distinctId).toBe(account.uid);
     expect(after!.event).toBe('View History');
     expect(after!.distinctId).not.toBe(account.uid);
