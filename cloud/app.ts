@@ -1,0 +1,203 @@
+// The local cloud as a Fastify app that is not yet listening: route tests `inject` into it,
+// server.ts puts it on a port.
+import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createDevIdentities } from './auth/devIdentity';
+import { createFederatedVerifier, type ProviderConfig } from './auth/federated';
+import { loadKeys } from './auth/keys';
+import { createAuthService, DEFAULT_THROTTLE, type ThrottleConfig } from './auth/service';
+import { createLocalFeed } from './documents/feed';
+import { ADMIN, createDocumentService, type DocumentService } from './documents/service';
+import { CloudError } from './errors';
+import { createLiveHub } from './live';
+import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import { LOOPBACK, type CloudContext } from './routes/context';
+import { documentsRoutes } from './routes/documents';
+import { filesRoutes } from './routes/files';
+import { liveRoutes } from './routes/live';
+import { pagesRoutes } from './routes/pages';
+import { staticRoutes } from './routes/static';
+import { seedSampleData } from './seed';
+import { openSqliteStore } from './store/sqlite';
+import type { CloudStore, Mail, Person, TrackedEvent } from './store/types';
+
+export interface CloudOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder for the database, keys and outbox; ':memory:' (the default) keeps nothing. */
+  dataDir?: string;
+  /** Folder with the web export to serve, with index.html for app routes. */
+  webRoot?: string;
+  /** The development Google identity page; on by default when listening on a loopback address. */
+  devIdentity?: boolean;
+  google?: ProviderConfig;
+  apple?: ProviderConfig;
+  /** Address clients use to reach this server, for links in mails and download addresses. Default: the request's own. */
+  publicUrl?: string;
+  /** Writes the sample content when the database holds no documents. */
+  seed?: boolean;
+  /** Milliseconds since the epoch; tests move time forward with it. */
+  clock?: () => number;
+  /** Largest accepted upload. Default 5 MiB. */
+  maxUploadBytes?: number;
+  /** Lifetime of ID tokens. Default 3600. */
+  idTokenTtlSeconds?: number;
+  throttle?: Partial<ThrottleConfig>;
+  /** One line per failed request (route and code only; never bodies, e-mails or passwords). */
+  log?: (line: string) => void;
+}
+
+/** Direct access for seeding, tests and the command line; never exposed over the network. */
+export interface CloudAdmin {
+  store: CloudStore;
+  docs: DocumentService;
+  setDoc(path: string, data: Record<string, unknown>): Promise<void>;
+  getDoc(path: string): Promise<Record<string, unknown> | null>;
+  listDocs(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
+  outbox(): Promise<Mail[]>;
+  events(limit?: number): Promise<TrackedEvent[]>;
+  people(): Promise<Person[]>;
+  /** An ID token of the development identity page, as if the person had picked it there. */
+  mintDevGoogleIdToken(person: { email: string; givenName?: string; familyName?: string; audience?: string; expiresInSeconds?: number }): Promise<string>;
+}
+
+export interface CloudApp {
+  app: FastifyInstance;
+  admin: CloudAdmin;
+  /** Ends the listeners, the app and the database; safe to call more than once. */
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> {
+  const host = options.host ?? '127.0.0.1';
+  const clock = options.clock ?? Date.now;
+  const dataDir = options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
+  const maxUploadBytes = options.maxUploadBytes ?? 5 * 1024 * 1024;
+  const devIdentity = options.devIdentity ?? LOOPBACK.has(host);
+  const log = options.log ?? (() => {});
+
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const store = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+  const keys = loadKeys(dataDir);
+  const feed = createLocalFeed();
+  const docs = createDocumentService(store, feed, clock);
+
+  const sendMail = async (mail: Mail) => {
+    await store.outbox.add(mail);
+    if (dataDir) {
+      const dir = join(dataDir, 'outbox');
+      mkdirSync(dir, { recursive: true });
+      const stamp = new Date(mail.createdAt).toISOString().replace(/[:.]/g, '-');
+      const text = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.createdAt).toUTCString()}\nLink: ${mail.link}\n\n${mail.text}\n`;
+      writeFileSync(join(dir, `${stamp}-${mail.id}.txt`), text, { mode: 0o600 });
+    }
+  };
+
+  const auth = createAuthService({
+    store,
+    key: keys.idToken,
+    federated: createFederatedVerifier({ google: options.google, apple: options.apple, devKey: devIdentity ? keys.devIdentity : null, clock }),
+    clock,
+    idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
+    throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+    sendMail,
+  });
+  const hub = createLiveHub({ store, feed, auth, clock });
+  const devIdentities = createDevIdentities({ store, key: keys.devIdentity, clock });
+
+  if (options.seed) {
+    const existing = store.db.prepare('SELECT 1 FROM documents LIMIT 1').get();
+    if (!existing) await seedSampleData(docs);
+  }
+
+  const ctx: CloudContext = { store, docs, auth, hub, devIdentities, clock, maxUploadBytes, devIdentity, publicUrl: options.publicUrl, webRoot: options.webRoot, log };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
+  await app.register(formbody);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+  });
+  app.options('/*', async (_req, reply) => {
+    reply
+      .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'authorization, content-type')
+      .header('access-control-max-age', '600')
+      .status(204)
+      .send();
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    let e: CloudError;
+    if (err instanceof CloudError) e = err;
+    else if (err.statusCode === 413) {
+      const limit = req.url.startsWith('/v1/files/') ? maxUploadBytes : BODY_LIMIT;
+      e = new CloudError('payload-too-large', `The request body is larger than the limit of ${limit} bytes.`);
+    } else if (err.statusCode === 415) e = new CloudError('unsupported-media-type', err.message);
+    else if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) e = new CloudError('invalid-argument', err.message, err.statusCode);
+    else {
+      log(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${err.name}`);
+      e = new CloudError('internal', 'The cloud could not complete the request.');
+    }
+    if (e.status >= 400) log(`${req.method} ${req.routeOptions.url ?? '?'} -> ${e.status} ${e.code}`);
+    void reply.status(e.status).send({ error: { code: e.code, message: e.message } });
+  });
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }),
+  );
+
+  app.get('/v1/health', async () => ({ ok: true }));
+  await app.register(documentsRoutes(ctx));
+  await app.register(liveRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(pagesRoutes(ctx));
+  await app.register(filesRoutes(ctx));
+  await app.register(analyticsRoutes(ctx));
+  if (options.webRoot) await app.register(staticRoutes(options.webRoot));
+
+  const admin: CloudAdmin = {
+    store,
+    docs,
+    async setDoc(path, data) {
+      await docs.set(ADMIN, path, data);
+    },
+    async getDoc(path) {
+      const snap = await docs.get(ADMIN, path);
+      return snap.exists ? (snap.data ?? {}) : null;
+    },
+    listDocs: (collection) => docs.list(ADMIN, collection),
+    outbox: () => store.outbox.list(),
+    events: (limit = 1000) => store.analytics.events(limit),
+    people: () => store.analytics.people(),
+    async mintDevGoogleIdToken(person) {
+      const identity = await devIdentities.identityFor(person.email, person.givenName ?? '', person.familyName ?? '');
+      return devIdentities.mint(identity, person.audience ?? 'local-dev', null, person.expiresInSeconds);
+    },
+  };
+
+  let closed: Promise<void> | null = null;
+  return {
+    app,
+    admin,
+    close() {
+      if (!closed) {
+        closed = (async () => {
+          hub.close();
+          await app.close();
+          store.close();
+        })();
+      }
+      return closed;
+    },
+  };
+}

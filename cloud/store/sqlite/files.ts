@@ -1,0 +1,36 @@
+// Uploaded pictures, bytes in the database.
+import type Database from 'better-sqlite3';
+import type { FileStore, StoredFile } from '../types';
+
+export const FILES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS files (
+  name TEXT PRIMARY KEY,
+  owner TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  token TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+export function sqliteFileStore(db: Database.Database): FileStore {
+  const qf = {
+    put: db.prepare(
+      `INSERT INTO files (name, owner, content_type, bytes, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(name) DO UPDATE SET owner = excluded.owner, content_type = excluded.content_type,
+       bytes = excluded.bytes, token = excluded.token, updated_at = excluded.updated_at`,
+    ),
+    get: db.prepare<[string], { name: string; owner: string; content_type: string; bytes: Buffer; token: string; updated_at: number }>(
+      'SELECT * FROM files WHERE name = ?',
+    ),
+  };
+  return {
+    async put(f) {
+      qf.put.run(f.name, f.owner, f.contentType, f.bytes, f.token, f.updatedAt);
+    },
+    async get(name): Promise<StoredFile | null> {
+      const r = qf.get.get(name);
+      return r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes, token: r.token, updatedAt: r.updated_at } : null;
+    },
+  };
+}
