@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, Text } from '../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../content/constants';
 
@@ -31,7 +31,7 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View pointerEvents="none" style={[styles.strip, { top: insets.top, paddingVertical: SCALE_SIZE(20) }]} accessibilityRole="alert">
+    <View pointerEvents="none" style={[styles.strip, { marginTop: insets.top, paddingVertical: SCALE_SIZE(20) }]} accessibilityRole="alert">
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(30)} color={COLORS.COLOR_BLACK} style={styles.center}>
         {STRING.internet_error}
       </Text>
@@ -39,7 +39,19 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
   );
 }
 
+/** The screens under the banner: while it shows, it already keeps them clear of the status bar. */
+export function BelowBanner({ offline, children }: { offline: boolean; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  return (
+    <View style={styles.fill}>
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, alignItems: 'center' },
+  fill: { flex: 1 },
+  strip: { backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, alignItems: 'center' },
   center: { textAlign: 'center' },
 });

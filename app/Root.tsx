@@ -9,8 +9,9 @@ import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
 import { FONT_FILES } from './fonts';
+import { useHideToastOnMove } from './navigation/hideToastOnMove';
 import { StackNavigator } from './navigation/StackNavigator';
-import { OfflineBanner, useOffline } from './OfflineBanner';
+import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
 import { StoreProviders } from './StoreProviders';
 import { toastConfig } from './toastConfig';
 
@@ -21,6 +22,7 @@ INIT_FIREBASE_APP();
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const offline = useOffline();
+  const hideToastOnMove = useHideToastOnMove();
   useEffect(() => {
     if (Platform.OS === 'ios') keyboardManager.enable();
   }, []);
@@ -28,16 +30,19 @@ export function Root() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ActionSheetProvider>
         <View style={styles.fill}>
-          <StoreProviders>
-            {/* Without its fonts the app would flash in system type; wait for them unless they fail. */}
-            {fontsLoaded || fontError ? (
-              <NavigationContainer>
-                <StackNavigator />
-              </NavigationContainer>
-            ) : null}
-          </StoreProviders>
-          <Toast config={toastConfig} />
+          {/* The banner pushes the screens down rather than covering their header. */}
           <OfflineBanner offline={offline} />
+          <BelowBanner offline={offline}>
+            <StoreProviders>
+              {/* Without its fonts the app would flash in system type; wait for them unless they fail. */}
+              {fontsLoaded || fontError ? (
+                <NavigationContainer onStateChange={hideToastOnMove}>
+                  <StackNavigator />
+                </NavigationContainer>
+              ) : null}
+            </StoreProviders>
+          </BelowBanner>
+          <Toast config={toastConfig} />
           <AlertHost />
         </View>
       </ActionSheetProvider>

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { GET_APP_NAME, SETTINGS, type ExamKey } from '../app_constant';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
@@ -29,24 +30,48 @@ function detailsBlock(d: FeedbackDetails): string {
 }
 
 /**
- * The feedback mail: subject "<exam> Feedback" and the greeting as written; only the details
- * block is percent-encoded, since it carries values (a user agent, an e-mail) that may hold
- * characters with a meaning in a link.
+ * How the link is written: `android` keeps the greeting as written and percent-encodes only the
+ * details block (its values, a user agent or an e-mail, may hold characters with a meaning in a
+ * link); `ios` adds an empty cc and leaves both blocks as written, as the iOS mail app expects;
+ * `web` encodes everything, since a browser drops raw line breaks from a link.
  */
-export function feedbackMailLink(address: string, examName: string, details: FeedbackDetails): string {
-  return `mailto:${address}?subject=${examName} Feedback&body=${GREETING}${encodeURIComponent(detailsBlock(details))}`;
+export type MailForm = 'android' | 'ios' | 'web';
+
+/** The form this platform uses; only the profile's mail has an iOS form of its own. */
+export function mailForm(os: string, iosForm: boolean): MailForm {
+  if (os === 'web') return 'web';
+  return os === 'ios' && iosForm ? 'ios' : 'android';
+}
+
+/** The feedback mail: subject "<exam> Feedback", the greeting, then the device and account details. */
+export function feedbackMailLink(address: string, examName: string, details: FeedbackDetails, form: MailForm): string {
+  const subject = `${examName} Feedback`;
+  const block = detailsBlock(details);
+  switch (form) {
+    case 'ios':
+      return `mailto:${address}?cc=&subject=${subject}&body=${GREETING}${block}`;
+    case 'web':
+      return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(GREETING + block)}`;
+    default:
+      return `mailto:${address}?subject=${subject}&body=${GREETING}${encodeURIComponent(block)}`;
+  }
 }
 
 /** Opens the feedback mail to support, with this device's details and the learner's address. */
-export function openSupportMail(exam: ExamKey, email: string | null | undefined): void {
-  const link = feedbackMailLink(SETTINGS.supportEmail, GET_APP_NAME(exam), {
-    deviceModel: device.modelId(),
-    systemName: device.systemName(),
-    systemVersion: device.systemVersion(),
-    appVersion: device.appVersion(),
-    buildNumber: device.buildNumber(),
-    email: email ?? '',
-  });
+export function openSupportMail(exam: ExamKey, email: string | null | undefined, options: { iosForm?: boolean } = {}): void {
+  const link = feedbackMailLink(
+    SETTINGS.supportEmail,
+    GET_APP_NAME(exam),
+    {
+      deviceModel: device.modelId(),
+      systemName: device.systemName(),
+      systemVersion: device.systemVersion(),
+      appVersion: device.appVersion(),
+      buildNumber: device.buildNumber(),
+      email: email ?? '',
+    },
+    mailForm(Platform.OS, options.iosForm === true),
+  );
   // A mail app that does not open is left to the platform.
   void links.open(link);
 }

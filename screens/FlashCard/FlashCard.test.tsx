@@ -82,6 +82,31 @@ describe('FlashCard', () => {
     expect(v.progress()).toEqual([{ flashcard_set_id: 'exam', last_seen_flashcard_id: 13 }]);
   });
 
+  it('moves exactly one card per tap while the scroll of earlier taps is still on its way', async () => {
+    const deck = Array.from({ length: 10 }, (_, i) => card(21 + i, 1));
+    const v = await visit({ cards: deck, set_id: 3 });
+    const list = screen.getByTestId('flashcard-carousel').findByType(FlatList);
+    const interval = list.props.snapToInterval as number;
+    const scrollAt = (cards: number) => act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * cards, y: 0 } } }));
+    // Each tap lands while the animation of the one before has only gone part way (a slow CPU).
+    for (const [tap, behind] of [[1, 0.4], [2, 1.3], [3, 2.45], [4, 3.2], [5, 4.6], [6, 5.1]] as const) {
+      press('Next');
+      scrollAt(behind);
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText(`Question ${tap + 1}/10`)).toBeTruthy();
+    }
+    scrollAt(6);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Question 7/10')).toBeTruthy();
+    expect(v.progress()).toEqual([{ flashcard_set_id: 3, last_seen_flashcard_id: 27 }]);
+    // One record per card: the first and six moves.
+    expect(v.increments()).toHaveLength(7);
+    // Once the scroll has arrived, a swipe is followed again.
+    scrollAt(7.8);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Question 9/10')).toBeTruthy();
+  });
+
   it('keeps no position for a set without an id', async () => {
     const v = await visit({ cards: CARDS, title: 'Bookmark' });
     press('Next');

@@ -74,7 +74,7 @@ export function Profile() {
 
   const onNeedWorks = () => {
     setReviewing(false);
-    openSupportMail(selectedCertificate, currentUser()?.email);
+    openSupportMail(selectedCertificate, currentUser()?.email, { iosForm: true });
   };
 
   const actions: Record<MenuAction, () => void> = {

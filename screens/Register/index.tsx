@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Button, IMAGES, Input } from '../../common_code';
 import { SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
-import { SIGN_UP_FIREBASE, useMixpanel } from '../../stores';
+import { SIGN_UP_FIREBASE } from '../../stores';
 import { useSignIn } from '../Leading/hooks/useSignIn';
 import { registerParams } from '../Leading/signInParams';
 import { EmailInput, PasswordInput } from '../Login/components/AuthInputs';
@@ -13,7 +13,6 @@ import { registerProblem } from './validation';
 /** Creation of an e-mail account. */
 export function Register() {
   const navigation = useNavigation();
-  const { trackSignup } = useMixpanel();
   const { busy, signIn } = useSignIn();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -31,10 +30,10 @@ export function Register() {
       SHOW_TOAST(problem);
       return;
     }
+    // The sign-up event goes out once, from the start-up screen, when it creates the new profile.
     void signIn(
       () => SIGN_UP_FIREBASE(email, password),
       () => registerParams(firstName, lastName),
-      () => trackSignup('email', `${firstName} ${lastName}`),
     );
   };
 

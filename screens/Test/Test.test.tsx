@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions, useRoute, type RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
 import { COLORS, Text } from '../../common_code';
@@ -7,10 +7,18 @@ import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Test } from './index';
-import { askedSheets, lastSheet } from '../../test-utils/actionSheet';
 import * as markup from '../../common_code/components/QuestionText';
 
-jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
+/** The question the screen's sheet asks now: its options, pick(n) to choose option n, pick() to tap beside it. */
+function lastSheet() {
+  const sheet = screen.getByTestId('confirm-sheet');
+  const buttons = within(sheet).getAllByRole('button');
+  return {
+    message: sheet.props.accessibilityLabel as string,
+    options: buttons.map((b) => b.props.accessibilityLabel as string),
+    pick: (index?: number) => fireEvent.press(index === undefined ? screen.getByTestId('confirm-sheet-outside') : buttons[index]!),
+  };
+}
 
 function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
   return {
@@ -68,18 +76,14 @@ async function pressEnd() {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await seconds(1);
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  const asked = askedSheets.length;
   await act(() => jest.advanceTimersByTime(499));
-  expect(askedSheets).toHaveLength(asked);
+  expect(screen.queryByTestId('confirm-sheet')).toBeNull();
   await act(() => jest.advanceTimersByTime(1));
   expect(lastSheet().message).toBe('Do you want to end this test?');
   expect(lastSheet().options).toEqual(['Yes', 'No']);
 }
 
 withoutCloud({ fakeTimers: true });
-beforeEach(() => {
-  askedSheets.length = 0;
-});
 
 describe('countdown', () => {
   it('shows 00:30:00 first for 20 questions at 90 seconds and counts down once a second', async () => {
@@ -167,19 +171,31 @@ describe('ending', () => {
     expect(screen.getByText('Question 1/2')).toBeTruthy();
   });
 
-  it('refuses a late "Yes" after the time ran out while the end question was open', async () => {
+  it('takes the end question away when the time runs out under it, and saves the run once', async () => {
     const { state, analytics } = await start(retake([1]));
     answer(/Choice B/);
     await seconds(58);
     await pressEnd(); // open at 59.5 s
     await seconds(3); // time-up finish at 62 s
-    expect(state().practice_test_history).toHaveLength(1);
-    const scoresAfterTimeUp = state().all_question_scores;
-    await act(() => lastSheet().pick(0));
-    expect(state().practice_test_history).toHaveLength(1);
-    expect(state().all_question_scores).toEqual(scoresAfterTimeUp);
-    expect(completedEvents(analytics)).toHaveLength(1);
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
     expect(screen.getByText('Your time is up! See Your Test Performance')).toBeTruthy();
+    expect(state().practice_test_history).toHaveLength(1);
+    expect(completedEvents(analytics)).toHaveLength(1);
+  });
+
+  it('leaves the finished screen beneath the results with an empty run, whatever the store holds next', async () => {
+    const { navigation, current } = await start(retake([1, 2, 3]));
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(current()).toBe('TestReview');
+    // A retake from the results fills the practice store again and ticks.
+    await act(() => navigation.dispatch(StackActions.push('Test', retake([4, 5]))));
+    await seconds(3);
+    // Screens beneath are hidden from assistive technology, not from the renderer: count them too.
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('test-timer', all)).toHaveLength(1);
+    expect(screen.getAllByText(/^Question \d+\/\d+$/, all)).toHaveLength(1);
+    expect(screen.getByText('Question 1/2')).toBeTruthy();
   });
 
   it('saves an empty run and opens the results; no countdown, no question shown', async () => {
@@ -216,11 +232,16 @@ describe('leaving', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const { current, navigation } = await start(retake([1, 2]));
-    expect(handlers.at(-1)?.()).toBe(true);
+    let taken: boolean | null | undefined;
+    act(() => {
+      taken = handlers.at(-1)?.();
+    });
+    expect(taken).toBe(true);
     expect(lastSheet().message).toBe('Do you want to exit this test?');
     await act(() => lastSheet().pick(1));
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
     await act(() => navigation.goBack());
-    expect(askedSheets).toHaveLength(2);
+    expect(lastSheet().message).toBe('Do you want to exit this test?');
     expect(current()).toBe('Test');
   });
 

@@ -1,9 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { createContext, memo, useContext, useMemo, useRef } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
 import { COLORS, Header, InfoMessage, ProgressView, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
+import { ConfirmSheet } from './components/ConfirmSheet';
 import { Countdown } from './components/Countdown';
 import { QuestionCard, type QuestionCardProps } from './components/QuestionCard';
 import { QuestionScroll } from './components/QuestionScroll';
@@ -24,8 +25,22 @@ function ChosenQuestionCard(props: Omit<QuestionCardProps, 'selected'>) {
 /** One test run, timed or with answers shown as the user goes, from start to results. */
 export function Test() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
+  const [resultsOpen, setResultsOpen] = useState(false);
+  // Beneath the results the screen keeps an empty run and no longer follows the practice store,
+  // which by then may hold a retake's run ticking every second.
+  if (resultsOpen) {
+    return (
+      <View style={styles.screen}>
+        <TestHeader title={params.test.test_name} style={styles.header} />
+      </View>
+    );
+  }
+  return <RunningTest params={params} onResults={() => setResultsOpen(true)} />;
+}
+
+function RunningTest({ params, onResults }: { params: TestParams; onResults: () => void }) {
   const scrollRef = useRef<ScrollView>(null);
-  const t = useTestRun(params, scrollRef);
+  const t = useTestRun(params, scrollRef, onResults);
   const column = useQuestionColumn();
   const { question, choices, isShowAnswer, answerShown, domain, choose, ground } = t;
   const remaining = t.run.remaining_time;
@@ -59,6 +74,7 @@ export function Test() {
       {t.timeUp ? (
         <InfoMessage title={STRING.time_up_message} description="" buttonTitle={STRING.show_test_performance} onPressButton={t.closeTimeUp} onClose={t.closeTimeUp} />
       ) : null}
+      <ConfirmSheet question={t.sheet} onConfirm={t.confirmSheet} onCancel={t.cancelSheet} />
     </View>
   );
 }

@@ -24,6 +24,8 @@ export interface FlashCarouselProps {
 // How long the scroll position must stay still to count as resting; covers platforms that
 // report no end of momentum.
 const SETTLE_MS = 120;
+// A scroll that never reaches its card (a swipe took over) stops being waited for after this.
+const MOVE_EXPIRY_MS = 1500;
 
 // The browser snaps the cards through CSS; the phones through the list's snap interval.
 const WEB_SNAP_LIST = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as ViewStyle) : undefined;
@@ -40,6 +42,8 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
   const listRef = useRef<FlatList<Flashcard>>(null);
   const current = useRef(startIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A Next or Previous whose scroll has not yet arrived: the scroll positions until then say nothing.
+  const moving = useRef<{ target: number; until: number } | null>(null);
   const [height, setHeight] = useState(0);
   const [answerOf, setAnswerOf] = useState<number | null>(null);
 
@@ -65,6 +69,9 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
       move(step) {
         const next = Math.min(Math.max(current.current + step, 0), cards.length - 1);
         if (next === current.current) return;
+        // The scroll on its way passes the cards between; none of them is where the user is going.
+        clearTimeout(timer.current);
+        moving.current = { target: next, until: Date.now() + MOVE_EXPIRY_MS };
         scrollTo(next, true);
         settle(next);
       },
@@ -80,8 +87,14 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = settledIndex(e.nativeEvent.contentOffset.x, interval, cards.length);
+    const offset = e.nativeEvent.contentOffset.x;
+    const index = settledIndex(offset, interval, cards.length);
     clearTimeout(timer.current);
+    const move = moving.current;
+    if (move) {
+      if (Math.abs(offset - move.target * interval) < 1 || Date.now() > move.until) moving.current = null;
+      return;
+    }
     timer.current = setTimeout(() => {
       if (index !== current.current) settle(index);
     }, SETTLE_MS);

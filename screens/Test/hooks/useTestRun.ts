@@ -4,13 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../../app/navigation/routes';
+import type { SheetQuestion } from '../components/ConfirmSheet';
 import { COLORS } from '../../../common_code';
 import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
 import { useApp, useAuth, useMixpanel } from '../../../stores';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../testRun';
-import { useConfirm } from './useConfirm';
 import { type Release, useExitGuard } from './useExitGuard';
 import { useStable } from './useStable';
 
@@ -29,13 +29,18 @@ interface CurrentAnswer {
 
 const NO_ANSWER: CurrentAnswer = { letter: null, fresh: false };
 
-/** Everything the test screen shows and does for one run. */
-export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>) {
+/** The question open on the screen and what its first option does. */
+interface OpenSheet {
+  question: SheetQuestion;
+  onConfirm: () => void;
+}
+
+/** Everything the test screen shows and does for one run; `onResults` once the results are open above it. */
+export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>, onResults: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { history, initalizePracticeTest, onSubmitQuestion, onChangeTime, resetPracticeTest } = useApp();
   const { profile, community, questionsList, setTestHistory, addAllQuestionScore, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
   const { trackReadinessScore, trackPracticeCompleted, trackPracticeExit } = useMixpanel();
-  const confirm = useConfirm();
   const isShowAnswer = params.isShowAnswer === true;
   const isRetake = 'is_retake_test' in params.test && params.test.is_retake_test === true;
 
@@ -51,6 +56,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   const [busy, setBusy] = useState(false);
   const [timeUp, setTimeUp] = useState(false);
   const [ground, setGround] = useState<string>(COLORS.COLOR_FLASH_BG);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
 
   // What timers and sheet callbacks read: the run and profile as last shown, the answer on screen.
   const live = useRef({ run, profile, position, current });
@@ -104,7 +110,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   };
 
   const leave = (release: Release) => {
-    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => {
+    setSheet({ question: { message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, onConfirm: () => {
       // A run that has already finished (time ran out while asking) is left through its results.
       if (finished.current) return;
       finished.current = true;
@@ -117,7 +123,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
         if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
         else navigation.goBack();
       });
-    });
+    } });
   };
 
   const { release, requestExit } = useExitGuard(true, leave);
@@ -127,6 +133,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     resultsOpened.current = true;
     navigation.push('TestReview', { testItem: live.current.run, canGoBack: false });
     resetPracticeTest();
+    onResults();
   };
 
   /** Saves, scores and reports the run; refused after the first time, whatever asks. */
@@ -134,6 +141,8 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     if (finished.current) return;
     finished.current = true;
     stopTicks();
+    // A question still open (the time ran out under it) has nothing left to decide.
+    setSheet(null);
     const record = live.current.run;
     const questions = record.test_questions_meta_data;
     setTestHistory(record);
@@ -153,7 +162,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
       setBusy(false);
       later(END_SHEET_DELAY_MS, () => {
         if (finished.current) return;
-        confirm({ message: STRING.test_end_warning, confirm: STRING.yes, cancel: STRING.no }, () => finish(false));
+        setSheet({ question: { message: STRING.test_end_warning, confirm: STRING.yes, cancel: STRING.no }, onConfirm: () => finish(false) });
       });
     });
   };
@@ -208,6 +217,13 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     showAnswer({ letter, fresh: true });
   });
 
+  const confirmSheet = () => {
+    const open = sheet;
+    setSheet(null);
+    open?.onConfirm();
+  };
+  const cancelSheet = () => setSheet(null);
+
   const closeTimeUp = () => {
     setTimeUp(false);
     openResults();
@@ -240,5 +256,8 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     end: onEnd,
     leave: requestExit,
     closeTimeUp,
+    sheet: sheet?.question ?? null,
+    confirmSheet,
+    cancelSheet,
   };
 }
