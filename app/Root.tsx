@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -8,10 +8,11 @@ import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
-import { FONT_FILES } from './fonts';
+import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useHideToastOnMove } from './navigation/hideToastOnMove';
 import { StackNavigator } from './navigation/StackNavigator';
 import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
+import { hideSplash } from './splash';
 import { StoreProviders } from './StoreProviders';
 import { toastConfig } from './toastConfig';
 
@@ -26,6 +27,13 @@ export function Root() {
   useEffect(() => {
     if (Platform.OS === 'ios') keyboardManager.enable();
   }, []);
+  useEffect(() => {
+    if (!fontsLoaded && !fontError) return;
+    // The first screen is drawn in this commit: the page's own loading view can go.
+    hideSplash();
+    // Nothing waits for these; a face that fails falls back to the system's.
+    loadAsync(LATER_FONT_FILES).catch(() => {});
+  }, [fontsLoaded, fontError]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ActionSheetProvider>

@@ -1,11 +1,13 @@
 // Ships the Manrope faces with one extra character mapping: the small percent sign (U+FE6A),
 // which the app writes after every percentage, drawn with Manrope's own percent glyph. Manrope
 // has no glyph of its own for it, and many browsers' fallback fonts have none either, which
-// left a box after each score. Run: node scripts/patch-fonts.mjs (writes common_code/assets/fonts).
+// left a box after each score. Each face is written twice: TTF for the phones, WOFF2 (a third of
+// the size) for the browser. Run: node scripts/patch-fonts.mjs (writes common_code/assets/fonts).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import woff2 from 'wawoff2';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEIGHTS = ['200ExtraLight', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
@@ -130,6 +132,9 @@ for (const weight of WEIGHTS) {
   }
   all.set('cmap', writeCmap(map));
   const out = path.join(root, 'common_code', 'assets', 'fonts', `Manrope_${weight}.ttf`);
-  fs.writeFileSync(out, build(font, all));
-  console.log(`${path.relative(root, out)}: ${map.size} characters`);
+  const patched = build(font, all);
+  fs.writeFileSync(out, patched);
+  const web = out.replace(/\.ttf$/, '.woff2');
+  fs.writeFileSync(web, Buffer.from(await woff2.compress(patched)));
+  console.log(`${path.relative(root, out)}: ${map.size} characters; ${path.relative(root, web)}: ${fs.statSync(web).size} bytes`);
 }

@@ -4,8 +4,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { root } from './preflight.mjs';
+import { finishWebShell } from './webShell.mjs';
 
-const SOURCES = ['app', 'app_constant', 'content', 'stores', 'services', 'screens', 'common_code', 'platform', 'question_assets', 'app.json', 'package-lock.json'];
+const SOURCES = ['app', 'app_constant', 'content', 'stores', 'services', 'screens', 'common_code', 'platform', 'question_assets', 'public', 'app.json', 'metro.config.js', 'package-lock.json', 'scripts/webShell.mjs'];
 const SKIP = /(\.test\.tsx?$|\/src\/|\.md$)/;
 
 function newestMtime(target) {
@@ -32,4 +33,5 @@ export function ensureWebBuild() {
     console.error('The web build failed');
     process.exit(result.status ?? 1);
   }
+  finishWebShell(root, path.join(root, 'dist'));
 }
