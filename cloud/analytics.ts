@@ -1,10 +1,12 @@
 // Ingestion of product-analytics batches as the analytics client library posts them:
 // form field `data` holding a JSON array (or its base64), to /track, /engage and /groups.
-import { invalid } from './errors';
+import { createHash } from 'node:crypto';
+import { CloudError, invalid } from './errors';
 import { isPlainObject } from './documents/values';
 import type { PeopleUpdate, TrackedEvent } from './store/types';
 
-const MAX_BATCH = 2000;
+// The analytics client sends at most 50 items per request.
+const MAX_BATCH = 50;
 const MAX_DEPTH = 20;
 
 function decodeData(raw: unknown): unknown {
@@ -44,16 +46,31 @@ function batch(raw: unknown): Record<string, unknown>[] {
   });
 }
 
+/** A well-formed batch is taken only when every item carries the project token (where `tokenOf` finds it). */
+function requireToken<T>(items: Record<string, unknown>[], parsed: T[], projectToken: string, tokenOf: (item: Record<string, unknown>) => unknown): T[] {
+  items.forEach((item, i) => {
+    if (tokenOf(item) !== projectToken) throw new CloudError('unauthenticated', `Item ${i} does not carry the project token.`);
+  });
+  return parsed;
+}
+
+const eventToken = (item: Record<string, unknown>) => (isPlainObject(item.properties) ? item.properties.token : undefined);
+const profileToken = (item: Record<string, unknown>) => item.$token;
+
 const idText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
 
-export function parseEvents(raw: unknown, now: number): TrackedEvent[] {
-  return batch(raw).map((item, i) => {
+export function parseEvents(raw: unknown, projectToken: string, now: number): TrackedEvent[] {
+  const items = batch(raw);
+  const events = items.map((item, i): TrackedEvent => {
     const { event, properties } = item;
     if (typeof event !== 'string' || event === '' || event.length > 255) throw invalid(`Item ${i} needs an event name.`);
     if (properties !== undefined && !isPlainObject(properties)) throw invalid(`The properties of item ${i} must be a map.`);
     const props = (properties ?? {}) as Record<string, unknown>;
+    const insertId = typeof props.$insert_id === 'string' && props.$insert_id !== '' ? props.$insert_id.slice(0, 64) : null;
     return {
       event,
+      // Without the client's own id, the event itself names it: a resent event has the same content and time.
+      insertId: insertId ?? createHash('sha256').update(JSON.stringify(item)).digest('base64url'),
       distinctId: idText(props.distinct_id),
       time: typeof props.time === 'number' && Number.isFinite(props.time) ? props.time : null,
       token: typeof props.token === 'string' ? props.token : null,
@@ -61,12 +78,14 @@ export function parseEvents(raw: unknown, now: number): TrackedEvent[] {
       receivedAt: now,
     };
   });
+  return requireToken(items, events, projectToken, eventToken);
 }
 
 const OPERATORS = ['$set', '$set_once', '$add', '$unset', '$union', '$append', '$remove', '$delete'];
 
-export function parsePeople(raw: unknown): PeopleUpdate[] {
-  return batch(raw).map((item, i) => {
+export function parsePeople(raw: unknown, projectToken: string): PeopleUpdate[] {
+  const items = batch(raw);
+  const updates = items.map((item, i): PeopleUpdate => {
     const distinctId = idText(item.$distinct_id) ?? idText(item.$device_id);
     if (!distinctId) throw invalid(`Item ${i} needs a $distinct_id.`);
     if (!OPERATORS.some((op) => op in item)) throw invalid(`Item ${i} has no profile operation.`);
@@ -102,9 +121,11 @@ export function parsePeople(raw: unknown): PeopleUpdate[] {
       deleteProfile: '$delete' in item,
     };
   });
+  return requireToken(items, updates, projectToken, profileToken);
 }
 
 /** Group-profile updates are accepted so the client does not retry them, and not kept. */
-export function parseGroups(raw: unknown): number {
-  return batch(raw).length;
+export function parseGroups(raw: unknown, projectToken: string): number {
+  const items = batch(raw);
+  return requireToken(items, items, projectToken, profileToken).length;
 }

@@ -1,9 +1,12 @@
 // The local cloud as a Fastify app that is not yet listening: route tests `inject` into it,
 // server.ts puts it on a port.
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createDevIdentities } from './auth/devIdentity';
 import { createFederatedVerifier, type ProviderConfig } from './auth/federated';
@@ -11,7 +14,7 @@ import { loadKeys } from './auth/keys';
 import { createAuthService, DEFAULT_THROTTLE, type ThrottleConfig } from './auth/service';
 import { createLocalFeed } from './documents/feed';
 import { ADMIN, createDocumentService, type DocumentService } from './documents/service';
-import { CloudError } from './errors';
+import { CloudError, denied } from './errors';
 import { createLiveHub } from './live';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
@@ -38,8 +41,18 @@ export interface CloudOptions {
   devIdentity?: boolean;
   google?: ProviderConfig;
   apple?: ProviderConfig;
-  /** Address clients use to reach this server, for links in mails and download addresses. Default: the request's own. */
+  /** Address clients use to reach this server, for links in mails and download addresses. Default: the address it was started on. */
   publicUrl?: string;
+  /** Web origins besides the cloud's own and the Expo development server's that may call it from a browser. */
+  allowedOrigins?: string[];
+  /** The project token analytics batches must carry; the app's default. */
+  analyticsToken?: string;
+  /** Analytics requests per caller address and window. Default 600 per minute. */
+  analyticsRate?: { max: number; windowMs: number };
+  /** Open live connections per caller address. Default 200. */
+  socketsPerAddress?: number;
+  /** Milliseconds a live connection may stay open without signing in or listening. Default 60 s. */
+  idleSocketMs?: number;
   /** Writes the sample content when the database holds no documents. */
   seed?: boolean;
   /** Milliseconds since the epoch; tests move time forward with it. */
@@ -75,6 +88,25 @@ export interface CloudApp {
 }
 
 const BODY_LIMIT = 2 * 1024 * 1024;
+export const DEFAULT_ANALYTICS_TOKEN = '5f1c0e7a9b2d4c6e8f0a1b3c5d7e9f20';
+// The Expo development server serves the web app from here while the cloud answers its calls.
+const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** The data folder and everything in it are the owner's alone: they hold password hashes and keys. */
+function privateDataDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  for (const name of ['cloud.sqlite', 'cloud.sqlite-wal', 'cloud.sqlite-shm']) {
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    const file = join(dir, name);
+    if (name === 'cloud.sqlite') closeSync(openSync(file, 'a', 0o600));
+    try {
+      chmodSync(file, 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+  }
+}
 
 export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> {
   const host = options.host ?? '127.0.0.1';
@@ -84,7 +116,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   const devIdentity = options.devIdentity ?? LOOPBACK.has(host);
   const log = options.log ?? (() => {});
 
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  if (dataDir) privateDataDir(dataDir);
   const store = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
   const keys = loadKeys(dataDir);
   const feed = createLocalFeed();
@@ -94,7 +126,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     await store.outbox.add(mail);
     if (dataDir) {
       const dir = join(dataDir, 'outbox');
-      mkdirSync(dir, { recursive: true });
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
       const stamp = new Date(mail.createdAt).toISOString().replace(/[:.]/g, '-');
       const text = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.createdAt).toUTCString()}\nLink: ${mail.link}\n\n${mail.text}\n`;
       writeFileSync(join(dir, `${stamp}-${mail.id}.txt`), text, { mode: 0o600 });
@@ -109,8 +141,12 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     sendMail,
+    async removePersonalData(uid) {
+      await docs.delete(ADMIN, `apps/AUTH/users/${uid}`);
+      await store.files.deleteByOwner(uid);
+    },
   });
-  const hub = createLiveHub({ store, feed, auth, clock });
+  const hub = createLiveHub({ store, feed, auth, clock, socketsPerAddress: options.socketsPerAddress ?? 200, idleSocketMs: options.idleSocketMs ?? 60_000 });
   const devIdentities = createDevIdentities({ store, key: keys.devIdentity, clock });
 
   if (options.seed) {
@@ -118,30 +154,56 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     if (!existing) await seedSampleData(docs);
   }
 
-  const ctx: CloudContext = { store, docs, auth, hub, devIdentities, clock, maxUploadBytes, devIdentity, publicUrl: options.publicUrl, webRoot: options.webRoot, log };
-
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  /** The address the cloud was started on (never the request's Host, which the caller chooses). */
+  const startUrl = () => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const port = (app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787;
+    let name = host;
+    if (host === '0.0.0.0' || host === '::') name = lanAddresses()[0] ?? '127.0.0.1';
+    return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+  };
+  const ctx: CloudContext = { store, docs, auth, hub, devIdentities, clock, maxUploadBytes, devIdentity, startUrl, webRoot: options.webRoot, log };
+
+  const extraOrigins = new Set([...EXPO_DEV_ORIGINS, ...(options.allowedOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));
+  if (options.publicUrl) extraOrigins.add(new URL(options.publicUrl).origin);
+  /** The cloud's own origins (it serves the web build) on the port it listens on, and the configured ones. */
+  const originAllowed = (origin: string) => {
+    if (extraOrigins.has(origin)) return true;
+    let u: URL;
+    try {
+      u = new URL(origin);
+    } catch {
+      return false;
+    }
+    const port = String((app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787);
+    if (u.protocol !== 'http:' || u.port !== port) return false;
+    const name = u.hostname.replace(/^\[|\]$/g, '');
+    if (LOOPBACK.has(name) || name === host) return true;
+    return (host === '0.0.0.0' || host === '::') && lanAddresses().includes(name);
+  };
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : originAllowed(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
   });
-  app.options('/*', async (_req, reply) => {
-    reply
-      .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type')
-      .header('access-control-max-age', '600')
-      .status(204)
-      .send();
+  // A page of another site could still send a form or open a socket without reading the answer;
+  // such requests do nothing here.
+  app.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== 'null' && !originAllowed(origin)) throw denied('Requests from this web origin are not accepted.');
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     let e: CloudError;
     if (err instanceof CloudError) e = err;
     else if (err.statusCode === 413) {
-      const limit = req.url.startsWith('/v1/files/') ? maxUploadBytes : BODY_LIMIT;
+      const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
       e = new CloudError('payload-too-large', `The request body is larger than the limit of ${limit} bytes.`);
     } else if (err.statusCode === 415) e = new CloudError('unsupported-media-type', err.message);
     else if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) e = new CloudError('invalid-argument', err.message, err.statusCode);
@@ -162,7 +224,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   await app.register(authRoutes(ctx));
   await app.register(pagesRoutes(ctx));
   await app.register(filesRoutes(ctx));
-  await app.register(analyticsRoutes(ctx));
+  await app.register(analyticsRoutes(ctx, { token: options.analyticsToken ?? DEFAULT_ANALYTICS_TOKEN, rate: options.analyticsRate ?? { max: 600, windowMs: 60_000 } }));
   if (options.webRoot) await app.register(staticRoutes(options.webRoot));
 
   const admin: CloudAdmin = {
@@ -200,4 +262,13 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
       return closed;
     },
   };
+}
+
+/** This machine's own network addresses, which phones on the LAN reach it by. */
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && !a.internal)
+    .sort((a, b) => (a!.family === b!.family ? 0 : a!.family === 'IPv4' ? -1 : 1))
+    .map((a) => a!.address);
 }

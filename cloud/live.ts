@@ -2,7 +2,7 @@
 //
 // Client → server: {type:'auth', token} (null token = signed out), {type:'sub', id, path},
 // {type:'unsub', id}, {type:'ping'}.
-// Server → client: {type:'auth', ok, uid?, code?, message?}, {type:'snapshot', id, exists, data?},
+// Server → client: {type:'auth', ok, uid?, code?, message?}, {type:'snapshot', id, exists, data?, asOf},
 // {type:'error', id, code, message} (the subscription has ended), {type:'pong'}.
 import type { WebSocket } from 'ws';
 import type { AuthContext, AuthService } from './auth/service';
@@ -25,6 +25,8 @@ interface Subscription {
   /** Reads are chained so that a slower older read can never overtake a newer one. */
   chain: Promise<void>;
   dirty: boolean;
+  /** A commit of the document happened since the last read. */
+  committed: boolean;
 }
 
 export interface LiveDeps {
@@ -32,10 +34,19 @@ export interface LiveDeps {
   feed: ChangeFeed;
   auth: AuthService;
   clock: () => number;
+  /** Open connections allowed per caller address; more are closed at once. */
+  socketsPerAddress: number;
+  /** A connection that is neither signed in nor listening is closed after this long. */
+  idleSocketMs: number;
 }
+
+// Close codes: the server is busy for this caller / the connection had no purpose.
+const CLOSE_TOO_MANY = 1013;
+const CLOSE_IDLE = 1008;
 
 export function createLiveHub(deps: LiveDeps) {
   const sockets = new Set<WebSocket>();
+  const perAddress = new Map<string, number>();
   const heartbeat = setInterval(() => {
     for (const socket of sockets) {
       const s = socket as WebSocket & { alive?: boolean };
@@ -49,7 +60,13 @@ export function createLiveHub(deps: LiveDeps) {
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  function attach(socket: WebSocket): void {
+  function attach(socket: WebSocket, address: string): void {
+    const open = perAddress.get(address) ?? 0;
+    if (open >= deps.socketsPerAddress) {
+      socket.close(CLOSE_TOO_MANY, 'Too many connections from this address.');
+      return;
+    }
+    perAddress.set(address, open + 1);
     sockets.add(socket);
     (socket as WebSocket & { alive?: boolean }).alive = true;
     socket.on('pong', () => {
@@ -59,6 +76,15 @@ export function createLiveHub(deps: LiveDeps) {
     const subs = new Map<string, Subscription>();
     // Messages are handled strictly in arrival order (auth before the subscriptions after it).
     let inbox: Promise<void> = Promise.resolve();
+    let idleTimer: ReturnType<typeof setTimeout> | null = null;
+    const watchIdle = () => {
+      if (idleTimer) clearTimeout(idleTimer);
+      idleTimer = null;
+      if (caller !== null || subs.size > 0) return;
+      idleTimer = setTimeout(() => socket.close(CLOSE_IDLE, 'Closed while neither signed in nor listening.'), deps.idleSocketMs);
+      idleTimer.unref();
+    };
+    watchIdle();
 
     const send = (msg: unknown) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -99,12 +125,16 @@ export function createLiveHub(deps: LiveDeps) {
           end(id, who === null && caller !== null ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.') : new CloudError('permission-denied', 'Missing or insufficient permissions.'));
           return;
         }
-        const doc = await deps.store.docs.get(sub.path);
+        const { doc, asOf } = await deps.store.docs.snapshot(sub.path);
         if (subs.get(id) !== sub) return;
         const state = JSON.stringify(doc ? { exists: true, data: doc.data } : { exists: false });
-        if (state === sub.lastSent) return;
+        const committed = sub.committed;
+        sub.committed = false;
+        // A state equal to the one sent goes out again only after commits (one that changed the
+        // document and one that changed it back): its newer asOf tells the device both are in.
+        if (state === sub.lastSent && !committed) return;
         sub.lastSent = state;
-        send(doc ? { type: 'snapshot', id, exists: true, data: doc.data } : { type: 'snapshot', id, exists: false });
+        send(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf } : { type: 'snapshot', id, exists: false, asOf });
       });
     };
 
@@ -162,9 +192,12 @@ export function createLiveHub(deps: LiveDeps) {
             send({ type: 'error', id, code: err.code, message: err.message });
             return;
           }
-          const sub: Subscription = { path: p.path, segments: p.segments, unsubscribe: () => {}, lastSent: null, chain: Promise.resolve(), dirty: false };
+          const sub: Subscription = { path: p.path, segments: p.segments, unsubscribe: () => {}, lastSent: null, chain: Promise.resolve(), dirty: false, committed: false };
           subs.set(id, sub);
-          sub.unsubscribe = deps.feed.subscribe(p.path, () => refresh(id, sub));
+          sub.unsubscribe = deps.feed.subscribe(p.path, () => {
+            sub.committed = true;
+            refresh(id, sub);
+          });
           refresh(id, sub);
           return;
         }
@@ -188,9 +221,16 @@ export function createLiveHub(deps: LiveDeps) {
         return;
       }
       const raw = data.toString();
-      inbox = inbox.then(() => handle(raw)).catch(() => socket.terminate());
+      inbox = inbox
+        .then(() => handle(raw))
+        .then(watchIdle)
+        .catch(() => socket.terminate());
     });
     socket.on('close', () => {
+      if (idleTimer) clearTimeout(idleTimer);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
       sockets.delete(socket);
       for (const sub of subs.values()) sub.unsubscribe();
       subs.clear();

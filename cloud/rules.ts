@@ -1,6 +1,7 @@
 // Who may read and write which path. Every document read, write, collection read and live
 // subscription goes through `canRead`, `canList` or `checkWrite`; nothing else decides access.
 import type { DocData } from './documents/values';
+import { CONFIGURED_EXAMS } from './exams';
 
 export interface Caller {
   uid: string;
@@ -28,6 +29,12 @@ const NOT_EXAMS = new Set(['AUTH', 'OTHER_APPS']);
 const nobody = () => false;
 const signedIn: ReadRule = (caller) => caller !== null;
 const owner = (caller: Caller | null, params: Params) => caller !== null && caller.uid === params.uid;
+
+/** Writes under an exam only for the exams this cloud serves. */
+const servedExam =
+  (rule: WriteRule): WriteRule =>
+  (caller, params, before, after) =>
+    CONFIGURED_EXAMS.has(params.exam!) && rule(caller, params, before, after);
 
 const COUNTER_FIELDS = new Set(['question_id', 'times_answered', 'times_answered_correct']);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
@@ -58,10 +65,10 @@ export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner },
   { pattern: 'apps/OTHER_APPS/Apps/{id}', read: signedIn, write: nobody },
   { pattern: 'apps/{exam}', read: signedIn, write: nobody },
-  { pattern: 'apps/{exam}/users/{uid}', read: owner, write: owner },
+  { pattern: 'apps/{exam}/users/{uid}', read: owner, write: servedExam(owner) },
   { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody },
   { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody },
-  { pattern: 'apps/{exam}/community_data/{questionId}', read: nobody, write: oneAnswer },
+  { pattern: 'apps/{exam}/community_data/{questionId}', read: nobody, write: servedExam(oneAnswer) },
 ];
 
 export const COLLECTION_RULES: CollectionRule[] = [

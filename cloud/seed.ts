@@ -6,8 +6,9 @@ import type { DocumentService } from './documents/service';
 import { ADMIN } from './documents/service';
 import { invalid } from './errors';
 import { isPlainObject, type DocData } from './documents/values';
+import { EXAM } from './exams';
 
-export const EXAM = 'VRIX';
+export { EXAM };
 
 export const SEED_EXAM_DOCUMENT: DocData = { questions_version: 4, total_time_per_question: 90 };
 

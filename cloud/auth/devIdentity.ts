@@ -27,7 +27,8 @@ export function createDevIdentities(deps: { store: CloudStore; key: SigningKey; 
           aud: audience,
           sub: identity.sub,
           email: identity.email,
-          email_verified: true,
+          // Anyone at this machine can type any address here; nothing has checked it.
+          email_verified: false,
           name: identity.name,
           given_name: identity.givenName,
           family_name: identity.familyName,

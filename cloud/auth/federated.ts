@@ -77,6 +77,8 @@ export interface VerifiedIdentity {
   givenName: string | null;
   familyName: string | null;
   picture: string | null;
+  /** Made on the development identity page, which vouches for nothing. */
+  development: boolean;
   /** Claims handed back to the app as the provider profile. */
   profile: Record<string, unknown>;
 }
@@ -86,7 +88,7 @@ const invalidCredential = (detail?: string) =>
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
-function identityOf(payload: JwtPayload): VerifiedIdentity {
+function identityOf(payload: JwtPayload, development = false): VerifiedIdentity {
   const sub = text(payload.sub);
   if (!sub) throw invalidCredential('no subject');
   const profile: Record<string, unknown> = {};
@@ -96,11 +98,12 @@ function identityOf(payload: JwtPayload): VerifiedIdentity {
   return {
     sub,
     email: text(payload.email),
-    emailVerified: payload.email_verified === true || payload.email_verified === 'true',
+    emailVerified: !development && (payload.email_verified === true || payload.email_verified === 'true'),
     name: text(payload.name),
     givenName: text(payload.given_name),
     familyName: text(payload.family_name),
     picture: text(payload.picture),
+    development,
     profile,
   };
 }
@@ -150,7 +153,7 @@ export function createFederatedVerifier(config: {
             const decoded = await verifySignature(idToken, { key: () => devKey.publicJwk, algorithms: ['ES256'] });
             const audiences = config.google?.audiences?.length ? config.google.audiences : null;
             checkClaims(decoded.payload, { issuers: [DEV_IDENTITY_ISSUER], audiences, nowSeconds: nowSeconds() });
-            return identityOf(decoded.payload);
+            return identityOf(decoded.payload, true);
           } catch (e) {
             if (e instanceof JwtError) throw invalidCredential(e.message);
             throw e;

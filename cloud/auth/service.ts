@@ -4,11 +4,16 @@ import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../sto
 import type { FederatedVerifier } from './federated';
 import { checkClaims, JwtError, signJwt, verifySignature, type JwtPayload, type SigningKey } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
-import { Throttle } from './throttle';
+import { AttemptGuard, RateBucket, TaskLimiter, Throttle } from './throttle';
 
 export const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
+/** A session whose refresh token has not been used this long has ended. */
+export const SESSION_IDLE_MS = 60 * 24 * 60 * 60 * 1000;
+/** A refresh token just replaced still answers this long, for a request that crossed its replacement. */
+const ROTATION_GRACE_MS = 30 * 1000;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
 const MAX_PASSWORD_LENGTH = 4096;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -39,10 +44,16 @@ export interface SignInResult {
 }
 
 export interface ThrottleConfig {
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /** Failed sign-ins per (account, client address) before each further attempt must wait. */
   failuresPerEmail: number;
-  /** Failed sign-ins allowed per client address within the window. */
+  /** The wait after that, doubled with every further failure up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** Sign-in attempts per client address in a burst; refilled evenly over the window. */
   failuresPerIp: number;
+  /** Password checks running at once, and waiting beyond those; more are refused. */
+  concurrentPasswordChecks: number;
+  queuedPasswordChecks: number;
   /** Accounts created per client address within the window. */
   signUpsPerIp: number;
   /** Password-reset mails per e-mail address within the window. */
@@ -52,7 +63,11 @@ export interface ThrottleConfig {
 
 export const DEFAULT_THROTTLE: ThrottleConfig = {
   failuresPerEmail: 5,
+  baseDelayMs: 1000,
+  maxDelayMs: 15 * 60 * 1000,
   failuresPerIp: 100,
+  concurrentPasswordChecks: 4,
+  queuedPasswordChecks: 128,
   signUpsPerIp: 500,
   resetsPerEmail: 5,
   windowMs: 15 * 60 * 1000,
@@ -62,13 +77,17 @@ const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const newUid = () => Array.from({ length: 28 }, () => UID_ALPHABET[randomInt(UID_ALPHABET.length)]).join('');
 
-export function publicUser(a: Account): PublicUser {
+/**
+ * The account as its session sees it: the last sign-in time is this session's own, the one the
+ * cloud judges a recent sign-in by, so the app and the cloud agree on it.
+ */
+export function publicUser(a: Account, sessionAuthTime: number): PublicUser {
   return {
     uid: a.uid,
     email: a.email,
     displayName: a.displayName,
     providerData: a.providers.map((p) => ({ providerId: p.providerId, uid: p.uid, email: p.email, displayName: p.displayName })),
-    metadata: { creationTime: new Date(a.createdAt).toUTCString(), lastSignInTime: new Date(a.lastSignInAt).toUTCString() },
+    metadata: { creationTime: new Date(a.createdAt).toUTCString(), lastSignInTime: new Date(sessionAuthTime).toUTCString() },
   };
 }
 
@@ -97,12 +116,22 @@ export interface AuthServiceOptions {
   throttle: ThrottleConfig;
   /** Delivers a mail (to the outbox). */
   sendMail: (mail: Mail) => Promise<void>;
+  /** Removes what the cloud keeps about a person besides the account (registry document, picture). */
+  removePersonalData: (uid: string) => Promise<void>;
 }
+
+const sessionEnded = () => new CloudError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+const userNotFound = () => new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
 
 export function createAuthService(o: AuthServiceOptions) {
   const { store, clock } = o;
-  const emailFailures = new Throttle(o.throttle.failuresPerEmail, o.throttle.windowMs, clock);
-  const ipFailures = new Throttle(o.throttle.failuresPerIp, o.throttle.windowMs, clock);
+  const t = o.throttle;
+  // Per (account, caller): an attacker elsewhere cannot shut the owner out. Per caller: a flood
+  // over many accounts is slowed to a trickle, never stopped for everyone behind one address.
+  const guesses = new AttemptGuard({ free: t.failuresPerEmail, baseDelayMs: t.baseDelayMs, maxDelayMs: t.maxDelayMs, forgetAfterMs: t.windowMs }, clock);
+  const callers = new RateBucket(t.failuresPerIp, t.windowMs, clock);
+  const passwordWork = new TaskLimiter(t.concurrentPasswordChecks, t.queuedPasswordChecks);
+  let prunedAt = -Infinity;
   const signUps = new Throttle(o.throttle.signUpsPerIp, o.throttle.windowMs, clock);
   const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock);
   // Signature checks are the costly part of a request; a token verified once is remembered.
@@ -112,14 +141,29 @@ export function createAuthService(o: AuthServiceOptions) {
     const now = clock();
     const refreshToken = randomBytes(32).toString('base64url');
     const sid = randomBytes(16).toString('hex');
-    await store.sessions.create({ id: sid, uid: account.uid, tokenHash: sha256(refreshToken), providerId, authTime: now, createdAt: now, revokedAt: null });
+    await store.sessions.create({
+      id: sid,
+      uid: account.uid,
+      tokenHash: sha256(refreshToken),
+      providerId,
+      authTime: now,
+      createdAt: now,
+      lastUsedAt: now,
+      previousHash: null,
+      rotatedAt: null,
+      revokedAt: null,
+    });
     await store.accounts.update(account.uid, { lastSignInAt: now });
+    if (now - prunedAt > PRUNE_EVERY_MS) {
+      prunedAt = now;
+      await store.sessions.prune(now - SESSION_IDLE_MS);
+    }
     const fresh = (await store.accounts.byUid(account.uid))!;
     return {
       idToken: mintIdToken(fresh, sid, now, providerId),
       refreshToken,
       expiresIn: o.idTokenTtlSeconds,
-      user: publicUser(fresh),
+      user: publicUser(fresh, now),
       additionalUserInfo: { isNewUser, providerId, profile },
     };
   }
@@ -156,7 +200,7 @@ export function createAuthService(o: AuthServiceOptions) {
         uid: newUid(),
         email: address.toLowerCase(),
         displayName: null,
-        passwordHash: await hashPassword(secret),
+        passwordHash: await passwordWork.run(() => hashPassword(secret)),
         providers: [{ providerId: 'password', uid: address.toLowerCase(), email: address.toLowerCase(), displayName: null }],
         createdAt: now,
         lastSignInAt: now,
@@ -169,20 +213,18 @@ export function createAuthService(o: AuthServiceOptions) {
       const address = checkEmail(email);
       if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
       if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/wrong-password', 'The password is invalid.');
-      const key = address.toLowerCase();
-      ipFailures.check(ip);
-      emailFailures.check(key);
+      const key = `${address.toLowerCase()}\n${ip}`;
+      // Counted before anything is awaited, so parallel guesses meet the limit too.
+      callers.take(ip);
+      guesses.begin(key);
       const account = await store.accounts.byEmail(address);
-      if (!account) {
-        ipFailures.record(ip);
-        throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-      }
-      if (!account.passwordHash || !(await checkPassword(password, account.passwordHash))) {
-        ipFailures.record(ip);
-        emailFailures.record(key);
+      if (!account) throw userNotFound();
+      const hash = account.passwordHash;
+      if (!hash || !(await passwordWork.run(() => checkPassword(password, hash)))) {
         throw new CloudError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
       }
-      emailFailures.clear(key);
+      guesses.succeeded(key);
+      callers.refund(ip);
       return startSession(account, 'password', false, {});
     },
 
@@ -190,27 +232,22 @@ export function createAuthService(o: AuthServiceOptions) {
       if (providerId !== 'google.com' && providerId !== 'apple.com') {
         throw new CloudError('auth/invalid-provider-id', 'Only google.com and apple.com credentials are accepted.');
       }
-      ipFailures.check(ip);
-      let identity;
-      try {
-        identity = providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
-      } catch (e) {
-        ipFailures.record(ip);
-        throw e;
-      }
+      callers.take(ip);
+      const identity = providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
+      callers.refund(ip);
       const link: ProviderLink = { providerId, uid: identity.sub, email: identity.email?.toLowerCase() ?? null, displayName: identity.name };
+      const otherCredential = () =>
+        new CloudError('auth/account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.');
       let account = await store.accounts.byProvider(providerId, identity.sub);
+      // Anyone on this machine can pick any address on the development page, so its identities
+      // only ever reach accounts they made themselves.
+      if (account && identity.development && account.providers.some((p) => p.providerId !== providerId || p.uid !== identity.sub)) throw otherCredential();
       let isNewUser = false;
       if (!account && identity.email) {
         const sameEmail = await store.accounts.byEmail(identity.email);
         if (sameEmail) {
           // One account per address: a provider that vouches for the address joins the account.
-          if (!identity.emailVerified) {
-            throw new CloudError(
-              'auth/account-exists-with-different-credential',
-              'An account already exists with the same email address but different sign-in credentials.',
-            );
-          }
+          if (!identity.emailVerified || identity.development) throw otherCredential();
           await store.accounts.link(sameEmail.uid, link);
           account = await store.accounts.byUid(sameEmail.uid);
         }
@@ -232,23 +269,43 @@ export function createAuthService(o: AuthServiceOptions) {
       return startSession(account, providerId, isNewUser, identity.profile);
     },
 
-    /** Exchanges a refresh token for a new ID token. */
-    async refresh(refreshToken: unknown): Promise<Omit<SignInResult, 'additionalUserInfo' | 'refreshToken'>> {
+    /**
+     * Exchanges a refresh token for a new ID token and a new refresh token; the old one is used up.
+     * An old token shown again means two parties hold the session: it ends for both. Right after
+     * a replacement the previous token still gets an ID token (without a new refresh token), for
+     * a request that crossed the answer to the one before it.
+     */
+    async refresh(refreshToken: unknown): Promise<Omit<SignInResult, 'additionalUserInfo' | 'refreshToken'> & { refreshToken?: string }> {
       if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 512) {
         throw new CloudError('auth/invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
       }
-      const session = await store.sessions.byTokenHash(sha256(refreshToken));
-      if (!session || session.revokedAt !== null) {
-        throw new CloudError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+      const now = clock();
+      const hash = sha256(refreshToken);
+      const current = await store.sessions.byTokenHash(hash);
+      const session = current ?? (await store.sessions.byRetiredHash(hash));
+      if (!session || session.revokedAt !== null) throw sessionEnded();
+      if (now - session.lastUsedAt > SESSION_IDLE_MS) {
+        await store.sessions.revoke(session.id, now);
+        throw sessionEnded();
       }
       const account = await store.accounts.byUid(session.uid);
-      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-      return { idToken: mintIdToken(account, session.id, session.authTime, session.providerId), expiresIn: o.idTokenTtlSeconds, user: publicUser(account) };
+      if (!account) throw userNotFound();
+      const answer = { idToken: mintIdToken(account, session.id, session.authTime, session.providerId), expiresIn: o.idTokenTtlSeconds, user: publicUser(account, session.authTime) };
+      if (!current) {
+        if (session.previousHash === hash && session.rotatedAt !== null && now - session.rotatedAt <= ROTATION_GRACE_MS) return answer;
+        await store.sessions.revoke(session.id, now);
+        throw sessionEnded();
+      }
+      const next = randomBytes(32).toString('base64url');
+      // Lost to a parallel exchange of the same token: that one won, this one is a retry.
+      if (!(await store.sessions.rotate(session.id, hash, sha256(next), now))) return answer;
+      return { ...answer, refreshToken: next };
     },
 
     async signOut(refreshToken: unknown): Promise<void> {
       if (typeof refreshToken !== 'string' || refreshToken.length > 512) return;
-      const session = await store.sessions.byTokenHash(sha256(refreshToken));
+      const hash = sha256(refreshToken);
+      const session = (await store.sessions.byTokenHash(hash)) ?? (await store.sessions.byRetiredHash(hash));
       if (session) await store.sessions.revoke(session.id, clock());
     },
 
@@ -280,8 +337,9 @@ export function createAuthService(o: AuthServiceOptions) {
 
     async currentUser(ctx: AuthContext): Promise<PublicUser> {
       const account = await store.accounts.byUid(ctx.uid);
-      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-      return publicUser(account);
+      const session = await store.sessions.get(ctx.sid);
+      if (!account || !session) throw userNotFound();
+      return publicUser(account, session.authTime);
     },
 
     async deleteAccount(ctx: AuthContext): Promise<void> {
@@ -294,18 +352,17 @@ export function createAuthService(o: AuthServiceOptions) {
       }
       await store.sessions.revokeAll(ctx.uid, clock());
       await store.accounts.delete(ctx.uid);
+      await o.removePersonalData(ctx.uid);
     },
 
     async sendPasswordReset(email: unknown, ip: string, baseUrl: string): Promise<void> {
       const address = checkEmail(email);
       const key = address.toLowerCase();
       resets.check(key);
-      ipFailures.check(ip);
+      callers.take(ip);
       const account = await store.accounts.byEmail(address);
-      if (!account || !account.email) {
-        ipFailures.record(ip);
-        throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-      }
+      if (!account || !account.email) throw userNotFound();
+      callers.refund(ip);
       resets.record(key);
       const code = randomBytes(32).toString('base64url');
       const now = clock();
@@ -341,8 +398,8 @@ export function createAuthService(o: AuthServiceOptions) {
       const taken = typeof code === 'string' && code.length <= 128 ? await store.resetCodes.take(sha256(code), clock()) : null;
       if (!taken) throw new CloudError('auth/invalid-action-code', 'The password reset link is invalid, has expired or has already been used.');
       const account = await store.accounts.byUid(taken.uid);
-      if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-      await store.accounts.update(account.uid, { passwordHash: await hashPassword(secret) });
+      if (!account) throw userNotFound();
+      await store.accounts.update(account.uid, { passwordHash: await passwordWork.run(() => hashPassword(secret)) });
       if (!account.providers.some((p) => p.providerId === 'password') && account.email) {
         await store.accounts.link(account.uid, { providerId: 'password', uid: account.email, email: account.email, displayName: null });
       }

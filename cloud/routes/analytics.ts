@@ -1,32 +1,42 @@
-// Analytics ingestion, answering as the analytics client library expects.
+// Analytics ingestion, answering as the analytics client library expects. Batches must carry the
+// project token; requests are bounded in size and rate per caller address.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parseEvents, parseGroups, parsePeople } from '../analytics';
 import { isPlainObject } from '../documents/values';
 import { CloudError } from '../errors';
 import type { CloudContext } from './context';
 
+// 50 events of a few kilobytes each, as the client batches them, with room to spare.
+const BODY_LIMIT = 512 * 1024;
+
 export const analyticsRoutes =
-  (ctx: CloudContext): FastifyPluginAsync =>
+  (ctx: CloudContext, o: { token: string; rate: { max: number; windowMs: number } }): FastifyPluginAsync =>
   async (app) => {
     const { store, clock, log } = ctx;
+    await app.register(rateLimit, {
+      max: o.rate.max,
+      timeWindow: o.rate.windowMs,
+      errorResponseBuilder: (_req, c) => new CloudError('resource-exhausted', `At most ${c.max} analytics requests per ${c.after}.`),
+    });
     const ingest = (kind: 'track' | 'engage' | 'groups') => async (req: FastifyRequest, reply: FastifyReply) => {
       const query = req.query as Record<string, unknown>;
       const verbose = query.verbose === '1';
       const source = req.method === 'GET' ? query.data : isPlainObject(req.body) ? req.body.data : Buffer.isBuffer(req.body) ? req.body.toString('utf8') : req.body;
       try {
-        if (kind === 'track') await store.analytics.ingest(parseEvents(source, clock()), [], clock());
-        else if (kind === 'engage') await store.analytics.ingest([], parsePeople(source), clock());
-        else parseGroups(source);
+        if (kind === 'track') await store.analytics.ingest(parseEvents(source, o.token, clock()), [], clock());
+        else if (kind === 'engage') await store.analytics.ingest([], parsePeople(source, o.token), clock());
+        else parseGroups(source, o.token);
       } catch (e) {
         if (!(e instanceof CloudError)) throw e;
-        log(`${req.method} /${kind} -> 400 ${e.code}`);
-        return reply.status(400).send(verbose ? { status: 0, error: e.message } : 0);
+        log(`${req.method} /${kind} -> ${e.status} ${e.code}`);
+        return reply.status(e.status).send(verbose ? { status: 0, error: e.message } : 0);
       }
       return reply.send(verbose ? { status: 1, error: null } : 1);
     };
     for (const kind of ['track', 'engage', 'groups'] as const) {
       for (const path of [`/${kind}`, `/${kind}/`]) {
-        app.post(path, ingest(kind));
+        app.post(path, { bodyLimit: BODY_LIMIT }, ingest(kind));
         app.get(path, ingest(kind));
       }
     }

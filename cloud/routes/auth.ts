@@ -1,6 +1,6 @@
 // POST /v1/auth/*, GET /v1/auth/user: accounts, sessions and password resets.
 import type { FastifyPluginAsync } from 'fastify';
-import { baseUrl, bodyOf, requireCaller, type CloudContext } from './context';
+import { bodyOf, requireCaller, type CloudContext } from './context';
 
 export const authRoutes =
   (ctx: CloudContext): FastifyPluginAsync =>
@@ -29,7 +29,7 @@ export const authRoutes =
       return { ok: true };
     });
     app.post('/v1/auth/sendPasswordReset', async (req) => {
-      await auth.sendPasswordReset(bodyOf(req).email, req.ip, baseUrl(ctx, req));
+      await auth.sendPasswordReset(bodyOf(req).email, req.ip, ctx.startUrl());
       return { ok: true };
     });
     app.post('/v1/auth/resetPassword', async (req) => {

@@ -19,14 +19,14 @@ export interface CloudContext {
   maxUploadBytes: number;
   /** The development identity page is served. */
   devIdentity: boolean;
-  publicUrl?: string;
+  /** The address mails and download links are built from. */
+  startUrl: () => string;
   webRoot?: string;
   log: (line: string) => void;
 }
 
 export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
-export const baseUrl = (ctx: CloudContext, req: FastifyRequest) => ctx.publicUrl ?? `${req.protocol}://${req.host}`;
 
 export const sendPage = (reply: FastifyReply, page: HtmlPage, status = 200) => reply.status(status).headers(page.headers).send(page.html);
 

@@ -1,9 +1,9 @@
 // File storage: one picture per account, {uid}.jpg, readable through an unguessable address.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AuthContext } from '../auth/service';
 import { CloudError, denied, invalid, notFound } from '../errors';
-import { baseUrl, requireCaller, type CloudContext } from './context';
+import { requireCaller, type CloudContext } from './context';
 
 const FILE_NAME = /^([A-Za-z0-9_-]{1,128})\.jpg$/;
 
@@ -30,7 +30,7 @@ export const filesRoutes =
   (ctx: CloudContext): FastifyPluginAsync =>
   async (app) => {
     const { store, clock } = ctx;
-    const downloadUrl = (req: FastifyRequest, name: string, token: string) => `${baseUrl(ctx, req)}/files/${encodeURIComponent(name)}?token=${token}`;
+    const downloadUrl = (name: string, token: string) => `${ctx.startUrl()}/files/${encodeURIComponent(name)}?token=${token}`;
 
     app.put('/v1/files/:name', { bodyLimit: ctx.maxUploadBytes }, async (req) => {
       const caller = await requireCaller(ctx, req);
@@ -42,7 +42,7 @@ export const filesRoutes =
       if (!contentType) throw new CloudError('unsupported-media-type', 'Only JPEG and PNG pictures are accepted.');
       const token = randomBytes(24).toString('base64url');
       await store.files.put({ name, owner: caller.uid, contentType, bytes, token, updatedAt: clock() });
-      return { name, contentType, size: bytes.length, downloadURL: downloadUrl(req, name, token) };
+      return { name, contentType, size: bytes.length, downloadURL: downloadUrl(name, token) };
     });
     app.get('/v1/files/:name', async (req) => {
       const caller = await requireCaller(ctx, req);
@@ -50,7 +50,7 @@ export const filesRoutes =
       ownFile(caller, name);
       const file = await store.files.get(name);
       if (!file) throw notFound(`No file ${name}.`);
-      return { name, contentType: file.contentType, size: file.bytes.length, updated: new Date(file.updatedAt).toISOString(), downloadURL: downloadUrl(req, name, file.token) };
+      return { name, contentType: file.contentType, size: file.bytes.length, updated: new Date(file.updatedAt).toISOString(), downloadURL: downloadUrl(name, file.token) };
     });
     app.get('/files/:name', async (req, reply) => {
       const { name } = req.params as { name: string };

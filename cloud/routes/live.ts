@@ -5,5 +5,5 @@ import type { CloudContext } from './context';
 export const liveRoutes =
   (ctx: CloudContext): FastifyPluginAsync =>
   async (app) => {
-    app.get('/v1/listen', { websocket: true }, (socket) => ctx.hub.attach(socket));
+    app.get('/v1/listen', { websocket: true }, (socket, req) => ctx.hub.attach(socket, req.ip));
   };

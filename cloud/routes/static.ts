@@ -1,14 +1,34 @@
-// The web export: its files, and index.html for the app's own routes.
+// The web export: its files compressed (brotli or gzip), and index.html for the app's own routes.
+// Files under _expo/ and assets/ carry a content hash in their names and are cached for good;
+// index.html and the service worker are checked again on every load so a new build is picked up.
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { createStaticHandler } from '../static';
+import { extname } from 'node:path';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const hashed = (path: string) => /^\/?(_expo|assets)\//.test(path);
 
 export const staticRoutes =
   (webRoot: string): FastifyPluginAsync =>
   async (app) => {
-    const serve = createStaticHandler(webRoot);
+    await app.register(compress, { encodings: ['br', 'gzip'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      // One route per file of the build, found at start; everything else falls through below.
+      wildcard: false,
+      cacheControl: false,
+      setHeaders(res, path) {
+        const relative = path.slice(webRoot.length).split('\\').join('/');
+        res.setHeader('cache-control', hashed(relative) ? IMMUTABLE : 'no-cache');
+        res.setHeader('x-content-type-options', 'nosniff');
+      },
+    });
     app.get('/*', async (req, reply) => {
-      const apiPath = req.url.startsWith('/v1/') || req.url.startsWith('/files/');
-      if (!apiPath && (await serve(req, reply))) return reply;
-      return reply.callNotFound();
+      const pathname = req.url.split('?')[0]!;
+      const apiPath = pathname.startsWith('/v1/') || pathname.startsWith('/files/');
+      // Routes of the app have no file of their own; missing assets stay a 404.
+      if (apiPath || (extname(pathname) !== '' && !pathname.endsWith('.html'))) return reply.callNotFound();
+      return reply.sendFile('index.html');
     });
   };

@@ -21,17 +21,29 @@ export interface CommitResult {
   changed: boolean;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** The commit sequence number after this write: every state read at or after it includes the write. */
+  seq: number;
+  /** True when the write's id had been applied before: nothing was done again. */
+  duplicate?: boolean;
+}
+
+/** A write made on a device, named by an id the device chose, so that a replay is applied once. */
+export interface WriteKey {
+  uid: string;
+  id: string;
 }
 
 export interface DocumentStore {
   get(path: string): Promise<StoredDoc | null>;
+  /** The document with the commit sequence number its state is current as of (monotonic across all documents). */
+  snapshot(path: string): Promise<{ doc: StoredDoc | null; asOf: number }>;
   /** Documents directly in a collection, in insertion order. */
   list(collection: string): Promise<StoredDoc[]>;
   /**
    * Reads the document, lets `decide` (synchronous, may throw to abort) choose the outcome, and
    * writes it, all in one transaction.
    */
-  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number): Promise<CommitResult>;
+  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey): Promise<CommitResult>;
   /** Replaces every document of a collection and then commits one more document, in one transaction. */
   replaceCollection(
     collection: string,
@@ -84,15 +96,27 @@ export interface Session {
   /** When the user last proved who they are in this session. */
   authTime: number;
   createdAt: number;
+  /** When the refresh token was last exchanged (or the session opened). */
+  lastUsedAt: number;
+  /** The refresh token this one replaced, and when; a late retry of it is still answered for a moment. */
+  previousHash: string | null;
+  rotatedAt: number | null;
   revokedAt: number | null;
 }
 
 export interface SessionStore {
   create(session: Session): Promise<void>;
+  /** The session whose current refresh token has this hash. */
   byTokenHash(hash: string): Promise<Session | null>;
+  /** The session a refresh token belonged to before it was replaced. */
+  byRetiredHash(hash: string): Promise<Session | null>;
   get(id: string): Promise<Session | null>;
+  /** Replaces the refresh token if `oldHash` is still the current one; false when it was not. */
+  rotate(id: string, oldHash: string, newHash: string, now: number): Promise<boolean>;
   revoke(id: string, now: number): Promise<void>;
   revokeAll(uid: string, now: number): Promise<void>;
+  /** Deletes ended sessions and those not used since `idleSince`. */
+  prune(idleSince: number): Promise<void>;
 }
 
 export interface ResetCode {
@@ -103,7 +127,7 @@ export interface ResetCode {
 
 export interface ResetCodeStore {
   create(code: ResetCode): Promise<void>;
-  /** Marks the code used and returns it, or null when unknown, used or expired. */
+  /** Marks the code and every other code of its account used and returns it, or null when unknown, used or expired. */
   take(codeHash: string, now: number): Promise<ResetCode | null>;
   /** Looks without using it up (for showing the reset page). */
   peek(codeHash: string, now: number): Promise<ResetCode | null>;
@@ -121,10 +145,13 @@ export interface StoredFile {
 export interface FileStore {
   put(file: StoredFile): Promise<void>;
   get(name: string): Promise<StoredFile | null>;
+  deleteByOwner(owner: string): Promise<void>;
 }
 
 export interface TrackedEvent {
   event: string;
+  /** The client's id of the event; an event whose id is stored already is not stored again. */
+  insertId: string | null;
   distinctId: string | null;
   time: number | null;
   token: string | null;

@@ -5,7 +5,7 @@ import { startTestCloud, type TestCloud } from '../testing';
 async function send(server: TestCloud, endpoint: string, batch: unknown, query = 'ip=1') {
   const res = await fetch(`${server.url}${endpoint}?${query}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', origin: server.url },
     body: `data=${encodeURIComponent(typeof batch === 'string' ? batch : JSON.stringify(batch))}`,
   });
   return { status: res.status, body: (await res.json()) as unknown, cors: res.headers.get('access-control-allow-origin') };
@@ -29,7 +29,7 @@ describe('analytics ingestion', () => {
 
   it.each([['/track/'], ['/track']])('stores events posted to %s, in order, answering 1 with CORS', async (endpoint) => {
     const answer = await send(server, endpoint, [event('OPEN_APP', { device_type: 'Phone' }), event('Login', { login_type: 'email' })]);
-    expect(answer).toEqual({ status: 200, body: 1, cors: '*' });
+    expect(answer).toEqual({ status: 200, body: 1, cors: server.url });
     const stored = await server.events();
     expect(stored.map((e) => [e.event, e.distinctId])).toEqual([
       ['OPEN_APP', 'uid-1'],

@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DEFAULT_ANALYTICS_TOKEN } from '../app';
 import { startCloud, type RunningCloud } from '../server';
 import { http } from './helpers';
 
@@ -72,7 +73,7 @@ describe('the cloud command line', () => {
     const s = await open();
     await http(s.url, 'POST', '/v1/auth/signUp', { email: 'cli@example.com', password: 'secret-123' });
     await http(s.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'cli@example.com' });
-    const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Test Started', properties: { distinct_id: 'd1', token: 't' } }]))}`;
+    const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Test Started', properties: { distinct_id: 'd1', token: DEFAULT_ANALYTICS_TOKEN } }]))}`;
     await http(s.url, 'POST', '/track', form, undefined, { 'content-type': 'application/x-www-form-urlencoded' });
     await closeAll();
     expect(cli('outbox', '--data', dir).out).toMatch(/To: cli@example\.com[\s\S]*Link: http/);

@@ -98,7 +98,7 @@ describe('serving the web build', () => {
 
   it.each([
     ['/', 200, 'text/html', '<div id="root">'],
-    ['/_expo/static/js/app-123.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/_expo/static/js/app-123.js', 200, 'javascript', 'console.log(1)'],
     ['/Login', 200, 'text/html', '<div id="root">'],
     ['/deep/app/route', 200, 'text/html', '<div id="root">'],
     ['/missing.js', 404, 'application/json', 'not-found'],
@@ -111,10 +111,10 @@ describe('serving the web build', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it('answers CORS preflights for the API', async () => {
-    const res = await fetch(`${server.url}/v1/db`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:19006', 'access-control-request-method': 'POST' } });
+  it('answers CORS preflights for the API from the Expo development server', async () => {
+    const res = await fetch(`${server.url}/v1/db`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
   });
 });

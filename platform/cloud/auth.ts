@@ -25,6 +25,8 @@ interface TokenAnswer {
   idToken: string;
   expiresIn: number;
   user: CloudUser;
+  /** The refresh token that replaces the one just used (absent when the old one stays). */
+  refreshToken?: string;
 }
 interface SignInAnswer extends TokenAnswer {
   refreshToken: string;
@@ -114,16 +116,35 @@ export function createAuth(ctx: SdkContext): AuthInternals {
     tokenChanged();
   }
 
+  /**
+   * A refresh token is used up when exchanged; another window of the app on the same storage
+   * may have exchanged ours already, and then the saved one is the live one.
+   */
+  async function adoptSavedToken(): Promise<void> {
+    try {
+      const raw = await ctx.storage().getItem(SESSION_KEY);
+      const saved = raw ? (JSON.parse(raw) as Partial<SavedSession>) : null;
+      if (session && saved && saved.baseUrl === ctx.baseUrl() && saved.user?.uid === session.user.uid && typeof saved.refreshToken === 'string') {
+        session = { ...session, refreshToken: saved.refreshToken };
+      }
+    } catch {
+      // Unreadable storage: keep the token in memory.
+    }
+  }
+
   async function renew(): Promise<string> {
     if (!session) throw new CloudError('auth/no-current-user', 'No user is signed in.');
     if (!renewing) {
       const gen = generation;
-      const refreshToken = session.refreshToken;
       renewing = (async () => {
+        let refreshToken = '';
         try {
+          await adoptSavedToken();
+          if (gen !== generation || !session) throw new CloudError('auth/no-current-user', 'The session changed meanwhile.');
+          refreshToken = session.refreshToken;
           const answer = await call<TokenAnswer>('/v1/auth/token', { json: { refreshToken } });
           if (gen !== generation || session?.refreshToken !== refreshToken) throw new CloudError('auth/no-current-user', 'The session changed meanwhile.');
-          session = { refreshToken, user: answer.user, idToken: answer.idToken, idTokenExpiresAt: Date.now() + answer.expiresIn * 1000 };
+          session = { refreshToken: answer.refreshToken ?? refreshToken, user: answer.user, idToken: answer.idToken, idTokenExpiresAt: Date.now() + answer.expiresIn * 1000 };
           await persist().catch(() => {});
           tokenChanged();
           return answer.idToken;

@@ -44,9 +44,15 @@ export function applyPeopleUpdate(current: Record<string, unknown>, u: PeopleUpd
 }
 
 export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
+  // Added after the first release; databases made before get the column on open.
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('events')").all();
+  if (!columns.some((c) => c.name === 'insert_id')) db.exec('ALTER TABLE events ADD COLUMN insert_id TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS events_insert_id ON events(insert_id)');
+
   const qe = {
-    insert: db.prepare('INSERT INTO events (event, distinct_id, time, token, properties, received_at) VALUES (?, ?, ?, ?, ?, ?)'),
-    recent: db.prepare<[number], { event: string; distinct_id: string | null; time: number | null; token: string | null; properties: string; received_at: number }>(
+    // A batch the client sends again (its answer was lost) is stored once.
+    insert: db.prepare('INSERT OR IGNORE INTO events (event, insert_id, distinct_id, time, token, properties, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    recent: db.prepare<[number], { event: string; insert_id: string | null; distinct_id: string | null; time: number | null; token: string | null; properties: string; received_at: number }>(
       'SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT ?) ORDER BY seq',
     ),
     person: db.prepare<[string], { properties: string }>('SELECT properties FROM people WHERE distinct_id = ?'),
@@ -59,7 +65,7 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
   };
   const ingestTx = db.transaction((events: TrackedEvent[], people: PeopleUpdate[], now: number) => {
     for (const e of events) {
-      qe.insert.run(e.event, e.distinctId, e.time, e.token, JSON.stringify(e.properties), e.receivedAt);
+      qe.insert.run(e.event, e.insertId, e.distinctId, e.time, e.token, JSON.stringify(e.properties), e.receivedAt);
     }
     for (const u of people) {
       if (u.deleteProfile) {
@@ -78,6 +84,7 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
     async events(limit) {
       return qe.recent.all(limit).map((r) => ({
         event: r.event,
+        insertId: r.insert_id,
         distinctId: r.distinct_id,
         time: r.time,
         token: r.token,

@@ -23,6 +23,7 @@ export function sqliteFileStore(db: Database.Database): FileStore {
     get: db.prepare<[string], { name: string; owner: string; content_type: string; bytes: Buffer; token: string; updated_at: number }>(
       'SELECT * FROM files WHERE name = ?',
     ),
+    deleteByOwner: db.prepare('DELETE FROM files WHERE owner = ?'),
   };
   return {
     async put(f) {
@@ -31,6 +32,9 @@ export function sqliteFileStore(db: Database.Database): FileStore {
     async get(name): Promise<StoredFile | null> {
       const r = qf.get.get(name);
       return r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes, token: r.token, updatedAt: r.updated_at } : null;
+    },
+    async deleteByOwner(owner) {
+      qf.deleteByOwner.run(owner);
     },
   };
 }

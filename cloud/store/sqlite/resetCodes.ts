@@ -17,12 +17,13 @@ export function sqliteResetCodeStore(db: Database.Database): ResetCodeStore {
     get: db.prepare<[string, number], { code_hash: string; uid: string; expires_at: number }>(
       'SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
     ),
-    use: db.prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
+    // One used code ends all of its account's codes, so an older mail cannot reset the password again.
+    useAll: db.prepare('UPDATE reset_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL'),
   };
   const takeCodeTx = db.transaction((hash: string, now: number): ResetCode | null => {
     const row = qr.get.get(hash, now);
     if (!row) return null;
-    qr.use.run(now, hash);
+    qr.useAll.run(now, row.uid);
     return { codeHash: row.code_hash, uid: row.uid, expiresAt: row.expires_at };
   });
   return {
