@@ -53,13 +53,14 @@ export function storable<T>(value: T): T {
   return JSON.parse(JSON.stringify(value) ?? 'null') as T;
 }
 
-// Writes to the user document run one after another, in the order they were called: the stores
-// fire them without waiting, and requests running side by side could reach the cloud out of
-// order, leaving an older value of a field as the last one written.
-let lastWrite: Promise<unknown> = Promise.resolve();
+// Writes are issued to the cloud SDK in the order they were called: the stores fire them without
+// waiting, and each first awaits the account and the exam's name. The SDK's queue of pending
+// writes then sends them in that order; nothing here waits for the cloud's answer.
+let lastIssued: Promise<unknown> = Promise.resolve();
 
-export function inCallOrder<T>(write: () => Promise<T>): Promise<T> {
-  const next = lastWrite.then(write, write);
-  lastWrite = next.catch(() => undefined);
-  return next;
+/** Runs `issue` once the writes called before it are issued; resolves with its write's outcome. */
+export function inCallOrder<T>(issue: () => Promise<{ sent: Promise<T> }>): Promise<T> {
+  const issued = lastIssued.then(issue, issue);
+  lastIssued = issued.catch(() => undefined);
+  return issued.then((i) => i.sent);
 }

@@ -23,7 +23,6 @@ const score = (question_id: number, s: number) => ({ question_id, topic_id: 1, t
 
 /** Each field writer with a non-empty value and the field it replaces. */
 const WRITERS: [string, string, (v: never) => Promise<ServiceResult>, unknown][] = [
-  ['SAVE_TEST_HISTORY', 'practice_test_history', SAVE_TEST_HISTORY, [finishedTest('Practice Test 1', 1)]],
   ['SAVE_FLASHCARD_BOOKMARK', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, [4, 9]],
   ['SAVE_FLASHCARD_PROGRESS', 'flashcards_progress', SAVE_FLASHCARD_PROGRESS, [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 7 }]],
   ['SAVE_QUESTION_BOOKMARK', 'question_bookmarks', SAVE_QUESTION_BOOKMARK, [12]],
@@ -37,6 +36,7 @@ const WRITERS: [string, string, (v: never) => Promise<ServiceResult>, unknown][]
 /** Every writer of the user document, for the cases that apply to all of them. */
 const EVERY_WRITER: [string, () => Promise<ServiceResult>][] = [
   ...WRITERS.map(([name, , write, value]): [string, () => Promise<ServiceResult>] => [name, () => write(value as never)]),
+  ['SAVE_TEST_HISTORY', () => SAVE_TEST_HISTORY(finishedTest('Practice Test 1', 1))],
   ['DELETE_TEST_HISTORY', () => DELETE_TEST_HISTORY(finishedTest('Practice Test 1', 1))],
   ['UPDATE_PROFILE_DETAILS', () => UPDATE_PROFILE_DETAILS('Ada', 'Lind')],
   ['UPDATE_NOTIFICATION_SETTING', () => UPDATE_NOTIFICATION_SETTING(true, false)],
@@ -95,11 +95,25 @@ describe('field writers', () => {
 
   it('logs failures of the writers other than the two history writers', async () => {
     await signInNewAccount(files.server);
-    await SAVE_TEST_HISTORY([]);
+    await SAVE_TEST_HISTORY(finishedTest('Practice Test 1', 1));
     await DELETE_TEST_HISTORY(finishedTest('Practice Test 1', 1));
-    expect(files.log).not.toHaveBeenCalled();
+    // The cloud SDK warns of every refused write; the writers themselves stay quiet.
+    expect(files.log.mock.calls.filter(([message]) => / failed: /.test(String(message)))).toEqual([]);
     await SAVE_QUESTION_SCROE([]);
     expect(files.log).toHaveBeenCalledWith(expect.stringMatching(/^SAVE_QUESTION_SCROE failed: /));
+  });
+});
+
+describe('SAVE_TEST_HISTORY', () => {
+  it.each([
+    ['to an empty history', [], [finishedTest('Practice Test 1', 1)]],
+    // Another device's test, stored meanwhile, stays: the finished test is appended, not the list written.
+    ['after a test of another device', [finishedTest('Practice Test 3', 3)], [finishedTest('Practice Test 3', 3), finishedTest('Practice Test 1', 1)]],
+  ] as [string, TestDetails[], TestDetails[]][])('appends the finished test %s', async (_case, stored, expected) => {
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile({ practice_test_history: stored }) as never);
+    expect(await SAVE_TEST_HISTORY(finishedTest('Practice Test 1', 1))).toEqual({ status: true, error: '' });
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual(expected);
   });
 });
 
@@ -119,7 +133,8 @@ describe('DELETE_TEST_HISTORY', () => {
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), newProfile() as never);
     const held: TestDetails = { ...finishedTest('Custom Test', 1), is_new_app_test: undefined };
-    await SAVE_TEST_HISTORY([held, finishedTest('Practice Test 2', 2)]);
+    await SAVE_TEST_HISTORY(held);
+    await SAVE_TEST_HISTORY(finishedTest('Practice Test 2', 2));
     await DELETE_TEST_HISTORY(held);
     expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 2', 2)]);
   });

@@ -1,8 +1,9 @@
 // One writer per progress field of the user document. Each replaces its field with the value the
-// profile store has just computed (lists and maps whole); DELETE_TEST_HISTORY alone changes a
-// list in place. The store does not wait for them and ignores their results.
+// profile store has just computed (lists and maps whole); the test history alone is changed in
+// place (a finished test appended, a deleted one removed), so that two devices finishing tests
+// at the same time keep both. The store does not wait for them and ignores their results.
 import type { QuestionMeta, TestDetails } from '../content/builders';
-import { arrayRemove } from '../platform/cloud';
+import { arrayRemove, arrayUnion } from '../platform/cloud';
 import { logError, messageOf, storable } from './common';
 import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ServiceResult, StudySetPosition } from './types';
 import { updateUserDocument } from './userProfile';
@@ -17,8 +18,13 @@ async function write(operation: string, fields: Record<string, unknown>, logFail
   }
 }
 
-export function SAVE_TEST_HISTORY(history: TestDetails[]): Promise<ServiceResult> {
-  return write('SAVE_TEST_HISTORY', { practice_test_history: history }, false);
+/**
+ * Appends a finished test to the stored history (array-union: the stored list keeps every other
+ * record, also one added by another device meanwhile; a record equal to a stored one in every
+ * field is not added twice).
+ */
+export function SAVE_TEST_HISTORY(test: TestDetails): Promise<ServiceResult> {
+  return write('SAVE_TEST_HISTORY', { practice_test_history: arrayUnion(storable(test)) }, false);
 }
 
 /**

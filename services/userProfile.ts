@@ -19,7 +19,7 @@ export function updateUserDocument(fields: Record<string, unknown>): Promise<voi
   for (const [field, value] of Object.entries(fields)) values[field] = value instanceof FieldTransform ? value : storable(value);
   return inCallOrder(async () => {
     const user = await signedInUser();
-    await cloud.db.doc(await userDocumentPath(user.uid)).update(values);
+    return { sent: cloud.db.doc(await userDocumentPath(user.uid)).update(values) };
   });
 }
 
@@ -53,7 +53,7 @@ export async function UPDATE_USER_PROFILE(profile: UserProfile): Promise<Service
     const record = storable(profile) as unknown as Record<string, unknown>;
     await inCallOrder(async () => {
       const user = await signedInUser();
-      await cloud.db.doc(await userDocumentPath(user.uid)).set(record);
+      return { sent: cloud.db.doc(await userDocumentPath(user.uid)).set(record) };
     });
     return ok();
   } catch (e) {
@@ -78,11 +78,13 @@ export async function UPDATE_USER_AUTH_DETAILS(): Promise<ServiceResult> {
   try {
     await inCallOrder(async () => {
       const user = await signedInUser();
-      await cloud.db.doc(await userDocumentPath(user.uid)).update({
-        auth_email: user.email ?? null,
-        auth_login_provider: user.providerData[0]?.providerId ?? '',
-        last_signin_time: user.metadata?.lastSignInTime ?? '',
-      });
+      return {
+        sent: cloud.db.doc(await userDocumentPath(user.uid)).update({
+          auth_email: user.email ?? null,
+          auth_login_provider: user.providerData[0]?.providerId ?? '',
+          last_signin_time: user.metadata?.lastSignInTime ?? '',
+        }),
+      };
     });
     return ok();
   } catch (e) {
@@ -107,12 +109,15 @@ export async function UPLOAD_PROFILE(path: string): Promise<ServiceResult> {
   }
 }
 
-/** Deletes that account's user document of this exam only. */
+/**
+ * Deletes that account's user document of this exam only. Part of deleting the account, which
+ * the learner waits for: sent at once, and without a connection it fails instead of waiting.
+ */
 export async function DELETE_USER(uid: string): Promise<ServiceResult> {
   try {
     await inCallOrder(async () => {
       await signedInUser();
-      await cloud.db.doc(await userDocumentPath(uid)).delete();
+      return { sent: cloud.db.doc(await userDocumentPath(uid)).delete({ queued: false }) };
     });
     return ok();
   } catch (e) {

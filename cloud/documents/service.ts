@@ -11,6 +11,25 @@ export interface DocSnapshot {
   path: string;
   data?: DocData;
   version?: number;
+  /** The commit sequence number this state is current as of: it includes every write acknowledged at or below it. */
+  asOf?: number;
+}
+
+/** What a write answers: whether it changed the document, and the commit sequence number that includes it. */
+export interface WriteAnswer {
+  changed: boolean;
+  asOf: number;
+  /** The write's id had been applied before; nothing was done again. */
+  duplicate?: true;
+}
+
+const WRITE_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** The id a device gave its write, checked; writes without one (or without an account) are not deduplicated. */
+function writeKeyOf(who: Requester, writeId: unknown) {
+  if (writeId === undefined || writeId === null) return undefined;
+  if (typeof writeId !== 'string' || !WRITE_ID.test(writeId)) throw invalid('writeId must be 8 to 64 letters, digits, "-" or "_".');
+  return who && who !== ADMIN ? { uid: who.uid, id: writeId } : undefined;
 }
 
 export interface OrderBy {
@@ -22,8 +41,9 @@ export interface OrderBy {
 export const ADMIN = Symbol('admin');
 export type Requester = Caller | null | typeof ADMIN;
 
-export function snapshotOf(path: string, id: string, doc: StoredDoc | null): DocSnapshot {
-  return doc ? { exists: true, id, path, data: doc.data, version: doc.version } : { exists: false, id, path };
+export function snapshotOf(path: string, id: string, doc: StoredDoc | null, asOf?: number): DocSnapshot {
+  const at = asOf === undefined ? {} : { asOf };
+  return doc ? { exists: true, id, path, data: doc.data, version: doc.version, ...at } : { exists: false, id, path, ...at };
 }
 
 function parseOrderBy(raw: unknown): OrderBy | null {
@@ -37,7 +57,15 @@ function parseOrderBy(raw: unknown): OrderBy | null {
 export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number) {
   const allowedRead = (who: Requester, segments: string[]) => who === ADMIN || canRead(who, segments);
 
-  async function commit(who: Requester, path: string, segments: string[], decideAfter: (before: StoredDoc | null) => DocData | null, mustExist: boolean) {
+  async function commit(
+    who: Requester,
+    path: string,
+    segments: string[],
+    decideAfter: (before: StoredDoc | null) => DocData | null,
+    mustExist: boolean,
+    writeId?: unknown,
+  ): Promise<WriteAnswer> {
+    const key = writeKeyOf(who, writeId);
     const result = await store.docs.commit(
       path,
       (before): WriteOutcome => {
@@ -48,16 +76,18 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         return { kind: 'put', data: after, json: checkDocument(after) };
       },
       clock(),
+      key,
     );
     if (result.changed) feed.publish(path);
-    return { changed: result.changed };
+    return result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq };
   }
 
   return {
     async get(who: Requester, rawPath: unknown): Promise<DocSnapshot> {
       const p = docPath(rawPath);
       if (!allowedRead(who, p.segments)) throw denied();
-      return snapshotOf(p.path, p.id, await store.docs.get(p.path));
+      const { doc, asOf } = await store.docs.snapshot(p.path);
+      return snapshotOf(p.path, p.id, doc, asOf);
     },
 
     async list(who: Requester, rawPath: unknown, rawOrder?: unknown): Promise<{ id: string; data: DocData }[]> {
@@ -79,7 +109,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     },
 
     /** Overwrites, or with `merge` replaces only the given top-level fields; creates when missing. */
-    async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false) {
+    async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown) {
       const p = docPath(rawPath);
       if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
       checkValue(data, 'The document');
@@ -90,22 +120,23 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         p.segments,
         (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
         false,
+        writeId,
       );
     },
 
     /** Changes the named fields of an existing document; a missing document is not-found. */
-    async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown) {
+    async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, writeId?: unknown) {
       const p = docPath(rawPath);
       if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
       checkValue(data, 'The update');
       const transforms = parseTransforms(rawTransforms, data as DocData);
       if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
-      return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true);
+      return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, writeId);
     },
 
-    async delete(who: Requester, rawPath: unknown) {
+    async delete(who: Requester, rawPath: unknown, writeId?: unknown) {
       const p = docPath(rawPath);
-      return commit(who, p.path, p.segments, () => null, false);
+      return commit(who, p.path, p.segments, () => null, false, writeId);
     },
 
     /** Replaces a whole collection and patches one document, in one transaction (no rules: command line only). */

@@ -1,5 +1,8 @@
 import { invalid } from '../errors';
 
+// The device applies its pending writes with the same functions, so both agree on every result.
+export { applyTransforms, valueEquals } from '../../platform/cloud/writeSemantics';
+
 /** A value a document can hold: JSON without undefined, NaN or Infinity. */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
 export type DocData = { [key: string]: Value };
@@ -59,25 +62,6 @@ export function checkDocument(data: unknown, what = 'The document'): string {
   return json;
 }
 
-/** Deep value equality: lists by position, maps by content whatever the key order. */
-export function valueEquals(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (typeof a !== 'object' || typeof b !== 'object') return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !valueEquals(a[key], b[key])) return false;
-  }
-  return true;
-}
-
 /** Parses and checks the transforms of a write request. */
 export function parseTransforms(raw: unknown, data: DocData): Transform[] {
   if (raw === undefined) return [];
@@ -103,25 +87,6 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
     }
     throw invalid(`Unknown transform ${JSON.stringify(op)} on "${field}".`);
   });
-}
-
-/** Applies transforms to a copy of `doc`; a field that does not hold the expected kind is treated as missing. */
-export function applyTransforms(doc: DocData, transforms: Transform[]): DocData {
-  const next: DocData = { ...doc };
-  for (const t of transforms) {
-    const current = Object.prototype.hasOwnProperty.call(next, t.field) ? next[t.field] : undefined;
-    if (t.op === 'increment') {
-      next[t.field] = typeof current === 'number' ? current + t.by : t.by;
-    } else if (t.op === 'arrayUnion') {
-      const list = Array.isArray(current) ? [...current] : [];
-      for (const v of t.values) if (!list.some((e) => valueEquals(e, v))) list.push(v);
-      next[t.field] = list;
-    } else {
-      const list = Array.isArray(current) ? current : [];
-      next[t.field] = list.filter((e) => !t.values.some((v) => valueEquals(e, v)));
-    }
-  }
-  return next;
 }
 
 const typeRank = (v: Value): number => {

@@ -162,3 +162,40 @@ describe('bad input gets a 4xx and changes nothing', () => {
     await expect(app.db.doc(userPath).set({ d: new Date() })).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });
+
+describe('writes named by the device', () => {
+  const write = (token: string, path: string, writeId: unknown, by = 1) =>
+    http(server.url, 'POST', '/v1/db', { op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId }, token);
+
+  it('applies a write id once per account, however often it is replayed', async () => {
+    const first = await write(me.idToken, userPath, 'replayed-write-1');
+    const replays = await Promise.all([1, 2, 3].map(() => write(me.idToken, userPath, 'replayed-write-1')));
+    expect(first.body).toEqual({ changed: true, asOf: expect.any(Number) });
+    // A replay answers with the sequence number of the original commit.
+    expect(replays.map((r) => r.body)).toEqual([1, 2, 3].map(() => ({ changed: false, duplicate: true, asOf: first.body.asOf })));
+    await write(me.idToken, userPath, 'another-write-2');
+    expect(await server.readDoc(userPath)).toEqual({ n: 2 });
+  });
+
+  it('keeps the ids of one account apart from those of another', async () => {
+    const other = await server.seed.account();
+    const otherPath = `apps/VRIX/users/${other.uid}`;
+    await write(me.idToken, userPath, 'same-id-both');
+    await write(other.idToken, otherPath, 'same-id-both');
+    expect([await server.readDoc(userPath), await server.readDoc(otherPath)]).toEqual([{ n: 1 }, { n: 1 }]);
+  });
+
+  it.each([['too short', 'abc'], ['a path', '../../x-write'], ['a number', 12345678], ['too long', 'w'.repeat(65)]])('refuses a write id that is %s and writes nothing', async (_case, writeId) => {
+    const answer = await write(me.idToken, userPath, writeId);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('numbers states so that a read after a write is as of its commit or later', async () => {
+    const ack = await write(me.idToken, userPath, 'ordered-write-1');
+    const read = await http(server.url, 'POST', '/v1/db', { op: 'get', path: userPath }, me.idToken);
+    const later = await write(me.idToken, userPath, 'ordered-write-2');
+    expect(read.body.asOf).toBeGreaterThanOrEqual(ack.body.asOf);
+    expect(later.body.asOf).toBeGreaterThan(ack.body.asOf);
+  });
+});

@@ -3,17 +3,34 @@ import type { SdkContext } from './context';
 import { CloudError } from './errors';
 import { encodeWrite, increment } from './fieldValues';
 import { request } from './http';
-import type { createListener } from './listen';
 import type { OfflineCache } from './offlineCache';
+import type { Sync, ViewSnapshot } from './sync';
 import type { DocumentData } from './types';
+import type { WriteOperation } from './writeSemantics';
+
+export interface SnapshotMetadata {
+  /** Some of this device's writes to the document are not confirmed by the cloud yet. */
+  readonly hasPendingWrites: boolean;
+  /** Read from the device's copy because the cloud could not be reached. */
+  readonly fromCache: boolean;
+}
 
 export interface DocumentSnapshot<T = DocumentData> {
   readonly exists: boolean;
   readonly id: string;
   readonly ref: DocumentReference;
+  readonly metadata: SnapshotMetadata;
   /** A copy of the fields, or undefined when the document does not exist. */
   data(): T | undefined;
   get(field: string): unknown;
+}
+
+export interface WriteOptions {
+  /**
+   * False: sent at once and failing with unavailable when the cloud cannot be reached, instead
+   * of waiting in the device's queue of pending writes (for steps a screen waits on).
+   */
+  queued?: boolean;
 }
 
 export interface QuerySnapshot<T = DocumentData> {
@@ -27,13 +44,21 @@ export interface DocumentReference {
   readonly path: string;
   readonly id: string;
   readonly parent: CollectionReference;
+  /** The cloud's state with this device's pending writes on top; offline, the device's copy. */
   get(): Promise<DocumentSnapshot>;
-  /** Overwrites the document (creating it); with `merge`, only the given top-level fields change. */
-  set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /**
+   * Overwrites the document (creating it); with `merge`, only the given top-level fields change.
+   * Writes are kept on the device and sent in order; the promise resolves once the cloud has the
+   * write (offline, when the connection is back) and rejects when the cloud refuses it for good.
+   */
+  set(data: DocumentData, options?: { merge?: boolean } & WriteOptions): Promise<void>;
   /** Changes the given fields of an existing document; fails with not-found when it is missing. */
-  update(fields: DocumentData): Promise<void>;
-  delete(): Promise<void>;
-  /** First the current state at once, then one call per committed change; returns the unsubscribe function. */
+  update(fields: DocumentData, options?: WriteOptions): Promise<void>;
+  delete(options?: WriteOptions): Promise<void>;
+  /**
+   * First the current state at once (the device's copy when it has one), then one call per change,
+   * this device's own writes included as soon as they are made; returns the unsubscribe function.
+   */
   onSnapshot(onNext: (snap: DocumentSnapshot) => void, onError?: (error: CloudError) => void): () => void;
 }
 
@@ -56,11 +81,13 @@ export interface CloudDb {
    */
   incrementCounter(path: string, increments: Record<string, number>, fields?: DocumentData): Promise<void>;
   /**
-   * Switches on local persistence: documents read or listened to are kept on the device, a read
-   * without a connection answers from that copy, and a listener shows it at once. Writes still
-   * need the cloud. Safe to call more than once.
+   * Switches on local persistence: documents read or listened to are kept on the device, so a
+   * read without a connection answers from that copy and a listener shows it at once, also after
+   * a cold start. (Pending writes are always kept on the device.) Safe to call more than once.
    */
   enableOfflinePersistence(): Promise<void>;
+  /** Sends the pending writes now instead of at the next retry, e.g. when the network is back. */
+  flushPendingWrites(): void;
 }
 
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
@@ -78,16 +105,17 @@ function checkPath(path: string, kind: 'document' | 'collection'): string {
   return p;
 }
 
-export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnType<typeof createListener>, cache: OfflineCache): CloudDb {
-  const uid = () => auth.auth.currentUser?.uid ?? null;
+export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache: OfflineCache): CloudDb {
   const call = async <T>(json: unknown): Promise<T> =>
     request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
 
-  function snapshot(ref: DocumentReference, exists: boolean, data: DocumentData | undefined): DocumentSnapshot {
+  function snapshot(ref: DocumentReference, view: Pick<ViewSnapshot, 'state'> & Partial<ViewSnapshot>): DocumentSnapshot {
+    const { exists, data } = view.state;
     return {
       exists,
       id: ref.id,
       ref,
+      metadata: { hasPendingWrites: view.hasPendingWrites ?? false, fromCache: view.fromCache ?? false },
       data: () => (exists ? copy(data ?? {}) : undefined),
       get: (field) => (exists && data ? copy(data[field]) : undefined),
     };
@@ -95,6 +123,7 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
 
   function doc(path: string): DocumentReference {
     const p = checkPath(path, 'document');
+    const write = (operation: WriteOperation, options?: WriteOptions) => (options?.queued === false ? sync.sendNow(p, operation) : sync.write(p, operation));
     const ref: DocumentReference = {
       path: p,
       id: p.slice(p.lastIndexOf('/') + 1),
@@ -102,44 +131,25 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
         return collection(p.slice(0, p.lastIndexOf('/')));
       },
       async get() {
-        let answer: { exists: boolean; data?: DocumentData };
-        try {
-          answer = await call<{ exists: boolean; data?: DocumentData }>({ op: 'get', path: p });
-        } catch (e) {
-          const kept = e instanceof CloudError && e.code === 'unavailable' ? cache.read(uid(), p) : null;
-          if (!kept) throw e;
-          return snapshot(ref, kept.exists, kept.data);
-        }
-        cache.write(uid(), p, answer);
-        return snapshot(ref, answer.exists, answer.data);
+        return snapshot(ref, await sync.read(p));
       },
       async set(data, options) {
         const w = encodeWrite(data);
-        await call({ op: 'set', path: p, data: w.data, transforms: w.transforms, merge: options?.merge === true });
+        await write({ op: 'set', data: w.data, transforms: w.transforms, merge: options?.merge === true }, options);
       },
-      async update(fields) {
+      async update(fields, options) {
         const w = encodeWrite(fields);
-        await call({ op: 'update', path: p, data: w.data, transforms: w.transforms });
+        await write({ op: 'update', data: w.data, transforms: w.transforms }, options);
       },
-      async delete() {
-        await call({ op: 'delete', path: p });
+      async delete(options) {
+        await write({ op: 'delete' }, options);
       },
       onSnapshot(onNext, onError) {
-        const owner = uid();
-        return listener.subscribe(
-          p,
-          (raw) => {
-            cache.write(owner, p, raw);
-            onNext(snapshot(ref, raw.exists, raw.data));
-          },
-          onError,
-          cache.read(owner, p),
-        );
+        return sync.listen(p, (view) => onNext(snapshot(ref, view)), onError);
       },
     };
     return ref;
   }
-
   function collection(path: string): CollectionReference {
     const p = checkPath(path, 'collection');
     return {
@@ -150,7 +160,7 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
         const o = options?.orderBy;
         const orderBy = o === undefined ? undefined : typeof o === 'string' ? { field: o, direction: 'asc' } : { field: o.field, direction: o.direction ?? 'asc' };
         const answer = await call<{ docs: { id: string; data: DocumentData }[] }>({ op: 'list', path: p, orderBy });
-        const docs = answer.docs.map((d) => snapshot(doc(`${p}/${d.id}`), true, d.data));
+        const docs = answer.docs.map((d) => snapshot(doc(`${p}/${d.id}`), { state: { exists: true, data: d.data } }));
         return { docs, empty: docs.length === 0, size: docs.length, forEach: (cb) => docs.forEach(cb) };
       },
     };
@@ -165,5 +175,6 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, listener: ReturnT
       await doc(path).set(data, { merge: true });
     },
     enableOfflinePersistence: () => cache.enable(),
+    flushPendingWrites: () => sync.flush(),
   };
 }

@@ -1,4 +1,5 @@
 import { CloudError } from './errors';
+import type { EncodedTransform } from './writeSemantics';
 
 /** A value that tells the cloud how to change a field instead of what to write into it. */
 export class FieldTransform {
@@ -18,7 +19,7 @@ export const increment = (n: number) => new FieldTransform('increment', [], n);
 
 export interface EncodedWrite {
   data: Record<string, unknown>;
-  transforms: { field: string; op: string; values?: unknown[]; by?: number }[];
+  transforms: EncodedTransform[];
 }
 
 function plain(value: unknown, where: string): unknown {
@@ -54,7 +55,8 @@ export function encodeWrite(data: unknown): EncodedWrite {
     if (value === undefined) continue;
     if (value instanceof FieldTransform) {
       for (const [i, v] of value.values.entries()) plain(v, `${field}[${i}]`);
-      out.transforms.push(value.op === 'increment' ? { field, op: value.op, by: value.by } : { field, op: value.op, values: value.values.map((v, i) => plain(v, `${field}[${i}]`)) });
+      const op = value.op;
+      out.transforms.push(op === 'increment' ? { field, op, by: value.by } : { field, op, values: value.values.map((v, i) => plain(v, `${field}[${i}]`)) });
     } else {
       out.data[field] = plain(value, field);
     }

@@ -6,13 +6,15 @@ import { createDb, type CloudDb } from './db';
 import { devGoogleSignIn, type DevSignInOptions } from './devIdentity';
 import { createListener } from './listen';
 import { createOfflineCache } from './offlineCache';
+import { createPendingQueue } from './pendingWrites';
 import { createStorage, type CloudStorage } from './storage';
+import { createSync } from './sync';
 import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './types';
 
 export { CloudError, isCloudError } from './errors';
 export { arrayRemove, arrayUnion, increment, FieldTransform } from './fieldValues';
 export type { CloudAuth } from './auth';
-export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot } from './db';
+export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot, SnapshotMetadata, WriteOptions } from './db';
 export type { CloudStorage, UploadResult } from './storage';
 export type { DevSignInOptions } from './devIdentity';
 export type { CloudConfig, CloudUser, DocumentData, FetchLike, KeyValueStorage, ProviderInfo, SocketFactory, UserCredential } from './types';
@@ -32,6 +34,7 @@ export interface Cloud {
 }
 
 const DEFAULT_PHONE_URL = 'http://127.0.0.1:8787';
+const SIGN_OUT_WAIT_MS = 3000;
 
 /** The cloud address: the setting when given, else the page's own origin in a browser, else the local default. */
 export function defaultBaseUrl(): string {
@@ -76,28 +79,50 @@ export function createCloud(config: Partial<CloudConfig> = {}): Cloud {
     storage: () => cfg.storage ?? deviceStorage(),
   };
   const auth = createAuth(ctx);
-  const listener = createListener(ctx, auth);
   const cache = createOfflineCache(ctx);
-  // The kept documents belong to the signed-in account; none stay behind after it signs out.
+  const queue = createPendingQueue(ctx);
+  // A working connection is the sign to send what waited for one.
+  const listener = createListener(ctx, auth, () => sync.flush());
+  const sync = createSync(ctx, auth, cache, queue, listener);
   auth.onTokenChange(() => {
+    // The kept documents belong to the signed-in account; none stay behind after it signs out.
     if (!auth.auth.currentUser) cache.clear();
+    // A sign-in (or a renewed token) may unblock the account's queued writes.
+    else sync.flush();
+  });
+  const signOut = auth.auth.signOut.bind(auth.auth);
+  const deleteUser = auth.auth.deleteUser.bind(auth.auth);
+  const accountAuth: CloudAuth = Object.assign(Object.create(auth.auth) as CloudAuth, {
+    // What is queued gets a moment to reach the cloud; the rest waits for this account's next sign-in.
+    async signOut() {
+      await sync.settled(SIGN_OUT_WAIT_MS);
+      await signOut();
+    },
+    async deleteUser() {
+      const uid = auth.auth.currentUser?.uid;
+      await deleteUser();
+      if (uid) await sync.forget(uid);
+    },
   });
   return {
-    auth: auth.auth,
-    db: createDb(ctx, auth, listener, cache),
+    auth: accountAuth,
+    db: createDb(ctx, auth, sync, cache),
     storage: createStorage(ctx, auth),
     get baseUrl() {
       return ctx.baseUrl();
     },
     configure(next) {
       listener.dispose();
+      sync.stop();
       cfg = { ...cfg, ...next };
       cache.reset();
+      queue.reset();
       auth.reset();
     },
     devGoogleSignIn: (options) => devGoogleSignIn(ctx.baseUrl(), options),
     close() {
       listener.dispose();
+      sync.stop();
     },
   };
 }

@@ -15,17 +15,18 @@ const OPEN = 1;
 export interface RawSnapshot {
   exists: boolean;
   data?: DocumentData;
+  /** The cloud's commit sequence number the state is current as of. */
+  asOf?: number;
 }
 
 interface Sub {
   path: string;
   onNext: (snap: RawSnapshot) => void;
   onError?: (error: CloudError) => void;
-  /** JSON of the last state delivered; a repeat after reconnecting is not delivered again. */
-  last: string | null;
 }
 
-export function createListener(ctx: SdkContext, auth: AuthInternals) {
+/** `onConnected` runs each time the connection is (re)established: the cloud is reachable again. */
+export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected: () => void = () => {}) {
   const subs = new Map<string, Sub>();
   let socket: SocketLike | null = null;
   let open = false;
@@ -87,6 +88,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals) {
         if (socket !== ws) return;
         authed = true;
         for (const [id, sub] of subs) send({ type: 'sub', id, path: sub.path });
+        onConnected();
       })();
       pingTimer = setInterval(() => {
         send({ type: 'ping' });
@@ -99,7 +101,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals) {
         clearTimeout(pongTimer);
         pongTimer = null;
       }
-      let msg: { type?: string; id?: string; exists?: boolean; data?: DocumentData; code?: string; message?: string };
+      let msg: { type?: string; id?: string; exists?: boolean; data?: DocumentData; asOf?: number; code?: string; message?: string };
       try {
         msg = JSON.parse(String(ev.data)) as typeof msg;
       } catch {
@@ -107,11 +109,9 @@ export function createListener(ctx: SdkContext, auth: AuthInternals) {
       }
       const sub = msg.id ? subs.get(msg.id) : undefined;
       if (msg.type === 'snapshot' && sub) {
-        const state = JSON.stringify(msg.exists ? { exists: true, data: msg.data } : { exists: false });
-        if (state === sub.last) return;
-        sub.last = state;
+        const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
         try {
-          sub.onNext(msg.exists ? { exists: true, data: msg.data ?? {} } : { exists: false });
+          sub.onNext(msg.exists ? { exists: true, data: msg.data ?? {}, ...asOf } : { exists: false, ...asOf });
         } catch (e) {
           console.error('onSnapshot listener failed', e);
         }
@@ -158,21 +158,11 @@ export function createListener(ctx: SdkContext, auth: AuthInternals) {
   });
 
   return {
-    /** `cached` (the offline copy) is delivered at once; the server's state follows only when it differs. */
-    subscribe(path: string, onNext: (snap: RawSnapshot) => void, onError?: (error: CloudError) => void, cached?: RawSnapshot | null): () => void {
+    /** Every state the cloud sends for `path`, in order; repeats are left to the caller to skip. */
+    subscribe(path: string, onNext: (snap: RawSnapshot) => void, onError?: (error: CloudError) => void): () => void {
       const id = String(nextId++);
-      const sub: Sub = { path, onNext, onError, last: cached ? JSON.stringify(cached.exists ? { exists: true, data: cached.data } : { exists: false }) : null };
+      const sub: Sub = { path, onNext, onError };
       subs.set(id, sub);
-      if (cached) {
-        void Promise.resolve().then(() => {
-          if (subs.get(id) !== sub) return;
-          try {
-            onNext(cached);
-          } catch (e) {
-            console.error('onSnapshot listener failed', e);
-          }
-        });
-      }
       if (open && authed) send({ type: 'sub', id, path });
       else connect();
       return () => {

@@ -65,7 +65,8 @@ describe('local persistence of documents', () => {
   it.each([
     { persistent: true, read: 'the document last read', answer: { score: 3 } },
     { persistent: true, read: 'a document never read', answer: 'unavailable' },
-    { persistent: false, read: 'the document last read', answer: 'unavailable' },
+    // Without persistence the copy lives in memory only: this run still has it.
+    { persistent: false, read: 'the document last read', answer: { score: 3 } },
   ])('offline, persistence $persistent, reading $read answers $answer', async ({ persistent, read, answer }) => {
     const { app, uid, path } = await signedIn(memoryStorage(), persistent);
     await app.db.doc(path).set({ score: 3 });

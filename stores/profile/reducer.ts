@@ -218,7 +218,8 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
   SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
   SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
-  SET_TEST_HISTORY: (_prev, next) => [() => SAVE_TEST_HISTORY(next.practice_test_history)],
+  // Appended in the cloud, so a test another device added meanwhile is kept.
+  SET_TEST_HISTORY: (_prev, _next, action) => [() => SAVE_TEST_HISTORY(action.payload)],
   DELETE_TEST_HISOTRY: (_prev, _next, action) => [() => DELETE_TEST_HISTORY(action.payload)],
   ADD_FLASHCARD_TO_BOOKMARK: (_prev, next) => [() => SAVE_FLASHCARD_BOOKMARK(next.flashcard_bookmarks)],
   // A missing list stays missing: there is nothing to write.

@@ -1,0 +1,186 @@
+import WebSocket from 'ws';
+import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
+import { arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage, type SocketFactory } from '.';
+
+const PASSWORD = 'secret-123';
+const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
+
+async function until(check: () => boolean, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/**
+ * A network the test can cut: document requests fail as unreachable while it is down (the
+ * listener's socket is left alone; the cloud's state only changes through these requests).
+ * `loseAnswers` lets the next requests reach the cloud but drops their answers, as a
+ * connection that breaks after sending would.
+ */
+function network() {
+  const net = {
+    down: false,
+    loseAnswers: 0,
+    sent: [] as { op: string; path: string; writeId?: string }[],
+    fetch: (async (input, init) => {
+      if (net.down && input.endsWith('/v1/db')) throw new Error('offline');
+      if (input.endsWith('/v1/db') && typeof init?.body === 'string') net.sent.push(JSON.parse(init.body) as (typeof net.sent)[number]);
+      const answer = await nodeFetch(input, init);
+      if (input.endsWith('/v1/db') && net.loseAnswers > 0) {
+        net.loseAnswers--;
+        throw new Error('connection reset');
+      }
+      return answer;
+    }) as FetchLike,
+  };
+  return net;
+}
+
+describe('pending writes', () => {
+  let server: TestCloud;
+  const devices: Cloud[] = [];
+
+  beforeAll(async () => {
+    server = await startTestCloud();
+  }, 60_000);
+  afterAll(() => server.stop());
+  afterEach(() => {
+    for (const d of devices.splice(0)) d.close();
+  });
+
+  function device(net: ReturnType<typeof network>, storage: KeyValueStorage = memoryStorage()) {
+    const d = createCloud({ baseUrl: server.url, fetch: net.fetch, WebSocket: WebSocket as unknown as SocketFactory, storage });
+    devices.push(d);
+    return d;
+  }
+
+  async function learner(net = network(), storage: KeyValueStorage = memoryStorage()) {
+    const acct = await server.seed.account(undefined, PASSWORD);
+    const app = device(net, storage);
+    await app.auth.signInWithEmail(acct.email, PASSWORD);
+    return { app, net, storage, acct, path: `apps/VRIX/users/${acct.uid}` };
+  }
+
+  it('show at once in reads and listeners, in issue order, and reach the cloud in that order when the network is back', async () => {
+    const { app, net, path } = await learner();
+    await app.db.doc(path).set({ n: 1, tags: ['a'] });
+    const seen: { data: unknown; pending: boolean }[] = [];
+    const stop = app.db.doc(path).onSnapshot((s) => seen.push({ data: state(s), pending: s.metadata.hasPendingWrites }));
+    await until(() => seen.length === 1, 'the first snapshot');
+
+    net.down = true;
+    const writes = [
+      app.db.doc(path).update({ n: increment(2) }),
+      app.db.doc(path).update({ tags: arrayUnion('b', 'a') }),
+      app.db.doc(path).set({ last: true }, { merge: true }),
+    ];
+    const expected = { n: 3, tags: ['a', 'b'], last: true };
+    await until(() => seen.length === 4, 'one snapshot per write');
+    expect(seen.map((s) => s.pending)).toEqual([false, true, true, true]);
+    expect(seen[3]!.data).toEqual(expected);
+    const offlineRead = await app.db.doc(path).get();
+    expect([state(offlineRead), offlineRead.metadata]).toEqual([expected, { hasPendingWrites: true, fromCache: true }]);
+    expect(await server.readDoc(path)).toEqual({ n: 1, tags: ['a'] });
+
+    net.down = false;
+    app.db.flushPendingWrites();
+    await Promise.all(writes);
+    expect(await server.readDoc(path)).toEqual(expected);
+    const sentOps = net.sent.filter((s) => s.op !== 'get').map((s) => s.op);
+    expect(sentOps).toEqual(['set', 'update', 'update', 'set']);
+    // The confirmed state equals what was shown: nothing more is handed to the listener.
+    await new Promise((r) => setTimeout(r, 200));
+    stop();
+    expect(seen).toHaveLength(4);
+  });
+
+  it('survive a restart of the app and are sent by the next launch, exactly once', async () => {
+    const storage = memoryStorage();
+    const first = await learner(network(), storage);
+    await first.app.db.doc(first.path).set({ answers: 0 });
+    first.net.down = true;
+    void first.app.db.doc(first.path).update({ answers: increment(1) }).catch(() => {});
+    void first.app.db.doc(first.path).update({ answers: increment(1), last: 'offline' }).catch(() => {});
+    await until(() => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3, 'the writes kept on the device');
+    first.app.close();
+
+    const net = network();
+    const relaunched = device(net, storage);
+    await relaunched.auth.ready();
+    expect(relaunched.auth.currentUser?.uid).toBe(first.acct.uid);
+    relaunched.db.flushPendingWrites();
+    await until(() => net.sent.filter((s) => s.op === 'update').length === 2, 'the replayed writes');
+    await until(() => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)), 'the queue to empty');
+    expect(await server.readDoc(first.path)).toEqual({ answers: 2, last: 'offline' });
+  });
+
+  it('replayed after a lost answer count once: the cloud applies each write id at most once', async () => {
+    const { app, net } = await learner();
+    const question = 100_000 + (Date.now() % 100_000);
+    const counter = `apps/VRIX/community_data/${question}`;
+    net.loseAnswers = 2;
+    await app.db.incrementCounter(counter, { times_answered: 1, times_answered_correct: 1 }, { question_id: question });
+    await app.db.incrementCounter(counter, { times_answered: 1, times_answered_correct: 0 }, { question_id: question });
+    const sets = net.sent.filter((s) => s.op === 'set');
+    // Each write went out at least twice under one id, and counted once.
+    expect(sets.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(sets.map((s) => s.writeId)).size).toBe(2);
+    expect(await server.readDoc(counter)).toEqual({ question_id: question, times_answered: 2, times_answered_correct: 1 });
+  });
+
+  it.each([
+    ['an update of a missing document', (uid: string) => ({ path: `apps/VRIX/users/${uid}`, run: (app: Cloud, path: string) => app.db.doc(path).update({ x: 1 }) }), 'not-found'],
+    ['a write to another account', () => ({ path: 'apps/VRIX/users/someone-else', run: (app: Cloud, path: string) => app.db.doc(path).set({ x: 1 }) }), 'permission-denied'],
+  ])('refused for good, %s is dropped with a warning and the writes behind it go on', async (_case, target, code) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { app, acct, path } = await learner();
+      const refused = target(acct.uid);
+      const registry = `apps/AUTH/users/${acct.uid}`;
+      const outcomes = await Promise.allSettled([refused.run(app, refused.path), app.db.doc(registry).set({ apps: ['VRIX'] }), app.db.doc(path).set({ ok: true })]);
+      expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as { code: string }).code : 'ok'))).toEqual([code, 'ok', 'ok']);
+      expect(await server.readDoc(path)).toEqual({ ok: true });
+      expect(warn.mock.calls.some(([m]) => String(m).includes('refused and dropped'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("belong to their account: never sent under another, sent at that account's next sign-in", async () => {
+    const storage = memoryStorage();
+    const ada = await learner(network(), storage);
+    await ada.app.db.doc(ada.path).set({ owner: 'ada' });
+    ada.net.down = true;
+    void ada.app.db.doc(ada.path).update({ offline: true }).catch(() => {});
+    // Sign-out waits a moment for the queue, then leaves it for Ada's next sign-in.
+    await ada.app.auth.signOut();
+    ada.net.down = false;
+
+    const grace = await server.seed.account(undefined, PASSWORD);
+    await ada.app.auth.signInWithEmail(grace.email, PASSWORD);
+    const gracePath = `apps/VRIX/users/${grace.uid}`;
+    await ada.app.db.doc(gracePath).set({ owner: 'grace' });
+    expect(ada.net.sent.filter((s) => s.path === ada.path && s.op === 'update')).toEqual([]);
+    expect(await server.readDoc(ada.path)).toEqual({ owner: 'ada' });
+
+    await ada.app.auth.signOut();
+    await ada.app.auth.signInWithEmail(ada.acct.email, PASSWORD);
+    await until(() => ada.net.sent.some((s) => s.path === ada.path && s.op === 'update'), "Ada's queued write");
+    await until(() => storage.map.get(`oskavel.cloud.pending.${ada.acct.uid}`) === '[]', 'the queue to empty');
+    expect(await server.readDoc(ada.path)).toEqual({ owner: 'ada', offline: true });
+    expect(await server.readDoc(gracePath)).toEqual({ owner: 'grace' });
+  });
+
+  it('a write marked not to be queued fails at once without a connection and is never sent later', async () => {
+    const { app, net, path } = await learner();
+    await app.db.doc(path).set({ keep: true });
+    net.down = true;
+    await expect(app.db.doc(path).delete({ queued: false })).rejects.toMatchObject({ code: 'unavailable' });
+    net.down = false;
+    app.db.flushPendingWrites();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await server.readDoc(path)).toEqual({ keep: true });
+  });
+});

@@ -1,0 +1,308 @@
+// Local-first documents. Every write of a signed-in account goes into its durable queue of
+// pending writes before it is sent; the queue is sent in order, one write at a time, each named
+// by an id the cloud applies at most once, and replayed after a lost connection or a restart.
+// What readers and listeners see is the last state the cloud confirmed with this device's
+// writes applied on top, so a snapshot never takes away a change that is still on its way.
+import type { AuthInternals } from './auth';
+import type { SdkContext } from './context';
+import { CloudError } from './errors';
+import { request } from './http';
+import type { createListener, RawSnapshot } from './listen';
+import type { CachedState, OfflineCache } from './offlineCache';
+import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
+import { applyWrite, type DocState, type WriteOperation } from './writeSemantics';
+
+const RETRY_START_MS = 250;
+const RETRY_MAX_MS = 5000;
+// A write the cloud keeps failing on (a fault of its own, not of the connection) is given up
+// after this many tries, so it cannot hold back the writes behind it for ever.
+const MAX_INTERNAL_FAILURES = 5;
+
+/** Failures after which the same write is tried again later; any other refusal is final. */
+const TRANSIENT = new Set(['unavailable', 'resource-exhausted', 'unauthenticated', 'internal', 'deadline-exceeded']);
+
+export interface ViewSnapshot {
+  state: DocState;
+  /** Some of this device's writes to the document are not confirmed yet. */
+  hasPendingWrites: boolean;
+  /** Read from the device's copy because the cloud could not be reached. */
+  fromCache: boolean;
+}
+
+interface WriteAnswer {
+  changed: boolean;
+  asOf?: number;
+}
+
+interface View {
+  uid: string | null;
+  onNext: (snap: ViewSnapshot) => void;
+  /** JSON of the last state handed over; an equal state is not handed over again. */
+  last: string | null;
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineCache, queue: PendingQueue, listener: ReturnType<typeof createListener>) {
+  const views = new Map<string, Set<View>>();
+  // Confirmed by the cloud but not yet seen in a state read at or after their commit.
+  const confirmed = new Map<string, { write: WriteOperation; asOf: number }[]>();
+  const waiters = new Map<string, Waiter>();
+  const internalFailures = new Map<string, number>();
+  let sending = false;
+  let again = false;
+  let attempt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const idleWaiters = new Set<() => void>();
+
+  const uidNow = () => auth.auth.currentUser?.uid ?? null;
+  const keyOf = (uid: string | null, path: string) => `${uid ?? ''}|${path}`;
+  const pendingFor = (uid: string | null, path: string) => (uid ? queue.list(uid).filter((w) => w.path === path) : []);
+
+  /** The confirmed state with this device's writes on top, or null when nothing is known yet. */
+  function overlay(uid: string | null, path: string): ViewSnapshot | null {
+    const base = cache.read(uid, path);
+    const pending = pendingFor(uid, path);
+    if (!base) return null;
+    let state: DocState = base.exists ? { exists: true, data: base.data ?? {} } : { exists: false };
+    for (const c of confirmed.get(keyOf(uid, path)) ?? []) state = applyWrite(state, c.write);
+    for (const p of pending) state = applyWrite(state, p.write);
+    return { state, hasPendingWrites: pending.length > 0, fromCache: false };
+  }
+
+  function deliver(path: string, only?: View) {
+    for (const view of only ? [only] : [...(views.get(path) ?? [])]) {
+      const snap = overlay(view.uid, path);
+      if (!snap) continue;
+      const json = JSON.stringify(snap.state);
+      if (json === view.last) continue;
+      view.last = json;
+      try {
+        view.onNext(snap);
+      } catch (e) {
+        console.error('onSnapshot listener failed', e);
+      }
+    }
+  }
+
+  /** Takes a state the cloud confirmed, unless the device already holds a newer one. */
+  function confirm(uid: string | null, path: string, state: RawSnapshot) {
+    const asOf = state.asOf ?? 0;
+    const held = cache.read(uid, path);
+    if (held && held.asOf > asOf && asOf > 0) return;
+    const next: CachedState = state.exists ? { exists: true, data: state.data ?? {}, asOf } : { exists: false, asOf };
+    cache.write(uid, path, next);
+    const key = keyOf(uid, path);
+    const left = (confirmed.get(key) ?? []).filter((c) => c.asOf > asOf);
+    if (left.length > 0) confirmed.set(key, left);
+    else confirmed.delete(key);
+    deliver(path);
+  }
+
+  function scheduleRetry() {
+    if (retryTimer) return;
+    const delay = Math.min(RETRY_MAX_MS, RETRY_START_MS * 2 ** attempt) * (0.8 + Math.random() * 0.4);
+    attempt++;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      kick();
+    }, delay);
+  }
+
+  async function send(w: PendingWrite): Promise<WriteAnswer> {
+    const body =
+      w.write.op === 'delete'
+        ? { op: 'delete', path: w.path, writeId: w.id }
+        : { ...w.write, path: w.path, writeId: w.id };
+    return request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken: await auth.auth.getIdToken().catch(() => null) });
+  }
+
+  function settle(uid: string, w: PendingWrite, outcome: { answer: WriteAnswer } | { error: unknown }) {
+    const waiter = waiters.get(w.id);
+    waiters.delete(w.id);
+    internalFailures.delete(w.id);
+    if ('answer' in outcome) {
+      const asOf = outcome.answer.asOf ?? 0;
+      const base = cache.read(uid, w.path);
+      // Kept on top of the confirmed state until a state that includes it arrives.
+      if (base && base.asOf < asOf) {
+        const key = keyOf(uid, w.path);
+        confirmed.set(key, [...(confirmed.get(key) ?? []), { write: w.write, asOf }]);
+      }
+      waiter?.resolve();
+    } else {
+      waiter?.reject(outcome.error);
+    }
+    deliver(w.path);
+  }
+
+  async function drainQueue() {
+    for (;;) {
+      const uid = uidNow();
+      if (!uid) return;
+      await queue.load(uid);
+      const head = queue.list(uid)[0];
+      if (!head || uidNow() !== uid) return;
+      let answer: WriteAnswer;
+      try {
+        answer = await send(head);
+      } catch (e) {
+        const code = e instanceof CloudError ? e.code : 'internal';
+        const failures = code === 'internal' ? (internalFailures.get(head.id) ?? 0) + 1 : 0;
+        if (code === 'internal') internalFailures.set(head.id, failures);
+        if (TRANSIENT.has(code) && failures < MAX_INTERNAL_FAILURES) {
+          scheduleRetry();
+          return;
+        }
+        console.warn(`A write to ${head.path} was refused and dropped: ${e instanceof Error ? e.message : String(e)}`);
+        await queue.remove(uid, head.id);
+        settle(uid, head, { error: e });
+        continue;
+      }
+      attempt = 0;
+      await queue.remove(uid, head.id);
+      settle(uid, head, { answer });
+    }
+  }
+
+  function flushNow() {
+    if (retryTimer) {
+      clearTimeout(retryTimer);
+      retryTimer = null;
+    }
+    attempt = 0;
+    kick();
+  }
+
+  function kick() {
+    if (sending) {
+      again = true;
+      return;
+    }
+    sending = true;
+    void (async () => {
+      try {
+        do {
+          again = false;
+          await drainQueue();
+        } while (again);
+      } finally {
+        sending = false;
+        const uid = uidNow();
+        if (!uid || queue.list(uid).length === 0) for (const done of [...idleWaiters]) done();
+      }
+    })();
+  }
+
+  return {
+    /** Queues a write of the signed-in account and sends it in turn; resolves once the cloud has it. */
+    write(path: string, write: WriteOperation): Promise<void> {
+      const uid = uidNow();
+      if (!uid) {
+        // Nobody to keep it for: sent as it is, failing now like any request.
+        return sendNow(path, write);
+      }
+      const pending: PendingWrite = { id: newWriteId(), path, write };
+      const done = new Promise<void>((resolve, reject) => waiters.set(pending.id, { resolve, reject }));
+      const kept = queue.add(uid, pending);
+      deliver(path);
+      // Sent only once it is kept, so a write the cloud has seen is never missing after a restart.
+      void kept.catch(() => undefined).then(kick);
+      return done;
+    },
+
+    /** Sends a write at once, outside the queue; fails with unavailable when the cloud cannot be reached. */
+    sendNow,
+
+    /** Reads the cloud's state (or, offline, the device's copy) with this device's writes on top. */
+    async read(path: string): Promise<ViewSnapshot> {
+      const uid = uidNow();
+      let answer: RawSnapshot;
+      try {
+        answer = await request<RawSnapshot>(ctx.fetch(), ctx.baseUrl(), '/v1/db', {
+          json: { op: 'get', path },
+          idToken: await auth.auth.getIdToken().catch(() => null),
+        });
+      } catch (e) {
+        const kept = e instanceof CloudError && e.code === 'unavailable' ? overlay(uid, path) : null;
+        if (!kept) throw e;
+        return { ...kept, fromCache: true };
+      }
+      confirm(uid, path, answer);
+      return overlay(uid, path)!;
+    },
+
+    /** Live view of a document: the device's copy at once when it has one, then every change. */
+    listen(path: string, onNext: (snap: ViewSnapshot) => void, onError?: (error: CloudError) => void): () => void {
+      const view: View = { uid: uidNow(), onNext, last: null };
+      let set = views.get(path);
+      if (!set) {
+        set = new Set();
+        views.set(path, set);
+      }
+      set.add(view);
+      const remove = () => {
+        views.get(path)?.delete(view);
+        if (views.get(path)?.size === 0) views.delete(path);
+      };
+      void Promise.resolve().then(() => {
+        if (views.get(path)?.has(view)) deliver(path, view);
+      });
+      const stop = listener.subscribe(
+        path,
+        (raw) => confirm(view.uid, path, raw),
+        (error) => {
+          remove();
+          if (onError) onError(error);
+          else console.warn(`Listener on ${path} ended: ${error.code}`);
+        },
+      );
+      return () => {
+        remove();
+        stop();
+      };
+    },
+
+    /** Sends what is queued now instead of at the next retry (the connection is back). */
+    flush: flushNow,
+
+    /** Resolves once the signed-in account's queue is empty, or after `ms`, whichever comes first. */
+    async settled(ms: number): Promise<void> {
+      const uid = uidNow();
+      if (!uid) return;
+      await queue.load(uid);
+      if (queue.list(uid).length === 0) return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, ms);
+        function done() {
+          clearTimeout(timer);
+          idleWaiters.delete(done);
+          resolve();
+        }
+        idleWaiters.add(done);
+        flushNow();
+      });
+    },
+
+    /** Drops the queued writes of an account that no longer exists. */
+    forget: (uid: string) => queue.forget(uid),
+
+    /** Stops retrying (the SDK is re-pointed or closed); what is queued stays in storage. */
+    stop(): void {
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      views.clear();
+      confirmed.clear();
+    },
+  };
+
+  async function sendNow(path: string, write: WriteOperation): Promise<void> {
+    const body = write.op === 'delete' ? { op: 'delete', path } : { ...write, path };
+    await request(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken: await auth.auth.getIdToken().catch(() => null) });
+  }
+}
+
+export type Sync = ReturnType<typeof createSync>;
