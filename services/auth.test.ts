@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { createHash } from 'node:crypto';
 import { Platform } from 'react-native';
 import { THIRD_PARTY_CONFIG } from '../app_constant';
@@ -138,18 +139,30 @@ describe('INIT_FIREBASE_APP', () => {
   const os = Platform.OS;
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    jest.restoreAllMocks();
   });
 
-  it.each([
-    ['ios', 0],
-    ['web', 0],
-    ['android', 1],
-  ])('on %s switches the offline cache on %i times', (platform, times) => {
+  it.each(['ios', 'web', 'android'])('on %s switches the offline copy on', (platform) => {
     Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
     const enable = jest.spyOn(cloud.db, 'enableOfflinePersistence').mockResolvedValue();
     expect(INIT_FIREBASE_APP()).toBeUndefined();
-    expect(enable).toHaveBeenCalledTimes(times);
-    enable.mockRestore();
+    expect(enable).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ isConnected: true, isInternetReachable: true }, 1],
+    [{ isConnected: true, isInternetReachable: null }, 1],
+    [{ isConnected: false, isInternetReachable: false }, 0],
+    [{ isConnected: true, isInternetReachable: false }, 0],
+  ])('sends the waiting writes on a reachability report %j (%i times)', (state, times) => {
+    jest.spyOn(cloud.db, 'enableOfflinePersistence').mockResolvedValue();
+    const flush = jest.spyOn(cloud.db, 'flushPendingWrites').mockImplementation(() => {});
+    const listen = jest.mocked(NetInfo.addEventListener);
+    listen.mockClear();
+    INIT_FIREBASE_APP();
+    const report = listen.mock.calls[0]![0] as (s: typeof state) => void;
+    report(state);
+    expect(flush).toHaveBeenCalledTimes(times);
   });
 
   it('never throws when the cache cannot be switched on', async () => {

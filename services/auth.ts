@@ -1,6 +1,6 @@
 // Sign-in with e-mail and password, Google and Apple: each outcome becomes a ServiceResult, each
 // error code of the e-mail operations the text the sign-in screens show.
-import { Platform } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { THIRD_PARTY_CONFIG } from '../app_constant';
 import { appleSignIn } from '../platform/appleSignIn';
 import { cloud, isCloudError, type UserCredential } from '../platform/cloud';
@@ -29,10 +29,16 @@ export type AppleSignInOutcome = UserCredential & { firstName: string | null; la
 
 googleSignIn.configure(THIRD_PARTY_CONFIG.GOOGLE_WEB_CLIENT_ID);
 
-/** Switches on the document database's offline cache on Android; elsewhere it does nothing. */
+/**
+ * Switches on the document database's offline copy (on every platform: the app must open on the
+ * learner's data without a connection) and sends the writes that waited for a connection as soon
+ * as the device reports one.
+ */
 export function INIT_FIREBASE_APP(): void {
-  if (Platform.OS !== 'android') return;
   cloud.db.enableOfflinePersistence().catch((e: unknown) => console.warn(`Offline persistence could not be switched on: ${messageOf(e)}`));
+  NetInfo.addEventListener((state) => {
+    if (state.isConnected !== false && state.isInternetReachable !== false) cloud.db.flushPendingWrites();
+  });
 }
 
 async function emailSignIn(run: () => Promise<UserCredential>): Promise<ServiceResult<UserCredential>> {
