@@ -64,4 +64,12 @@ export const QUESTION_IMAGES: Record<string, ImageSourcePropType> = {
   '7_image1': require('../question_assets/vrix/7_image1.png'),
   '3_image1': require('../question_assets/vrix/3_image1.png'),
   'img_pt_4_1': require('../question_assets/vrix/img_pt_4_1.png'),
+  'c07uf101': require('../question_assets/vrix/c07uf101.png'),
+  'c07uf102': require('../question_assets/vrix/c07uf102.png'),
+  'c07uf103': require('../question_assets/vrix/c07uf103.png'),
+  'c07uf104': require('../question_assets/vrix/c07uf104.png'),
+  'c07uf105': require('../question_assets/vrix/c07uf105.png'),
+  'c07uf106': require('../question_assets/vrix/c07uf106.png'),
+  'c07uf107': require('../question_assets/vrix/c07uf107.png'),
+  'c07uf108': require('../question_assets/vrix/c07uf108.png'),
 };
