@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GET_QUESTION_VERSION_OF_JSON } from '../app_constant';
 import { ADMIN } from '../cloud/documents/service';
 import { GET_LOCAL_QUESTIONS } from '../content/banks';
 import type { Question } from '../content/types';
@@ -39,45 +40,50 @@ async function saveCopy(version: string, data: string | null) {
   if (data !== null) await AsyncStorage.setItem('QUESTION_DATA', data);
 }
 
+// Versions around the built-in bank's, so the cases keep their meaning when the bank's version is raised.
+const BUILT_IN_VERSION = GET_QUESTION_VERSION_OF_JSON();
+const NEWER = BUILT_IN_VERSION + 1;
+const OLDER = String(BUILT_IN_VERSION - 1);
+
 const OLD_COPY = JSON.stringify({ status: true, error: '', data: [{ ...BUILT_IN[5], documentID: 'old' }] });
 
 describe('version resolution', () => {
   it('uses the built-in bank and leaves local storage alone when the cloud has the built-in version', async () => {
     await signInNewAccount(files.server);
-    await files.server.seed.exam({ questions_version: 4, total_time_per_question: 75 });
-    await saveCopy('3', OLD_COPY);
+    await files.server.seed.exam({ questions_version: BUILT_IN_VERSION, total_time_per_question: 75 });
+    await saveCopy(OLDER, OLD_COPY);
     setItem.mockClear();
     const sent = recordRequests();
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: 4, total_time_per_question: 75 } });
-    expect(community).toEqual([{ questions_version: 4, total_time_per_question: 75 }]);
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: BUILT_IN_VERSION, total_time_per_question: 75 } });
+    expect(community).toEqual([{ questions_version: BUILT_IN_VERSION, total_time_per_question: 75 }]);
     expect(lists).toEqual([BUILT_IN]);
     expect(setItem).not.toHaveBeenCalled();
-    expect(await saved()).toEqual({ version: '3', data: OLD_COPY });
+    expect(await saved()).toEqual({ version: OLDER, data: OLD_COPY });
     expect(sent.map((r) => r.op)).toEqual(['get']);
   });
 
   it.each([
     ['nothing saved', null, null],
-    ['an older saved copy', '3', OLD_COPY],
+    ['an older saved copy', OLDER, OLD_COPY],
   ])('downloads a new cloud version over %s and saves it', async (_what, version, data) => {
     await signInNewAccount(files.server);
-    await files.server.seed.questions(CLOUD_BANK as never, 5);
+    await files.server.seed.questions(CLOUD_BANK as never, NEWER);
     if (version) await saveCopy(version, data);
     const { t, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: 5, total_time_per_question: 90 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: NEWER, total_time_per_question: 90 } });
     const ids = (await files.server.listDocs('apps/VRIX/questions')).map((d) => d.id);
     const expected = CLOUD_BANK.map((q, i) => ({ ...q, documentID: ids[i] }));
     expect(lists).toEqual([expected]);
-    expect(await saved()).toEqual({ version: '5', data: JSON.stringify({ status: true, error: '', data: expected }) });
+    expect(await saved()).toEqual({ version: String(NEWER), data: JSON.stringify({ status: true, error: '', data: expected }) });
   });
 
   it('uses the saved copy of the cloud version without downloading', async () => {
     await signInNewAccount(files.server);
-    await files.server.seed.questions(CLOUD_BANK as never, 5);
-    await saveCopy('5', OLD_COPY);
+    await files.server.seed.questions(CLOUD_BANK as never, NEWER);
+    await saveCopy(String(NEWER), OLD_COPY);
     const sent = recordRequests();
     const { t, lists } = targets();
 
@@ -88,14 +94,14 @@ describe('version resolution', () => {
 
   it('saves nothing and keeps the list in use when the cloud collection is empty', async () => {
     await signInNewAccount(files.server);
-    await files.server.seed.questions([], 5);
-    await saveCopy('3', OLD_COPY);
+    await files.server.seed.questions([], NEWER);
+    await saveCopy(OLDER, OLD_COPY);
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 5, total_time_per_question: 90 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: NEWER, total_time_per_question: 90 } });
     expect(community).toHaveLength(1);
     expect(lists).toEqual([]);
-    expect(await saved()).toEqual({ version: '3', data: OLD_COPY });
+    expect(await saved()).toEqual({ version: OLDER, data: OLD_COPY });
   });
 
   it.each([
@@ -103,7 +109,7 @@ describe('version resolution', () => {
     ['missing', () => files.server.admin.docs.delete(ADMIN, 'apps/VRIX')],
   ])('takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank', async (_what, prepare) => {
     await signInNewAccount(files.server);
-    await files.server.seed.questions([], 5);
+    await files.server.seed.questions([], NEWER);
     await prepare();
     const sent = recordRequests();
     const { t, community, lists } = targets();
@@ -114,15 +120,15 @@ describe('version resolution', () => {
     expect(lists).toEqual([]);
   });
 
-  it('compares versions by value: a saved "5" matches a cloud "5" given as text', async () => {
+  it('compares versions by value: a saved version matches the same cloud version given as text', async () => {
     await signInNewAccount(files.server);
-    await files.server.seed.exam({ questions_version: '5', total_time_per_question: 90 });
-    await saveCopy('5', OLD_COPY);
+    await files.server.seed.exam({ questions_version: String(NEWER), total_time_per_question: 90 });
+    await saveCopy(String(NEWER), OLD_COPY);
     expect((await RESOLVE_QUESTION_BANK(targets().t)).source).toBe('saved');
   });
 
   it('dispatches nothing and keeps the built-in bank when the exam document cannot be read', async () => {
-    await files.server.seed.exam({ questions_version: 5 });
+    await files.server.seed.exam({ questions_version: NEWER });
     const { t, community, lists } = targets();
     expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: null });
     expect(community).toEqual([]);
@@ -138,8 +144,8 @@ describe('version resolution', () => {
       ['holding no list', JSON.stringify({ status: true, error: '' })],
     ])('downloads again when the copy is %s', async (_what, data) => {
       await signInNewAccount(files.server);
-      await files.server.seed.questions(CLOUD_BANK as never, 5);
-      await saveCopy('5', data);
+      await files.server.seed.questions(CLOUD_BANK as never, NEWER);
+      await saveCopy(String(NEWER), data);
       const { t, lists } = targets();
 
       expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('download');
@@ -150,8 +156,8 @@ describe('version resolution', () => {
 
     it('falls back to the built-in bank when the download brings nothing', async () => {
       await signInNewAccount(files.server);
-      await files.server.seed.questions([], 5);
-      await saveCopy('5', 'not json');
+      await files.server.seed.questions([], NEWER);
+      await saveCopy(String(NEWER), 'not json');
       const { t, lists } = targets();
 
       expect((await RESOLVE_QUESTION_BANK(t)).source).toBe('built-in');
@@ -161,8 +167,8 @@ describe('version resolution', () => {
 
   it('uses a download it could not save, and leaves no version naming other data', async () => {
     await signInNewAccount(files.server);
-    await files.server.seed.questions(CLOUD_BANK as never, 5);
-    await saveCopy('3', OLD_COPY);
+    await files.server.seed.questions(CLOUD_BANK as never, NEWER);
+    await saveCopy(OLDER, OLD_COPY);
     setItem.mockRejectedValueOnce(new Error('The storage is full.'));
     const { t, lists } = targets();
 
