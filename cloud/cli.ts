@@ -25,7 +25,9 @@ const USAGE = `Usage: npm run cloud -- <command> [options]
 
 The data folder defaults to .data. Google and Apple sign-in take their settings from
 CLOUD_GOOGLE_AUDIENCES, CLOUD_GOOGLE_JWKS_URL, CLOUD_APPLE_AUDIENCES, CLOUD_APPLE_JWKS_URL
-(audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links.`;
+(audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links; CLOUD_ALLOWED_ORIGINS
+adds web origins (comma-separated) that may call the cloud from a browser; CLOUD_ANALYTICS_TOKEN is
+the project token analytics batches must carry; CLOUD_EXAMS adds exams that take writes.`;
 
 interface Args {
   positional: string[];
@@ -84,6 +86,8 @@ async function main(argv: string[]): Promise<number> {
         devIdentity: args.flags.has('no-dev-identity') ? false : undefined,
         seed: true,
         publicUrl: process.env.CLOUD_PUBLIC_URL || undefined,
+        allowedOrigins: list(process.env.CLOUD_ALLOWED_ORIGINS),
+        analyticsToken: process.env.CLOUD_ANALYTICS_TOKEN || undefined,
         google: { audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES), jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined },
         apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
         log: (line) => process.stderr.write(`${line}\n`),
