@@ -1,0 +1,256 @@
+// Nothing a learner does is lost: on a slow network with the live listener attached, offline,
+// with two devices of one learner, and when the cloud dies in the middle of a replay.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startCloud } from '../cloud/server';
+import { finishPracticeTest, leaveResults } from './history-support';
+import { newLearner, signUpToHome, type Learner } from './home-signup';
+import { openLogin, signInWithEmail, expectTabScreen } from './signin-support';
+
+type Cloud = Awaited<ReturnType<typeof startCloud>>;
+const ROOT = path.join(__dirname, '..');
+const WEB = process.env.E2E_WEB_ROOT ?? path.join(ROOT, 'dist');
+
+// Each journey counts exam-wide answer counters, so each has a cloud of its own.
+const test = base.extend<{ cloud: Cloud }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+  cloud: async ({}, use) => {
+    const cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: WEB, seed: true });
+    await use(cloud);
+    await cloud.stop();
+  },
+  baseURL: async ({ cloud }, use) => use(cloud.url),
+});
+test.use({ serviceWorkers: 'allow' });
+
+interface StoredTest {
+  test_name: string;
+  test_questions_meta_data: { question_id: number; selected_choice: string }[];
+}
+interface StoredProfile {
+  practice_test_history?: StoredTest[];
+  all_question_scores?: { question_id: number; times_answered: number }[];
+}
+
+const userDoc = async (cloud: Cloud, uid: string) => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as StoredProfile;
+const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ?? '');
+/** The device's queue of writes not yet confirmed, by its index in local storage. */
+const queued = (page: Page, uid: string) => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length, `oskavel.cloud.pending.${uid}`);
+
+/** Reloads the app as a relaunch would; a learner without answers is offered the assessment again and skips it. */
+async function relaunch(page: Page) {
+  await page.reload();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByText('OVERALL  READINESS  SCORE')).toBeVisible();
+}
+
+async function openTab(page: Page, tab: string) {
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** The Dashboard's count of answered questions. */
+async function attempted(page: Page) {
+  await openTab(page, 'Dashboard');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  return page.getByText('Attempted', { exact: true }).locator('..');
+}
+
+/** Every question of a finished test that was answered counts once in its exam-wide counter. */
+async function expectCountedOnce(cloud: Cloud, test: StoredTest) {
+  const answered = test.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice));
+  expect(answered.length).toBeGreaterThan(0);
+  for (const q of answered) {
+    expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${q.question_id}`)).toMatchObject({ times_answered: 1 });
+  }
+}
+
+async function signInAgain(context: BrowserContext, learner: Learner) {
+  const page = await context.newPage();
+  await openLogin(page);
+  await signInWithEmail(page, learner.email, learner.password);
+  // A learner without answers is offered the first assessment again.
+  const skip = page.getByRole('button', { name: 'SKIP' });
+  await expect(page.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expectTabScreen(page);
+  return page;
+}
+
+test('on a slow network with the listener attached, every answer of a show-answer test is kept', async ({ page, cloud }) => {
+  const learner = newLearner('slow');
+  await signUpToHome(page, learner);
+  // A relaunch: from now on the live listener hands the cloud's document back after each write.
+  await relaunch(page);
+  const uid = await uidOf(page);
+
+  await page.route('**/v1/db', async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Create Custom Test', exact: true }).click();
+  await page.getByRole('radio', { name: '10 questions' }).click();
+  await page.getByLabel('Show answer as I go').check();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  for (let n = 1; n <= 10; n += 1) {
+    await expect(page.getByRole('heading', { name: `Question ${n}/10` })).toBeVisible();
+    await page.getByRole('button', { name: /^Choice A:/ }).click();
+    // A learner's pace: one answer about every 0.8 s, while the writes of the last are on their way.
+    await page.waitForTimeout(800);
+    if (n < 10) await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'End', exact: true }).click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByText('Review Questions')).toBeVisible();
+  // Each answer makes several writes, each 300 ms on the way: the queue takes a while to empty.
+  await expect.poll(() => queued(page, uid), { timeout: 90_000 }).toBe(0);
+  expect((await userDoc(cloud, uid)).all_question_scores).toHaveLength(10);
+  await page.unroute('**/v1/db');
+
+  await page.reload();
+  await expect(await attempted(page)).toContainText('10');
+  expect((await userDoc(cloud, uid)).all_question_scores?.every((s) => s.times_answered === 1)).toBe(true);
+});
+
+test('a test finished offline survives a reload without a connection and reaches the cloud once when it is back', async ({ page, context, cloud }) => {
+  const learner = newLearner('offline');
+  await signUpToHome(page, learner);
+  await relaunch(page);
+  const uid = await uidOf(page);
+
+  await context.setOffline(true);
+  await finishPracticeTest(page, ['A', 'B', 'C', 'D', 'A', 'B']);
+  await leaveResults(page);
+  expect((await userDoc(cloud, uid)).practice_test_history).toEqual([]);
+  expect(await queued(page, uid)).toBeGreaterThan(0);
+
+  // Reloaded while still offline: the app opens on the device's copy, the test in its history.
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+  await openTab(page, 'History');
+  await expect(page.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+
+  await context.setOffline(false);
+  await expect.poll(() => queued(page, uid), { timeout: 30_000 }).toBe(0);
+  const stored = await userDoc(cloud, uid);
+  expect(stored.practice_test_history).toHaveLength(1);
+  expect(stored.all_question_scores?.length).toBe(stored.practice_test_history![0]!.test_questions_meta_data.length);
+  await expectCountedOnce(cloud, stored.practice_test_history![0]!);
+
+  // Another browser of the same learner sees the test and its scores, once.
+  const other = await context.browser()!.newContext({ baseURL: cloud.url });
+  try {
+    const second = await signInAgain(other, learner);
+    await openTab(second, 'History');
+    await expect(second.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+  } finally {
+    await other.close();
+  }
+});
+
+test('two browsers of one learner each finish a test offline; both tests are kept', async ({ browser, cloud }) => {
+  const learner = newLearner('two');
+  const first = await browser.newContext({ baseURL: cloud.url });
+  const second = await browser.newContext({ baseURL: cloud.url });
+  try {
+    const a = await first.newPage();
+    await signUpToHome(a, learner);
+    const b = await signInAgain(second, learner);
+    const uid = await uidOf(a);
+
+    await first.setOffline(true);
+    await second.setOffline(true);
+    await finishPracticeTest(a, ['A', 'A', 'A']);
+    await finishPracticeTest(b, ['B', 'B', 'B', 'B']);
+    await first.setOffline(false);
+    await second.setOffline(false);
+
+    await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => [await queued(a, uid), await queued(b, uid)], { timeout: 30_000 }).toEqual([0, 0]);
+    const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map((t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length);
+    expect(answered.sort()).toEqual([3, 4]);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});
+
+test.describe('a cloud killed in the middle of a replay', () => {
+  let dir: string;
+  let child: ChildProcess | null = null;
+
+  test.beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sync-kill-'));
+  });
+  test.afterEach(() => {
+    child?.kill('SIGKILL');
+    child = null;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  function startChild(port: number): Promise<string> {
+    const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', String(port), '--data', dir, '--web', WEB], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = started;
+    return new Promise((resolve, reject) => {
+      let out = '';
+      started.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      started.on('exit', (code) => reject(new Error(`cloud exited early (${code})`)));
+    });
+  }
+
+  test('every queued write is applied exactly once after the restart', async ({ browser }) => {
+    const url = await startChild(0);
+    const port = Number(new URL(url).port);
+    const context = await browser.newContext({ baseURL: url });
+    try {
+      const page = await context.newPage();
+      await signUpToHome(page, newLearner('killed'));
+      const uid = await uidOf(page);
+      await context.setOffline(true);
+      await finishPracticeTest(page, ['A', 'B', 'C', 'D', 'A', 'B', 'C', 'D']);
+      const waiting = await queued(page, uid);
+      expect(waiting).toBeGreaterThan(3);
+
+      // Back online on a slow line, so the replay takes a while; once a few of the queued writes
+      // went out, the cloud dies at once.
+      await page.route('**/v1/db', async (route) => {
+        await new Promise((r) => setTimeout(r, 250));
+        await route.continue().catch(() => {});
+      });
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/v1/db') && r.method() === 'POST') sent += 1;
+      });
+      await context.setOffline(false);
+      await expect.poll(() => sent, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+      const exited = new Promise((r) => child!.once('exit', r));
+      child!.kill('SIGKILL');
+      await exited;
+      expect(await queued(page, uid)).toBeGreaterThan(0);
+
+      await startChild(port);
+      await expect.poll(() => queued(page, uid), { timeout: 60_000 }).toBe(0);
+      child!.kill('SIGTERM');
+      await new Promise((r) => child!.once('exit', r));
+      child = null;
+
+      const cloud = await startCloud({ port: 0, dataDir: dir });
+      try {
+        const stored = await userDoc(cloud, uid);
+        expect(stored.practice_test_history).toHaveLength(1);
+        expect(stored.all_question_scores?.every((s) => s.times_answered === 1)).toBe(true);
+        await expectCountedOnce(cloud, stored.practice_test_history![0]!);
+      } finally {
+        await cloud.stop();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
