@@ -10,7 +10,8 @@ import { EXAM } from './exams';
 
 export { EXAM };
 
-export const SEED_EXAM_DOCUMENT: DocData = { questions_version: 4, total_time_per_question: 90 };
+// The version of the bank built into the app: a freshly seeded cloud announces no newer one.
+export const SEED_EXAM_DOCUMENT: DocData = { questions_version: 5, total_time_per_question: 90 };
 
 export const SEED_FAQS: DocData[] = [
   {

@@ -40,7 +40,7 @@ describe('the cloud command line', () => {
     const run = cli('seed', '--data', dir);
     expect(run.code).toBe(0);
     const s = await open();
-    expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 4, total_time_per_question: 90 });
+    expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 5, total_time_per_question: 90 });
     expect((await s.admin.listDocs('apps/VRIX/FAQS')).length).toBeGreaterThan(0);
     expect((await s.admin.listDocs('apps/OTHER_APPS/Apps')).length).toBeGreaterThan(0);
   });
@@ -49,12 +49,12 @@ describe('the cloud command line', () => {
     expect(cli('seed', '--data', dir).code).toBe(0);
     const file = join(dir, 'bank.json');
     writeFileSync(file, JSON.stringify([{ id: 1, question: 'First?' }, { id: 2, question: 'Second?' }]));
-    const published = cli('publish-questions', file, '--version', '5', '--data', dir);
+    const published = cli('publish-questions', file, '--version', '6', '--data', dir);
     expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
 
     const cases: [string, string[], string][] = [
-      ['the same version', [file, '--version', '5'], 'higher than the current questions_version 5'],
-      ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 5'],
+      ['the same version', [file, '--version', '6'], 'higher than the current questions_version 6'],
+      ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 6'],
       ['no version', [file], 'needs a FILE and --version N'],
       ['a file that is not JSON', [join(ROOT, 'cloud/cli.ts'), '--version', '6'], 'not valid JSON'],
     ];
@@ -63,7 +63,7 @@ describe('the cloud command line', () => {
       expect({ what, code: refused.code, err: refused.err }).toEqual({ what, code: 1, err: expect.stringContaining(message) });
     }
     const s = await open();
-    expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(5);
+    expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(6);
     expect((await s.admin.listDocs('apps/VRIX/questions')).map((d) => d.data.question).sort()).toEqual(['First?', 'Second?']);
   });
 
@@ -96,7 +96,7 @@ describe('the cloud command line', () => {
     }
     expect(await exited).toBe(0);
     const s = await open();
-    expect(await s.admin.getDoc('apps/VRIX')).toMatchObject({ questions_version: 4 });
+    expect(await s.admin.getDoc('apps/VRIX')).toMatchObject({ questions_version: 5 });
   });
 
   it('answers an unknown command with the usage and a failure code', () => {
