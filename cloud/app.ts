@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
+import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { chmodSync, closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -68,7 +69,7 @@ export interface CloudOptions {
 
 /** Direct access for seeding, tests and the command line; never exposed over the network. */
 export interface CloudAdmin {
-  store: CloudStore;
+  store: CloudStore & { db: Database.Database };
   docs: DocumentService;
   setDoc(path: string, data: Record<string, unknown>): Promise<void>;
   getDoc(path: string): Promise<Record<string, unknown> | null>;
