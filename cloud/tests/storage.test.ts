@@ -88,6 +88,8 @@ describe('serving the web build', () => {
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dir, '_expo', 'static', 'js', 'app-123.js'), 'console.log(1)');
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'big-456.js'), 'console.log("a line of the bundle");\n'.repeat(500));
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(tmpdir(), 'cloud-secret.txt'), 'secret');
     server = await startTestCloud({ webRoot: dir });
   });
@@ -109,6 +111,22 @@ describe('serving the web build', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['/_expo/static/js/app-123.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/Login', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('caches %s as %s', async (path, cacheControl) => {
+    expect((await fetch(server.url + path)).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([['br'], ['gzip']])('sends the bundle compressed with %s when asked', async (encoding) => {
+    const res = await fetch(`${server.url}/_expo/static/js/big-456.js`, { headers: { 'accept-encoding': encoding } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toContain('a line of the bundle');
   });
 
   it('answers CORS preflights for the API from the Expo development server', async () => {
