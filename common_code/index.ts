@@ -12,6 +12,8 @@ export { ProgressView } from './components/ProgressView';
 export { InfoMessage } from './components/InfoMessage';
 export { ProgressBar } from './components/ProgressBar';
 export { SwitchButton } from './components/SwitchButton';
+export { StepSlider } from './components/StepSlider';
+export { Unreachable } from './components/Unreachable';
 export { LandscapSupportedView } from './components/LandscapSupportedView';
 export { Tabbar } from './components/Tabbar';
 export { QuestionText } from './components/QuestionText';

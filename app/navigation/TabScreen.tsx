@@ -1,6 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { Tabbar } from '../../common_code/components/Tabbar';
+import { Unreachable } from '../../common_code/components/Unreachable';
 import type { TabParamList } from './routes';
 import { Home } from '../../screens/Home';
 import { History } from '../../screens/History';
@@ -17,14 +20,35 @@ export const TABS: { name: keyof TabParamList; component?: ComponentType }[] = [
   { name: 'Bookmarks', component: Bookmark },
 ];
 
+/** The tabs stay mounted while another is shown; a hidden one is out of the keyboard's and the reader's reach. */
+function HiddenWhenBlurred({ children }: { children: ReactNode }) {
+  return (
+    <Unreachable hidden={!useIsFocused()} style={styles.fill}>
+      {children}
+    </Unreachable>
+  );
+}
+
+function hiddenWhenBlurred(Screen: ComponentType): ComponentType {
+  return function TabContent() {
+    return (
+      <HiddenWhenBlurred>
+        <Screen />
+      </HiddenWhenBlurred>
+    );
+  };
+}
+
 export function TabScreen() {
-  const tabs = TABS.filter((tab) => tab.component !== undefined);
+  const tabs = useMemo(() => TABS.filter((tab) => tab.component !== undefined).map((tab) => ({ ...tab, component: hiddenWhenBlurred(tab.component as ComponentType) })), []);
   if (tabs.length === 0) return null;
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <Tabbar {...props} />}>
       {tabs.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component as ComponentType} />
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
       ))}
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,6 +4,7 @@ import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { INDEX_LETTERS } from './indexFilter';
 import { Text } from './Text';
+import { pressedState } from '../pressedState';
 
 export interface AlphabetIndexProps {
   /** The chosen entry: "#" or a capital letter. */
@@ -25,7 +26,7 @@ export function AlphabetIndex({ selected, onSelect, layout, style }: AlphabetInd
         key={letter}
         accessibilityRole="button"
         accessibilityLabel={letter}
-        accessibilityState={{ selected: chosen }}
+        {...pressedState(chosen)}
         onPress={() => {
           if (!chosen) onSelect(letter);
         }}

@@ -59,6 +59,8 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
         <List error={shown.length === 0 ? NO_RECORDS : undefined}>
           <FlatList
             ref={listRef}
+            // Focusable, so a keyboard can scroll rows that have no control of their own.
+            focusable
             data={shown}
             extraData={extraData}
             keyExtractor={keyOf}

@@ -5,6 +5,9 @@ import { IMAGES } from '../images';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 
+/** The theme's light grey reads at under 2:1 on the input fill; this grey reaches 5:1. */
+const PLACEHOLDER_GRAY = '#5F6B7D';
+
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   /** Leading picture. */
   icon?: ImageSourcePropType;
@@ -48,7 +51,7 @@ export function Input({ icon, isDropDown, disable, onCancel, input, style, secur
         autoCorrect={false}
         allowFontScaling
         secureTextEntry={secureTextEntry === true && !revealed}
-        placeholderTextColor={placeholderTextColor ?? COLORS.COLOR_TEXT_LIGHT_GRAY}
+        placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_GRAY}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);

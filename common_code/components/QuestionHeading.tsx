@@ -5,6 +5,7 @@ import { IMAGES } from '../images';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { Text } from './Text';
+import { pressedState } from '../pressedState';
 
 export interface QuestionHeadingProps {
   /** Heading text, such as the question's number or the test's name. */
@@ -59,7 +60,7 @@ export function BookmarkToggle({ marked, onPress, addLabel, iconTestID }: Bookma
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={marked ? 'Remove bookmark' : addLabel}
-      accessibilityState={{ selected: marked }}
+      {...pressedState(marked)}
       onPress={onPress}
       hitSlop={12}
       style={{ padding: SCALE_SIZE(10) }}

@@ -5,6 +5,7 @@ import { SCALE_SIZE } from '../../content/constants/utils';
 import { COLORS } from '../colors';
 import { QuestionText, plainText } from './QuestionText';
 import { Text } from './Text';
+import { pressedState } from '../pressedState';
 
 /** Letters of the choices by position. */
 export const CHOICE_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -28,6 +29,14 @@ export function optionLook(index: number, correct: string | undefined, selected:
   }
   return selected !== undefined && letter === selected ? 'selected' : 'plain';
 }
+
+/** What a screen reader adds to the choice's name, since the colours alone tell right from wrong. */
+const LOOK_SPOKEN: Record<OptionLook, string> = {
+  correct: ', correct answer',
+  incorrect: ', your answer, incorrect',
+  selected: '',
+  plain: '',
+};
 
 const LOOK_COLOR: Record<OptionLook, string> = {
   correct: COLORS.COLOR_GREEN,
@@ -61,9 +70,8 @@ function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPr
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`Choice ${letter}: ${plainText(item)}`}
-      accessibilityState={{ selected: letter === selected, disabled: locked }}
-      accessibilityValue={look === 'plain' || look === 'selected' ? undefined : { text: look }}
+      accessibilityLabel={`Choice ${letter}: ${plainText(item)}${LOOK_SPOKEN[look]}`}
+      {...pressedState(letter === selected, locked)}
       activeOpacity={locked ? 1 : 0.7}
       onPress={() => {
         if (!locked) onPress?.();
@@ -81,9 +89,7 @@ function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPr
         },
       ]}
     >
-      <View style={styles.text}>
-        <QuestionText text={item} color={COLORS.COLOR_TEXT_BLACK} />
-      </View>
+      {/* First in reading order (the letter, then the text, as the name says), drawn at the right. */}
       <View
         testID={`choice-tile-${letter}`}
         style={[
@@ -99,9 +105,13 @@ function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPr
           },
         ]}
       >
+        {/* The trailing blank keeps the letter apart from the text for tools that join the two. */}
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_TEXT_BLACK}>
-          {letter}
+          {`${letter} `}
         </Text>
+      </View>
+      <View style={styles.text}>
+        <QuestionText text={item} color={COLORS.COLOR_TEXT_BLACK} />
       </View>
     </TouchableOpacity>
   );
@@ -124,7 +134,7 @@ function drawsSame(a: QuestionOptionsProps, b: QuestionOptionsProps): boolean {
 export const QuestionOptions = memo(QuestionOptionsRow, drawsSame);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE },
   text: { flex: 1 },
   tile: { alignItems: 'center', justifyContent: 'center' },
 });

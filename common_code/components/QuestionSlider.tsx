@@ -29,7 +29,7 @@ export function QuestionSlider({ selected, onChangeActiveItem }: QuestionSliderP
             key={count}
             accessibilityRole="radio"
             accessibilityLabel={`${count} questions`}
-            accessibilityState={{ checked: active, selected: active }}
+            aria-checked={active}
             onPress={() => onChangeActiveItem?.(Number(count))}
             style={[
               styles.tile,

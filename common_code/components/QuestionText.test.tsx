@@ -3,7 +3,9 @@ import { Image, StyleSheet, Text as RNText } from 'react-native';
 import { links } from '../../platform/links';
 import { QuestionText, toBlocks } from './QuestionText';
 
-jest.mock('../../content/questionImages', () => ({ QUESTION_IMAGES: { c01uf001: { uri: 'c01uf001.png', width: 400, height: 200 } } }));
+const picture = (name: string) => ({ uri: `${name}.png`, width: 400, height: 200 });
+// One picture with a description, one without (a new one not described yet).
+jest.mock('../../content/questionImages', () => ({ QUESTION_IMAGES: { c01uf001: picture('c01uf001'), c06uf002: picture('c06uf002'), c01uf199: picture('c01uf199') } }));
 
 const summary = (text: string) =>
   toBlocks(text).map((b) => {
@@ -96,7 +98,7 @@ describe('QuestionText rendering', () => {
 
   it('opens a shipped picture full screen on a tap and closes it on the close button or the close request', () => {
     render(<QuestionText text="<img>c01uf001</img>" />);
-    const picture = screen.getByLabelText('Picture c01uf001, open full screen');
+    const picture = screen.getByLabelText('Risk heat map of likelihood against impact, scored 1 to 25 and banded low, medium, high and critical, open full screen');
     fireEvent.press(picture);
     fireEvent.press(screen.getByLabelText('Close picture'));
     expect(screen.queryByLabelText('Close picture')).toBeNull();
@@ -109,6 +111,23 @@ describe('QuestionText rendering', () => {
     render(<QuestionText text="<img>c01uf001</img>" />);
     const { width, height } = styleOf(screen.UNSAFE_getByType(Image)) as { width: number; height: number };
     expect(height).toBeCloseTo(width / 2);
+  });
+
+  it('fits a picture to a column narrower than the window, keeping its ratio', () => {
+    render(<QuestionText text="<img>c01uf001</img>" />);
+    const column = screen.UNSAFE_getByType(Image).parent!.parent!.parent!;
+    fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 0 } } });
+    const { width, height } = styleOf(screen.UNSAFE_getByType(Image)) as { width: number; height: number };
+    expect(width).toBe(200);
+    expect(height).toBeCloseTo(100);
+  });
+
+  it.each([
+    ['a described picture', 'c06uf002', 'TLS 1.3 handshake between client and server, open full screen'],
+    ['a picture not described yet', 'c01uf199', 'Diagram for this question, open full screen'],
+  ])('reads %s by its description', (_label, name, spoken) => {
+    render(<QuestionText text={`<img>${name}</img>`} />);
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
   });
 
   it.each([

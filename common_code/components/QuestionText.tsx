@@ -20,6 +20,7 @@ import { device } from '../../platform/device';
 import { links } from '../../platform/links';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
+import { pictureDescription } from '../pictureDescriptions';
 import { Text } from './Text';
 
 /** The link colour: the second stop of the blue gradient. */
@@ -131,22 +132,28 @@ function Picture({ name, source }: { name: string; source: ImageSourcePropType }
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
-  const width = device.isIPad() ? window.width / 2 : window.width - SCALE_SIZE(120);
+  // The text column the picture sits in; on wide windows it is narrower than the window.
+  const [column, setColumn] = useState(0);
+  const full = device.isIPad() ? window.width / 2 : window.width - SCALE_SIZE(120);
+  const width = column > 0 ? Math.min(full, column) : full;
   const natural = naturalSize(source);
   const height = natural ? (width * natural.height) / natural.width : width * 0.6;
+  const description = pictureDescription(name);
   return (
     <>
-      <TouchableOpacity
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`Picture ${name}, open full screen`}
-        onPress={() => setOpen(true)}
-        style={[styles.pictureRow, { marginVertical: SCALE_SIZE(20) }]}
-      >
-        <Image source={source} style={{ width, height }} resizeMode="contain" />
-      </TouchableOpacity>
+      <View onLayout={(e) => setColumn(e.nativeEvent.layout.width)} style={styles.pictureColumn}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`${description}, open full screen`}
+          onPress={() => setOpen(true)}
+          style={[styles.pictureRow, { marginVertical: SCALE_SIZE(20) }]}
+        >
+          <Image source={source} style={{ width, height }} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
       {open ? (
         <Modal visible transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityLabel={`Picture ${name}`}>
+          <View style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityLabel={description}>
             <Image source={source} style={styles.viewerPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Pressable
               accessibilityRole="button"
@@ -228,6 +235,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start' },
   itemText: { flex: 1 },
+  pictureColumn: { alignSelf: 'stretch' },
   pictureRow: { alignItems: 'center' },
   viewer: { flex: 1, backgroundColor: COLORS.COLOR_BLACK, justifyContent: 'center' },
   viewerPicture: { width: '100%', height: '100%' },

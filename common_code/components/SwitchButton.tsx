@@ -14,7 +14,6 @@ export function SwitchButton({ value, onValueChange, accessibilityLabel }: Switc
     <Switch
       value={value}
       onValueChange={onValueChange}
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       trackColor={{ false: '#E1E8F2', true: '#05C46B' }}
       thumbColor="#FFFFFF"

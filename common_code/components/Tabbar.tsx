@@ -37,7 +37,7 @@ export function Tabbar({ state, navigation }: TabbarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.item}
               onPress={() => {
                 // Sent first and on every press, so the gauge can replay even on its own tab.

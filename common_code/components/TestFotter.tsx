@@ -35,7 +35,7 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={STRING.previous}
-            accessibilityState={{ disabled: !canGoBack }}
+            aria-disabled={!canGoBack}
             activeOpacity={canGoBack ? 0.7 : 1}
             onPress={() => {
               if (canGoBack) onPrevious?.();
@@ -54,7 +54,7 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={STRING.next}
-          accessibilityState={{ disabled: !canGoOn }}
+          aria-disabled={!canGoOn}
           activeOpacity={canGoOn ? 0.7 : 1}
           onPress={() => {
             if (canGoOn) onNext?.();

@@ -33,7 +33,10 @@ describe('FlashCard', () => {
     expect(screen.getByText('Question 1/3')).toBeTruthy();
     expect(screen.getByText('Front 11 ')).toBeTruthy();
     expect(screen.queryByText('Back 11 ')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show Answer' })[0]!);
+    // Only the card in front can be reached; its neighbours' buttons are out of the tab order.
+    expect(screen.getAllByRole('button', { name: 'Show Answer' })).toHaveLength(1);
+    expect(screen.getAllByText('Show Answer', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Show Answer' }));
     expect(screen.getByText('Back 11 ')).toBeTruthy();
     expect(screen.getByLabelText('Domain: Cryptography and PKI')).toBeTruthy();
     // The other cards still hide theirs.
@@ -44,9 +47,10 @@ describe('FlashCard', () => {
     await visit({ cards: CARDS, lastIndex: 2 });
     expect(screen.getByText('Flashcards')).toBeTruthy();
     expect(screen.getByText('Question 3/3')).toBeTruthy();
-    const hidden = () => screen.queryAllByRole('button', { name: 'Show Answer' }).length;
+    // Every card drawn, also those beside the shown one that the reader cannot reach.
+    const hidden = () => screen.queryAllByText('Show Answer', { includeHiddenElements: true }).length;
     const before = hidden();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show Answer' }).at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Show Answer' }));
     expect(hidden()).toBe(before - 1);
     expect(screen.getByText('Back 13 ')).toBeTruthy();
     expect(screen.queryByLabelText(/^Domain: /)).toBeNull();

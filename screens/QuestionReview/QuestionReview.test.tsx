@@ -30,7 +30,12 @@ async function review(title: string, questions: QuestionMeta[], bookmarks: (numb
 }
 
 /** The look of each choice row: "correct", "incorrect" or "plain". */
-const looks = () => screen.getAllByRole('button', { name: /^Choice/ }).map((row) => row.props.accessibilityValue?.text ?? 'plain');
+// The state a screen reader hears at the end of each choice's name.
+const looks = () =>
+  screen.getAllByRole('button', { name: /^Choice/ }).map((row) => {
+    const name: string = row.props.accessibilityLabel;
+    return name.endsWith(', correct answer') ? 'correct' : name.endsWith(', your answer, incorrect') ? 'incorrect' : 'plain';
+  });
 const bookmarkTint = () => StyleSheet.flatten(screen.getByTestId('review-bookmark-icon').props.style).tintColor;
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {})); // writes fail without an account

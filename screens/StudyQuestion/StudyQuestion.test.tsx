@@ -28,7 +28,12 @@ async function visit(params: StudyQuestionParams | undefined, profile: Parameter
   return { ...view, analytics };
 }
 
-const looks = () => screen.getAllByRole('button', { name: /^Choice/ }).map((row) => row.props.accessibilityValue?.text ?? 'plain');
+// The state a screen reader hears at the end of each choice's name.
+const looks = () =>
+  screen.getAllByRole('button', { name: /^Choice/ }).map((row) => {
+    const name: string = row.props.accessibilityLabel;
+    return name.endsWith(', correct answer') ? 'correct' : name.endsWith(', your answer, incorrect') ? 'incorrect' : 'plain';
+  });
 const choose = (letter: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }));
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 const previous = () => fireEvent.press(screen.getByRole('button', { name: 'Previous' }));

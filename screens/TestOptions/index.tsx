@@ -1,8 +1,7 @@
-import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, SwitchButton, Text } from '../../common_code';
+import { COLORS, Header, StepSlider, SwitchButton, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
 import { initialTestOptions, MAX_SECONDS, MIN_SECONDS, secondsLabel, wholeSeconds } from './options';
@@ -23,15 +22,10 @@ export function TestOptions() {
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK}>
           {secondsLabel(seconds)}
         </Text>
-        <Slider
-          // The slider keeps its own position while dragged; only its starting point comes from here.
-          value={initial.seconds}
+        <StepSlider
+          value={seconds}
           minimumValue={MIN_SECONDS}
           maximumValue={MAX_SECONDS}
-          step={1}
-          minimumTrackTintColor={COLORS.COLOR_THEME_LIGHT}
-          maximumTrackTintColor="silver"
-          thumbTintColor={COLORS.COLOR_THEME_LIGHT}
           onValueChange={(value) => setSeconds(wholeSeconds(value))}
           onSlidingComplete={(value) => {
             const chosen = wholeSeconds(value);
@@ -39,6 +33,7 @@ export function TestOptions() {
             setTestOptions(chosen, allowGoBack);
           }}
           accessibilityLabel={STRING.time_per_question}
+          valueText={`${seconds} seconds`}
           style={[styles.slider, { marginTop: SCALE_SIZE(40), height: SCALE_SIZE(120) }]}
         />
         <View style={[styles.row, { marginTop: SCALE_SIZE(80) }]}>

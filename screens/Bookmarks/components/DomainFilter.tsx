@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Domain } from '../../../app_constant';
-import { COLORS, Input, Text } from '../../../common_code';
+import { COLORS, Input, Text, Unreachable } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
 
 export interface DomainFilterProps {
@@ -33,10 +33,12 @@ export function DomainFilter({ domains, chosen, open, onToggle, onChoose }: Doma
   const shown = chosen?.domain_name ?? STRING.all_domains;
   return (
     <View style={styles.frame}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Domain: ${shown}`} accessibilityState={{ expanded: open }} onPress={onToggle}>
-        {/* The field only shows the choice; the touchable around it takes every tap. */}
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Domain: ${shown}`} aria-expanded={open} onPress={onToggle}>
+        {/* The field only shows the choice; the touchable around it takes every tap and is what a reader hears. */}
         <View pointerEvents="none">
-          <Input isDropDown editable={false} value={shown} focusable={false} />
+          <Unreachable hidden>
+            <Input isDropDown editable={false} value={shown} focusable={false} />
+          </Unreachable>
         </View>
       </TouchableOpacity>
       {open ? (

@@ -31,7 +31,7 @@ export function CheckRow({ label, checked, onPress, dotColor, divider }: CheckRo
     <TouchableOpacity
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       activeOpacity={0.7}
       style={[styles.row, { paddingVertical: SCALE_SIZE(35) }, divider ? styles.divider : null]}

@@ -19,7 +19,7 @@ export const FaqItem = memo(function FaqItem({ item, selected, onPress }: FaqIte
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={plainText(String(item.question ?? ''))}
-      accessibilityState={{ expanded: selected }}
+      aria-expanded={selected}
       activeOpacity={0.7}
       onPress={() => onPress(item)}
       style={[styles.row, { paddingVertical: SCALE_SIZE(45) }]}

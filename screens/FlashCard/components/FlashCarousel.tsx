@@ -4,6 +4,7 @@ import { SCALE_SIZE } from '../../../content/constants';
 import type { Flashcard } from '../../../content/types';
 import { device } from '../../../platform/device';
 import { settledIndex, slideWidth } from '../carousel';
+import { Unreachable } from '../../../common_code';
 import { FlashCardItem } from './FlashCardItem';
 
 /** How the screen moves the carousel. */
@@ -46,6 +47,7 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
   const moving = useRef<{ target: number; until: number } | null>(null);
   const [height, setHeight] = useState(0);
   const [answerOf, setAnswerOf] = useState<number | null>(null);
+  const [shown, setShown] = useState(startIndex);
 
   const { slide, cardWidth } = useFlashCardWidth();
   const gap = SCALE_SIZE(30);
@@ -55,6 +57,7 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
   const settle = useCallback(
     (index: number) => {
       current.current = index;
+      setShown(index);
       setAnswerOf(null);
       onSettle(index);
     },
@@ -123,7 +126,8 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
-            <View style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
+            // Only the card in front takes the keyboard and the reader; its neighbours merely peek in.
+            <Unreachable hidden={index !== shown} style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
               <FlashCardItem
                 card={item}
                 answerShown={answerOf === index}
@@ -131,7 +135,7 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
                 width={cardWidth}
                 height={height - 2 * vertical}
               />
-            </View>
+            </Unreachable>
           )}
         />
       ) : null}

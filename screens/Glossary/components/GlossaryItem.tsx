@@ -18,7 +18,7 @@ export const GlossaryItem = memo(function GlossaryItem({ entry, expanded, onPres
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={entry.value.trim()}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       activeOpacity={0.7}
       onPress={() => onPress(entry)}
       style={[styles.row, { paddingVertical: SCALE_SIZE(45) }]}

@@ -29,7 +29,8 @@ export function PracticeItem({ item, questions, onPress }: PracticeItemProps) {
       </View>
       <View style={[styles.texts, { marginLeft: SCALE_SIZE(45) }]}>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK}>
-          {item.test_name}
+          {/* The trailing blank keeps the name and the count apart for tools that join the two lines. */}
+          {`${item.test_name} `}
         </Text>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(10) }}>
           {`${count} ${STRING.questions}`}

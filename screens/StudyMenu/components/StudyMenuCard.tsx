@@ -27,7 +27,7 @@ export function StudyMenuCard({ entry, expanded, onPress, onDomain }: StudyMenuC
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={entry.title}
-        accessibilityState={expandable ? { expanded } : undefined}
+        aria-expanded={expandable ? expanded : undefined}
         onPress={onPress}
         style={[styles.row, { padding: SCALE_SIZE(45) }]}
       >

@@ -14,7 +14,8 @@ export function QuestionScroll({ scrollRef, children }: QuestionScrollProps) {
   const column = useQuestionColumn();
   const content = useMemo(() => [column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }], [column]);
   return (
-    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={content}>
+    // Focusable, so a keyboard can scroll a long question and its explanation.
+    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={content} focusable>
       {children}
     </ScrollView>
   );
