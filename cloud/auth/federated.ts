@@ -1,7 +1,7 @@
 // Verification of ID tokens from Google, Apple and the development identity page.
 import { createHash } from 'node:crypto';
 import { CloudError } from '../errors';
-import { checkClaims, decodeJwt, JwtError, verifySignature, type Jwk, type Jwks, type JwtPayload, type SigningKey } from './jwt';
+import { JwtError, keyIdOf, localKeySet, remoteKeySet, verifyJwt, type Jwks, type JwtPayload, type KeySource, type SigningKey } from './jwt';
 
 export interface ProviderConfig {
   /** Accepted `iss` values; each provider has its defaults. */
@@ -10,7 +10,7 @@ export interface ProviderConfig {
   audiences?: string[];
   /** A fixed key set, e.g. for tests or machines without a network. */
   jwks?: Jwks;
-  /** Where the provider publishes its keys; fetched on demand and cached. */
+  /** Where the provider publishes its keys; fetched on demand and cached (jose's remote key set). */
   jwksUrl?: string;
 }
 
@@ -23,51 +23,6 @@ export const APPLE_DEFAULTS = {
   jwksUrl: 'https://appleid.apple.com/auth/keys',
 };
 export const DEV_IDENTITY_ISSUER = 'local-dev-identity';
-
-const REFRESH_MS = 60 * 60 * 1000;
-const MIN_REFETCH_MS = 30 * 1000;
-
-/** A provider's key set, fetched when a token names a key we have not seen (at most every 30 s). */
-export class KeySet {
-  private keys: Jwk[] = [];
-  private fetchedAt = -Infinity;
-  private pending: Promise<void> | null = null;
-
-  constructor(
-    private readonly source: { jwks?: Jwks; jwksUrl?: string },
-    private readonly clock: () => number,
-  ) {
-    if (source.jwks) this.keys = source.jwks.keys;
-  }
-
-  async find(kid: string | undefined): Promise<Jwk | undefined> {
-    const match = () => this.keys.find((k) => (kid === undefined ? true : k.kid === kid));
-    if (this.source.jwks) return match();
-    const stale = this.clock() - this.fetchedAt > REFRESH_MS;
-    if ((!match() && this.clock() - this.fetchedAt > MIN_REFETCH_MS) || stale) await this.refresh();
-    return match();
-  }
-
-  private refresh(): Promise<void> {
-    if (!this.pending) {
-      this.pending = (async () => {
-        try {
-          const res = await fetch(this.source.jwksUrl!, { signal: AbortSignal.timeout(5000) });
-          if (res.ok) {
-            const body = (await res.json()) as Partial<Jwks>;
-            if (Array.isArray(body.keys)) this.keys = body.keys;
-          }
-        } catch {
-          // Unreachable key server: keep the keys we have; unknown keys stay unknown.
-        } finally {
-          this.fetchedAt = this.clock();
-          this.pending = null;
-        }
-      })();
-    }
-    return this.pending;
-  }
-}
 
 export interface VerifiedIdentity {
   sub: string;
@@ -119,19 +74,18 @@ export function createFederatedVerifier(config: {
   devKey: SigningKey | null;
   clock: () => number;
 }): FederatedVerifier {
-  const googleKeys = new KeySet({ jwks: config.google?.jwks, jwksUrl: config.google?.jwksUrl ?? GOOGLE_DEFAULTS.jwksUrl }, config.clock);
-  const appleKeys = new KeySet({ jwks: config.apple?.jwks, jwksUrl: config.apple?.jwksUrl ?? APPLE_DEFAULTS.jwksUrl }, config.clock);
-  const nowSeconds = () => Math.floor(config.clock() / 1000);
+  const keysOf = (provider: ProviderConfig | undefined, defaultUrl: string): KeySource =>
+    provider?.jwks ? localKeySet(provider.jwks) : remoteKeySet(provider?.jwksUrl ?? defaultUrl);
+  const googleKeys = keysOf(config.google, GOOGLE_DEFAULTS.jwksUrl);
+  const appleKeys = keysOf(config.apple, APPLE_DEFAULTS.jwksUrl);
 
-  async function verifyWith(idToken: unknown, keys: KeySet, provider: ProviderConfig | undefined, defaults: { issuers: string[] }) {
+  async function verifyWith(idToken: unknown, keys: KeySource, provider: ProviderConfig | undefined, defaults: { issuers: string[] }) {
     const audiences = provider?.audiences ?? [];
     if (audiences.length === 0) {
       throw new CloudError('auth/operation-not-allowed', 'This sign-in provider is not enabled on this cloud.');
     }
     try {
-      const decoded = await verifySignature(idToken, { key: (kid) => keys.find(kid), algorithms: ['RS256', 'ES256'] });
-      checkClaims(decoded.payload, { issuers: provider?.issuers ?? defaults.issuers, audiences, nowSeconds: nowSeconds(), leewaySeconds: 60 });
-      return decoded.payload;
+      return await verifyJwt(idToken, { key: keys, algorithms: ['RS256', 'ES256'], issuers: provider?.issuers ?? defaults.issuers, audiences, nowMs: config.clock(), leewaySeconds: 60 });
     } catch (e) {
       if (e instanceof JwtError) throw invalidCredential(e.message);
       throw e;
@@ -142,18 +96,17 @@ export function createFederatedVerifier(config: {
     async google(idToken) {
       const devKey = config.devKey;
       if (devKey) {
-        let kid: unknown;
+        let kid: string | undefined;
         try {
-          kid = decodeJwt(idToken).header.kid;
+          kid = keyIdOf(idToken);
         } catch {
           throw invalidCredential('not a JWT');
         }
         if (kid === devKey.kid) {
           try {
-            const decoded = await verifySignature(idToken, { key: () => devKey.publicJwk, algorithms: ['ES256'] });
             const audiences = config.google?.audiences?.length ? config.google.audiences : null;
-            checkClaims(decoded.payload, { issuers: [DEV_IDENTITY_ISSUER], audiences, nowSeconds: nowSeconds() });
-            return identityOf(decoded.payload, true);
+            const payload = await verifyJwt(idToken, { key: devKey.publicKey, algorithms: ['ES256'], issuers: [DEV_IDENTITY_ISSUER], audiences, nowMs: config.clock() });
+            return identityOf(payload, true);
           } catch (e) {
             if (e instanceof JwtError) throw invalidCredential(e.message);
             throw e;

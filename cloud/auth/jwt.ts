@@ -1,6 +1,8 @@
-// Compact JSON Web Tokens on node:crypto: ES256 signing for our own tokens, ES256/RS256
-// verification against key sets for ours and the identity providers'.
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
+// JSON Web Tokens: our own ES256 tokens are signed here on node:crypto (synchronously, so the
+// test harnesses can mint provider tokens in one call); every token, ours or an identity
+// provider's, is verified with jose.
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, type JsonWebKey, type KeyObject } from 'node:crypto';
+import { createLocalJWKSet, createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, type JWK, type JWTVerifyGetKey } from 'jose';
 
 export type JwtPayload = Record<string, unknown>;
 
@@ -27,6 +29,7 @@ const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 export interface SigningKey {
   kid: string;
   privateKey: KeyObject;
+  publicKey: KeyObject;
   publicJwk: Jwk;
 }
 
@@ -36,9 +39,9 @@ export function generateSigningKey(): { kid: string; privateJwk: Jwk } {
 }
 
 export function loadSigningKey(kid: string, privateJwk: Jwk): SigningKey {
-  const pub = createPublicKey({ key: privateJwk, format: 'jwk' });
+  const publicKey = createPublicKey({ key: privateJwk, format: 'jwk' });
   const privateKey = createPrivateKey({ key: privateJwk, format: 'jwk' });
-  return { kid, privateKey, publicJwk: { ...(pub.export({ format: 'jwk' }) as Jwk), kid, alg: 'ES256', use: 'sig' } };
+  return { kid, privateKey, publicKey, publicJwk: { ...(publicKey.export({ format: 'jwk' }) as Jwk), kid, alg: 'ES256', use: 'sig' } };
 }
 
 export function signJwt(payload: JwtPayload, key: SigningKey): string {
@@ -49,88 +52,66 @@ export function signJwt(payload: JwtPayload, key: SigningKey): string {
   return `${input}.${b64url(signature)}`;
 }
 
-export interface DecodedJwt {
-  header: { alg?: unknown; kid?: unknown; typ?: unknown };
-  payload: JwtPayload;
-  signingInput: string;
-  signature: Buffer;
+/** Where a token's key comes from: one key, or a key set (fixed, or published at an address). */
+export type KeySource = KeyObject | JWTVerifyGetKey;
+
+export const localKeySet = (jwks: Jwks): JWTVerifyGetKey => createLocalJWKSet({ keys: jwks.keys as JWK[] });
+
+/** Fetched when a token names a key not seen yet (at most every 30 s), and again after an hour. */
+export const remoteKeySet = (url: string): JWTVerifyGetKey =>
+  createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 60 * 60 * 1000 });
+
+export interface VerifyOptions {
+  key: KeySource;
+  algorithms: ('ES256' | 'RS256')[];
+  issuers: string[];
+  /** null skips the audience check. */
+  audiences: string[] | null;
+  nowMs: number;
+  leewaySeconds?: number;
 }
 
-export function decodeJwt(token: unknown): DecodedJwt {
-  if (typeof token !== 'string' || token.length > 16384) throw new JwtError('malformed', 'The token is not a JWT.');
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new JwtError('malformed', 'The token is not a JWT.');
-  const [h, p, s] = parts as [string, string, string];
+/** The key id a token names, without trusting anything else in it. */
+export function keyIdOf(token: unknown): string | undefined {
   try {
-    const header = JSON.parse(Buffer.from(h, 'base64url').toString('utf8')) as unknown;
-    const payload = JSON.parse(Buffer.from(p, 'base64url').toString('utf8')) as unknown;
-    if (typeof header !== 'object' || header === null || typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-      throw new Error('not objects');
-    }
-    return { header: header as DecodedJwt['header'], payload: payload as JwtPayload, signingInput: `${h}.${p}`, signature: Buffer.from(s, 'base64url') };
+    const kid = decodeProtectedHeader(typeof token === 'string' ? token : '').kid;
+    return typeof kid === 'string' ? kid : undefined;
   } catch {
     throw new JwtError('malformed', 'The token is not a JWT.');
   }
 }
 
-export interface VerifyOptions {
-  /** Finds the public key for a key id; undefined when unknown. */
-  key: (kid: string | undefined) => Promise<Jwk | undefined> | Jwk | undefined;
-  algorithms: ('ES256' | 'RS256')[];
-  issuers: string[];
-  /** null skips the audience check (the caller checks it). */
-  audiences: string[] | null;
-  nowSeconds: number;
-  leewaySeconds?: number;
-}
-
-const keyCache = new WeakMap<Jwk, KeyObject>();
-function keyObject(jwk: Jwk): KeyObject {
-  let k = keyCache.get(jwk);
-  if (!k) {
-    k = createPublicKey({ key: jwk, format: 'jwk' });
-    keyCache.set(jwk, k);
-  }
-  return k;
-}
-
-/** Checks the signature only; returns the decoded token. */
-export async function verifySignature(token: unknown, options: Pick<VerifyOptions, 'key' | 'algorithms'>): Promise<DecodedJwt> {
-  const decoded = decodeJwt(token);
-  const alg = decoded.header.alg;
-  if (alg !== 'ES256' && alg !== 'RS256') throw new JwtError('algorithm', 'The token uses an algorithm that is not accepted.');
-  if (!options.algorithms.includes(alg)) throw new JwtError('algorithm', 'The token uses an algorithm that is not accepted.');
-  const kid = typeof decoded.header.kid === 'string' ? decoded.header.kid : undefined;
-  const jwk = await options.key(kid);
-  if (!jwk) throw new JwtError('key', 'The token was signed with an unknown key.');
-  if ((alg === 'ES256' && jwk.kty !== 'EC') || (alg === 'RS256' && jwk.kty !== 'RSA')) {
-    throw new JwtError('key', 'The token key does not match its algorithm.');
-  }
-  let ok = false;
+/** Checks signature, expiry, issuer and audience; returns the payload. */
+export async function verifyJwt(token: unknown, o: VerifyOptions): Promise<JwtPayload> {
+  if (typeof token !== 'string' || token.length > 16384) throw new JwtError('malformed', 'The token is not a JWT.');
   try {
-    const key = keyObject(jwk);
-    ok =
-      alg === 'ES256'
-        ? verify('sha256', Buffer.from(decoded.signingInput), { key, dsaEncoding: 'ieee-p1363' }, decoded.signature)
-        : verify('sha256', Buffer.from(decoded.signingInput), key, decoded.signature);
-  } catch {
-    ok = false;
+    const { payload } = await jwtVerify(token, o.key as Parameters<typeof jwtVerify>[1], {
+      algorithms: o.algorithms,
+      issuer: o.issuers,
+      audience: o.audiences ?? undefined,
+      currentDate: new Date(o.nowMs),
+      clockTolerance: o.leewaySeconds ?? 0,
+      requiredClaims: ['exp'],
+    });
+    return payload as JwtPayload;
+  } catch (e) {
+    throw asJwtError(e);
   }
-  if (!ok) throw new JwtError('signature', 'The token signature is invalid.');
-  return decoded;
 }
 
-/** Checks the time, issuer and audience claims of an already verified payload. */
-export function checkClaims(payload: JwtPayload, options: Pick<VerifyOptions, 'issuers' | 'audiences' | 'nowSeconds' | 'leewaySeconds'>): void {
-  const leeway = options.leewaySeconds ?? 0;
-  const { exp, nbf, iss, aud } = payload;
-  if (typeof exp !== 'number' || exp + leeway <= options.nowSeconds) throw new JwtError('expired', 'The token has expired.');
-  if (typeof nbf === 'number' && nbf - leeway > options.nowSeconds) throw new JwtError('not-yet-valid', 'The token is not yet valid.');
-  if (typeof iss !== 'string' || !options.issuers.includes(iss)) throw new JwtError('issuer', 'The token was issued by an issuer that is not accepted.');
-  if (options.audiences) {
-    const auds = Array.isArray(aud) ? aud : [aud];
-    if (!auds.some((a) => typeof a === 'string' && options.audiences!.includes(a))) {
-      throw new JwtError('audience', 'The token is meant for another audience.');
-    }
+function asJwtError(e: unknown): JwtError {
+  if (e instanceof errors.JWTExpired) return new JwtError('expired', 'The token has expired.');
+  if (e instanceof errors.JWTClaimValidationFailed) {
+    if (e.claim === 'nbf') return new JwtError('not-yet-valid', 'The token is not yet valid.');
+    if (e.claim === 'iss') return new JwtError('issuer', 'The token was issued by an issuer that is not accepted.');
+    if (e.claim === 'aud') return new JwtError('audience', 'The token is meant for another audience.');
+    if (e.claim === 'exp') return new JwtError('expired', 'The token has expired.');
+    return new JwtError('malformed', 'The token claims are not valid.');
   }
+  if (e instanceof errors.JOSEAlgNotAllowed || e instanceof errors.JOSENotSupported) return new JwtError('algorithm', 'The token uses an algorithm that is not accepted.');
+  if (e instanceof errors.JWKSNoMatchingKey || e instanceof errors.JWKSMultipleMatchingKeys) return new JwtError('key', 'The token was signed with an unknown key.');
+  if (e instanceof errors.JWSSignatureVerificationFailed) return new JwtError('signature', 'The token signature is invalid.');
+  if (e instanceof errors.JOSEError) return new JwtError('malformed', 'The token is not a valid JWT.');
+  // A key that does not fit the token's algorithm, or a key set that could not be fetched.
+  return new JwtError('key', 'The token could not be checked with a known key.');
 }

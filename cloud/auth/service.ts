@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { CloudError } from '../errors';
 import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../store/types';
 import type { FederatedVerifier } from './federated';
-import { checkClaims, JwtError, signJwt, verifySignature, type JwtPayload, type SigningKey } from './jwt';
+import { JwtError, signJwt, verifyJwt, type JwtPayload, type SigningKey } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { AttemptGuard, RateBucket, TaskLimiter, Throttle } from './throttle';
 
@@ -134,7 +134,6 @@ export function createAuthService(o: AuthServiceOptions) {
   let prunedAt = -Infinity;
   const signUps = new Throttle(o.throttle.signUpsPerIp, o.throttle.windowMs, clock);
   const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock);
-  // Signature checks are the costly part of a request; a token verified once is remembered.
   const verified = new Map<string, JwtPayload>();
 
   async function startSession(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>): Promise<SignInResult> {
@@ -311,22 +310,18 @@ export function createAuthService(o: AuthServiceOptions) {
 
     /** Checks an ID token: our signature, not expired, its session still live. */
     async verifyIdToken(token: unknown): Promise<AuthContext> {
+      // Signature checks are the costly part; a token verified once needs only its expiry again.
       let payload = typeof token === 'string' ? verified.get(token) : undefined;
+      if (payload && (payload.exp as number) * 1000 <= clock()) throw unauthenticated('The ID token has expired.');
       if (!payload) {
         try {
-          payload = (await verifySignature(token, { key: (kid) => (kid === o.key.kid ? o.key.publicJwk : undefined), algorithms: ['ES256'] })).payload;
+          payload = await verifyJwt(token, { key: o.key.publicKey, algorithms: ['ES256'], issuers: [ID_TOKEN_ISSUER], audiences: [ID_TOKEN_ISSUER], nowMs: clock() });
         } catch (e) {
-          if (e instanceof JwtError) throw unauthenticated('The ID token is invalid.');
+          if (e instanceof JwtError) throw unauthenticated(e.reason === 'expired' ? 'The ID token has expired.' : 'The ID token is invalid.');
           throw e;
         }
         if (verified.size >= 10000) verified.clear();
         verified.set(token as string, payload);
-      }
-      try {
-        checkClaims(payload, { issuers: [ID_TOKEN_ISSUER], audiences: [ID_TOKEN_ISSUER], nowSeconds: Math.floor(clock() / 1000) });
-      } catch (e) {
-        if (e instanceof JwtError) throw unauthenticated(e.reason === 'expired' ? 'The ID token has expired.' : 'The ID token is invalid.');
-        throw e;
       }
       const { sub, sid, email, exp } = payload;
       if (typeof sub !== 'string' || typeof sid !== 'string') throw unauthenticated('The ID token is invalid.');
