@@ -3,30 +3,39 @@
 // Client → server: {type:'auth', token} (null token = signed out), {type:'sub', id, path},
 // {type:'unsub', id}, {type:'ping'}.
 // Server → client: {type:'auth', ok, uid?, code?, message?}, {type:'snapshot', id, exists, data?, asOf},
+// {type:'delta', id, asOf, set?, remove?, append?} (after a first snapshot: only what changed),
 // {type:'error', id, code, message} (the subscription has ended), {type:'pong'}.
 import type { WebSocket } from 'ws';
 import type { AuthContext, AuthService } from './auth/service';
 import { docPath } from './documents/paths';
-import type { ChangeFeed } from './documents/feed';
+import type { ChangeFeed, DocumentChange } from './documents/feed';
 import { CloudError } from './errors';
 import { canRead } from './rules';
 import type { CloudStore } from './store/types';
 
 const MAX_SUBSCRIPTIONS = 200;
-const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+// Room for two of the largest documents on their way to a slow client.
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
 interface Subscription {
   path: string;
   segments: string[];
   unsubscribe: () => void;
-  /** JSON of the last state sent, so repeats are not sent again. */
+  /** JSON of the last whole state sent, so a repeat (after an auth check) is not sent again; null after a delta. */
   lastSent: string | null;
   /** Reads are chained so that a slower older read can never overtake a newer one. */
   chain: Promise<void>;
   dirty: boolean;
-  /** A commit of the document happened since the last read. */
-  committed: boolean;
+  /** Committed changes not yet sent, in commit order. */
+  changes: DocumentChange[];
+  /** The sequence number of the last whole state sent (-1 before the first), and whether it existed. */
+  fullAt: number;
+  existed: boolean;
+  /** Per field, the sequence number its sent value is current as of, when newer than `fullAt`. */
+  fieldAt: Map<string, number>;
+  /** The asOf of the last message sent: never lowered. */
+  lastAsOf: number;
 }
 
 export interface LiveDeps {
@@ -125,17 +134,76 @@ export function createLiveHub(deps: LiveDeps) {
           end(id, who === null && caller !== null ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.') : new CloudError('permission-denied', 'Missing or insufficient permissions.'));
           return;
         }
-        const { doc, asOf } = await deps.store.docs.snapshot(sub.path);
-        if (subs.get(id) !== sub) return;
-        const state = JSON.stringify(doc ? { exists: true, data: doc.data } : { exists: false });
-        const committed = sub.committed;
-        sub.committed = false;
-        // A state equal to the one sent goes out again only after commits (one that changed the
-        // document and one that changed it back): its newer asOf tells the device both are in.
-        if (state === sub.lastSent && !committed) return;
-        sub.lastSent = state;
-        send(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf } : { type: 'snapshot', id, exists: false, asOf });
+        const pending = sub.changes;
+        const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.length > 0 && pending.every((c) => c.changes !== 'replace');
+        if (fieldsOnly) await sendDelta(id, sub);
+        else await sendWhole(id, sub, pending.length > 0);
       });
+    };
+
+    const sendWhole = async (id: string, sub: Subscription, committed: boolean) => {
+      const { doc, asOf } = await deps.store.docs.snapshot(sub.path);
+      if (subs.get(id) !== sub) return;
+      sub.changes = sub.changes.filter((c) => c.seq > asOf);
+      sub.fullAt = asOf;
+      sub.existed = doc !== null;
+      sub.fieldAt.clear();
+      const state = JSON.stringify(doc ? { exists: true, data: doc.data } : { exists: false });
+      // A state equal to the one sent goes out again only after commits (one that changed the
+      // document and one that changed it back): its newer asOf tells the device both are in.
+      if (state === sub.lastSent && !committed) return;
+      sub.lastSent = state;
+      sub.lastAsOf = Math.max(sub.lastAsOf, asOf);
+      send(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf } : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf });
+    };
+
+    /**
+     * Sends only what changed since the last message: the current values of fields that were set
+     * or removed, and the elements appended to lists (a finished test, not the whole history).
+     */
+    const sendDelta = async (id: string, sub: Subscription) => {
+      const sentAt = (field: string) => Math.max(sub.fullAt, sub.fieldAt.get(field) ?? -1);
+      const toRead = new Set<string>();
+      const appended = new Set<string>();
+      for (const c of sub.changes) {
+        if (c.changes === 'replace') continue;
+        for (const ch of c.changes) {
+          if (c.seq <= sentAt(ch.field)) continue;
+          (ch.kind === 'append' ? appended : toRead).add(ch.field);
+        }
+      }
+      for (const field of toRead) appended.delete(field);
+      const { exists, values, asOf } = await deps.store.docs.readFields(sub.path, [...toRead]);
+      if (subs.get(id) !== sub) return;
+      if (!exists) {
+        await sendWhole(id, sub, true);
+        return;
+      }
+      const set: Record<string, unknown> = {};
+      const remove: string[] = [];
+      const append: Record<string, unknown[]> = {};
+      for (const field of toRead) {
+        if (values[field] === undefined) remove.push(field);
+        else set[field] = values[field];
+        sub.fieldAt.set(field, asOf);
+      }
+      // The list as it is now: changes committed during the read are taken too, in commit order.
+      for (const c of sub.changes) {
+        if (c.changes === 'replace' || c.seq > asOf) continue;
+        for (const ch of c.changes) {
+          if (ch.kind !== 'append' || !appended.has(ch.field) || c.seq <= sentAt(ch.field)) continue;
+          (append[ch.field] ??= []).push(...ch.values);
+          sub.fieldAt.set(ch.field, c.seq);
+        }
+      }
+      sub.changes = sub.changes.filter((c) => c.changes === 'replace' || c.changes.some((ch) => c.seq > sentAt(ch.field)));
+      // Changes left for the next message (their fields were not read) keep asOf below them.
+      const left = sub.changes.filter((c) => c.seq <= asOf).map((c) => c.seq);
+      const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
+      if (Object.keys(set).length + remove.length + Object.keys(append).length === 0) return;
+      sub.lastSent = null;
+      sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
+      send({ type: 'delta', id, asOf: sub.lastAsOf, ...(Object.keys(set).length > 0 ? { set } : {}), ...(remove.length > 0 ? { remove } : {}), ...(Object.keys(append).length > 0 ? { append } : {}) });
     };
 
     const handle = async (raw: string) => {
@@ -192,10 +260,22 @@ export function createLiveHub(deps: LiveDeps) {
             send({ type: 'error', id, code: err.code, message: err.message });
             return;
           }
-          const sub: Subscription = { path: p.path, segments: p.segments, unsubscribe: () => {}, lastSent: null, chain: Promise.resolve(), dirty: false, committed: false };
+          const sub: Subscription = {
+            path: p.path,
+            segments: p.segments,
+            unsubscribe: () => {},
+            lastSent: null,
+            chain: Promise.resolve(),
+            dirty: false,
+            changes: [],
+            fullAt: -1,
+            existed: false,
+            fieldAt: new Map(),
+            lastAsOf: 0,
+          };
           subs.set(id, sub);
-          sub.unsubscribe = deps.feed.subscribe(p.path, () => {
-            sub.committed = true;
+          sub.unsubscribe = deps.feed.subscribe(p.path, (change) => {
+            sub.changes.push(change);
             refresh(id, sub);
           });
           refresh(id, sub);

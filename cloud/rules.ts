@@ -71,6 +71,9 @@ export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/{exam}/community_data/{questionId}', read: nobody, write: servedExam(oneAnswer) },
 ];
 
+// The rows whose write rule reads the document's fields; every other rule decides by who and where.
+const DATA_RULES = new Set(['apps/{exam}/community_data/{questionId}']);
+
 export const COLLECTION_RULES: CollectionRule[] = [
   { pattern: 'apps/{exam}/questions', list: signedIn },
   { pattern: 'apps/{exam}/FAQS', list: signedIn },
@@ -114,6 +117,12 @@ export function canList(caller: Caller | null, segments: string[]): boolean {
     if (params) return rule.list(caller, params);
   }
   return false;
+}
+
+/** Whether the write rule of a path looks at the document's data (then a write must see it whole). */
+export function writeNeedsDocument(segments: string[]): boolean {
+  const found = findDocumentRule(segments);
+  return found !== null && DATA_RULES.has(found.rule.pattern);
 }
 
 export function canWrite(caller: Caller | null, segments: string[], before: DocData | null, after: DocData | null): boolean {

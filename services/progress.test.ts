@@ -163,7 +163,7 @@ describe('order of writes', () => {
   it('goes on with the next write after a failed one', async () => {
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), newProfile() as never);
-    const tooLarge = [{ question_id: 1, response: 'CORRECT', selected_choice: 'x'.repeat(1_100_000), topic_id: 1 }] as never;
+    const tooLarge = [{ question_id: 1, response: 'CORRECT', selected_choice: 'x'.repeat(3_000_000), topic_id: 1 }] as never;
     const [bad, good] = await Promise.all([SAVE_STUDY_HISTORY(tooLarge), SAVE_QUESTION_BOOKMARK([1])]);
     expect(bad).toEqual({ status: false, error: expect.stringMatching(/larger than/) });
     expect(good).toEqual({ status: true, error: '' });

@@ -1,9 +1,9 @@
 import { denied, invalid, notFound } from '../errors';
-import { canList, canRead, canWrite, type Caller } from '../rules';
-import type { CloudStore, StoredDoc, WriteOutcome } from '../store/types';
+import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
+import type { CloudStore, CommitResult, FieldChange, StoredDoc, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
-import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, type DocData } from './values';
+import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
 
 export interface DocSnapshot {
   exists: boolean;
@@ -57,6 +57,12 @@ function parseOrderBy(raw: unknown): OrderBy | null {
 export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number) {
   const allowedRead = (who: Requester, segments: string[]) => who === ADMIN || canRead(who, segments);
 
+  const publish = (path: string) => (result: CommitResult) => {
+    if (result.changed) feed.publish(path, { seq: result.seq, changes: result.changes ?? 'replace' });
+  };
+  const answer = (result: CommitResult): WriteAnswer => (result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq });
+
+  /** A write decided on the whole document: overwrites, deletes, and paths whose rules look at the data. */
   async function commit(
     who: Requester,
     path: string,
@@ -77,9 +83,44 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       },
       clock(),
       key,
+      publish(path),
     );
-    if (result.changed) feed.publish(path);
-    return result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq };
+    return answer(result);
+  }
+
+  /**
+   * A write of named top-level fields that reads and writes only those fields (the rules of the
+   * path do not look at the data). Appends of array-union are reported as such, so listeners are
+   * sent the new elements rather than the list.
+   */
+  async function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, writeId?: unknown): Promise<WriteAnswer> {
+    const key = writeKeyOf(who, writeId);
+    const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
+    const result = await store.docs.patch(
+      path,
+      (doc) => {
+        if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
+        if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
+        const current = doc.read(names);
+        const next: DocData = { ...data };
+        for (const t of transforms) Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
+        const set: { name: string; json: string }[] = [];
+        const changes: FieldChange[] = [];
+        for (const name of names) {
+          const before = current[name];
+          const after = next[name]!;
+          if (before !== undefined && valueEquals(before, after)) continue;
+          set.push({ name, json: JSON.stringify(after) });
+          const appended = transforms.some((t) => t.field === name && t.op === 'arrayUnion') && Array.isArray(before) && Array.isArray(after);
+          changes.push(appended ? { field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) } : { field: name, kind: 'set' });
+        }
+        return { set, remove: [], changes };
+      },
+      clock(),
+      key,
+      publish(path),
+    );
+    return answer(result);
   }
 
   return {
@@ -114,6 +155,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
       checkValue(data, 'The document');
       const transforms = parseTransforms(rawTransforms, data as DocData);
+      if (merge && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
       return commit(
         who,
         p.path,
@@ -131,6 +173,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       checkValue(data, 'The update');
       const transforms = parseTransforms(rawTransforms, data as DocData);
       if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
+      if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, writeId);
       return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, writeId);
     },
 
@@ -157,7 +200,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         },
         clock(),
       );
-      for (const r of results) if (r.changed) feed.publish((r.after ?? r.before)!.path);
+      for (const r of results) if (r.changed) feed.publish((r.after ?? r.before)!.path, { seq: r.seq, changes: 'replace' });
     },
   };
 }

@@ -7,7 +7,8 @@ export { applyTransforms, valueEquals } from '../../platform/cloud/writeSemantic
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
 export type DocData = { [key: string]: Value };
 
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+// Room for years of a committed learner's history (5,000 tests of 40 questions take about 16 MB).
+export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
 export const MAX_DEPTH = 20;
 const MAX_FIELD_NAME_BYTES = 1500;
 

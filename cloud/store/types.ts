@@ -1,7 +1,7 @@
 // The storage interface of the cloud. Routes, rules and auth talk only to this, so a driver for
 // another database (with several stateless cloud processes in front) can replace SQLite.
 // Methods are asynchronous for that reason even though the SQLite driver answers at once.
-import type { DocData } from '../documents/values';
+import type { DocData, Value } from '../documents/values';
 
 export interface StoredDoc {
   path: string;
@@ -25,7 +25,23 @@ export interface CommitResult {
   seq: number;
   /** True when the write's id had been applied before: nothing was done again. */
   duplicate?: boolean;
+  /** What changed, for listeners: the whole document, or these top-level fields. */
+  changes?: 'replace' | FieldChange[];
 }
+
+/** How one top-level field changed: its new value is to be read, or these values were appended to its list. */
+export type FieldChange = { field: string; kind: 'set' } | { field: string; kind: 'remove' } | { field: string; kind: 'append'; values: Value[] };
+
+/**
+ * A write of some top-level fields, decided inside the transaction from the document's existence
+ * and the current values of the fields it asks for (never the whole document). It may throw to
+ * abort. An empty `set` and `remove` means nothing changes.
+ */
+export type FieldPatch = (doc: { exists: boolean; read(names: readonly string[]): Record<string, Value | undefined> }) => {
+  set: { name: string; json: string }[];
+  remove: string[];
+  changes: FieldChange[];
+};
 
 /** A write made on a device, named by an id the device chose, so that a replay is applied once. */
 export interface WriteKey {
@@ -37,13 +53,21 @@ export interface DocumentStore {
   get(path: string): Promise<StoredDoc | null>;
   /** The document with the commit sequence number its state is current as of (monotonic across all documents). */
   snapshot(path: string): Promise<{ doc: StoredDoc | null; asOf: number }>;
+  /** Some top-level fields of a document (undefined when absent), read together with its existence and sequence number. */
+  readFields(path: string, names: readonly string[]): Promise<{ exists: boolean; values: Record<string, Value | undefined>; asOf: number }>;
   /** Documents directly in a collection, in insertion order. */
   list(collection: string): Promise<StoredDoc[]>;
   /**
    * Reads the document, lets `decide` (synchronous, may throw to abort) choose the outcome, and
    * writes it, all in one transaction.
    */
-  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey): Promise<CommitResult>;
+  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey, onCommit?: (result: CommitResult) => void): Promise<CommitResult>;
+  /**
+   * Changes some top-level fields in one transaction, reading only those (see FieldPatch); refuses
+   * a document that would grow past the size limit. `onCommit` runs as soon as the transaction
+   * ends, before anything else can read the store, so listeners hear of changes in commit order.
+   */
+  patch(path: string, plan: FieldPatch, now: number, key?: WriteKey, onCommit?: (result: CommitResult) => void): Promise<CommitResult>;
   /** Replaces every document of a collection and then commits one more document, in one transaction. */
   replaceCollection(
     collection: string,

@@ -114,7 +114,6 @@ describe('collections', () => {
 
 describe('bad input gets a 4xx and changes nothing', () => {
   const deep = (n: number): unknown => (n === 0 ? 1 : { d: deep(n - 1) });
-  const big = 'x'.repeat(1024 * 1024);
 
   type Req = (path: string, uid: string) => Record<string, unknown>;
   it.each<[string, Req]>([
@@ -126,7 +125,6 @@ describe('bad input gets a 4xx and changes nothing', () => {
     ['unknown transform', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'a', op: 'multiply', by: 2 }] })],
     ['field both set and transformed', (path) => ({ op: 'set', path, data: { a: 1 }, transforms: [{ field: 'a', op: 'increment', by: 1 }] })],
     ['nested 21 levels', (path) => ({ op: 'set', path, data: deep(21) })],
-    ['over 1 MiB', (path) => ({ op: 'set', path, data: { big } })],
     ['empty update', (path) => ({ op: 'update', path, data: {} })],
   ])('%s', async (_name, makeRequest) => {
     const answer = await http(server.url, 'POST', '/v1/db', makeRequest(userPath, me.uid), me.idToken);
@@ -141,10 +139,18 @@ describe('bad input gets a 4xx and changes nothing', () => {
     expect(answer.status).toBe(200);
   });
 
-  it('refuses an update that would grow the document past 1 MiB, keeping the old one', async () => {
-    await app.db.doc(userPath).set({ half: 'y'.repeat(600 * 1024) });
-    await expect(app.db.doc(userPath).update({ more: 'z'.repeat(600 * 1024) })).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(Object.keys((await server.readDoc(userPath))!)).toEqual(['half']);
+  it('refuses a request over the body limit with payload-too-large and writes nothing', async () => {
+    const answer = await http(server.url, 'POST', '/v1/db', { op: 'set', path: userPath, data: { big: 'x'.repeat(3 * 1024 * 1024) } }, me.idToken);
+    expect([answer.status, answer.body.error.code]).toEqual([413, 'payload-too-large']);
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('refuses an update that would grow the document past 32 MiB, keeping the old one', async () => {
+    const part = 'y'.repeat(1_900_000);
+    await app.db.doc(userPath).set({ part0: part });
+    for (let i = 1; i < 17; i++) await app.db.doc(userPath).update({ [`part${i}`]: part });
+    await expect(app.db.doc(userPath).update({ more: part })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/larger than the limit of 33554432 bytes/) });
+    expect(Object.keys((await server.readDoc(userPath))!)).toHaveLength(17);
   });
 
   it.each([

@@ -62,12 +62,11 @@ describe('live listeners', () => {
     const union = await http(server.url, 'POST', '/v1/db', { op: 'update', path, data: {}, transforms: [{ field: 'b', op: 'arrayUnion', values: [1] }] }, me.idToken);
     expect(union.body).toMatchObject({ changed: false });
     await http(server.url, 'POST', '/v1/db', { op: 'update', path, data: { a: 2 } }, me.idToken);
-    await eventually(() => messages.filter((m) => m.type === 'snapshot').length >= 2);
+    const deliveries = () => messages.filter((m) => m.type === 'snapshot' || m.type === 'delta');
+    await eventually(() => deliveries().length >= 2);
     ws.close();
-    expect(messages.filter((m) => m.type === 'snapshot').map((m) => m.data)).toEqual([
-      { a: 1, b: [1, { c: 2 }] },
-      { a: 2, b: [1, { c: 2 }] },
-    ]);
+    // After the whole first state, only the field that changed.
+    expect(deliveries().map((m) => m.data ?? m.set)).toEqual([{ a: 1, b: [1, { c: 2 }] }, { a: 2 }]);
   });
 
   it('never delivers an older state after a newer one, and ends on the last write', async () => {

@@ -23,6 +23,26 @@ interface Sub {
   path: string;
   onNext: (snap: RawSnapshot) => void;
   onError?: (error: CloudError) => void;
+  /** The state as the cloud last sent it; deltas apply to it. */
+  state: RawSnapshot | null;
+}
+
+interface DeltaMessage {
+  set?: DocumentData;
+  remove?: string[];
+  append?: Record<string, unknown[]>;
+}
+
+/** The whole document after a delta: fields removed, set, and lists grown by the appended elements. */
+export function applyDelta(data: DocumentData, delta: DeltaMessage): DocumentData {
+  const next: DocumentData = { ...data };
+  for (const field of delta.remove ?? []) delete next[field];
+  Object.assign(next, delta.set ?? {});
+  for (const [field, values] of Object.entries(delta.append ?? {})) {
+    const current = next[field];
+    next[field] = [...(Array.isArray(current) ? current : []), ...values];
+  }
+  return next;
 }
 
 /** `onConnected` runs each time the connection is (re)established: the cloud is reachable again. */
@@ -101,17 +121,29 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
         clearTimeout(pongTimer);
         pongTimer = null;
       }
-      let msg: { type?: string; id?: string; exists?: boolean; data?: DocumentData; asOf?: number; code?: string; message?: string };
+      let msg: { type?: string; id?: string; exists?: boolean; data?: DocumentData; asOf?: number; code?: string; message?: string } & DeltaMessage;
       try {
         msg = JSON.parse(String(ev.data)) as typeof msg;
       } catch {
         return;
       }
       const sub = msg.id ? subs.get(msg.id) : undefined;
-      if (msg.type === 'snapshot' && sub) {
+      if ((msg.type === 'snapshot' || msg.type === 'delta') && sub) {
         const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
+        if (msg.type === 'delta' && !sub.state?.exists) {
+          // Nothing to apply it to (cannot happen in order): start over with a whole state.
+          send({ type: 'unsub', id: msg.id });
+          send({ type: 'sub', id: msg.id, path: sub.path });
+          return;
+        }
+        sub.state =
+          msg.type === 'delta'
+            ? { exists: true, data: applyDelta(sub.state!.data ?? {}, msg), ...asOf }
+            : msg.exists
+              ? { exists: true, data: msg.data ?? {}, ...asOf }
+              : { exists: false, ...asOf };
         try {
-          sub.onNext(msg.exists ? { exists: true, data: msg.data ?? {}, ...asOf } : { exists: false, ...asOf });
+          sub.onNext(sub.state);
         } catch (e) {
           console.error('onSnapshot listener failed', e);
         }
@@ -161,7 +193,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
     /** Every state the cloud sends for `path`, in order; repeats are left to the caller to skip. */
     subscribe(path: string, onNext: (snap: RawSnapshot) => void, onError?: (error: CloudError) => void): () => void {
       const id = String(nextId++);
-      const sub: Sub = { path, onNext, onError };
+      const sub: Sub = { path, onNext, onError, state: null };
       subs.set(id, sub);
       if (open && authed) send({ type: 'sub', id, path });
       else connect();

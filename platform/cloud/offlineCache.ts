@@ -23,6 +23,8 @@ export interface OfflineCache {
   read(uid: string | null, path: string): CachedState | null;
   /** Keeps the state of `path` for `uid`. */
   write(uid: string | null, path: string, state: CachedState): void;
+  /** Whether persistence is on (the copy is kept in storage, and listeners show it at once). */
+  persistent(): boolean;
   /** Drops every entry, e.g. at sign-out. */
   clear(): void;
   /** Forgets everything and switches persistence off (the SDK was pointed at another cloud or storage). */
@@ -74,6 +76,7 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
       entries[keyOf(uid, path)] = state.exists ? { exists: true, data: state.data ?? {}, asOf: state.asOf } : { exists: false, asOf: state.asOf };
       save();
     },
+    persistent: () => enabling !== null,
     clear() {
       if (Object.keys(entries).length === 0) return;
       entries = {};

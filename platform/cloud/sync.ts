@@ -53,6 +53,10 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   const waiters = new Map<string, Waiter>();
   const internalFailures = new Map<string, number>();
   let sending = false;
+  // The write on its way: a state the cloud sends meanwhile may already hold it, and showing that
+  // state with the write on top again would count an increment twice, so it is shown once the
+  // write's answer is in.
+  let inFlight: PendingWrite | null = null;
   let again = false;
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,7 +103,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     const left = (confirmed.get(key) ?? []).filter((c) => c.asOf > asOf);
     if (left.length > 0) confirmed.set(key, left);
     else confirmed.delete(key);
-    deliver(path);
+    if (inFlight?.path !== path) deliver(path);
   }
 
   function scheduleRetry() {
@@ -147,13 +151,17 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       const head = queue.list(uid)[0];
       if (!head || uidNow() !== uid) return;
       let answer: WriteAnswer;
+      inFlight = head;
       try {
         answer = await send(head);
       } catch (e) {
+        inFlight = null;
         const code = e instanceof CloudError ? e.code : 'internal';
         const failures = code === 'internal' ? (internalFailures.get(head.id) ?? 0) + 1 : 0;
         if (code === 'internal') internalFailures.set(head.id, failures);
         if (TRANSIENT.has(code) && failures < MAX_INTERNAL_FAILURES) {
+          // What the cloud sent while the write was tried is shown now.
+          deliver(head.path);
           scheduleRetry();
           return;
         }
@@ -162,6 +170,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
         settle(uid, head, { error: e });
         continue;
       }
+      inFlight = null;
       attempt = 0;
       await queue.remove(uid, head.id);
       settle(uid, head, { answer });
@@ -248,9 +257,13 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
         views.get(path)?.delete(view);
         if (views.get(path)?.size === 0) views.delete(path);
       };
-      void Promise.resolve().then(() => {
-        if (views.get(path)?.has(view)) deliver(path, view);
-      });
+      // With persistence on, the device's copy shows at once (also right after a cold start);
+      // otherwise the first state is the cloud's.
+      if (cache.persistent()) {
+        void Promise.resolve().then(() => {
+          if (views.get(path)?.has(view)) deliver(path, view);
+        });
+      }
       const stop = listener.subscribe(
         path,
         (raw) => confirm(view.uid, path, raw),

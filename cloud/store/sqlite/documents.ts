@@ -1,8 +1,12 @@
-// The documents table: one row per document, keyed by path, with its parent collection.
+// Documents, stored field by field: one row per document (its place and bookkeeping) and one row
+// per top-level field holding that field's JSON. A field update reads and writes only the fields
+// it names, so its cost is the size of those fields, not of the document; a learner's history can
+// grow for years without every answer rewriting it.
 import type Database from 'better-sqlite3';
-import type { DocData } from '../../documents/values';
-import { valueEquals } from '../../documents/values';
-import type { CommitResult, DocumentStore, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import { invalid } from '../../errors';
+import type { DocData, Value } from '../../documents/values';
+import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
+import type { CommitResult, DocumentStore, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -15,6 +19,13 @@ CREATE TABLE IF NOT EXISTS documents (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_parent ON documents(parent);
+CREATE TABLE IF NOT EXISTS document_fields (
+  path TEXT NOT NULL,
+  name TEXT NOT NULL,
+  ord INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (path, name)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS commit_sequence (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   value INTEGER NOT NULL
@@ -39,27 +50,53 @@ interface DocRow {
   id: string;
   data: string;
   version: number;
+  size: number;
   create_time: number;
   update_time: number;
 }
 
-const toDoc = (row: DocRow): StoredDoc => ({
-  path: row.path,
-  id: row.id,
-  data: JSON.parse(row.data) as DocData,
-  version: row.version,
-  createTime: row.create_time,
-  updateTime: row.update_time,
-});
+interface FieldRow {
+  name: string;
+  value: string;
+}
+
+const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
+
+/** Documents written before fields had rows of their own keep their JSON in `data`; moved once at start. */
+function migrateWholeDocuments(db: Database.Database) {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents')").all();
+  if (!columns.some((c) => c.name === 'size')) db.exec('ALTER TABLE documents ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+  const whole = db.prepare<[], { path: string; data: string }>("SELECT path, data FROM documents WHERE data != ''").all();
+  if (whole.length === 0) return;
+  const insert = db.prepare('INSERT OR REPLACE INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?)');
+  const done = db.prepare("UPDATE documents SET data = '', size = ? WHERE path = ?");
+  db.transaction(() => {
+    for (const row of whole) {
+      let size = 0;
+      Object.entries(JSON.parse(row.data) as DocData).forEach(([name, value], ord) => {
+        const json = JSON.stringify(value);
+        size += json.length;
+        insert.run(row.path, name, ord, json);
+      });
+      done.run(size, row.path);
+    }
+  })();
+}
 
 export function sqliteDocumentStore(db: Database.Database): DocumentStore {
+  migrateWholeDocuments(db);
   const q = {
-    getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, create_time, update_time FROM documents WHERE path = ?'),
-    listDocs: db.prepare<[string], DocRow>(
-      'SELECT path, id, data, version, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid',
-    ),
-    insertDoc: db.prepare('INSERT INTO documents (path, parent, id, data, version, create_time, update_time) VALUES (?, ?, ?, ?, 1, ?, ?)'),
-    updateDoc: db.prepare('UPDATE documents SET data = ?, version = version + 1, update_time = ? WHERE path = ?'),
+    getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
+    listDocs: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid'),
+    fields: db.prepare<[string], FieldRow>('SELECT name, value FROM document_fields WHERE path = ? ORDER BY ord'),
+    field: db.prepare<[string, string], { value: string; ord: number }>('SELECT value, ord FROM document_fields WHERE path = ? AND name = ?'),
+    lastOrd: db.prepare<[string], { ord: number | null }>('SELECT MAX(ord) AS ord FROM document_fields WHERE path = ?'),
+    putField: db.prepare('INSERT INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?) ON CONFLICT (path, name) DO UPDATE SET value = excluded.value'),
+    dropField: db.prepare('DELETE FROM document_fields WHERE path = ? AND name = ?'),
+    dropFields: db.prepare('DELETE FROM document_fields WHERE path = ?'),
+    dropCollectionFields: db.prepare('DELETE FROM document_fields WHERE path IN (SELECT path FROM documents WHERE parent = ?)'),
+    insertDoc: db.prepare("INSERT INTO documents (path, parent, id, data, version, size, create_time, update_time) VALUES (?, ?, ?, '', 1, ?, ?, ?)"),
+    touchDoc: db.prepare('UPDATE documents SET version = version + 1, size = ?, update_time = ? WHERE path = ?'),
     deleteDoc: db.prepare('DELETE FROM documents WHERE path = ?'),
     deleteCollection: db.prepare('DELETE FROM documents WHERE parent = ?'),
     currentSeq: db.prepare<[], { value: number }>('SELECT value FROM commit_sequence WHERE id = 1'),
@@ -69,9 +106,41 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     pruneWrites: db.prepare('DELETE FROM applied_writes WHERE applied_at < ?'),
   };
   const currentSeq = () => q.currentSeq.get()!.value;
+  const nextSeq = () => q.nextSeq.get()!.value;
   let commitsSincePrune = 0;
 
-  const applySync = (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number): CommitResult => {
+  const dataOf = (path: string): DocData => {
+    const data: DocData = {};
+    for (const f of q.fields.all(path)) data[f.name] = JSON.parse(f.value) as Value;
+    return data;
+  };
+  const toDoc = (row: DocRow): StoredDoc => ({
+    path: row.path,
+    id: row.id,
+    data: dataOf(row.path),
+    version: row.version,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  });
+
+  /** Writes a whole document's fields in their order; returns its size. */
+  const writeAll = (path: string, data: DocData) => {
+    q.dropFields.run(path);
+    let size = 0;
+    Object.entries(data).forEach(([name, value], ord) => {
+      const json = JSON.stringify(value);
+      size += json.length;
+      q.putField.run(path, name, ord, json);
+    });
+    return size;
+  };
+
+  const insert = (path: string, size: number, now: number) => {
+    const slash = path.lastIndexOf('/');
+    q.insertDoc.run(path, path.slice(0, slash), path.slice(slash + 1), size, now, now);
+  };
+
+  const applyWhole = (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number): CommitResult => {
     const row = q.getDoc.get(path);
     const before = row ? toDoc(row) : null;
     const outcome = decide(before);
@@ -79,32 +148,60 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     if (outcome.kind === 'none') return unchanged(before);
     if (outcome.kind === 'delete') {
       if (!before) return unchanged(null);
+      q.dropFields.run(path);
       q.deleteDoc.run(path);
-      return { changed: true, before, after: null, seq: q.nextSeq.get()!.value };
+      return { changed: true, before, after: null, seq: nextSeq(), changes: 'replace' };
     }
     if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
+    const size = writeAll(path, outcome.data);
     if (before) {
-      q.updateDoc.run(outcome.json, now, path);
-      return { changed: true, before, after: { ...before, data: outcome.data, version: before.version + 1, updateTime: now }, seq: q.nextSeq.get()!.value };
+      q.touchDoc.run(size, now, path);
+      return { changed: true, before, after: { ...before, data: outcome.data, version: before.version + 1, updateTime: now }, seq: nextSeq(), changes: 'replace' };
     }
-    const slash = path.lastIndexOf('/');
-    const id = path.slice(slash + 1);
-    q.insertDoc.run(path, path.slice(0, slash), id, outcome.json, now, now);
-    return { changed: true, before, after: { path, id, data: outcome.data, version: 1, createTime: now, updateTime: now }, seq: q.nextSeq.get()!.value };
+    insert(path, size, now);
+    return { changed: true, before, after: { path, id: path.slice(path.lastIndexOf('/') + 1), data: outcome.data, version: 1, createTime: now, updateTime: now }, seq: nextSeq(), changes: 'replace' };
+  };
+
+  const applyPatch = (path: string, plan: FieldPatch, now: number): CommitResult => {
+    const row = q.getDoc.get(path);
+    const read = (names: readonly string[]) => {
+      const out: Record<string, Value | undefined> = {};
+      for (const name of names) {
+        const f = row ? q.field.get(path, name) : undefined;
+        out[name] = f ? (JSON.parse(f.value) as Value) : undefined;
+      }
+      return out;
+    };
+    const patch = plan({ exists: row !== undefined, read });
+    if (patch.set.length === 0 && patch.remove.length === 0) return { changed: false, before: null, after: null, seq: currentSeq() };
+    let size = row?.size ?? 0;
+    let ord = row ? (q.lastOrd.get(path)?.ord ?? -1) + 1 : 0;
+    for (const { name, json } of patch.set) {
+      const old = row ? q.field.get(path, name) : undefined;
+      size += json.length - (old?.value.length ?? 0);
+      q.putField.run(path, name, old?.ord ?? ord++, json);
+    }
+    for (const name of patch.remove) {
+      const old = q.field.get(path, name);
+      if (!old) continue;
+      size -= old.value.length;
+      q.dropField.run(path, name);
+    }
+    // The transaction is rolled back by the throw: nothing of an oversized write stays.
+    if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
+    if (row) q.touchDoc.run(size, now, path);
+    else insert(path, size, now);
+    return { changed: true, before: null, after: null, seq: nextSeq(), changes: patch.changes };
   };
 
   // A write with a device-made id is applied at most once: a replay after a lost answer finds
   // its id recorded in the same transaction as the write and changes nothing.
-  const commitSync = (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey): CommitResult => {
+  const once = (key: WriteKey | undefined, now: number, apply: () => CommitResult): CommitResult => {
     if (key) {
       const applied = q.appliedWrite.get(key.uid, key.id);
-      if (applied) {
-        const doc = q.getDoc.get(path);
-        const current = doc ? toDoc(doc) : null;
-        return { changed: false, before: current, after: current, seq: applied.seq, duplicate: true };
-      }
+      if (applied) return { changed: false, before: null, after: null, seq: applied.seq, duplicate: true };
     }
-    const result = applySync(path, decide, now);
+    const result = apply();
     if (key) {
       q.recordWrite.run(key.uid, key.id, result.seq, now);
       if (++commitsSincePrune >= PRUNE_EVERY_COMMITS) {
@@ -114,7 +211,9 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     }
     return result;
   };
-  const commitTx = db.transaction(commitSync);
+
+  const commitTx = db.transaction((path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) => once(key, now, () => applyWhole(path, decide, now)));
+  const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) => once(key, now, () => applyPatch(path, plan, now)));
 
   const replaceTx = db.transaction(
     (
@@ -124,18 +223,19 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       now: number,
     ): CommitResult[] => {
       const removed = q.listDocs.all(collection).map(toDoc);
+      q.dropCollectionFields.run(collection);
       q.deleteCollection.run(collection);
-      const seq = q.nextSeq.get()!.value;
-      const results: CommitResult[] = removed.map((before) => ({ changed: true, before, after: null, seq }));
+      const seq = nextSeq();
+      const results: CommitResult[] = removed.map((before) => ({ changed: true, before, after: null, seq, changes: 'replace' }));
       for (const doc of docs) {
         const path = `${collection}/${doc.id}`;
-        q.insertDoc.run(path, collection, doc.id, JSON.stringify(doc.data), now, now);
+        insert(path, writeAll(path, doc.data), now);
         const prior = results.findIndex((r) => r.before?.path === path);
         const after: StoredDoc = { path, id: doc.id, data: doc.data, version: 1, createTime: now, updateTime: now };
-        if (prior >= 0) results[prior] = { changed: true, before: results[prior]!.before, after, seq };
-        else results.push({ changed: true, before: null, after, seq });
+        if (prior >= 0) results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
+        else results.push({ changed: true, before: null, after, seq, changes: 'replace' });
       }
-      results.push(commitSync(then.path, then.decide, now));
+      results.push(applyWhole(then.path, then.decide, now));
       return results;
     },
   );
@@ -143,6 +243,18 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   const snapshotTx = db.transaction((path: string) => {
     const row = q.getDoc.get(path);
     return { doc: row ? toDoc(row) : null, asOf: currentSeq() };
+  });
+
+  const fieldsTx = db.transaction((path: string, names: readonly string[]) => {
+    const exists = q.getDoc.get(path) !== undefined;
+    const values: Record<string, Value | undefined> = {};
+    if (exists) {
+      for (const name of names) {
+        const f = q.field.get(path, name);
+        values[name] = f ? (JSON.parse(f.value) as Value) : undefined;
+      }
+    }
+    return { exists, values, asOf: currentSeq() };
   });
 
   return {
@@ -153,11 +265,21 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     async snapshot(path) {
       return snapshotTx(path);
     },
+    async readFields(path, names) {
+      return fieldsTx(path, names);
+    },
     async list(collection) {
       return q.listDocs.all(collection).map(toDoc);
     },
-    async commit(path, decide, now, key) {
-      return commitTx.immediate(path, decide, now, key);
+    async commit(path, decide, now, key, onCommit) {
+      const result = commitTx.immediate(path, decide, now, key);
+      onCommit?.(result);
+      return result;
+    },
+    async patch(path, plan, now, key, onCommit) {
+      const result = patchTx.immediate(path, plan, now, key);
+      onCommit?.(result);
+      return result;
     },
     async replaceCollection(collection, docs, then, now) {
       return replaceTx.immediate(collection, docs, then, now);

@@ -1,0 +1,164 @@
+import WebSocket from 'ws';
+import { applyDelta } from '../../platform/cloud/listen';
+import { arrayUnion, type Cloud } from '../../platform/cloud';
+import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { client, eventually, http } from './helpers';
+
+type Json = Record<string, unknown>;
+
+/** A raw listener that rebuilds the document from the first snapshot and the deltas after it. */
+async function rebuilding(server: TestCloud, token: string, path: string) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
+  const seen = { state: undefined as Json | null | undefined, messages: [] as Json[], bytes: [] as number[] };
+  ws.on('message', (raw) => {
+    const m = JSON.parse(String(raw)) as Json & { type: string; exists?: boolean; data?: Json };
+    if (m.type !== 'snapshot' && m.type !== 'delta') return;
+    seen.messages.push(m);
+    seen.bytes.push(String(raw).length);
+    if (m.type === 'snapshot') seen.state = m.exists ? (m.data ?? {}) : null;
+    else seen.state = applyDelta(seen.state ?? {}, m as Parameters<typeof applyDelta>[1]);
+  });
+  await new Promise((resolve) => ws.on('open', resolve));
+  ws.send(JSON.stringify({ type: 'auth', token }));
+  ws.send(JSON.stringify({ type: 'sub', id: 'd', path }));
+  await eventually(() => seen.state !== undefined, 5000, 'the first snapshot');
+  return { seen, close: () => ws.close() };
+}
+
+/** A small seeded random source, so a failing sequence can be replayed. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('listener deliveries after the first', () => {
+  let server: TestCloud;
+  let me: TestAccount;
+  let path: string;
+  const db = (body: Json) => http(server.url, 'POST', '/v1/db', { path, ...body }, me.idToken);
+
+  beforeAll(async () => {
+    server = await startTestCloud();
+    me = await server.seed.account();
+    path = `apps/VRIX/users/${me.uid}`;
+  }, 60_000);
+  afterAll(() => server.stop());
+  beforeEach(() => db({ op: 'delete' }));
+
+  it.each([
+    ['a field set', { op: 'update', data: { name: 'Grace' } }, { set: { name: 'Grace' } }],
+    ['a field set to null', { op: 'update', data: { list: null } }, { set: { list: null } }],
+    ['an increment', { op: 'update', data: {}, transforms: [{ field: 'n', op: 'increment', by: 2 }] }, { set: { n: 3 } }],
+    ['an array-union of one record', { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 3 }] }] }, { append: { list: [{ id: 3 }] } }],
+    ['an array-remove', { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [{ id: 1 }] }] }, { set: { list: [{ id: 2 }] } }],
+    ['a merge of a new field', { op: 'set', merge: true, data: { extra: [1] } }, { set: { extra: [1] } }],
+  ])('%s sends only what changed', async (_case, write, expected) => {
+    await db({ op: 'set', data: { name: 'Ada', n: 1, list: [{ id: 1 }, { id: 2 }] } });
+    const listener = await rebuilding(server, me.idToken, path);
+    try {
+      await db(write);
+      await eventually(() => listener.seen.messages.length === 2, 5000, 'the delta');
+      const { type, set, append, remove } = listener.seen.messages[1] as Json;
+      expect({ type, ...(set ? { set } : {}), ...(append ? { append } : {}), ...(remove ? { remove } : {}) }).toEqual({ type: 'delta', ...expected });
+      expect(listener.seen.state).toEqual(await server.readDoc(path));
+    } finally {
+      listener.close();
+    }
+  });
+
+  it.each([1, 2, 3])('rebuild exactly the stored document over a random sequence of writes (seed %i)', async (seed) => {
+    const next = random(seed);
+    const pick = <T>(xs: T[]) => xs[Math.floor(next() * xs.length)]!;
+    const fields = ['a', 'b', 'c', 'list'];
+    await db({ op: 'set', data: { a: 0, list: [] } });
+    const listener = await rebuilding(server, me.idToken, path);
+    try {
+      for (let step = 0; step < 60; step++) {
+        const field = pick(fields);
+        const value = Math.floor(next() * 5);
+        const write = pick<Json>([
+          { op: 'update', data: { [field]: value } },
+          { op: 'update', data: { [field]: { nested: [value, String(value)] } } },
+          { op: 'set', merge: true, data: { [field]: value } },
+          { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [value, { v: value }] }] },
+          { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [value] }] },
+          { op: 'update', data: {}, transforms: [{ field, op: 'increment', by: value }] },
+          { op: 'set', data: { [field]: value, list: [value] } },
+          { op: 'delete' },
+        ]);
+        // Bursts without waiting, so deliveries coalesce; a missing document is made again.
+        const sent = db(write);
+        if (next() < 0.5) await sent;
+        if ((await sent).status === 404) await db({ op: 'set', data: { a: step } });
+      }
+      const stored = await server.readDoc(path);
+      await eventually(() => JSON.stringify(listener.seen.state ?? null) === JSON.stringify(stored), 5000, 'the rebuilt document');
+      expect(listener.seen.state ?? null).toEqual(stored);
+      expect(listener.seen.messages.some((m) => m.type === 'delta')).toBe(true);
+      // Coalesced or not, deliveries keep their order: their asOf never goes back.
+      const asOf = listener.seen.messages.map((m) => m.asOf as number);
+      expect([...asOf].sort((x, y) => x - y)).toEqual(asOf);
+    } finally {
+      listener.close();
+    }
+  });
+
+  it('keeps a concurrent update of another field: an update touches only its field', async () => {
+    await db({ op: 'set', data: { a: 0, b: 0 } });
+    await Promise.all(Array.from({ length: 20 }, (_, i) => db({ op: 'update', data: { [i % 2 ? 'a' : 'b']: i } })));
+    await Promise.all([db({ op: 'update', data: { a: 'A' } }), db({ op: 'update', data: { b: 'B' } })]);
+    expect(await server.readDoc(path)).toEqual({ a: 'A', b: 'B' });
+  });
+});
+
+describe('a learner of many years', () => {
+  let server: TestCloud;
+  let me: TestAccount;
+  let app: Cloud;
+
+  beforeAll(async () => {
+    server = await startTestCloud();
+    me = await server.seed.account();
+    app = client(server.url);
+    await app.auth.signInWithEmail(me.email, me.password);
+  }, 60_000);
+  afterAll(async () => {
+    app.close();
+    await server.stop();
+  });
+
+  const record = (n: number) => ({
+    test_name: `Practice Test ${(n % 5) + 1}`,
+    date: 'Apr, 07 2022',
+    total: 40,
+    score: n % 100,
+    test_questions_meta_data: Array.from({ length: 40 }, (_, i) => ({ question_id: (n * 40 + i) % 755, response: i % 3 ? 'CORRECT' : 'INCORRECT', selected_choice: 'ABCD'[i % 4], topic_id: (i % 7) + 1 })),
+  });
+
+  it('with 5,000 tests of 40 questions is stored, read, listened to and appended to one record at a time', async () => {
+    const path = `apps/VRIX/users/${me.uid}`;
+    const history = Array.from({ length: 5000 }, (_, n) => record(n));
+    await server.seed.doc(path, { auth_first_name: 'Ada', practice_test_history: history } as never);
+
+    const read = await app.db.doc(path).get();
+    expect((read.get('practice_test_history') as unknown[]).length).toBe(5000);
+    const listener = await rebuilding(server, me.idToken, path);
+    try {
+      await app.db.doc(path).update({ practice_test_history: arrayUnion(record(5000)) });
+      await eventually(() => listener.seen.messages.length === 2, 10_000, 'the appended test');
+      // The whole document once, then the one record: not the list.
+      expect(listener.seen.bytes[0]).toBeGreaterThan(10_000_000);
+      expect(listener.seen.bytes[1]).toBeLessThan(10_000);
+      expect((listener.seen.state!.practice_test_history as unknown[]).length).toBe(5001);
+    } finally {
+      listener.close();
+    }
+    expect(((await server.readDoc(path))!.practice_test_history as unknown[]).at(-1)).toEqual(record(5000));
+  }, 60_000);
+});
