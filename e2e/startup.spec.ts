@@ -80,7 +80,7 @@ test.describe('a learner whose profile predates readiness scores', () => {
   }
 });
 
-test('a signed-in learner relaunching goes straight to the tabs; an unreadable profile keeps the spinner with the error', async ({ page, cloud, browser }) => {
+test('a signed-in learner relaunching goes straight to the tabs, also without a connection; with no copy on the device the read error shows', async ({ page, cloud, browser }) => {
   const email = freshEmail('relaunch');
   const uid = await createAccount(cloud, email, 'right1!');
   await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, earlierProfile(email, true));
@@ -100,8 +100,14 @@ test('a signed-in learner relaunching goes straight to the tabs; an unreadable p
   await expect(elsewhere.getByText('We are updating your score...')).toHaveCount(0);
   await elsewhere.close();
 
-  // With the document service unreachable the read fails: its text shows and the spinner stays.
+  // With the document service unreachable the app opens on the device's copy of the profile.
   await page.route('**/v1/db', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectTabScreen(page);
+  await expect(page.getByTestId('toastText1')).toHaveCount(0);
+
+  // A device without a copy cannot: the read fails, its text shows and the spinner stays.
+  await page.evaluate(() => localStorage.removeItem('oskavel.cloud.documents'));
   await page.reload();
   await expect(page.getByText('We are preparing your data...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
