@@ -117,6 +117,19 @@ describe('SAVE_TEST_HISTORY', () => {
   });
 });
 
+describe('SAVE_TEST_HISTORY on a full document', () => {
+  it('fails with the size limit in its message and leaves the stored history as it was', async () => {
+    const { uid } = await signInNewAccount(files.server);
+    // Just under the limit: one more test does not fit.
+    const filler = 'x'.repeat(1_000_000);
+    const parts = Object.fromEntries(Array.from({ length: 33 }, (_, i) => [`part${i}`, filler]));
+    await files.server.seed.doc(userPath(uid), { ...newProfile({ practice_test_history: [finishedTest('Practice Test 1', 1)] }), ...parts } as never);
+    const result = await SAVE_TEST_HISTORY({ ...finishedTest('Practice Test 2', 2), test_name: 'y'.repeat(600_000) });
+    expect(result).toEqual({ status: false, error: expect.stringMatching(/larger than the limit of \d+ bytes/) });
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 1', 1)]);
+  });
+});
+
 describe('DELETE_TEST_HISTORY', () => {
   it('removes every record equal to the given one and keeps records that differ in any field', async () => {
     const { uid } = await signInNewAccount(files.server);

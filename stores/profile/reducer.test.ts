@@ -2,7 +2,8 @@ import { ACTION_EVENT } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { oneQuestionTest } from '../../services/test/fixtures';
 import type { UserProfile } from '../../services/types';
-import { ProfileReducer, type ProfileAction } from './reducer';
+import Toast from 'react-native-toast-message';
+import { HISTORY_FULL_MESSAGE, ProfileReducer, reportFullHistory, type ProfileAction } from './reducer';
 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
@@ -279,5 +280,19 @@ describe('ProfileReducer score progress', () => {
 
   test('SET_NEW_PROFILE takes the record as it is, without a stamp', () => {
     expect(run(stored, { type: ACTION_EVENT.SET_NEW_PROFILE, payload: ProfileReducer.initial }).score_progress).toEqual({});
+  });
+});
+
+describe('a history save the cloud refuses', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['for its size', { status: false, error: 'The document is larger than the limit of 33554432 bytes.' }, [HISTORY_FULL_MESSAGE]],
+    ['for another reason', { status: false, error: 'The cloud at http://127.0.0.1:8787 cannot be reached.' }, []],
+    ['not at all', { status: true, error: '' }, []],
+  ])('%s tells the learner only when the history is full', (_case, result, shown) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    reportFullHistory(result);
+    expect(show.mock.calls.map(([options]) => options?.text1)).toEqual(shown);
   });
 });

@@ -1,7 +1,7 @@
 // The learner's profile: every change is applied to a deep copy, and the action's cloud writes are
 // derived from the state before and after it.
 import type { QuestionMeta, TestDetails } from '../../content/builders';
-import { ACTION_EVENT } from '../../content/constants';
+import { ACTION_EVENT, SHOW_TOAST } from '../../content/constants';
 import type { Question } from '../../content/types';
 import {
   DELETE_TEST_HISTORY,
@@ -19,7 +19,7 @@ import {
   UPDATE_USER_PROFILE,
   UPDATE_USER_TEST_OPTIONS,
 } from '../../services';
-import type { FlashcardSetPosition, StudySetPosition, UserProfile } from '../../services/types';
+import type { FlashcardSetPosition, ServiceResult, StudySetPosition, UserProfile } from '../../services/types';
 import type { Effects, Write } from '../core/createStore';
 import { dayKey } from '../core/time';
 import { deepCopy, sameId, storedEquals } from '../core/values';
@@ -206,6 +206,16 @@ const scoringWrites = (_prev: UserProfile, next: UserProfile, _a: unknown, now: 
   () => SAVE_QUESTION_SCROE(next.all_question_scores),
 ];
 
+export const HISTORY_FULL_MESSAGE = 'Your history is too large to save; delete old tests';
+
+/**
+ * The cloud refuses a user document past its size limit. Every later test would then be lost
+ * without a word, so a refused history save is told to the learner (the other writes stay quiet).
+ */
+export function reportFullHistory(result: ServiceResult): void {
+  if (!result.status && /larger than the limit/.test(result.error ?? '')) SHOW_TOAST(HISTORY_FULL_MESSAGE);
+}
+
 /** The cloud writes of each action, in the order they are issued. */
 export const profileEffects: Effects<UserProfile, ProfileAction> = {
   SET_PROFILE: (_prev, next, action, now) => {
@@ -219,7 +229,7 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
   SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
   // Appended in the cloud, so a test another device added meanwhile is kept.
-  SET_TEST_HISTORY: (_prev, _next, action) => [() => SAVE_TEST_HISTORY(action.payload)],
+  SET_TEST_HISTORY: (_prev, _next, action) => [() => SAVE_TEST_HISTORY(action.payload).then(reportFullHistory)],
   DELETE_TEST_HISOTRY: (_prev, _next, action) => [() => DELETE_TEST_HISTORY(action.payload)],
   ADD_FLASHCARD_TO_BOOKMARK: (_prev, next) => [() => SAVE_FLASHCARD_BOOKMARK(next.flashcard_bookmarks)],
   // A missing list stays missing: there is nothing to write.
