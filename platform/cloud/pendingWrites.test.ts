@@ -22,10 +22,13 @@ async function until(check: () => boolean, what: string, ms = 10_000) {
 function network() {
   const net = {
     down: false,
+    /** Only renewing the ID token fails (the token service out of reach). */
+    tokensDown: false,
     loseAnswers: 0,
     sent: [] as { op: string; path: string; writeId?: string }[],
     fetch: (async (input, init) => {
       if (net.down && input.endsWith('/v1/db')) throw new Error('offline');
+      if (net.tokensDown && input.endsWith('/v1/auth/token')) throw new Error('offline');
       if (input.endsWith('/v1/db') && typeof init?.body === 'string') net.sent.push(JSON.parse(init.body) as (typeof net.sent)[number]);
       const answer = await nodeFetch(input, init);
       if (input.endsWith('/v1/db') && net.loseAnswers > 0) {
@@ -114,6 +117,26 @@ describe('pending writes', () => {
     await until(() => net.sent.filter((s) => s.op === 'update').length === 2, 'the replayed writes');
     await until(() => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)), 'the queue to empty');
     expect(await server.readDoc(first.path)).toEqual({ answers: 2, last: 'offline' });
+  });
+
+  it('wait for a valid token after a cold start instead of going out without one and being refused', async () => {
+    const storage = memoryStorage();
+    const first = await learner(network(), storage);
+    await first.app.db.doc(first.path).set({ answers: 0 });
+    first.app.close();
+
+    // Relaunched: the saved session has no ID token yet, and renewing it fails for a while.
+    const net = network();
+    net.tokensDown = true;
+    const relaunched = device(net, storage);
+    await relaunched.auth.ready();
+    const write = relaunched.db.doc(first.path).update({ answers: increment(1) });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(net.sent.filter((s) => s.op === 'update')).toEqual([]);
+    net.tokensDown = false;
+    relaunched.db.flushPendingWrites();
+    await write;
+    expect(await server.readDoc(first.path)).toEqual({ answers: 1 });
   });
 
   it('replayed after a lost answer count once: the cloud applies each write id at most once', async () => {

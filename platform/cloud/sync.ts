@@ -121,7 +121,11 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       w.write.op === 'delete'
         ? { op: 'delete', path: w.path, writeId: w.id }
         : { ...w.write, path: w.path, writeId: w.id };
-    return request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken: await auth.auth.getIdToken().catch(() => null) });
+    // A queued write is its account's: sent without that account's token (not renewed yet, e.g.
+    // offline right after a cold start) it would be refused for good, so it waits for one instead.
+    const idToken = await auth.auth.getIdToken().catch(() => null);
+    if (!idToken) throw new CloudError('unavailable', 'The account has no valid ID token yet.');
+    return request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken });
   }
 
   function settle(uid: string, w: PendingWrite, outcome: { answer: WriteAnswer } | { error: unknown }) {
