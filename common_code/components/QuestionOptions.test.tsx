@@ -55,12 +55,12 @@ describe('QuestionOptions taps', () => {
     ['passed on in timed mode, also after a choice', { isShowAnswer: false, correct: 'B', selected: 'C' }, [0, 3]],
   ])('%s', (_label, props, pressed) => {
     const { onPress } = renderChoices(props);
-    // A locked row is also marked disabled, which the test renderer refuses to press; call the row's handler itself.
     const rows = screen.UNSAFE_getAllByType(TouchableOpacity);
     rows[0]?.props.onPress();
     rows[3]?.props.onPress();
     expect(onPress.mock.calls.map(([i]) => i)).toEqual(pressed);
-    expect(screen.getByRole('button', { name: /^Choice A:/ }).props.accessibilityState.disabled).toBe(pressed.length === 0);
+    // A locked row stays reachable, so a reader can still hear whether it was right.
+    expect(screen.getByRole('button', { name: /^Choice A:/ }).props.accessibilityState?.disabled).toBeFalsy();
   });
 });
 

@@ -71,7 +71,8 @@ function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPr
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={`Choice ${letter}: ${plainText(item)}${LOOK_SPOKEN[look]}`}
-      {...pressedState(letter === selected, locked)}
+      // A locked row stays reachable (not disabled), so its right or wrong can still be read.
+      {...pressedState(letter === selected)}
       activeOpacity={locked ? 1 : 0.7}
       onPress={() => {
         if (!locked) onPress?.();

@@ -111,6 +111,17 @@ describe('FlashCard', () => {
     expect(screen.getByText('Question 9/10')).toBeTruthy();
   });
 
+  it('follows a swipe that takes over from a Next before it arrives', async () => {
+    await visit({ cards: Array.from({ length: 5 }, (_, i) => card(41 + i, 1)) });
+    const list = screen.getByTestId('flashcard-carousel').findByType(FlatList);
+    const interval = list.props.snapToInterval as number;
+    press('Next');
+    // The swipe carries the list past the card Next was heading for, and stops there.
+    act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * 2, y: 0 } } }));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Question 3/5')).toBeTruthy();
+  });
+
   it('keeps no position for a set without an id', async () => {
     const v = await visit({ cards: CARDS, title: 'Bookmark' });
     press('Next');

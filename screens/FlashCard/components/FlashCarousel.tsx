@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SCALE_SIZE } from '../../../content/constants';
 import type { Flashcard } from '../../../content/types';
@@ -38,13 +38,38 @@ export function useFlashCardWidth(): { slide: number; cardWidth: number } {
   return { slide, cardWidth: slide - SCALE_SIZE(160) };
 }
 
+interface CarouselCellProps {
+  card: Flashcard;
+  index: number;
+  inFront: boolean;
+  answerShown: boolean;
+  onShowAnswer: (index: number) => void;
+  interval: number;
+  cardWidth: number;
+  cardHeight: number;
+  gap: number;
+  vertical: number;
+}
+
+/** One slide; redrawn only when its own state changes, so a move costs two slides and not all of them. */
+const CarouselCell = memo(function CarouselCell({ card, index, inFront, answerShown, onShowAnswer, interval, cardWidth, cardHeight, gap, vertical }: CarouselCellProps) {
+  return (
+    // Only the card in front takes the keyboard and the reader; its neighbours merely peek in.
+    <Unreachable hidden={!inFront} style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
+      <FlashCardItem card={card} answerShown={answerShown} onShowAnswer={() => onShowAnswer(index)} width={cardWidth} height={cardHeight} />
+    </Unreachable>
+  );
+});
+
 /** The cards side by side, one centred at a time with its neighbours peeking in; at most one shows its answer. */
 export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouselProps) {
   const listRef = useRef<FlatList<Flashcard>>(null);
   const current = useRef(startIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A Next or Previous whose scroll has not yet arrived: the scroll positions until then say nothing.
-  const moving = useRef<{ target: number; until: number } | null>(null);
+  const moving = useRef<{ from: number; target: number; until: number } | null>(null);
+  // The card the scroll position was last reported at.
+  const lastSeen = useRef(startIndex);
   const [height, setHeight] = useState(0);
   const [answerOf, setAnswerOf] = useState<number | null>(null);
   const [shown, setShown] = useState(startIndex);
@@ -74,7 +99,7 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
         if (next === current.current) return;
         // The scroll on its way passes the cards between; none of them is where the user is going.
         clearTimeout(timer.current);
-        moving.current = { target: next, until: Date.now() + MOVE_EXPIRY_MS };
+        moving.current = { from: lastSeen.current, target: next, until: Date.now() + MOVE_EXPIRY_MS };
         scrollTo(next, true);
         settle(next);
       },
@@ -90,14 +115,23 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = e.nativeEvent.contentOffset.x;
-    const index = settledIndex(offset, interval, cards.length);
+    const index = settledIndex(e.nativeEvent.contentOffset.x, interval, cards.length);
     clearTimeout(timer.current);
+    lastSeen.current = index;
     const move = moving.current;
-    if (move) {
-      if (Math.abs(offset - move.target * interval) < 1 || Date.now() > move.until) moving.current = null;
-      return;
+    if (move && index !== move.target && Date.now() <= move.until) {
+      // Between where the list was and the target card: the animation passing the cards
+      // between (a slow device may report them late). Anything else is a swipe taking over.
+      const onPath = index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
+      if (onPath) {
+        timer.current = setTimeout(() => {
+          moving.current = null;
+          if (index !== current.current) settle(index);
+        }, Math.max(SETTLE_MS, move.until - Date.now()));
+        return;
+      }
     }
+    moving.current = null;
     timer.current = setTimeout(() => {
       if (index !== current.current) settle(index);
     }, SETTLE_MS);
@@ -126,16 +160,18 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
-            // Only the card in front takes the keyboard and the reader; its neighbours merely peek in.
-            <Unreachable hidden={index !== shown} style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
-              <FlashCardItem
-                card={item}
-                answerShown={answerOf === index}
-                onShowAnswer={() => setAnswerOf(index)}
-                width={cardWidth}
-                height={height - 2 * vertical}
-              />
-            </Unreachable>
+            <CarouselCell
+              card={item}
+              index={index}
+              inFront={index === shown}
+              answerShown={answerOf === index}
+              onShowAnswer={setAnswerOf}
+              interval={interval}
+              cardWidth={cardWidth}
+              cardHeight={height - 2 * vertical}
+              gap={gap}
+              vertical={vertical}
+            />
           )}
         />
       ) : null}

@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Button, COLORS, IMAGES, Text } from '../../../common_code';
+import { Button, COLORS, IMAGES, MAX_COLUMN_WIDTH, Text } from '../../../common_code';
 import { GET_ACRONYMS, GET_FLASHCARDS, GET_GLOSSARY } from '../../../content';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
 import { useBundle, useMixpanel } from '../../../stores';
@@ -45,7 +45,9 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
 
   const side = SCALE_SIZE(60);
   const gap = SCALE_SIZE(45);
-  const tileHeight = (width - SCALE_SIZE(120) - SCALE_SIZE(45)) / 2.5;
+  // The column's width, not the window's: on a wide window the tiles stay in the centred column.
+  const column = Math.min(width, MAX_COLUMN_WIDTH);
+  const tileHeight = (column - SCALE_SIZE(120) - SCALE_SIZE(45)) / 2.5;
   // A tall tablet tile keeps a moderate icon rather than one that fills it.
   const circle = Math.min(tileHeight * 0.42, SCALE_SIZE(300));
   // Titles grow with a tall tile so it does not look empty; on a phone the design size wins.
