@@ -68,7 +68,7 @@ export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/{exam}/users/{uid}', read: owner, write: servedExam(owner) },
   { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody },
   { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody },
-  { pattern: 'apps/{exam}/community_data/{questionId}', read: nobody, write: servedExam(oneAnswer) },
+  { pattern: 'apps/{exam}/community_data/{questionId}', read: signedIn, write: servedExam(oneAnswer) },
 ];
 
 // The rows whose write rule reads the document's fields; every other rule decides by who and where.

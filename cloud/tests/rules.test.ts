@@ -34,7 +34,8 @@ const MATRIX: [string, [boolean, boolean, boolean], [boolean, boolean, boolean]]
   ['apps/VRIX/questions/q1', [Y, Y, N], [N, N, N]],
   ['apps/VRIX/FAQS/f1', [Y, Y, N], [N, N, N]],
   ['apps/OTHER_APPS/Apps/a1', [Y, Y, N], [N, N, N]],
-  ['apps/VRIX/community_data/42', [N, N, N], [Y, Y, N]],
+  // Counters are aggregates over all learners: any signed-in learner may read them.
+  ['apps/VRIX/community_data/42', [Y, Y, N], [Y, Y, N]],
   ['apps/AUTH', [N, N, N], [N, N, N]],
   ['apps/OTHER_APPS', [N, N, N], [N, N, N]],
   ['apps/VRIX/users/OWNER/private/x', [N, N, N], [N, N, N]],
@@ -57,7 +58,8 @@ describe('access rules: every path × (owner, other account, signed out)', () =>
 
   it.each(cases)('read $path as $actor → $read', async ({ path, actor, read }) => {
     const attempt = actors[actor].db.doc(resolvePath(path)).get();
-    if (read) await expect(attempt).resolves.toMatchObject({ exists: !counterPath(path) });
+    // A counter is not seeded here; whether a write case made it first depends on the order.
+    if (read) await expect(attempt).resolves.toMatchObject(counterPath(path) ? {} : { exists: true });
     else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
@@ -162,6 +164,13 @@ describe('community counters change by one answer only', () => {
       expect(answer.status).toBe(403);
       expect(await server.readDoc(path(id))).toEqual(before);
     }
+  });
+
+  it('lets any signed-in learner read a counter, and nobody signed out', async () => {
+    await server.seed.doc(path('601'), { question_id: 601, times_answered: 25, times_answered_correct: 10 });
+    const read = await actors.other.db.doc(path('601')).get();
+    expect(read.data()).toEqual({ question_id: 601, times_answered: 25, times_answered_correct: 10 });
+    await expect(actors.signedOut.db.doc(path('601')).get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses counting when signed out', async () => {
