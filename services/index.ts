@@ -39,6 +39,13 @@ export {
   type QuestionBankTargets,
 } from './questionBank';
 export {
+  CLEAR_COMMUNITY_COUNTERS,
+  COUNTER_OFFLINE_MESSAGE,
+  GET_COMMUNITY_COUNTER,
+  SAVE_QUIZ_OF_THE_DAY,
+  UPDATE_REMINDER_TIME,
+} from './quizOfTheDay';
+export {
   APPLE_NO_TOKEN_MESSAGE,
   AUTH_ERROR_TEXT,
   INIT_FIREBASE_APP,

@@ -130,6 +130,27 @@ export interface UserProfile {
   /** Absent until the learner saves test options. */
   time_per_question?: number;
   allow_go_back?: boolean;
+  /** The last answered daily question; absent until the first one. */
+  quiz_of_the_day?: QuizOfTheDayRecord;
+  /** When reminders come, "HH:MM" in the learner's local time; absent means the default. */
+  reminder_time?: string;
+}
+
+/** The last daily question answered, and on how many days in a row one was answered up to it. */
+export interface QuizOfTheDayRecord {
+  /** The learner's local day of the answer, YYYY-MM-DD. */
+  day: string;
+  question_id: number | string;
+  selected_choice: string;
+  /** "CORRECT" or "INCORRECT". */
+  response: string;
+  streak: number;
+}
+
+/** The exam-wide answer counters of one question. */
+export interface CommunityCounter {
+  times_answered: number;
+  times_answered_correct: number;
 }
 
 /** The account registry document apps/AUTH/users/{uid}. */

@@ -43,6 +43,13 @@ export interface AuthValue {
   addAllQuestionScore(answers: readonly AnswerScore[]): void;
   setCommunityData(data: CommunityData): void;
   setQuestionsList(questions: readonly Question[]): void;
+  /**
+   * Scores the day's question once, like a study answer (score, readiness, study history,
+   * community counter), and keeps the streak; does nothing when `day` is already answered.
+   */
+  answerQuizOfTheDay(question: Question, letter: string, day: string): void;
+  /** The reminders' time of day, "HH:MM". */
+  setReminderTime(time: string): void;
 }
 
 /** The practice run as the store completes it: every counter present. */

@@ -237,6 +237,10 @@ describe('events of the screens', () => {
       [() => t.trackReviewApp(), 'Clicked Review App', {}],
       [() => t.trackOtherApp(), 'Clicked Others App', {}],
       [() => t.trackHelp(), 'Clicked Help and Support', {}],
+      [() => t.trackQuizOfTheDayOpened(17, false), 'Quiz of the Day Opened', { question_id: 17, already_answered: false }],
+      [() => t.trackQuizOfTheDayAnswered(17, true, 3), 'Quiz of the Day Answered', { question_id: 17, correct: true, streak: 3 }],
+      [() => t.trackReminderToggled('study', false), 'Reminder Toggled', { reminder: 'study', enabled: false }],
+      [() => t.trackReminderOpened('quiz'), 'Reminder Notification Opened', { reminder: 'quiz' }],
     ];
     const events = await eventsOf(() => {
       for (const [call] of cases) call();
@@ -324,6 +328,10 @@ describe('failures stay inside the store', () => {
       trackOtherApp: () => t.trackOtherApp(),
       trackHelp: () => t.trackHelp(),
       resetMixpanel: () => t.resetMixpanel(),
+      trackQuizOfTheDayOpened: () => t.trackQuizOfTheDayOpened(1, true),
+      trackQuizOfTheDayAnswered: () => t.trackQuizOfTheDayAnswered(1, false, 1),
+      trackReminderToggled: () => t.trackReminderToggled('quiz', true),
+      trackReminderOpened: () => t.trackReminderOpened('study'),
     };
     for (const call of Object.values(calls)) expect(call).not.toThrow();
     // One warning per operation, each about the broken client (late warnings of earlier cases aside).

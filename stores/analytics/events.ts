@@ -27,6 +27,10 @@ export const MIXPANEL_EVENTS = {
   REVIEW_APP: 'Clicked Review App',
   OTHERS_APP: 'Clicked Others App',
   HELP_SUPPORT: 'Clicked Help and Support',
+  QUIZ_OF_THE_DAY_OPENED: 'Quiz of the Day Opened',
+  QUIZ_OF_THE_DAY_ANSWERED: 'Quiz of the Day Answered',
+  REMINDER_TOGGLED: 'Reminder Toggled',
+  REMINDER_OPENED: 'Reminder Notification Opened',
 } as const;
 
 export type MixpanelEventKey = keyof typeof MIXPANEL_EVENTS;

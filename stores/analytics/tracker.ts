@@ -150,5 +150,15 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     trackOtherApp: event('trackOtherApp', MIXPANEL_EVENTS.OTHERS_APP),
     trackHelp: event('trackHelp', MIXPANEL_EVENTS.HELP_SUPPORT),
     resetMixpanel: safely('resetMixpanel', () => sink.reset()),
+    trackQuizOfTheDayOpened: event('trackQuizOfTheDayOpened', MIXPANEL_EVENTS.QUIZ_OF_THE_DAY_OPENED, (questionId: number | string, answered: boolean) => ({
+      question_id: questionId,
+      already_answered: answered,
+    })),
+    trackQuizOfTheDayAnswered: safely('trackQuizOfTheDayAnswered', (questionId: number | string, correct: boolean, streak: number) => {
+      sink.track(MIXPANEL_EVENTS.QUIZ_OF_THE_DAY_ANSWERED, { question_id: questionId, correct, streak });
+      sink.incrementUserProperties({ [names().questionsAnswered]: 1 });
+    }),
+    trackReminderToggled: event('trackReminderToggled', MIXPANEL_EVENTS.REMINDER_TOGGLED, (reminder: string, enabled: boolean) => ({ reminder, enabled })),
+    trackReminderOpened: event('trackReminderOpened', MIXPANEL_EVENTS.REMINDER_OPENED, (reminder: string) => ({ reminder })),
   };
 }

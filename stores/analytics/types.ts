@@ -52,4 +52,10 @@ export interface MixpanelOperations {
   trackOtherApp(): void;
   trackHelp(): void;
   resetMixpanel(): void;
+  /** The day's question opened from the home card; `answered` when it was already answered. */
+  trackQuizOfTheDayOpened(questionId: number | string, answered: boolean): void;
+  trackQuizOfTheDayAnswered(questionId: number | string, correct: boolean, streak: number): void;
+  /** `reminder` is "quiz" or "study". */
+  trackReminderToggled(reminder: string, enabled: boolean): void;
+  trackReminderOpened(reminder: string): void;
 }

@@ -9,8 +9,10 @@ import { CURRENT_USER, GET_CURRENT_USER, LISTEN_USER_PROFILE, type CloudUser } f
 import type { CommunityData, UserProfile } from '../../services/types';
 import { useBundle } from '../bundle/BundleStore';
 import { communityEffects, CommunityReducer } from '../community/reducer';
-import { createStore, createValueStore, type StoreOptions } from '../core/createStore';
-import { profileEffects, ProfileReducer } from '../profile/reducer';
+import { createStore, createValueStore, type Effects, type StoreOptions } from '../core/createStore';
+import { profileEffects, ProfileReducer, type ProfileAction } from '../profile/reducer';
+import { QUIZ_ACTION, quizEffects, withQuizActions, type QuizAction } from '../quiz/reducer';
+import { answerRecords, recordAnswer } from '../quiz/quizOfTheDay';
 import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
 
 export const AuthContext = createContext<AuthValue | null>(null);
@@ -28,7 +30,13 @@ export interface SessionStoreOptions extends StoreOptions {
 
 /** The three parts of the session and the operations on them, outside React. */
 export function createSessionStore(options: SessionStoreOptions = {}) {
-  const profile = createStore(ProfileReducer.reducer, options.profile ?? ProfileReducer.initial, profileEffects, options);
+  const profileAndQuizEffects: Effects<UserProfile, ProfileAction | QuizAction> = { ...profileEffects, ...quizEffects };
+  const profile = createStore<UserProfile, ProfileAction | QuizAction>(
+    withQuizActions(ProfileReducer.reducer),
+    options.profile ?? ProfileReducer.initial,
+    profileAndQuizEffects,
+    options,
+  );
   const community = createStore(CommunityReducer.reducer, options.community ?? CommunityReducer.initial, communityEffects, options);
   const questions = createValueStore<readonly Question[]>(options.questionsList ?? []);
   // Whether a list was set on purpose (start-up's choice) since the built-in bank was installed.
@@ -65,6 +73,17 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       community.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA, payload });
     },
     setCommunityData: (data: CommunityData) => community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
+    answerQuizOfTheDay: (question: Question, letter: string, day: string) => {
+      // Checked against the store's current state, not a render's copy: a second tap, or an
+      // answer already given on another device today, scores nothing.
+      const record = recordAnswer(profile.getState().quiz_of_the_day, day, question, letter);
+      if (!record) return;
+      profile.dispatch({ type: QUIZ_ACTION.SET_QUIZ_OF_THE_DAY, payload: record });
+      const { score, meta } = answerRecords(question, letter);
+      operations.addQuestionScore(score.question_id, score.topic_id, score.correct);
+      operations.onUpdateStudyQuestionHistory(meta);
+    },
+    setReminderTime: (time: string) => profile.dispatch({ type: QUIZ_ACTION.SET_REMINDER_TIME, payload: time }),
     setQuestionsList: (list: readonly Question[]) => {
       chosen = true;
       questions.set(list);
