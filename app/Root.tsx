@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState, NavigationContainer } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -9,7 +9,9 @@ import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
+import { useBrowserBack } from './navigation/browserBack';
 import { useHideToastOnMove } from './navigation/hideToastOnMove';
+import type { RootStackParamList } from './navigation/routes';
 import { StackNavigator } from './navigation/StackNavigator';
 import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
 import { hideSplash } from './splash';
@@ -20,10 +22,20 @@ LogBox.ignoreAllLogs(true);
 // Before any store reads the cloud, so the first reads already use the offline cache.
 INIT_FIREBASE_APP();
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const offline = useOffline();
   const hideToastOnMove = useHideToastOnMove();
+  const followInBrowser = useBrowserBack(navigation);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      hideToastOnMove(state);
+      followInBrowser(state);
+    },
+    [hideToastOnMove, followInBrowser],
+  );
   useEffect(() => {
     if (Platform.OS === 'ios') keyboardManager.enable();
   }, []);
@@ -44,7 +56,7 @@ export function Root() {
             <StoreProviders>
               {/* Without its fonts the app would flash in system type; wait for them unless they fail. */}
               {fontsLoaded || fontError ? (
-                <NavigationContainer onStateChange={hideToastOnMove}>
+                <NavigationContainer ref={navigation} onStateChange={onStateChange}>
                   <StackNavigator />
                 </NavigationContainer>
               ) : null}
