@@ -24,5 +24,16 @@ module.exports = {
       testMatch: ['<rootDir>/cloud/**/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { native: false }]] }] },
     },
+    // The same cloud tests with every cloud on PostgreSQL: one private server for the run (started
+    // here, failing the run when it cannot start), a fresh database per test cloud.
+    {
+      displayName: 'cloud-postgres',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/cloud/**/*.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { native: false }]] }] },
+      globalSetup: '<rootDir>/cloud/tests/postgres.setup.js',
+      globalTeardown: '<rootDir>/cloud/tests/postgres.teardown.js',
+      setupFiles: ['<rootDir>/cloud/tests/postgres.env.js'],
+    },
   ],
 };

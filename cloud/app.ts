@@ -11,9 +11,10 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createDevIdentities } from './auth/devIdentity';
 import { createFederatedVerifier, type ProviderConfig } from './auth/federated';
-import { loadKeys } from './auth/keys';
+import { loadKeys, loadStoredKeys } from './auth/keys';
 import { createAuthService, DEFAULT_THROTTLE, type ThrottleConfig } from './auth/service';
-import { createLocalFeed } from './documents/feed';
+import { createLocalFeed, type ChangeFeed } from './documents/feed';
+import { createPostgresFeed } from './documents/postgresFeed';
 import { ADMIN, createDocumentService, type DocumentService } from './documents/service';
 import { CloudError, denied } from './errors';
 import { createLiveHub } from './live';
@@ -26,6 +27,7 @@ import { liveRoutes } from './routes/live';
 import { pagesRoutes } from './routes/pages';
 import { staticRoutes } from './routes/static';
 import { seedSampleData } from './seed';
+import { openPostgresStore } from './store/postgres';
 import { openSqliteStore } from './store/sqlite';
 import type { CloudStore, Mail, Person, TrackedEvent } from './store/types';
 
@@ -34,8 +36,12 @@ export interface CloudOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** Folder for the database, keys and outbox; ':memory:' (the default) keeps nothing. */
+  /** Folder for the database, keys and outbox; ':memory:' (the default) keeps nothing. Unused with `databaseUrl`. */
   dataDir?: string;
+  /** postgres://… : keep everything in this PostgreSQL database, which any number of nodes may share. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this node keeps open at most. Default 10. */
+  databasePoolSize?: number;
   /** Folder with the web export to serve, with index.html for app routes. */
   webRoot?: string;
   /** The development Google identity page; on by default when listening on a loopback address. */
@@ -69,7 +75,7 @@ export interface CloudOptions {
 
 /** Direct access for seeding, tests and the command line; never exposed over the network. */
 export interface CloudAdmin {
-  store: CloudStore & { db: Database.Database };
+  store: CloudStore & { db?: Database.Database };
   docs: DocumentService;
   setDoc(path: string, data: Record<string, unknown>): Promise<void>;
   getDoc(path: string): Promise<Record<string, unknown> | null>;
@@ -112,15 +118,33 @@ function privateDataDir(dir: string): void {
 export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> {
   const host = options.host ?? '127.0.0.1';
   const clock = options.clock ?? Date.now;
-  const dataDir = options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
+  const postgres = options.databaseUrl !== undefined;
+  const dataDir = !postgres && options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
   const maxUploadBytes = options.maxUploadBytes ?? 5 * 1024 * 1024;
   const devIdentity = options.devIdentity ?? LOOPBACK.has(host);
   const log = options.log ?? (() => {});
 
   if (dataDir) privateDataDir(dataDir);
-  const store = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
-  const keys = loadKeys(dataDir);
-  const feed = createLocalFeed();
+  let store: CloudStore & { db?: Database.Database };
+  let feed: ChangeFeed & { close?(): Promise<void> };
+  let keys: Awaited<ReturnType<typeof loadStoredKeys>>;
+  if (postgres) {
+    store = await openPostgresStore(options.databaseUrl!, { poolSize: options.databasePoolSize, clock });
+    const shared = createPostgresFeed(options.databaseUrl!, log);
+    feed = shared;
+    try {
+      keys = await loadStoredKeys(store.keys!);
+      await shared.ready;
+    } catch (e) {
+      await shared.close();
+      await store.close();
+      throw e;
+    }
+  } else {
+    store = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+    keys = loadKeys(dataDir);
+    feed = createLocalFeed();
+  }
   const docs = createDocumentService(store, feed, clock);
 
   const sendMail = async (mail: Mail) => {
@@ -141,6 +165,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     clock,
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+    counts: store.throttles,
     sendMail,
     async removePersonalData(uid) {
       await docs.delete(ADMIN, `apps/AUTH/users/${uid}`);
@@ -150,10 +175,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   const hub = createLiveHub({ store, feed, auth, clock, socketsPerAddress: options.socketsPerAddress ?? 200, idleSocketMs: options.idleSocketMs ?? 60_000 });
   const devIdentities = createDevIdentities({ store, key: keys.devIdentity, clock });
 
-  if (options.seed) {
-    const existing = store.db.prepare('SELECT 1 FROM documents LIMIT 1').get();
-    if (!existing) await seedSampleData(docs);
-  }
+  if (options.seed && !(await store.hasDocuments())) await seedSampleData(docs);
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
   await app.register(formbody);
@@ -257,7 +279,8 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
         closed = (async () => {
           hub.close();
           await app.close();
-          store.close();
+          await feed.close?.();
+          await store.close();
         })();
       }
       return closed;

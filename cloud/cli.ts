@@ -1,19 +1,31 @@
 // `npm run cloud -- <command>`: start the local cloud, seed it, publish a question bank,
 // show the outbox and the analytics events. Commands other than `start` work on the data
 // folder directly; live listeners of a running server are not told about their writes.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createLocalFeed } from './documents/feed';
 import { ADMIN, createDocumentService } from './documents/service';
 import { CloudError } from './errors';
 import { EXAM, parseQuestionBank, publishQuestions, seedSampleData } from './seed';
 import { startCloud } from './server';
+import { copyStore, type CopyableStore } from './store/copy';
+import { isPostgresUrl, openPostgresStore } from './store/postgres';
+import { migrate } from './store/postgres/migrations';
+import { createPool } from './store/postgres/db';
 import { openSqliteStore } from './store/sqlite';
 
 const USAGE = `Usage: npm run cloud -- <command> [options]
 
-  start [--port N] [--host H] [--data DIR] [--web DIR] [--no-dev-identity]
+  start [--port N] [--host H] [--data DIR | --database URL] [--web DIR] [--no-dev-identity]
         Starts the cloud (port from --port, else CLOUD_PORT, else 8787); seeds an empty database.
+        With --database postgres://… (or CLOUD_DATABASE_URL) everything is kept in PostgreSQL,
+        and any number of nodes may serve the same database.
+  migrate [--database URL]
+        Applies the PostgreSQL schema steps the database lacks (start does it too).
+  copy --from DIR|URL --to DIR|URL
+        Copies a whole cloud (documents, accounts, sessions, pictures, analytics, outbox,
+        development identities) from a data folder or PostgreSQL database into an empty one,
+        then compares the counts.
   seed [--data DIR]
         Writes the exam document apps/${EXAM}, the FAQ entries and the other apps.
   publish-questions FILE --version N [--data DIR]
@@ -23,7 +35,8 @@ const USAGE = `Usage: npm run cloud -- <command> [options]
   events [--data DIR] [--limit N] [--people]
         Lists the latest analytics events (or the people profiles).
 
-The data folder defaults to .data. Google and Apple sign-in take their settings from
+The data folder defaults to .data; --database (or CLOUD_DATABASE_URL) replaces it by PostgreSQL for
+every command. Google and Apple sign-in take their settings from
 CLOUD_GOOGLE_AUDIENCES, CLOUD_GOOGLE_JWKS_URL, CLOUD_APPLE_AUDIENCES, CLOUD_APPLE_JWKS_URL
 (audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links; CLOUD_ALLOWED_ORIGINS
 adds web origins (comma-separated) that may call the cloud from a browser; CLOUD_ANALYTICS_TOKEN is
@@ -58,9 +71,24 @@ const text = (args: Args, name: string): string | undefined => {
 };
 const list = (v: string | undefined) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : undefined);
 
-function openData(args: Args) {
-  const dir = resolve(text(args, 'data') ?? '.data');
-  const store = openSqliteStore(join(dir, 'cloud.sqlite'));
+/** The PostgreSQL database named by --database or CLOUD_DATABASE_URL, if any. */
+function databaseUrl(args: Args): string | undefined {
+  const url = text(args, 'database') ?? (process.env.CLOUD_DATABASE_URL || undefined);
+  if (url !== undefined && !isPostgresUrl(url)) throw new CloudError('invalid-argument', `--database must be a postgres:// address, not ${url}`);
+  return url;
+}
+
+/** A data folder (SQLite) or a postgres:// address. */
+async function openAt(where: string): Promise<CopyableStore> {
+  if (isPostgresUrl(where)) return openPostgresStore(where, { poolSize: 4 });
+  mkdirSync(resolve(where), { recursive: true, mode: 0o700 });
+  return openSqliteStore(join(resolve(where), 'cloud.sqlite'));
+}
+
+async function openData(args: Args) {
+  const url = databaseUrl(args);
+  const dir = url ? new URL(url).pathname.slice(1) || url : resolve(text(args, 'data') ?? '.data');
+  const store = await openAt(url ?? dir);
   return { dir, store, docs: createDocumentService(store, createLocalFeed(), Date.now) };
 }
 
@@ -77,9 +105,12 @@ async function main(argv: string[]): Promise<number> {
       const port = Number(portText);
       if (!Number.isInteger(port) || port < 0 || port > 65535) throw new CloudError('invalid-argument', `Not a port: ${portText}`);
       const dataDir = resolve(text(args, 'data') ?? '.data');
+      const url = databaseUrl(args);
       const web = text(args, 'web');
       const cloud = await startCloud({
         port,
+        databaseUrl: url,
+        databasePoolSize: process.env.CLOUD_DATABASE_POOL ? Number(process.env.CLOUD_DATABASE_POOL) : undefined,
         host: text(args, 'host') ?? process.env.CLOUD_HOST ?? '127.0.0.1',
         dataDir,
         webRoot: web ? resolve(web) : undefined,
@@ -92,7 +123,8 @@ async function main(argv: string[]): Promise<number> {
         apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
         log: (line) => process.stderr.write(`${line}\n`),
       });
-      process.stdout.write(`Local cloud listening on ${cloud.url} (data: ${dataDir}${web ? `, web: ${resolve(web)}` : ''})\n`);
+      const where = url ? `database: ${new URL(url).host}${new URL(url).pathname}` : `data: ${dataDir}`;
+      process.stdout.write(`Local cloud listening on ${cloud.url} (${where}${web ? `, web: ${resolve(web)}` : ''})\n`);
       await new Promise<void>((done) => {
         for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => done());
       });
@@ -100,12 +132,12 @@ async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'seed': {
-      const { store, docs, dir } = openData(args);
+      const { store, docs, dir } = await openData(args);
       try {
         await seedSampleData(docs);
         process.stdout.write(`Seeded apps/${EXAM}, its FAQS and apps/OTHER_APPS/Apps in ${dir}\n`);
       } finally {
-        store.close();
+        await store.close();
       }
       return 0;
     }
@@ -115,7 +147,7 @@ async function main(argv: string[]): Promise<number> {
       if (!file || versionText === undefined) throw new CloudError('invalid-argument', 'publish-questions needs a FILE and --version N.');
       const version = Number(versionText);
       const questions = parseQuestionBank(readFileSync(resolve(file), 'utf8'));
-      const { store, docs } = openData(args);
+      const { store, docs } = await openData(args);
       try {
         // Devices keep a downloaded bank until the version changes, so a bank under an old
         // version number would never reach them.
@@ -125,12 +157,26 @@ async function main(argv: string[]): Promise<number> {
         }
         await publishQuestions(docs, questions, version);
       } finally {
-        store.close();
+        await store.close();
       }
       process.stdout.write(`Published ${questions.length} questions to apps/${EXAM}/questions; questions_version is now ${version}.\n`);
       return 0;
     }
     case 'outbox': {
+      if (databaseUrl(args)) {
+        // The nodes share the database's outbox; no node keeps mail files.
+        const { store } = await openData(args);
+        try {
+          const mails = await store.outbox.list();
+          if (mails.length === 0) process.stdout.write('The outbox is empty.\n');
+          for (const m of mails) {
+            process.stdout.write(`${m.id}\n  To: ${m.to}\n  Subject: ${m.subject}\n  Date: ${new Date(m.createdAt).toUTCString()}\n  Link: ${m.link}\n\n`);
+          }
+        } finally {
+          await store.close();
+        }
+        return 0;
+      }
       const dir = join(resolve(text(args, 'data') ?? '.data'), 'outbox');
       const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.txt')).sort() : [];
       if (files.length === 0) process.stdout.write('The outbox is empty.\n');
@@ -141,7 +187,7 @@ async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'events': {
-      const { store } = openData(args);
+      const { store } = await openData(args);
       try {
         if (args.flags.has('people')) {
           const people = await store.analytics.people();
@@ -157,7 +203,38 @@ async function main(argv: string[]): Promise<number> {
           }
         }
       } finally {
-        store.close();
+        await store.close();
+      }
+      return 0;
+    }
+    case 'migrate': {
+      const url = databaseUrl(args);
+      if (!url) throw new CloudError('invalid-argument', 'migrate needs --database postgres://… (or CLOUD_DATABASE_URL); SQLite needs no migrations.');
+      const pool = createPool(url, 1);
+      try {
+        const applied = await migrate(pool);
+        process.stdout.write(applied.length > 0 ? `Applied schema steps ${applied.join(', ')}.\n` : 'The schema is up to date.\n');
+      } finally {
+        await pool.end();
+      }
+      return 0;
+    }
+    case 'copy': {
+      const from = text(args, 'from');
+      const to = text(args, 'to');
+      if (!from || !to) throw new CloudError('invalid-argument', 'copy needs --from DIR|URL and --to DIR|URL.');
+      const source = await openAt(from);
+      try {
+        const target = await openAt(to);
+        try {
+          const counts = await copyStore(source, target);
+          for (const [what, n] of Object.entries(counts)) process.stdout.write(`${what}: ${n}\n`);
+          process.stdout.write(`Copied ${isPostgresUrl(from) ? 'the database' : resolve(from)} to ${isPostgresUrl(to) ? 'the database' : resolve(to)}; the counts match.\n`);
+        } finally {
+          await target.close();
+        }
+      } finally {
+        await source.close();
       }
       return 0;
     }

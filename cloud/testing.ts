@@ -1,7 +1,11 @@
 // For Jest tests anywhere in the project: a fresh in-memory cloud on a free port, seeding
-// helpers, direct reads that bypass the rules, and a clock the test can move forward.
+// helpers, direct reads that bypass the rules, and a clock the test can move forward. With
+// CLOUD_TEST_STORE=postgres (the cloud-postgres Jest project) each cloud gets a fresh database
+// of its own on the run's private PostgreSQL instead.
 import { Blob as NodeBlob } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import pg from 'pg';
 import type { FetchLike } from '../platform/cloud/types';
 import type { DocData } from './documents/values';
 import { EXAM, newDocId, publishQuestions, seedSampleData, SEED_EXAM_DOCUMENT } from './seed';
@@ -92,10 +96,42 @@ export const nodeFetch = createNodeFetch();
 
 let accountSeq = 0;
 
+/** The tests of this run keep their clouds in PostgreSQL. */
+export const testingOnPostgres = () => process.env.CLOUD_TEST_STORE === 'postgres';
+
+/** A new, empty database on the run's PostgreSQL; its URL. */
+export async function freshTestDatabase(): Promise<string> {
+  const admin = process.env.CLOUD_TEST_POSTGRES_URL;
+  if (!admin) throw new Error('CLOUD_TEST_POSTGRES_URL is not set: no PostgreSQL for this run.');
+  const name = `cloud_${randomBytes(8).toString('hex')}`;
+  const c = new pg.Client({ connectionString: admin });
+  await c.connect();
+  try {
+    await c.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await c.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * Where a cloud that must outlive a restart keeps its state: the data folder on SQLite, a fresh
+ * database (shared by every cloud started with these options) on PostgreSQL.
+ */
+export async function persistentStore(dataDir: string): Promise<{ dataDir: string; databaseUrl?: string }> {
+  return testingOnPostgres() ? { dataDir, databaseUrl: await freshTestDatabase() } : { dataDir };
+}
+
+/** The command line's arguments naming that store. */
+export const storeArgs = (o: { dataDir: string; databaseUrl?: string }): string[] => (o.databaseUrl ? ['--database', o.databaseUrl] : ['--data', o.dataDir]);
+
 export async function startTestCloud(options: CloudOptions = {}): Promise<TestCloud> {
   let offset = 0;
   const clock = { now: () => Date.now() + offset, advance: (ms: number) => void (offset += ms) };
-  const cloud = await startCloud({ port: 0, dataDir: ':memory:', devIdentity: true, ...options, clock: options.clock ?? clock.now });
+  const store = testingOnPostgres() && !options.databaseUrl ? { databaseUrl: await freshTestDatabase(), databasePoolSize: 5 } : {};
+  const cloud = await startCloud({ port: 0, dataDir: ':memory:', devIdentity: true, ...store, ...options, clock: options.clock ?? clock.now });
   const { admin } = cloud;
   return {
     ...cloud,

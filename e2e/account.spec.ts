@@ -157,7 +157,7 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   await signUpToHome(page, learner);
   const uid = await uidOf(cloud, learner);
   // Ten minutes since this session signed in, as the cloud and (after a reload) the app see it.
-  cloud.admin.store.db.prepare('UPDATE sessions SET auth_time = ? WHERE uid = ?').run(Date.now() - 10 * 60_000, uid);
+  cloud.admin.store.db!.prepare('UPDATE sessions SET auth_time = ? WHERE uid = ?').run(Date.now() - 10 * 60_000, uid);
   await page.reload();
   await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
   if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();

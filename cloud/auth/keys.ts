@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { KeyStore } from '../store/types';
 import { generateSigningKey, loadSigningKey, type Jwk, type SigningKey } from './jwt';
 
 interface KeyFile {
@@ -37,5 +38,14 @@ export function loadKeys(dataDir: string | null): CloudKeys {
   return {
     idToken: loadSigningKey(file.idToken.kid, file.idToken.privateJwk),
     devIdentity: loadSigningKey(file.devIdentity.kid, file.devIdentity.privateJwk),
+  };
+}
+
+/** The signing keys kept in a database that several nodes share, made by the first node to start. */
+export async function loadStoredKeys(store: KeyStore): Promise<CloudKeys> {
+  const [idToken, devIdentity] = await Promise.all([store.getOrCreate('idToken', generateSigningKey()), store.getOrCreate('devIdentity', generateSigningKey())]);
+  return {
+    idToken: loadSigningKey(idToken.kid, idToken.privateJwk),
+    devIdentity: loadSigningKey(devIdentity.kid, devIdentity.privateJwk),
   };
 }

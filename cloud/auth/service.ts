@@ -4,7 +4,7 @@ import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../sto
 import type { FederatedVerifier } from './federated';
 import { JwtError, signJwt, verifyJwt, type JwtPayload, type SigningKey } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
-import { AttemptGuard, RateBucket, TaskLimiter, Throttle } from './throttle';
+import { AttemptGuard, memoryCounts, RateBucket, TaskLimiter, Throttle, type ThrottleCounts } from './throttle';
 
 export const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
@@ -114,6 +114,8 @@ export interface AuthServiceOptions {
   clock: () => number;
   idTokenTtlSeconds: number;
   throttle: ThrottleConfig;
+  /** Where throttle counts are kept; this process's memory unless given (several nodes share the database's). */
+  counts?: ThrottleCounts;
   /** Delivers a mail (to the outbox). */
   sendMail: (mail: Mail) => Promise<void>;
   /** Removes what the cloud keeps about a person besides the account (registry document, picture). */
@@ -128,12 +130,17 @@ export function createAuthService(o: AuthServiceOptions) {
   const t = o.throttle;
   // Per (account, caller): an attacker elsewhere cannot shut the owner out. Per caller: a flood
   // over many accounts is slowed to a trickle, never stopped for everyone behind one address.
-  const guesses = new AttemptGuard({ free: t.failuresPerEmail, baseDelayMs: t.baseDelayMs, maxDelayMs: t.maxDelayMs, forgetAfterMs: t.windowMs }, clock);
-  const callers = new RateBucket(t.failuresPerIp, t.windowMs, clock);
+  const counts = (kind: string): ThrottleCounts => {
+    if (!o.counts) return memoryCounts();
+    const shared = o.counts;
+    return { update: (key, step) => shared.update(`${kind}:${key}`, step) };
+  };
+  const guesses = new AttemptGuard({ free: t.failuresPerEmail, baseDelayMs: t.baseDelayMs, maxDelayMs: t.maxDelayMs, forgetAfterMs: t.windowMs }, clock, counts('guess'));
+  const callers = new RateBucket(t.failuresPerIp, t.windowMs, clock, counts('caller'));
   const passwordWork = new TaskLimiter(t.concurrentPasswordChecks, t.queuedPasswordChecks);
   let prunedAt = -Infinity;
-  const signUps = new Throttle(o.throttle.signUpsPerIp, o.throttle.windowMs, clock);
-  const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock);
+  const signUps = new Throttle(o.throttle.signUpsPerIp, o.throttle.windowMs, clock, counts('signup'));
+  const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock, counts('reset'));
   const verified = new Map<string, JwtPayload>();
 
   async function startSession(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>): Promise<SignInResult> {
@@ -189,11 +196,11 @@ export function createAuthService(o: AuthServiceOptions) {
     async signUp(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
       const address = checkEmail(email);
       const secret = checkNewPassword(password);
-      signUps.check(ip);
+      await signUps.check(ip);
       if (await store.accounts.byEmail(address)) {
         throw new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
       }
-      signUps.record(ip);
+      await signUps.record(ip);
       const now = clock();
       const account: Account = {
         uid: newUid(),
@@ -213,17 +220,17 @@ export function createAuthService(o: AuthServiceOptions) {
       if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
       if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/wrong-password', 'The password is invalid.');
       const key = `${address.toLowerCase()}\n${ip}`;
-      // Counted before anything is awaited, so parallel guesses meet the limit too.
-      callers.take(ip);
-      guesses.begin(key);
+      // Counted before the account is looked up or the password checked, so parallel guesses meet the limit too.
+      await callers.take(ip);
+      await guesses.begin(key);
       const account = await store.accounts.byEmail(address);
       if (!account) throw userNotFound();
       const hash = account.passwordHash;
       if (!hash || !(await passwordWork.run(() => checkPassword(password, hash)))) {
         throw new CloudError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
       }
-      guesses.succeeded(key);
-      callers.refund(ip);
+      await guesses.succeeded(key);
+      await callers.refund(ip);
       return startSession(account, 'password', false, {});
     },
 
@@ -231,9 +238,9 @@ export function createAuthService(o: AuthServiceOptions) {
       if (providerId !== 'google.com' && providerId !== 'apple.com') {
         throw new CloudError('auth/invalid-provider-id', 'Only google.com and apple.com credentials are accepted.');
       }
-      callers.take(ip);
+      await callers.take(ip);
       const identity = providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
-      callers.refund(ip);
+      await callers.refund(ip);
       const link: ProviderLink = { providerId, uid: identity.sub, email: identity.email?.toLowerCase() ?? null, displayName: identity.name };
       const otherCredential = () =>
         new CloudError('auth/account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.');
@@ -353,12 +360,12 @@ export function createAuthService(o: AuthServiceOptions) {
     async sendPasswordReset(email: unknown, ip: string, baseUrl: string): Promise<void> {
       const address = checkEmail(email);
       const key = address.toLowerCase();
-      resets.check(key);
-      callers.take(ip);
+      await resets.check(key);
+      await callers.take(ip);
       const account = await store.accounts.byEmail(address);
       if (!account || !account.email) throw userNotFound();
-      callers.refund(ip);
-      resets.record(key);
+      await callers.refund(ip);
+      await resets.record(key);
       const code = randomBytes(32).toString('base64url');
       const now = clock();
       await store.resetCodes.create({ codeHash: sha256(code), uid: account.uid, expiresAt: now + RESET_CODE_TTL_MS });

@@ -16,36 +16,53 @@ function bound<V>(map: Map<string, V>): void {
 }
 
 /**
- * Counts events per key in a sliding window and refuses once a key reaches the limit.
- * In memory: a restart forgets the counts, which only ever relaxes the limit briefly.
+ * Where the counts are kept: this process's memory (one node; a restart forgets them, which only
+ * relaxes a limit briefly), or the database that several nodes share (see ThrottleStore).
+ * `step` sees the stored state (null when none) and returns the state to keep (null forgets it).
  */
-export class Throttle {
-  private readonly hits = new Map<string, number[]>();
+export interface ThrottleCounts {
+  update<R>(key: string, step: (state: unknown) => { state: unknown; result: R }): Promise<R>;
+}
 
+/** Counts in memory; `step` runs before the call returns, so nothing can come in between. */
+export function memoryCounts(): ThrottleCounts {
+  const map = new Map<string, unknown>();
+  return {
+    update(key, step) {
+      const { state, result } = step(map.get(key) ?? null);
+      map.delete(key);
+      if (state !== null) map.set(key, state);
+      bound(map);
+      return Promise.resolve(result);
+    },
+  };
+}
+
+/** Counts events per key in a sliding window and refuses once a key reaches the limit. */
+export class Throttle {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly clock: () => number,
+    private readonly counts: ThrottleCounts = memoryCounts(),
   ) {}
 
-  private recent(key: string): number[] {
+  private recent(state: unknown): number[] {
     const since = this.clock() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
+    return (Array.isArray(state) ? (state as number[]) : []).filter((t) => t > since);
   }
 
   /** Throws auth/too-many-requests when the key has used up its window. */
-  check(key: string): void {
-    if (this.recent(key).length >= this.limit) throw tooManyRequests();
+  async check(key: string): Promise<void> {
+    const full = await this.counts.update(key, (state) => {
+      const list = this.recent(state);
+      return { state: list.length > 0 ? list : null, result: list.length >= this.limit };
+    });
+    if (full) throw tooManyRequests();
   }
 
-  record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.clock());
-    this.hits.set(key, list);
-    bound(this.hits);
+  async record(key: string): Promise<void> {
+    await this.counts.update(key, (state) => ({ state: [...this.recent(state), this.clock()], result: undefined }));
   }
 }
 
@@ -56,29 +73,29 @@ export class Throttle {
  * in parallel are refused as well as guesses sent one after another; a success clears the key.
  */
 export class AttemptGuard {
-  private readonly entries = new Map<string, { failures: number; lastAt: number }>();
-
   constructor(
     private readonly o: { free: number; baseDelayMs: number; maxDelayMs: number; forgetAfterMs: number },
     private readonly clock: () => number,
+    private readonly counts: ThrottleCounts = memoryCounts(),
   ) {}
 
   /** Counts an attempt or throws auth/too-many-requests; the attempt's success is reported with `succeeded`. */
-  begin(key: string): void {
-    const now = this.clock();
-    let e = this.entries.get(key);
-    if (e && now - e.lastAt > this.o.forgetAfterMs) e = undefined;
-    if (e && e.failures >= this.o.free) {
-      const wait = Math.min(this.o.maxDelayMs, this.o.baseDelayMs * 2 ** (e.failures - this.o.free));
-      if (now - e.lastAt < wait) throw tooManyRequests();
-    }
-    this.entries.delete(key);
-    this.entries.set(key, { failures: (e?.failures ?? 0) + 1, lastAt: now });
-    bound(this.entries);
+  async begin(key: string): Promise<void> {
+    const refused = await this.counts.update(key, (state) => {
+      const now = this.clock();
+      let e = state as { failures: number; lastAt: number } | null;
+      if (e && now - e.lastAt > this.o.forgetAfterMs) e = null;
+      if (e && e.failures >= this.o.free) {
+        const wait = Math.min(this.o.maxDelayMs, this.o.baseDelayMs * 2 ** (e.failures - this.o.free));
+        if (now - e.lastAt < wait) return { state: e, result: true };
+      }
+      return { state: { failures: (e?.failures ?? 0) + 1, lastAt: now }, result: false };
+    });
+    if (refused) throw tooManyRequests();
   }
 
-  succeeded(key: string): void {
-    this.entries.delete(key);
+  async succeeded(key: string): Promise<void> {
+    await this.counts.update(key, () => ({ state: null, result: undefined }));
   }
 }
 
@@ -87,29 +104,31 @@ export class AttemptGuard {
  * every `capacity / refillWindowMs`. It slows a key down and never shuts it out for long.
  */
 export class RateBucket {
-  private readonly buckets = new Map<string, { tokens: number; at: number }>();
-
   constructor(
     private readonly capacity: number,
     private readonly refillWindowMs: number,
     private readonly clock: () => number,
+    private readonly counts: ThrottleCounts = memoryCounts(),
   ) {}
 
   /** Takes one attempt or throws auth/too-many-requests. */
-  take(key: string): void {
-    const now = this.clock();
-    const b = this.buckets.get(key) ?? { tokens: this.capacity, at: now };
-    const tokens = Math.min(this.capacity, b.tokens + ((now - b.at) * this.capacity) / this.refillWindowMs);
-    if (tokens < 1) throw tooManyRequests();
-    this.buckets.delete(key);
-    this.buckets.set(key, { tokens: tokens - 1, at: now });
-    bound(this.buckets);
+  async take(key: string): Promise<void> {
+    const refused = await this.counts.update(key, (state) => {
+      const now = this.clock();
+      const b = (state as { tokens: number; at: number } | null) ?? { tokens: this.capacity, at: now };
+      const tokens = Math.min(this.capacity, b.tokens + ((now - b.at) * this.capacity) / this.refillWindowMs);
+      if (tokens < 1) return { state: b, result: true };
+      return { state: { tokens: tokens - 1, at: now }, result: false };
+    });
+    if (refused) throw tooManyRequests();
   }
 
   /** Gives an attempt back (it turned out well). */
-  refund(key: string): void {
-    const b = this.buckets.get(key);
-    if (b) b.tokens = Math.min(this.capacity, b.tokens + 1);
+  async refund(key: string): Promise<void> {
+    await this.counts.update(key, (state) => {
+      const b = state as { tokens: number; at: number } | null;
+      return { state: b ? { tokens: Math.min(this.capacity, b.tokens + 1), at: b.at } : null, result: undefined };
+    });
   }
 }
 

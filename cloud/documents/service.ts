@@ -1,6 +1,6 @@
 import { denied, invalid, notFound } from '../errors';
 import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { CloudStore, CommitResult, FieldChange, StoredDoc, WriteOutcome } from '../store/types';
+import type { CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
 import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
@@ -96,9 +96,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   async function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, writeId?: unknown): Promise<WriteAnswer> {
     const key = writeKeyOf(who, writeId);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
-    const result = await store.docs.patch(
-      path,
-      (doc) => {
+    const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
         if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
         if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
         const current = doc.read(names);
@@ -115,11 +113,10 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
           changes.push(appended ? { field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) } : { field: name, kind: 'set' });
         }
         return { set, remove: [], changes };
-      },
-      clock(),
-      key,
-      publish(path),
-    );
+    };
+    // Stores that cannot read inside the plan fetch these fields with the document.
+    plan.reads = names;
+    const result = await store.docs.patch(path, plan, clock(), key, publish(path));
     return answer(result);
   }
 

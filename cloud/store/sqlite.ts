@@ -32,6 +32,9 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
     analytics: sqliteAnalyticsStore(db),
     devIdentities: sqliteDevIdentityStore(db),
     outbox: sqliteOutboxStore(db),
+    async hasDocuments() {
+      return db.prepare('SELECT 1 FROM documents LIMIT 1').get() !== undefined;
+    },
     close() {
       if (db.open) db.close();
     },

@@ -1,6 +1,7 @@
 // The storage interface of the cloud. Routes, rules and auth talk only to this, so a driver for
 // another database (with several stateless cloud processes in front) can replace SQLite.
 // Methods are asynchronous for that reason even though the SQLite driver answers at once.
+import type { Jwk } from '../auth/jwt';
 import type { DocData, Value } from '../documents/values';
 
 export interface StoredDoc {
@@ -239,6 +240,22 @@ export interface OutboxStore {
   list(): Promise<Mail[]>;
 }
 
+/** A signing key as stored: its id and private JWK. */
+export interface StoredKey {
+  kid: string;
+  privateJwk: Jwk;
+}
+
+export interface KeyStore {
+  /** The key stored under `name`, or `fresh` once stored under it (of several nodes starting at once, the first wins). */
+  getOrCreate(name: string, fresh: StoredKey): Promise<StoredKey>;
+}
+
+export interface ThrottleStore {
+  /** Runs `step` on the state stored for `key` (null when none) and keeps what it returns (null forgets it), one caller at a time per key. */
+  update<R>(key: string, step: (state: unknown) => { state: unknown; result: R }): Promise<R>;
+}
+
 export interface CloudStore {
   docs: DocumentStore;
   accounts: AccountStore;
@@ -248,5 +265,10 @@ export interface CloudStore {
   analytics: AnalyticsStore;
   devIdentities: DevIdentityStore;
   outbox: OutboxStore;
-  close(): void;
+  /** Signing keys and throttle counts kept in the database, for stores several nodes share; without them a node keeps its own. */
+  keys?: KeyStore;
+  throttles?: ThrottleStore;
+  /** Whether any document is stored (an empty database is seeded). */
+  hasDocuments(): Promise<boolean>;
+  close(): void | Promise<void>;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEFAULT_ANALYTICS_TOKEN } from '../app';
 import { startCloud, type RunningCloud } from '../server';
+import { persistentStore, storeArgs } from '../testing';
 import { http } from './helpers';
 
 const ROOT = resolve(__dirname, '../..');
@@ -17,10 +18,13 @@ function cli(...args: string[]) {
 
 describe('the cloud command line', () => {
   let dir: string;
-  // In-process servers on the same data folder, to read what the commands wrote.
+  // The data folder, or on PostgreSQL a fresh database, and the command-line arguments naming it.
+  let store: { dataDir: string; databaseUrl?: string };
+  let at: string[];
+  // In-process servers on the same store, to read what the commands wrote.
   const servers: RunningCloud[] = [];
   const open = async () => {
-    const s = await startCloud({ port: 0, dataDir: dir });
+    const s = await startCloud({ port: 0, ...store });
     servers.push(s);
     return s;
   };
@@ -28,8 +32,10 @@ describe('the cloud command line', () => {
     for (const s of servers.splice(0)) await s.stop();
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'cloud-cli-'));
+    store = await persistentStore(dir);
+    at = storeArgs(store);
   });
   afterEach(async () => {
     await closeAll();
@@ -37,7 +43,7 @@ describe('the cloud command line', () => {
   });
 
   it('seeds the exam document, FAQs and other apps', async () => {
-    const run = cli('seed', '--data', dir);
+    const run = cli('seed', ...at);
     expect(run.code).toBe(0);
     const s = await open();
     expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 5, total_time_per_question: 90 });
@@ -46,10 +52,10 @@ describe('the cloud command line', () => {
   });
 
   it('publishes a question bank under a higher version only', async () => {
-    expect(cli('seed', '--data', dir).code).toBe(0);
+    expect(cli('seed', ...at).code).toBe(0);
     const file = join(dir, 'bank.json');
     writeFileSync(file, JSON.stringify([{ id: 1, question: 'First?' }, { id: 2, question: 'Second?' }]));
-    const published = cli('publish-questions', file, '--version', '6', '--data', dir);
+    const published = cli('publish-questions', file, '--version', '6', ...at);
     expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
 
     const cases: [string, string[], string][] = [
@@ -59,7 +65,7 @@ describe('the cloud command line', () => {
       ['a file that is not JSON', [join(ROOT, 'cloud/cli.ts'), '--version', '6'], 'not valid JSON'],
     ];
     for (const [what, args, message] of cases) {
-      const refused = cli('publish-questions', ...args, '--data', dir);
+      const refused = cli('publish-questions', ...args, ...at);
       expect({ what, code: refused.code, err: refused.err }).toEqual({ what, code: 1, err: expect.stringContaining(message) });
     }
     const s = await open();
@@ -68,20 +74,20 @@ describe('the cloud command line', () => {
   });
 
   it('lists the outbox and the analytics events a running cloud stored', async () => {
-    expect(cli('outbox', '--data', dir).out).toContain('The outbox is empty.');
-    expect(cli('events', '--data', dir).out).toContain('No events yet.');
+    expect(cli('outbox', ...at).out).toContain('The outbox is empty.');
+    expect(cli('events', ...at).out).toContain('No events yet.');
     const s = await open();
     await http(s.url, 'POST', '/v1/auth/signUp', { email: 'cli@example.com', password: 'secret-123' });
     await http(s.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'cli@example.com' });
     const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Test Started', properties: { distinct_id: 'd1', token: DEFAULT_ANALYTICS_TOKEN } }]))}`;
     await http(s.url, 'POST', '/track', form, undefined, { 'content-type': 'application/x-www-form-urlencoded' });
     await closeAll();
-    expect(cli('outbox', '--data', dir).out).toMatch(/To: cli@example\.com[\s\S]*Link: http/);
-    expect(cli('events', '--data', dir).out).toMatch(/Test Started\s+d1/);
+    expect(cli('outbox', ...at).out).toMatch(/To: cli@example\.com[\s\S]*Link: http/);
+    expect(cli('events', ...at).out).toMatch(/Test Started\s+d1/);
   });
 
   it('starts a cloud that seeds an empty database and stops cleanly on SIGTERM', async () => {
-    const child = spawn(TSX, [CLI, 'start', '--port', '0', '--data', dir], { cwd: ROOT });
+    const child = spawn(TSX, [CLI, 'start', '--port', '0', ...at], { cwd: ROOT });
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { Cloud, DocumentSnapshot } from '../../platform/cloud';
 import { startCloud, type RunningCloud } from '../server';
-import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { persistentStore, startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, eventually, http, recorder, sleep } from './helpers';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
@@ -153,7 +153,8 @@ describe('reconnecting', () => {
   });
 
   it('resubscribes after a server restart and delivers the state written while it was away', async () => {
-    server = await startCloud({ port: 0, dataDir: dir });
+    const store = await persistentStore(dir);
+    server = await startCloud({ port: 0, ...store });
     const port = server.port;
     const url = server.url;
     const signUp = await http(url, 'POST', '/v1/auth/signUp', { email: 'restart@example.com', password: 'secret-123' });
@@ -169,7 +170,7 @@ describe('reconnecting', () => {
     await server.stop();
     // Down for a moment: the listener's first reconnection attempts fail and back off.
     await sleep(400);
-    server = await startCloud({ port, dataDir: dir });
+    server = await startCloud({ port, ...store });
     // Written by another device straight after the restart, before the listener is back.
     const writer = client(url);
     await writer.auth.signInWithEmail('restart@example.com', 'secret-123');

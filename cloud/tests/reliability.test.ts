@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startCloud } from '../server';
-import { startTestCloud } from '../testing';
+import { persistentStore, startTestCloud, storeArgs } from '../testing';
 import { client, http } from './helpers';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -35,10 +35,12 @@ describe('counting under load', () => {
 
 describe('durability', () => {
   let dir: string;
+  let store: { dataDir: string; databaseUrl?: string };
   let child: ChildProcess | null = null;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'cloud-kill-'));
+    store = await persistentStore(dir);
   });
   afterAll(() => {
     child?.kill('SIGKILL');
@@ -46,7 +48,7 @@ describe('durability', () => {
   });
 
   function startChild(): Promise<string> {
-    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', '--data', dir], {
+    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', ...storeArgs(store)], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -98,7 +100,7 @@ describe('durability', () => {
     await Promise.all([...load, exited]);
     child = null;
 
-    const restarted = await startCloud({ port: 0, dataDir: dir });
+    const restarted = await startCloud({ port: 0, ...store });
     for (const [w, count] of acked.entries()) {
       const stored = await restarted.admin.getDoc(`apps/VRIX/community_data/${9000 + w}`);
       // Every acknowledged increment is there; at most the one in flight at the kill is extra.

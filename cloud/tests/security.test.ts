@@ -1,7 +1,7 @@
 // What keeps the cloud safe where other machines reach it: throttles that an attacker cannot
 // turn against the owner, identities that vouch for nothing, origins, links, analytics limits,
 // served exams, socket bounds, deletion of personal data, file modes and refresh-token rotation.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -9,7 +9,7 @@ import { request } from 'node:http';
 import { DEFAULT_ANALYTICS_TOKEN, type CloudOptions } from '../app';
 import { startCloud } from '../server';
 import { SESSION_IDLE_MS } from '../auth/service';
-import { startTestCloud, type TestCloud } from '../testing';
+import { freshTestDatabase, startTestCloud, testingOnPostgres, type TestCloud } from '../testing';
 import { client, eventually, http } from './helpers';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -20,7 +20,8 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
  */
 async function multiCaller(options: CloudOptions = {}) {
   let now = Date.now();
-  const cloud = await startCloud({ port: 0, devIdentity: true, ...options, clock: () => now });
+  const store = testingOnPostgres() ? { databaseUrl: await freshTestDatabase(), databasePoolSize: 5 } : {};
+  const cloud = await startCloud({ port: 0, devIdentity: true, ...store, ...options, clock: () => now });
   const post = (path: string, body: unknown, from = '127.0.0.2', headers: Record<string, string> = {}) =>
     new Promise<{ status: number; body: { error?: { code: string } } }>((resolve, reject) => {
       const payload = JSON.stringify(body);
@@ -352,8 +353,27 @@ describe('recent sign-in', () => {
   });
 });
 
+// A SQLite cloud keeps its state in the data folder; a PostgreSQL node keeps none on its disk.
+const onSqlite = testingOnPostgres() ? it.skip : it;
+const onPostgres = testingOnPostgres() ? it : it.skip;
+
 describe('the data folder', () => {
-  it('is the owner’s alone, and so is every file in it', async () => {
+  onPostgres('is not used by a node on PostgreSQL: keys, mails and data stay in the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-modes-'));
+    const data = join(dir, 'data');
+    const server = await startTestCloud({ dataDir: data });
+    try {
+      const acct = await server.seed.account();
+      await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email });
+      expect((await server.outbox()).map((m) => m.to)).toEqual([acct.email]);
+      expect(existsSync(data)).toBe(false);
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  onSqlite('is the owner’s alone, and so is every file in it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'cloud-modes-'));
     const data = join(dir, 'data');
     const server = await startTestCloud({ dataDir: data });

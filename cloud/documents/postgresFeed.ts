@@ -1,0 +1,103 @@
+// Fan-out of committed changes across every node on one PostgreSQL database. The write's own
+// transaction sends the notice (path, sequence number, what changed) with pg_notify, so it goes
+// out if and only if the write commits, and PostgreSQL delivers notices in commit order. Each
+// node holds one connection that LISTENs and hands the notices to its local listeners, which
+// then read the committed state as with the in-process feed (its own writes come back the same way).
+import pg from 'pg';
+import { CHANGES_CHANNEL } from '../store/postgres/documents';
+import type { ChangeFeed, DocumentChange } from './feed';
+
+export interface PostgresFeed extends ChangeFeed {
+  /** Resolves once the node is listening. */
+  ready: Promise<void>;
+  close(): Promise<void>;
+}
+
+const RETRY_MS = [100, 250, 500, 1000, 2000, 5000];
+
+export function createPostgresFeed(url: string, log: (line: string) => void = () => {}): PostgresFeed {
+  const listeners = new Map<string, Set<(change: DocumentChange) => void>>();
+  let client: pg.Client | null = null;
+  let closed = false;
+  let failures = 0;
+
+  const deliver = (path: string, change: DocumentChange) => {
+    const set = listeners.get(path);
+    if (!set) return;
+    for (const listener of [...set]) listener(change);
+  };
+
+  const connect = async (): Promise<void> => {
+    const c = new pg.Client({ connectionString: url });
+    c.on('notification', (n) => {
+      if (n.channel !== CHANGES_CHANNEL || !n.payload) return;
+      try {
+        const notice = JSON.parse(n.payload) as { p: string; s: number; c: DocumentChange['changes'] };
+        deliver(notice.p, { seq: Number(notice.s), changes: notice.c });
+      } catch {
+        // Not one of ours.
+      }
+    });
+    const lost = () => {
+      if (client !== c) return;
+      client = null;
+      if (!closed) reconnect();
+    };
+    c.on('error', lost);
+    c.on('end', lost);
+    await c.connect();
+    await c.query(`LISTEN ${CHANGES_CHANNEL}`);
+    if (closed) {
+      await c.end().catch(() => {});
+      return;
+    }
+    client = c;
+  };
+
+  const reconnect = () => {
+    const wait = RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)]!;
+    log(`change feed: connection lost, listening again in ${wait} ms`);
+    setTimeout(() => {
+      if (closed) return;
+      connect().then(
+        async () => {
+          failures = 0;
+          // Notices sent while this node was not listening are gone: every listener re-reads the
+          // whole document, so none keeps a state that missed a change.
+          const seq = Number((await client?.query<{ value: string }>('SELECT value FROM commit_sequence WHERE id = 1'))?.rows[0]?.value ?? 0);
+          for (const path of listeners.keys()) deliver(path, { seq, changes: 'replace' });
+        },
+        () => reconnect(),
+      );
+    }, wait).unref();
+  };
+
+  const ready = connect();
+  ready.catch(() => {});
+
+  return {
+    ready,
+    publish() {
+      // The committing transaction has sent the notice already; it comes back through LISTEN.
+    },
+    subscribe(path, listener) {
+      let set = listeners.get(path);
+      if (!set) {
+        set = new Set();
+        listeners.set(path, set);
+      }
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(path);
+      };
+    },
+    async close() {
+      closed = true;
+      const c = client;
+      client = null;
+      await ready.catch(() => {});
+      await c?.end().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// Uploaded pictures, bytes in the database: every node serves every picture with nothing shared
+// but the database, and a copy or backup of the database holds them too. They are small (one
+// profile picture per account, 5 MiB at most).
+import type { Pool } from 'pg';
+import type { FileStore, StoredFile } from '../types';
+
+export function postgresFileStore(pool: Pool): FileStore {
+  return {
+    async put(f) {
+      await pool.query(
+        `INSERT INTO files (name, owner, content_type, bytes, token, updated_at) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (name) DO UPDATE SET owner = excluded.owner, content_type = excluded.content_type,
+         bytes = excluded.bytes, token = excluded.token, updated_at = excluded.updated_at`,
+        [f.name, f.owner, f.contentType, f.bytes, f.token, f.updatedAt],
+      );
+    },
+    async get(name): Promise<StoredFile | null> {
+      const r = (await pool.query('SELECT * FROM files WHERE name = $1', [name])).rows[0];
+      return r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes as Buffer, token: r.token, updatedAt: r.updated_at } : null;
+    },
+    async deleteByOwner(owner) {
+      await pool.query('DELETE FROM files WHERE owner = $1', [owner]);
+    },
+  };
+}
