@@ -28,3 +28,5 @@ export { ReviewPopup, requestStoreReview } from './components/ReviewPopup';
 export { QuestionHeading } from './components/QuestionHeading';
 export { BookmarkToggle } from './components/QuestionHeading';
 export { feedbackMailLink, openSupportMail } from './supportMail';
+export { CommunityComparison } from './components/CommunityComparison';
+export { communityFigures, MIN_COMMUNITY_ANSWERS, type CommunityFigures } from './components/communityFigures';

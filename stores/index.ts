@@ -7,5 +7,6 @@ export { MixpanelContext, MixpanelProvider, useMixpanel, MIXPANEL_EVENTS, type A
 export { ProfileReducer, initialProfile } from './profile/reducer';
 export { PracticeReducer } from './practice/reducer';
 export { CommunityReducer } from './community/reducer';
+export { useCommunityCounter } from './community/useCommunityCounter';
 export type { AnswerScore, AppValue, AuthValue, BundleValue, Id, PracticeRun } from './types';
 export * from './account';

@@ -10,6 +10,7 @@ import { QuestionCard } from '../Test/components/QuestionCard';
 import { QuestionScroll } from '../Test/components/QuestionScroll';
 import { questionColumn } from '../Test/layout';
 import { domainName } from '../Test/testRun';
+import { CommunityPanel } from './components/CommunityPanel';
 import { useQuestionBookmark } from './hooks/useQuestionBookmark';
 import { reviewSelection } from './review';
 
@@ -54,6 +55,7 @@ export function QuestionReview() {
               showExplanation
               domain={domainName(entry.topic_id)}
             />
+            <CommunityPanel questionId={question?.id} />
           </QuestionScroll>
         </View>
       ) : (

@@ -4,6 +4,7 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
+import { CommunityPanel } from '../QuestionReview/components/CommunityPanel';
 import { QuestionCard } from '../Test/components/QuestionCard';
 import { QuestionScroll } from '../Test/components/QuestionScroll';
 import { questionColumn } from '../Test/layout';
@@ -35,6 +36,7 @@ export function StudyQuestion() {
               domain={s.domain}
               onChoose={s.choose}
             />
+            {s.shown !== null ? <CommunityPanel questionId={s.question?.id} /> : null}
           </QuestionScroll>
           <TestFotter currentIndex={s.index} maxQuestion={s.count - 1} allowBack onPrevious={s.previous} onNext={s.next} />
         </>
