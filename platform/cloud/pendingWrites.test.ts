@@ -80,9 +80,10 @@ describe('pending writes', () => {
       app.db.doc(path).set({ last: true }, { merge: true }),
     ];
     const expected = { n: 3, tags: ['a', 'b'], last: true };
-    await until(() => seen.length === 4, 'one snapshot per write');
-    expect(seen.map((s) => s.pending)).toEqual([false, true, true, true]);
-    expect(seen[3]!.data).toEqual(expected);
+    // Writes issued together are shown together, once, with all of them on top.
+    await until(() => seen.length === 2, 'the snapshot with the writes');
+    expect(seen.map((s) => s.pending)).toEqual([false, true]);
+    expect(seen[1]!.data).toEqual(expected);
     const offlineRead = await app.db.doc(path).get();
     expect([state(offlineRead), offlineRead.metadata]).toEqual([expected, { hasPendingWrites: true, fromCache: true }]);
     expect(await server.readDoc(path)).toEqual({ n: 1, tags: ['a'] });
@@ -96,7 +97,7 @@ describe('pending writes', () => {
     // The confirmed state equals what was shown: nothing more is handed to the listener.
     await new Promise((r) => setTimeout(r, 200));
     stop();
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(2);
   });
 
   it('survive a restart of the app and are sent by the next launch, exactly once', async () => {

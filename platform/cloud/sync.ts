@@ -77,6 +77,22 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     return { state, hasPendingWrites: pending.length > 0, fromCache: false };
   }
 
+  // Deliveries wait for the end of the current turn: the several writes of one change of the
+  // app's state (a score, its readiness and its day's stamp) are issued together, and a listener
+  // shown only the first of them would hold a state the app never had (and write back its stamp).
+  const due = new Set<string>();
+  let dueTimer: ReturnType<typeof setTimeout> | null = null;
+  function deliverSoon(path: string) {
+    due.add(path);
+    if (dueTimer) return;
+    dueTimer = setTimeout(() => {
+      dueTimer = null;
+      const paths = [...due];
+      due.clear();
+      for (const p of paths) deliver(p);
+    }, 0);
+  }
+
   function deliver(path: string, only?: View) {
     for (const view of only ? [only] : [...(views.get(path) ?? [])]) {
       const snap = overlay(view.uid, path);
@@ -103,7 +119,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     const left = (confirmed.get(key) ?? []).filter((c) => c.asOf > asOf);
     if (left.length > 0) confirmed.set(key, left);
     else confirmed.delete(key);
-    if (inFlight?.path !== path) deliver(path);
+    if (inFlight?.path !== path) deliverSoon(path);
   }
 
   function scheduleRetry() {
@@ -144,7 +160,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     } else {
       waiter?.reject(outcome.error);
     }
-    deliver(w.path);
+    deliverSoon(w.path);
   }
 
   async function drainQueue() {
@@ -165,7 +181,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
         if (code === 'internal') internalFailures.set(head.id, failures);
         if (TRANSIENT.has(code) && failures < MAX_INTERNAL_FAILURES) {
           // What the cloud sent while the write was tried is shown now.
-          deliver(head.path);
+          deliverSoon(head.path);
           scheduleRetry();
           return;
         }
@@ -221,7 +237,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       const pending: PendingWrite = { id: newWriteId(), path, write };
       const done = new Promise<void>((resolve, reject) => waiters.set(pending.id, { resolve, reject }));
       const kept = queue.add(uid, pending);
-      deliver(path);
+      deliverSoon(path);
       // Sent only once it is kept, so a write the cloud has seen is never missing after a restart.
       void kept.catch(() => undefined).then(kick);
       return done;
@@ -310,7 +326,9 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     /** Stops retrying (the SDK is re-pointed or closed); what is queued stays in storage. */
     stop(): void {
       if (retryTimer) clearTimeout(retryTimer);
-      retryTimer = null;
+      if (dueTimer) clearTimeout(dueTimer);
+      retryTimer = dueTimer = null;
+      due.clear();
       views.clear();
       confirmed.clear();
     },

@@ -11,7 +11,7 @@ import type { Question } from '../../content/types';
 import { createCloud, memoryStorage, type SocketFactory } from '../../platform/cloud';
 import { UPDATE_USER_PROFILE } from '../../services';
 import { newProfile, oneQuestionTest } from '../../services/test/fixtures';
-import { cloudForFile, nodeFetch, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
+import { cloudForFile, delayRequests, nodeFetch, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
@@ -188,6 +188,30 @@ async function otherDevice(email: string, password: string) {
 }
 
 describe('live listener on the user document', () => {
+  test('answers on a slow line are all kept, and the deliveries of its own writes cause no writes back', async () => {
+    const { uid } = await accountWithDocument(newProfile());
+    const store = sessionStore({ listen: true });
+    const { session, view } = await mount(store);
+    await waitFor(() => expect(session().profile.auth_email).toBeDefined());
+    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
+    const sent = recordRequests();
+    // Questions no other case of the file answers: their exam-wide counters are shared.
+    const questions = GET_LOCAL_QUESTIONS().slice(300, 306);
+    // Every write slow on the way, while the listener hands the cloud's document back after each.
+    delayRequests(...questions.flatMap(() => [120, 120, 120]));
+    for (const q of questions) {
+      act(() => session().addQuestionScore(q.id, q.topic_id, true));
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    await waitFor(async () => expect(((await files.server.readDoc(userPath(uid)))?.all_question_scores as unknown[]).length).toBe(6), { timeout: 15_000 });
+    await store.profile.whenIdle();
+    expect(session().profile.all_question_scores.map((s) => s.question_id)).toEqual(questions.map((q) => q.id));
+    // Three writes per answer and nothing more: no stamp written back from a delivery of its own writes.
+    expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores']]));
+    view.unmount();
+  });
+
+
   test('a change made on another device replaces the profile; the stamp writes once and the cycle ends', async () => {
     const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Ada' }));
     const store = sessionStore({ listen: true });
