@@ -1,8 +1,9 @@
-// A store keeps its state outside React: `dispatch` runs the pure reducer once, then hands the
-// action's cloud writes to a queue that nobody waits for. React reads it through
+// A store keeps its state outside React: `dispatch` runs the pure reducer once, then starts the
+// action's cloud writes in their order, without waiting for them (the cloud SDK's queue of
+// pending writes keeps that order on the way to the cloud). React reads it through
 // useSyncExternalStore, so a render (or StrictMode's second render) never dispatches or writes.
 
-/** One cloud write, started when the queue reaches it. */
+/** One cloud write, started right after the reducer has applied its action. */
 export type Write = () => Promise<unknown> | unknown;
 
 /**
@@ -18,11 +19,6 @@ export type Reducer<S, A> = (state: S, action: A, now: Date) => S;
 export interface StoreOptions {
   /** The clock of the reducer and the writes; tests pass a fixed one. */
   now?: () => Date;
-  /**
-   * 'serial': each write starts when the one before has settled, so writes of one field reach the
-   * cloud in the order of the changes and the last change wins. 'parallel': all start at once.
-   */
-  writes?: 'serial' | 'parallel';
 }
 
 export interface Store<S, A> {
@@ -30,10 +26,6 @@ export interface Store<S, A> {
   /** React's subscribe contract: the listener is called after every dispatch. */
   subscribe(listener: () => void): () => void;
   dispatch(action: A): void;
-  /** Writes queued or running. */
-  pendingWrites(): number;
-  /** Called each time the last pending write settles. */
-  onIdle(listener: () => void): () => void;
   /** Resolves once no write is pending (tests and benchmarks). */
   whenIdle(): Promise<void>;
 }
@@ -50,12 +42,10 @@ export function createStore<S, A extends { type: string }>(
   options: StoreOptions = {},
 ): Store<S, A> {
   const now = options.now ?? (() => new Date());
-  const serial = options.writes === 'serial';
   let state = initial;
   const listeners = new Set<() => void>();
   const idleListeners = new Set<() => void>();
   let pending = 0;
-  let tail: Promise<void> = Promise.resolve();
   // Actions dispatched while one is being applied (from a listener) wait their turn.
   const backlog: A[] = [];
   let dispatching = false;
@@ -78,8 +68,7 @@ export function createStore<S, A extends { type: string }>(
   const issue = (writes: Write[]) => {
     for (const write of writes) {
       pending += 1;
-      if (serial) tail = tail.then(() => run(write));
-      else void run(write);
+      void run(write);
     }
   };
 
@@ -101,13 +90,6 @@ export function createStore<S, A extends { type: string }>(
     for (const l of [...listeners]) l();
   };
 
-  const onIdle = (listener: () => void) => {
-    idleListeners.add(listener);
-    return () => {
-      idleListeners.delete(listener);
-    };
-  };
-
   return {
     getState: () => state,
     subscribe(listener) {
@@ -127,15 +109,14 @@ export function createStore<S, A extends { type: string }>(
         backlog.length = 0;
       }
     },
-    pendingWrites: () => pending,
-    onIdle,
     whenIdle() {
       if (pending === 0) return Promise.resolve();
       return new Promise<void>((resolve) => {
-        const stop = onIdle(() => {
-          stop();
+        const done = () => {
+          idleListeners.delete(done);
           resolve();
-        });
+        };
+        idleListeners.add(done);
       });
     },
   };
