@@ -24,6 +24,8 @@ import { Glossary } from '../screens/Glossary';
 import { Acronyms } from '../screens/Acronyms';
 import { Faq } from '../screens/Faq';
 import { OtherApps } from '../screens/OtherApps';
+import { QuizOfTheDay } from '../screens/QuizOfTheDay';
+import { NotificationSettings } from '../screens/NotificationSettings';
 
 export interface ScreenEntry {
   identifier: ScreenIdentifier;
@@ -57,4 +59,6 @@ export const SCREENS = {
   StudyQuestion: { identifier: 'StudyQuestion', component: StudyQuestion },
   UpdateReadinessScore: { identifier: 'UpdateReadinessScore', component: UpdateReadinessScore },
   TestOptions: { identifier: 'TestOptions', component: TestOptions },
+  QuizOfTheDay: { identifier: 'QuizOfTheDay', component: QuizOfTheDay },
+  NotificationSettings: { identifier: 'NotificationSettings', component: NotificationSettings },
 } as const satisfies Record<string, ScreenEntry>;

@@ -134,4 +134,5 @@ export const GET_PROFILE_MENU = (): ProfileMenuEntry[] => [
   { title: 'Review App', icon: IMAGES.ic_review },
   { title: 'Other Apps', icon: IMAGES.ic_other_app },
   { title: 'Help and Support', icon: IMAGES.ic_help },
+  { title: 'Notification Settings', icon: IMAGES.ic_timer },
 ];

@@ -8,5 +8,8 @@ export { ProfileReducer, initialProfile } from './profile/reducer';
 export { PracticeReducer } from './practice/reducer';
 export { CommunityReducer } from './community/reducer';
 export { useCommunityCounter } from './community/useCommunityCounter';
+export { answeredOn, currentStreak, localDay, quizOfTheDay, recordAnswer } from './quiz/quizOfTheDay';
+export { DEFAULT_REMINDER_TIME, lastStudied, shiftTime } from './quiz/reminderPlan';
+export { syncReminders } from './quiz/reminderSync';
 export type { AnswerScore, AppValue, AuthValue, BundleValue, Id, PracticeRun } from './types';
 export * from './account';

@@ -98,6 +98,8 @@ export type RootStackParamList = {
   StudyQuestion: StudyQuestionParams | undefined;
   UpdateReadinessScore: undefined;
   TestOptions: undefined;
+  QuizOfTheDay: undefined;
+  NotificationSettings: undefined;
 };
 
 export type ScreenIdentifier = keyof RootStackParamList;

@@ -6,6 +6,7 @@ import { COLORS, Header, MAX_COLUMN_WIDTH, openSupportMail, requestStoreReview, 
 import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { HomeMenu } from './components/HomeMenu';
+import { QuizOfTheDayCard } from './components/QuizOfTheDayCard';
 
 import { REVIEW_PROMPT_DELAY_MS, shouldAskForReview } from './reviewPrompt';
 
@@ -64,6 +65,7 @@ export function Home() {
         </View>
         <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
           <HomeMenu navigation={navigation} />
+          <QuizOfTheDayCard />
         </ScrollView>
       </View>
       {askingForReview ? <ReviewPopup onCancel={() => setAskingForReview(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}

@@ -103,6 +103,7 @@ export function Profile() {
       mixpanel.trackHelp();
       navigation.navigate('Faq');
     },
+    notificationSettings: () => navigation.navigate('NotificationSettings'),
   };
 
   const onMenu = (index: number) => {

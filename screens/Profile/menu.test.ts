@@ -11,6 +11,7 @@ describe('profile menu', () => {
       ['Review App', 'reviewApp'],
       ['Other Apps', 'otherApps'],
       ['Help and Support', 'help'],
+      ['Notification Settings', 'notificationSettings'],
     ]);
     expect(menuAction(PROFILE_MENU.length)).toBeUndefined();
   });

@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { COLORS, Text } from '../../../common_code';
+import { splitMarkup } from '../../../content/markup';
+import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
+import { useMixpanel } from '../../../stores';
+import { useReminderSchedule } from '../../NotificationSettings/useReminderSchedule';
+import { useQuizOfTheDay } from '../../QuizOfTheDay/useQuizOfTheDay';
+
+/** The question text as one plain line for the card (markup and pictures left out). */
+const plainText = (text: string | undefined) =>
+  splitMarkup(text ?? '')
+    .filter((p) => p.tag === undefined || p.tag === 'b' || p.tag === 'i')
+    .map((p) => p.content)
+    .join(' ');
+
+/** Home's card of the day's question: its start, or today's result and the streak. */
+export function QuizOfTheDayCard() {
+  const navigation = useNavigation();
+  const quiz = useQuizOfTheDay();
+  const { trackQuizOfTheDayOpened } = useMixpanel();
+  // Home stays mounted while the learner is signed in, so the reminders follow the profile from here.
+  useReminderSchedule();
+  if (!quiz.question) return null;
+  const question = quiz.question;
+  const status = quiz.answered ? (quiz.correct ? STRING.quiz_answered_correct : STRING.quiz_answered_incorrect) : STRING.quiz_today_prompt;
+  const open = () => {
+    trackQuizOfTheDayOpened(question.id, quiz.answered);
+    navigation.navigate('QuizOfTheDay');
+  };
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`${STRING.quiz_of_the_day}. ${status}. ${STRING.quiz_streak} ${quiz.streak}`}
+      style={({ pressed }) => [styles.card, { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 }]}
+    >
+      <View style={styles.row}>
+        <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE}>
+          {STRING.quiz_of_the_day}
+        </Text>
+        <View style={[styles.streak, { paddingHorizontal: SCALE_SIZE(24), paddingVertical: SCALE_SIZE(8), borderRadius: SCALE_SIZE(30) }]}>
+          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(34)} color={COLORS.COLOR_THEME_DARK}>
+            {`${STRING.quiz_streak}: ${quiz.streak}`}
+          </Text>
+        </View>
+      </View>
+      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE} numberOfLines={2} style={{ marginTop: SCALE_SIZE(24) }}>
+        {plainText(question.question)}
+      </Text>
+      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE_ALPHA} style={{ marginTop: SCALE_SIZE(20) }}>
+        {quiz.answered ? `${status}. ${STRING.quiz_come_back_tomorrow}` : status}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.COLOR_THEME_LIGHT },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  streak: { backgroundColor: COLORS.COLOR_WHITE },
+});
