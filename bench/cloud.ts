@@ -3,9 +3,14 @@
 //     SQLite update rate of one row on the same kind of database file (target: at least 5 %);
 //  2. listener delivery latency, writer to subscriber, against a bare WebSocket echo round
 //     trip (target: p99 at most 5 times the echo p99).
-// The cloud runs in its own process, as it does for real, so the clients' work in this
+//  3. on PostgreSQL (a private server started for the run, as the tests do): document writes per
+//     second to many documents through 1 node and through 3 nodes (target: 3 nodes at least 2x
+//     one), increments per second on one hot counter through 1 and 3 nodes against raw
+//     single-row updates through the same client library (target: at least 25 %), and listener
+//     delivery p99 from a write on another node against one on the same node (target: at most 3x).
+// The cloud runs in its own processes, as it does for real, so the clients' work in this
 // process is not counted against it.
-// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500]
+// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres]
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +19,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket, { WebSocketServer } from 'ws';
+import pg from 'pg';
+import { openPostgresStore } from '../cloud/store/postgres';
 import { openSqliteStore } from '../cloud/store/sqlite';
 import { createNodeFetch } from '../cloud/testing';
 import { createCloud, memoryStorage, type Cloud, type SocketFactory } from '../platform/cloud';
@@ -76,16 +83,21 @@ const COUNTER_PATH = 'apps/VRIX/community_data/777';
 // cap the figure below what the cloud sustains.
 const LOAD_PROCESSES = 5;
 
-/** A load process: signs its clients in, says "ready", counts on "go", then says "done". */
-async function runLoad(url: string, clients: number, answers: number) {
-  const apps = await signedInDevices(url, clients);
+/**
+ * A load process: signs its clients in (spread over the nodes' addresses), says "ready", on "go"
+ * counts on the hot counter or writes each client's own document, then says "done".
+ */
+async function runLoad(urls: string[], clients: number, answers: number, kind: string) {
+  const apps = (await Promise.all(urls.map((url, n) => signedInDevices(url, Math.floor(clients / urls.length) + (n < clients % urls.length ? 1 : 0))))).flat();
   process.stdout.write('ready\n');
   await new Promise<void>((go) => process.stdin.once('data', () => go()));
   process.stdin.destroy();
   await Promise.all(
     apps.map(async (app) => {
+      const own = `apps/VRIX/users/${app.auth.currentUser!.uid}`;
       for (let i = 0; i < answers; i++) {
-        await app.db.incrementCounter(COUNTER_PATH, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 777 });
+        if (kind === 'docs') await app.db.doc(own).set({ answered: i, last: { at: i, correct: i % 2 === 0 } }, { merge: true });
+        else await app.db.incrementCounter(COUNTER_PATH, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 777 });
       }
     }),
   );
@@ -93,11 +105,11 @@ async function runLoad(url: string, clients: number, answers: number) {
   process.stdout.write('done\n');
 }
 
-async function incrementsPerSecond(url: string): Promise<number> {
+async function incrementsPerSecond(url: string, kind = 'counter'): Promise<number> {
   const processes = Math.min(LOAD_PROCESSES, CLIENTS);
   const shares = Array.from({ length: processes }, (_, i) => Math.floor(CLIENTS / processes) + (i < CLIENTS % processes ? 1 : 0));
   const loads = shares.map((clients) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [__filename, '--load', url, '--clients', String(clients), '--answers', String(ANSWERS)], {
+    const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [__filename, '--load', url, '--kind', kind, '--clients', String(clients), '--answers', String(ANSWERS)], {
       cwd: ROOT,
       stdio: ['pipe', 'pipe', 'inherit'],
     });
@@ -122,10 +134,10 @@ async function incrementsPerSecond(url: string): Promise<number> {
   return (CLIENTS * ANSWERS) / seconds;
 }
 
-async function deliveryLatencies(url: string): Promise<number[]> {
+async function deliveryLatencies(url: string, writerUrl = url): Promise<number[]> {
   const [subscriber] = await signedInDevices(url, 1);
   const email = subscriber!.auth.currentUser!.email!;
-  const writer = device(url);
+  const writer = device(writerUrl);
   await writer.auth.signInWithEmail(email, 'bench-secret-1');
   const path = `apps/VRIX/users/${subscriber!.auth.currentUser!.uid}`;
   await writer.db.doc(path).set({ seq: 0 });
@@ -179,8 +191,9 @@ async function echoLatencies(): Promise<number[]> {
 const ROOT = resolve(__dirname, '..');
 
 /** Starts `cloud start` on a free port in a child process; resolves with its address. */
-async function startCloudProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['cloud/cli.ts', 'start', '--port', '0', '--data', dataDir], {
+async function startCloudProcess(dataDir: string, databaseUrl?: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const store = databaseUrl ? ['--database', databaseUrl] : ['--data', dataDir];
+  const child: ChildProcess = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['cloud/cli.ts', 'start', '--port', '0', ...store], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -246,8 +259,94 @@ async function main() {
     if (!stopped) await cloud.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+  if (!process.argv.includes('--no-postgres')) await postgresSection();
+}
+
+/** Raw `UPDATE … SET n = n + 1` on one row from as many connections as the clients, for a while. */
+async function rawPostgresUpdatesPerSecond(url: string): Promise<number> {
+  const pool = new pg.Pool({ connectionString: url, max: 20 });
+  await pool.query('CREATE TABLE bench_counter (id INTEGER PRIMARY KEY, n BIGINT NOT NULL)');
+  await pool.query('INSERT INTO bench_counter VALUES (1, 0)');
+  let count = 0;
+  const until = performance.now() + RAW_SECONDS * 1000;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      while (performance.now() < until) {
+        await pool.query('UPDATE bench_counter SET n = n + 1 WHERE id = 1');
+        count++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const stored = Number((await pool.query('SELECT n FROM bench_counter')).rows[0].n);
+  await pool.end();
+  if (stored !== count) throw new Error(`Raw PostgreSQL counted ${stored}, expected ${count}.`);
+  return count / seconds;
+}
+
+async function postgresSection() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startPrivatePostgres } = require('../cloud/privatePostgres') as typeof import('../cloud/privatePostgres');
+  const server = await startPrivatePostgres();
+  const fresh = async (name: string) => {
+    const c = new pg.Client({ connectionString: server.url });
+    await c.connect();
+    await c.query(`CREATE DATABASE ${name}`);
+    await c.end();
+    return server.url.replace(/\/postgres$/, `/${name}`);
+  };
+  const started: { stop(): Promise<void> }[] = [];
+  const nodes = async (url: string, n: number) => {
+    const list = await Promise.all(Array.from({ length: n }, () => startCloudProcess('', url)));
+    started.push(...list);
+    return list.map((c) => c.url);
+  };
+  try {
+    console.log(`\nPostgreSQL (private server, fsync off; nodes in their own processes)`);
+    const raw = await rawPostgresUpdatesPerSecond(await fresh('bench_raw'));
+
+    const figures: Record<string, number> = {};
+    for (const n of [1, 3]) {
+      const urls = await nodes(await fresh(`bench_nodes_${n}`), n);
+      figures[`docs${n}`] = await incrementsPerSecond(urls.join(','), 'docs');
+      figures[`inc${n}`] = await incrementsPerSecond(urls.join(','), 'counter');
+    }
+    const docsRatio = figures.docs3! / figures.docs1!;
+    console.log('Document writes to many documents (each client its own)');
+    console.log(`  1 node:  ${figures.docs1!.toFixed(0)} writes/s`);
+    console.log(`  3 nodes: ${figures.docs3!.toFixed(0)} writes/s`);
+    console.log(`  ratio: ${docsRatio.toFixed(2)}× (target ≥ 2×) ${docsRatio >= 2 ? 'met' : 'NOT met'}`);
+    const best = Math.max(figures.inc1!, figures.inc3!);
+    console.log('Increments on one hot counter (one row bounds it)');
+    console.log(`  1 node:  ${figures.inc1!.toFixed(0)} increments/s`);
+    console.log(`  3 nodes: ${figures.inc3!.toFixed(0)} increments/s`);
+    console.log(`  baseline, raw single-row UPDATE through pg: ${raw.toFixed(0)} updates/s`);
+    console.log(`  ratio: ${((best / raw) * 100).toFixed(2)} % of raw (target ≥ 25 %) ${best / raw >= 0.25 ? 'met' : 'NOT met'}`);
+
+    const check = await openPostgresStore(server.url.replace(/\/postgres$/, '/bench_nodes_3'), { poolSize: 1, migrate: false });
+    const counter = (await check.docs.get(COUNTER_PATH))?.data;
+    await check.close();
+    const exact = counter?.times_answered === CLIENTS * ANSWERS;
+    console.log(`  counter through 3 nodes: ${JSON.stringify(counter)}: ${exact ? 'exact' : 'WRONG'}`);
+    if (!exact) process.exitCode = 1;
+
+    const urls = await nodes(await fresh('bench_delivery'), 2);
+    const p99 = (l: number[]) => percentile(l, 99);
+    const same = await deliveryLatencies(urls[0]!);
+    const other = await deliveryLatencies(urls[0]!, urls[1]!);
+    const ratio = p99(other) / p99(same);
+    console.log('Listener delivery across nodes');
+    console.log(`  writer on the same node:    p50 ${ms(percentile(same, 50))}, p99 ${ms(p99(same))}`);
+    console.log(`  writer on another node:     p50 ${ms(percentile(other, 50))}, p99 ${ms(p99(other))}`);
+    console.log(`  ratio: p99 ${ratio.toFixed(2)}× (target ≤ 3×) ${ratio <= 3 ? 'met' : 'NOT met'}`);
+  } finally {
+    await Promise.all(started.map((c) => c.stop()));
+    server.stop();
+  }
 }
 
 const loadAt = process.argv.indexOf('--load');
-if (loadAt >= 0) void runLoad(process.argv[loadAt + 1]!, CLIENTS, ANSWERS);
+const kindAt = process.argv.indexOf('--kind');
+if (loadAt >= 0) void runLoad(process.argv[loadAt + 1]!.split(','), CLIENTS, ANSWERS, kindAt >= 0 ? process.argv[kindAt + 1]! : 'counter');
 else void main();
