@@ -1,7 +1,8 @@
-// `npm test`: typecheck, lint, Jest and the browser tests, then one line
+// `npm test`: typecheck, lint, Jest, the phone bundles and the browser tests, then one line
 // "N passed, N failed" summing every runner. Exits non-zero when any part fails.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { jestSeed } from './jestSeed.mjs';
 import { ensureInstalled, root } from './preflight.mjs';
@@ -48,6 +49,16 @@ if (jest) {
   totals.failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
 }
 if (!jestOk && (!jest || jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0) === 0)) totals.failed += 1;
+
+// The phone bundles are built too: a web-only import or a native module missing from a phone
+// build shows here, not on a device. Each platform counts as one check.
+for (const platform of ['android', 'ios']) {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${platform}-`));
+  const ok = run(`Bundle for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  if (ok) totals.passed += 1;
+  else totals.failed += 1;
+}
 
 console.log('\n=== Web build ===');
 ensureWebBuild();
