@@ -48,7 +48,7 @@ export function QuizOfTheDayCard() {
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE} numberOfLines={2} style={{ marginTop: SCALE_SIZE(24) }}>
         {plainText(question.question)}
       </Text>
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE_ALPHA} style={{ marginTop: SCALE_SIZE(20) }}>
+      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE} style={{ marginTop: SCALE_SIZE(20) }}>
         {quiz.answered ? `${status}. ${STRING.quiz_come_back_tomorrow}` : status}
       </Text>
     </Pressable>
