@@ -68,11 +68,13 @@ function rawSqliteUpdatesPerSecond(dir: string): number {
   return count / seconds;
 }
 
+let devicesMade = 0;
+
 async function signedInDevices(url: string, count: number): Promise<Cloud[]> {
   return Promise.all(
-    Array.from({ length: count }, async (_, i) => {
+    Array.from({ length: count }, async () => {
       const app = device(url);
-      await app.auth.signUpWithEmail(`bench${process.pid}.${i}.${Date.now()}@example.com`, 'bench-secret-1');
+      await app.auth.signUpWithEmail(`bench${process.pid}.${devicesMade++}.${Date.now()}@example.com`, 'bench-secret-1');
       return app;
     }),
   );
