@@ -2,10 +2,17 @@
 // account. Always kept in memory (pending writes are shown on top of it); with persistence on it
 // is also kept in local storage, so reads and listeners have something to show without a
 // connection and right after a cold start. Dropped when nobody is signed in any more.
+//
+// In storage each document has a key of its own, named in an index, and saves are gathered for a
+// moment: a learner answering question after question changes a large document many times a
+// minute, and writing it (or every document) out on each change would cost more than the answer.
+// A copy a moment old is safe to lose: this device's own changes are in its queue of pending
+// writes, and the cloud has the rest.
 import type { SdkContext } from './context';
-import type { DocumentData } from './types';
+import type { DocumentData, KeyValueStorage } from './types';
 
-const CACHE_KEY = 'oskavel.cloud.documents';
+const INDEX_KEY = 'oskavel.cloud.documents';
+const SAVE_AFTER_MS = 500;
 
 export interface CachedState {
   exists: boolean;
@@ -14,17 +21,15 @@ export interface CachedState {
   asOf: number;
 }
 
-type Entries = Record<string, CachedState>;
-
 export interface OfflineCache {
   /** Loads what earlier launches kept and keeps every later change in storage; later calls do nothing more. */
   enable(): Promise<void>;
+  /** Whether persistence is on (the copy is kept in storage, and listeners show it at once). */
+  persistent(): boolean;
   /** The confirmed state of `path` for the account `uid`, or null when none is known. */
   read(uid: string | null, path: string): CachedState | null;
   /** Keeps the state of `path` for `uid`. */
   write(uid: string | null, path: string, state: CachedState): void;
-  /** Whether persistence is on (the copy is kept in storage, and listeners show it at once). */
-  persistent(): boolean;
   /** Drops every entry, e.g. at sign-out. */
   clear(): void;
   /** Forgets everything and switches persistence off (the SDK was pointed at another cloud or storage). */
@@ -32,58 +37,101 @@ export interface OfflineCache {
 }
 
 const keyOf = (uid: string | null, path: string) => `${uid ?? ''}|${path}`;
+const storageKey = (key: string) => `${INDEX_KEY}/${key}`;
 
 export function createOfflineCache(ctx: SdkContext): OfflineCache {
-  let entries: Entries = {};
+  let entries = new Map<string, CachedState>();
   let enabling: Promise<void> | null = null;
+  // Keys changed since the last save; `null` after a clear (everything kept must go).
+  let changed = new Set<string>();
+  let cleared = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   // Saves run one after another, so an older picture never overwrites a newer one.
   let saving: Promise<void> = Promise.resolve();
 
-  const save = () => {
-    if (!enabling) return;
-    const snapshot = JSON.stringify(entries);
-    // Bound now: a save still queued when the SDK is re-pointed goes to the storage it came from.
-    const storage = ctx.storage();
+  const flush = (storage: KeyValueStorage) => {
+    timer = null;
+    const keys = [...changed];
+    const wipe = cleared;
+    changed = new Set();
+    cleared = false;
+    const values = keys.map((k) => [k, entries.get(k)] as const);
+    const index = JSON.stringify([...entries.keys()]);
     saving = saving
-      .then(() => storage.setItem(CACHE_KEY, snapshot))
+      .then(async () => {
+        if (wipe) {
+          const old: unknown = JSON.parse((await storage.getItem(INDEX_KEY)) ?? '[]');
+          for (const k of Array.isArray(old) ? old : []) if (typeof k === 'string' && !entries.has(k)) await storage.removeItem(storageKey(k));
+        }
+        for (const [k, v] of values) {
+          if (v) await storage.setItem(storageKey(k), JSON.stringify(v));
+          else await storage.removeItem(storageKey(k));
+        }
+        await storage.setItem(INDEX_KEY, index);
+      })
       .catch((e: unknown) => console.warn('The offline copy of the documents could not be saved', e));
+  };
+
+  const schedule = () => {
+    if (!enabling || timer) return;
+    // Bound now: a save still waiting when the SDK is re-pointed goes to the storage it came from.
+    const storage = ctx.storage();
+    timer = setTimeout(() => flush(storage), SAVE_AFTER_MS);
   };
 
   return {
     enable() {
       if (!enabling) {
+        const storage = ctx.storage();
         enabling = (async () => {
-          let loaded: Entries = {};
+          const loaded = new Map<string, CachedState>();
           try {
-            const raw = await ctx.storage().getItem(CACHE_KEY);
-            const parsed: unknown = raw ? JSON.parse(raw) : {};
-            if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) loaded = parsed as Entries;
+            const index: unknown = JSON.parse((await storage.getItem(INDEX_KEY)) ?? '[]');
+            for (const k of Array.isArray(index) ? index : []) {
+              if (typeof k !== 'string') continue;
+              const raw = await storage.getItem(storageKey(k));
+              if (raw) loaded.set(k, JSON.parse(raw) as CachedState);
+            }
           } catch {
             // An unreadable copy is only a cache: start empty.
           }
           // Whatever was read meanwhile is newer than the stored copy.
-          entries = { ...loaded, ...entries };
+          for (const [k, v] of entries) loaded.set(k, v);
+          entries = loaded;
+          if (changed.size > 0) schedule();
         })();
       }
       return enabling;
     },
+    persistent: () => enabling !== null,
     read(uid, path) {
-      const hit = entries[keyOf(uid, path)];
+      const hit = entries.get(keyOf(uid, path));
       if (!hit) return null;
       return hit.exists ? { exists: true, data: hit.data ?? {}, asOf: hit.asOf ?? 0 } : { exists: false, asOf: hit.asOf ?? 0 };
     },
     write(uid, path, state) {
-      entries[keyOf(uid, path)] = state.exists ? { exists: true, data: state.data ?? {}, asOf: state.asOf } : { exists: false, asOf: state.asOf };
-      save();
+      const key = keyOf(uid, path);
+      entries.set(key, state.exists ? { exists: true, data: state.data ?? {}, asOf: state.asOf } : { exists: false, asOf: state.asOf });
+      changed.add(key);
+      schedule();
     },
-    persistent: () => enabling !== null,
     clear() {
-      if (Object.keys(entries).length === 0) return;
-      entries = {};
-      save();
+      if (entries.size === 0) return;
+      entries = new Map();
+      changed = new Set();
+      cleared = true;
+      // Private data leaves at once, not a moment later.
+      if (enabling) {
+        if (timer) clearTimeout(timer);
+        flush(ctx.storage());
+      }
     },
     reset() {
-      entries = {};
+      if (timer) clearTimeout(timer);
+      timer = null;
+      entries = new Map();
+      changed = new Set();
+      cleared = false;
       enabling = null;
     },
   };

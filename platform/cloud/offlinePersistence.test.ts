@@ -88,6 +88,8 @@ describe('local persistence of documents', () => {
     const stopFirst = app.db.doc(path).onSnapshot((s) => first.push(state(s)));
     await until(() => first.length === 1, 'the first snapshot');
     stopFirst();
+    // Copies are saved a moment after they change.
+    await until(() => [...storage.map.values()].some((v) => v.includes('"score":1')), 'the copy to be kept');
     await stop();
 
     const relaunched = newDevice(storage);
@@ -126,7 +128,7 @@ describe('local persistence of documents', () => {
     await app.db.doc(path).set({ private: 'mine' });
     await app.db.doc(path).get();
     await app.auth.signOut();
-    await until(() => !(storage.map.get('oskavel.cloud.documents') ?? '').includes('mine'), 'the kept copy to go');
+    await until(() => ![...storage.map.values()].some((v) => v.includes('mine')), 'the kept copy to go');
     await stop();
     await expect(app.db.doc(path).get()).rejects.toMatchObject({ code: 'unavailable' });
   });

@@ -10,7 +10,7 @@ import { request } from './http';
 import type { createListener, RawSnapshot } from './listen';
 import type { CachedState, OfflineCache } from './offlineCache';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
-import { applyWrite, type DocState, type WriteOperation } from './writeSemantics';
+import { applyWrite, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
 
 const RETRY_START_MS = 250;
 const RETRY_MAX_MS = 5000;
@@ -37,8 +37,8 @@ interface WriteAnswer {
 interface View {
   uid: string | null;
   onNext: (snap: ViewSnapshot) => void;
-  /** JSON of the last state handed over; an equal state is not handed over again. */
-  last: string | null;
+  /** The last state handed over; an equal state is not handed over again. */
+  last: DocState | null;
 }
 
 interface Waiter {
@@ -97,9 +97,10 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     for (const view of only ? [only] : [...(views.get(path) ?? [])]) {
       const snap = overlay(view.uid, path);
       if (!snap) continue;
-      const json = JSON.stringify(snap.state);
-      if (json === view.last) continue;
-      view.last = json;
+      // Unchanged fields are the same objects from one state to the next, so this stops at the
+      // fields that changed instead of walking (or serialising) a large document.
+      if (view.last && view.last.exists === snap.state.exists && valueEquals(view.last.data, snap.state.data)) continue;
+      view.last = snap.state;
       try {
         view.onNext(snap);
       } catch (e) {
