@@ -22,7 +22,7 @@ async function shots(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const card = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day\./ });
+const card = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ });
 
 async function learnerIn(browser: Browser, baseURL: string, zone: string, tag: string) {
   const context = await browser.newContext({ baseURL, timezoneId: zone, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });

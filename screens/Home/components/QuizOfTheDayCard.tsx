@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, Text } from '../../../common_code';
 import { splitMarkup } from '../../../content/markup';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
@@ -24,6 +24,9 @@ export function QuizOfTheDayCard() {
   if (!quiz.question) return null;
   const question = quiz.question;
   const status = quiz.answered ? (quiz.correct ? STRING.quiz_answered_correct : STRING.quiz_answered_incorrect) : STRING.quiz_today_prompt;
+  const streakText = `${STRING.quiz_streak}: ${quiz.streak}`;
+  const statusText = quiz.answered ? `${status}. ${STRING.quiz_come_back_tomorrow}` : status;
+  const preview = plainText(question.question);
   const open = () => {
     trackQuizOfTheDayOpened(question.id, quiz.answered);
     navigation.navigate('QuizOfTheDay');
@@ -32,7 +35,9 @@ export function QuizOfTheDayCard() {
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`${STRING.quiz_of_the_day}. ${status}. ${STRING.quiz_streak} ${quiz.streak}`}
+      // Phones read this label; a browser names the button by its visible texts, which a label
+      // joining them differently would contradict for a speech-input user.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${STRING.quiz_of_the_day}. ${streakText}. ${preview}. ${statusText}`}
       style={({ pressed }) => [styles.card, { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 }]}
     >
       <View style={styles.row}>
@@ -41,15 +46,15 @@ export function QuizOfTheDayCard() {
         </Text>
         <View style={[styles.streak, { paddingHorizontal: SCALE_SIZE(24), paddingVertical: SCALE_SIZE(8), borderRadius: SCALE_SIZE(30) }]}>
           <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(34)} color={COLORS.COLOR_THEME_DARK}>
-            {`${STRING.quiz_streak}: ${quiz.streak}`}
+            {streakText}
           </Text>
         </View>
       </View>
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE} numberOfLines={2} style={{ marginTop: SCALE_SIZE(24) }}>
-        {plainText(question.question)}
+        {preview}
       </Text>
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE} style={{ marginTop: SCALE_SIZE(20) }}>
-        {quiz.answered ? `${status}. ${STRING.quiz_come_back_tomorrow}` : status}
+        {statusText}
       </Text>
     </Pressable>
   );
