@@ -43,6 +43,35 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
   // Stable list props, so a keystroke that has not yet changed the shown list leaves the rows alone.
   const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
   const padding = useMemo(() => ({ paddingLeft: SCALE_SIZE(60), paddingRight: SCALE_SIZE(140), paddingBottom: insets.bottom + SCALE_SIZE(60) }), [insets.bottom]);
+  // The list and the index stay the same elements while a keystroke only changes the field, so
+  // the urgent render is the field alone and the list follows in the deferred one.
+  const list = useMemo(
+    () => (
+      <List error={shown.length === 0 ? NO_RECORDS : undefined}>
+        <FlatList
+          ref={listRef}
+          // Focusable, so a keyboard can scroll rows that have no control of their own.
+          focusable
+          data={shown}
+          extraData={extraData}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          // About one screen of rows first; the rest follow in later batches.
+          initialNumToRender={12}
+          // Rows beyond a few screens are drawn when scrolled to, not after every keystroke.
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={padding}
+        />
+      </List>
+    ),
+    [shown, extraData, renderRow, padding],
+  );
+  const index = useMemo(
+    () => <AlphabetIndex layout={indexLayout} selected={letter} onSelect={setLetter} style={[styles.index, { paddingBottom: insets.bottom }]} />,
+    [indexLayout, letter, insets.bottom],
+  );
 
   return (
     <View style={styles.fill}>
@@ -56,22 +85,8 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
         style={{ marginHorizontal: SCALE_SIZE(60), marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(30) }}
       />
       <View style={styles.fill}>
-        <List error={shown.length === 0 ? NO_RECORDS : undefined}>
-          <FlatList
-            ref={listRef}
-            // Focusable, so a keyboard can scroll rows that have no control of their own.
-            focusable
-            data={shown}
-            extraData={extraData}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            initialNumToRender={20}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            contentContainerStyle={padding}
-          />
-        </List>
-        <AlphabetIndex layout={indexLayout} selected={letter} onSelect={setLetter} style={[styles.index, { paddingBottom: insets.bottom }]} />
+        {list}
+        {index}
       </View>
     </View>
   );

@@ -1,0 +1,152 @@
+// Cold start of the web app on a slow phone, beside a baseline measured in the same run: a bare
+// React Native Web app (bench/startup/bare.js) built with the same export and served by the same
+// cloud. Profile: CPU 4x slower (Chromium's throttling), 1.6 Mbit/s down, 750 kbit/s up, 150 ms
+// round trip; a fresh browser context each round (no cache, no service worker).
+//  - first interactive screen: navigation start to the first screen's main button being in the
+//    page (named by its label or its text) (the app: "Sign In with E-mail" of the introduction; the bare app: its one button);
+//  - first sign of life: navigation start to the first paint with content;
+//  - bytes transferred until the first interactive screen, compared with the bare app's plus the
+//    pictures the app's first screen loads.
+// Target: start at most 1.5x the bare app. Figures, not an assertion (exit 0).
+// Run: npx tsx bench/startup/index.ts [--rounds 5] [--web DIR]
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startCloud, type RunningCloud } from '../../cloud/server';
+import { root } from '../../scripts/preflight.mjs';
+import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? undefined : process.argv[i + 1];
+}
+const ROUNDS = Number(option('rounds') ?? 5);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
+  console.error('--rounds needs a whole number of at least 1.');
+  process.exit(1);
+}
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const LAUNCH_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const VIEWPORT = { width: 390, height: 844 };
+const SLOW_PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
+const START_TIMEOUT_MS = 120_000;
+
+/** Builds the bare app in a folder of its own that borrows this project's packages. */
+function buildBare(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vrix-bare-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  copyFileSync(join(__dirname, 'bare.js'), join(dir, 'index.js'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The bare app did not build.');
+  return dir;
+}
+
+interface Start {
+  /** Navigation start to the main button in the page. */
+  interactive: number;
+  /** Navigation start to the first contentful paint. */
+  firstPaint: number;
+  bytes: number;
+  pictureBytes: number;
+}
+
+/** One cold start of the page at `url`, until `button` (an accessible name) is in the page. */
+async function coldStart(browser: Browser, url: string, button: string): Promise<Start> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.download, uploadThroughput: SLOW_PHONE.upload });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+  const types = new Map<string, string>();
+  let bytes = 0;
+  let pictureBytes = 0;
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!counting) return;
+    bytes += e.encodedDataLength;
+    if (types.get(e.requestId) === 'Image') pictureBytes += e.encodedDataLength;
+  });
+  // Noted in the page, at the mutation that brings the button in, so the reading costs nothing.
+  await page.addInitScript((name) => {
+    const observer = new MutationObserver(() => {
+      const buttons = document.querySelectorAll('button, [role="button"]');
+      if ([...buttons].some((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name)) {
+        (window as unknown as { interactiveAt: number }).interactiveAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, button);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { interactiveAt?: number }).interactiveAt !== undefined, undefined, { timeout: START_TIMEOUT_MS, polling: 100 });
+  counting = false;
+  // The paint that shows the button comes a frame after the mutation that added it.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: START_TIMEOUT_MS });
+  const timings = await page.evaluate(() => ({
+    interactive: (window as unknown as { interactiveAt: number }).interactiveAt,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+  }));
+  await context.close();
+  return { ...timings, bytes, pictureBytes };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+const secs = (ms: number) => `${(ms / 1000).toFixed(2).padStart(6)} s`;
+const kb = (b: number) => `${(b / 1024).toFixed(0).padStart(6)} KB`;
+
+async function main() {
+  const given = option('web');
+  const appDir = given ? resolve(given) : (ensureWebBuild(), join(root, 'dist'));
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} holds no web export.`);
+  const bareDir = buildBare();
+  let app: RunningCloud | undefined;
+  let bare: RunningCloud | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await startCloud({ port: 0, dataDir: ':memory:', webRoot: appDir, seed: true });
+    bare = await startCloud({ port: 0, dataDir: ':memory:', webRoot: join(bareDir, 'dist'), seed: false });
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+    const appRuns: Start[] = [];
+    const bareRuns: Start[] = [];
+    // Alternated, so a slower moment of the machine falls on both.
+    for (let i = 0; i < ROUNDS; i++) {
+      bareRuns.push(await coldStart(browser, bare.url, 'Start'));
+      appRuns.push(await coldStart(browser, app.url, 'Sign In with E-mail'));
+    }
+    const pick = (runs: Start[], key: keyof Start) => median(runs.map((r) => r[key]));
+    console.log(`Cold start in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}: CPU ${SLOW_PHONE.cpu}x slower, 1.6 Mbit/s, ${SLOW_PHONE.latency} ms; median of ${ROUNDS}.`);
+    console.log(`${''.padEnd(22)} first paint   interactive   transferred  (pictures)`);
+    for (const [label, runs] of [['bare RN Web app', bareRuns], ['VRIX web app', appRuns]] as const) {
+      console.log(`${label.padEnd(22)} ${secs(pick(runs, 'firstPaint'))}      ${secs(pick(runs, 'interactive'))}     ${kb(pick(runs, 'bytes'))}   ${kb(pick(runs, 'pictureBytes'))}`);
+    }
+    const ratio = pick(appRuns, 'interactive') / pick(bareRuns, 'interactive');
+    console.log(`interactive: ${ratio.toFixed(2)}x the bare app (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
+    const bytesRatio = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
+    const withPictures = pick(appRuns, 'bytes') / (pick(bareRuns, 'bytes') + pick(appRuns, 'pictureBytes'));
+    console.log(`transferred: ${bytesRatio.toFixed(2)}x the bare app; ${withPictures.toFixed(2)}x the bare app plus the first screen's pictures`);
+  } finally {
+    await browser?.close();
+    await app?.stop();
+    await bare?.stop();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
