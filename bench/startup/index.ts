@@ -5,8 +5,8 @@
 //  - first interactive screen: navigation start to the first screen's main button being in the
 //    page (named by its label or its text) (the app: "Sign In with E-mail" of the introduction; the bare app: its one button);
 //  - first sign of life: navigation start to the first paint with content;
-//  - bytes transferred until the first interactive screen, compared with the bare app's plus the
-//    pictures the app's first screen loads.
+//  - bytes transferred until the first interactive screen, and until the first screen has loaded
+//    everything it shows, compared with the bare app's plus the pictures that screen loads.
 // Target: start at most 1.5x the bare app. Figures, not an assertion (exit 0).
 // Run: npx tsx bench/startup/index.ts [--rounds 5] [--web DIR]
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -54,9 +54,16 @@ interface Start {
   interactive: number;
   /** Navigation start to the first contentful paint. */
   firstPaint: number;
+  /** Transferred until the first interactive screen. */
   bytes: number;
+  /** Transferred once the first screen has loaded everything it shows (its pictures too). */
+  settledBytes: number;
+  /** The pictures among `settledBytes`. */
   pictureBytes: number;
 }
+
+// The first screen counts as settled once no request has been open for this long.
+const QUIET_MS = 1500;
 
 /** One cold start of the page at `url`, until `button` (an accessible name) is in the page. */
 async function coldStart(browser: Browser, url: string, button: string): Promise<Start> {
@@ -68,13 +75,23 @@ async function coldStart(browser: Browser, url: string, button: string): Promise
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.download, uploadThroughput: SLOW_PHONE.upload });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
   const types = new Map<string, string>();
-  let bytes = 0;
+  const open = new Set<string>();
+  let lastActivity = Date.now();
+  let settledBytes = 0;
   let pictureBytes = 0;
-  let counting = true;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.add(e.requestId);
+    lastActivity = Date.now();
+  });
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  const done = (id: string) => {
+    open.delete(id);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId));
   cdp.on('Network.loadingFinished', (e) => {
-    if (!counting) return;
-    bytes += e.encodedDataLength;
+    done(e.requestId);
+    settledBytes += e.encodedDataLength;
     if (types.get(e.requestId) === 'Image') pictureBytes += e.encodedDataLength;
   });
   // Noted in the page, at the mutation that brings the button in, so the reading costs nothing.
@@ -90,15 +107,18 @@ async function coldStart(browser: Browser, url: string, button: string): Promise
   }, button);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { interactiveAt?: number }).interactiveAt !== undefined, undefined, { timeout: START_TIMEOUT_MS, polling: 100 });
-  counting = false;
+  const bytes = settledBytes;
   // The paint that shows the button comes a frame after the mutation that added it.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: START_TIMEOUT_MS });
   const timings = await page.evaluate(() => ({
     interactive: (window as unknown as { interactiveAt: number }).interactiveAt,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
   }));
+  // Long-lived connections (the live listener) stay open; quiet means no other request in flight.
+  const settleBy = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < settleBy && ([...open].some((id) => types.get(id) !== 'WebSocket') || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(200);
   await context.close();
-  return { ...timings, bytes, pictureBytes };
+  return { ...timings, bytes, settledBytes, pictureBytes };
 }
 
 const median = (xs: number[]) => {
@@ -129,15 +149,15 @@ async function main() {
     }
     const pick = (runs: Start[], key: keyof Start) => median(runs.map((r) => r[key]));
     console.log(`Cold start in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}: CPU ${SLOW_PHONE.cpu}x slower, 1.6 Mbit/s, ${SLOW_PHONE.latency} ms; median of ${ROUNDS}.`);
-    console.log(`${''.padEnd(22)} first paint   interactive   transferred  (pictures)`);
+    console.log(`${''.padEnd(22)} first paint   interactive   to interactive   first screen settled  (its pictures)`);
     for (const [label, runs] of [['bare RN Web app', bareRuns], ['VRIX web app', appRuns]] as const) {
-      console.log(`${label.padEnd(22)} ${secs(pick(runs, 'firstPaint'))}      ${secs(pick(runs, 'interactive'))}     ${kb(pick(runs, 'bytes'))}   ${kb(pick(runs, 'pictureBytes'))}`);
+      console.log(`${label.padEnd(22)} ${secs(pick(runs, 'firstPaint'))}      ${secs(pick(runs, 'interactive'))}      ${kb(pick(runs, 'bytes'))}        ${kb(pick(runs, 'settledBytes'))}          ${kb(pick(runs, 'pictureBytes'))}`);
     }
     const ratio = pick(appRuns, 'interactive') / pick(bareRuns, 'interactive');
     console.log(`interactive: ${ratio.toFixed(2)}x the bare app (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
     const bytesRatio = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
-    const withPictures = pick(appRuns, 'bytes') / (pick(bareRuns, 'bytes') + pick(appRuns, 'pictureBytes'));
-    console.log(`transferred: ${bytesRatio.toFixed(2)}x the bare app; ${withPictures.toFixed(2)}x the bare app plus the first screen's pictures`);
+    const withPictures = pick(appRuns, 'settledBytes') / (pick(bareRuns, 'settledBytes') + pick(appRuns, 'pictureBytes'));
+    console.log(`transferred to interactive: ${bytesRatio.toFixed(2)}x the bare app; first screen settled: ${withPictures.toFixed(2)}x the bare app plus the pictures that screen shows`);
   } finally {
     await browser?.close();
     await app?.stop();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Image, Platform } from 'react-native';
 import { Text } from '../../common_code';
 import { recordingAnalytics, renderInStack } from '../../test-utils';
 import { Leading } from './index';
@@ -32,6 +32,17 @@ describe('Leading', () => {
     press('Previous');
     expect(screen.getByLabelText('Slide 4 of 5')).toBeTruthy();
     expect(view.tracked()).toEqual([1, 2, 3, 4, 4].map((n) => ['Onboarding Screen View', { screen_number: n }]));
+  });
+
+  it("loads the pictures of the slide shown and the next one only, and keeps those it loaded", async () => {
+    await open();
+    const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((p) => p.props.accessibilityRole === 'image').length;
+    expect(pictures()).toBe(2);
+    press('Next');
+    press('Next');
+    expect(pictures()).toBe(4);
+    press('Previous');
+    expect(pictures()).toBe(4);
   });
 
   it('opens and closes the explanation of why a sign-in is needed', async () => {

@@ -41,6 +41,9 @@ export function Leading() {
   const { trackOnboardingScreenView, trackOnboardingSingup } = useMixpanel();
   const { busy, signIn } = useSignIn();
   const [slide, setSlide] = useState(0);
+  // The furthest slide shown so far: pictures once loaded stay.
+  const [furthest, setFurthest] = useState(0);
+  if (slide > furthest) setFurthest(slide);
   const [infoOpen, setInfoOpen] = useState(false);
   const imagePager = useRef<FlatList<Slide>>(null);
   const textPager = useRef<FlatList<Slide>>(null);
@@ -104,7 +107,13 @@ export function Leading() {
         <Ground style={styles.slideArea}>
           <Header style={styles.transparent} />
           <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
-            <FlatList ref={imagePager} {...pager} renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} />} />
+            <FlatList
+              ref={imagePager}
+              {...pager}
+              extraData={furthest}
+              // The slide shown and the next one load their pictures; the others wait until near.
+              renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} load={index <= furthest + 1} />}
+            />
           </View>
         </Ground>
         <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>

@@ -27,13 +27,15 @@ export interface TutorialImageItemProps {
   index?: number;
   /** Width of the column (one pager page). */
   width: number;
+  /** False keeps the picture's place empty, so a slide not yet near costs no download; true when absent. */
+  load?: boolean;
 }
 
-export function TutorialImageItem({ item, index, width }: TutorialImageItemProps) {
+export function TutorialImageItem({ item, index, width, load = true }: TutorialImageItemProps) {
   const size = tutorialImageSize(index, device.isTablet());
   return (
     <View style={[styles.column, { width }]}>
-      {item?.image ? (
+      {item?.image && load ? (
         <Image source={item.image} style={size} resizeMode="contain" accessibilityRole="image" accessibilityLabel={item.title ?? ''} />
       ) : (
         <View style={size} />
