@@ -90,3 +90,22 @@ test('a new build replaces the kept one on the next load with a connection', asy
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('the offline banner pushes the screen down instead of covering its header', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
+  const before = (await back.boundingBox())!;
+  await context.setOffline(true);
+  const banner = page.getByText('Your Internet connection appears to be offline');
+  await expect(banner).toBeVisible();
+  await expect.poll(async () => (await back.boundingBox())!.y).toBeGreaterThan(before.y);
+  const strip = (await banner.boundingBox())!;
+  expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(strip.y + strip.height);
+  await back.click();
+  await expect(page.getByText('Welcome Back,')).toBeVisible();
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+});
