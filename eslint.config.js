@@ -18,6 +18,13 @@ module.exports = defineConfig([
           patterns: [
             { group: ['**/services', '**/services/*'], message: 'Screens reach the cloud only through the stores.' },
             { group: ['**/platform/cloud', '**/platform/cloud/*'], message: 'Screens reach the cloud only through the stores.' },
+            // Upward to a capitalised folder is another screen (own parts sit in lowercase folders);
+            // what several screens share lives in common_code.
+            {
+              regex: '^(\\.\\./)+([A-Z]|screens/)',
+              caseSensitive: true,
+              message: "A screen imports no other screen's folder: move what screens share to common_code.",
+            },
           ],
         },
       ],

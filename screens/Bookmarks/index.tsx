@@ -9,7 +9,7 @@ import type { Question } from '../../content/types';
 import { useAuth, useMixpanel } from '../../stores';
 import { BookmarkItem } from './components/BookmarkItem';
 import { DomainFilter } from './components/DomainFilter';
-import { bookmarkedQuestions } from './bookmarks';
+import { bookmarkedQuestions } from '../../common_code/study/bookmarks';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 

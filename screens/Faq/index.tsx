@@ -6,7 +6,7 @@ import { SCALE_SIZE, STRING } from '../../content/constants';
 import { currentUser, GET_FAQS, useBundle, type FaqEntry } from '../../stores';
 import { FaqItem } from './components/FaqItem';
 import { searchFaqs } from './faqSearch';
-import { useCloudList } from './hooks/useCloudList';
+import { useCloudList } from '../../common_code/hooks/useCloudList';
 
 /** Help and support: the maker's questions and answers, searchable, and a mail to support. */
 export function Faq() {

@@ -6,8 +6,8 @@ import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFott
 import { STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';
 import { useAuth, useMixpanel } from '../../stores';
-import { isBookmarked } from '../QuestionReview/review';
-import { startIndex } from '../StudyQuestion/studyRun';
+import { isBookmarked } from '../../common_code/testEngine/review';
+import { startIndex } from '../../common_code/testEngine/studyRun';
 import { FlashCarousel, type FlashCarouselHandle, useFlashCardWidth } from './components/FlashCarousel';
 
 const NO_CARDS: readonly Flashcard[] = [];

@@ -2,13 +2,13 @@
 import { type RandomSource, sameId, shuffle } from '../../content/builders';
 import type { Flashcard } from '../../content/types';
 import type { AuthValue } from '../../stores';
-import { type OpenPlan, openPlan as studyOpenPlan } from '../StudyMenu/studySets';
+import { type OpenPlan, openPlan as studyOpenPlan } from '../../common_code/study/studySets';
 
 type Id = number | string;
 type FlashcardPosition = AuthValue['profile']['flashcards_progress'][number];
 
 export type { OpenPlan };
-export { domainSetId } from '../StudyMenu/studySets';
+export { domainSetId } from '../../common_code/study/studySets';
 
 const QUICK_SET_SIZE = 10;
 const EXAM_ESSENTIALS: Flashcard['type'] = 'Exam Essentials';

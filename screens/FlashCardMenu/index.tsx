@@ -8,7 +8,7 @@ import { GET_FLASHCARDS } from '../../content/banks';
 import { GET_FLASH_CARD_MENU, STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';
 import { useAuth, useBundle, useMixpanel } from '../../stores';
-import { StudyMenuScreen, useExpandedEntries } from '../StudyMenu/components/StudyMenuScreen';
+import { StudyMenuScreen, useExpandedEntries } from '../../common_code/study/StudyMenuScreen';
 import { bookmarkCards, domainCards, domainSetId, EXAM_SET_ID, examCards, openPlan, quickCards } from './flashcardSets';
 
 /** The kind of set each opening reports. */

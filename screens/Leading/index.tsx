@@ -9,11 +9,11 @@ import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
 import { ButtonIcon } from './components/ButtonIcon';
 import { PageDots } from './components/PageDots';
 import { SlideCounter } from './components/SlideCounter';
-import { TutorialImageItem } from './components/TutorialImageItem';
-import { TutorialTextItem } from './components/TutorialTextItem';
-import { useSignIn } from './hooks/useSignIn';
-import { leadingAppleParams, leadingGoogleParams } from './signInParams';
-import { Ground } from './components/Ground';
+import { TutorialImageItem } from '../../common_code/tutorial/TutorialImageItem';
+import { TutorialTextItem } from '../../common_code/tutorial/TutorialTextItem';
+import { useSignIn } from '../../common_code/signIn/useSignIn';
+import { leadingAppleParams, leadingGoogleParams } from '../../common_code/signIn/signInParams';
+import { Ground } from '../../common_code/components/Ground';
 
 type Slide = (typeof TUTORIALS)[number];
 const LAST_SLIDE = TUTORIALS.length - 1;

@@ -5,10 +5,10 @@ import { Button, COLORS, IMAGES, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_IN_FIREBASE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
-import { useSignIn } from '../Leading/hooks/useSignIn';
-import { loginEmailParams, loginGoogleParams } from '../Leading/signInParams';
-import { EmailInput, PasswordInput } from './components/AuthInputs';
-import { FormScreen } from './components/FormScreen';
+import { useSignIn } from '../../common_code/signIn/useSignIn';
+import { loginEmailParams, loginGoogleParams } from '../../common_code/signIn/signInParams';
+import { EmailInput, PasswordInput } from '../../common_code/signIn/AuthInputs';
+import { FormScreen } from '../../common_code/signIn/FormScreen';
 import { loginProblem } from './validation';
 
 /** Sign-in with e-mail and password or Google; the screen signing out and deletion lead to. */

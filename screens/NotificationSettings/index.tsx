@@ -7,7 +7,7 @@ import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { notifications, type NotificationPermission } from '../../platform/notifications';
 import { DEFAULT_REMINDER_TIME, shiftTime, useAuth, useMixpanel } from '../../stores';
-import { useReminderSchedule } from './useReminderSchedule';
+import { useReminderSchedule } from '../../common_code/hooks/useReminderSchedule';
 
 const STEP_MINUTES = 30;
 

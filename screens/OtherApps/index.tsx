@@ -5,7 +5,7 @@ import { COLORS, ColumnScreen, IMAGES, List, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { links } from '../../platform/links';
 import { GET_OTHER_APPS, type OtherAppEntry } from '../../stores';
-import { useCloudList } from '../Faq/hooks/useCloudList';
+import { useCloudList } from '../../common_code/hooks/useCloudList';
 import { AppTile } from './components/AppTile';
 
 const COLUMNS = 3;

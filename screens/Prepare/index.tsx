@@ -11,7 +11,7 @@ import {
   useAuth,
   useMixpanel,
 } from '../../stores';
-import { PreparingView } from './components/PreparingView';
+import { PreparingView } from '../../common_code/components/PreparingView';
 import { prepare } from './preparation';
 
 /** Start-up: decides where a launch leads and loads the signed-in learner's data on the way. */

@@ -5,7 +5,7 @@ import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { QuestionReview } from './index';
-import { isBookmarked, reviewSelection } from './review';
+import { isBookmarked, reviewSelection } from '../../common_code/testEngine/review';
 
 function question(id: number): Question {
   return {

@@ -6,13 +6,13 @@ import { BookmarkToggle, COLORS, Header, QuestionHeading, TestFotter } from '../
 import { GET_QUESTION_FROM_ID } from '../../content/builders';
 import { FONT_NAME, STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
-import { QuestionCard } from '../Test/components/QuestionCard';
-import { QuestionScroll } from '../Test/components/QuestionScroll';
-import { questionColumn } from '../Test/layout';
-import { domainName } from '../Test/testRun';
-import { CommunityPanel } from './components/CommunityPanel';
-import { useQuestionBookmark } from './hooks/useQuestionBookmark';
-import { reviewSelection } from './review';
+import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
+import { QuestionScroll } from '../../common_code/testEngine/QuestionScroll';
+import { questionColumn } from '../../common_code/testEngine/layout';
+import { domainName } from '../../common_code/testEngine/testRun';
+import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
+import { useQuestionBookmark } from '../../common_code/testEngine/useQuestionBookmark';
+import { reviewSelection } from '../../common_code/testEngine/review';
 
 /** Walks through a finished test's questions with the given and the correct answers. */
 export function QuestionReview() {

@@ -7,10 +7,10 @@ import { sameId } from '../../content/builders';
 import { FONT_NAME, GET_PRACTICE_TEST, QUICK_ASSESSMENT, SCALE_SIZE, STRING } from '../../content/constants';
 import { device } from '../../platform/device';
 import { useAuth, useBundle, useMixpanel } from '../../stores';
-import { TutorialImageItem } from '../Leading/components/TutorialImageItem';
-import { TutorialTextItem } from '../Leading/components/TutorialTextItem';
+import { TutorialImageItem } from '../../common_code/tutorial/TutorialImageItem';
+import { TutorialTextItem } from '../../common_code/tutorial/TutorialTextItem';
 import { AssessmentCard } from './components/AssessmentCard';
-import { Ground } from '../Leading/components/Ground';
+import { Ground } from '../../common_code/components/Ground';
 
 /** The quick assessment always asks this many questions of the first practice test. */
 const QUICK_QUESTIONS = 10;

@@ -4,13 +4,13 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS, Header, QuestionHeading, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useMixpanel } from '../../stores';
-import { CommunityPanel } from '../QuestionReview/components/CommunityPanel';
-import { QuestionCard } from '../Test/components/QuestionCard';
-import { QuestionScroll } from '../Test/components/QuestionScroll';
-import { questionColumn } from '../Test/layout';
-import { domainName } from '../Test/testRun';
-import { letterAt } from '../StudyQuestion/studyRun';
-import { useQuizOfTheDay } from './useQuizOfTheDay';
+import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
+import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
+import { QuestionScroll } from '../../common_code/testEngine/QuestionScroll';
+import { questionColumn } from '../../common_code/testEngine/layout';
+import { domainName } from '../../common_code/testEngine/testRun';
+import { letterAt } from '../../common_code/testEngine/studyRun';
+import { useQuizOfTheDay } from '../../common_code/hooks/useQuizOfTheDay';
 
 /** The day's question, shown like a study question: the first answer counts and the explanation follows. */
 export function QuizOfTheDay() {

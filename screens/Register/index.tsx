@@ -4,10 +4,10 @@ import { Button, IMAGES, Input } from '../../common_code';
 import { SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SIGN_UP_FIREBASE } from '../../stores';
-import { useSignIn } from '../Leading/hooks/useSignIn';
-import { registerParams } from '../Leading/signInParams';
-import { EmailInput, PasswordInput } from '../Login/components/AuthInputs';
-import { FormScreen } from '../Login/components/FormScreen';
+import { useSignIn } from '../../common_code/signIn/useSignIn';
+import { registerParams } from '../../common_code/signIn/signInParams';
+import { EmailInput, PasswordInput } from '../../common_code/signIn/AuthInputs';
+import { FormScreen } from '../../common_code/signIn/FormScreen';
 import { registerProblem } from './validation';
 
 /** Creation of an e-mail account. */

@@ -4,8 +4,8 @@ import { Button, COLORS, InfoMessage, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
 import { SEND_PASSWORD_RESET_EMAIL, useMixpanel } from '../../stores';
-import { EmailInput } from '../Login/components/AuthInputs';
-import { FormScreen } from '../Login/components/FormScreen';
+import { EmailInput } from '../../common_code/signIn/AuthInputs';
+import { FormScreen } from '../../common_code/signIn/FormScreen';
 
 /** Sends the password-reset mail; the address goes out as typed, the service judges it. */
 export function ResetPassword() {

@@ -6,8 +6,8 @@ import type { Domain, StudyMenuEntry } from '../../app_constant';
 import type { RootStackParamList, StudyQuestionParams } from '../../app/navigation/routes';
 import { GET_STUDY_QUESTION_MENU, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
-import { StudyMenuScreen, useExpandedEntries } from './components/StudyMenuScreen';
-import { bookmarkSet, domainSet, domainSetId, openPlan, quickSet } from './studySets';
+import { StudyMenuScreen, useExpandedEntries } from '../../common_code/study/StudyMenuScreen';
+import { bookmarkSet, domainSet, domainSetId, openPlan, quickSet } from '../../common_code/study/studySets';
 
 /** The kind of set each opening reports. */
 const SET_KIND = { bookmark: 'Bookmarks', quick: 'Quick Set', by_topic: 'By Topic' } as const;

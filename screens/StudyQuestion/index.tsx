@@ -4,10 +4,10 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
-import { CommunityPanel } from '../QuestionReview/components/CommunityPanel';
-import { QuestionCard } from '../Test/components/QuestionCard';
-import { QuestionScroll } from '../Test/components/QuestionScroll';
-import { questionColumn } from '../Test/layout';
+import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
+import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
+import { QuestionScroll } from '../../common_code/testEngine/QuestionScroll';
+import { questionColumn } from '../../common_code/testEngine/layout';
 import { useStudySet } from './hooks/useStudySet';
 
 /** One study set, untimed: each answer is scored at once and shows the correct choice and the explanation. */

@@ -6,10 +6,10 @@ import { COLORS, Header, InfoMessage, ProgressView, QuestionHeading, TestFotter 
 import { STRING } from '../../content/constants';
 import { ConfirmSheet } from './components/ConfirmSheet';
 import { Countdown } from './components/Countdown';
-import { QuestionCard, type QuestionCardProps } from './components/QuestionCard';
-import { QuestionScroll } from './components/QuestionScroll';
+import { QuestionCard, type QuestionCardProps } from '../../common_code/testEngine/QuestionCard';
+import { QuestionScroll } from '../../common_code/testEngine/QuestionScroll';
 import { useTestRun } from './hooks/useTestRun';
-import { useQuestionColumn } from './layout';
+import { useQuestionColumn } from '../../common_code/testEngine/layout';
 
 // The screen redraws on every tick and tap; the header's props stay the same throughout.
 const TestHeader = memo(Header);

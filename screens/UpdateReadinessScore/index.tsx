@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
-import { PreparingView } from '../Prepare/components/PreparingView';
+import { PreparingView } from '../../common_code/components/PreparingView';
 import { answersFromHistory, landingAfterRebuild } from './rebuild';
 
 /** Rebuilds the question and readiness scores from the stored test history, then moves on. */

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { COLORS, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 import { links } from '../../../platform/links';
-import { previewRuns, type PreviewRun } from '../bookmarks';
+import { previewRuns, type PreviewRun } from '../../../common_code/study/bookmarks';
 
 export interface BookmarkTextProps {
   /** A question text with its inline markup. */

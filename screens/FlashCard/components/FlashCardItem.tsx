@@ -2,7 +2,7 @@ import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 
 import { COLORS, IMAGES, QuestionText, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 import type { Flashcard } from '../../../content/types';
-import { domainName } from '../../Test/testRun';
+import { domainName } from '../../../common_code/testEngine/testRun';
 
 /** The label of the control that turns a card over. */
 export const SHOW_ANSWER = 'Show Answer';

@@ -4,8 +4,8 @@ import { COLORS, Text } from '../../../common_code';
 import { splitMarkup } from '../../../content/markup';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
 import { useMixpanel } from '../../../stores';
-import { useReminderSchedule } from '../../NotificationSettings/useReminderSchedule';
-import { useQuizOfTheDay } from '../../QuizOfTheDay/useQuizOfTheDay';
+import { useReminderSchedule } from '../../../common_code/hooks/useReminderSchedule';
+import { useQuizOfTheDay } from '../../../common_code/hooks/useQuizOfTheDay';
 
 /** The question text as one plain line for the card (markup and pictures left out). */
 const plainText = (text: string | undefined) =>

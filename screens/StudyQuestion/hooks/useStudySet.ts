@@ -3,9 +3,9 @@ import type { ScrollView } from 'react-native';
 import type { StudyQuestionParams } from '../../../app/navigation/routes';
 import { GET_QUESTION_FROM_ID } from '../../../content/builders';
 import { useAuth, useMixpanel } from '../../../stores';
-import { useQuestionBookmark } from '../../QuestionReview/hooks/useQuestionBookmark';
-import { domainName } from '../../Test/testRun';
-import { answerRecords, letterAt, reportedReadiness, restoredAnswer, startIndex, type VisitAnswer } from '../studyRun';
+import { useQuestionBookmark } from '../../../common_code/testEngine/useQuestionBookmark';
+import { domainName } from '../../../common_code/testEngine/testRun';
+import { answerRecords, letterAt, reportedReadiness, restoredAnswer, startIndex, type VisitAnswer } from '../../../common_code/testEngine/studyRun';
 
 const NO_QUESTIONS: NonNullable<StudyQuestionParams['questions']> = [];
 

@@ -10,8 +10,8 @@ import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
 import { useApp, useAuth, useMixpanel } from '../../../stores';
-import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../testRun';
-import { type Release, useExitGuard } from './useExitGuard';
+import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../../../common_code/testEngine/testRun';
+import { type Release, useExitGuard } from '../../../common_code/testEngine/useExitGuard';
 import { useStable } from './useStable';
 
 const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 // The pure rules of a test run: which builder makes the run (at the chosen seconds per question),
 // the countdown's ground colour, answering, and the records sent to the scoring when a run ends.
-import { COLORS } from '../../common_code';
+import { COLORS } from '..';
 import { GET_APP_DOMAIN_LIST, STRING } from '../../content/constants';
 import {
   GET_CUSTOM_TEST_DETAILS,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
-import { COLORS, IMAGES, Text } from '../../../common_code';
-import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
+import { COLORS, IMAGES, Text } from '..';
+import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
 
 /** Logo, spinner and a message, centred on white: what shows while data is being made ready. */
 export function PreparingView({ message }: { message: string }) {

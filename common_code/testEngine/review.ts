@@ -1,5 +1,5 @@
 import { sameId, type QuestionMeta } from '../../content/builders';
-import { isLetter } from '../Test/testRun';
+import { isLetter } from './testRun';
 
 /** The letter the review draws as selected: the given answer, or the correct one for an unanswered entry, so only it shows green. */
 export const reviewSelection = (entry: Pick<QuestionMeta, 'selected_choice'> | undefined, correct: string | undefined): string =>

@@ -1,4 +1,4 @@
-import { COLORS } from '../../common_code';
+import { COLORS } from '..';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from './testRun';

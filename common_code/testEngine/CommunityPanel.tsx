@@ -1,6 +1,6 @@
-import { CommunityComparison, communityFigures } from '../../../common_code';
-import { sameId } from '../../../content/builders';
-import { useAuth, useCommunityCounter } from '../../../stores';
+import { CommunityComparison, communityFigures } from '..';
+import { sameId } from '../../content/builders';
+import { useAuth, useCommunityCounter } from '../../stores';
 
 /** The community comparison of one question, for the learner signed in; nothing until it can be shown. */
 export function CommunityPanel({ questionId }: { questionId: number | string | undefined }) {

@@ -3,7 +3,7 @@
 import { type QuestionMeta, sameId } from '../../content/builders';
 import { STRING } from '../../content/constants';
 import type { Question } from '../../content/types';
-import { answered } from '../Test/testRun';
+import { answered } from './testRun';
 
 type Id = number | string;
 

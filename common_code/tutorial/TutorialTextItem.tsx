@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { COLORS, Text } from '../../../common_code';
-import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
+import { COLORS, Text } from '..';
+import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
 
 export interface TutorialTextItemProps {
   /** A tutorial record; a missing title or description shows as ''. */

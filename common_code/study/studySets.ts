@@ -3,7 +3,7 @@
 import { type RandomSource, sameId, shuffle } from '../../content/builders';
 import type { Question } from '../../content/types';
 import type { AuthValue } from '../../stores';
-import { bookmarkedQuestions } from '../Bookmarks/bookmarks';
+import { bookmarkedQuestions } from './bookmarks';
 
 type Id = number | string;
 type StudySetPosition = AuthValue['profile']['questions_progress'][number];

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { SCALE_SIZE } from '../../../content/constants';
-import { device } from '../../../platform/device';
+import { SCALE_SIZE } from '../../content/constants';
+import { device } from '../../platform/device';
 
 /** Picture sizes on the design canvas, one per slide; each slide's drawing has its own framing. */
 const SLIDE_SIZES: readonly { width: number; height: number }[] = [

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { MAX_COLUMN_WIDTH } from '../../common_code';
+import { MAX_COLUMN_WIDTH } from '..';
 import { SCALE_SIZE } from '../../content/constants';
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ServiceResult } from '../../../stores';
+import type { ServiceResult } from '../../stores';
 
 export interface CloudList<T> {
   /** True until the read has answered. */

@@ -1,5 +1,5 @@
-import { useAuth, useMixpanel } from '../../../stores';
-import { isBookmarked } from '../review';
+import { useAuth, useMixpanel } from '../../stores';
+import { isBookmarked } from './review';
 
 /** Whether the question shown is bookmarked, and the toggle that changes and reports it. */
 export function useQuestionBookmark(questionId: number | string | undefined) {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS, Header, IMAGES, ProgressView } from '../../../common_code';
-import { SCALE_SIZE } from '../../../content/constants';
-import { KeyboardManagedView } from '../../../platform/keyboard';
-import { Ground } from '../../Leading/components/Ground';
+import { COLORS, Header, IMAGES, ProgressView } from '..';
+import { SCALE_SIZE } from '../../content/constants';
+import { KeyboardManagedView } from '../../platform/keyboard';
+import { Ground } from '../components/Ground';
 
 /** Widest a form gets, so fields stay a comfortable length on a tablet. */
 const MAX_FORM_WIDTH = 520;

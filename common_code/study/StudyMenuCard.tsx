@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { Domain, StudyMenuEntry } from '../../../app_constant';
-import { COLORS, IMAGES, Text } from '../../../common_code';
-import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
+import type { Domain, StudyMenuEntry } from '../../app_constant';
+import { COLORS, IMAGES, Text } from '..';
+import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
 
 export interface StudyMenuCardProps {
   entry: StudyMenuEntry;

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { IMAGES, Input } from '../../../common_code';
-import { STRING } from '../../../content/constants';
+import { IMAGES, Input } from '..';
+import { STRING } from '../../content/constants';
 import { EMAIL_FIELD } from './emailField';
 
 type InputProps = ComponentProps<typeof Input>;

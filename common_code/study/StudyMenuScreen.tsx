@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Domain, StudyMenuEntry, StudyMenuKey } from '../../../app_constant';
-import { COLORS, Header, MAX_COLUMN_WIDTH } from '../../../common_code';
-import { SCALE_SIZE } from '../../../content/constants';
+import type { Domain, StudyMenuEntry, StudyMenuKey } from '../../app_constant';
+import { COLORS, Header, MAX_COLUMN_WIDTH } from '..';
+import { SCALE_SIZE } from '../../content/constants';
 import { StudyMenuCard } from './StudyMenuCard';
 
 /** Which menu entries have their domain list open ("By Topics" starts open), and a switch per entry. */

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SCALE_SIZE } from '../../../content/constants';
-import { useQuestionColumn } from '../layout';
+import { SCALE_SIZE } from '../../content/constants';
+import { useQuestionColumn } from './layout';
 
 interface QuestionScrollProps {
   /** Lets the screen scroll back to the top when the question changes. */

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, QuestionOptions, QuestionText, Text } from '../../../common_code';
-import type { Question } from '../../../content';
-import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
+import { COLORS, QuestionOptions, QuestionText, Text } from '..';
+import type { Question } from '../../content';
+import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 
 const HEADER_BOX = '#e9e9e9';
 
