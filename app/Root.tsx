@@ -11,7 +11,7 @@ import { INIT_FIREBASE_APP } from '../services';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useBrowserBack } from './navigation/browserBack';
 import { useHideToastOnMove } from './navigation/hideToastOnMove';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../common_code/navigation/routes';
 import { StackNavigator } from './navigation/StackNavigator';
 import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
 import { hideSplash } from './splash';

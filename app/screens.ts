@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ScreenIdentifier } from './navigation/routes';
+import type { ScreenIdentifier } from '../common_code/navigation/routes';
 import { TabScreen } from './navigation/TabScreen';
 import { Leading } from '../screens/Leading';
 import { Login } from '../screens/Login';

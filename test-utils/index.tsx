@@ -4,7 +4,7 @@ import { createNavigationContainerRef, type InitialState, NavigationContainer } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import type { RootStackParamList } from '../app/navigation/routes';
+import type { RootStackParamList } from '../common_code/navigation/routes';
 import { StoreProviders } from '../app/StoreProviders';
 import type { TestCloud } from '../cloud/testing';
 import type { Question } from '../content/types';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { SCREENS, type ScreenEntry } from '../screens';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

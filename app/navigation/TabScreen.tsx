@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Tabbar } from '../../common_code/components/Tabbar';
 import { Unreachable } from '../../common_code/components/Unreachable';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../../common_code/navigation/routes';
 import { Home } from '../../screens/Home';
 import { History } from '../../screens/History';
 import { Bookmark } from '../../screens/Bookmarks';

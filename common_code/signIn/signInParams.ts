@@ -1,4 +1,4 @@
-import type { PrepareParams } from '../../app/navigation/routes';
+import type { PrepareParams } from '../navigation/routes';
 
 /** The parts of a sign-in outcome that decide the names handed to the start-up screen. */
 export interface SignInOutcome {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PrepareParams } from '../../app/navigation/routes';
+import type { PrepareParams } from '../navigation/routes';
 import { SHOW_TOAST } from '../../content/constants';
 
 /** The shape every sign-in call answers with. */

@@ -12,7 +12,7 @@ import {
   type TestDetails,
 } from '../../content/builders';
 import type { Question } from '../../content';
-import type { TestParams, TestRouteRequest } from '../../app/navigation/routes';
+import type { TestParams, TestRouteRequest } from '../navigation/routes';
 import { secondsPerQuestion } from '../../content/testTiming';
 
 /** Builds the run the route asks for with the builder that fits its kind. */

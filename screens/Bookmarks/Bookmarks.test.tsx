@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from '../../common_code';
-import type { TabParamList } from '../../app/navigation/routes';
+import type { TabParamList } from '../../common_code/navigation/routes';
 import type { Question } from '../../content/types';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Bookmark } from './index';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { COLORS, Header, IMAGES, List, MAX_COLUMN_WIDTH } from '../../common_code';
 import { type Domain, GET_APP_DOMAIN_LIST, SCALE_SIZE, STRING } from '../../content/constants';
 import type { Question } from '../../content/types';

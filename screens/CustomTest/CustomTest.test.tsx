@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { COLORS, Text } from '../../common_code';
 import type { ReadinessSummary } from '../../stores';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';

@@ -1,5 +1,5 @@
 import type { Domain } from '../../app_constant';
-import type { TestRouteRequest } from '../../app/navigation/routes';
+import type { TestRouteRequest } from '../../common_code/navigation/routes';
 import { COLORS } from '../../common_code';
 import { sameId } from '../../content/builders';
 import { STRING } from '../../content/constants';

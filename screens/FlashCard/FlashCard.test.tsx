@@ -4,7 +4,7 @@ import { COLORS } from '../../common_code';
 import type { Flashcard } from '../../content/types';
 import { newProfile, recordingAnalytics, renderWithProviders, withoutCloud } from '../../test-utils';
 import { FlashCard } from './index';
-import type { FlashCardParams } from '../../app/navigation/routes';
+import type { FlashCardParams } from '../../common_code/navigation/routes';
 
 const card = (id: number, topic_id: number): Flashcard => ({ id, topic_id, type: '', title: `Front ${id}`, desc: `Back ${id}<br> </br>More ${id}` });
 const CARDS = [card(11, 4), card(12, 2), card(13, 99)];

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FlashCardParams } from '../../app/navigation/routes';
+import type { FlashCardParams } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import { GET_FLASHCARDS } from '../../content/banks';
 import { GET_APP_DOMAIN_LIST } from '../../content/constants';

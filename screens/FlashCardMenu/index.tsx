@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import type { Domain, StudyMenuEntry } from '../../app_constant';
-import type { FlashCardParams, RootStackParamList } from '../../app/navigation/routes';
+import type { FlashCardParams, RootStackParamList } from '../../common_code/navigation/routes';
 import { GET_FLASHCARDS } from '../../content/banks';
 import { GET_FLASH_CARD_MENU, STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';

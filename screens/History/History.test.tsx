@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from '../../common_code';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import type { TestDetails } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { History } from './index';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { COLORS, Header, IMAGES, List, MAX_COLUMN_WIDTH, Text } from '../../common_code';
 import type { TestDetails } from '../../content/builders';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';

@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from '../../common_code';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { GET_PRACTICE_TEST } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { renderWithProviders } from '../../test-utils';

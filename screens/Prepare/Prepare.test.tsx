@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { PrepareParams } from '../../app/navigation/routes';
+import type { PrepareParams } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import type { TestCloud } from '../../cloud/testing';
 import { captureLog, cloudForFile, newProfile, recordingAnalytics, renderInStack, signInNewAccount, userPath } from '../../test-utils';

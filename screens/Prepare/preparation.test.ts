@@ -1,4 +1,4 @@
-import type { PrepareParams } from '../../app/navigation/routes';
+import type { PrepareParams } from '../../common_code/navigation/routes';
 import { NOTHING_LEARNED } from '../../test-utils';
 import { prepare, type PreparationSteps, type PreparedAccount, type ProfileRead, type StoredProfile } from './preparation';
 

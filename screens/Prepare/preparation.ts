@@ -1,4 +1,4 @@
-import type { PrepareParams } from '../../app/navigation/routes';
+import type { PrepareParams } from '../../common_code/navigation/routes';
 import { initialProfile, type UserProfile } from '../../stores';
 
 /** Where start-up leads; null keeps the start-up screen (a read failed and its toast shows). */

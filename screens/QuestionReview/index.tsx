@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { BookmarkToggle, COLORS, Header, QuestionHeading, TestFotter } from '../../common_code';
 import { GET_QUESTION_FROM_ID } from '../../content/builders';
 import { FONT_NAME, STRING } from '../../content/constants';

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GET_PRACTICE_TEST } from '../../app_constant';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import type { Question } from '../../content';
 import { recordingAnalytics, renderInStack } from '../../test-utils';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { StudyQuestionParams } from '../../app/navigation/routes';
+import type { StudyQuestionParams } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import type { Question } from '../../content';
 import { GET_APP_DOMAIN_LIST } from '../../content/constants';

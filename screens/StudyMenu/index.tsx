@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import type { Domain, StudyMenuEntry } from '../../app_constant';
-import type { RootStackParamList, StudyQuestionParams } from '../../app/navigation/routes';
+import type { RootStackParamList, StudyQuestionParams } from '../../common_code/navigation/routes';
 import { GET_STUDY_QUESTION_MENU, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 import { StudyMenuScreen, useExpandedEntries } from '../../common_code/study/StudyMenuScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { StudyQuestionParams } from '../../app/navigation/routes';
+import type { StudyQuestionParams } from '../../common_code/navigation/routes';
 import { COLORS } from '../../common_code';
 import type { Question } from '../../content';
 import { newProfile, recordingAnalytics, renderWithProviders } from '../../test-utils';

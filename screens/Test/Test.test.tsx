@@ -1,7 +1,7 @@
 import { StackActions, useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
-import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
+import type { RootStackParamList, TestParams } from '../../common_code/navigation/routes';
 import { COLORS, Text } from '../../common_code';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';

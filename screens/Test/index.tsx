@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList, TestParams } from '../../app/navigation/routes';
+import type { RootStackParamList, TestParams } from '../../common_code/navigation/routes';
 import { COLORS, Header, InfoMessage, ProgressView, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
 import { ConfirmSheet } from './components/ConfirmSheet';

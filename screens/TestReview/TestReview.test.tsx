@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';

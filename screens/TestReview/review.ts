@@ -2,7 +2,7 @@
 // gauge's arc.
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { STRING } from '../../content/constants';
-import type { TestRouteRequest } from '../../app/navigation/routes';
+import type { TestRouteRequest } from '../../common_code/navigation/routes';
 
 /** A header text, or "-" when it is absent or only blanks. */
 export const headerText = (value: string | undefined | null): string => (value && value.trim() ? value : '-');

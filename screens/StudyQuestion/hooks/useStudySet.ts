@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import type { StudyQuestionParams } from '../../../app/navigation/routes';
+import type { StudyQuestionParams } from '../../../common_code/navigation/routes';
 import { GET_QUESTION_FROM_ID } from '../../../content/builders';
 import { useAuth, useMixpanel } from '../../../stores';
 import { useQuestionBookmark } from '../../../common_code/testEngine/useQuestionBookmark';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import type { RootStackParamList, TestParams } from '../../../app/navigation/routes';
+import type { RootStackParamList, TestParams } from '../../../common_code/navigation/routes';
 import type { SheetQuestion } from '../components/ConfirmSheet';
 import { COLORS } from '../../../common_code';
 import { choiceLetter } from '../../../common_code/components/QuestionOptions';
