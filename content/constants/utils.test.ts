@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { device } from '../../platform/device';
 import { SCALE_SIZE, SHOW_TOAST, isPortrait, toHHMMSS } from './utils';
@@ -29,6 +29,24 @@ describe('SCALE_SIZE', () => {
     isTablet.mockReturnValue(false);
     setWindow(w, h);
     expect(SCALE_SIZE(size)).toBe(expected);
+  });
+
+  describe('in a browser', () => {
+    const os = Platform.OS;
+    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+    it.each([
+      ['a phone-sized window', 390, 844, 14],
+      // 200 % zoom halves the window in CSS pixels: text keeps the phone's size (and so doubles on screen).
+      ['a phone window at 200 % zoom', 195, 422, 14],
+      ['a wide desktop window', 1440, 900, 15],
+      ['a very wide and tall window', 2560, 2400, 16],
+    ])('on %s (%ix%i) scales 40 to %i', (_case, w, h, expected) => {
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+      isTablet.mockReturnValue(false);
+      setWindow(w, h);
+      expect(SCALE_SIZE(40)).toBe(expected);
+    });
   });
 });
 

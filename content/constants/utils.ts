@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { device } from '../../platform/device';
@@ -6,6 +6,10 @@ import { device } from '../../platform/device';
 const DESIGN_WIDTH = 1125;
 const DESIGN_HEIGHT = 2436;
 const TABLET_FACTOR = 0.4;
+// In a browser the window's width in CSS pixels shrinks as the reader zooms in, so a factor taken
+// from it alone would make zoomed text smaller. It never goes below a 390-wide phone's factor
+// (zoom then enlarges everything) nor above a tablet's (wide desktop windows keep phone-like sizes).
+const BROWSER_MIN_FACTOR = 390 / DESIGN_WIDTH;
 const DEFAULT_TOAST_MS = 3000;
 
 /** Shows `text` in the bottom error toast; a missing or zero duration means 3000 ms. */
@@ -19,7 +23,8 @@ export function SCALE_SIZE(size: number): number {
   const { width, height } = Dimensions.get('window');
   const insets = initialWindowMetrics?.insets;
   const usableHeight = height - (insets?.top ?? 0) - (insets?.bottom ?? 0);
-  const factor = Math.min(width / DESIGN_WIDTH, usableHeight / DESIGN_HEIGHT);
+  const fitted = Math.min(width / DESIGN_WIDTH, usableHeight / DESIGN_HEIGHT);
+  const factor = Platform.OS === 'web' ? Math.min(TABLET_FACTOR, Math.max(BROWSER_MIN_FACTOR, fitted)) : fitted;
   return Math.ceil(size * factor);
 }
 
