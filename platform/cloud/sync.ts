@@ -12,6 +12,10 @@ import type { CachedState, OfflineCache } from './offlineCache';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
 import { applyWrite, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
 
+// After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
+// in browsers, which do not clamp it outside nested timers).
+const nextTurn: (run: () => void) => void = typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
+
 const RETRY_START_MS = 250;
 const RETRY_MAX_MS = 5000;
 // A write the cloud keeps failing on (a fault of its own, not of the connection) is given up
@@ -81,16 +85,18 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   // app's state (a score, its readiness and its day's stamp) are issued together, and a listener
   // shown only the first of them would hold a state the app never had (and write back its stamp).
   const due = new Set<string>();
-  let dueTimer: ReturnType<typeof setTimeout> | null = null;
+  let dueTimer = false;
   function deliverSoon(path: string) {
     due.add(path);
     if (dueTimer) return;
-    dueTimer = setTimeout(() => {
-      dueTimer = null;
+    dueTimer = true;
+    nextTurn(() => {
+      if (!dueTimer) return;
+      dueTimer = false;
       const paths = [...due];
       due.clear();
       for (const p of paths) deliver(p);
-    }, 0);
+    });
   }
 
   function deliver(path: string, only?: View) {
@@ -120,7 +126,8 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     const left = (confirmed.get(key) ?? []).filter((c) => c.asOf > asOf);
     if (left.length > 0) confirmed.set(key, left);
     else confirmed.delete(key);
-    if (inFlight?.path !== path) deliverSoon(path);
+    // A state from the cloud is whole with the pending writes on top: shown at once.
+    if (inFlight?.path !== path) deliver(path);
   }
 
   function scheduleRetry() {
@@ -327,8 +334,8 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     /** Stops retrying (the SDK is re-pointed or closed); what is queued stays in storage. */
     stop(): void {
       if (retryTimer) clearTimeout(retryTimer);
-      if (dueTimer) clearTimeout(dueTimer);
-      retryTimer = dueTimer = null;
+      retryTimer = null;
+      dueTimer = false;
       due.clear();
       views.clear();
       confirmed.clear();
