@@ -3,8 +3,44 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers, top to bottom: app → screens → kit (common_code) → stores → services → platform, with
+// content and app_constant below them all. Each entry names what a folder may not import: nothing
+// above it, and never the local cloud's server or the test and tool folders.
+const TOOLS = ['./cloud', './test-utils', './e2e', './bench', './scripts'];
+const LAYERS = [
+  { target: './app', from: TOOLS },
+  { target: './screens', from: ['./app', './services', './platform/cloud', ...TOOLS], message: 'Screens use the kit and the stores; they reach the cloud only through the stores.' },
+  { target: './common_code', from: ['./app', './screens', './services', './platform/cloud', ...TOOLS] },
+  { target: './stores', from: ['./app', './screens', './common_code', ...TOOLS] },
+  { target: './services', from: ['./app', './screens', './common_code', './stores', ...TOOLS] },
+  { target: './platform', from: ['./app', './screens', './common_code', './stores', './services', './content', ...TOOLS] },
+  { target: './content', from: ['./app', './screens', './common_code', './stores', './services', './platform/cloud', ...TOOLS] },
+  // The picture table is plain asset references that the exam configuration names.
+  { target: './app_constant', from: ['./common_code'], except: ['./images.ts'] },
+  { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
+  // The server and the app are separate programs; they share only the pure write semantics, so the
+  // device's pending writes and the cloud apply a transform the same way.
+  { target: './cloud', from: ['./platform'], except: ['./cloud/writeSemantics.ts', './cloud/types.ts'] },
+  { target: './cloud', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './test-utils'] },
+];
+// Tests also start a test cloud, wrap the real providers and seed through the services.
+const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);
+// The cloud's own tests drive it through the app's client SDK.
+const TEST_LAYERS = LAYERS.map((zone) => ({
+  ...zone,
+  from: zone.from.filter((f) => !TEST_ALLOWED.has(f)),
+  ...(zone.target === './cloud' && zone.except ? { except: ['./cloud'] } : {}),
+})).filter((zone) => zone.from.length > 0);
+const LAYER_MESSAGE = 'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';
+const withMessages = (zones) => zones.map((zone) => ({ message: LAYER_MESSAGE, ...zone }));
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'test-utils/**', 'services/test/**', 'cloud/testing.ts', 'cloud/tests/**'];
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.data/*', '.expo/*'],
   },
@@ -29,6 +65,26 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: withMessages(LAYERS) }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Type-aware: a promise nobody awaits must say so with `void`, so an accidental one is caught.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: withMessages(TEST_LAYERS) }] },
   },
   {
     // Playwright hands fixtures a `use` callback, which is not React's hook.

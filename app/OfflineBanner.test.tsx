@@ -16,12 +16,12 @@ function Harness() {
   return <OfflineBanner offline={useOffline()} />;
 }
 
-it('shows the banner on a negative report and hides it on the next positive one', () => {
+it('shows the banner on a negative report and hides it on the next positive one', async () => {
   render(<Harness />);
   const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
   expect(screen.queryByText('Your Internet connection appears to be offline')).toBeNull();
-  act(() => listener({ isConnected: true, isInternetReachable: false }));
+  await act(() => listener({ isConnected: true, isInternetReachable: false }));
   expect(screen.getByText('Your Internet connection appears to be offline')).toBeTruthy();
-  act(() => listener({ isConnected: true, isInternetReachable: true }));
+  await act(() => listener({ isConnected: true, isInternetReachable: true }));
   expect(screen.queryByText('Your Internet connection appears to be offline')).toBeNull();
 });

@@ -236,7 +236,7 @@ async function main() {
     // Read back from the data file the cloud process left, past its rules.
     const store = openSqliteStore(join(dataDir, 'cloud.sqlite'));
     const stored = (await store.docs.get(COUNTER_PATH))?.data ?? null;
-    store.close();
+    await store.close();
     const expected = CLIENTS * ANSWERS;
     const exact = stored?.times_answered === expected && stored?.times_answered_correct === CLIENTS * Math.floor(ANSWERS / 2);
 

@@ -8,6 +8,8 @@ export function client(baseUrl: string, storage: KeyValueStorage = memoryStorage
 
 export interface Answer {
   status: number;
+  // Tests read fields of whatever JSON the route answered; a type per route would only restate the assertions.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 

@@ -7,6 +7,9 @@ import { startCloud, type RunningCloud } from '../server';
 import { persistentStore, startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, eventually, http, recorder, sleep } from './helpers';
 
+/** A frame of the live protocol as the socket delivers it. */
+type Frame = { type?: string; [field: string]: unknown };
+
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
 describe('live listeners', () => {
@@ -51,7 +54,7 @@ describe('live listeners', () => {
   it('notifies nobody for a write that changes nothing', async () => {
     await server.seed.doc(path, { a: 1, b: [1, { c: 2 }] });
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
-    const messages: any[] = [];
+    const messages: Frame[] = [];
     ws.on('message', (m) => messages.push(JSON.parse(String(m))));
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send(JSON.stringify({ type: 'auth', token: me.idToken }));
@@ -99,7 +102,7 @@ describe('live listeners', () => {
     ['a collection path', JSON.stringify({ type: 'sub', id: 'x', path: 'apps/VRIX/FAQS' }), 'invalid-argument'],
   ])('answers %s with an error and keeps the connection', async (_name, raw, code) => {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
-    const messages: any[] = [];
+    const messages: Frame[] = [];
     ws.on('message', (m) => messages.push(JSON.parse(String(m))));
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send(raw);
@@ -125,7 +128,7 @@ describe('an expiring listener', () => {
 
   it('ends a listener whose ID token expires without renewal', async () => {
     const ws = new WebSocket(`${expiring.url.replace('http', 'ws')}/v1/listen`);
-    const messages: any[] = [];
+    const messages: Frame[] = [];
     ws.on('message', (m) => messages.push(JSON.parse(String(m))));
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send(JSON.stringify({ type: 'auth', token: mine.idToken }));

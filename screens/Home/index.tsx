@@ -25,7 +25,8 @@ export function Home() {
     trackHome();
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    AsyncStorage.getItem(USER_DEAFULT_KEY.IS_TEST_REVIEW_DONE)
+    // Read in the background: the tab shows at once and the prompt follows when the key is read.
+    void AsyncStorage.getItem(USER_DEAFULT_KEY.IS_TEST_REVIEW_DONE)
       .catch(() => null)
       .then((stored) => {
         const ask = shouldAskForReview({

@@ -10,7 +10,8 @@ export function BundleProvider({ children }: ProviderProps) {
   const [selectedCertificate, setSelected] = useState<string | undefined>('');
   useEffect(() => {
     let live = true;
-    AsyncStorage.getItem(USER_DEAFULT_KEY.SAVED_BUNDLE_DETAILS)
+    // Read in the background; the chain ends in its own catch.
+    void AsyncStorage.getItem(USER_DEAFULT_KEY.SAVED_BUNDLE_DETAILS)
       .then((saved) => saved ?? undefined)
       .catch((e: unknown) => {
         // An unreadable key counts as none saved: the built-in exam is the only one of this build.
