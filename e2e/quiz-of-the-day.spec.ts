@@ -3,24 +3,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { Question } from '../content/types';
-import { expect, test } from './fixtures';
+import { expect, snapSizes, test } from './fixtures';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
 import { openProfile, uidOf } from './profile-support';
 import { openLogin, signInWithEmail } from './signin-support';
 
 const BANK: Question[] = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
-const SHOTS = '/tmp/quiz-shots';
 // One instant is a different calendar day in these two zones (26 hours apart): the learner's
 // local day is the clock seam, without moving the clock the tokens are checked against.
 const BEHIND = 'Etc/GMT+12';
 const AHEAD = 'Pacific/Kiritimati';
-
-async function shots(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-phone.png` });
-  await page.setViewportSize({ width: 1024, height: 1366 });
-  await page.screenshot({ path: `${SHOTS}/${name}-tablet.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const card = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ });
 
@@ -51,7 +43,7 @@ test('the day\'s question is the same for two learners on one day, and another o
   expect(await text(second.page)).toBe(await text(first.page));
   expect(await text(nextDay.page)).not.toBe(await text(first.page));
   await card(first.page).scrollIntoViewIfNeeded();
-  await shots(first.page, 'home-card');
+  await snapSizes(first.page, 'home-card');
   for (const l of [first, second, nextDay]) await l.context.close();
 });
 
@@ -61,7 +53,10 @@ test('answering the day\'s question scores it once and starts the streak', async
   await signUpToHome(page, learner);
   const question = await questionShown(page);
   await expect(page.getByText('Explanation')).toHaveCount(0);
-  await shots(page, 'quiz-open');
+  await snapSizes(page, 'quiz-open');
+  // The day's question is every learner's: other journeys on this cloud may have answered it too.
+  const counted = async () => ((await cloud.admin.getDoc(`apps/VRIX/community_data/${question.id}`)) ?? {}) as { times_answered?: number; times_answered_correct?: number };
+  const before = await counted();
 
   await page.getByRole('button', { name: new RegExp(`^Choice ${question.correct_answer}: `) }).click();
   await expect(page.getByText('Explanation')).toBeVisible();
@@ -71,13 +66,13 @@ test('answering the day\'s question scores it once and starts the streak', async
   // The first answer is final: another choice changes nothing.
   const other = ['A', 'B', 'C', 'D'].find((l) => l !== question.correct_answer)!;
   await page.getByRole('button', { name: new RegExp(`^Choice ${other}: `) }).click({ force: true });
-  await shots(page, 'quiz-answered');
+  await snapSizes(page, 'quiz-answered');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card(page)).toContainText('Come back tomorrow');
   await expect(card(page)).toContainText('Day streak: 1');
   await card(page).scrollIntoViewIfNeeded();
-  await shots(page, 'home-card-answered');
+  await snapSizes(page, 'home-card-answered');
 
   const uid = await uidOf(cloud, learner);
   const stored = async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as Record<string, unknown> & { all_question_scores?: { question_id: number; times_answered: number }[] };
@@ -92,7 +87,7 @@ test('answering the day\'s question scores it once and starts the streak', async
   await page.getByRole('button', { name: 'Back' }).click();
   expect((await stored()).all_question_scores).toHaveLength(1);
   expect((await stored()).all_question_scores?.[0]?.times_answered).toBe(1);
-  expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${question.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
+  expect(await counted()).toMatchObject({ times_answered: (before.times_answered ?? 0) + 1, times_answered_correct: (before.times_answered_correct ?? 0) + 1 });
 });
 
 async function openSettings(page: Page) {
@@ -109,7 +104,7 @@ test('notification settings persist across a reload and on a second device', asy
   await expect(page.getByRole('switch', { name: 'Quiz Reminder' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Study Reminder' })).toBeChecked();
   await expect(page.getByText(/reminders appear only while this page is open|cannot show notifications/)).toBeVisible();
-  await shots(page, 'settings');
+  await snapSizes(page, 'settings');
 
   await page.getByRole('switch', { name: 'Quiz Reminder' }).click();
   // A permission question of ours may come first; the setting is kept either way.
@@ -159,11 +154,12 @@ test('the community comparison shows the seeded counters and stays away under 20
   await expect(page.getByLabel(/^Community Score: (40|42) percent$/)).toBeVisible();
   await expect(page.getByText(/^2[56] answers from learners$/)).toBeVisible();
   await page.getByTestId('community-comparison').scrollIntoViewIfNeeded();
-  await shots(page, 'community');
+  await snapSizes(page, 'community');
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^Choice ${hidden.correct_answer}: `) }).click();
   await expect(page.getByText('Explanation')).toBeVisible();
-  await page.waitForTimeout(800); // time for a read that must not show
+  // A comparison that must not come has no event to wait on: a window in which the read would have shown.
+  await page.waitForTimeout(800);
   await expect(page.getByText('Community Comparison')).toHaveCount(0);
 });

@@ -106,8 +106,9 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   await expectTabScreen(page);
   await expect(page.getByTestId('toastText1')).toHaveCount(0);
 
-  // A device without a copy cannot: the read fails, its text shows and the spinner stays.
-  await page.evaluate(() => localStorage.removeItem('oskavel.cloud.documents'));
+  // A device without a copy cannot: the read fails, its text shows and the spinner stays. (The
+  // copy is dropped as the page loads: the running app would save it again before the reload.)
+  await page.addInitScript(() => localStorage.removeItem('oskavel.cloud.documents'));
   await page.reload();
   await expect(page.getByText('We are preparing your data...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
@@ -115,6 +116,7 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   await expect(toast).toHaveText(/cannot be reached/);
   await expect(toast).toBeInViewport();
   await snap(page, 'prepare-read-failed');
+  // The spinner must stay, which no event marks: a window in which a retry would have moved on.
   await page.waitForTimeout(1500);
   await expect(page.getByText('We are preparing your data...')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
