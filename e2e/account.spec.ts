@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
 import { openAccountSettings, uidOf } from './profile-support';
-
-const SHOTS = '/tmp/shots-profile';
 
 async function expectSignInScreen(page: Page) {
   await expect(page.getByRole('heading', { name: 'Welcome Back,' })).toBeVisible();
@@ -32,7 +30,7 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
   await expect(page.getByRole('textbox', { name: 'Email' })).not.toBeEditable();
   await expect(page.getByRole('textbox', { name: 'Login Method' })).toHaveValue('Sign in with Email');
   await page.setViewportSize({ width: 1024, height: 1366 });
-  await page.screenshot({ path: `${SHOTS}/account-tablet.png` });
+  await snap(page, 'account-tablet');
   await page.setViewportSize({ width: 390, height: 844 });
 
   const first = page.getByRole('textbox', { name: 'First Name' });
@@ -86,8 +84,7 @@ test('signing out asks first, then lands on the sign-in screen', async ({ page }
   await page.getByRole('button', { name: 'Sign out' }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('Are you sure you want to signout?');
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/account-signout-alert.png` });
+  await snap(page, 'account-signout-alert');
   await alert.getByRole('button', { name: 'No', exact: true }).click();
   await expect(alert).toBeHidden();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toBeVisible();
@@ -107,8 +104,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   await openAccountSettings(page);
   await openDeletePopup(page);
   await expect(page.getByText(/This will permanently delete all of your activities/)).toBeVisible();
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/account-delete-popup.png` });
+  await snap(page, 'account-delete-popup');
 
   // "Cancel" closes the popup; "Keep My Account" keeps everything.
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -166,8 +162,7 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   const popup = page.getByRole('alert', { name: 'Delete Account' });
   await expect(popup).toContainText('This operation is sensitive and requires recent authentication');
   await expect(popup).toContainText('• Login again with same login method');
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/account-delete-stale.png` });
+  await snap(page, 'account-delete-stale');
   await popup.getByRole('button', { name: 'Sign out' }).click();
   await expectSignInScreen(page);
 
@@ -201,8 +196,7 @@ test('when the cloud refuses the old sign-in, the data is gone and signing out i
   await expect(page.getByRole('alert')).toContainText(
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request. Logout and Login again to delete your account',
   );
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/account-delete-refused.png` });
+  await snap(page, 'account-delete-refused');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).not.toBeNull();
   await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();

@@ -1,9 +1,7 @@
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 import { createAccount, expectTabScreen, freshEmail, openLogin, signInWithEmail } from './signin-support';
 
-/** Folder for screenshots to look at; none are taken without it. */
-const SHOTS = process.env.DASHBOARD_SHOTS;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** Today as the chart labels it; browser and test run on one machine, in one time zone. */
 const todayLabel = () => {
@@ -98,10 +96,6 @@ async function chartDays(page: import('@playwright/test').Page) {
   return { chart, days: label.replace(/^Readiness Progress History: /, '').split(', ') };
 }
 
-async function shoot(page: import('@playwright/test').Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
-}
-
 for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366 }]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
@@ -114,7 +108,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366
       for (const [caption, count] of [['Attempted', '12'], ['Correct', '9'], ['Incorrect', '3']] as const) {
         await expect(page.getByText(caption, { exact: true }).locator('..')).toContainText(count);
       }
-      await shoot(page, 'dashboard-top');
+      await snap(page, `dashboard-top-${page.viewportSize()?.width}`);
 
       await expect(page.getByRole('heading', { name: 'Domain Readiness Score' })).toBeVisible();
       const bars: [string, string, number][] = [
@@ -136,7 +130,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366
       await expect(chart.getByText('03 Mar', { exact: true })).toBeVisible();
       await expect(chart.getByText('02 Mar', { exact: true })).toHaveCount(0);
       await expect(chart.getByText('52.00', { exact: true })).toBeVisible();
-      await shoot(page, 'dashboard-chart');
+      await snap(page, `dashboard-chart-${page.viewportSize()?.width}`);
     });
   });
 }
@@ -150,5 +144,5 @@ test('a new learner sees both empty messages', async ({ page }) => {
   // A first sign-up puts the new profile in place without stamping a day, so there is no chart yet.
   await expect(page.getByText("You haven't attended any question yet. your progress chart will be display here...")).toBeVisible();
   await expect(page.getByRole('img', { name: /^Readiness Progress History/ })).toHaveCount(0);
-  await shoot(page, 'dashboard-new');
+  await snap(page, `dashboard-new-${page.viewportSize()?.width}`);
 });

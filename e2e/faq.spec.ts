@@ -1,9 +1,7 @@
 import { SEED_FAQS } from '../cloud/seed';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 import { openProfile } from './profile-support';
-
-const SHOTS = '/tmp/shots-faq';
 
 test('help: the FAQ loads, searches and expands, and survives the mail icon', async ({ page }) => {
   await signUpToHome(page, newLearner('faq'));
@@ -14,7 +12,7 @@ test('help: the FAQ loads, searches and expands, and survives the mail icon', as
   const readiness = page.getByRole('button', { name: 'How is my readiness score worked out?' });
   await expect(readiness).toBeVisible();
   for (const { question } of SEED_FAQS) await expect(page.getByRole('button', { name: String(question) })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/faq-phone.png` });
+  await snap(page, 'faq-phone');
 
   const search = page.getByRole('textbox', { name: 'Search Query' });
   await search.fill('DOMAIN');
@@ -25,18 +23,18 @@ test('help: the FAQ loads, searches and expands, and survives the mail icon', as
   await expect(readiness).toBeHidden();
   await page.getByRole('button', { name: 'Can I study on more than one device?' }).click();
   await expect(page.getByText(/Your progress lives with your account/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/faq-search-expanded.png` });
+  await snap(page, 'faq-search-expanded');
 
   await search.fill('no such question here');
   await expect(page.getByText('No Faqs available yet')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/faq-none.png` });
+  await snap(page, 'faq-none');
   await page.getByRole('button', { name: 'Clear Search Query' }).click();
   await expect(readiness).toBeVisible();
   await expect(page.getByText(/Your progress lives with your account/)).toBeVisible();
 
   await page.setViewportSize({ width: 1024, height: 1366 });
   await expect(readiness).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/faq-tablet.png` });
+  await snap(page, 'faq-tablet');
 
   // The mail link goes to the browser's mail handler; the page itself stays on the help screen.
   await page.getByRole('button', { name: 'E-mail' }).click();
@@ -54,8 +52,7 @@ test("other apps: the maker's apps show as tiles that open their store pages", a
   await expect(page.getByText('Check them out.', { exact: false })).toBeVisible();
   const tiles = page.getByRole('link', { name: /^App \d of 3$/ });
   await expect(tiles).toHaveCount(3);
-  await page.waitForTimeout(300); // icons are data addresses, drawn at once
-  await page.screenshot({ path: `${SHOTS}/other-apps-phone.png` });
+  await snap(page, 'other-apps-phone');
 
   // The seeded third app has no icon; its tile still opens its page.
   // No store is reachable from here: answer for it, so the opened page keeps its address.
@@ -66,5 +63,5 @@ test("other apps: the maker's apps show as tiles that open their store pages", a
 
   await page.setViewportSize({ width: 1024, height: 1366 });
   await expect(tiles.first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/other-apps-tablet.png` });
+  await snap(page, 'other-apps-tablet');
 });

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startCloud } from '../cloud/server';
 
@@ -25,7 +25,33 @@ export const test = base.extend<object, { cloud: CloudHandle }>({
 
 export { expect };
 
-/** Saves a screenshot under test-results/screens for a person to look at. */
-export async function snap(page: import('@playwright/test').Page, name: string) {
-  await page.screenshot({ path: path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`) });
+/** Screenshots for a person to look at are taken only when E2E_SCREENSHOTS=1 asks for them. */
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS === '1';
+
+/** The most frames compared while waiting for the page to hold still. */
+const SETTLE_FRAMES = 30;
+
+/**
+ * Saves a screenshot into the test's output folder when screenshots are asked for. It waits
+ * until two frames in a row are the same, so a fading overlay or a sliding sheet is shot at rest.
+ */
+export async function snap(page: Page, name: string) {
+  if (!SCREENSHOTS) return;
+  let previous = await page.screenshot();
+  for (let i = 0; i < SETTLE_FRAMES; i += 1) {
+    const frame = await page.screenshot();
+    if (frame.equals(previous)) break;
+    previous = frame;
+  }
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The same at a phone and at a tablet size, back at the size it had after. */
+export async function snapSizes(page: Page, name: string) {
+  if (!SCREENSHOTS) return;
+  const before = page.viewportSize();
+  await snap(page, `${name}-phone`);
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await snap(page, `${name}-tablet`);
+  if (before) await page.setViewportSize(before);
 }

@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
 import { GET_FLASHCARDS } from '../content/banks';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-flashcards';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 // Domain 3 and its cards, as the menu lists them.
 const DOMAIN = 'Network Defense';
@@ -16,15 +12,15 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   await page.getByRole('button', { name: 'Flashcards', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Exam Essentials' })).toBeVisible();
   await expect(page.getByRole('button', { name: DOMAIN })).toBeVisible();
-  await shot(page, 'menu-phone');
+  await snap(page, 'menu-phone');
 
   // A first visit opens at the first card without asking.
   await page.getByRole('button', { name: DOMAIN }).click();
   await expect(page.getByText(position(1))).toBeVisible();
-  await shot(page, 'card-front-phone');
+  await snap(page, 'card-front-phone');
   await page.getByRole('button', { name: 'Show Answer' }).first().click();
   await expect(page.getByLabel(`Domain: ${DOMAIN}`)).toBeVisible();
-  await shot(page, 'card-back-phone');
+  await snap(page, 'card-back-phone');
 
   // Next hides the answer again; the bookmark follows the card shown.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -44,11 +40,11 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
 
   await page.setViewportSize({ width: 1024, height: 1366 });
   await expect(page.getByText(position(4))).toBeVisible();
-  await shot(page, 'card-tablet');
+  await snap(page, 'card-tablet');
   // Sideways, the slides are as wide as the window is high; the same card stays in view.
   await page.setViewportSize({ width: 1366, height: 1024 });
   await expect(page.getByText(position(4))).toBeVisible();
-  await shot(page, 'card-tablet-landscape');
+  await snap(page, 'card-tablet-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Leaving and coming back asks; resuming opens at the card last shown.
@@ -56,7 +52,7 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   await page.getByRole('button', { name: DOMAIN }).click();
   await expect(page.getByText('Do you want to resume from where you stopped last? Or start from beginning?')).toBeVisible();
   await expect(page.getByText('Cancel', { exact: true })).toBeInViewport();
-  await shot(page, 'resume-prompt-phone');
+  await snap(page, 'resume-prompt-phone');
   await page.getByText('Resume from where I stopped', { exact: true }).click();
   await expect(page.getByText(position(4))).toBeVisible();
   await expect(page.getByText(DOMAIN_CARDS[3]!.title.split('<')[0]!.trim(), { exact: false }).first()).toBeVisible();
@@ -66,7 +62,7 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   await page.getByRole('button', { name: 'Bookmark' }).click();
   await expect(page.getByText('Question 1/1')).toBeVisible();
   await page.setViewportSize({ width: 1024, height: 1366 });
-  await shot(page, 'bookmarks-tablet');
+  await snap(page, 'bookmarks-tablet');
   await page.getByRole('button', { name: 'Back' }).click();
-  await shot(page, 'menu-tablet');
+  await snap(page, 'menu-tablet');
 });

@@ -1,3 +1,4 @@
+import { REVIEW_PROMPT_DELAY_MS } from '../screens/Home/reviewPrompt';
 import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
 
@@ -65,6 +66,7 @@ test('the gauge follows the cloud profile, and an engaged learner is asked for a
 
   await page.reload();
   await expect(page.getByText('80\uFE6A')).toBeVisible();
-  await page.waitForTimeout(2000);
+  // Nothing to wait on for a prompt that must not come: watch twice as long as it would take to show.
+  await page.waitForTimeout(2 * REVIEW_PROMPT_DELAY_MS);
   await expect(page.getByText(REVIEW_TITLE)).toHaveCount(0);
 });

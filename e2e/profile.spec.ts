@@ -1,9 +1,8 @@
 import jpeg from 'jpeg-js';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 import { near, openAccountSettings, openProfile, pixel, stripedJpeg, uidOf } from './profile-support';
 
-const SHOTS = '/tmp/shots-profile';
 const MENU = ['Account Setting', 'Test Options', 'Reset App Data', 'Share this app', 'Review App', 'Other Apps', 'Help and Support'];
 const SHARE_TEXT = /^Hey there, I am using this app to prepare for VRIX certification exam\. I think you will find it very useful\. Check it out https?:\/\/\S+$/;
 
@@ -15,10 +14,10 @@ test('the profile shows who is signed in and the whole menu, on a phone and on a
   await expect(page.getByText(`${learner.firstName} ${learner.lastName}`)).toBeVisible();
   await expect(page.getByText(learner.email)).toBeVisible();
   for (const title of MENU) await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/profile-phone.png` });
+  await snap(page, 'profile-phone');
   await page.setViewportSize({ width: 1024, height: 1366 });
   await expect(page.getByRole('button', { name: 'Help and Support' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/profile-tablet.png` });
+  await snap(page, 'profile-tablet');
 
   // The edit icon leads to the account settings as well.
   await page.getByRole('button', { name: 'Edit' }).click();
@@ -43,8 +42,7 @@ test('the review popup closes on each of its ways out', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Review App' }).click();
   await expect(popup).toBeVisible();
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/profile-review.png` });
+  await snap(page, 'profile-review');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toBeHidden();
 
@@ -71,8 +69,7 @@ test('resetting keeps the name, empties the progress and drops the test options'
   await openProfile(page);
   await page.getByRole('button', { name: 'Reset App Data' }).click();
   await expect(page.getByText('Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!')).toBeVisible();
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/profile-reset-sheet.png` });
+  await snap(page, 'profile-reset-sheet');
   await page.getByText('No', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Reset App Data' })).toBeVisible();
   expect((await cloud.admin.getDoc(path))?.time_per_question).toBe(120);
@@ -106,8 +103,7 @@ test('an account the multi-exam app shares is asked once more before the reset',
     await expect(page.getByRole('alert')).toContainText('VRIX');
   };
   await ask();
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/profile-reset-again.png` });
+  await snap(page, 'profile-reset-again');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByRole('alert')).toBeHidden();
   expect((await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([5]);
@@ -122,7 +118,7 @@ test('a picture chosen on the web is cropped to a centred 100 by 100 square, sto
   await signUpToHome(page, learner);
   const path = `apps/VRIX/users/${await uidOf(cloud, learner)}`;
   await openAccountSettings(page);
-  await page.screenshot({ path: `${SHOTS}/account-phone.png` });
+  await snap(page, 'account-phone');
 
   // Three stripes, 300 wide and 200 high: a centred square shows all three, the outer ones cut in half.
   const red: [number, number, number] = [220, 30, 30];
@@ -155,8 +151,7 @@ test('choosing "Cancel" in the picture sheet opens no picker', async ({ page }) 
     chooserOpened = true;
   });
   await page.getByRole('button', { name: 'Change picture' }).click();
-  await page.waitForTimeout(600); // the overlay fades in
-  await page.screenshot({ path: `${SHOTS}/account-picture-sheet.png` });
+  await snap(page, 'account-picture-sheet');
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('Photo Library', { exact: true })).toBeHidden();
   expect(chooserOpened).toBe(false);

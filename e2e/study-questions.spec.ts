@@ -2,23 +2,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Question } from '../content/types';
-import { expect, test } from './fixtures';
+import { expect, snapSizes, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 
 // The app runs on the built-in bank here (the seeded cloud announces its version), so the test
 // knows which letter each question wants.
 const BANK: Question[] = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
 const FIRST_DOMAIN = BANK.filter((q) => q.topic_id === 1);
-const SHOTS = '/tmp/shots-study';
 // The exam's first domain, as the menu lists it.
 const DOMAIN = 'Security Foundations and Governance';
-
-async function shots(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-phone.png` });
-  await page.setViewportSize({ width: 1024, height: 1366 });
-  await page.screenshot({ path: `${SHOTS}/${name}-tablet.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const choice = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^Choice ${letter}: `) });
 const wrongLetter = (q: Question) => (['A', 'B', 'C', 'D'].find((l) => l !== q.correct_answer) as string);
@@ -29,12 +21,12 @@ test('study questions: answer a domain set with feedback, leave and resume where
 
   await page.getByRole('button', { name: 'Study Questions' }).click();
   await expect(page.getByRole('button', { name: 'By Topics' })).toBeVisible();
-  await shots(page, 'study-menu');
+  await snapSizes(page, 'study-menu');
 
   // The bookmarked set of a new learner is empty.
   await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
   await expect(page.getByText(/You have not yet bookmarked any questions\./)).toBeVisible();
-  await shots(page, 'study-empty');
+  await snapSizes(page, 'study-empty');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: DOMAIN }).click();
@@ -46,7 +38,7 @@ test('study questions: answer a domain set with feedback, leave and resume where
   await choice(page, first.correct_answer).click();
   await expect(page.getByText('Explanation')).toBeVisible();
   await expect(page.getByLabel(`Domain: ${DOMAIN}`)).toBeVisible();
-  await shots(page, 'study-right');
+  await snapSizes(page, 'study-right');
 
   // A wrong answer on the next question.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -54,7 +46,7 @@ test('study questions: answer a domain set with feedback, leave and resume where
   await expect(page.getByText('Explanation')).toHaveCount(0);
   await choice(page, wrongLetter(FIRST_DOMAIN[1]!)).click();
   await expect(page.getByText('Explanation')).toBeVisible();
-  await shots(page, 'study-wrong');
+  await snapSizes(page, 'study-wrong');
 
   // Back and forth within the visit keeps the first answer shown.
   await page.getByRole('button', { name: 'Previous', exact: true }).click();
@@ -66,8 +58,7 @@ test('study questions: answer a domain set with feedback, leave and resume where
   await page.getByRole('button', { name: DOMAIN }).click();
   await expect(page.getByText('Do you want to resume from where you stopped last? Or start from beginning?')).toBeVisible();
   await expect(page.getByText('Resume from where I stopped', { exact: true })).toBeInViewport();
-  await page.waitForTimeout(400); // the sheet slides in
-  await shots(page, 'study-resume');
+  await snapSizes(page, 'study-resume');
   await page.getByText('Resume from where I stopped', { exact: true }).click();
   await expect(page.getByText(`Question 2/${FIRST_DOMAIN.length}`)).toBeVisible();
   await expect(page.getByText('Explanation')).toHaveCount(0);

@@ -97,7 +97,8 @@ test('on a slow network with the listener attached, every answer of a show-answe
   for (let n = 1; n <= 10; n += 1) {
     await expect(page.getByRole('heading', { name: `Question ${n}/10` })).toBeVisible();
     await page.getByRole('button', { name: /^Choice A:/ }).click();
-    // A learner's pace: one answer about every 0.8 s, while the writes of the last are on their way.
+    // Deliberate, not a wait for the app: a learner's pace, one answer about every 0.8 s, while
+    // the writes of the last are on their way.
     await page.waitForTimeout(800);
     if (n < 10) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }

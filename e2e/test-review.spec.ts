@@ -1,8 +1,7 @@
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { expectTabScreen } from './signin-support';
 import { choose, endTest, newLearnerAtAssessment, shownQuestion, wrongLetter } from './test-run-support';
 
-const SHOTS = process.env.SHOTS_DIR;
 const GREEN = 'rgb(5, 196, 107)';
 const RED = 'rgb(245, 59, 87)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -29,7 +28,7 @@ test('review the incorrect and unanswered questions, bookmark one, then retake t
   await expect(page.getByText('Explanation', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Bookmark question' }).click();
   await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/question-review-390.png` });
+  await snap(page, 'question-review-390');
   await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.question_bookmarks).toEqual([missed.id]);
 
   // Unanswered ones show only their correct choice, in green.

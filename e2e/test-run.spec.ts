@@ -2,8 +2,6 @@ import { expect, snap, test } from './fixtures';
 import { expectTabScreen } from './signin-support';
 import { choose, endTest, newLearnerAtAssessment, shownQuestion, wrongLetter } from './test-run-support';
 
-const SHOTS = process.env.SHOTS_DIR;
-
 test('a quick assessment: answer some, end with "Yes", and the results match the answers given', async ({ page, cloud }) => {
   const uid = await newLearnerAtAssessment(page, cloud, 'run');
   await page.getByRole('button', { name: 'Quick Assessment' }).click();
@@ -14,7 +12,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeVisible();
   // The countdown runs once a second.
   await expect(page.getByRole('timer')).toHaveAccessibleName(/Time left 00:14:5\d/);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-question-390.png` });
+  await snap(page, 'test-question-390');
 
   // Right, wrong, right, then the rest left open.
   for (const [i, right] of [true, false, true].entries()) {
@@ -26,7 +24,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByText(`Question ${i + 2}/10`)).toBeVisible();
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-answered-390.png` });
+  await snap(page, 'test-answered-390');
 
   // "No" keeps the run going; "Yes" finishes it.
   await endTest(page, 'No');
@@ -36,7 +34,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   await expect(page.getByText('20﹪')).toBeVisible();
   await expect(page.getByText(/^Average Time Per Question: \d+s$/)).toBeVisible();
   for (const label of ['All: 10', 'Unanswered: 7', 'Correct: 2', 'Incorrect: 1']) await expect(page.getByRole('button', { name: label })).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/results-390.png` });
+  await snap(page, 'results-390');
 
   // Saved once in the learner's cloud document, with every question scored.
   await expect
@@ -61,10 +59,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   expect(readiness).toBeGreaterThan(0);
   const shown = readiness < 1 ? readiness.toFixed(1) : String(Math.trunc(readiness));
   await expect(page.getByText(`${shown}﹪`)).toBeVisible();
-  if (SHOTS) {
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `${SHOTS}/home-after-test-390.png` });
-  }
+  await snap(page, 'home-after-test-390');
 });
 
 test('leaving a test with "Yes" saves nothing and returns to where it started', async ({ page, cloud }) => {
@@ -89,10 +84,10 @@ test('the test screen at tablet size', async ({ page, cloud }) => {
   const q = await shownQuestion(page);
   await choose(page, q.correct_answer);
   await snap(page, 'test-question-1024');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-question-1024.png` });
+  await snap(page, 'test-question-1024');
   await endTest(page, 'Yes');
   await expect(page.getByText('10﹪')).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/results-1024.png` });
+  await snap(page, 'results-1024');
 });
 
 test('a custom test with answers shown as I go: each answer is final, explained and scored when left', async ({ page, cloud }) => {
@@ -116,7 +111,7 @@ test('a custom test with answers shown as I go: each answer is final, explained 
   await expect(page.getByText('Explanation', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^Domain: /)).toBeVisible();
   await page.getByLabel(/^Domain: /).scrollIntoViewIfNeeded();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/test-show-answer-390.png` });
+  await snap(page, 'test-show-answer-390');
 
   // Scored when left, once.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
