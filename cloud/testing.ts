@@ -6,6 +6,8 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import pg from 'pg';
+import WebSocket from 'ws';
+import { createCloud, memoryStorage, type Cloud, type KeyValueStorage, type SocketFactory } from '../platform/cloud';
 import type { FetchLike } from '../platform/cloud/types';
 import type { DocData } from './documents/values';
 import { EXAM, newDocId, publishQuestions, seedSampleData, SEED_EXAM_DOCUMENT } from './seed';
@@ -93,6 +95,26 @@ export const createNodeFetch = (agent: http.Agent | false = false): FetchLike =>
 };
 
 export const nodeFetch = createNodeFetch();
+
+/**
+ * An SDK client of a test cloud as a device runs it: Node's fetch, the ws package's socket and
+ * its own storage; a test swaps in its own fetch or socket to watch or cut them.
+ */
+export function client(baseUrl: string, storage: KeyValueStorage = memoryStorage(), parts: { fetch?: FetchLike; WebSocket?: SocketFactory } = {}): Cloud {
+  return createCloud({ baseUrl, fetch: parts.fetch ?? nodeFetch, WebSocket: parts.WebSocket ?? (WebSocket as unknown as SocketFactory), storage });
+}
+
+/**
+ * Resolves once `check` holds, polling every 10 ms; fails after `ms` naming `what` (a function
+ * when the message should say what was last seen).
+ */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string | (() => string) = 'the condition', ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 let accountSeq = 0;
 

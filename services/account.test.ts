@@ -2,20 +2,11 @@ import { CURRENT_USER, DELETE_ACCOUNT, GET_CURRENT_USER, LISTEN_USER_PROFILE, SE
 import { SIGN_IN_FIREBASE } from './auth';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { newProfile } from './test/fixtures';
-import { cloudForFile, signInNewAccount, signOut, userPath } from './test/harness';
+import { cloudForFile, eventually, signInNewAccount, signOut, userPath } from './test/harness';
 import type { UserProfile } from './types';
 import { GET_USER_PROFILE, UPDATE_PROFILE_DETAILS, UPDATE_USER_PROFILE } from './userProfile';
 
 const files = cloudForFile();
-
-/** Resolves once `check` holds, polling while live deliveries arrive. */
-async function eventually(check: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('The expected delivery did not arrive.');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('the signed-in account', () => {
   it('is null when signed out and the account once signed in', async () => {

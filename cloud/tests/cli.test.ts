@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { DEFAULT_ANALYTICS_TOKEN } from '../app';
 import { startCloud, type RunningCloud } from '../server';
 import { freshTestDatabase, persistentStore, storeArgs, testingOnPostgres } from '../testing';
-import { http } from './helpers';
+import { eventually, http } from './helpers';
 
 const ROOT = resolve(__dirname, '../..');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
@@ -91,10 +91,9 @@ describe('the cloud command line', () => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-    const until = Date.now() + 20_000;
-    while (!/listening on (http:\/\/\S+)/.test(out) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
-    const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
     try {
+      await eventually(() => /listening on (http:\/\/\S+)/.test(out), 'the start line', 20_000);
+      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
       expect(url).toBeDefined();
       expect((await http(url!, 'GET', '/v1/health')).body).toEqual({ ok: true });
     } finally {

@@ -21,7 +21,7 @@ async function rebuilding(server: TestCloud, token: string, path: string) {
   await new Promise((resolve) => ws.on('open', resolve));
   ws.send(JSON.stringify({ type: 'auth', token }));
   ws.send(JSON.stringify({ type: 'sub', id: 'd', path }));
-  await eventually(() => seen.state !== undefined, 5000, 'the first snapshot');
+  await eventually(() => seen.state !== undefined, 'the first snapshot', 5000);
   return { seen, close: () => ws.close() };
 }
 
@@ -63,7 +63,7 @@ describe('listener deliveries after the first', () => {
     const listener = await rebuilding(server, me.idToken, path);
     try {
       await db(write);
-      await eventually(() => listener.seen.messages.length === 2, 5000, 'the delta');
+      await eventually(() => listener.seen.messages.length === 2, 'the delta', 5000);
       const { type, set, append, remove } = listener.seen.messages[1] as Json;
       expect({ type, ...(set ? { set } : {}), ...(append ? { append } : {}), ...(remove ? { remove } : {}) }).toEqual({ type: 'delta', ...expected });
       expect(listener.seen.state).toEqual(await server.readDoc(path));
@@ -98,7 +98,7 @@ describe('listener deliveries after the first', () => {
         if ((await sent).status === 404) await db({ op: 'set', data: { a: step } });
       }
       const stored = await server.readDoc(path);
-      await eventually(() => JSON.stringify(listener.seen.state ?? null) === JSON.stringify(stored), 5000, 'the rebuilt document');
+      await eventually(() => JSON.stringify(listener.seen.state ?? null) === JSON.stringify(stored), 'the rebuilt document', 5000);
       expect(listener.seen.state ?? null).toEqual(stored);
       expect(listener.seen.messages.some((m) => m.type === 'delta')).toBe(true);
       // Coalesced or not, deliveries keep their order: their asOf never goes back.
@@ -151,7 +151,7 @@ describe('a learner of many years', () => {
     const listener = await rebuilding(server, me.idToken, path);
     try {
       await app.db.doc(path).update({ practice_test_history: arrayUnion(record(5000)) });
-      await eventually(() => listener.seen.messages.length === 2, 10_000, 'the appended test');
+      await eventually(() => listener.seen.messages.length === 2, 'the appended test', 10_000);
       // The whole document once, then the one record: not the list.
       expect(listener.seen.bytes[0]).toBeGreaterThan(10_000_000);
       expect(listener.seen.bytes[1]).toBeLessThan(10_000);

@@ -1,10 +1,7 @@
 // Shared by the cloud's tests: SDK clients on Node's fetch and the ws package, and raw HTTP calls.
-import WebSocket from 'ws';
-import { createCloud, memoryStorage, type Cloud, type KeyValueStorage, type SocketFactory } from '../../platform/cloud';
+import { eventually } from '../testing';
 
-export function client(baseUrl: string, storage: KeyValueStorage = memoryStorage()): Cloud {
-  return createCloud({ baseUrl, fetch: (input, init) => fetch(input, init as RequestInit), WebSocket: WebSocket as unknown as SocketFactory, storage });
-}
+export { client, eventually } from '../testing';
 
 export interface Answer {
   status: number;
@@ -36,15 +33,6 @@ export async function http(baseUrl: string, method: string, path: string, body?:
   return { status: res.status, body: parsed };
 }
 
-/** Resolves when `check` holds, polling; fails after `ms`. */
-export async function eventually(check: () => boolean, ms = 5000, what = 'condition'): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 /** Collects the states a listener delivers. */
 export function recorder<T>() {
   const seen: T[] = [];
@@ -55,7 +43,7 @@ export function recorder<T>() {
     next: (v: T) => void seen.push(v),
     error: (e: { code: string }) => void errors.push(e),
     async count(n: number, ms = 5000) {
-      await eventually(() => seen.length >= n, ms, `${n} deliveries (have ${seen.length})`);
+      await eventually(() => seen.length >= n, () => `${n} deliveries (have ${seen.length})`, ms);
     },
   };
 }

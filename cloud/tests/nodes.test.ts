@@ -65,7 +65,7 @@ onPostgres('nodes on one database', () => {
     const stop = listening.db.doc(path).onSnapshot((s) => r.next(s.exists ? ((s.data()!.n as number) ?? null) : null), r.error);
     await r.count(1);
     for (let n = 1; n <= 30; n++) await writers[n % 2]!.db.doc(path).set({ n });
-    await eventually(() => r.seen[r.seen.length - 1] === 30, 10_000, 'the last write on the listening node');
+    await eventually(() => r.seen[r.seen.length - 1] === 30, 'the last write on the listening node', 10_000);
     const values = r.seen.filter((v): v is number => typeof v === 'number');
     // States may be coalesced, never reordered.
     expect(values).toEqual([...values].sort((a, b) => a - b));
@@ -88,7 +88,7 @@ onPostgres('nodes on one database', () => {
     await r.count(1);
     const big = { id: 1, notes: 'x'.repeat(20_000) };
     await writer.db.doc(path).update({ history: arrayUnion(big) });
-    await eventually(() => (r.seen[r.seen.length - 1]?.length ?? 0) === 2, 10_000, 'the appended record');
+    await eventually(() => (r.seen[r.seen.length - 1]?.length ?? 0) === 2, 'the appended record', 10_000);
     expect(r.seen[r.seen.length - 1]).toEqual([{ id: 0 }, big]);
     stop();
     listening.close();
@@ -188,14 +188,14 @@ onPostgres('a node killed with SIGKILL', () => {
       }
     };
     const load = acked.map((_, w) => worker(w));
-    await eventually(() => acked.reduce((x, y) => x + y, 0) >= 600, 60_000, 'writes acknowledged by both nodes');
+    await eventually(() => acked.reduce((x, y) => x + y, 0) >= 600, 'writes acknowledged by both nodes', 60_000);
     const exited = new Promise((r) => a!.child.once('exit', r));
     killed = true;
     a!.child.kill('SIGKILL');
     await exited;
     // The survivor keeps answering the workers on it for a while after the kill.
     const before = acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0);
-    await eventually(() => acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0) >= before + 100, 60_000, 'writes through the surviving node');
+    await eventually(() => acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0) >= before + 100, 'writes through the surviving node', 60_000);
     stopped.fill(true);
     await Promise.all(load);
     const [reader] = await nodesOn(databaseUrl, 1);

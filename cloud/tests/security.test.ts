@@ -303,7 +303,7 @@ describe('live connections', () => {
     const extra = connect();
     await eventually(() => extra.state.closedWith !== null);
     expect(extra.state.closedWith).toBe(1013);
-    await eventually(() => idle.every((s) => s.state.closedWith !== null), 20_000, 'idle connections closed');
+    await eventually(() => idle.every((s) => s.state.closedWith !== null), 'idle connections closed', 20_000);
     expect(idle.map((s) => s.state.closedWith)).toEqual([1008, 1008]);
     expect(signedIn.state.closedWith).toBeNull();
     // Closed connections no longer count against the address.

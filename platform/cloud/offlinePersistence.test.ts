@@ -1,24 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
-import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
-import { createCloud, memoryStorage, type Cloud, type DocumentSnapshot, type KeyValueStorage, type SocketFactory } from '.';
+import { client, eventually, startTestCloud, type TestCloud } from '../../cloud/testing';
+import { memoryStorage, type Cloud, type DocumentSnapshot, type KeyValueStorage } from '.';
 
 const PASSWORD = 'secret-123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-function device(url: string, storage: KeyValueStorage): Cloud {
-  return createCloud({ baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage });
-}
-
-async function until(check: () => boolean, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('local persistence of documents', () => {
   let dir: string;
@@ -38,7 +26,7 @@ describe('local persistence of documents', () => {
     server = null;
   };
   const newDevice = (storage: KeyValueStorage) => {
-    const d = device(url, storage);
+    const d = client(url, storage);
     open.push(d);
     return d;
   };
@@ -86,10 +74,10 @@ describe('local persistence of documents', () => {
     await app.db.doc(path).set({ score: 1 });
     const first: unknown[] = [];
     const stopFirst = app.db.doc(path).onSnapshot((s) => first.push(state(s)));
-    await until(() => first.length === 1, 'the first snapshot');
+    await eventually(() => first.length === 1, 'the first snapshot');
     stopFirst();
     // Copies are saved a moment after they change.
-    await until(() => [...storage.map.values()].some((v) => v.includes('"score":1')), 'the copy to be kept');
+    await eventually(() => [...storage.map.values()].some((v) => v.includes('"score":1')), 'the copy to be kept');
     await stop();
 
     const relaunched = newDevice(storage);
@@ -97,13 +85,13 @@ describe('local persistence of documents', () => {
     await relaunched.auth.ready();
     const seen: unknown[] = [];
     relaunched.db.doc(path).onSnapshot((s) => seen.push(state(s)));
-    await until(() => seen.length === 1, 'the kept copy');
+    await eventually(() => seen.length === 1, 'the kept copy');
     expect(seen).toEqual([{ score: 1 }]);
 
     // Back online, with a change another device made meanwhile.
     await start();
     await server!.seed.doc(path, { score: 2 });
-    await until(() => seen.length === 2, 'the cloud state');
+    await eventually(() => seen.length === 2, 'the cloud state');
     expect(seen).toEqual([{ score: 1 }, { score: 2 }]);
   });
 
@@ -114,10 +102,10 @@ describe('local persistence of documents', () => {
     await app.db.doc(path).get();
     const seen: unknown[] = [];
     const stopListening = app.db.doc(path).onSnapshot((s) => seen.push(state(s)));
-    await until(() => seen.length === 1, 'the kept copy');
+    await eventually(() => seen.length === 1, 'the kept copy');
     // A change made elsewhere still comes through, so the connection was live all along.
     await server!.seed.doc(path, { score: 6 });
-    await until(() => seen.length === 2, 'the change');
+    await eventually(() => seen.length === 2, 'the change');
     stopListening();
     expect(seen).toEqual([{ score: 5 }, { score: 6 }]);
   });
@@ -128,7 +116,7 @@ describe('local persistence of documents', () => {
     await app.db.doc(path).set({ private: 'mine' });
     await app.db.doc(path).get();
     await app.auth.signOut();
-    await until(() => ![...storage.map.values()].some((v) => v.includes('mine')), 'the kept copy to go');
+    await eventually(() => ![...storage.map.values()].some((v) => v.includes('mine')), 'the kept copy to go');
     await stop();
     await expect(app.db.doc(path).get()).rejects.toMatchObject({ code: 'unavailable' });
   });

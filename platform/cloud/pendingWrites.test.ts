@@ -1,17 +1,9 @@
-import WebSocket from 'ws';
-import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
-import { arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage, type SocketFactory } from '.';
+import { client, eventually, nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
+import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage } from '.';
 
 const PASSWORD = 'secret-123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-async function until(check: () => boolean, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /**
  * A network the test can cut: document requests fail as unreachable while it is down (the
@@ -54,7 +46,7 @@ describe('pending writes', () => {
   });
 
   function device(net: ReturnType<typeof network>, storage: KeyValueStorage = memoryStorage()) {
-    const d = createCloud({ baseUrl: server.url, fetch: net.fetch, WebSocket: WebSocket as unknown as SocketFactory, storage });
+    const d = client(server.url, storage, { fetch: net.fetch });
     devices.push(d);
     return d;
   }
@@ -71,7 +63,7 @@ describe('pending writes', () => {
     await app.db.doc(path).set({ n: 1, tags: ['a'] });
     const seen: { data: unknown; pending: boolean }[] = [];
     const stop = app.db.doc(path).onSnapshot((s) => seen.push({ data: state(s), pending: s.metadata.hasPendingWrites }));
-    await until(() => seen.length === 1, 'the first snapshot');
+    await eventually(() => seen.length === 1, 'the first snapshot');
 
     net.down = true;
     const writes = [
@@ -81,7 +73,7 @@ describe('pending writes', () => {
     ];
     const expected = { n: 3, tags: ['a', 'b'], last: true };
     // Writes issued together are shown together, once, with all of them on top.
-    await until(() => seen.length === 2, 'the snapshot with the writes');
+    await eventually(() => seen.length === 2, 'the snapshot with the writes');
     expect(seen.map((s) => s.pending)).toEqual([false, true]);
     expect(seen[1]!.data).toEqual(expected);
     const offlineRead = await app.db.doc(path).get();
@@ -107,7 +99,7 @@ describe('pending writes', () => {
     first.net.down = true;
     void first.app.db.doc(first.path).update({ answers: increment(1) }).catch(() => {});
     void first.app.db.doc(first.path).update({ answers: increment(1), last: 'offline' }).catch(() => {});
-    await until(() => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3, 'the writes kept on the device');
+    await eventually(() => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3, 'the writes kept on the device');
     first.app.close();
 
     const net = network();
@@ -115,8 +107,8 @@ describe('pending writes', () => {
     await relaunched.auth.ready();
     expect(relaunched.auth.currentUser?.uid).toBe(first.acct.uid);
     relaunched.db.flushPendingWrites();
-    await until(() => net.sent.filter((s) => s.op === 'update').length === 2, 'the replayed writes');
-    await until(() => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)), 'the queue to empty');
+    await eventually(() => net.sent.filter((s) => s.op === 'update').length === 2, 'the replayed writes');
+    await eventually(() => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)), 'the queue to empty');
     expect(await server.readDoc(first.path)).toEqual({ answers: 2, last: 'offline' });
   });
 
@@ -191,8 +183,8 @@ describe('pending writes', () => {
 
     await ada.app.auth.signOut();
     await ada.app.auth.signInWithEmail(ada.acct.email, PASSWORD);
-    await until(() => ada.net.sent.some((s) => s.path === ada.path && s.op === 'update'), "Ada's queued write");
-    await until(() => storage.map.get(`oskavel.cloud.pending.${ada.acct.uid}`) === '[]', 'the queue to empty');
+    await eventually(() => ada.net.sent.some((s) => s.path === ada.path && s.op === 'update'), "Ada's queued write");
+    await eventually(() => storage.map.get(`oskavel.cloud.pending.${ada.acct.uid}`) === '[]', 'the queue to empty');
     expect(await server.readDoc(ada.path)).toEqual({ owner: 'ada', offline: true });
     expect(await server.readDoc(gracePath)).toEqual({ owner: 'grace' });
   });

@@ -1,17 +1,10 @@
 import WebSocket from 'ws';
 import { solidPng } from '../../cloud/seed';
-import { nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
+import { client, eventually, nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
 import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-async function until(check: () => boolean, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** The ws package's socket, with every connection the SDK opens kept for the test to inspect or cut. */
 function countingSockets() {
@@ -71,7 +64,7 @@ describe('the SDK in the app runtime', () => {
     server = await startTestCloud();
     me = await server.seed.account();
     sockets = countingSockets();
-    app = createCloud({ baseUrl: server.url, fetch: nodeFetch, WebSocket: sockets.factory, storage: memoryStorage() });
+    app = client(server.url, memoryStorage(), { WebSocket: sockets.factory });
     await app.auth.signInWithEmail(me.email, me.password);
     path = `apps/VRIX/users/${me.uid}`;
   });
@@ -100,17 +93,17 @@ describe('the SDK in the app runtime', () => {
     const b: unknown[] = [];
     const stopA = app.db.doc(path).onSnapshot((s) => a.push(state(s)));
     const stopB = app.db.doc(`apps/AUTH/users/${me.uid}`).onSnapshot((s) => b.push(state(s)));
-    await until(() => a.length === 1 && b.length === 1, 'both first snapshots');
+    await eventually(() => a.length === 1 && b.length === 1, 'both first snapshots');
     expect(sockets.opened.length - before).toBe(1);
     stopA();
     expect(sockets.live()).toBe(1);
     stopB();
-    await until(() => sockets.live() === 0, 'the connection to close');
+    await eventually(() => sockets.live() === 0, 'the connection to close');
 
     await app.db.doc(path).set({ again: true });
     const c: unknown[] = [];
     const stopC = app.db.doc(path).onSnapshot((s) => c.push(state(s)));
-    await until(() => c.length === 1, 'the current state on the new connection');
+    await eventually(() => c.length === 1, 'the current state on the new connection');
     stopC();
     expect(c).toEqual([{ again: true }]);
     expect(sockets.opened.length - before).toBe(2);
@@ -124,10 +117,10 @@ describe('the SDK in the app runtime', () => {
       (s) => seen.push(state(s)),
       (e) => errors.push(e.code),
     );
-    await until(() => seen.length === 1, 'the first snapshot');
+    await eventually(() => seen.length === 1, 'the first snapshot');
     sockets.opened[sockets.opened.length - 1]!.terminate();
     await server.seed.doc(path, { v: 2 });
-    await until(() => seen.length === 2, 'the state written while disconnected');
+    await eventually(() => seen.length === 2, 'the state written while disconnected');
     stopListening();
     expect(seen).toEqual([{ v: 1 }, { v: 2 }]);
     expect(errors).toEqual([]);

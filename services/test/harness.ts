@@ -6,6 +6,7 @@ import { nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { CloudOptions } from '../../cloud/server';
 import { cloud, configureCloud, memoryStorage, type FetchLike, type SocketFactory } from '../../platform/cloud';
 
+export { client, eventually } from '../../cloud/testing';
 export { nodeFetch };
 
 /** Document operations the app's instance sent, in the order it sent them (see `recordRequests`). */

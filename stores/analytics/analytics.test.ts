@@ -2,7 +2,7 @@
 // from the real analytics client (event names, properties, user properties, identity, order).
 import { GET_APP_NAME, THIRD_PARTY_CONFIG } from '../../app_constant';
 import { CURRENT_USER } from '../../services';
-import { nodeFetch, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from '../../services/test/harness';
+import { eventually, nodeFetch, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from '../../services/test/harness';
 import type { TestCloud } from '../../cloud/testing';
 import type { TrackedEvent } from '../../cloud/store/types';
 import { createMixpanelSink } from './mixpanelSink';
@@ -66,14 +66,11 @@ function tracker(deps: Partial<TrackerDeps> = {}): MixpanelOperations {
   });
 }
 
+/** Reads until `done` accepts what was read and returns it; a timeout names what was last seen. */
 async function until<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  let value: T | undefined;
+  await eventually(async () => done((value = await read())), () => `${what}; last seen: ${JSON.stringify(value)}`, 5000);
+  return value as T;
 }
 
 let markers = 0;

@@ -3,15 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
-import WebSocket from 'ws';
 import { StoreProviders } from '../../app/StoreProviders';
 import { GET_LOCAL_QUESTIONS } from '../../content';
 import { USER_DEAFULT_KEY } from '../../content/constants';
 import type { Question } from '../../content/types';
-import { createCloud, memoryStorage, type SocketFactory } from '../../platform/cloud';
 import { UPDATE_USER_PROFILE } from '../../services';
 import { newProfile, oneQuestionTest } from '../../services/test/fixtures';
-import { cloudForFile, delayRequests, nodeFetch, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
+import { client, cloudForFile, delayRequests, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
@@ -181,7 +179,7 @@ describe('scoring', () => {
 
 /** A second device signed in to the same account. */
 async function otherDevice(email: string, password: string) {
-  const device = createCloud({ baseUrl: files.server.url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  const device = client(files.server.url);
   await device.auth.ready();
   await device.auth.signInWithEmail(email, password);
   return device;
