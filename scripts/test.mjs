@@ -30,7 +30,7 @@ function readJson(file) {
 
 // Typecheck and lint count as one check each.
 for (const [title, args] of [
-  ['Typecheck', ['tsc', '--noEmit', '-p', '.']],
+  ['Typecheck', ['tsc', '-b']],
   ['Lint', ['eslint', '.', '--max-warnings=0']],
 ]) {
   if (run(title, 'npx', args)) totals.passed += 1;
