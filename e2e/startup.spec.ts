@@ -110,11 +110,12 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   // copy is dropped as the page loads: the running app would save it again before the reload.)
   await page.addInitScript(() => localStorage.removeItem('oskavel.cloud.documents'));
   await page.reload();
-  await expect(page.getByText('We are preparing your data...')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
+  // The toast first: it stays only 3 s, while the spinner and its text stay for good.
   const toast = page.getByTestId('toastText1');
   await expect(toast).toHaveText(/cannot be reached/);
   await expect(toast).toBeInViewport();
+  await expect(page.getByText('We are preparing your data...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
   await snap(page, 'prepare-read-failed');
   // The spinner must stay, which no event marks: a window in which a retry would have moved on.
   await page.waitForTimeout(1500);
