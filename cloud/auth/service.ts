@@ -143,8 +143,9 @@ export function createAuthService(o: AuthServiceOptions) {
   const resets = new Throttle(o.throttle.resetsPerEmail, o.throttle.windowMs, clock, counts('reset'));
   const verified = new Map<string, JwtPayload>();
 
-  async function startSession(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>): Promise<SignInResult> {
-    const now = clock();
+  /** `at`: the sign-in time (a new account's first session starts when the account does). */
+  async function startSession(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>, at = clock()): Promise<SignInResult> {
+    const now = at;
     const refreshToken = randomBytes(32).toString('base64url');
     const sid = randomBytes(16).toString('hex');
     await store.sessions.create({
@@ -201,18 +202,19 @@ export function createAuthService(o: AuthServiceOptions) {
         throw new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
       }
       await signUps.record(ip);
+      const passwordHash = await passwordWork.run(() => hashPassword(secret));
       const now = clock();
       const account: Account = {
         uid: newUid(),
         email: address.toLowerCase(),
         displayName: null,
-        passwordHash: await passwordWork.run(() => hashPassword(secret)),
+        passwordHash,
         providers: [{ providerId: 'password', uid: address.toLowerCase(), email: address.toLowerCase(), displayName: null }],
         createdAt: now,
         lastSignInAt: now,
       };
       await store.accounts.create(account);
-      return startSession(account, 'password', true, {});
+      return startSession(account, 'password', true, {}, now);
     },
 
     async signIn(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
@@ -272,7 +274,7 @@ export function createAuthService(o: AuthServiceOptions) {
         await store.accounts.create(account);
         isNewUser = true;
       }
-      return startSession(account, providerId, isNewUser, identity.profile);
+      return startSession(account, providerId, isNewUser, identity.profile, isNewUser ? account.createdAt : clock());
     },
 
     /**
