@@ -9,7 +9,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const TOOLS = ['./cloud', './test-utils', './e2e', './bench', './scripts'];
 const LAYERS = [
   { target: './app', from: TOOLS },
-  { target: './screens', from: ['./app', './services', './platform/cloud', ...TOOLS], message: 'Screens use the kit and the stores; they reach the cloud only through the stores.' },
+  {
+    target: './screens',
+    from: ['./app', './services', './platform/cloud', ...TOOLS],
+    message: 'Screens use the kit and the stores; they reach the cloud only through the stores.',
+  },
   { target: './common_code', from: ['./app', './screens', './services', './platform/cloud', ...TOOLS] },
   { target: './stores', from: ['./app', './screens', './common_code', ...TOOLS] },
   { target: './services', from: ['./app', './screens', './common_code', './stores', ...TOOLS] },
@@ -31,7 +35,8 @@ const TEST_LAYERS = LAYERS.map((zone) => ({
   from: zone.from.filter((f) => !TEST_ALLOWED.has(f)),
   ...(zone.target === './cloud' && zone.except ? { except: ['./cloud'] } : {}),
 })).filter((zone) => zone.from.length > 0);
-const LAYER_MESSAGE = 'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';
+const LAYER_MESSAGE =
+  'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';
 const withMessages = (zones) => zones.map((zone) => ({ message: LAYER_MESSAGE, ...zone }));
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'test-utils/**', 'services/test/**', 'cloud/testing.ts', 'cloud/tests/**'];
 

@@ -91,7 +91,13 @@ function pick(q: Question, random: () => number): string {
 
 /** A finished custom test over the pool, answered as a learner would (a few left unanswered). */
 function finishedTest(app: AppCode, pool: readonly Question[], profile: UserProfile, n: number, random: () => number): TestDetails {
-  const run = app.builders.GET_CUSTOM_TEST_DETAILS(pool, SECONDS_PER_QUESTION, { test_name: `Custom Test ${n}`, num_questions: 20 + Math.floor(random() * 21), topic_ids: app.domainIds }, profile, random);
+  const run = app.builders.GET_CUSTOM_TEST_DETAILS(
+    pool,
+    SECONDS_PER_QUESTION,
+    { test_name: `Custom Test ${n}`, num_questions: 20 + Math.floor(random() * 21), topic_ids: app.domainIds },
+    profile,
+    random,
+  );
   let taken = 0;
   run.test_questions_meta_data = run.test_questions_meta_data.map((m): QuestionMeta => {
     taken += 20 + Math.floor(random() * 60);
@@ -123,11 +129,20 @@ export function buildTemplate(app: AppCode, seed: number, tests: number): Templa
   const E = app.events;
   const pool = app.builders.shuffle(app.bank, random).slice(0, POOL_SIZE);
   let day = new Date(Date.now() - (REDUCED_TESTS + 2) * DAY_MS);
-  let p = ProfileReducer.reducer(ProfileReducer.initial, { type: E.SET_NEW_PROFILE, payload: { ...ProfileReducer.initial, auth_login_provider: 'password', signup_date: day.toUTCString() } }, day);
+  let p = ProfileReducer.reducer(
+    ProfileReducer.initial,
+    { type: E.SET_NEW_PROFILE, payload: { ...ProfileReducer.initial, auth_login_provider: 'password', signup_date: day.toUTCString() } },
+    day,
+  );
   for (let t = 1; t <= REDUCED_TESTS; t++) {
     const record = finishedTest(app, pool, p, t, random);
     p = ProfileReducer.reducer(p, { type: E.SET_TEST_HISTORY, payload: record }, day);
-    const history = record.test_questions_meta_data.map((m) => ({ question_id: m.question_id, topic_id: m.topic_id, correct: m.response === app.strings.correct_tag, selected: m.response }));
+    const history = record.test_questions_meta_data.map((m) => ({
+      question_id: m.question_id,
+      topic_id: m.topic_id,
+      correct: m.response === app.strings.correct_tag,
+      selected: m.response,
+    }));
     p = ProfileReducer.reducer(p, { type: E.ON_UPDATE_ALL_QUESTIONS, payload: { history, questionsList: app.bank } }, day);
     day = new Date(day.getTime() + DAY_MS);
   }
@@ -180,11 +195,18 @@ export class Learner {
     const prev = this.profile;
     const scored = ProfileReducer.reducer(prev, scoreAction, now);
     // The writers below mirror the store's effects; a change in their number is a change in the app.
-    if (profileEffects.ON_UPDATE_QUESTIONS_SCROE!(prev, scored, scoreAction, now)?.length !== 3) throw new Error('The scoring no longer issues three writes; update the learner load.');
-    const meta: QuestionMeta = { question_id: q.id, response: correct ? this.app.strings.correct_tag : this.app.strings.incorrect_tag, selected_choice: letter, topic_id: q.topic_id };
+    if (profileEffects.ON_UPDATE_QUESTIONS_SCROE!(prev, scored, scoreAction, now)?.length !== 3)
+      throw new Error('The scoring no longer issues three writes; update the learner load.');
+    const meta: QuestionMeta = {
+      question_id: q.id,
+      response: correct ? this.app.strings.correct_tag : this.app.strings.incorrect_tag,
+      selected_choice: letter,
+      topic_id: q.topic_id,
+    };
     const historyAction = { type: E.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: meta } as const;
     const next = ProfileReducer.reducer(scored, historyAction, now);
-    if (profileEffects.ON_UPDATE_STUDY_QUESTION_HISTORY!(scored, next, historyAction, now)?.length !== 1) throw new Error('The study history no longer issues one write; update the learner load.');
+    if (profileEffects.ON_UPDATE_STUDY_QUESTION_HISTORY!(scored, next, historyAction, now)?.length !== 1)
+      throw new Error('The study history no longer issues one write; update the learner load.');
     this.profile = next;
     const stored = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? null)) as T;
     return {

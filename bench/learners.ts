@@ -166,7 +166,22 @@ class Meter {
   window: Window = { from: Infinity, to: -Infinity };
   stats: RunStats = Meter.empty();
   static empty(): RunStats {
-    return { writeMs: [], deliveryMs: [], deliveredFirst: 0, answersIssued: 0, answersDone: 0, writes: 0, writeBacks: 0, failures: 0, firstFailure: null, bytes: 0, messages: 0, backlogWrites: 0, backlogDeliveries: 0, loopDelayP99Ms: 0 };
+    return {
+      writeMs: [],
+      deliveryMs: [],
+      deliveredFirst: 0,
+      answersIssued: 0,
+      answersDone: 0,
+      writes: 0,
+      writeBacks: 0,
+      failures: 0,
+      firstFailure: null,
+      bytes: 0,
+      messages: 0,
+      backlogWrites: 0,
+      backlogDeliveries: 0,
+      loopDelayP99Ms: 0,
+    };
   }
   within(t: number) {
     return t >= this.window.from && t < this.window.to;
@@ -240,11 +255,14 @@ class SimLearner {
       const at = performance.now();
       // Only the learner's own document comes back on its socket; the counter's commits do not.
       if (typeof init?.body !== 'string' || !init.body.includes(userPath)) return res;
-      return { ...res, json: async () => {
-        const answer = await res.json();
-        if (res.ok) this.onAck(answer, at);
-        return answer;
-      } };
+      return {
+        ...res,
+        json: async () => {
+          const answer = await res.json();
+          if (res.ok) this.onAck(answer, at);
+          return answer;
+        },
+      };
     };
     const self = this;
     const address = this.address;
@@ -568,7 +586,8 @@ interface StepResult {
 function merge(all: RunStats[]): RunStats {
   const out = { ...all[0]!, writeMs: [] as number[], deliveryMs: [] as number[] };
   out.firstFailure = all.find((s) => s.firstFailure)?.firstFailure ?? null;
-  for (const key of ['deliveredFirst', 'answersIssued', 'answersDone', 'writes', 'writeBacks', 'failures', 'bytes', 'messages', 'backlogWrites', 'backlogDeliveries'] as const) out[key] = all.reduce((n, s) => n + s[key], 0);
+  for (const key of ['deliveredFirst', 'answersIssued', 'answersDone', 'writes', 'writeBacks', 'failures', 'bytes', 'messages', 'backlogWrites', 'backlogDeliveries'] as const)
+    out[key] = all.reduce((n, s) => n + s[key], 0);
   out.loopDelayP99Ms = Math.max(...all.map((s) => s.loopDelayP99Ms));
   for (const s of all) {
     for (const v of s.writeMs) out.writeMs.push(v);
@@ -601,7 +620,9 @@ async function main() {
   let nextIndex = 0;
   try {
     for (let i = 0; i < workerCount; i++) workers.push(await startWorker(cloud.url));
-    console.log(`Learner load on the local cloud (${workerCount} load processes; an answer every ${intervalMs / 1000} s; ${warmupMs / 1000} s warm-up, ${measureMs / 1000} s measured per step)\n`);
+    console.log(
+      `Learner load on the local cloud (${workerCount} load processes; an answer every ${intervalMs / 1000} s; ${warmupMs / 1000} s warm-up, ${measureMs / 1000} s measured per step)\n`,
+    );
 
     /** New learners for a group, dealt over the load processes. */
     const add = async (group: string, count: number, tests: number, seedFrom: number) => {
@@ -618,10 +639,13 @@ async function main() {
       const ms = seconds * 1000;
       // Server CPU over the measured window only.
       const cpuAt = new Promise<[number, number]>((r) =>
-        setTimeout(() => {
-          const c0 = cpuSeconds(cloud.pid);
-          setTimeout(() => r([c0, cpuSeconds(cloud.pid)]), ms);
-        }, startAt - Date.now() + warmupMs),
+        setTimeout(
+          () => {
+            const c0 = cpuSeconds(cloud.pid);
+            setTimeout(() => r([c0, cpuSeconds(cloud.pid)]), ms);
+          },
+          startAt - Date.now() + warmupMs,
+        ),
       );
       const all = await Promise.all(workers.map((w) => w.call<RunStats>({ op: 'run', groups, startAt, warmupMs, measureMs: ms, drainMs, intervalMs })));
       const [c0, c1] = await cpuAt;
@@ -677,7 +701,22 @@ async function main() {
     // pause lets the cloud finish with the long histories first, so the first step is not charged with it.
     await new Promise((r) => setTimeout(r, PAUSE_MS));
     console.log('Learners answering, mid-sized documents (200 scores, 50 tests)');
-    const header = ['learners', 'offered/s', 'answers/s', 'write p50', 'write p99', 'deliv p50', 'deliv p99', 'deliv first', 'per answer', 'write-backs', 'cloud CPU', 'CPU/answer', 'load lag p99', 'backlog'];
+    const header = [
+      'learners',
+      'offered/s',
+      'answers/s',
+      'write p50',
+      'write p99',
+      'deliv p50',
+      'deliv p99',
+      'deliv first',
+      'per answer',
+      'write-backs',
+      'cloud CPU',
+      'CPU/answer',
+      'load lag p99',
+      'backlog',
+    ];
     const widths = [8, 9, 9, 10, 10, 10, 10, 11, 10, 11, 9, 10, 12, 14];
     const row = (cells: string[]) => console.log(`  ${cells.map((c, i) => c.padStart(widths[i]!)).join('  ')}`);
     row(header);
@@ -718,7 +757,7 @@ async function main() {
     const passing = steps.filter((s) => s.writeP99 < 100 && s.stats.backlogWrites === 0 && s.stats.failures === 0);
     const best = passing.length > 0 ? Math.max(...passing.map((s) => s.learners)) : 0;
     if (stopped) console.log(`  larger steps left out: the node is saturated (${stopped})`);
-    console.log('  (delivery: from the write\'s acknowledgement to the confirmed state on the learner\'s socket; deliv first: share that');
+    console.log("  (delivery: from the write's acknowledgement to the confirmed state on the learner's socket; deliv first: share that");
     console.log('   reached the socket before the HTTP answer, counted as 0 ms;');
     console.log('   per answer: WebSocket bytes received; write-backs: extra score_progress writes the store makes from snapshots;');
     console.log('   cloud CPU: of the cloud process, in the measured window, share of one core and per answer;');

@@ -30,7 +30,11 @@ function SameShape() {
     <View>
       {BLOCKS.map((block, i) =>
         block.kind === 'paragraph' ? (
-          <Text key={i}>{block.pieces.map((piece, j) => <Text key={j}>{`${piece.content} `}</Text>)}</Text>
+          <Text key={i}>
+            {block.pieces.map((piece, j) => (
+              <Text key={j}>{`${piece.content} `}</Text>
+            ))}
+          </Text>
         ) : (
           <View key={i} style={{ flexDirection: 'row' }}>
             <Text>{block.kind === 'item' ? block.marker : ''}</Text>
@@ -62,10 +66,18 @@ function measure(element: () => React.ReactElement): number {
 test('QuestionText on a long marked-up question against bare texts of the same words', () => {
   // Interleave so both see the same machine state; the second pass of each is the one reported.
   measure(() => <QuestionText text={LONG_MARKUP} />);
-  measure(() => <View><Text>{SAME_WORDS}</Text></View>);
+  measure(() => (
+    <View>
+      <Text>{SAME_WORDS}</Text>
+    </View>
+  ));
   measure(() => <SameShape />);
   const markup = measure(() => <QuestionText text={LONG_MARKUP} />);
-  const baseline = measure(() => <View><Text>{SAME_WORDS}</Text></View>);
+  const baseline = measure(() => (
+    <View>
+      <Text>{SAME_WORDS}</Text>
+    </View>
+  ));
   const shape = measure(() => <SameShape />);
   const parseStart = performance.now();
   for (let i = 0; i < ROUNDS; i += 1) toBlocks(LONG_MARKUP);

@@ -11,18 +11,31 @@ const ROUNDS = 50;
 type Profile = ReturnType<typeof ProfileReducer.reducer>;
 
 test('profile dispatch at the end of a long test, against a plain deep copy', () => {
-  
   const bank = GET_LOCAL_QUESTIONS();
   const profile: Profile = {
     ...ProfileReducer.initial,
     all_question_scores: Array.from({ length: 1000 }, (_, i) => {
       const q = bank[i % bank.length]!;
-      return { question_id: i < bank.length ? q.id : 10_000 + i, topic_id: q.topic_id, times_answered: 1 + (i % 3), last_seen: '2022 04 06 10:00:00', score: i % 3, accuracy_score: [0, 0.9, 1][i % 3] as number };
+      return {
+        question_id: i < bank.length ? q.id : 10_000 + i,
+        topic_id: q.topic_id,
+        times_answered: 1 + (i % 3),
+        last_seen: '2022 04 06 10:00:00',
+        score: i % 3,
+        accuracy_score: [0, 0.9, 1][i % 3] as number,
+      };
     }),
     practice_test_history: Array.from({ length: 200 }, (_, t) => ({
       test_name: `Practice Test ${t}`,
       date: 'Apr, 06 2022',
-      correct: 12, incorrect: 6, unanswered: 2, score: 60, total: 20, total_time: 1800, remaining_time: 600, time_taken: 1200,
+      correct: 12,
+      incorrect: 6,
+      unanswered: 2,
+      score: 60,
+      total: 20,
+      total_time: 1800,
+      remaining_time: 600,
+      time_taken: 1200,
       test_questions_meta_data: Array.from({ length: 20 }, (_, k) => {
         const q = bank[(t * 20 + k) % bank.length]!;
         return { question_id: q.id, topic_id: q.topic_id, selected_choice: 'A', response: k % 3 ? 'CORRECT' : 'INCORRECT', time_taken: 40 };

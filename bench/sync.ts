@@ -42,7 +42,8 @@ async function signedIn(server: TestCloud, acct: TestAccount) {
 }
 
 /** What the app writes per answer, in miniature: one field replaced with a growing list. */
-const answerWrite = (app: Cloud, path: string, i: number) => app.db.doc(path).update({ [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })) });
+const answerWrite = (app: Cloud, path: string, i: number) =>
+  app.db.doc(path).update({ [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })) });
 
 async function online(server: TestCloud): Promise<number> {
   const acct = await server.seed.account();

@@ -237,9 +237,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     if (e.status >= 400) log(`${req.method} ${req.routeOptions.url ?? '?'} -> ${e.status} ${e.code}`);
     void reply.status(e.status).send({ error: { code: e.code, message: e.message } });
   });
-  app.setNotFoundHandler(async (req, reply) =>
-    reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }),
-  );
+  app.setNotFoundHandler(async (req, reply) => reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }));
 
   app.get('/v1/health', async () => ({ ok: true }));
   await app.register(documentsRoutes(ctx));

@@ -69,7 +69,13 @@ const text = (args: Args, name: string): string | undefined => {
   if (v === true) throw new CloudError('invalid-argument', `--${name} needs a value.`);
   return v;
 };
-const list = (v: string | undefined) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : undefined);
+const list = (v: string | undefined) =>
+  v
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : undefined;
 
 /** The PostgreSQL database named by --database or CLOUD_DATABASE_URL, if any. */
 function databaseUrl(args: Args): string | undefined {
@@ -178,7 +184,11 @@ async function main(argv: string[]): Promise<number> {
         return 0;
       }
       const dir = join(resolve(text(args, 'data') ?? '.data'), 'outbox');
-      const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.txt')).sort() : [];
+      const files = existsSync(dir)
+        ? readdirSync(dir)
+            .filter((f) => f.endsWith('.txt'))
+            .sort()
+        : [];
       if (files.length === 0) process.stdout.write('The outbox is empty.\n');
       for (const f of files) {
         const head = readFileSync(join(dir, f), 'utf8').split('\n\n')[0] ?? '';

@@ -131,7 +131,12 @@ export function createLiveHub(deps: LiveDeps) {
         if (subs.get(id) !== sub) return;
         const who = await currentCaller();
         if (!canRead(who, sub.segments)) {
-          end(id, who === null && caller !== null ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.') : new CloudError('permission-denied', 'Missing or insufficient permissions.'));
+          end(
+            id,
+            who === null && caller !== null
+              ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.')
+              : new CloudError('permission-denied', 'Missing or insufficient permissions.'),
+          );
           return;
         }
         const pending = sub.changes;
@@ -203,7 +208,14 @@ export function createLiveHub(deps: LiveDeps) {
       if (Object.keys(set).length + remove.length + Object.keys(append).length === 0) return;
       sub.lastSent = null;
       sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
-      send({ type: 'delta', id, asOf: sub.lastAsOf, ...(Object.keys(set).length > 0 ? { set } : {}), ...(remove.length > 0 ? { remove } : {}), ...(Object.keys(append).length > 0 ? { append } : {}) });
+      send({
+        type: 'delta',
+        id,
+        asOf: sub.lastAsOf,
+        ...(Object.keys(set).length > 0 ? { set } : {}),
+        ...(remove.length > 0 ? { remove } : {}),
+        ...(Object.keys(append).length > 0 ? { append } : {}),
+      });
     };
 
     const handle = async (raw: string) => {

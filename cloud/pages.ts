@@ -2,11 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import type { DevIdentity } from './store/types';
 
-export const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** JSON that is safe inside a <script> element. */
-const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+const scriptJson = (v: unknown) =>
+  JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 
 const STYLE = `
 body{font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;background:#f3f5f9;margin:0;color:#1b2430}
@@ -50,8 +53,7 @@ export interface DevFlow {
   redirect_uri: string;
 }
 
-const hidden = (flow: DevFlow) =>
-  (Object.keys(flow) as (keyof DevFlow)[]).map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`).join('');
+const hidden = (flow: DevFlow) => (Object.keys(flow) as (keyof DevFlow)[]).map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`).join('');
 
 export function devChooserPage(flow: DevFlow, identities: DevIdentity[], error?: string): HtmlPage {
   const accounts = identities

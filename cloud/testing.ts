@@ -70,29 +70,31 @@ async function bodyBytes(body: NonNullable<Parameters<FetchLike>[1]>['body']): P
  * answers); data: addresses stand for local picture files. Without an agent every request has
  * its own connection, so nothing stays open after a test.
  */
-export const createNodeFetch = (agent: http.Agent | false = false): FetchLike => async (input, init = {}) => {
-  if (input.startsWith('data:')) {
-    const comma = input.indexOf(',');
-    const meta = input.slice(5, comma);
-    const payload = input.slice(comma + 1);
-    const base64 = meta.endsWith(';base64');
-    return fetchAnswer(200, base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)), meta.replace(/;base64$/, ''));
-  }
-  const body = await bodyBytes(init.body);
-  return new Promise<FetchAnswer>((resolve, reject) => {
-    const headers: Record<string, string> = { ...init.headers };
-    if (body) headers['content-length'] = String(body.length);
-    const req = http.request(input, { method: init.method ?? 'GET', headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
-      res.on('error', reject);
+export const createNodeFetch =
+  (agent: http.Agent | false = false): FetchLike =>
+  async (input, init = {}) => {
+    if (input.startsWith('data:')) {
+      const comma = input.indexOf(',');
+      const meta = input.slice(5, comma);
+      const payload = input.slice(comma + 1);
+      const base64 = meta.endsWith(';base64');
+      return fetchAnswer(200, base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)), meta.replace(/;base64$/, ''));
+    }
+    const body = await bodyBytes(init.body);
+    return new Promise<FetchAnswer>((resolve, reject) => {
+      const headers: Record<string, string> = { ...init.headers };
+      if (body) headers['content-length'] = String(body.length);
+      const req = http.request(input, { method: init.method ?? 'GET', headers, agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      init.signal?.addEventListener?.('abort', () => req.destroy(new Error('The request was aborted.')));
+      req.end(body);
     });
-    req.on('error', reject);
-    init.signal?.addEventListener?.('abort', () => req.destroy(new Error('The request was aborted.')));
-    req.end(body);
-  });
-};
+  };
 
 export const nodeFetch = createNodeFetch();
 

@@ -27,8 +27,7 @@ function consecutiveKeyPairs(domainId: number): [string, string][] {
   return keys.slice(1).map((key, i) => [keys[i]!, key]);
 }
 
-const followsInCycle = ([before, after]: [string, string]) =>
-  'ABCD'.includes(before) && after === 'ABCD'['ABCD'.indexOf(before) === 3 ? 0 : 'ABCD'.indexOf(before) + 1];
+const followsInCycle = ([before, after]: [string, string]) => 'ABCD'.includes(before) && after === 'ABCD'['ABCD'.indexOf(before) === 3 ? 0 : 'ABCD'.indexOf(before) + 1];
 
 const NEGATIVE_STEM = /\b(NOT|EXCEPT|LEAST)\b/;
 const domains = GET_APP_DOMAIN_LIST();
@@ -36,9 +35,7 @@ const domains = GET_APP_DOMAIN_LIST();
 describe('question bank size and variety', () => {
   it('holds at least 700 questions and at least 100 in every domain', () => {
     expect(questions.length).toBeGreaterThanOrEqual(700);
-    const small = domains
-      .map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length }))
-      .filter((d) => d.count < 100);
+    const small = domains.map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length })).filter((d) => d.count < 100);
     expect(small).toEqual([]);
   });
 

@@ -3,8 +3,20 @@ import type { Question } from './types';
 
 function question(id: number, topic_id: number, practice_test_id: number | '' = '', extra: Partial<Question> = {}): Question {
   return {
-    id, topic_id, practice_test_id, sub_domain: '', question_header: '', question: `Q${id}`,
-    choice_a: 'a', choice_b: 'b', choice_c: 'c', choice_d: 'd', choice_e: '', correct_answer: 'A', explanation: 'because', ...extra,
+    id,
+    topic_id,
+    practice_test_id,
+    sub_domain: '',
+    question_header: '',
+    question: `Q${id}`,
+    choice_a: 'a',
+    choice_b: 'b',
+    choice_c: 'c',
+    choice_d: 'd',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation: 'because',
+    ...extra,
   };
 }
 
@@ -37,10 +49,7 @@ describe('shuffle and ids', () => {
 });
 
 describe('GET_PRACTICE_TEST_DETAILS', () => {
-  const bank = [
-    ...Array.from({ length: 50 }, (_, i) => question(i + 1, (i % 7) + 1, i % 2 ? 3 : '3' as unknown as number)),
-    question(51, 1, ''),
-  ];
+  const bank = [...Array.from({ length: 50 }, (_, i) => question(i + 1, (i % 7) + 1, i % 2 ? 3 : ('3' as unknown as number))), question(51, 1, '')];
   const test = { test_name: 'Practice Test 2', practice_test_id: 3 };
 
   it('keeps 10 of 50 matching questions with a limit, different runs differing', () => {

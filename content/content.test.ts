@@ -19,7 +19,13 @@ describe('markup reader', () => {
   it.each([
     ['plain <italic>inline</italic> words', [{ content: 'plain' }, { tag: 'italic', content: 'inline' }, { content: 'words' }]],
     ['a<br> </br>b', [{ content: 'a' }, { tag: 'br', content: '' }, { content: 'b' }]],
-    ['<liA>one</liA><liB>two</liB>', [{ tag: 'liA', content: 'one' }, { tag: 'liB', content: 'two' }]],
+    [
+      '<liA>one</liA><liB>two</liB>',
+      [
+        { tag: 'liA', content: 'one' },
+        { tag: 'liB', content: 'two' },
+      ],
+    ],
     ['<bold>across\nlines</bold>', [{ content: '<bold>across\nlines</bold>' }]],
   ])('%p', (text, pieces) => {
     expect(splitMarkup(text)).toEqual(pieces);

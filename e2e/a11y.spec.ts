@@ -12,7 +12,13 @@ async function findings(page: Page) {
   const result = await new AxeBuilder({ page }).disableRules(KEPT_COLOUR_RULES).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 3).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.html.slice(0, 160))
+          .slice(0, 3)
+          .join(' | ')}`,
+    );
 }
 
 // The scan opens a page of its own to gather its results, whose recording a trace then misses.

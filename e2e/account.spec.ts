@@ -55,10 +55,12 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
   await last.fill('Lind');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Ada Lind')).toBeVisible();
-  await expect.poll(async () => {
-    const doc = await cloud.admin.getDoc(path);
-    return [doc?.auth_first_name, doc?.auth_last_name];
-  }).toEqual(['Ada', 'Lind']);
+  await expect
+    .poll(async () => {
+      const doc = await cloud.admin.getDoc(path);
+      return [doc?.auth_first_name, doc?.auth_last_name];
+    })
+    .toEqual(['Ada', 'Lind']);
 
   await page.reload();
   await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
@@ -132,7 +134,7 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
   await expect(page.getByText('OVERALL  READINESS  SCORE')).toBeHidden();
 });
 
-test('an account another exam app uses keeps its sign-in; only this exam\'s data goes', async ({ page, cloud }) => {
+test("an account another exam app uses keeps its sign-in; only this exam's data goes", async ({ page, cloud }) => {
   const learner = newLearner('account-shared');
   await signUpToHome(page, learner);
   const uid = await uidOf(cloud, learner);

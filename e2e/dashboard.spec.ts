@@ -96,7 +96,10 @@ async function chartDays(page: import('@playwright/test').Page) {
   return { chart, days: label.replace(/^Readiness Progress History: /, '').split(', ') };
 }
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 1366 },
+]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -105,7 +108,11 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 1366
 
       // By role, since the home tab stays mounted behind (hidden from the accessibility tree) with its own gauge.
       await expect(page.getByRole('img', { name: 'OVERALL READINESS SCORE 52%' })).toContainText('52\uFE6A');
-      for (const [caption, count] of [['Attempted', '12'], ['Correct', '9'], ['Incorrect', '3']] as const) {
+      for (const [caption, count] of [
+        ['Attempted', '12'],
+        ['Correct', '9'],
+        ['Incorrect', '3'],
+      ] as const) {
         await expect(page.getByText(caption, { exact: true }).locator('..')).toContainText(count);
       }
       await snap(page, `dashboard-top-${page.viewportSize()?.width}`);

@@ -75,7 +75,9 @@ test('a new learner registers by e-mail, reaches the assessment choice and skips
   await expectTabScreen(page);
 
   // Exactly one sign-up event, from start-up making the document; read once a later event is in.
-  await expect.poll(async () => (await cloud.admin.events()).some((e) => e.event === 'Onboarding Assessment' && e.properties.assessment_type === 'skip'), { timeout: 40_000 }).toBe(true);
+  await expect
+    .poll(async () => (await cloud.admin.events()).some((e) => e.event === 'Onboarding Assessment' && e.properties.assessment_type === 'skip'), { timeout: 40_000 })
+    .toBe(true);
   const signups = (await cloud.admin.events()).filter((e) => e.event === 'Signup' && e.properties.email === email).map((e) => e.properties.signup_type);
   expect(signups).toEqual(['email']);
 });

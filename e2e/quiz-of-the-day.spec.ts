@@ -30,12 +30,20 @@ async function questionShown(page: Page): Promise<Question> {
   await card(page).click();
   await expect(page.getByRole('button', { name: /^Choice A: / })).toBeVisible();
   const shown = await page.getByRole('button', { name: /^Choice A: / }).getAttribute('aria-label');
-  const found = BANK.find((q) => shown?.includes(q.choice_a.replace(/<[^>]*>/g, '').trim().slice(0, 30)) && q.choice_a.trim() !== '');
+  const found = BANK.find(
+    (q) =>
+      shown?.includes(
+        q.choice_a
+          .replace(/<[^>]*>/g, '')
+          .trim()
+          .slice(0, 30),
+      ) && q.choice_a.trim() !== '',
+  );
   expect(found).toBeTruthy();
   return found!;
 }
 
-test('the day\'s question is the same for two learners on one day, and another on the next day', async ({ browser, cloud }) => {
+test("the day's question is the same for two learners on one day, and another on the next day", async ({ browser, cloud }) => {
   const first = await learnerIn(browser, cloud.url, BEHIND, 'quiz-a');
   const second = await learnerIn(browser, cloud.url, BEHIND, 'quiz-b');
   const nextDay = await learnerIn(browser, cloud.url, AHEAD, 'quiz-c');
@@ -47,7 +55,7 @@ test('the day\'s question is the same for two learners on one day, and another o
   for (const l of [first, second, nextDay]) await l.context.close();
 });
 
-test('answering the day\'s question scores it once and starts the streak', async ({ page, cloud }) => {
+test("answering the day's question scores it once and starts the streak", async ({ page, cloud }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const learner = newLearner('quiz-once');
   await signUpToHome(page, learner);
@@ -75,7 +83,8 @@ test('answering the day\'s question scores it once and starts the streak', async
   await snapSizes(page, 'home-card-answered');
 
   const uid = await uidOf(cloud, learner);
-  const stored = async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as Record<string, unknown> & { all_question_scores?: { question_id: number; times_answered: number }[] };
+  const stored = async () =>
+    (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as Record<string, unknown> & { all_question_scores?: { question_id: number; times_answered: number }[] };
   await expect.poll(async () => (await stored()).quiz_of_the_day).toMatchObject({ question_id: question.id, response: 'CORRECT', streak: 1 });
   expect((await stored()).all_question_scores).toEqual([expect.objectContaining({ question_id: question.id, times_answered: 1 })]);
 

@@ -33,9 +33,7 @@ function earlierProfile(email: string, withScores: boolean) {
     practice_test_history: [OLD_TEST],
     question_bookmarks: [],
     questions_progress: [],
-    all_question_scores: withScores
-      ? [{ question_id: 1, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: 1, accuracy_score: 0.9 }]
-      : [],
+    all_question_scores: withScores ? [{ question_id: 1, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: 1, accuracy_score: 0.9 }] : [],
     study_question_history: [],
     quiz_of_the_day_reminder: true,
     study_plan_reminder: true,

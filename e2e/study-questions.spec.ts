@@ -13,7 +13,7 @@ const FIRST_DOMAIN = BANK.filter((q) => q.topic_id === 1);
 const DOMAIN = 'Security Foundations and Governance';
 
 const choice = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^Choice ${letter}: `) });
-const wrongLetter = (q: Question) => (['A', 'B', 'C', 'D'].find((l) => l !== q.correct_answer) as string);
+const wrongLetter = (q: Question) => ['A', 'B', 'C', 'D'].find((l) => l !== q.correct_answer) as string;
 
 test('study questions: answer a domain set with feedback, leave and resume where it stopped', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

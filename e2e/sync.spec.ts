@@ -192,7 +192,10 @@ test.describe('a cloud killed in the middle of a replay', () => {
   });
 
   function startChild(port: number): Promise<string> {
-    const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', String(port), '--data', dir, '--web', WEB], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', String(port), '--data', dir, '--web', WEB], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child = started;
     return new Promise((resolve, reject) => {
       let out = '';

@@ -37,9 +37,7 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   await snap(page, 'results-390');
 
   // Saved once in the learner's cloud document, with every question scored.
-  await expect
-    .poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[] | undefined)?.length)
-    .toBe(1);
+  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[] | undefined)?.length).toBe(1);
   const doc = await cloud.admin.getDoc(`apps/VRIX/users/${uid}`);
   const [saved] = doc?.practice_test_history as Record<string, unknown>[];
   expect(saved).toMatchObject({ test_name: 'Assessment Test', total: 10, correct: 2, incorrect: 1, unanswered: 7, score: 20 });

@@ -75,7 +75,10 @@ function writeCmap(map) {
   });
   const head = Buffer.alloc(4 + 2 * 8);
   head.writeUInt16BE(2, 2);
-  [[0, 4], [3, 10]].forEach(([platform, encoding], i) => {
+  [
+    [0, 4],
+    [3, 10],
+  ].forEach(([platform, encoding], i) => {
     head.writeUInt16BE(platform, 4 + i * 8);
     head.writeUInt16BE(encoding, 6 + i * 8);
     head.writeUInt32BE(head.length, 8 + i * 8);

@@ -20,7 +20,11 @@ for (let i = 1; i <= times; i++) {
   // JEST_SEED, when set, replays its order first; the other runs take new orders.
   const seed = i === 1 ? jestSeed() : newSeed();
   const file = path.join(dir, `run-${i}.json`);
-  const run = spawnSync('npx', ['jest', '--randomize', `--seed=${seed}`, '--silent', '--json', `--outputFile=${file}`], { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+  const run = spawnSync('npx', ['jest', '--randomize', `--seed=${seed}`, '--silent', '--json', `--outputFile=${file}`], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+  });
   let report = null;
   try {
     report = JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -6,7 +6,22 @@ import path from 'node:path';
 import { root } from './preflight.mjs';
 import { finishWebShell } from './webShell.mjs';
 
-const SOURCES = ['app', 'app_constant', 'content', 'stores', 'services', 'screens', 'common_code', 'platform', 'question_assets', 'public', 'app.json', 'metro.config.js', 'package-lock.json', 'scripts/webShell.mjs'];
+const SOURCES = [
+  'app',
+  'app_constant',
+  'content',
+  'stores',
+  'services',
+  'screens',
+  'common_code',
+  'platform',
+  'question_assets',
+  'public',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/webShell.mjs',
+];
 const SKIP = /(\.test\.tsx?$|\/src\/|\.md$)/;
 
 function newestMtime(target) {

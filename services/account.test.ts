@@ -100,7 +100,10 @@ describe('LISTEN_USER_PROFILE', () => {
   it('reports the missing account instead of delivering', async () => {
     const seen: unknown[] = [];
     const errors: string[] = [];
-    const stop = LISTEN_USER_PROFILE((p) => void seen.push(p), (message) => void errors.push(message));
+    const stop = LISTEN_USER_PROFILE(
+      (p) => void seen.push(p),
+      (message) => void errors.push(message),
+    );
     await eventually(() => errors.length === 1);
     expect(errors).toEqual([NO_ACCOUNT_MESSAGE]);
     expect(seen).toEqual([]);
@@ -115,4 +118,3 @@ describe('LISTEN_USER_PROFILE', () => {
     expect(seen).toEqual([]);
   });
 });
-

@@ -207,7 +207,12 @@ describe('UPDATE_COMMUNITY_DATA', () => {
   it.each([
     ['a first wrong answer', { question_id: 102, correct: false }, '102', { question_id: 102, times_answered: 1, times_answered_correct: 0 }],
     ['an identifier held as text', { question_id: '103', correct: true }, '103', { question_id: '103', times_answered: 1, times_answered_correct: 1 }],
-    ['an answer record with other fields', { question_id: 104, correct: true, topic_id: 3, selected: 'CORRECT' }, '104', { question_id: 104, times_answered: 1, times_answered_correct: 1 }],
+    [
+      'an answer record with other fields',
+      { question_id: 104, correct: true, topic_id: 3, selected: 'CORRECT' },
+      '104',
+      { question_id: 104, times_answered: 1, times_answered_correct: 1 },
+    ],
   ])('counts %s', async (_what, answer, id, expected) => {
     await signInNewAccount(files.server);
     await UPDATE_COMMUNITY_DATA(answer as never);

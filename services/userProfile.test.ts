@@ -63,7 +63,7 @@ describe('STORE_AUTH_DETAILS', () => {
     expect(await files.server.readDoc(`apps/AUTH/users/${uid}`)).toEqual({ apps: ['VRIX'], email });
   });
 
-  it("keeps the names other exam apps added and refreshes the e-mail", async () => {
+  it('keeps the names other exam apps added and refreshes the e-mail', async () => {
     const { uid, email } = await signInNewAccount(files.server);
     await files.server.seed.doc(`apps/AUTH/users/${uid}`, { apps: ['BUNDLE', 'OTHER'], email: 'old@example.com' });
     await STORE_AUTH_DETAILS('VRIX');

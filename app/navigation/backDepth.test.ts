@@ -5,7 +5,18 @@ const stack = (names: string[], tabIndex?: number) => ({
   routes: names.map((name, i) => ({
     key: `${name}-${i}`,
     name,
-    ...(name === 'Tabbar' && tabIndex !== undefined ? { state: { type: 'tab' as const, index: tabIndex, routes: [{ key: 'h', name: 'Home' }, { key: 'd', name: 'Dashboard' }] } } : {}),
+    ...(name === 'Tabbar' && tabIndex !== undefined
+      ? {
+          state: {
+            type: 'tab' as const,
+            index: tabIndex,
+            routes: [
+              { key: 'h', name: 'Home' },
+              { key: 'd', name: 'Dashboard' },
+            ],
+          },
+        }
+      : {}),
   })),
 });
 

@@ -44,8 +44,38 @@ describe('hiding a screen toast when the flow moves on', () => {
 
   it.each([
     ['no state', undefined, undefined],
-    ['a stack', { index: 1, routes: [{ key: 'a', name: 'A' }, { key: 'b', name: 'B' }] }, 'b'],
-    ['a tab inside the stack', { index: 0, routes: [{ key: 't', name: 'Tabbar', state: { index: 2, routes: [{ key: 'h', name: 'Home' }, { key: 'd', name: 'Dashboard' }, { key: 'y', name: 'History' }] } }] }, 'y'],
+    [
+      'a stack',
+      {
+        index: 1,
+        routes: [
+          { key: 'a', name: 'A' },
+          { key: 'b', name: 'B' },
+        ],
+      },
+      'b',
+    ],
+    [
+      'a tab inside the stack',
+      {
+        index: 0,
+        routes: [
+          {
+            key: 't',
+            name: 'Tabbar',
+            state: {
+              index: 2,
+              routes: [
+                { key: 'h', name: 'Home' },
+                { key: 'd', name: 'Dashboard' },
+                { key: 'y', name: 'History' },
+              ],
+            },
+          },
+        ],
+      },
+      'y',
+    ],
   ])('finds the screen in front in %s', (_label, state, key) => {
     expect(focusedRouteKey(state as Parameters<typeof focusedRouteKey>[0])).toBe(key);
   });

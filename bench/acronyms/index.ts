@@ -144,14 +144,21 @@ async function main() {
     browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
     const app = await measureApp(browser, cloud.url);
     const bare = await measureBaseline(browser);
-    console.log(`Acronym search in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${ACRONYMS.length} rows, ${app.length} keystrokes each.`);
+    console.log(
+      `Acronym search in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${ACRONYMS.length} rows, ${app.length} keystrokes each.`,
+    );
     console.log(`${''.padEnd(30)}  first key     median        p90`);
-    for (const [label, xs] of [['baseline: bare filtered list', bare], ['Acronyms screen', app]] as const) {
+    for (const [label, xs] of [
+      ['baseline: bare filtered list', bare],
+      ['Acronyms screen', app],
+    ] as const) {
       console.log(`${label.padEnd(30)} ${ms(xs[0]!)} ${ms(percentile(xs, 50))} ${ms(percentile(xs, 90))}`);
     }
     const ratio = percentile(app, 50) / percentile(bare, 50);
     const median = percentile(app, 50);
-    console.log(`median ${ratio.toFixed(2)}x the baseline (target at most 2x: ${ratio <= 2 ? 'met' : 'NOT met'}); ${median.toFixed(0)} ms (target under 150 ms: ${median < 150 ? 'met' : 'NOT met'}); p90 ${(percentile(app, 90) / percentile(bare, 90)).toFixed(2)}x`);
+    console.log(
+      `median ${ratio.toFixed(2)}x the baseline (target at most 2x: ${ratio <= 2 ? 'met' : 'NOT met'}); ${median.toFixed(0)} ms (target under 150 ms: ${median < 150 ? 'met' : 'NOT met'}); p90 ${(percentile(app, 90) / percentile(bare, 90)).toFixed(2)}x`,
+    );
   } finally {
     await browser?.close();
     await cloud?.stop();

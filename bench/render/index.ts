@@ -138,9 +138,7 @@ async function measureTestScreen(page: Page): Promise<ScreenFigures> {
   let taps = 0;
   const choice = await series(async () => {
     const letter = taps++ % 2 === 0 ? 'B' : 'A';
-    return measureTap(page, { selector: choiceTile(letter), read: 'background' }, () =>
-      page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click(),
-    );
+    return measureTap(page, { selector: choiceTile(letter), read: 'background' }, () => page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click());
   });
   return { choice, next, texts };
 }
@@ -181,7 +179,9 @@ function report(screen: ScreenFigures, baseline: Sample[], browserVersion: strin
   };
   const basePainted = figures(baseline, 'painted');
   const baseChanged = figures(baseline, 'changed');
-  console.log(`Test screen in Chromium ${browserVersion} at ${VIEWPORT.width}x${VIEWPORT.height}, ${ROUNDS} rounds each after ${WARM_UP} unrecorded${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}x` : ''}.`);
+  console.log(
+    `Test screen in Chromium ${browserVersion} at ${VIEWPORT.width}x${VIEWPORT.height}, ${ROUNDS} rounds each after ${WARM_UP} unrecorded${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}x` : ''}.`,
+  );
   console.log('Painted: tap to the frame after the change showed (the target). In DOM: tap to the change in the page, free of frame steps.');
   console.log(`${''.padEnd(34)} painted median    p90 | in DOM median    p90 | painted ratio (median, p90)`);
   const row = (label: string, samples: Sample[]) => {
@@ -198,7 +198,9 @@ function report(screen: ScreenFigures, baseline: Sample[], browserVersion: strin
     const changed = figures(samples, 'changed');
     const ratio = painted.median / basePainted.median;
     const verdict = ratio <= 2 ? 'within 2x' : 'NOT within 2x';
-    console.log(`${row(label, samples)} | ${ratio.toFixed(2)}, ${(painted.p90 / basePainted.p90).toFixed(2)}  ${verdict}  (in DOM ${(changed.median / baseChanged.median).toFixed(1)}x)`);
+    console.log(
+      `${row(label, samples)} | ${ratio.toFixed(2)}, ${(painted.p90 / basePainted.p90).toFixed(2)}  ${verdict}  (in DOM ${(changed.median / baseChanged.median).toFixed(1)}x)`,
+    );
   }
 }
 

@@ -148,16 +148,25 @@ async function main() {
       appRuns.push(await coldStart(browser, app.url, 'Sign In with E-mail'));
     }
     const pick = (runs: Start[], key: keyof Start) => median(runs.map((r) => r[key]));
-    console.log(`Cold start in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}: CPU ${SLOW_PHONE.cpu}x slower, 1.6 Mbit/s, ${SLOW_PHONE.latency} ms; median of ${ROUNDS}.`);
+    console.log(
+      `Cold start in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}: CPU ${SLOW_PHONE.cpu}x slower, 1.6 Mbit/s, ${SLOW_PHONE.latency} ms; median of ${ROUNDS}.`,
+    );
     console.log(`${''.padEnd(22)} first paint   interactive   to interactive   first screen settled  (its pictures)`);
-    for (const [label, runs] of [['bare RN Web app', bareRuns], ['VRIX web app', appRuns]] as const) {
-      console.log(`${label.padEnd(22)} ${secs(pick(runs, 'firstPaint'))}      ${secs(pick(runs, 'interactive'))}      ${kb(pick(runs, 'bytes'))}        ${kb(pick(runs, 'settledBytes'))}          ${kb(pick(runs, 'pictureBytes'))}`);
+    for (const [label, runs] of [
+      ['bare RN Web app', bareRuns],
+      ['VRIX web app', appRuns],
+    ] as const) {
+      console.log(
+        `${label.padEnd(22)} ${secs(pick(runs, 'firstPaint'))}      ${secs(pick(runs, 'interactive'))}      ${kb(pick(runs, 'bytes'))}        ${kb(pick(runs, 'settledBytes'))}          ${kb(pick(runs, 'pictureBytes'))}`,
+      );
     }
     const ratio = pick(appRuns, 'interactive') / pick(bareRuns, 'interactive');
     console.log(`interactive: ${ratio.toFixed(2)}x the bare app (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
     const bytesRatio = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
     const withPictures = pick(appRuns, 'settledBytes') / (pick(bareRuns, 'settledBytes') + pick(appRuns, 'pictureBytes'));
-    console.log(`transferred to interactive: ${bytesRatio.toFixed(2)}x the bare app; first screen settled: ${withPictures.toFixed(2)}x the bare app plus the pictures that screen shows`);
+    console.log(
+      `transferred to interactive: ${bytesRatio.toFixed(2)}x the bare app; first screen settled: ${withPictures.toFixed(2)}x the bare app plus the pictures that screen shows`,
+    );
   } finally {
     await browser?.close();
     await app?.stop();

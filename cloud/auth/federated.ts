@@ -68,12 +68,7 @@ export interface FederatedVerifier {
   apple(idToken: unknown, rawNonce: unknown): Promise<VerifiedIdentity>;
 }
 
-export function createFederatedVerifier(config: {
-  google?: ProviderConfig;
-  apple?: ProviderConfig;
-  devKey: SigningKey | null;
-  clock: () => number;
-}): FederatedVerifier {
+export function createFederatedVerifier(config: { google?: ProviderConfig; apple?: ProviderConfig; devKey: SigningKey | null; clock: () => number }): FederatedVerifier {
   const keysOf = (provider: ProviderConfig | undefined, defaultUrl: string): KeySource =>
     provider?.jwks ? localKeySet(provider.jwks) : remoteKeySet(provider?.jwksUrl ?? defaultUrl);
   const googleKeys = keysOf(config.google, GOOGLE_DEFAULTS.jwksUrl);
@@ -85,7 +80,14 @@ export function createFederatedVerifier(config: {
       throw new CloudError('auth/operation-not-allowed', 'This sign-in provider is not enabled on this cloud.');
     }
     try {
-      return await verifyJwt(idToken, { key: keys, algorithms: ['RS256', 'ES256'], issuers: provider?.issuers ?? defaults.issuers, audiences, nowMs: config.clock(), leewaySeconds: 60 });
+      return await verifyJwt(idToken, {
+        key: keys,
+        algorithms: ['RS256', 'ES256'],
+        issuers: provider?.issuers ?? defaults.issuers,
+        audiences,
+        nowMs: config.clock(),
+        leewaySeconds: 60,
+      });
     } catch (e) {
       if (e instanceof JwtError) throw invalidCredential(e.message);
       throw e;

@@ -58,8 +58,7 @@ export type KeySource = KeyObject | JWTVerifyGetKey;
 export const localKeySet = (jwks: Jwks): JWTVerifyGetKey => createLocalJWKSet({ keys: jwks.keys as JWK[] });
 
 /** Fetched when a token names a key not seen yet (at most every 30 s), and again after an hour. */
-export const remoteKeySet = (url: string): JWTVerifyGetKey =>
-  createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 60 * 60 * 1000 });
+export const remoteKeySet = (url: string): JWTVerifyGetKey => createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 60 * 60 * 1000 });
 
 export interface VerifyOptions {
   key: KeySource;

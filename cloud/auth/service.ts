@@ -298,7 +298,11 @@ export function createAuthService(o: AuthServiceOptions) {
       }
       const account = await store.accounts.byUid(session.uid);
       if (!account) throw userNotFound();
-      const answer = { idToken: mintIdToken(account, session.id, session.authTime, session.providerId), expiresIn: o.idTokenTtlSeconds, user: publicUser(account, session.authTime) };
+      const answer = {
+        idToken: mintIdToken(account, session.id, session.authTime, session.providerId),
+        expiresIn: o.idTokenTtlSeconds,
+        user: publicUser(account, session.authTime),
+      };
       if (!current) {
         if (session.previousHash === hash && session.rotatedAt !== null && now - session.rotatedAt <= ROTATION_GRACE_MS) return answer;
         await store.sessions.revoke(session.id, now);
@@ -349,10 +353,7 @@ export function createAuthService(o: AuthServiceOptions) {
     async deleteAccount(ctx: AuthContext): Promise<void> {
       const session = await store.sessions.get(ctx.sid);
       if (!session || clock() - session.authTime > RECENT_LOGIN_MS) {
-        throw new CloudError(
-          'auth/requires-recent-login',
-          'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
-        );
+        throw new CloudError('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
       }
       await store.sessions.revokeAll(ctx.uid, clock());
       await store.accounts.delete(ctx.uid);

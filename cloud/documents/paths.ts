@@ -2,7 +2,7 @@ import { invalid } from '../errors';
 
 const MAX_PATH_BYTES = 1500;
 const MAX_SEGMENT_LENGTH = 300;
- 
+
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** Splits and checks a slash-separated path; empty, "." and ".." segments are refused. */

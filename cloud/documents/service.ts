@@ -93,26 +93,34 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
    * path do not look at the data). Appends of array-union are reported as such, so listeners are
    * sent the new elements rather than the list.
    */
-  async function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, writeId?: unknown): Promise<WriteAnswer> {
+  async function patchFields(
+    who: Requester,
+    path: string,
+    segments: string[],
+    data: DocData,
+    transforms: Transform[],
+    mustExist: boolean,
+    writeId?: unknown,
+  ): Promise<WriteAnswer> {
     const key = writeKeyOf(who, writeId);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
     const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
-        if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
-        if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
-        const current = doc.read(names);
-        const next: DocData = { ...data };
-        for (const t of transforms) Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
-        const set: { name: string; json: string }[] = [];
-        const changes: FieldChange[] = [];
-        for (const name of names) {
-          const before = current[name];
-          const after = next[name]!;
-          if (before !== undefined && valueEquals(before, after)) continue;
-          set.push({ name, json: JSON.stringify(after) });
-          const appended = transforms.some((t) => t.field === name && t.op === 'arrayUnion') && Array.isArray(before) && Array.isArray(after);
-          changes.push(appended ? { field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) } : { field: name, kind: 'set' });
-        }
-        return { set, remove: [], changes };
+      if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
+      if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
+      const current = doc.read(names);
+      const next: DocData = { ...data };
+      for (const t of transforms) Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
+      const set: { name: string; json: string }[] = [];
+      const changes: FieldChange[] = [];
+      for (const name of names) {
+        const before = current[name];
+        const after = next[name]!;
+        if (before !== undefined && valueEquals(before, after)) continue;
+        set.push({ name, json: JSON.stringify(after) });
+        const appended = transforms.some((t) => t.field === name && t.op === 'arrayUnion') && Array.isArray(before) && Array.isArray(after);
+        changes.push(appended ? { field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) } : { field: name, kind: 'set' });
+      }
+      return { set, remove: [], changes };
     };
     // Stores that cannot read inside the plan fetch these fields with the document.
     plan.reads = names;

@@ -13,12 +13,9 @@ export const MAX_DEPTH = 20;
 const MAX_FIELD_NAME_BYTES = 1500;
 
 export type Transform =
-  | { field: string; op: 'arrayUnion'; values: Value[] }
-  | { field: string; op: 'arrayRemove'; values: Value[] }
-  | { field: string; op: 'increment'; by: number };
+  { field: string; op: 'arrayUnion'; values: Value[] } | { field: string; op: 'arrayRemove'; values: Value[] } | { field: string; op: 'increment'; by: number };
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Checks that `value` is storable and no deeper than the limit; the top-level map counts as depth 1.

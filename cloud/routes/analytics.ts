@@ -19,7 +19,10 @@ function sharedRateStore(counts: ThrottleStore, clock: () => number): FastifyRat
           const next = w && w.start + timeWindow > now ? { current: w.current + 1, start: w.start } : { current: 1, start: now };
           return { state: next, result: { current: next.current, ttl: next.start + timeWindow - now } };
         })
-        .then((r) => callback(null, r), (e: Error) => callback(e));
+        .then(
+          (r) => callback(null, r),
+          (e: Error) => callback(e),
+        );
     }
     child() {
       return this;

@@ -57,10 +57,6 @@ export const filesRoutes =
       const token = (req.query as Record<string, unknown>).token;
       const file = await store.files.get(name);
       if (!file || typeof token !== 'string' || !sameText(token, file.token)) throw notFound('No such file.');
-      return reply
-        .header('content-type', file.contentType)
-        .header('cache-control', 'private, max-age=300')
-        .header('x-content-type-options', 'nosniff')
-        .send(file.bytes);
+      return reply.header('content-type', file.contentType).header('cache-control', 'private, max-age=300').header('x-content-type-options', 'nosniff').send(file.bytes);
     });
   };

@@ -42,9 +42,7 @@ function readFlow(source: unknown, req: FastifyRequest): DevFlow {
 
 function finishDev(reply: FastifyReply, flow: DevFlow, result: { idToken: string } | { error: string }) {
   if (flow.mode === 'popup') return sendPage(reply, devPopupResultPage(flow, result));
-  const hash = new URLSearchParams(
-    'idToken' in result ? { dev_identity_token: result.idToken, state: flow.state } : { dev_identity_error: result.error, state: flow.state },
-  );
+  const hash = new URLSearchParams('idToken' in result ? { dev_identity_token: result.idToken, state: flow.state } : { dev_identity_error: result.error, state: flow.state });
   const target = new URL(flow.redirect_uri);
   target.hash = hash.toString();
   return reply.header('cache-control', 'no-store').redirect(target.toString(), 303);

@@ -18,7 +18,11 @@ const TABLES: { name: string; columns: string[]; order: { sqlite: string; postgr
   { name: 'documents', columns: ['path', 'parent', 'id', 'version', 'size', 'create_time', 'update_time'], order: { sqlite: 'rowid', postgres: 'ins' } },
   { name: 'document_fields', columns: ['path', 'name', 'ord', 'value'], order: { sqlite: 'path, ord', postgres: 'path, ord' } },
   { name: 'applied_writes', columns: ['uid', 'write_id', 'seq', 'applied_at'], order: { sqlite: 'uid, write_id', postgres: 'uid, write_id' } },
-  { name: 'accounts', columns: ['uid', 'email', 'email_key', 'display_name', 'password_hash', 'created_at', 'last_sign_in_at'], order: { sqlite: 'rowid', postgres: 'created_at, uid' } },
+  {
+    name: 'accounts',
+    columns: ['uid', 'email', 'email_key', 'display_name', 'password_hash', 'created_at', 'last_sign_in_at'],
+    order: { sqlite: 'rowid', postgres: 'created_at, uid' },
+  },
   { name: 'provider_links', columns: ['provider_id', 'provider_uid', 'uid', 'email', 'display_name'], order: { sqlite: 'linked_seq', postgres: 'linked_seq' } },
   {
     name: 'sessions',

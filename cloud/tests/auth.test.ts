@@ -195,7 +195,16 @@ describe('Google and Apple credentials', () => {
     await expect(client(server.url).auth.signInWithGoogleIdToken(make())).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 
-  const appleClaims = (nonce: string) => ({ iss: 'https://appleid.apple.com', aud: 'com.oskavel.vrix', sub: 'apple-77', email: 'a@privaterelay.example', email_verified: 'true', nonce, iat: now(), exp: now() + 600 });
+  const appleClaims = (nonce: string) => ({
+    iss: 'https://appleid.apple.com',
+    aud: 'com.oskavel.vrix',
+    sub: 'apple-77',
+    email: 'a@privaterelay.example',
+    email_verified: 'true',
+    nonce,
+    iat: now(),
+    exp: now() + 600,
+  });
   const sha = (s: string) => createHash('sha256').update(s).digest('hex');
 
   it.each([
@@ -222,7 +231,12 @@ describe('development identity page', () => {
   const origin = () => server.url;
   const flow = (extra: Record<string, string> = {}) => new URLSearchParams({ mode: 'popup', origin: origin(), state: 'st-1', client_id: 'web-client.apps.example', ...extra });
   const choose = (fields: Record<string, string>) =>
-    fetch(`${server.url}/dev-identity/choose`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: flow(fields).toString(), redirect: 'manual' });
+    fetch(`${server.url}/dev-identity/choose`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: flow(fields).toString(),
+      redirect: 'manual',
+    });
   const messageOf = (html: string) => JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!) as { state: string; idToken?: string; error?: string };
 
   it('shows the chooser with earlier accounts, an add form and Cancel', async () => {
@@ -291,7 +305,11 @@ describe('development identity page', () => {
               return;
             }
             const body = new URLSearchParams({ ...Object.fromEntries(params), action, email: 'popup@example.com', given_name: 'Pop' });
-            const res = await fetch(`${server.url}/dev-identity/choose`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: body.toString() });
+            const res = await fetch(`${server.url}/dev-identity/choose`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: body.toString(),
+            });
             const data = messageOf(await res.text());
             for (const l of [...listeners]) l({ origin: 'https://evil.example', data: { ...data, idToken: 'stolen' } });
             for (const l of [...listeners]) l({ origin: new URL(server.url).origin, data });

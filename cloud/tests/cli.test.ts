@@ -54,7 +54,13 @@ describe('the cloud command line', () => {
   it('publishes a question bank under a higher version only', async () => {
     expect(cli('seed', ...at).code).toBe(0);
     const file = join(dir, 'bank.json');
-    writeFileSync(file, JSON.stringify([{ id: 1, question: 'First?' }, { id: 2, question: 'Second?' }]));
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { id: 1, question: 'First?' },
+        { id: 2, question: 'Second?' },
+      ]),
+    );
     const published = cli('publish-questions', file, '--version', '6', ...at);
     expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
 

@@ -138,7 +138,12 @@ describe('a learner of many years', () => {
     date: 'Apr, 07 2022',
     total: 40,
     score: n % 100,
-    test_questions_meta_data: Array.from({ length: 40 }, (_, i) => ({ question_id: (n * 40 + i) % 755, response: i % 3 ? 'CORRECT' : 'INCORRECT', selected_choice: 'ABCD'[i % 4], topic_id: (i % 7) + 1 })),
+    test_questions_meta_data: Array.from({ length: 40 }, (_, i) => ({
+      question_id: (n * 40 + i) % 755,
+      response: i % 3 ? 'CORRECT' : 'INCORRECT',
+      selected_choice: 'ABCD'[i % 4],
+      topic_id: (i % 7) + 1,
+    })),
   });
 
   it('with 5,000 tests of 40 questions is stored, read, listened to and appended to one record at a time', async () => {

@@ -149,7 +149,10 @@ describe('bad input gets a 4xx and changes nothing', () => {
     const part = 'y'.repeat(1_900_000);
     await app.db.doc(userPath).set({ part0: part });
     for (let i = 1; i < 17; i++) await app.db.doc(userPath).update({ [`part${i}`]: part });
-    await expect(app.db.doc(userPath).update({ more: part })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/larger than the limit of 33554432 bytes/) });
+    await expect(app.db.doc(userPath).update({ more: part })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringMatching(/larger than the limit of 33554432 bytes/),
+    });
     expect(Object.keys((await server.readDoc(userPath))!)).toHaveLength(17);
   });
 
@@ -191,7 +194,12 @@ describe('writes named by the device', () => {
     expect([await server.readDoc(userPath), await server.readDoc(otherPath)]).toEqual([{ n: 1 }, { n: 1 }]);
   });
 
-  it.each([['too short', 'abc'], ['a path', '../../x-write'], ['a number', 12345678], ['too long', 'w'.repeat(65)]])('refuses a write id that is %s and writes nothing', async (_case, writeId) => {
+  it.each([
+    ['too short', 'abc'],
+    ['a path', '../../x-write'],
+    ['a number', 12345678],
+    ['too long', 'w'.repeat(65)],
+  ])('refuses a write id that is %s and writes nothing', async (_case, writeId) => {
     const answer = await write(me.idToken, userPath, writeId);
     expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
     expect(await server.readDoc(userPath)).toBeNull();

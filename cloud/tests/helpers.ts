@@ -43,7 +43,11 @@ export function recorder<T>() {
     next: (v: T) => void seen.push(v),
     error: (e: { code: string }) => void errors.push(e),
     async count(n: number, ms = 5000) {
-      await eventually(() => seen.length >= n, () => `${n} deliveries (have ${seen.length})`, ms);
+      await eventually(
+        () => seen.length >= n,
+        () => `${n} deliveries (have ${seen.length})`,
+        ms,
+      );
     },
   };
 }

@@ -98,29 +98,33 @@ onPostgres('nodes on one database', () => {
   it.each([
     ['20 clients × 50 increments on one learner document', 20, 50, 'user'],
     ['50 clients × 200 answers on one community counter', 50, 200, 'counter'],
-  ] as const)('%s spread over the nodes end exactly at the total', async (_name, clients, times, kind) => {
-    const me = await signUp(nodes[0]!.url, `${kind}-${clients}@example.com`);
-    const path = kind === 'user' ? `apps/VRIX/users/${me.uid}` : 'apps/VRIX/community_data/4242';
-    // One after the other: sign-ins of one account in flight together count as guesses.
-    const apps = [];
-    for (let i = 0; i < clients; i++) {
-      const app = client(nodes[i % nodes.length]!.url);
-      await app.auth.signInWithEmail(me.email, 'secret-123');
-      apps.push(app);
-    }
-    await Promise.all(
-      apps.map(async (app) => {
-        for (let i = 0; i < times; i++) {
-          if (kind === 'user') await app.db.doc(path).set({ n: increment(1) }, { merge: true });
-          else await app.db.incrementCounter(path, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 4242 });
-        }
-      }),
-    );
-    const stored = await nodes[1]!.admin.getDoc(path);
-    if (kind === 'user') expect(stored).toEqual({ n: clients * times });
-    else expect(stored).toEqual({ question_id: 4242, times_answered: clients * times, times_answered_correct: (clients * times) / 2 });
-    apps.forEach((a) => a.close());
-  }, 180_000);
+  ] as const)(
+    '%s spread over the nodes end exactly at the total',
+    async (_name, clients, times, kind) => {
+      const me = await signUp(nodes[0]!.url, `${kind}-${clients}@example.com`);
+      const path = kind === 'user' ? `apps/VRIX/users/${me.uid}` : 'apps/VRIX/community_data/4242';
+      // One after the other: sign-ins of one account in flight together count as guesses.
+      const apps = [];
+      for (let i = 0; i < clients; i++) {
+        const app = client(nodes[i % nodes.length]!.url);
+        await app.auth.signInWithEmail(me.email, 'secret-123');
+        apps.push(app);
+      }
+      await Promise.all(
+        apps.map(async (app) => {
+          for (let i = 0; i < times; i++) {
+            if (kind === 'user') await app.db.doc(path).set({ n: increment(1) }, { merge: true });
+            else await app.db.incrementCounter(path, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 4242 });
+          }
+        }),
+      );
+      const stored = await nodes[1]!.admin.getDoc(path);
+      if (kind === 'user') expect(stored).toEqual({ n: clients * times });
+      else expect(stored).toEqual({ question_id: 4242, times_answered: clients * times, times_answered_correct: (clients * times) / 2 });
+      apps.forEach((a) => a.close());
+    },
+    180_000,
+  );
 
   it('counts wrong passwords per account and caller over all nodes together', async () => {
     await signUp(nodes[0]!.url, 'guessed@example.com');
@@ -155,7 +159,10 @@ onPostgres('a node killed with SIGKILL', () => {
   });
 
   function startNode(databaseUrl: string): Promise<{ url: string; child: ChildProcess }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', '--database', databaseUrl], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', '--database', databaseUrl], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     children.push(child);
     return new Promise((done, fail) => {
       let out = '';
@@ -180,7 +187,22 @@ onPostgres('a node killed with SIGKILL', () => {
       const path = `apps/VRIX/community_data/${7000 + w}`;
       while (!(killed && w % 2 === 0) && !stopped[w]) {
         try {
-          const res = await http(url, 'POST', '/v1/db', { op: 'set', path, merge: true, data: { question_id: 7000 + w }, transforms: [{ field: 'times_answered', op: 'increment', by: 1 }, { field: 'times_answered_correct', op: 'increment', by: 0 }] }, me.idToken);
+          const res = await http(
+            url,
+            'POST',
+            '/v1/db',
+            {
+              op: 'set',
+              path,
+              merge: true,
+              data: { question_id: 7000 + w },
+              transforms: [
+                { field: 'times_answered', op: 'increment', by: 1 },
+                { field: 'times_answered_correct', op: 'increment', by: 0 },
+              ],
+            },
+            me.idToken,
+          );
           if (res.status === 200) acked[w]!++;
         } catch {
           return;

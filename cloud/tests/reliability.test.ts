@@ -75,7 +75,22 @@ describe('durability', () => {
       const path = `apps/VRIX/community_data/${9000 + w}`;
       while (!killed) {
         try {
-          const answer = await http(url, 'POST', '/v1/db', { op: 'set', path, merge: true, data: { question_id: 9000 + w }, transforms: [{ field: 'times_answered', op: 'increment', by: 1 }, { field: 'times_answered_correct', op: 'increment', by: 0 }] }, token);
+          const answer = await http(
+            url,
+            'POST',
+            '/v1/db',
+            {
+              op: 'set',
+              path,
+              merge: true,
+              data: { question_id: 9000 + w },
+              transforms: [
+                { field: 'times_answered', op: 'increment', by: 1 },
+                { field: 'times_answered_correct', op: 'increment', by: 0 },
+              ],
+            },
+            token,
+          );
           if (answer.status === 200) acked[w]!++;
         } catch {
           return;

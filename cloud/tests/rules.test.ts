@@ -42,9 +42,7 @@ const MATRIX: [string, [boolean, boolean, boolean], [boolean, boolean, boolean]]
   ['elsewhere/doc', [N, N, N], [N, N, N]],
 ];
 const ACTORS: Actor[] = ['owner', 'other', 'signedOut'];
-const cases = MATRIX.flatMap(([path, read, write]) =>
-  ACTORS.map((actor, i) => ({ path, actor, read: read[i]!, write: write[i]! })),
-);
+const cases = MATRIX.flatMap(([path, read, write]) => ACTORS.map((actor, i) => ({ path, actor, read: read[i]!, write: write[i]! })));
 
 const resolvePath = (p: string) => p.replace('OWNER', owner.uid);
 const counterPath = (p: string) => p.includes('community_data');
@@ -144,7 +142,10 @@ describe('community counters change by one answer only', () => {
     ['first answer correct twice', { request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 2 } }, allowed: false }],
     ['an extra field', { request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 0, x: 1 } }, allowed: false }],
     ['question_id naming another question', { request: { op: 'set', data: { question_id: 'other', times_answered: 1, times_answered_correct: 0 } }, allowed: false }],
-    ['raise by one answer, correct', { start: { a: 5, c: 3 }, request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1), inc('times_answered_correct', 1)] }, allowed: true }],
+    [
+      'raise by one answer, correct',
+      { start: { a: 5, c: 3 }, request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1), inc('times_answered_correct', 1)] }, allowed: true },
+    ],
     ['raise by one answer, wrong', { start: { a: 5, c: 3 }, request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1)] }, allowed: true }],
     ['raise by two', { start: { a: 5, c: 3 }, request: { op: 'update', data: {}, transforms: [inc('times_answered', 2)] }, allowed: false }],
     ['lower', { start: { a: 5, c: 3 }, request: { op: 'update', data: {}, transforms: [inc('times_answered', -1)] }, allowed: false }],
@@ -156,7 +157,11 @@ describe('community counters change by one answer only', () => {
     const id = String(1000 + n++);
     if (start) await server.seed.doc(path(id), { question_id: id, times_answered: start.a as number, times_answered_correct: start.c as number });
     const before = await server.readDoc(path(id));
-    const body = JSON.parse(JSON.stringify({ ...request, path: path(id) }).replace(/"ID"/g, JSON.stringify(id)).replace(/"NUM"/g, id));
+    const body = JSON.parse(
+      JSON.stringify({ ...request, path: path(id) })
+        .replace(/"ID"/g, JSON.stringify(id))
+        .replace(/"NUM"/g, id),
+    );
     const answer = await http(server.url, 'POST', '/v1/db', body, owner.idToken);
     if (allowed) {
       expect(answer.status).toBe(200);

@@ -220,7 +220,10 @@ describe('analytics ingestion limits', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `data=${encodeURIComponent(JSON.stringify(items))}`,
     });
-  const event = (name: string, props: Record<string, unknown> = {}) => ({ event: name, properties: { token: DEFAULT_ANALYTICS_TOKEN, distinct_id: 'lim-1', time: 1700000000001, ...props } });
+  const event = (name: string, props: Record<string, unknown> = {}) => ({
+    event: name,
+    properties: { token: DEFAULT_ANALYTICS_TOKEN, distinct_id: 'lim-1', time: 1700000000001, ...props },
+  });
   const named = async (prefix: string) => (await server.events()).filter((e) => e.event.startsWith(prefix));
 
   it.each([

@@ -33,7 +33,11 @@ export function AlphabetIndex({ selected, onSelect, layout, style }: AlphabetInd
         hitSlop={cells ? undefined : { left: 8, right: 8 }}
         style={[styles.entry, cells ? { width: SCALE_SIZE(140), height: SCALE_SIZE(60) } : { marginVertical: SCALE_SIZE(5) }]}
       >
-        <Text font={chosen ? FONT_NAME.Manrope.ExtraBold : FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(cells ? 40 : 36)} color={chosen ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_LIGHT_GRAY}>
+        <Text
+          font={chosen ? FONT_NAME.Manrope.ExtraBold : FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(cells ? 40 : 36)}
+          color={chosen ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_LIGHT_GRAY}
+        >
           {letter}
         </Text>
       </TouchableOpacity>

@@ -38,7 +38,15 @@ export interface HeaderProps {
   onClearAll?: () => void;
 }
 
-function IconButton({ label, icon, onPress, tint, bordered, borderColor, background }: {
+function IconButton({
+  label,
+  icon,
+  onPress,
+  tint,
+  bordered,
+  borderColor,
+  background,
+}: {
   label: string;
   icon: ImageSourcePropType;
   onPress: () => void;
@@ -120,14 +128,20 @@ export function Header(props: HeaderProps) {
               <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={skipColor}>
                 {STRING.skip}
               </Text>
-              <Image source={IMAGES.ic_skip} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(10), tintColor: skipColor ?? COLORS.COLOR_BLACK }} resizeMode="contain" />
+              <Image
+                source={IMAGES.ic_skip}
+                style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(10), tintColor: skipColor ?? COLORS.COLOR_BLACK }}
+                resizeMode="contain"
+              />
             </TouchableOpacity>
           ) : null}
           {props.onEdit ? <IconButton label="Edit" icon={IMAGES.ic_edit} onPress={props.onEdit} bordered borderColor={COLORS.COLOR_THEME_BORDER} /> : null}
           {props.onSave ? <IconButton label="Save" icon={IMAGES.ic_save} onPress={props.onSave} bordered borderColor={COLORS.COLOR_THEME_BORDER} /> : null}
           {props.onDelete ? <IconButton label="Delete" icon={IMAGES.ic_delete} onPress={props.onDelete} background={COLORS.COLOR_RED} /> : null}
           {props.onCancel ? <IconButton label="Cancel" icon={IMAGES.ic_cancel} onPress={props.onCancel} tint={COLORS.COLOR_BLACK} /> : null}
-          {props.onEmail ? <IconButton label="E-mail" icon={IMAGES.ic_email} onPress={props.onEmail} tint={COLORS.COLOR_WHITE} bordered borderColor={COLORS.COLOR_THEME_BORDER} /> : null}
+          {props.onEmail ? (
+            <IconButton label="E-mail" icon={IMAGES.ic_email} onPress={props.onEmail} tint={COLORS.COLOR_WHITE} bordered borderColor={COLORS.COLOR_THEME_BORDER} />
+          ) : null}
           {props.onEndTest ? (
             <TouchableOpacity
               accessibilityRole="button"
@@ -135,7 +149,11 @@ export function Header(props: HeaderProps) {
               onPress={props.onEndTest}
               style={[styles.endPill, { paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(18), borderRadius: SCALE_SIZE(60) }]}
             >
-              <Image source={IMAGES.ic_cancel} style={{ width: SCALE_SIZE(30), height: SCALE_SIZE(30), tintColor: COLORS.COLOR_RED, marginRight: SCALE_SIZE(10) }} resizeMode="contain" />
+              <Image
+                source={IMAGES.ic_cancel}
+                style={{ width: SCALE_SIZE(30), height: SCALE_SIZE(30), tintColor: COLORS.COLOR_RED, marginRight: SCALE_SIZE(10) }}
+                resizeMode="contain"
+              />
               <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(30)} color={COLORS.COLOR_RED} numberOfLines={1}>
                 {STRING.end_test}
               </Text>

@@ -29,7 +29,13 @@ export function InfoMessage({ title, description, buttonTitle, onPressButton, on
             style={[styles.card, { padding: SCALE_SIZE(60), paddingTop: SCALE_SIZE(110), borderRadius: SCALE_SIZE(40) }]}
             imageStyle={{ borderRadius: SCALE_SIZE(40) }}
           >
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={[styles.close, { top: SCALE_SIZE(30), right: SCALE_SIZE(30) }]} hitSlop={10}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={[styles.close, { top: SCALE_SIZE(30), right: SCALE_SIZE(30) }]}
+              hitSlop={10}
+            >
               <Image source={IMAGES.ic_info_close} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }} resizeMode="contain" />
             </TouchableOpacity>
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(70)} color={COLORS.COLOR_BLACK} style={styles.center}>

@@ -1,5 +1,17 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Platform, type StyleProp, StyleSheet, TextInput, type TextInputProps, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { FONT_NAME } from '../../content/constants/fonts';
@@ -38,11 +50,7 @@ export function Input({ icon, isDropDown, disable, onCancel, input, style, secur
         style,
       ]}
     >
-      {icon ? (
-        <Image source={icon} style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }} resizeMode="contain" />
-      ) : (
-        <View style={{ width: SCALE_SIZE(10) }} />
-      )}
+      {icon ? <Image source={icon} style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }} resizeMode="contain" /> : <View style={{ width: SCALE_SIZE(10) }} />}
       <TextInput
         {...rest}
         value={value}
@@ -73,18 +81,11 @@ export function Input({ icon, isDropDown, disable, onCancel, input, style, secur
         </TouchableOpacity>
       ) : null}
       {secureTextEntry ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-          onPress={() => setRevealed((r) => !r)}
-          hitSlop={8}
-        >
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={revealed ? 'Hide password' : 'Show password'} onPress={() => setRevealed((r) => !r)} hitSlop={8}>
           <Image source={IMAGES.ic_eye_hidden} style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" />
         </TouchableOpacity>
       ) : null}
-      {isDropDown ? (
-        <Image source={IMAGES.ic_down_arrow} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" />
-      ) : null}
+      {isDropDown ? <Image source={IMAGES.ic_down_arrow} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" /> : null}
     </View>
   );
 }

@@ -22,9 +22,7 @@ export function ProgressBar({ style, progress, backgroundColor, type, progress_s
   return (
     <View style={[{ backgroundColor: COLORS.COLOR_BORDER, borderRadius: radius, overflow: 'hidden' }, style]}>
       <View style={{ width: progress, height: '100%', backgroundColor, borderRadius: radius, overflow: 'hidden' }}>
-        {type === 1 ? (
-          <View style={{ width: progress_score ?? 0, height: '100%', backgroundColor: backgroundColor_score, borderRadius: radius }} />
-        ) : null}
+        {type === 1 ? <View style={{ width: progress_score ?? 0, height: '100%', backgroundColor: backgroundColor_score, borderRadius: radius }} /> : null}
       </View>
     </View>
   );

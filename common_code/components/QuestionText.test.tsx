@@ -83,7 +83,12 @@ describe('QuestionText rendering', () => {
 
   it('shows four lettered rows, each a row of its own with its marker', () => {
     render(<QuestionText text="Pick one:<br> </br><liA>22</liA><liB>80</liB><liC>443</liC><liD>8443</liD>" />);
-    for (const [marker, text] of [['A.', '22 '], ['B.', '80 '], ['C.', '443 '], ['D.', '8443 ']] as const) {
+    for (const [marker, text] of [
+      ['A.', '22 '],
+      ['B.', '80 '],
+      ['C.', '443 '],
+      ['D.', '8443 '],
+    ] as const) {
       const row = hostParent(screen.getByText(text) as never, 'View') as unknown as { findAllByType: (t: unknown) => { props: { children: unknown } }[] };
       expect(row.findAllByType(RNText).map((t) => t.props.children)).toEqual([`      ${marker}  `, text]);
     }

@@ -1,16 +1,5 @@
 import { Fragment, memo, useMemo, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, type StyleProp, type TextStyle, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QUESTION_IMAGES } from '../../content/questionImages';
 import { type MarkupPiece, splitMarkup } from '../../content/markup';
@@ -28,10 +17,7 @@ const LINK_COLOR = COLORS.BLUE_GREDIENT[1];
 
 /** A block of a marked-up text: one flowing paragraph, one list row, one picture or one bullet. */
 export type MarkupBlock =
-  | { kind: 'paragraph'; pieces: MarkupPiece[] }
-  | { kind: 'item'; marker: string; content: string }
-  | { kind: 'picture'; name: string }
-  | { kind: 'bullet'; content: string };
+  { kind: 'paragraph'; pieces: MarkupPiece[] } | { kind: 'item'; marker: string; content: string } | { kind: 'picture'; name: string } | { kind: 'bullet'; content: string };
 
 // `li`, or `li` followed by its marker letters or digits (`liA`, `li3`).
 const LIST_ITEM = /^li([A-Z]+|[0-9]+)?$/;

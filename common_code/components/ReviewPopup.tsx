@@ -50,7 +50,12 @@ export function ReviewPopup({ onCancel, onReview, onNeedWorks }: ReviewPopupProp
             <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(60)} color={COLORS.COLOR_TEXT_BLACK} style={styles.center} accessibilityRole="header">
               {STRING.review_title}
             </Text>
-            <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={[styles.center, { marginTop: SCALE_SIZE(25), lineHeight: SCALE_SIZE(58) }]}>
+            <Text
+              font={FONT_NAME.Manrope.Medium}
+              size={SCALE_SIZE(40)}
+              color={COLORS.COLOR_TEXT_GRAY}
+              style={[styles.center, { marginTop: SCALE_SIZE(25), lineHeight: SCALE_SIZE(58) }]}
+            >
               {STRING.review_desc}
             </Text>
             <View style={[styles.buttons, { marginTop: SCALE_SIZE(60), gap: SCALE_SIZE(40) }]}>

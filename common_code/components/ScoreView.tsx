@@ -106,18 +106,9 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
   const shown = `${text}${PERCENT_SIGN}`;
   return (
     <View style={styles.wrap}>
-      <View
-        style={{ width: disc, height: disc }}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${STRING.OVERALL_READINESS_SCORE.replace(/\s+/g, ' ')} ${text}%`}
-      >
+      <View style={{ width: disc, height: disc }} accessible accessibilityRole="image" accessibilityLabel={`${STRING.OVERALL_READINESS_SCORE.replace(/\s+/g, ' ')} ${text}%`}>
         <Image source={IMAGES.ic_score_container} style={{ position: 'absolute', width: disc, height: disc }} resizeMode="contain" />
-        <Image
-          source={IMAGES.ic_score_circle}
-          style={{ position: 'absolute', width: ring, height: ring, left: (disc - ring) / 2, top: (disc - ring) / 2 }}
-          resizeMode="contain"
-        />
+        <Image source={IMAGES.ic_score_circle} style={{ position: 'absolute', width: ring, height: ring, left: (disc - ring) / 2, top: (disc - ring) / 2 }} resizeMode="contain" />
         <Animated.View testID="score-needle" style={{ position: 'absolute', width: disc, height: disc, transform: [{ rotate }] }}>
           <Needle size={disc} />
         </Animated.View>

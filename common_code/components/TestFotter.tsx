@@ -43,7 +43,11 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
             style={styles.control}
             hitSlop={10}
           >
-            <Image source={IMAGES.ic_previous} style={[arrow, { marginRight: SCALE_SIZE(20), tintColor: canGoBack ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY }]} resizeMode="contain" />
+            <Image
+              source={IMAGES.ic_previous}
+              style={[arrow, { marginRight: SCALE_SIZE(20), tintColor: canGoBack ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY }]}
+              resizeMode="contain"
+            />
             <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={label(canGoBack)}>
               {STRING.previous}
             </Text>

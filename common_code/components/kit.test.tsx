@@ -76,9 +76,17 @@ describe('List', () => {
   });
 
   it('shows the error instead of the children, and the children when there is none', () => {
-    const { rerender } = render(<List error="Nothing here"><RNText>child</RNText></List>);
+    const { rerender } = render(
+      <List error="Nothing here">
+        <RNText>child</RNText>
+      </List>,
+    );
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    rerender(<List error=""><RNText>child</RNText></List>);
+    rerender(
+      <List error="">
+        <RNText>child</RNText>
+      </List>,
+    );
     expect(screen.getByText('child')).toBeTruthy();
   });
 });

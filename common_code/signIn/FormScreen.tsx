@@ -39,7 +39,13 @@ export function FormScreen({ onBack, footer, busy, children }: FormScreenProps) 
             ]}
           >
             <View style={styles.column}>
-              <Image source={IMAGES.logo} style={[styles.logo, { width: SCALE_SIZE(520), height: SCALE_SIZE(212), marginBottom: SCALE_SIZE(70) }]} resizeMode="contain" accessibilityRole="image" accessibilityLabel="VRIX by Oskavel" />
+              <Image
+                source={IMAGES.logo}
+                style={[styles.logo, { width: SCALE_SIZE(520), height: SCALE_SIZE(212), marginBottom: SCALE_SIZE(70) }]}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel="VRIX by Oskavel"
+              />
               <View style={[styles.card, { borderRadius: SCALE_SIZE(60), padding: SCALE_SIZE(70) }]}>{children}</View>
               {footer}
             </View>

@@ -19,9 +19,17 @@ describe('what each sign-in hands to start-up', () => {
       { firstName: 'Ann', lastName: 'Lee', ...onboarding, type: 'apple' },
     ],
     ['sign-in, e-mail', () => loginEmailParams(), { firstName: '', lastName: '', ...fromLogin, type: 'email' }],
-    ['sign-in, new Google account', () => loginGoogleParams(google({ given_name: 'Ann', family_name: 'Lee' }, true)), { firstName: 'Ann', lastName: 'Lee', ...fromLogin, type: 'google' }],
+    [
+      'sign-in, new Google account',
+      () => loginGoogleParams(google({ given_name: 'Ann', family_name: 'Lee' }, true)),
+      { firstName: 'Ann', lastName: 'Lee', ...fromLogin, type: 'google' },
+    ],
     ['sign-in, known Google account', () => loginGoogleParams(google({ given_name: 'Ann', family_name: 'Lee' })), { firstName: '', lastName: '', ...fromLogin, type: 'google' }],
-    ['sign-in, known account with outcome names', () => loginGoogleParams({ ...google({}), firstName: 'Kim', lastName: 'Ro' }), { firstName: 'Kim', lastName: 'Ro', ...fromLogin, type: 'google' }],
+    [
+      'sign-in, known account with outcome names',
+      () => loginGoogleParams({ ...google({}), firstName: 'Kim', lastName: 'Ro' }),
+      { firstName: 'Kim', lastName: 'Ro', ...fromLogin, type: 'google' },
+    ],
     ['registration keeps the typed names untrimmed', () => registerParams(' Ann', 'Lee '), { firstName: ' Ann', lastName: 'Lee ', ...onboarding, type: 'email' }],
   ])('%s', (_case, make, expected) => {
     expect(make()).toEqual(expected);

@@ -3,8 +3,19 @@ import { bookmarkedQuestions, previewRuns } from './bookmarks';
 
 function question(id: number, topic_id: number): Question {
   return {
-    id, topic_id, practice_test_id: '', sub_domain: '', question_header: '', question: `Question ${id}`,
-    choice_a: 'A', choice_b: 'B', choice_c: '', choice_d: '', choice_e: '', correct_answer: 'A', explanation: '',
+    id,
+    topic_id,
+    practice_test_id: '',
+    sub_domain: '',
+    question_header: '',
+    question: `Question ${id}`,
+    choice_a: 'A',
+    choice_b: 'B',
+    choice_c: '',
+    choice_d: '',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation: '',
   };
 }
 
@@ -60,26 +71,42 @@ describe('preview of a question text', () => {
       ],
     ],
     ['numbered list items are left out', 'Pick one <li1>alpha</li1><liA>beta</liA>', [{ style: 'regular', text: 'Pick one ' }]],
-    ['pictures are left out', 'Look at <image>diagram_1</image> then <img>x</img> answer', [
-      { style: 'regular', text: 'Look at ' },
-      { style: 'regular', text: 'then ' },
-      { style: 'regular', text: 'answer ' },
-    ]],
-    ['a link keeps its trimmed address', 'See <url> https://example.com/guide </url>', [
-      { style: 'regular', text: 'See ' },
-      { style: 'link', text: 'https://example.com/guide ', url: 'https://example.com/guide' },
-    ]],
-    ['an unknown tag shows its content plainly', 'A <mark>marked</mark> word', [
-      { style: 'regular', text: 'A ' },
-      { style: 'regular', text: 'marked ' },
-      { style: 'regular', text: 'word ' },
-    ]],
+    [
+      'pictures are left out',
+      'Look at <image>diagram_1</image> then <img>x</img> answer',
+      [
+        { style: 'regular', text: 'Look at ' },
+        { style: 'regular', text: 'then ' },
+        { style: 'regular', text: 'answer ' },
+      ],
+    ],
+    [
+      'a link keeps its trimmed address',
+      'See <url> https://example.com/guide </url>',
+      [
+        { style: 'regular', text: 'See ' },
+        { style: 'link', text: 'https://example.com/guide ', url: 'https://example.com/guide' },
+      ],
+    ],
+    [
+      'an unknown tag shows its content plainly',
+      'A <mark>marked</mark> word',
+      [
+        { style: 'regular', text: 'A ' },
+        { style: 'regular', text: 'marked ' },
+        { style: 'regular', text: 'word ' },
+      ],
+    ],
     // Markup without its closing tag is broken; a plain piece that opens with a break or list tag is left out whole.
     ['plain text opening with a stray break tag', '<br>Stray break', []],
-    ['plain text opening with a stray list tag', 'Keep this <bold>part</bold><li>stray item', [
-      { style: 'regular', text: 'Keep this ' },
-      { style: 'bold', text: 'part ' },
-    ]],
+    [
+      'plain text opening with a stray list tag',
+      'Keep this <bold>part</bold><li>stray item',
+      [
+        { style: 'regular', text: 'Keep this ' },
+        { style: 'bold', text: 'part ' },
+      ],
+    ],
     ['plain text opening with another stray tag shows as it stands', '<b>Half tagged', [{ style: 'regular', text: '<b>Half tagged ' }]],
     ['a comparison in plain text is kept', 'Is a line limit > 5 allowed?', [{ style: 'regular', text: 'Is a line limit > 5 allowed? ' }]],
     ['an empty text', '', []],

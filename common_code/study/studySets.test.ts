@@ -2,8 +2,19 @@ import type { Question } from '../../content/types';
 import { bookmarkSet, domainSet, domainSetId, openPlan, quickSet, type SetEntry } from './studySets';
 
 const question = (id: number, topic_id: number): Question => ({
-  id, topic_id, practice_test_id: '', sub_domain: '', question_header: '', question: `Q${id}`,
-  choice_a: 'a', choice_b: 'b', choice_c: '', choice_d: '', choice_e: '', correct_answer: 'A', explanation: '',
+  id,
+  topic_id,
+  practice_test_id: '',
+  sub_domain: '',
+  question_header: '',
+  question: `Q${id}`,
+  choice_a: 'a',
+  choice_b: 'b',
+  choice_c: '',
+  choice_d: '',
+  choice_e: '',
+  correct_answer: 'A',
+  explanation: '',
 });
 // Ids 1..25; domain = id % 3 + 1, so every domain 1 to 3 has questions.
 const BANK = Array.from({ length: 25 }, (_, i) => question(i + 1, ((i + 1) % 3) + 1));
@@ -53,7 +64,11 @@ describe('study sets', () => {
 });
 
 describe('where a domain set opens', () => {
-  const set: SetEntry[] = [{ id: 10, topic_id: 1 }, { id: 20, topic_id: 1 }, { id: 30, topic_id: 1 }];
+  const set: SetEntry[] = [
+    { id: 10, topic_id: 1 },
+    { id: 20, topic_id: 1 },
+    { id: 30, topic_id: 1 },
+  ];
   const at = (setId: number | string, last: number | string) => [{ study_questions_set_id: setId, last_seen_question_id: last }];
   it.each([
     ['nothing remembered', undefined, { ask: false }],

@@ -16,12 +16,10 @@ const QUICK_SET_SIZE = 10;
 const entry = (q: SetEntry): SetEntry => ({ id: q.id, topic_id: q.topic_id });
 
 /** The bookmarked questions, in the order of the question list; ids no longer there are left out. */
-export const bookmarkSet = (questions: readonly Question[], bookmarks: readonly Id[] | null | undefined): SetEntry[] =>
-  bookmarkedQuestions(questions, bookmarks).map(entry);
+export const bookmarkSet = (questions: readonly Question[], bookmarks: readonly Id[] | null | undefined): SetEntry[] => bookmarkedQuestions(questions, bookmarks).map(entry);
 
 /** Ten questions drawn afresh from the whole list, each equally likely. */
-export const quickSet = (questions: readonly Question[], random: RandomSource = Math.random): SetEntry[] =>
-  shuffle(questions, random).slice(0, QUICK_SET_SIZE).map(entry);
+export const quickSet = (questions: readonly Question[], random: RandomSource = Math.random): SetEntry[] => shuffle(questions, random).slice(0, QUICK_SET_SIZE).map(entry);
 
 /** The questions of one domain, in list order. */
 export const domainSet = (questions: readonly Question[], domainId: Id): SetEntry[] => questions.filter((q) => sameId(q.topic_id, domainId)).map(entry);

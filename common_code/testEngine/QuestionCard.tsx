@@ -36,15 +36,7 @@ function Card({ question, choices, selected, isShowAnswer, showExplanation, doma
       ) : null}
       <QuestionText text={question?.question ?? ''} color={COLORS.COLOR_TEXT_BLACK} />
       {choices.map((choice, index) => (
-        <QuestionOptions
-          key={index}
-          item={choice}
-          index={index}
-          isShowAnswer={isShowAnswer}
-          correct={question?.correct_answer}
-          selected={selected}
-          onPress={handlers[index]}
-        />
+        <QuestionOptions key={index} item={choice} index={index} isShowAnswer={isShowAnswer} correct={question?.correct_answer} selected={selected} onPress={handlers[index]} />
       ))}
       {showExplanation && question ? (
         <View style={{ marginTop: SCALE_SIZE(70) }}>

@@ -10,7 +10,11 @@ describe('study run rules', () => {
     ['an empty set', 2, 0, 0],
   ])('start position %s', (_label, asked, count, expected) => expect(startIndex(asked, count)).toBe(expected));
 
-  it.each([[0, 'A'], [1, 'B'], [4, 'E']])('choice %p has letter %p', (index, letter) => expect(letterAt(index)).toBe(letter));
+  it.each([
+    [0, 'A'],
+    [1, 'B'],
+    [4, 'E'],
+  ])('choice %p has letter %p', (index, letter) => expect(letterAt(index)).toBe(letter));
 
   it.each([
     ['a right choice', 'C', true, 'CORRECT'],
@@ -27,7 +31,17 @@ describe('study run rules', () => {
     ['an id held as text', '5', 'B'],
     ['a question not yet answered', 6, null],
     ['no question', undefined, null],
-  ])('restores %s', (_label, id, letter) => expect(restoredAnswer([{ question_id: 4, letter: 'D' }, { question_id: 5, letter: 'B' }], id)).toBe(letter));
+  ])('restores %s', (_label, id, letter) =>
+    expect(
+      restoredAnswer(
+        [
+          { question_id: 4, letter: 'D' },
+          { question_id: 5, letter: 'B' },
+        ],
+        id,
+      ),
+    ).toBe(letter),
+  );
 
   it.each([
     ['a scored profile', { readiness_scores: { readiness_score: 63.3 } }, 63.3],

@@ -30,11 +30,7 @@ export function restoredAnswer(visit: readonly VisitAnswer[], questionId: Id | u
 
 /** What a new answer sends: the score item and the study history record. */
 export function answerRecords(question: Pick<Question, 'id' | 'topic_id' | 'correct_answer'>, letter: string) {
-  const record: QuestionMeta = answered(
-    { question_id: question.id, topic_id: question.topic_id, response: 'UNANSWERED', selected_choice: 'X' },
-    letter,
-    question.correct_answer,
-  );
+  const record: QuestionMeta = answered({ question_id: question.id, topic_id: question.topic_id, response: 'UNANSWERED', selected_choice: 'X' }, letter, question.correct_answer);
   return { score: { question_id: question.id, topic_id: question.topic_id, correct: record.response === STRING.correct_tag }, record };
 }
 

@@ -5,16 +5,24 @@ import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadin
 
 function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
   return {
-    id, topic_id, practice_test_id, sub_domain: '', question_header: '', question: `Q${id}`,
-    choice_a: 'a', choice_b: 'b', choice_c: 'c', choice_d: 'd', choice_e: '', correct_answer: 'B', explanation: 'why',
+    id,
+    topic_id,
+    practice_test_id,
+    sub_domain: '',
+    question_header: '',
+    question: `Q${id}`,
+    choice_a: 'a',
+    choice_b: 'b',
+    choice_c: 'c',
+    choice_d: 'd',
+    choice_e: '',
+    correct_answer: 'B',
+    explanation: 'why',
   };
 }
 
 // 20 questions of practice test 2, 10 of domain 3 outside any practice test.
-const bank: Question[] = [
-  ...Array.from({ length: 20 }, (_, i) => question(i + 1, 1 + (i % 7), 2)),
-  ...Array.from({ length: 10 }, (_, i) => question(100 + i, 3, '')),
-];
+const bank: Question[] = [...Array.from({ length: 20 }, (_, i) => question(i + 1, 1 + (i % 7), 2)), ...Array.from({ length: 10 }, (_, i) => question(100 + i, 3, ''))];
 const practiceTest = { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: '', use_practice_test_id: true };
 const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 1 });
 
@@ -54,7 +62,12 @@ describe('buildRun: seconds per question and builder', () => {
   });
 
   it('builds a custom test from the chosen domains only', () => {
-    const run = buildRun({ test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [3], is_custom_test: true, is_show_answer: true } }, bank, { time_per_question: 60 }, null);
+    const run = buildRun(
+      { test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [3], is_custom_test: true, is_show_answer: true } },
+      bank,
+      { time_per_question: 60 },
+      null,
+    );
     expect(run.total).toBe(5);
     expect(run.total_time).toBe(300);
     expect(run.test_questions_meta_data.every((m) => m.topic_id === 3)).toBe(true);

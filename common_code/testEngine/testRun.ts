@@ -47,8 +47,7 @@ export const scoreItems = (meta: readonly QuestionMeta[]) =>
   meta.map((m) => ({ question_id: m.question_id, topic_id: m.topic_id, correct: m.response === STRING.correct_tag, selected: m.response }));
 
 /** The profile's overall readiness score, 0 when there is none. */
-export const overallReadiness = (profile: { readiness_scores?: { readiness_score?: number } | null } | null | undefined): number =>
-  profile?.readiness_scores?.readiness_score ?? 0;
+export const overallReadiness = (profile: { readiness_scores?: { readiness_score?: number } | null } | null | undefined): number => profile?.readiness_scores?.readiness_score ?? 0;
 
 /** The entry after choosing `letter`: the choice, and whether it is the correct one. */
 export const answered = (entry: QuestionMeta, letter: string, correct: string | undefined): QuestionMeta => ({
@@ -61,5 +60,4 @@ export const answered = (entry: QuestionMeta, letter: string, correct: string | 
 export const isLetter = (choice: string | undefined | null): choice is string => !!choice && choice.toUpperCase() !== 'X';
 
 /** The name of the domain with id `topicId`; '' when the exam has none such. */
-export const domainName = (topicId: number | string | undefined): string =>
-  GET_APP_DOMAIN_LIST().find((d) => sameId(d.id, topicId))?.domain_name ?? '';
+export const domainName = (topicId: number | string | undefined): string => GET_APP_DOMAIN_LIST().find((d) => sameId(d.id, topicId))?.domain_name ?? '';

@@ -106,8 +106,7 @@ function checkPath(path: string, kind: 'document' | 'collection'): string {
 }
 
 export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache: OfflineCache): CloudDb {
-  const call = async <T>(json: unknown): Promise<T> =>
-    request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
+  const call = async <T>(json: unknown): Promise<T> => request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
 
   function snapshot(ref: DocumentReference, view: Pick<ViewSnapshot, 'state'> & Partial<ViewSnapshot>): DocumentSnapshot {
     const { exists, data } = view.state;

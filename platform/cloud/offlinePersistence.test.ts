@@ -7,7 +7,6 @@ import { memoryStorage, type Cloud, type DocumentSnapshot, type KeyValueStorage 
 const PASSWORD = 'secret-123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-
 describe('local persistence of documents', () => {
   let dir: string;
   let server: TestCloud | null = null;

@@ -4,7 +4,6 @@ import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot
 const PASSWORD = 'secret-123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-
 /**
  * A network the test can cut: document requests fail as unreachable while it is down (the
  * listener's socket is left alone; the cloud's state only changes through these requests).
@@ -66,11 +65,7 @@ describe('pending writes', () => {
     await eventually(() => seen.length === 1, 'the first snapshot');
 
     net.down = true;
-    const writes = [
-      app.db.doc(path).update({ n: increment(2) }),
-      app.db.doc(path).update({ tags: arrayUnion('b', 'a') }),
-      app.db.doc(path).set({ last: true }, { merge: true }),
-    ];
+    const writes = [app.db.doc(path).update({ n: increment(2) }), app.db.doc(path).update({ tags: arrayUnion('b', 'a') }), app.db.doc(path).set({ last: true }, { merge: true })];
     const expected = { n: 3, tags: ['a', 'b'], last: true };
     // Writes issued together are shown together, once, with all of them on top.
     await eventually(() => seen.length === 2, 'the snapshot with the writes');
@@ -97,8 +92,14 @@ describe('pending writes', () => {
     const first = await learner(network(), storage);
     await first.app.db.doc(first.path).set({ answers: 0 });
     first.net.down = true;
-    void first.app.db.doc(first.path).update({ answers: increment(1) }).catch(() => {});
-    void first.app.db.doc(first.path).update({ answers: increment(1), last: 'offline' }).catch(() => {});
+    void first.app.db
+      .doc(first.path)
+      .update({ answers: increment(1) })
+      .catch(() => {});
+    void first.app.db
+      .doc(first.path)
+      .update({ answers: increment(1), last: 'offline' })
+      .catch(() => {});
     await eventually(() => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3, 'the writes kept on the device');
     first.app.close();
 
@@ -169,7 +170,10 @@ describe('pending writes', () => {
     const ada = await learner(network(), storage);
     await ada.app.db.doc(ada.path).set({ owner: 'ada' });
     ada.net.down = true;
-    void ada.app.db.doc(ada.path).update({ offline: true }).catch(() => {});
+    void ada.app.db
+      .doc(ada.path)
+      .update({ offline: true })
+      .catch(() => {});
     // Sign-out waits a moment for the queue, then leaves it for Ada's next sign-in.
     await ada.app.auth.signOut();
     ada.net.down = false;

@@ -62,8 +62,7 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
     return run;
   };
 
-  const saveIndex = (storage: ReturnType<SdkContext['storage']>, uid: string) =>
-    storage.setItem(indexKey(uid), JSON.stringify(queueOf(uid).map((w) => w.id)));
+  const saveIndex = (storage: ReturnType<SdkContext['storage']>, uid: string) => storage.setItem(indexKey(uid), JSON.stringify(queueOf(uid).map((w) => w.id)));
 
   const queue: PendingQueue = {
     load(uid) {

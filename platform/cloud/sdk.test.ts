@@ -5,7 +5,6 @@ import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cl
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
-
 /** The ws package's socket, with every connection the SDK opens kept for the test to inspect or cut. */
 function countingSockets() {
   const opened: WebSocket[] = [];

@@ -141,10 +141,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   }
 
   async function send(w: PendingWrite): Promise<WriteAnswer> {
-    const body =
-      w.write.op === 'delete'
-        ? { op: 'delete', path: w.path, writeId: w.id }
-        : { ...w.write, path: w.path, writeId: w.id };
+    const body = w.write.op === 'delete' ? { op: 'delete', path: w.path, writeId: w.id } : { ...w.write, path: w.path, writeId: w.id };
     // A queued write is its account's: sent without that account's token (not renewed yet, e.g.
     // offline right after a cold start) it would be refused for good, so it waits for one instead.
     const idToken = await auth.auth.getIdToken().catch(() => null);

@@ -17,12 +17,15 @@ export interface SocketLike {
 }
 export type SocketFactory = new (url: string) => SocketLike;
 
-export type FetchLike = (input: string, init?: {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string | Uint8Array | ArrayBuffer | Blob;
-  signal?: AbortSignal;
-}) => Promise<{ ok: boolean; status: number; json(): Promise<unknown>; blob(): Promise<Blob> }>;
+export type FetchLike = (
+  input: string,
+  init?: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Uint8Array | ArrayBuffer | Blob;
+    signal?: AbortSignal;
+  },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown>; blob(): Promise<Blob> }>;
 
 export interface CloudConfig {
   /** Address of the cloud, e.g. http://127.0.0.1:8787 (no trailing slash needed). */

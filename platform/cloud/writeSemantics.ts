@@ -3,15 +3,11 @@
 // same ones, so what a device shows before the cloud answers is what the cloud will store.
 import type { DocumentData } from './types';
 
-export type EncodedTransform =
-  | { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] }
-  | { field: string; op: 'increment'; by: number };
+export type EncodedTransform = { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] } | { field: string; op: 'increment'; by: number };
 
 /** One write as it goes over the wire (and into the queue of pending writes). */
 export type WriteOperation =
-  | { op: 'set'; data: DocumentData; transforms: EncodedTransform[]; merge: boolean }
-  | { op: 'update'; data: DocumentData; transforms: EncodedTransform[] }
-  | { op: 'delete' };
+  { op: 'set'; data: DocumentData; transforms: EncodedTransform[]; merge: boolean } | { op: 'update'; data: DocumentData; transforms: EncodedTransform[] } | { op: 'delete' };
 
 /** A document as a reader sees it. */
 export interface DocState {

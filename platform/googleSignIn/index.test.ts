@@ -36,10 +36,14 @@ describe('phones: the Google sign-in library', () => {
 
   it.each([
     ['a success with its ID token', () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'id-1' } }), { type: 'success', idToken: 'id-1' }],
-    ['a success whose token comes from getTokens', () => {
-      mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } });
-      mockLibrary.GoogleSignin.getTokens.mockResolvedValue({ idToken: 'id-2', accessToken: 'a' });
-    }, { type: 'success', idToken: 'id-2' }],
+    [
+      'a success whose token comes from getTokens',
+      () => {
+        mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } });
+        mockLibrary.GoogleSignin.getTokens.mockResolvedValue({ idToken: 'id-2', accessToken: 'a' });
+      },
+      { type: 'success', idToken: 'id-2' },
+    ],
     ['a cancelled response', () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'cancelled', data: null }), { type: 'cancelled' }],
     ['the cancellation status code', () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('SIGN_IN_CANCELLED', 'cancelled')), { type: 'cancelled' }],
   ])('turns %s into its outcome', async (_what, arrange, outcome) => {
@@ -51,10 +55,14 @@ describe('phones: the Google sign-in library', () => {
 
   it.each([
     ['another status code', () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('IN_PROGRESS', 'A sign-in is already running.')), 'A sign-in is already running.'],
-    ['a success without any ID token', () => {
-      mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } });
-      mockLibrary.GoogleSignin.getTokens.mockResolvedValue({ idToken: '', accessToken: 'a' });
-    }, 'Google sign-in returned no identity token.'],
+    [
+      'a success without any ID token',
+      () => {
+        mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: null } });
+        mockLibrary.GoogleSignin.getTokens.mockResolvedValue({ idToken: '', accessToken: 'a' });
+      },
+      'Google sign-in returned no identity token.',
+    ],
   ])('rejects on %s', async (_what, arrange, message) => {
     const facility = loadFacility();
     facility.configure('client');

@@ -8,8 +8,19 @@ import { Bookmark } from './index';
 
 function question(id: number, topic_id: number): Question {
   return {
-    id, topic_id, practice_test_id: '', sub_domain: '', question_header: '', question: `Question text ${id}`,
-    choice_a: 'Alpha', choice_b: 'Bravo', choice_c: '', choice_d: '', choice_e: '', correct_answer: 'A', explanation: '',
+    id,
+    topic_id,
+    practice_test_id: '',
+    sub_domain: '',
+    question_header: '',
+    question: `Question text ${id}`,
+    choice_a: 'Alpha',
+    choice_b: 'Bravo',
+    choice_c: '',
+    choice_d: '',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation: '',
   };
 }
 

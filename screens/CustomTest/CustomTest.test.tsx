@@ -119,8 +119,14 @@ describe('CustomTest', () => {
     expect(analytics.events()).toEqual([]);
   });
 
-  it('colours each domain by the learner\'s readiness in it', async () => {
-    await open(scores([[1, 70], [2, 55.5], [3, 39.9]]));
+  it("colours each domain by the learner's readiness in it", async () => {
+    await open(
+      scores([
+        [1, 70],
+        [2, 55.5],
+        [3, 39.9],
+      ]),
+    );
     const dot = (name: string) => StyleSheet.flatten(within(screen.getByRole('checkbox', { name })).getByTestId('readiness-dot').props.style).backgroundColor;
     expect(dot('Security Foundations and Governance')).toBe(COLORS.COLOR_GREEN);
     expect(dot('Identity and Access Control')).toBe(COLORS.COLOR_YELLOW);

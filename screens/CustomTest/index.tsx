@@ -43,12 +43,7 @@ export function CustomTest() {
       <ScrollView contentContainerStyle={[{ paddingTop: side, paddingBottom: insets.bottom + side }]}>
         <View style={{ paddingHorizontal: side }}>
           <View style={[styles.box, { borderRadius: SCALE_SIZE(30), padding: SCALE_SIZE(40) }]}>
-            <Input
-              editable={false}
-              placeholder={`${STRING.select_domain} (${selection.length})`}
-              placeholderTextColor={COLORS.COLOR_TEXT_BLACK}
-              value=""
-            />
+            <Input editable={false} placeholder={`${STRING.select_domain} (${selection.length})`} placeholderTextColor={COLORS.COLOR_TEXT_BLACK} value="" />
             <View style={{ marginTop: SCALE_SIZE(20) }}>
               <CheckRow label={STRING.all_domains} checked={allSelected(selection, domains)} onPress={() => setSelection((s) => toggleAllDomains(s, domains))} />
               {domains.map((domain) => (

@@ -20,8 +20,7 @@ export function toggleDomain<D extends DomainChoice>(selection: readonly D[], do
 }
 
 /** Every domain counts as selected once the selection is as long as the exam's list. */
-export const allSelected = (selection: readonly DomainChoice[], domains: readonly DomainChoice[]): boolean =>
-  selection.length === domains.length;
+export const allSelected = (selection: readonly DomainChoice[], domains: readonly DomainChoice[]): boolean => selection.length === domains.length;
 
 /** "All Domains" clears a full selection and otherwise selects every domain in the list's order. */
 export function toggleAllDomains<D extends DomainChoice>(selection: readonly D[], domains: readonly D[]): D[] {

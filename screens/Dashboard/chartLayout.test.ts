@@ -34,7 +34,7 @@ describe('chartLayout', () => {
     expect(b - a).toBeCloseTo(c - b);
   });
 
-  it('keeps each point\'s label and value for the drawing', () => {
+  it("keeps each point's label and value for the drawing", () => {
     expect(chartLayout(pts(0, 63), BOX).dots.map(({ label, value }) => ({ label, value }))).toEqual([
       { label: '', value: 0 },
       { label: '01 Mar', value: 63 },

@@ -11,7 +11,13 @@ import { progressPoints } from './progressPoints';
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header" style={{ marginTop: SCALE_SIZE(40), marginBottom: SCALE_SIZE(20) }}>
+    <Text
+      font={FONT_NAME.Manrope.Bold}
+      size={SCALE_SIZE(50)}
+      color={COLORS.COLOR_TEXT_BLACK}
+      accessibilityRole="header"
+      style={{ marginTop: SCALE_SIZE(40), marginBottom: SCALE_SIZE(20) }}
+    >
       {children}
     </Text>
   );
@@ -19,7 +25,12 @@ function Heading({ children }: { children: string }) {
 
 function EmptyMessage({ children }: { children: string }) {
   return (
-    <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={[styles.centred, { paddingVertical: SCALE_SIZE(60), paddingHorizontal: SCALE_SIZE(40) }]}>
+    <Text
+      font={FONT_NAME.Manrope.Medium}
+      size={SCALE_SIZE(40)}
+      color={COLORS.COLOR_TEXT_LIGHT_GRAY}
+      style={[styles.centred, { paddingVertical: SCALE_SIZE(60), paddingHorizontal: SCALE_SIZE(40) }]}
+    >
       {children}
     </Text>
   );
@@ -60,11 +71,7 @@ export function Dashboard() {
             <EmptyMessage>{STRING.domain_readiness_score_empty}</EmptyMessage>
           )}
           <Heading>{STRING.readiness_progress_history}</Heading>
-          {points.length > 0 ? (
-            <ProgressChart points={points} width={width - SCALE_SIZE(160)} height={SCALE_SIZE(773)} />
-          ) : (
-            <EmptyMessage>{STRING.chart_score_empty}</EmptyMessage>
-          )}
+          {points.length > 0 ? <ProgressChart points={points} width={width - SCALE_SIZE(160)} height={SCALE_SIZE(773)} /> : <EmptyMessage>{STRING.chart_score_empty}</EmptyMessage>}
         </ScrollView>
       </List>
     </View>

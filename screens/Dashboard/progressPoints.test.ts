@@ -1,8 +1,7 @@
 import { progressPoints } from './progressPoints';
 
 /** Consecutive days of March 2024 from the given day, each scored with its day number plus 0.8. */
-const march = (from: number, count: number) =>
-  Object.fromEntries(Array.from({ length: count }, (_, i) => [`2024-03-${String(from + i).padStart(2, '0')}`, from + i + 0.8]));
+const march = (from: number, count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`2024-03-${String(from + i).padStart(2, '0')}`, from + i + 0.8]));
 
 const LEAD = { label: '', value: 0 };
 
@@ -12,17 +11,9 @@ describe('progressPoints', () => {
     ['a map kept as null', null, []],
     ['an empty map', {}, []],
     ['one day: an unlabelled 0, then the day', { '2024-03-05': 63.8 }, [LEAD, { label: '05 Mar', value: 63 }]],
-    [
-      'five days: the unlabelled 0 leads six points',
-      march(1, 5),
-      [LEAD, ...[1, 2, 3, 4, 5].map((d) => ({ label: `0${d} Mar`, value: d }))],
-    ],
+    ['five days: the unlabelled 0 leads six points', march(1, 5), [LEAD, ...[1, 2, 3, 4, 5].map((d) => ({ label: `0${d} Mar`, value: d }))]],
     ['six days: six labelled points, no leading 0', march(1, 6), [1, 2, 3, 4, 5, 6].map((d) => ({ label: `0${d} Mar`, value: d }))],
-    [
-      'nine days: the six most recent, oldest first',
-      march(1, 9),
-      [4, 5, 6, 7, 8, 9].map((d) => ({ label: `0${d} Mar`, value: d })),
-    ],
+    ['nine days: the six most recent, oldest first', march(1, 9), [4, 5, 6, 7, 8, 9].map((d) => ({ label: `0${d} Mar`, value: d }))],
   ])('%s', (_case, scoreProgress, expected) => {
     expect(progressPoints(scoreProgress)).toEqual(expected);
   });

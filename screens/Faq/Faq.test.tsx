@@ -14,7 +14,11 @@ const QUESTIONS_IN_ORDER = ['Which exam domains are covered?', 'Can I pause a te
 
 const show = () => renderWithProviders(<Faq />, { navigation: true });
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search Query'), text);
-const shownQuestions = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => QUESTIONS_IN_ORDER.includes(l));
+const shownQuestions = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => QUESTIONS_IN_ORDER.includes(l));
 
 describe('Faq against a local cloud', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -14,6 +14,10 @@ export interface FaqView {
 export function searchFaqs(all: readonly FaqEntry[], search: string): FaqView {
   if (search === '') return { shown: [...all], message: '' };
   const wanted = search.toLowerCase();
-  const shown = all.filter((entry) => String(entry.question ?? '').toLowerCase().includes(wanted));
+  const shown = all.filter((entry) =>
+    String(entry.question ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
   return { shown, message: shown.length === 0 ? NO_FAQS_MESSAGE : '' };
 }

@@ -93,7 +93,14 @@ describe('FlashCard', () => {
     const interval = list.props.snapToInterval as number;
     const scrollAt = (cards: number) => act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * cards, y: 0 } } }));
     // Each tap lands while the animation of the one before has only gone part way (a slow CPU).
-    for (const [tap, behind] of [[1, 0.4], [2, 1.3], [3, 2.45], [4, 3.2], [5, 4.6], [6, 5.1]] as const) {
+    for (const [tap, behind] of [
+      [1, 0.4],
+      [2, 1.3],
+      [3, 2.45],
+      [4, 3.2],
+      [5, 4.6],
+      [6, 5.1],
+    ] as const) {
       press('Next');
       scrollAt(behind);
       act(() => jest.advanceTimersByTime(300));

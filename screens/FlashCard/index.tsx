@@ -60,13 +60,7 @@ export function FlashCard() {
             <BookmarkToggle marked={marked} onPress={toggleBookmark} addLabel="Bookmark flashcard" iconTestID="flashcard-bookmark-icon" />
           </QuestionHeading>
           <FlashCarousel ref={carousel} cards={cards} startIndex={first} onSettle={onSettle} />
-          <TestFotter
-            currentIndex={index}
-            maxQuestion={cards.length - 1}
-            allowBack
-            onPrevious={() => carousel.current?.move(-1)}
-            onNext={() => carousel.current?.move(1)}
-          />
+          <TestFotter currentIndex={index} maxQuestion={cards.length - 1} allowBack onPrevious={() => carousel.current?.move(-1)} onNext={() => carousel.current?.move(1)} />
         </>
       )}
     </View>

@@ -9,7 +9,11 @@ const { type, press } = batchedList(SEARCH);
 const KEY_TERMS = ['Passkey', 'Public Key Infrastructure (PKI)'];
 
 /** The terms on screen, top to bottom (each row is a button named by its term). */
-const terms = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((name) => name.length > 1 && !/^(Back|Clear )/.test(name));
+const terms = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => name.length > 1 && !/^(Back|Clear )/.test(name));
 
 async function start() {
   renderWithProviders(<Glossary />, { navigation: true });

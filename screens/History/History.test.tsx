@@ -8,8 +8,17 @@ import { History } from './index';
 
 function finished(test_name: string, date: string, total: number, correct: number): TestDetails {
   return {
-    test_name, date, total, correct, incorrect: total - correct, unanswered: 0, score: Math.trunc((correct / total) * 100),
-    test_questions_meta_data: [], total_time: total * 90, remaining_time: 0, time_taken: total * 60,
+    test_name,
+    date,
+    total,
+    correct,
+    incorrect: total - correct,
+    unanswered: 0,
+    score: Math.trunc((correct / total) * 100),
+    test_questions_meta_data: [],
+    total_time: total * 90,
+    remaining_time: 0,
+    time_taken: total * 60,
   };
 }
 

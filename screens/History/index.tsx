@@ -34,7 +34,13 @@ export function History() {
         <List error={emptyMessage} image={IMAGES.ic_tab_hisotry} />
       ) : (
         <>
-          <View style={[styles.dark, styles.panel, { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) }]}>
+          <View
+            style={[
+              styles.dark,
+              styles.panel,
+              { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
+            ]}
+          >
             <AverageRing average={average} />
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: SCALE_SIZE(30) }}>
               {STRING.overall_average_score}
@@ -47,7 +53,13 @@ export function History() {
             keyExtractor={(_test, index) => String(index)}
             stickySectionHeadersEnabled={false}
             renderSectionHeader={({ section }) => (
-              <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(30), marginBottom: SCALE_SIZE(20) }} accessibilityRole="header">
+              <Text
+                font={FONT_NAME.Manrope.SemiBold}
+                size={SCALE_SIZE(36)}
+                color={COLORS.COLOR_TEXT_GRAY}
+                style={{ marginTop: SCALE_SIZE(30), marginBottom: SCALE_SIZE(20) }}
+                accessibilityRole="header"
+              >
                 {section.title}
               </Text>
             )}

@@ -30,8 +30,7 @@ const readiness = (readiness_score: number): ReadinessSummary => ({
   topic_progress: [],
 });
 
-const engaged = (score: number, tests = [test(true), test(true), test(true)]): UserProfile =>
-  newProfile({ practice_test_history: tests, readiness_scores: readiness(score) });
+const engaged = (score: number, tests = [test(true), test(true), test(true)]): UserProfile => newProfile({ practice_test_history: tests, readiness_scores: readiness(score) });
 
 /** Lets the storage read settle, then moves the clock. */
 async function wait(ms: number) {

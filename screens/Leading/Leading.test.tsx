@@ -34,7 +34,7 @@ describe('Leading', () => {
     expect(view.tracked()).toEqual([1, 2, 3, 4, 4].map((n) => ['Onboarding Screen View', { screen_number: n }]));
   });
 
-  it("loads the pictures of the slide shown and the next one only, and keeps those it loaded", async () => {
+  it('loads the pictures of the slide shown and the next one only, and keeps those it loaded', async () => {
     await open();
     const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((p) => p.props.accessibilityRole === 'image').length;
     expect(pictures()).toBe(2);

@@ -131,12 +131,7 @@ export function Leading() {
           <View style={{ width: contentWidth, marginTop: SCALE_SIZE(70), gap: SCALE_SIZE(40) }}>
             <Button title={STRING.signin_with_email} onPress={signInWithEmail} svg={<ButtonIcon source={IMAGES.ic_email} tint={COLORS.COLOR_WHITE} />} />
             {Platform.OS === 'ios' ? (
-              <Button
-                title={STRING.apple}
-                onPress={signInWithApple}
-                style={styles.apple}
-                svg={<ButtonIcon source={IMAGES.ic_apple} tint={COLORS.COLOR_WHITE} />}
-              />
+              <Button title={STRING.apple} onPress={signInWithApple} style={styles.apple} svg={<ButtonIcon source={IMAGES.ic_apple} tint={COLORS.COLOR_WHITE} />} />
             ) : null}
             <Button type="simple" title={STRING.google} onPress={signInWithGoogle} style={styles.google} icon={IMAGES.ic_google} />
           </View>

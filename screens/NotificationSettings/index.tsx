@@ -93,7 +93,13 @@ export function NotificationSettings() {
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(46)} color={COLORS.COLOR_TEXT_BLACK}>
               {STRING.reminder_time}
             </Text>
-            <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(60)} color={COLORS.COLOR_THEME_LIGHT} accessibilityLabel={`${STRING.reminder_time} ${time}`} accessibilityLiveRegion="polite">
+            <Text
+              font={FONT_NAME.Manrope.Bold}
+              size={SCALE_SIZE(60)}
+              color={COLORS.COLOR_THEME_LIGHT}
+              accessibilityLabel={`${STRING.reminder_time} ${time}`}
+              accessibilityLiveRegion="polite"
+            >
               {time}
             </Text>
           </View>

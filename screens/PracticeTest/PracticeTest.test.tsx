@@ -38,7 +38,13 @@ describe('PracticeTest', () => {
   it('lists every practice test with its number of questions in the bank', async () => {
     await open();
     const rows = GET_PRACTICE_TEST().map((t) => screen.getByRole('button', { name: new RegExp(`^${t.test_name},`) }).props.accessibilityLabel);
-    expect(rows).toEqual(['Assessment Test, 0 Questions', 'Practice Test 1, 2 Questions', 'Practice Test 2, 1 Questions', 'Practice Test 3, 0 Questions', 'Practice Test 4, 0 Questions']);
+    expect(rows).toEqual([
+      'Assessment Test, 0 Questions',
+      'Practice Test 1, 2 Questions',
+      'Practice Test 2, 1 Questions',
+      'Practice Test 3, 0 Questions',
+      'Practice Test 4, 0 Questions',
+    ]);
   });
 
   it('starts the tapped test with its whole entry', async () => {

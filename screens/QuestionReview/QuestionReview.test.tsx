@@ -9,9 +9,19 @@ import { isBookmarked, reviewSelection } from '../../common_code/testEngine/revi
 
 function question(id: number): Question {
   return {
-    id, topic_id: 4, practice_test_id: 2, sub_domain: '', question_header: id === 2 ? 'Read the log first.' : '', question: `Question text ${id}`,
-    choice_a: `Alpha ${id}`, choice_b: `Bravo ${id}`, choice_c: `Charlie ${id}`, choice_d: `Delta ${id}`, choice_e: '',
-    correct_answer: 'B', explanation: `Because ${id}`,
+    id,
+    topic_id: 4,
+    practice_test_id: 2,
+    sub_domain: '',
+    question_header: id === 2 ? 'Read the log first.' : '',
+    question: `Question text ${id}`,
+    choice_a: `Alpha ${id}`,
+    choice_b: `Bravo ${id}`,
+    choice_c: `Charlie ${id}`,
+    choice_d: `Delta ${id}`,
+    choice_e: '',
+    correct_answer: 'B',
+    explanation: `Because ${id}`,
   };
 }
 const BANK = [question(1), question(2), question(3)];

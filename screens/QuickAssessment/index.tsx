@@ -52,13 +52,24 @@ export function QuickAssessment() {
             <TutorialImageItem item={QUICK_ASSESSMENT} width={width} />
           </View>
         </Ground>
-        <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingTop: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(60) }]}>
+        <View
+          style={[
+            styles.panel,
+            { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingTop: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(60) },
+          ]}
+        >
           <TutorialTextItem item={QUICK_ASSESSMENT} width={Math.min(width, MAX_CONTENT_WIDTH + SCALE_SIZE(160))} />
           <View style={[styles.cards, { width: contentWidth, marginTop: SCALE_SIZE(70) }]}>
             <AssessmentCard title={STRING.hard} colors={COLORS.BLUE_GREDIENT} icon={IMAGES.ic_hard_test} count={fullSize} onPress={full} />
             <AssessmentCard title={STRING.easy} colors={COLORS.ORANGE_GREDIENT} icon={IMAGES.ic_easy_test} count={QUICK_QUESTIONS} onPress={quick} />
           </View>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={STRING.skip.toUpperCase()} onPress={skip} hitSlop={12} style={{ marginTop: SCALE_SIZE(70), padding: SCALE_SIZE(10) }}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={STRING.skip.toUpperCase()}
+            onPress={skip}
+            hitSlop={12}
+            style={{ marginTop: SCALE_SIZE(70), padding: SCALE_SIZE(10) }}
+          >
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.underline}>
               {STRING.skip.toUpperCase()}
             </Text>

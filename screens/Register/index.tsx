@@ -40,8 +40,25 @@ export function Register() {
   const gap = { marginTop: SCALE_SIZE(40) };
   return (
     <FormScreen onBack={back} busy={busy}>
-      <Input icon={IMAGES.ic_user} placeholder={STRING.enter_first_name} value={firstName} onChangeText={setFirstName} onCancel={() => setFirstName('')} autoComplete="given-name" textContentType="givenName" />
-      <Input icon={IMAGES.ic_user} placeholder={STRING.enter_last_name} value={lastName} onChangeText={setLastName} onCancel={() => setLastName('')} autoComplete="family-name" textContentType="familyName" style={gap} />
+      <Input
+        icon={IMAGES.ic_user}
+        placeholder={STRING.enter_first_name}
+        value={firstName}
+        onChangeText={setFirstName}
+        onCancel={() => setFirstName('')}
+        autoComplete="given-name"
+        textContentType="givenName"
+      />
+      <Input
+        icon={IMAGES.ic_user}
+        placeholder={STRING.enter_last_name}
+        value={lastName}
+        onChangeText={setLastName}
+        onCancel={() => setLastName('')}
+        autoComplete="family-name"
+        textContentType="familyName"
+        style={gap}
+      />
       <EmailInput value={email} onChangeText={setEmail} style={gap} />
       <PasswordInput isNew value={password} onChangeText={setPassword} onSubmitEditing={submit} style={gap} />
       <Button title={STRING.singup} onPress={submit} style={{ marginTop: SCALE_SIZE(70) }} />

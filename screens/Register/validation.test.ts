@@ -6,7 +6,7 @@ const PASSWORD_TEXT = 'Password must contain letters, numbers, special character
 describe('registration form checks, first failure wins', () => {
   it.each<[string, Partial<RegisterForm>, string]>([
     ['first name of blanks', { firstName: '  ', lastName: '' }, 'Enter First Name'],
-    ['last name empty', { lastName: '' , email: '' }, 'Enter Last Name'],
+    ['last name empty', { lastName: '', email: '' }, 'Enter Last Name'],
     ['address empty', { email: ' ', password: '' }, 'Enter your email to reset your password'],
     ['address with a surrounding space', { email: 'ann@example.com ' }, 'Enter valid email address'],
     ['last label of four letters', { email: 'ann@example.info' }, 'Enter valid email address'],

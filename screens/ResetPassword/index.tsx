@@ -43,7 +43,12 @@ export function ResetPassword() {
         <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(64)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
           {STRING.forgot_password}
         </Text>
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(16), marginBottom: SCALE_SIZE(60), lineHeight: SCALE_SIZE(60) }}>
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(42)}
+          color={COLORS.COLOR_TEXT_GRAY}
+          style={{ marginTop: SCALE_SIZE(16), marginBottom: SCALE_SIZE(60), lineHeight: SCALE_SIZE(60) }}
+        >
           {STRING.enter_email_message}
         </Text>
         <EmailInput value={email} onChangeText={setEmail} returnKeyType="send" onSubmitEditing={() => void reset()} />

@@ -10,8 +10,19 @@ import { askedSheets } from '../../test-utils/actionSheet';
 jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
 
 const question = (id: number, topic_id: number): Question => ({
-  id, topic_id, practice_test_id: '', sub_domain: '', question_header: '', question: `Q${id}`,
-  choice_a: 'a', choice_b: 'b', choice_c: '', choice_d: '', choice_e: '', correct_answer: 'A', explanation: '',
+  id,
+  topic_id,
+  practice_test_id: '',
+  sub_domain: '',
+  question_header: '',
+  question: `Q${id}`,
+  choice_a: 'a',
+  choice_b: 'b',
+  choice_c: '',
+  choice_d: '',
+  choice_e: '',
+  correct_answer: 'A',
+  explanation: '',
 });
 // Domain 1 holds 1, 2, 3; domain 2 holds the other twelve.
 const BANK = [question(1, 1), question(2, 1), question(3, 1), ...Array.from({ length: 12 }, (_, i) => question(10 + i, 2))];
@@ -53,7 +64,13 @@ describe('StudyMenu', () => {
   it('opens the bookmarked questions in list order, missing ids left out', async () => {
     const m = await menu({ question_bookmarks: [11, 99, 2] });
     press('Bookmark');
-    expect(m.opened()).toEqual({ questions: [{ id: 2, topic_id: 1 }, { id: 11, topic_id: 2 }], title: 'Bookmark' });
+    expect(m.opened()).toEqual({
+      questions: [
+        { id: 2, topic_id: 1 },
+        { id: 11, topic_id: 2 },
+      ],
+      title: 'Bookmark',
+    });
     expect(m.types()).toEqual(['Bookmarks']);
   });
 
@@ -83,7 +100,14 @@ describe('StudyMenu', () => {
     const m = await menu({ questions_progress: progress });
     press(DOMAIN_1);
     expect(askedSheets).toHaveLength(0);
-    expect(m.opened()).toEqual({ questions: [{ id: 1, topic_id: 1 }, { id: 2, topic_id: 1 }, { id: 3, topic_id: 1 }], set_id: 3 });
+    expect(m.opened()).toEqual({
+      questions: [
+        { id: 1, topic_id: 1 },
+        { id: 2, topic_id: 1 },
+        { id: 3, topic_id: 1 },
+      ],
+      set_id: 3,
+    });
     expect(m.types()).toEqual(['By Topic']);
   });
 

@@ -8,9 +8,19 @@ import { StudyQuestion } from './index';
 
 function question(id: number): Question {
   return {
-    id, topic_id: 4, practice_test_id: '', sub_domain: '', question_header: id === 2 ? 'Read the log first.' : '', question: `Question text ${id}`,
-    choice_a: `Alpha ${id}`, choice_b: `Bravo ${id}`, choice_c: `Charlie ${id}`, choice_d: id === 3 ? '' : `Delta ${id}`, choice_e: '',
-    correct_answer: 'B', explanation: `Because ${id}`,
+    id,
+    topic_id: 4,
+    practice_test_id: '',
+    sub_domain: '',
+    question_header: id === 2 ? 'Read the log first.' : '',
+    question: `Question text ${id}`,
+    choice_a: `Alpha ${id}`,
+    choice_b: `Bravo ${id}`,
+    choice_c: `Charlie ${id}`,
+    choice_d: id === 3 ? '' : `Delta ${id}`,
+    choice_e: '',
+    correct_answer: 'B',
+    explanation: `Because ${id}`,
   };
 }
 const BANK = [question(1), question(2), question(3)];
@@ -110,7 +120,12 @@ describe('StudyQuestion', () => {
   });
 
   it.each<[string, StudyQuestionParams, unknown[], unknown[]]>([
-    ['a domain set records each question shown, from where it opens', { questions: SET, set_id: 5, lastIndex: 1 }, [{ study_questions_set_id: 5, last_seen_question_id: 2 }], [{ study_questions_set_id: 5, last_seen_question_id: 3 }]],
+    [
+      'a domain set records each question shown, from where it opens',
+      { questions: SET, set_id: 5, lastIndex: 1 },
+      [{ study_questions_set_id: 5, last_seen_question_id: 2 }],
+      [{ study_questions_set_id: 5, last_seen_question_id: 3 }],
+    ],
     ['a set without an id records nothing', { questions: SET, lastIndex: 1 }, [], []],
   ])('%s', async (_label, params, onOpen, afterNext) => {
     const { session } = await visit(params);

@@ -22,9 +22,19 @@ function lastSheet() {
 
 function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
   return {
-    id, topic_id, practice_test_id, sub_domain: '', question_header: '', question: `Question text ${id}`,
-    choice_a: `Wrong ${id}`, choice_b: `Right ${id}`, choice_c: `Other ${id}`, choice_d: `Last ${id}`, choice_e: '',
-    correct_answer: 'B', explanation: `Because ${id}`,
+    id,
+    topic_id,
+    practice_test_id,
+    sub_domain: '',
+    question_header: '',
+    question: `Question text ${id}`,
+    choice_a: `Wrong ${id}`,
+    choice_b: `Right ${id}`,
+    choice_c: `Other ${id}`,
+    choice_d: `Last ${id}`,
+    choice_e: '',
+    correct_answer: 'B',
+    explanation: `Because ${id}`,
   };
 }
 
@@ -54,7 +64,10 @@ function ListScreen() {
 
 async function start(params: TestParams, profile: Parameters<typeof newProfile>[0] = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
   const analytics = recordingAnalytics();
-  const view = renderInStack({ Tabbar: TabsScreen, PracticeTest: ListScreen, Test, TestReview: Results }, { profile: newProfile(profile), questionsList: BANK, community, analytics, initialState: { index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] } });
+  const view = renderInStack(
+    { Tabbar: TabsScreen, PracticeTest: ListScreen, Test, TestReview: Results },
+    { profile: newProfile(profile), questionsList: BANK, community, analytics, initialState: { index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] } },
+  );
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
   const state = () => view.session.profile.getState();
@@ -151,7 +164,11 @@ describe('ending', () => {
     expect(state().practice_test_history).toHaveLength(1);
     expect(state().practice_test_history[0]).toMatchObject({ correct: 1, incorrect: 1, unanswered: 1, score: 33, total: 3 });
     // Every question is scored, the unanswered one too.
-    expect(state().all_question_scores.map((s) => s.question_id).sort()).toEqual([1, 2, 3]);
+    expect(
+      state()
+        .all_question_scores.map((s) => s.question_id)
+        .sort(),
+    ).toEqual([1, 2, 3]);
     expect(completedEvents(analytics)).toHaveLength(1);
     expect(analytics.calls.find((c) => c.kind === 'track' && c.event === 'Practice Test Completed')).toMatchObject({
       properties: { test_name: 'Practice Test 1', number_of_questions: 3, attempted_of_questions: 2 },

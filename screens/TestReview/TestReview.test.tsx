@@ -38,7 +38,14 @@ const Blank = () => <Text>Elsewhere</Text>;
 
 async function open(testItem: TestDetails, canGoBack: boolean) {
   const analytics = recordingAnalytics();
-  const view = renderInStack({ Tabbar: Blank, TestReview, QuestionReview: Review, Test: Retake }, { profile: newProfile({ practice_test_history: [RUN] }), analytics, initialState: { index: 1, routes: [{ name: 'Tabbar' }, { name: 'TestReview', params: { testItem, canGoBack } }] } });
+  const view = renderInStack(
+    { Tabbar: Blank, TestReview, QuestionReview: Review, Test: Retake },
+    {
+      profile: newProfile({ practice_test_history: [RUN] }),
+      analytics,
+      initialState: { index: 1, routes: [{ name: 'Tabbar' }, { name: 'TestReview', params: { testItem, canGoBack } }] },
+    },
+  );
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
   return { ...view, analytics };

@@ -24,9 +24,7 @@ export function TestReview() {
 
   const toTabs = () => navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
   // Opened at the end of a run, every way back asks first; from the history, back simply returns.
-  const { release, requestExit } = useExitGuard(!canGoBack, (letGo) =>
-    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => letGo(toTabs)),
-  );
+  const { release, requestExit } = useExitGuard(!canGoBack, (letGo) => confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => letGo(toTabs)));
   const back = () => (canGoBack ? navigation.goBack() : requestExit());
 
   const remove = () =>
@@ -47,7 +45,13 @@ export function TestReview() {
     <View style={styles.screen}>
       <Header title={headerText(testItem.test_name)} subtitle={headerText(testItem.date)} onBack={back} onDelete={remove} style={styles.dark} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SCALE_SIZE(80) }}>
-        <View style={[styles.dark, styles.centre, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(20), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) }]}>
+        <View
+          style={[
+            styles.dark,
+            styles.centre,
+            { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(20), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
+          ]}
+        >
           <ScoreGauge score={score} />
           <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: -SCALE_SIZE(80), marginBottom: SCALE_SIZE(60) }}>
             {`${STRING.average_time_per_question}${averageSeconds(testItem)}s`}

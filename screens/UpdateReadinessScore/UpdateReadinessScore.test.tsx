@@ -13,7 +13,14 @@ const meta = (question_id: number, topic_id: number, response: QuestionMeta['res
   response,
   selected_choice: response === 'UNANSWERED' ? 'X' : 'A',
 });
-const test = (questions: QuestionMeta[]): TestDetails => ({ test_name: 'Practice Test 1', test_questions_meta_data: questions, total: questions.length, total_time: 270, remaining_time: 0, time_taken: 270 });
+const test = (questions: QuestionMeta[]): TestDetails => ({
+  test_name: 'Practice Test 1',
+  test_questions_meta_data: questions,
+  total: questions.length,
+  total_time: 270,
+  remaining_time: 0,
+  time_taken: 270,
+});
 
 async function open(profile: ReturnType<typeof newProfile>) {
   const view = renderInStack({ UpdateReadinessScore, Tabbar, QuickAssessment }, { profile, now: () => new Date(2022, 3, 7, 13, 5, 9) });

@@ -9,7 +9,6 @@ import { createMixpanelSink } from './mixpanelSink';
 import { createTracker, type TrackerDeps } from './tracker';
 import type { AnalyticsSink, MixpanelOperations } from './types';
 
-
 const TOKEN = THIRD_PARTY_CONFIG.MIXPANEL_TOKEN;
 const EXAM = GET_APP_NAME();
 // 13:05 local, so both 12-hour forms show PM.
@@ -69,7 +68,11 @@ function tracker(deps: Partial<TrackerDeps> = {}): MixpanelOperations {
 /** Reads until `done` accepts what was read and returns it; a timeout names what was last seen. */
 async function until<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   let value: T | undefined;
-  await eventually(async () => done((value = await read())), () => `${what}; last seen: ${JSON.stringify(value)}`, 5000);
+  await eventually(
+    async () => done((value = await read())),
+    () => `${what}; last seen: ${JSON.stringify(value)}`,
+    5000,
+  );
   return value as T;
 }
 
@@ -86,8 +89,15 @@ async function eventsOf(run: () => void | Promise<void>): Promise<TrackedEvent[]
   sink.track(start);
   await run();
   sink.track(end);
-  const all = await until(end, () => server.events(), (list) => list.some((e) => e.event === end));
-  return all.slice(all.findIndex((e) => e.event === start) + 1, all.findIndex((e) => e.event === end));
+  const all = await until(
+    end,
+    () => server.events(),
+    (list) => list.some((e) => e.event === end),
+  );
+  return all.slice(
+    all.findIndex((e) => e.event === start) + 1,
+    all.findIndex((e) => e.event === end),
+  );
 }
 
 /** The app's own properties of an event: without the client's bookkeeping (token, time, ids, $-names). */
@@ -96,11 +106,7 @@ function ownProperties(e: TrackedEvent): Record<string, unknown> {
 }
 
 const person = (uid: string, done: (p: Record<string, unknown>) => boolean) =>
-  until(
-    `the profile of ${uid}`,
-    async () => (await server.people()).find((p) => p.distinctId === uid)?.properties ?? {},
-    done,
-  );
+  until(`the profile of ${uid}`, async () => (await server.people()).find((p) => p.distinctId === uid)?.properties ?? {}, done);
 
 /** A new account, signed in, with the client identified as it through trackOpenApp. */
 async function openAppSignedIn() {
@@ -217,11 +223,7 @@ describe('events of the screens', () => {
         'Custom Test Screen',
         { domains_selected: [1, 3], domains_names: ['Security Foundations and Governance', 'Network Defense'], questions: 25, show_answer: true },
       ],
-      [
-        () => t.trackPracticeExit('Practice Test 2', 20, 7),
-        'Practice Test Abandoned',
-        { test_name: 'Practice Test 2', number_of_questions: 20, attempted_of_questions: 7 },
-      ],
+      [() => t.trackPracticeExit('Practice Test 2', 20, 7), 'Practice Test Abandoned', { test_name: 'Practice Test 2', number_of_questions: 20, attempted_of_questions: 7 }],
       [
         () => t.trackPracticeCompleted('Practice Test 1', 20, 15, 63.3),
         'Practice Test Completed',

@@ -111,29 +111,22 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     trackFlashcardRecord: safely('trackFlashcardRecord', () => {
       sink.incrementUserProperties({ [names().flashcardsAnswered]: 1 });
     }),
-    trackPracticeExit: event(
-      'trackPracticeExit',
-      MIXPANEL_EVENTS.PRACTICE_TEST_ABANDONED,
-      (testName: string, numberOfQuestions: number, attempted: number) => ({
+    trackPracticeExit: event('trackPracticeExit', MIXPANEL_EVENTS.PRACTICE_TEST_ABANDONED, (testName: string, numberOfQuestions: number, attempted: number) => ({
+      test_name: testName,
+      number_of_questions: numberOfQuestions,
+      attempted_of_questions: attempted,
+    })),
+    trackPracticeCompleted: safely('trackPracticeCompleted', (testName: string, numberOfQuestions: number, attempted: number, readinessScore: number | string) => {
+      const n = names();
+      sink.track(MIXPANEL_EVENTS.PRACTICE_TEST_COMPLETED, {
         test_name: testName,
         number_of_questions: numberOfQuestions,
         attempted_of_questions: attempted,
-      }),
-    ),
-    trackPracticeCompleted: safely(
-      'trackPracticeCompleted',
-      (testName: string, numberOfQuestions: number, attempted: number, readinessScore: number | string) => {
-        const n = names();
-        sink.track(MIXPANEL_EVENTS.PRACTICE_TEST_COMPLETED, {
-          test_name: testName,
-          number_of_questions: numberOfQuestions,
-          attempted_of_questions: attempted,
-        });
-        sink.incrementUserProperties({ [n.testsTaken]: 1 });
-        sink.incrementUserProperties({ [n.questionsAnswered]: attempted });
-        sink.setUserProperties({ [n.readiness]: readinessScore });
-      },
-    ),
+      });
+      sink.incrementUserProperties({ [n.testsTaken]: 1 });
+      sink.incrementUserProperties({ [n.questionsAnswered]: attempted });
+      sink.setUserProperties({ [n.readiness]: readinessScore });
+    }),
     trackPracticeReview: event('trackPracticeReview', MIXPANEL_EVENTS.PRACTICE_TEST_REVIEW, (reviewType: string) => ({
       review_type: reviewType,
     })),

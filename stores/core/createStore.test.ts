@@ -29,10 +29,7 @@ describe('a store', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const done: string[] = [];
     const store = createStore<number, Action>(reduce, 0, {
-      add: () => [
-        () => Promise.reject(new Error('cloud gone')),
-        () => void done.push('after'),
-      ],
+      add: () => [() => Promise.reject(new Error('cloud gone')), () => void done.push('after')],
       none: () => {
         throw new Error('effect broke');
       },

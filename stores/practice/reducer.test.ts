@@ -36,11 +36,23 @@ describe('PracticeReducer', () => {
   });
 
   test('fields missing from the builder start empty', () => {
-    expect(run(PracticeReducer.initial, init({} as TestDetails))).toMatchObject({ test_name: '', test_questions_meta_data: [], total: 0, total_time: 0, remaining_time: 0, time_taken: 0, unanswered: 0 });
+    expect(run(PracticeReducer.initial, init({} as TestDetails))).toMatchObject({
+      test_name: '',
+      test_questions_meta_data: [],
+      total: 0,
+      total_time: 0,
+      remaining_time: 0,
+      time_taken: 0,
+      unanswered: 0,
+    });
   });
 
   test.each<[string, PracticeAction[], Partial<PracticeRun>]>([
-    ['3 of 20 answered, 2 correctly', [submit(0, 'CORRECT', 'A'), submit(5, 'INCORRECT', 'C'), submit(19, 'CORRECT', 'B')], { correct: 2, incorrect: 1, unanswered: 17, score: 10 }],
+    [
+      '3 of 20 answered, 2 correctly',
+      [submit(0, 'CORRECT', 'A'), submit(5, 'INCORRECT', 'C'), submit(19, 'CORRECT', 'B')],
+      { correct: 2, incorrect: 1, unanswered: 17, score: 10 },
+    ],
     ['a changed answer is counted once', [submit(0, 'CORRECT', 'A'), submit(0, 'INCORRECT', 'B')], { correct: 0, incorrect: 1, unanswered: 19, score: 0 }],
     ['a lower-case x counts as unanswered', [submit(0, 'UNANSWERED', 'x')], { unanswered: 20 }],
     ['a score is cut, not rounded', [submit(0, 'CORRECT', 'A'), submit(1, 'CORRECT', 'A'), submit(2, 'CORRECT', 'A')], { score: 15 }],

@@ -21,7 +21,11 @@ const test1 = oneQuestionTest();
 
 describe('ProfileReducer settings and lists', () => {
   const cases: [string, ProfileAction[], Partial<UserProfile>][] = [
-    ['notification with quiz false keeps false', [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false, study: false } }], { quiz_of_the_day_reminder: false, study_plan_reminder: false }],
+    [
+      'notification with quiz false keeps false',
+      [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false, study: false } }],
+      { quiz_of_the_day_reminder: false, study_plan_reminder: false },
+    ],
     ['notification with values missing sets true', [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: {} }], { quiz_of_the_day_reminder: true, study_plan_reminder: true }],
     ['profile details', [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Ada', lastName: 'Lind' } }], { auth_first_name: 'Ada', auth_last_name: 'Lind' }],
     ['profile details missing become empty', [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: {} }], { auth_first_name: '', auth_last_name: '' }],
@@ -194,7 +198,15 @@ describe('ProfileReducer scoring', () => {
 
   test('one correct answer over 100 questions gives readiness 63.3; its domain alone shows figures', () => {
     const { readiness_scores: r, score_progress } = run(ProfileReducer.initial, answer(1, true, 1));
-    expect(r).toMatchObject({ total_questions: 100, questions_answered: 1, questions_correct: 1, questions_incorrect: 0, total_accuracy_score: 0.9, accuracy_score_percentage: 0.9, completeness_score_percentage: 0.01 });
+    expect(r).toMatchObject({
+      total_questions: 100,
+      questions_answered: 1,
+      questions_correct: 1,
+      questions_incorrect: 0,
+      total_accuracy_score: 0.9,
+      accuracy_score_percentage: 0.9,
+      completeness_score_percentage: 0.01,
+    });
     expect(r!.readiness_score).toBeCloseTo(63.3, 10);
     expect(score_progress).toEqual({ [TODAY]: r!.readiness_score });
     const [first, ...others] = r!.topic_progress;
@@ -260,7 +272,11 @@ describe('ProfileReducer score progress', () => {
 
   test.each([
     ['a profile without readiness stamps 0', stored, { '2022-04-06': 40, [TODAY]: 0 }],
-    ['a profile with readiness stamps its score', { ...stored, readiness_scores: { readiness_score: 55.5 } as UserProfile['readiness_scores'] }, { '2022-04-06': 40, [TODAY]: 55.5 }],
+    [
+      'a profile with readiness stamps its score',
+      { ...stored, readiness_scores: { readiness_score: 55.5 } as UserProfile['readiness_scores'] },
+      { '2022-04-06': 40, [TODAY]: 55.5 },
+    ],
   ])('SET_PROFILE: %s', (_name, profile, expected) => {
     expect(run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: profile }).score_progress).toEqual(expected);
   });

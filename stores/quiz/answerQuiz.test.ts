@@ -5,7 +5,19 @@ import { cloudForFile, signInNewAccount, userPath } from '../../services/test/ha
 import { createSessionStore } from '../session/AuthStore';
 
 const files = cloudForFile();
-const question = { id: 8801, topic_id: 2, correct_answer: 'C', question: 'q', question_header: '', choice_a: 'a', choice_b: 'b', choice_c: 'c', choice_d: 'd', choice_e: '', explanation: '' } as unknown as Question;
+const question = {
+  id: 8801,
+  topic_id: 2,
+  correct_answer: 'C',
+  question: 'q',
+  question_header: '',
+  choice_a: 'a',
+  choice_b: 'b',
+  choice_c: 'c',
+  choice_d: 'd',
+  choice_e: '',
+  explanation: '',
+} as unknown as Question;
 
 it('scores the day once, counts it once in the community counter and keeps the streak', async () => {
   const { uid } = await signInNewAccount(files.server);

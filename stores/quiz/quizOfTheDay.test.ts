@@ -3,7 +3,7 @@ import { answeredOn, currentStreak, dayOrder, localDay, quizOfTheDay, recordAnsw
 const bank = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, correct_answer: 'B' as const }));
 const ids = (qs: { id: number }[]) => qs.map((q) => q.id);
 
-describe('the day\'s question', () => {
+describe("the day's question", () => {
   it('is the same for any copy of the bank, in any order, on one day', () => {
     const reversed = [...bank].reverse();
     const asText = bank.map((q) => ({ ...q, id: String(q.id) as unknown as number }));
@@ -27,7 +27,7 @@ describe('the day\'s question', () => {
     expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: first, last_seen: '2026 12 24 08:00:00' }], undefined)?.id).toBe(first);
   });
 
-  it('falls back to the day\'s first question when every question was answered', () => {
+  it("falls back to the day's first question when every question was answered", () => {
     const all = bank.map((q) => ({ question_id: q.id, last_seen: '2026 01 01 10:00:00' }));
     expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', all, undefined)?.id).toBe(dayOrder(bank, '2026-12-24', 'VRIX')[0]!.id);
   });
@@ -39,7 +39,7 @@ describe('the day\'s question', () => {
   });
 });
 
-describe('the learner\'s local day', () => {
+describe("the learner's local day", () => {
   // One instant, 23:30 on the 24th in London: already the 25th in Auckland, still the 24th in Los Angeles.
   const instant = new Date('2026-12-24T23:30:00Z');
   it.each([

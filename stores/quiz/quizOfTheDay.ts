@@ -103,12 +103,7 @@ export function currentStreak(record: QuizOfTheDayRecord | undefined, day: strin
  * The record after answering the daily question of `day`, or null when that day's question is
  * already answered (one answer a day counts). A day missed starts the streak again at 1.
  */
-export function recordAnswer(
-  record: QuizOfTheDayRecord | undefined,
-  day: string,
-  question: Pick<Question, 'id' | 'correct_answer'>,
-  letter: string,
-): QuizOfTheDayRecord | null {
+export function recordAnswer(record: QuizOfTheDayRecord | undefined, day: string, question: Pick<Question, 'id' | 'correct_answer'>, letter: string): QuizOfTheDayRecord | null {
   if (answeredOn(record, day)) return null;
   const continued = record && record.day === shiftDay(day, -1) && Number.isFinite(record.streak);
   return {

@@ -10,9 +10,7 @@ export const QUIZ_ACTION = {
   SET_REMINDER_TIME: 'SET_REMINDER_TIME',
 } as const;
 
-export type QuizAction =
-  | { type: typeof QUIZ_ACTION.SET_QUIZ_OF_THE_DAY; payload: QuizOfTheDayRecord }
-  | { type: typeof QUIZ_ACTION.SET_REMINDER_TIME; payload: string };
+export type QuizAction = { type: typeof QUIZ_ACTION.SET_QUIZ_OF_THE_DAY; payload: QuizOfTheDayRecord } | { type: typeof QUIZ_ACTION.SET_REMINDER_TIME; payload: string };
 
 const isQuizAction = (action: { type: string }): action is QuizAction => action.type in QUIZ_ACTION;
 

@@ -44,8 +44,7 @@ export function shiftTime(time: string | undefined, minutes: number): string {
 }
 
 // The reminder time on the local day `days` after `from`'s (local clock, so DST shifts are the system's).
-const onDay = (from: Date, days: number, t: { hour: number; minute: number }) =>
-  new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, t.hour, t.minute, 0, 0);
+const onDay = (from: Date, days: number, t: { hour: number; minute: number }) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, t.hour, t.minute, 0, 0);
 
 /**
  * The quiz reminder at the time on each coming day, today's only while it is still ahead and the

@@ -35,7 +35,7 @@ it('plans both reminders when allowed, and switching one off cancels only its ow
   expect(device.planned.size).toBe(6);
 });
 
-it('answering today\'s question drops today\'s quiz reminder', async () => {
+it("answering today's question drops today's quiz reminder", async () => {
   const device = fakeDevice('granted');
   await syncReminders(device.adapter, input());
   expect(device.planned.has('quiz-2026-12-24')).toBe(true);

@@ -59,7 +59,11 @@ describe('operations store their fields in the user document', () => {
     ['setTestHistory', (s) => s.setTestHistory(finished), { practice_test_history: [finished] }],
     ['addFlashcardToBookmark twice', (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(3)), { flashcard_bookmarks: [3, 3] }],
     ['removeFlashcardFromBookmark', (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(4), s.removeFlashcardFromBookmark('3')), { flashcard_bookmarks: [4] }],
-    ['addFlashcardProgress', (s) => (s.addFlashcardProgress('quick', 5), s.addFlashcardProgress('quick', 6)), { flashcards_progress: [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 6 }] }],
+    [
+      'addFlashcardProgress',
+      (s) => (s.addFlashcardProgress('quick', 5), s.addFlashcardProgress('quick', 6)),
+      { flashcards_progress: [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 6 }] },
+    ],
     ['addQuestionToBookmark and remove', (s) => (s.addQuestionToBookmark(8), s.addQuestionToBookmark(9), s.removeQuestionFromBookmark(8)), { question_bookmarks: [9] }],
     ['addQuestionProgress', (s) => s.addQuestionProgress(2, 17), { questions_progress: [{ study_questions_set_id: 2, last_seen_question_id: 17 }] }],
     [
@@ -150,7 +154,9 @@ describe('scoring', () => {
     expect(readiness.total_questions).toBe(50);
     expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }] });
     // A domain without answers keeps its accuracy as 0 / 0 in memory; the cloud holds null.
-    const empty = (stored?.readiness_scores as { topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[] }).topic_progress.find((d) => d.questions_answered === 0)!;
+    const empty = (
+      stored?.readiness_scores as { topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[] }
+    ).topic_progress.find((d) => d.questions_answered === 0)!;
     expect(empty).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
     expect(await files.server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
     view.unmount();
@@ -161,7 +167,9 @@ describe('scoring', () => {
     const store = sessionStore({ profile: newProfile(), questionsList: questions });
     const { session, view } = await mount(store, { strict: true });
     const sent = recordRequests();
-    const run = questions.slice(10, 20).map((q, i) => ({ question_id: q.id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
+    const run = questions
+      .slice(10, 20)
+      .map((q, i) => ({ question_id: q.id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
     act(() => session().addAllQuestionScore(run));
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(6));
     await store.profile.whenIdle();
@@ -172,7 +180,12 @@ describe('scoring', () => {
     expect(stored?.readiness_scores).toMatchObject({ questions_answered: 10, questions_correct: 3 });
     const ids = new Set(run.map((a) => String(a.question_id)));
     const counted = (await files.server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
-    expect(counted.sort()).toEqual(run.slice(0, 6).map((a) => String(a.question_id)).sort());
+    expect(counted.sort()).toEqual(
+      run
+        .slice(0, 6)
+        .map((a) => String(a.question_id))
+        .sort(),
+    );
     view.unmount();
   });
 });
@@ -208,7 +221,6 @@ describe('live listener on the user document', () => {
     expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores']]));
     view.unmount();
   });
-
 
   test('a change made on another device replaces the profile; the stamp writes once and the cycle ends', async () => {
     const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Ada' }));

@@ -46,8 +46,7 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     setProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: p }),
     setNewProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p }),
     setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
-    setProfileDetails: (firstName?: string, lastName?: string) =>
-      profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
+    setProfileDetails: (firstName?: string, lastName?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
     setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
     setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
       profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),

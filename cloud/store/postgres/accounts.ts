@@ -53,7 +53,13 @@ export function postgresAccountStore(pool: Pool): AccountStore {
             a.lastSignInAt,
           ]);
           for (const l of a.providers) {
-            await tx.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [l.providerId, l.uid, a.uid, l.email, l.displayName]);
+            await tx.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [
+              l.providerId,
+              l.uid,
+              a.uid,
+              l.email,
+              l.displayName,
+            ]);
           }
         });
       } catch (e) {
@@ -86,7 +92,13 @@ export function postgresAccountStore(pool: Pool): AccountStore {
     },
     async link(uid, link) {
       try {
-        await pool.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [link.providerId, link.uid, uid, link.email, link.displayName]);
+        await pool.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [
+          link.providerId,
+          link.uid,
+          uid,
+          link.email,
+          link.displayName,
+        ]);
       } catch (e) {
         if (isUniqueViolation(e)) throw new CloudError('auth/credential-already-in-use', 'This credential is already associated with a different account.');
         throw e;

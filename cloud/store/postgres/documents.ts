@@ -129,7 +129,17 @@ interface Row {
   json: string;
 }
 
-async function write(tx: Tx, path: string, rows: Row[], whole: boolean, remove: string[], size: number, now: number, key: WriteKey | undefined, changes: 'replace' | FieldChange[]) {
+async function write(
+  tx: Tx,
+  path: string,
+  rows: Row[],
+  whole: boolean,
+  remove: string[],
+  size: number,
+  now: number,
+  key: WriteKey | undefined,
+  changes: 'replace' | FieldChange[],
+) {
   const slash = path.lastIndexOf('/');
   const { rows: out } = await tx.query<{ seq: number }>(WRITE, [
     path,

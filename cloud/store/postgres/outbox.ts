@@ -8,7 +8,14 @@ export function postgresOutboxStore(pool: Pool): OutboxStore {
       await pool.query('INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [m.id, m.to, m.subject, m.text, m.link, m.createdAt]);
     },
     async list() {
-      return (await pool.query('SELECT * FROM outbox ORDER BY created_at, seq')).rows.map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, link: r.link, createdAt: r.created_at }));
+      return (await pool.query('SELECT * FROM outbox ORDER BY created_at, seq')).rows.map((r) => ({
+        id: r.id,
+        to: r.recipient,
+        subject: r.subject,
+        text: r.body,
+        link: r.link,
+        createdAt: r.created_at,
+      }));
     },
   };
 }

@@ -25,11 +25,10 @@ export function postgresThrottleStore(pool: Pool, clock: () => number = Date.now
           if (state === null) {
             if (row) await tx.query('DELETE FROM throttles WHERE key = $1', [key]);
           } else {
-            await tx.query('INSERT INTO throttles (key, state, updated_at) VALUES ($1, $2, $3) ON CONFLICT (key) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at', [
-              key,
-              JSON.stringify(state),
-              now,
-            ]);
+            await tx.query(
+              'INSERT INTO throttles (key, state, updated_at) VALUES ($1, $2, $3) ON CONFLICT (key) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at',
+              [key, JSON.stringify(state), now],
+            );
           }
           return result;
         },

@@ -42,8 +42,7 @@ interface LinkRow {
 
 const emailKey = (email: string | null) => (email === null ? null : email.toLowerCase());
 
-export const isUniqueViolation = (e: unknown) =>
-  typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+export const isUniqueViolation = (e: unknown) => typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 
 const emailInUse = () => new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
 
@@ -53,9 +52,7 @@ export function sqliteAccountStore(db: Database.Database): AccountStore {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email_key = ?'),
     byProvider: db.prepare<[string, string], { uid: string }>('SELECT uid FROM provider_links WHERE provider_id = ? AND provider_uid = ?'),
     links: db.prepare<[string], LinkRow>('SELECT provider_id, provider_uid, email, display_name FROM provider_links WHERE uid = ? ORDER BY linked_seq'),
-    insert: db.prepare(
-      'INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
+    insert: db.prepare('INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     link: db.prepare('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES (?, ?, ?, ?, ?)'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
   };

@@ -52,9 +52,10 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
   const qe = {
     // A batch the client sends again (its answer was lost) is stored once.
     insert: db.prepare('INSERT OR IGNORE INTO events (event, insert_id, distinct_id, time, token, properties, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    recent: db.prepare<[number], { event: string; insert_id: string | null; distinct_id: string | null; time: number | null; token: string | null; properties: string; received_at: number }>(
-      'SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT ?) ORDER BY seq',
-    ),
+    recent: db.prepare<
+      [number],
+      { event: string; insert_id: string | null; distinct_id: string | null; time: number | null; token: string | null; properties: string; received_at: number }
+    >('SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT ?) ORDER BY seq'),
     person: db.prepare<[string], { properties: string }>('SELECT properties FROM people WHERE distinct_id = ?'),
     putPerson: db.prepare(
       `INSERT INTO people (distinct_id, properties, updated_at) VALUES (?, ?, ?)

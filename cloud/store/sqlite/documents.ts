@@ -159,7 +159,13 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       return { changed: true, before, after: { ...before, data: outcome.data, version: before.version + 1, updateTime: now }, seq: nextSeq(), changes: 'replace' };
     }
     insert(path, size, now);
-    return { changed: true, before, after: { path, id: path.slice(path.lastIndexOf('/') + 1), data: outcome.data, version: 1, createTime: now, updateTime: now }, seq: nextSeq(), changes: 'replace' };
+    return {
+      changed: true,
+      before,
+      after: { path, id: path.slice(path.lastIndexOf('/') + 1), data: outcome.data, version: 1, createTime: now, updateTime: now },
+      seq: nextSeq(),
+      changes: 'replace',
+    };
   };
 
   const applyPatch = (path: string, plan: FieldPatch, now: number): CommitResult => {
@@ -212,16 +218,13 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     return result;
   };
 
-  const commitTx = db.transaction((path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) => once(key, now, () => applyWhole(path, decide, now)));
+  const commitTx = db.transaction((path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) =>
+    once(key, now, () => applyWhole(path, decide, now)),
+  );
   const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) => once(key, now, () => applyPatch(path, plan, now)));
 
   const replaceTx = db.transaction(
-    (
-      collection: string,
-      docs: { id: string; data: DocData }[],
-      then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
-      now: number,
-    ): CommitResult[] => {
+    (collection: string, docs: { id: string; data: DocData }[], then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome }, now: number): CommitResult[] => {
       const removed = q.listDocs.all(collection).map(toDoc);
       q.dropCollectionFields.run(collection);
       q.deleteCollection.run(collection);

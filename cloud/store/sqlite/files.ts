@@ -20,9 +20,7 @@ export function sqliteFileStore(db: Database.Database): FileStore {
        ON CONFLICT(name) DO UPDATE SET owner = excluded.owner, content_type = excluded.content_type,
        bytes = excluded.bytes, token = excluded.token, updated_at = excluded.updated_at`,
     ),
-    get: db.prepare<[string], { name: string; owner: string; content_type: string; bytes: Buffer; token: string; updated_at: number }>(
-      'SELECT * FROM files WHERE name = ?',
-    ),
+    get: db.prepare<[string], { name: string; owner: string; content_type: string; bytes: Buffer; token: string; updated_at: number }>('SELECT * FROM files WHERE name = ?'),
     deleteByOwner: db.prepare('DELETE FROM files WHERE owner = ?'),
   };
   return {

@@ -16,9 +16,7 @@ CREATE TABLE IF NOT EXISTS outbox (
 export function sqliteOutboxStore(db: Database.Database): OutboxStore {
   const qo = {
     insert: db.prepare('INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
-    list: db.prepare<[], { id: string; recipient: string; subject: string; body: string; link: string; created_at: number }>(
-      'SELECT * FROM outbox ORDER BY created_at, rowid',
-    ),
+    list: db.prepare<[], { id: string; recipient: string; subject: string; body: string; link: string; created_at: number }>('SELECT * FROM outbox ORDER BY created_at, rowid'),
   };
   return {
     async add(m: Mail) {

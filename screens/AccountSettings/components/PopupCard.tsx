@@ -25,7 +25,13 @@ export function PopupCard({ title, text, onClose, children }: PopupCardProps) {
           accessibilityViewIsModal
         >
           {onClose ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10} style={[styles.close, { top: SCALE_SIZE(40), right: SCALE_SIZE(40) }]}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={10}
+              style={[styles.close, { top: SCALE_SIZE(40), right: SCALE_SIZE(40) }]}
+            >
               <Image source={IMAGES.ic_info_close} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }} resizeMode="contain" />
             </TouchableOpacity>
           ) : null}

@@ -72,9 +72,7 @@ export function useAccountActions() {
     }
     setBusy(false);
     resetMixpanel();
-    alerts.show(STRING.delete_title, TEXT.deleted_message, [
-      { text: TEXT.ok, onPress: () => (provider === APPLE_PROVIDER ? setAppleInstructions(true) : toLogin()) },
-    ]);
+    alerts.show(STRING.delete_title, TEXT.deleted_message, [{ text: TEXT.ok, onPress: () => (provider === APPLE_PROVIDER ? setAppleInstructions(true) : toLogin()) }]);
   };
 
   const confirmDelete = () =>

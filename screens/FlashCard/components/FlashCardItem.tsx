@@ -27,11 +27,7 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, width, height }
       <ImageBackground source={IMAGES.flash_bg} resizeMode="cover" style={[styles.card, { borderRadius: radius }]} imageStyle={{ borderRadius: radius }}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[
-            styles.content,
-            !answerShown && styles.centred,
-            { padding: SCALE_SIZE(70), paddingBottom: answerShown ? SCALE_SIZE(70) : buttonHeight },
-          ]}
+          contentContainerStyle={[styles.content, !answerShown && styles.centred, { padding: SCALE_SIZE(70), paddingBottom: answerShown ? SCALE_SIZE(70) : buttonHeight }]}
         >
           <QuestionText text={card.title} color={COLORS.COLOR_WHITE} style={styles.front} />
           {answerShown ? (
@@ -42,7 +38,10 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, width, height }
           ) : null}
         </ScrollView>
         {answerShown && domain ? (
-          <View accessibilityLabel={`Domain: ${domain}`} style={[styles.tag, { margin: SCALE_SIZE(50), paddingVertical: SCALE_SIZE(18), paddingHorizontal: SCALE_SIZE(36), borderRadius: SCALE_SIZE(40) }]}>
+          <View
+            accessibilityLabel={`Domain: ${domain}`}
+            style={[styles.tag, { margin: SCALE_SIZE(50), paddingVertical: SCALE_SIZE(18), paddingHorizontal: SCALE_SIZE(36), borderRadius: SCALE_SIZE(40) }]}
+          >
             <View style={[styles.dot, { width: SCALE_SIZE(22), height: SCALE_SIZE(22), borderRadius: SCALE_SIZE(11), marginRight: SCALE_SIZE(20) }]} />
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE} style={styles.tagText} numberOfLines={1}>
               {domain}

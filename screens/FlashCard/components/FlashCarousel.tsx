@@ -124,10 +124,13 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
       // between (a slow device may report them late). Anything else is a swipe taking over.
       const onPath = index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
       if (onPath) {
-        timer.current = setTimeout(() => {
-          moving.current = null;
-          if (index !== current.current) settle(index);
-        }, Math.max(SETTLE_MS, move.until - Date.now()));
+        timer.current = setTimeout(
+          () => {
+            moving.current = null;
+            if (index !== current.current) settle(index);
+          },
+          Math.max(SETTLE_MS, move.until - Date.now()),
+        );
         return;
       }
     }

@@ -31,7 +31,11 @@ export function HistoryItem({ test, onPress }: HistoryItemProps) {
           {details}
         </Text>
       </View>
-      <Image source={IMAGES.ic_skip} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
+      <Image
+        source={IMAGES.ic_skip}
+        style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20), tintColor: COLORS.COLOR_TEXT_BLACK }}
+        resizeMode="contain"
+      />
     </TouchableOpacity>
   );
 }

@@ -38,7 +38,10 @@ export function QuizOfTheDayCard() {
       // Phones read this label; a browser names the button by its visible texts, which a label
       // joining them differently would contradict for a speech-input user.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${STRING.quiz_of_the_day}. ${streakText}. ${preview}. ${statusText}`}
-      style={({ pressed }) => [styles.card, { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 },
+      ]}
     >
       <View style={styles.row}>
         <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE}>

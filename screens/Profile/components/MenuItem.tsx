@@ -27,11 +27,7 @@ export function MenuItem({ item, onPress }: MenuItemProps) {
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image
-        source={IMAGES.ic_back}
-        style={[styles.arrow, { width: SCALE_SIZE(45), height: SCALE_SIZE(45) }]}
-        resizeMode="contain"
-      />
+      <Image source={IMAGES.ic_back} style={[styles.arrow, { width: SCALE_SIZE(45), height: SCALE_SIZE(45) }]} resizeMode="contain" />
     </TouchableOpacity>
   );
 }

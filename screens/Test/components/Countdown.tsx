@@ -20,7 +20,11 @@ export const Countdown = memo(function Countdown({ seconds, ground }: CountdownP
       accessibilityLabel={`Time left ${shown}`}
       testID="test-timer"
     >
-      <Image source={IMAGES.ic_timer} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginRight: SCALE_SIZE(15), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
+      <Image
+        source={IMAGES.ic_timer}
+        style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginRight: SCALE_SIZE(15), tintColor: COLORS.COLOR_TEXT_BLACK }}
+        resizeMode="contain"
+      />
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_THEME_DARK}>
         {shown}
       </Text>

@@ -110,20 +110,23 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   };
 
   const leave = (release: Release) => {
-    setSheet({ question: { message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, onConfirm: () => {
-      // A run that has already finished (time ran out while asking) is left through its results.
-      if (finished.current) return;
-      finished.current = true;
-      stopTicks();
-      const questions = live.current.run.test_questions_meta_data;
-      trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
-      recordAnswer();
-      resetPracticeTest();
-      release(() => {
-        if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
-        else navigation.goBack();
-      });
-    } });
+    setSheet({
+      question: { message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no },
+      onConfirm: () => {
+        // A run that has already finished (time ran out while asking) is left through its results.
+        if (finished.current) return;
+        finished.current = true;
+        stopTicks();
+        const questions = live.current.run.test_questions_meta_data;
+        trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
+        recordAnswer();
+        resetPracticeTest();
+        release(() => {
+          if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
+          else navigation.goBack();
+        });
+      },
+    });
   };
 
   const { release, requestExit } = useExitGuard(true, leave);
