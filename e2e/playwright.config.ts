@@ -32,7 +32,7 @@ export default defineConfig({
       args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
-    // The app's offline worker would answer requests that page.route() must see; the spec of
+    // The app's offline worker would answer requests that page.route() must see; the journey of
     // the offline app allows it for itself.
     serviceWorkers: 'block',
   },
