@@ -1,6 +1,7 @@
 // A learner's user document and its studied answers, made with the app's own test builders and
 // the profile store's reducer, so the learner load writes what the app would write.
 import Module from 'node:module';
+import { seededRandom } from '../content/seededRandom';
 
 type ProfileModule = typeof import('../stores/profile/reducer');
 type UserProfile = import('../services/types').UserProfile;
@@ -16,18 +17,6 @@ const STUDIED_BEFORE = 60;
 const SECONDS_PER_QUESTION = 90;
 const CORRECT_SHARE = 0.7;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A seeded source in [0, 1) (mulberry32), so every run and every history size gets the same work. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The stores pull in React Native modules (alerts, device facts, storage) that Node cannot load;
@@ -124,7 +113,7 @@ export interface Template {
  * kind, leaving every other field alone, so the answer work is the same for every size.
  */
 export function buildTemplate(app: AppCode, seed: number, tests: number): Template {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const { ProfileReducer } = app.profile;
   const E = app.events;
   const pool = app.builders.shuffle(app.bank, random).slice(0, POOL_SIZE);
@@ -177,7 +166,7 @@ export class Learner {
     seed: number,
   ) {
     this.profile = JSON.parse(JSON.stringify(template.doc)) as UserProfile;
-    this.random = seeded(seed);
+    this.random = seededRandom(seed);
   }
 
   /**

@@ -4,6 +4,7 @@ import { sameId, type QuestionMeta } from '../../content/builders';
 import type { Question } from '../../content/types';
 import type { QuestionScore, QuizOfTheDayRecord } from '../../services/types';
 import { dayKey } from '../core/time';
+import { seededRandom } from '../../content/seededRandom';
 
 /**
  * The learner's calendar day, YYYY-MM-DD. The device's own zone by default; a named zone lets
@@ -33,25 +34,13 @@ function hash(text: string): number {
   return h;
 }
 
-// mulberry32: a seeded sequence in [0, 1), so the day's order is a fixed shuffle.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The bank in the day's order: sorted by id first (banks arrive in any order), then shuffled
  * with the day and the exam as the seed.
  */
 export function dayOrder<Q extends Pick<Question, 'id'>>(questions: readonly Q[], day: string, exam: string): Q[] {
   const order = [...questions].sort((a, b) => String(a.id).localeCompare(String(b.id), 'en', { numeric: true }));
-  const next = seeded(hash(`${exam}|${day}`));
+  const next = seededRandom(hash(`${exam}|${day}`));
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(next() * (i + 1));
     [order[i], order[j]] = [order[j] as Q, order[i] as Q];
