@@ -15,9 +15,11 @@ export interface ChangeFeed {
   subscribe(path: string, listener: (change: DocumentChange) => void): () => void;
 }
 
-export function createLocalFeed(): ChangeFeed {
+/** Fan-out within this process; `paths()` names the documents someone listens to. */
+export function createLocalFeed(): ChangeFeed & { paths(): string[] } {
   const listeners = new Map<string, Set<(change: DocumentChange) => void>>();
   return {
+    paths: () => [...listeners.keys()],
     publish(path, change) {
       const set = listeners.get(path);
       if (!set) return;

@@ -5,7 +5,7 @@
 // then read the committed state as with the in-process feed (its own writes come back the same way).
 import pg from 'pg';
 import { CHANGES_CHANNEL } from '../store/postgres/documents';
-import type { ChangeFeed, DocumentChange } from './feed';
+import { createLocalFeed, type ChangeFeed, type DocumentChange } from './feed';
 
 export interface PostgresFeed extends ChangeFeed {
   /** Resolves once the node is listening. */
@@ -16,16 +16,13 @@ export interface PostgresFeed extends ChangeFeed {
 const RETRY_MS = [100, 250, 500, 1000, 2000, 5000];
 
 export function createPostgresFeed(url: string, log: (line: string) => void = () => {}): PostgresFeed {
-  const listeners = new Map<string, Set<(change: DocumentChange) => void>>();
+  // The notices this node hears go to its own listeners through the in-process fan-out.
+  const local = createLocalFeed();
   let client: pg.Client | null = null;
   let closed = false;
   let failures = 0;
 
-  const deliver = (path: string, change: DocumentChange) => {
-    const set = listeners.get(path);
-    if (!set) return;
-    for (const listener of [...set]) listener(change);
-  };
+  const deliver = (path: string, change: DocumentChange) => local.publish(path, change);
 
   const connect = async (): Promise<void> => {
     const c = new pg.Client({ connectionString: url });
@@ -65,7 +62,7 @@ export function createPostgresFeed(url: string, log: (line: string) => void = ()
           // Notices sent while this node was not listening are gone: every listener re-reads the
           // whole document, so none keeps a state that missed a change.
           const seq = Number((await client?.query<{ value: string }>('SELECT value FROM commit_sequence WHERE id = 1'))?.rows[0]?.value ?? 0);
-          for (const path of listeners.keys()) deliver(path, { seq, changes: 'replace' });
+          for (const path of local.paths()) deliver(path, { seq, changes: 'replace' });
         },
         () => reconnect(),
       );
@@ -80,18 +77,7 @@ export function createPostgresFeed(url: string, log: (line: string) => void = ()
     publish() {
       // The committing transaction has sent the notice already; it comes back through LISTEN.
     },
-    subscribe(path, listener) {
-      let set = listeners.get(path);
-      if (!set) {
-        set = new Set();
-        listeners.set(path, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(path);
-      };
-    },
+    subscribe: (path, listener) => local.subscribe(path, listener),
     async close() {
       closed = true;
       const c = client;
