@@ -2,7 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS, Text } from '../common_code';
+import { COLORS } from '../common_code/colors';
+import { Text } from '../common_code/components/Text';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../content/constants';
 
 if (Platform.OS === 'web' && typeof window !== 'undefined') {

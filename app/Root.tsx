@@ -10,6 +10,7 @@ import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useBrowserBack } from './navigation/browserBack';
+import { loadLaterScreens } from './navigation/laterScreen';
 import { useHideToastOnMove } from './navigation/hideToastOnMove';
 import type { RootStackParamList } from '../common_code/navigation/routes';
 import { StackNavigator } from './navigation/StackNavigator';
@@ -45,6 +46,8 @@ export function Root() {
     hideSplash();
     // Nothing waits for these; a face that fails falls back to the system's.
     loadAsync(LATER_FONT_FILES).catch(() => {});
+    // Fetched now, so the next screen opens at once; a failure is tried again when one opens.
+    loadLaterScreens().catch(() => {});
   }, [fontsLoaded, fontError]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

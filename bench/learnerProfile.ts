@@ -53,7 +53,7 @@ export function loadAppCode(): Promise<AppCode> {
     const profile = await import('../stores/profile/reducer');
     const builders = await import('../content/builders');
     const constants = await import('../content/constants');
-    const content = await import('../content');
+    const content = await import('../content/questions');
     const appConstant = await import('../app_constant');
     return {
       profile,

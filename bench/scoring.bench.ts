@@ -3,7 +3,7 @@
 // finished tests, over the built-in bank. Baseline: a plain structuredClone of the same profile,
 // the least any copy-on-write reducer must pay. Run: npx jest -c bench/jest.config.js scoring
 import { ACTION_EVENT } from '../content/constants';
-import { GET_LOCAL_QUESTIONS } from '../content';
+import { GET_LOCAL_QUESTIONS } from '../content/questions';
 import { ProfileReducer } from '../stores/profile/reducer';
 
 const ROUNDS = 50;

@@ -1,5 +1,5 @@
 import { GET_APP_DOMAIN_LIST, GET_PRACTICE_TEST } from '../app_constant';
-import { GET_LOCAL_QUESTIONS } from './banks';
+import { GET_LOCAL_QUESTIONS } from './questions';
 import { pictureNames } from './markup';
 import type { Question } from './types';
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { GET_APP_DOMAIN_LIST, GET_PRACTICE_TEST } from '../app_constant';
-import { GET_ACRONYMS, GET_FLASHCARDS, GET_GLOSSARY, GET_LOCAL_QUESTIONS } from './banks';
+import { GET_ACRONYMS, GET_FLASHCARDS, GET_GLOSSARY } from './banks';
+import { GET_LOCAL_QUESTIONS } from './questions';
 import { markupProblems, pictureNames, splitMarkup } from './markup';
 import { QUESTION_IMAGES } from './questionImages';
 import type { Question } from './types';

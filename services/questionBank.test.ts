@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GET_QUESTION_VERSION_OF_JSON } from '../app_constant';
 import { ADMIN } from '../cloud/documents/service';
-import { GET_LOCAL_QUESTIONS } from '../content/banks';
+import { GET_LOCAL_QUESTIONS } from '../content/questions';
 import type { Question } from '../content/types';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { GET_COMMUNITY_DATA, GET_QUESTIONS, RESOLVE_QUESTION_BANK, UPDATE_COMMUNITY_DATA, type QuestionBankTargets } from './questionBank';

@@ -2,7 +2,7 @@
 // answer counters, and the version resolution that picks the question list in use at start-up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GET_QUESTION_VERSION_OF_JSON } from '../app_constant';
-import { GET_LOCAL_QUESTIONS } from '../content/banks';
+import { LOAD_LOCAL_QUESTIONS } from '../content/loadQuestions';
 import { USER_DEAFULT_KEY } from '../content/constants/storageKeys';
 import type { Question } from '../content/types';
 import { cloud } from '../platform/cloud';
@@ -149,7 +149,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
     });
 
     if (sameVersion(GET_QUESTION_VERSION_OF_JSON(), cloudVersion)) {
-      targets.setQuestionsList(GET_LOCAL_QUESTIONS());
+      targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
       return { source: 'built-in', community };
     }
 
@@ -164,7 +164,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
       // the built-in bank rather than keep a list that might be empty.
       logError('Reading the saved question bank', new Error('the saved copy is missing or unreadable'));
       if (await download(cloudVersion, targets)) return { source: 'download', community };
-      targets.setQuestionsList(GET_LOCAL_QUESTIONS());
+      targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
       return { source: 'built-in', community };
     }
 

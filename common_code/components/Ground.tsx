@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { IMAGES } from '..';
+import { IMAGES } from '../images';
 
 /**
  * The light patterned ground of the onboarding and sign-in screens, covering the whole area.

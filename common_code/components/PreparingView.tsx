@@ -1,5 +1,7 @@
 import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
-import { COLORS, IMAGES, Text } from '..';
+import { COLORS } from '../colors';
+import { IMAGES } from '../images';
+import { Text } from './Text';
 import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
 
 /** Logo, spinner and a message, centred on white: what shows while data is being made ready. */

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { COLORS, Text } from '..';
+import { COLORS } from '../colors';
+import { Text } from '../components/Text';
 import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
 
 export interface TutorialTextItemProps {

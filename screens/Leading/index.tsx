@@ -2,7 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, COLORS, Header, IMAGES, InfoMessage, ProgressView, Text } from '../../common_code';
+// The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
+import { COLORS } from '../../common_code/colors';
+import { Button } from '../../common_code/components/Button';
+import { Header } from '../../common_code/components/Header';
+import { InfoMessage } from '../../common_code/components/InfoMessage';
+import { ProgressView } from '../../common_code/components/ProgressView';
+import { Text } from '../../common_code/components/Text';
+import { IMAGES } from '../../common_code/images';
 import { FONT_NAME, SCALE_SIZE, STRING, TUTORIALS } from '../../content/constants';
 import { device } from '../../platform/device';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { StoreProviders } from '../../app/StoreProviders';
-import { GET_LOCAL_QUESTIONS } from '../../content';
+import { GET_LOCAL_QUESTIONS } from '../../content/questions';
 import { USER_DEAFULT_KEY } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { UPDATE_USER_PROFILE } from '../../services';
@@ -327,7 +327,7 @@ describe('question list and the bundle store', () => {
     const { view, seen } = mountAll(sessionStore());
     expect(seen.bundle?.selectedCertificate).toBe('');
     await waitFor(() => expect(seen.bundle?.selectedCertificate).toBe(expected));
-    expect(seen.auth?.questionsList).toBe(GET_LOCAL_QUESTIONS());
+    await waitFor(() => expect(seen.auth?.questionsList).toBe(GET_LOCAL_QUESTIONS()));
     view.unmount();
   });
 
@@ -335,7 +335,7 @@ describe('question list and the bundle store', () => {
     const downloaded = GET_LOCAL_QUESTIONS().slice(0, 3) as Question[];
     const store = sessionStore();
     const { view, seen } = mountAll(store);
-    expect(seen.auth?.questionsList).toBe(GET_LOCAL_QUESTIONS());
+    await waitFor(() => expect(seen.auth?.questionsList).toBe(GET_LOCAL_QUESTIONS()));
     act(() => seen.auth?.setQuestionsList(downloaded));
     await waitFor(() => expect(seen.bundle?.selectedCertificate).toBeUndefined());
     expect(seen.auth?.questionsList).toBe(downloaded);

@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { ACTION_EVENT } from '../../content/constants';
-import { GET_LOCAL_QUESTIONS } from '../../content';
+import { LOAD_LOCAL_QUESTIONS } from '../../content/loadQuestions';
 import type { Question } from '../../content/types';
 import { CURRENT_USER, GET_CURRENT_USER, LISTEN_USER_PROFILE, type CloudUser } from '../../services';
 import type { CommunityData, UserProfile } from '../../services/types';
@@ -102,7 +102,13 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     if (previous === '' && chosen) return;
     if (previous === null && chosen) return;
     chosen = false;
-    questions.set(GET_LOCAL_QUESTIONS(exam));
+    // Loaded apart from the first screen: set unless start-up chose a list or the exam changed meanwhile.
+    LOAD_LOCAL_QUESTIONS(exam).then(
+      (list) => {
+        if (lastExam === exam && !chosen) questions.set(list);
+      },
+      (e: unknown) => console.warn(`Loading the built-in question bank failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   let account: Promise<CloudUser | null> | null = null;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { COLORS } from '../../../common_code';
+import { COLORS } from '../../../common_code/colors';
 import { SCALE_SIZE } from '../../../content/constants';
 
 /** One dot per slide; the current one is a longer bar in the theme colour. */

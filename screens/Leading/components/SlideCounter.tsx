@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { COLORS, Text } from '../../../common_code';
+import { COLORS } from '../../../common_code/colors';
+import { Text } from '../../../common_code/components/Text';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 
 /** The round badge with the current slide's number over the number of slides. */
