@@ -12,6 +12,7 @@
 // Run: npx tsx bench/learners.ts [--ladder 10,100,500,1000,2000] [--warmup 5] [--seconds 20]
 //   [--drain 15] [--interval 5] [--workers 8] [--history-learners 20] [--history-seconds 15]
 //   [--stop-above 1000] (ms of p99 write latency past which the larger steps are left out)
+//   [--cloud-profile DIR] (writes the cloud process's CPU profile there, for Chrome's DevTools)
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -217,8 +218,16 @@ class SimLearner {
     this.state = new Learner(app, template, seed);
   }
 
-  private onAck(answer: unknown, at: number) {
-    const a = answer as { changed?: unknown; asOf?: unknown } | null;
+  /** A write's answer; for a batch (the SDK sends what was queued together in one request), the newest change to this learner's document in it. */
+  private onAck(body: string, answer: unknown, at: number) {
+    type Answer = { changed?: unknown; asOf?: unknown } | null;
+    let a = answer as Answer;
+    const results = (answer as { results?: Answer[] } | null)?.results;
+    if (results) {
+      const writes = (JSON.parse(body) as { writes: { path: string }[] }).writes;
+      const mine = results.filter((r, i) => writes[i]?.path === this.path && r?.changed === true && typeof r.asOf === 'number');
+      a = mine.length > 0 ? mine[mine.length - 1]! : null;
+    }
     if (!a || a.changed !== true || typeof a.asOf !== 'number') return;
     this.lastAckAsOf = Math.max(this.lastAckAsOf, a.asOf);
     const counted = this.meter.within(at);
@@ -254,12 +263,13 @@ class SimLearner {
       const res = await this.baseFetch(input, init);
       const at = performance.now();
       // Only the learner's own document comes back on its socket; the counter's commits do not.
-      if (typeof init?.body !== 'string' || !init.body.includes(userPath)) return res;
+      const body = init?.body;
+      if (typeof body !== 'string' || !body.includes(userPath)) return res;
       return {
         ...res,
         json: async () => {
           const answer = await res.json();
-          if (res.ok) this.onAck(answer, at);
+          if (res.ok) this.onAck(body, answer, at);
           return answer;
         },
       };
@@ -490,7 +500,9 @@ async function worker(url: string) {
 
 /** Starts `cloud start` on a free port in a child process; resolves with its address and pid. */
 async function startCloudProcess(dataDir: string): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'cloud/cli.ts', 'start', '--port', '0', '--data', dataDir], {
+  const profile = text('cloud-profile');
+  const execArgs = profile ? ['--cpu-prof', '--cpu-prof-dir', resolve(profile)] : [];
+  const child: ChildProcess = spawn(process.execPath, [...execArgs, '--import', 'tsx', 'cloud/cli.ts', 'start', '--port', '0', '--data', dataDir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -18,6 +18,10 @@ const MAX_SUBSCRIPTIONS = 200;
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
+// A delivery waits for the end of the current turn, so that commits made together (the writes of
+// one batch) reach the listener as one message, in their order.
+const afterThisTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 interface Subscription {
   path: string;
   segments: string[];
@@ -126,7 +130,7 @@ export function createLiveHub(deps: LiveDeps) {
     const refresh = (id: string, sub: Subscription) => {
       if (sub.dirty) return;
       sub.dirty = true;
-      sub.chain = sub.chain.then(async () => {
+      sub.chain = sub.chain.then(afterThisTurn).then(async () => {
         sub.dirty = false;
         if (subs.get(id) !== sub) return;
         const who = await currentCaller();

@@ -1,6 +1,6 @@
-import { denied, invalid, notFound } from '../errors';
+import { CloudError, denied, invalid, notFound } from '../errors';
 import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteOutcome } from '../store/types';
+import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
 import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
@@ -11,11 +11,11 @@ export interface DocSnapshot {
   path: string;
   data?: DocData;
   version?: number;
-  /** The commit sequence number this state is current as of: it includes every write acknowledged at or below it. */
+  /** The commit number this state is current as of: it includes every write to the document acknowledged at or below it. */
   asOf?: number;
 }
 
-/** What a write answers: whether it changed the document, and the commit sequence number that includes it. */
+/** What a write answers: whether it changed the document, and the document's commit number that includes it. */
 export interface WriteAnswer {
   changed: boolean;
   asOf: number;
@@ -24,6 +24,15 @@ export interface WriteAnswer {
 }
 
 const WRITE_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** Writes in one batch at most: a device sends what it has queued together, rarely more than a few. */
+export const MAX_BATCH_WRITES = 100;
+
+// A write of a batch refused for one of these reasons would be refused again: the batch goes on
+// with the next write. On any other failure (the cloud's own, say) it stops there, so that the
+// device can send that write again before the writes behind it and their order holds.
+const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied', 'not-found', 'failed-precondition', 'payload-too-large']);
+const goesOn = (e: unknown): e is CloudError => e instanceof CloudError && FINAL_REFUSALS.has(e.code);
 
 /** The id a device gave its write, checked; writes without one (or without an account) are not deduplicated. */
 function writeKeyOf(who: Requester, writeId: unknown) {
@@ -63,45 +72,31 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   const answer = (result: CommitResult): WriteAnswer => (result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq });
 
   /** A write decided on the whole document: overwrites, deletes, and paths whose rules look at the data. */
-  async function commit(
-    who: Requester,
-    path: string,
-    segments: string[],
-    decideAfter: (before: StoredDoc | null) => DocData | null,
-    mustExist: boolean,
-    writeId?: unknown,
-  ): Promise<WriteAnswer> {
-    const key = writeKeyOf(who, writeId);
-    const result = await store.docs.commit(
+  function commit(who: Requester, path: string, segments: string[], decideAfter: (before: StoredDoc | null) => DocData | null, mustExist: boolean, writeId?: unknown): BatchWrite {
+    return {
+      kind: 'commit',
       path,
-      (before): WriteOutcome => {
+      key: writeKeyOf(who, writeId),
+      decide: (before): WriteOutcome => {
         const after = decideAfter(before);
         if (who !== ADMIN && !canWrite(who, segments, before?.data ?? null, after)) throw denied();
         if (mustExist && !before) throw notFound(`No document to update: ${path}`);
         if (after === null) return { kind: 'delete' };
         return { kind: 'put', data: after, json: checkDocument(after) };
       },
-      clock(),
-      key,
-      publish(path),
-    );
-    return answer(result);
+    };
   }
+
+  const apply = (w: BatchWrite): Promise<CommitResult> =>
+    w.kind === 'commit' ? store.docs.commit(w.path, w.decide, clock(), w.key, publish(w.path)) : store.docs.patch(w.path, w.plan, clock(), w.key, publish(w.path));
+  const run = async (w: BatchWrite): Promise<WriteAnswer> => answer(await apply(w));
 
   /**
    * A write of named top-level fields that reads and writes only those fields (the rules of the
    * path do not look at the data). Appends of array-union are reported as such, so listeners are
    * sent the new elements rather than the list.
    */
-  async function patchFields(
-    who: Requester,
-    path: string,
-    segments: string[],
-    data: DocData,
-    transforms: Transform[],
-    mustExist: boolean,
-    writeId?: unknown,
-  ): Promise<WriteAnswer> {
+  function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, writeId?: unknown): BatchWrite {
     const key = writeKeyOf(who, writeId);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
     const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
@@ -124,8 +119,70 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     };
     // Stores that cannot read inside the plan fetch these fields with the document.
     plan.reads = names;
-    const result = await store.docs.patch(path, plan, clock(), key, publish(path));
-    return answer(result);
+    return { kind: 'patch', path, plan, key };
+  }
+
+  /** Overwrites, or with `merge` replaces only the given top-level fields; creates when missing. */
+  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown): BatchWrite {
+    const p = docPath(rawPath);
+    if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
+    checkValue(data, 'The document');
+    const transforms = parseTransforms(rawTransforms, data as DocData);
+    if (merge && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
+    return commit(
+      who,
+      p.path,
+      p.segments,
+      (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
+      false,
+      writeId,
+    );
+  }
+
+  /** Changes the named fields of an existing document; a missing document is not-found. */
+  function updateWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, writeId?: unknown): BatchWrite {
+    const p = docPath(rawPath);
+    if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
+    checkValue(data, 'The update');
+    const transforms = parseTransforms(rawTransforms, data as DocData);
+    if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
+    if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, writeId);
+    return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, writeId);
+  }
+
+  function deleteWrite(who: Requester, rawPath: unknown, writeId?: unknown): BatchWrite {
+    const p = docPath(rawPath);
+    return commit(who, p.path, p.segments, () => null, false, writeId);
+  }
+
+  /** A write of a batch as the device sends it: {op: set | update | delete, path, data, transforms, merge, writeId}. */
+  function batchWrite(who: Requester, w: unknown): BatchWrite {
+    if (!isPlainObject(w)) throw invalid('Each write of a batch is a map.');
+    if (w.merge !== undefined && typeof w.merge !== 'boolean') throw invalid('merge must be true or false.');
+    switch (w.op) {
+      case 'set':
+        return setWrite(who, w.path, w.data, w.transforms, w.merge === true, w.writeId);
+      case 'update':
+        return updateWrite(who, w.path, w.data, w.transforms, w.writeId);
+      case 'delete':
+        return deleteWrite(who, w.path, w.writeId);
+      default:
+        throw invalid(`Unknown write ${JSON.stringify(w.op)} in a batch; expected set, update or delete.`);
+    }
+  }
+
+  /** A batch for a driver that writes one at a time. */
+  async function oneByOne(writes: BatchWrite[]): Promise<BatchOutcome[]> {
+    const outcomes: BatchOutcome[] = [];
+    for (const w of writes) {
+      try {
+        outcomes.push({ result: await apply(w) });
+      } catch (error) {
+        outcomes.push({ error });
+        if (!goesOn(error)) break;
+      }
+    }
+    return outcomes;
   }
 
   return {
@@ -154,37 +211,49 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       return docs.map((d) => ({ id: d.id, data: d.data }));
     },
 
-    /** Overwrites, or with `merge` replaces only the given top-level fields; creates when missing. */
     async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown) {
-      const p = docPath(rawPath);
-      if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
-      checkValue(data, 'The document');
-      const transforms = parseTransforms(rawTransforms, data as DocData);
-      if (merge && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
-      return commit(
-        who,
-        p.path,
-        p.segments,
-        (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
-        false,
-        writeId,
-      );
+      return run(setWrite(who, rawPath, data, rawTransforms, merge, writeId));
     },
 
-    /** Changes the named fields of an existing document; a missing document is not-found. */
     async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, writeId?: unknown) {
-      const p = docPath(rawPath);
-      if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
-      checkValue(data, 'The update');
-      const transforms = parseTransforms(rawTransforms, data as DocData);
-      if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
-      if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, writeId);
-      return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, writeId);
+      return run(updateWrite(who, rawPath, data, rawTransforms, writeId));
     },
 
     async delete(who: Requester, rawPath: unknown, writeId?: unknown) {
-      const p = docPath(rawPath);
-      return commit(who, p.path, p.segments, () => null, false, writeId);
+      return run(deleteWrite(who, rawPath, writeId));
+    },
+
+    /**
+     * Several writes in order, each applied or refused on its own; the answer has an entry per
+     * write taken up. A write refused for good is reported and the batch goes on; any other
+     * failure ends it there (a failure of the first write fails the request).
+     */
+    async batch(who: Requester, rawWrites: unknown): Promise<(WriteAnswer | { error: CloudError })[]> {
+      if (!Array.isArray(rawWrites) || rawWrites.length === 0) throw invalid('batch needs a list of writes.');
+      if (rawWrites.length > MAX_BATCH_WRITES) throw invalid(`A batch holds at most ${MAX_BATCH_WRITES} writes.`);
+      // Checked before anything is applied; a write refused here stands in its place in the answer.
+      const planned: (BatchWrite | { error: unknown })[] = [];
+      for (const raw of rawWrites) {
+        try {
+          planned.push(batchWrite(who, raw));
+        } catch (error) {
+          planned.push({ error });
+          if (!goesOn(error)) break;
+        }
+      }
+      const writes = planned.filter((w): w is BatchWrite => !('error' in w));
+      const outcomes = store.docs.batch ? await store.docs.batch(writes, clock(), goesOn, (i, result) => publish(writes[i]!.path)(result)) : await oneByOne(writes);
+      const answers: (WriteAnswer | { error: CloudError })[] = [];
+      let next = 0;
+      for (const w of planned) {
+        const outcome = 'error' in w ? w : outcomes[next++];
+        if (!outcome) break;
+        if ('result' in outcome) answers.push(answer(outcome.result));
+        else if (goesOn(outcome.error)) answers.push({ error: outcome.error });
+        else if (answers.length === 0) throw outcome.error;
+        else break;
+      }
+      return answers;
     },
 
     /** Replaces a whole collection and patches one document, in one transaction (no rules: command line only). */

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { CloudStore } from './types';
 import { ACCOUNTS_SCHEMA, sqliteAccountStore } from './sqlite/accounts';
 import { ANALYTICS_SCHEMA, sqliteAnalyticsStore } from './sqlite/analytics';
+import { startCheckpoints } from './sqlite/checkpoints';
 import { DEV_IDENTITIES_SCHEMA, sqliteDevIdentityStore } from './sqlite/devIdentities';
 import { DOCUMENTS_SCHEMA, sqliteDocumentStore } from './sqlite/documents';
 import { FILES_SCHEMA, sqliteFileStore } from './sqlite/files';
@@ -19,6 +20,9 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Checkpoints run on a thread of their own (see checkpoints.ts), not inside this thread's commits.
+  const checkpoints = file === ':memory:' ? null : startCheckpoints(file);
+  if (checkpoints) db.pragma('wal_autocheckpoint = 0');
   for (const schema of [DOCUMENTS_SCHEMA, ACCOUNTS_SCHEMA, SESSIONS_SCHEMA, RESET_CODES_SCHEMA, FILES_SCHEMA, ANALYTICS_SCHEMA, DEV_IDENTITIES_SCHEMA, OUTBOX_SCHEMA]) {
     db.exec(schema);
   }
@@ -35,7 +39,9 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
     async hasDocuments() {
       return db.prepare('SELECT 1 FROM documents LIMIT 1').get() !== undefined;
     },
-    close() {
+    async close() {
+      await checkpoints?.stop();
+      // The last connection to close checkpoints what is left and removes the log.
       if (db.open) db.close();
     },
   };

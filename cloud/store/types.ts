@@ -22,7 +22,7 @@ export interface CommitResult {
   changed: boolean;
   before: StoredDoc | null;
   after: StoredDoc | null;
-  /** The commit sequence number after this write: every state read at or after it includes the write. */
+  /** The document's commit number after this write: every state of the document read at or after it includes the write. */
   seq: number;
   /** True when the write's id had been applied before: nothing was done again. */
   duplicate?: boolean;
@@ -50,9 +50,16 @@ export interface WriteKey {
   id: string;
 }
 
+/** One write of a batch: the arguments of `commit` or of `patch`. */
+export type BatchWrite =
+  { kind: 'commit'; path: string; decide: (before: StoredDoc | null) => WriteOutcome; key?: WriteKey } | { kind: 'patch'; path: string; plan: FieldPatch; key?: WriteKey };
+
+/** What became of one write of a batch; the list ends at the write that stopped it. */
+export type BatchOutcome = { result: CommitResult } | { error: unknown };
+
 export interface DocumentStore {
   get(path: string): Promise<StoredDoc | null>;
-  /** The document with the commit sequence number its state is current as of (monotonic across all documents). */
+  /** The document with the commit number its state is current as of (rising with the document's writes, in commit order). */
   snapshot(path: string): Promise<{ doc: StoredDoc | null; asOf: number }>;
   /** Some top-level fields of a document (undefined when absent), read together with its existence and sequence number. */
   readFields(path: string, names: readonly string[]): Promise<{ exists: boolean; values: Record<string, Value | undefined>; asOf: number }>;
@@ -69,6 +76,14 @@ export interface DocumentStore {
    * ends, before anything else can read the store, so listeners hear of changes in commit order.
    */
   patch(path: string, plan: FieldPatch, now: number, key?: WriteKey, onCommit?: (result: CommitResult) => void): Promise<CommitResult>;
+  /**
+   * Several writes in order, each as `commit` or `patch` would make it and each applied or
+   * refused on its own, in one transaction where the driver can (fewer commits for what a device
+   * sends together). A write that throws an error for which `goesOn` is false ends the batch
+   * there: the writes before it stay, it and those after it are not applied. `onCommit` runs for
+   * each write, in order, once the writes are committed. Optional: without it, writes go one by one.
+   */
+  batch?(writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean, onCommit: (index: number, result: CommitResult) => void): Promise<BatchOutcome[]>;
   /** Replaces every document of a collection and then commits one more document, in one transaction. */
   replaceCollection(
     collection: string,

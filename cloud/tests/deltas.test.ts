@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { applyDelta } from '../../platform/cloud/listen';
 import { arrayUnion, type Cloud } from '../../platform/cloud';
-import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { startTestCloud, testingOnPostgres, type TestAccount, type TestCloud } from '../testing';
 import { client, eventually, http } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -104,6 +104,27 @@ describe('listener deliveries after the first', () => {
       // Coalesced or not, deliveries keep their order: their asOf never goes back.
       const asOf = listener.seen.messages.map((m) => m.asOf as number);
       expect([...asOf].sort((x, y) => x - y)).toEqual(asOf);
+    } finally {
+      listener.close();
+    }
+  });
+
+  it('sends the writes of one batch to a document as one delta, with what each changed', async () => {
+    await db({ op: 'set', data: { a: 0, list: [{ id: 1 }] } });
+    const listener = await rebuilding(server, me.idToken, path);
+    try {
+      const writes = [
+        { op: 'update', path, data: { a: 1 } },
+        { op: 'update', path, data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 2 }] }] },
+        { op: 'update', path, data: { a: 2, b: 'x' } },
+      ];
+      await http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, me.idToken);
+      await eventually(() => JSON.stringify(listener.seen.state) === JSON.stringify({ a: 2, list: [{ id: 1 }, { id: 2 }], b: 'x' }), 'the batch', 5000);
+      await new Promise((r) => setTimeout(r, 100));
+      const deltas = listener.seen.messages.slice(1);
+      expect(deltas.every((m) => m.type === 'delta')).toBe(true);
+      // On SQLite the batch is one transaction; on PostgreSQL each write commits on its own and may be delivered on its own.
+      if (!testingOnPostgres()) expect(deltas).toEqual([{ type: 'delta', id: 'd', asOf: expect.any(Number), set: { a: 2, b: 'x' }, append: { list: [{ id: 2 }] } }]);
     } finally {
       listener.close();
     }

@@ -213,3 +213,58 @@ describe('writes named by the device', () => {
     expect(later.body.asOf).toBeGreaterThan(ack.body.asOf);
   });
 });
+
+describe('batches of writes', () => {
+  const batch = (writes: unknown, token = me.idToken) => http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, token);
+  const inc = (path: string, writeId: string, by = 1) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId });
+
+  it('applies the writes in order and answers a result for each', async () => {
+    const answer = await batch([
+      { op: 'set', path: userPath, data: { a: 1, list: [1] }, writeId: 'batch-order-1' },
+      { op: 'update', path: userPath, data: { a: 2 }, transforms: [{ field: 'list', op: 'arrayUnion', values: [2] }], writeId: 'batch-order-2' },
+      { op: 'update', path: userPath, data: { b: true }, writeId: 'batch-order-3' },
+    ]);
+    expect(answer.status).toBe(200);
+    const asOf = answer.body.results.map((r: { asOf: number }) => r.asOf);
+    expect(answer.body.results).toEqual([1, 2, 3].map(() => ({ changed: true, asOf: expect.any(Number) })));
+    expect([...asOf].sort((x, y) => x - y)).toEqual(asOf);
+    expect(await server.readDoc(userPath)).toEqual({ a: 2, list: [1, 2], b: true });
+  });
+
+  it('reports a write refused for good in its place and goes on with the rest', async () => {
+    const other = await server.seed.account();
+    const answer = await batch([
+      inc(userPath, 'batch-refused-1'),
+      inc(`apps/VRIX/users/${other.uid}`, 'batch-refused-2'),
+      { op: 'update', path: `apps/VRIX/users/${me.uid}-missing`, data: { a: 1 }, writeId: 'batch-refused-3' },
+      { op: 'rename', path: userPath, writeId: 'batch-refused-4' },
+      inc(userPath, 'batch-refused-5', 10),
+    ]);
+    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['ok', 'permission-denied', 'permission-denied', 'invalid-argument', 'ok']);
+    expect(await server.readDoc(userPath)).toEqual({ n: 11 });
+    expect(await server.readDoc(`apps/VRIX/users/${other.uid}`)).toBeNull();
+  });
+
+  it('applies each write id once, also when a batch is sent again with other writes', async () => {
+    await batch([inc(userPath, 'batch-replay-1'), inc(userPath, 'batch-replay-2')]);
+    const again = await batch([inc(userPath, 'batch-replay-2'), inc(userPath, 'batch-replay-3')]);
+    expect(again.body.results[0]).toMatchObject({ changed: false, duplicate: true });
+    expect(await server.readDoc(userPath)).toEqual({ n: 3 });
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', { op: 'set' }],
+    ['an empty list', []],
+    ['more than 100 writes', Array.from({ length: 101 }, (_, i) => inc(userPath, `batch-many-${i}`))],
+  ])('refuses a batch with %s and writes nothing', async (_case, writes) => {
+    const answer = await batch(writes);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('needs the caller to be allowed each write: signed out, every write is refused', async () => {
+    const answer = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [inc(userPath, 'batch-anon-1')] });
+    expect(answer.body.results[0].error.code).toBe('permission-denied');
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+});

@@ -16,11 +16,18 @@ function network() {
     /** Only renewing the ID token fails (the token service out of reach). */
     tokensDown: false,
     loseAnswers: 0,
+    /** Writes and reads as sent, those of a batch one by one. */
     sent: [] as { op: string; path: string; writeId?: string }[],
+    /** The operation of each request ("batch" for several writes in one). */
+    requests: [] as string[],
     fetch: (async (input, init) => {
       if (net.down && input.endsWith('/v1/db')) throw new Error('offline');
       if (net.tokensDown && input.endsWith('/v1/auth/token')) throw new Error('offline');
-      if (input.endsWith('/v1/db') && typeof init?.body === 'string') net.sent.push(JSON.parse(init.body) as (typeof net.sent)[number]);
+      if (input.endsWith('/v1/db') && typeof init?.body === 'string') {
+        const body = JSON.parse(init.body) as (typeof net.sent)[number] & { writes?: typeof net.sent };
+        net.requests.push(body.op);
+        net.sent.push(...(body.writes ?? [body]));
+      }
       const answer = await nodeFetch(input, init);
       if (input.endsWith('/v1/db') && net.loseAnswers > 0) {
         net.loseAnswers--;
@@ -81,6 +88,8 @@ describe('pending writes', () => {
     expect(await server.readDoc(path)).toEqual(expected);
     const sentOps = net.sent.filter((s) => s.op !== 'get').map((s) => s.op);
     expect(sentOps).toEqual(['set', 'update', 'update', 'set']);
+    // What was queued meanwhile went out in one request.
+    expect(net.requests.filter((op) => op !== 'get')).toEqual(['set', 'batch']);
     // The confirmed state equals what was shown: nothing more is handed to the listener.
     await new Promise((r) => setTimeout(r, 200));
     stop();

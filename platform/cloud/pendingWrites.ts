@@ -19,6 +19,8 @@ export interface PendingQueue {
   load(uid: string): Promise<void>;
   /** The account's writes in issue order (those of storage only once loaded). */
   list(uid: string): readonly PendingWrite[];
+  /** Whether the write is in storage yet (loaded from there, or its save has finished). */
+  isKept(id: string): boolean;
   /** Adds at the end at once; the promise resolves once the write is kept in storage. */
   add(uid: string, write: PendingWrite): Promise<void>;
   /** Drops a confirmed or refused write. */
@@ -44,6 +46,7 @@ export function newWriteId(): string {
 export function createPendingQueue(ctx: SdkContext): PendingQueue {
   const queues = new Map<string, PendingWrite[]>();
   const loading = new Map<string, Promise<void>>();
+  const kept = new Set<string>();
   // Storage changes run one after another, so the index never names a write that is not kept yet.
   let saving: Promise<void> = Promise.resolve();
 
@@ -70,27 +73,29 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
       if (!done) {
         const storage = ctx.storage();
         done = (async () => {
-          const kept: PendingWrite[] = [];
+          const stored: PendingWrite[] = [];
           try {
             const raw = await storage.getItem(indexKey(uid));
             const ids: unknown = raw ? JSON.parse(raw) : [];
             for (const id of Array.isArray(ids) ? ids : []) {
               if (typeof id !== 'string') continue;
               const entry = await storage.getItem(entryKey(uid, id));
-              if (entry) kept.push(JSON.parse(entry) as PendingWrite);
+              if (entry) stored.push(JSON.parse(entry) as PendingWrite);
             }
           } catch (e) {
             console.warn('The queue of pending writes could not be read', e);
           }
           const added = queueOf(uid);
-          const keptIds = new Set(kept.map((w) => w.id));
-          queues.set(uid, [...kept, ...added.filter((w) => !keptIds.has(w.id))]);
+          const keptIds = new Set(stored.map((w) => w.id));
+          for (const id of keptIds) kept.add(id);
+          queues.set(uid, [...stored, ...added.filter((w) => !keptIds.has(w.id))]);
         })();
         loading.set(uid, done);
       }
       return done;
     },
     list: (uid) => queues.get(uid) ?? [],
+    isKept: (id) => kept.has(id),
     add(uid, write) {
       queueOf(uid).push(write);
       // Bound now: a save still waiting when the SDK is re-pointed goes to the storage it came from.
@@ -101,12 +106,15 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
         await storage.setItem(entryKey(uid, write.id), JSON.stringify(write));
         await loaded;
         await saveIndex(storage, uid);
+        // Confirmed meanwhile (sent before it was kept): nothing is left to mark.
+        if (queueOf(uid).some((w) => w.id === write.id)) kept.add(write.id);
       });
     },
     remove(uid, id) {
       const q = queueOf(uid);
       const at = q.findIndex((w) => w.id === id);
       if (at >= 0) q.splice(at, 1);
+      kept.delete(id);
       const storage = ctx.storage();
       const loaded = queue.load(uid);
       return persist(async () => {
@@ -117,6 +125,7 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
     },
     forget(uid) {
       const ids = queueOf(uid).map((w) => w.id);
+      for (const id of ids) kept.delete(id);
       queues.set(uid, []);
       const storage = ctx.storage();
       return persist(async () => {
@@ -127,6 +136,7 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
     reset() {
       queues.clear();
       loading.clear();
+      kept.clear();
     },
   };
   return queue;

@@ -1,6 +1,7 @@
 // Local-first documents. Every write of a signed-in account goes into its durable queue of
-// pending writes before it is sent; the queue is sent in order, one write at a time, each named
-// by an id the cloud applies at most once, and replayed after a lost connection or a restart.
+// pending writes before it is sent; the queue is sent in order (what is queued together goes in
+// one request), each write named by an id the cloud applies at most once, and replayed after a
+// lost connection or a restart.
 // What readers and listeners see is the last state the cloud confirmed with this device's
 // writes applied on top, so a snapshot never takes away a change that is still on its way.
 import type { AuthInternals } from './auth';
@@ -21,6 +22,10 @@ const RETRY_MAX_MS = 5000;
 // A write the cloud keeps failing on (a fault of its own, not of the connection) is given up
 // after this many tries, so it cannot hold back the writes behind it for ever.
 const MAX_INTERNAL_FAILURES = 5;
+// One request carries at most this many queued writes and about this much JSON (the cloud takes
+// bodies of up to 2 MiB): one studied answer queues five writes, a long offline spell hundreds.
+const BATCH_WRITES = 50;
+const BATCH_BYTES = 512 * 1024;
 
 /** Failures after which the same write is tried again later; any other refusal is final. */
 const TRANSIENT = new Set(['unavailable', 'resource-exhausted', 'unauthenticated', 'internal', 'deadline-exceeded']);
@@ -36,6 +41,11 @@ export interface ViewSnapshot {
 interface WriteAnswer {
   changed: boolean;
   asOf?: number;
+}
+
+/** The cloud's answer to a batch: a result per write it attempted, in order. */
+interface BatchAnswer {
+  results: (WriteAnswer | { error: { code: string; message: string } })[];
 }
 
 interface View {
@@ -57,10 +67,10 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   const waiters = new Map<string, Waiter>();
   const internalFailures = new Map<string, number>();
   let sending = false;
-  // The write on its way: a state the cloud sends meanwhile may already hold it, and showing that
-  // state with the write on top again would count an increment twice, so it is shown once the
-  // write's answer is in.
-  let inFlight: PendingWrite | null = null;
+  // Documents with writes on their way: a state the cloud sends meanwhile may already hold them,
+  // and showing that state with the writes on top again would count an increment twice, so it is
+  // shown once the answer is in.
+  const inFlight = new Set<string>();
   let again = false;
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -127,7 +137,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     if (left.length > 0) confirmed.set(key, left);
     else confirmed.delete(key);
     // A state from the cloud is whole with the pending writes on top: shown at once.
-    if (inFlight?.path !== path) deliver(path);
+    if (!inFlight.has(path)) deliver(path);
   }
 
   function scheduleRetry() {
@@ -140,13 +150,40 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     }, delay);
   }
 
-  async function send(w: PendingWrite): Promise<WriteAnswer> {
-    const body = w.write.op === 'delete' ? { op: 'delete', path: w.path, writeId: w.id } : { ...w.write, path: w.path, writeId: w.id };
+  const wireOf = (w: PendingWrite) => (w.write.op === 'delete' ? { op: 'delete', path: w.path, writeId: w.id } : { ...w.write, path: w.path, writeId: w.id });
+
+  /** The head of the queue and the kept writes right behind it, within a request's bounds. */
+  function nextBatch(uid: string): PendingWrite[] {
+    const list = queue.list(uid);
+    const batch: PendingWrite[] = [];
+    let bytes = 0;
+    for (const w of list) {
+      if (batch.length > 0 && (batch.length >= BATCH_WRITES || !queue.isKept(w.id))) break;
+      bytes += JSON.stringify(wireOf(w)).length;
+      if (batch.length > 0 && bytes > BATCH_BYTES) break;
+      batch.push(w);
+    }
+    return batch;
+  }
+
+  /**
+   * Sends the writes; answers one outcome per write the cloud took up, in order. A write it did
+   * not take up (it stopped at a failure of its own) stays queued for the next round.
+   */
+  async function send(batch: PendingWrite[]): Promise<({ answer: WriteAnswer } | { error: CloudError })[]> {
     // A queued write is its account's: sent without that account's token (not renewed yet, e.g.
     // offline right after a cold start) it would be refused for good, so it waits for one instead.
     const idToken = await auth.auth.getIdToken().catch(() => null);
     if (!idToken) throw new CloudError('unavailable', 'The account has no valid ID token yet.');
-    return request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken });
+    if (batch.length === 1) return [{ answer: await request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: wireOf(batch[0]!), idToken }) }];
+    const { results } = await request<BatchAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: { op: 'batch', writes: batch.map(wireOf) }, idToken });
+    return results.slice(0, batch.length).map((r) => ('error' in r ? { error: new CloudError(r.error.code, r.error.message) } : { answer: r }));
+  }
+
+  async function drop(uid: string, w: PendingWrite, error: unknown) {
+    console.warn(`A write to ${w.path} was refused and dropped: ${error instanceof Error ? error.message : String(error)}`);
+    await queue.remove(uid, w.id);
+    settle(uid, w, { error });
   }
 
   function settle(uid: string, w: PendingWrite, outcome: { answer: WriteAnswer } | { error: unknown }) {
@@ -173,32 +210,43 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       const uid = uidNow();
       if (!uid) return;
       await queue.load(uid);
-      const head = queue.list(uid)[0];
+      const batch = nextBatch(uid);
+      const head = batch[0];
       if (!head || uidNow() !== uid) return;
-      let answer: WriteAnswer;
-      inFlight = head;
+      let outcomes: Awaited<ReturnType<typeof send>>;
+      for (const w of batch) inFlight.add(w.path);
       try {
-        answer = await send(head);
+        outcomes = await send(batch);
       } catch (e) {
-        inFlight = null;
+        inFlight.clear();
+        // The request as a whole failed: the batch's writes were not applied, its head is judged.
         const code = e instanceof CloudError ? e.code : 'internal';
         const failures = code === 'internal' ? (internalFailures.get(head.id) ?? 0) + 1 : 0;
         if (code === 'internal') internalFailures.set(head.id, failures);
         if (TRANSIENT.has(code) && failures < MAX_INTERNAL_FAILURES) {
-          // What the cloud sent while the write was tried is shown now.
-          deliverSoon(head.path);
+          // What the cloud sent while the writes were tried is shown now.
+          for (const w of batch) deliverSoon(w.path);
           scheduleRetry();
           return;
         }
-        console.warn(`A write to ${head.path} was refused and dropped: ${e instanceof Error ? e.message : String(e)}`);
-        await queue.remove(uid, head.id);
-        settle(uid, head, { error: e });
+        await drop(uid, head, e);
         continue;
       }
-      inFlight = null;
+      inFlight.clear();
+      if (outcomes.length === 0) {
+        scheduleRetry();
+        return;
+      }
       attempt = 0;
-      await queue.remove(uid, head.id);
-      settle(uid, head, { answer });
+      for (const [i, outcome] of outcomes.entries()) {
+        const w = batch[i]!;
+        if ('answer' in outcome) {
+          await queue.remove(uid, w.id);
+          settle(uid, w, outcome);
+        } else await drop(uid, w, outcome.error);
+      }
+      // Writes the cloud did not take up are shown as they are until they are sent again.
+      for (const w of batch.slice(outcomes.length)) deliverSoon(w.path);
     }
   }
 
@@ -243,8 +291,9 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       const done = new Promise<void>((resolve, reject) => waiters.set(pending.id, { resolve, reject }));
       const kept = queue.add(uid, pending);
       deliverSoon(path);
-      // Sent only once it is kept, so a write the cloud has seen is never missing after a restart.
-      void kept.catch(() => undefined).then(kick);
+      // Sent only once it is kept, so a write the cloud has seen is never missing after a restart;
+      // and after the current turn, so the writes issued with it go in the same request.
+      void kept.catch(() => undefined).then(() => nextTurn(kick));
       return done;
     },
 

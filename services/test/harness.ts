@@ -9,7 +9,7 @@ import { cloud, configureCloud, memoryStorage, type FetchLike, type SocketFactor
 export { client, eventually } from '../../cloud/testing';
 export { nodeFetch };
 
-/** Document operations the app's instance sent, in the order it sent them (see `recordRequests`). */
+/** Document operations the app's instance sent, in the order it sent them, those of a batch one by one (see `recordRequests`). */
 export interface SentOperation {
   op: string;
   path: string;
@@ -32,7 +32,10 @@ export function delayRequests(...ms: number[]): void {
 
 const recordingFetch: FetchLike = async (input, init) => {
   if (input.endsWith('/v1/db')) {
-    if (recording && typeof init?.body === 'string') recording.push(JSON.parse(init.body) as SentOperation);
+    if (recording && typeof init?.body === 'string') {
+      const body = JSON.parse(init.body) as SentOperation & { writes?: SentOperation[] };
+      recording.push(...(body.writes ?? [body]));
+    }
     const delay = delays.shift();
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
   }

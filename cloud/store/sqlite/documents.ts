@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
-import type { CommitResult, DocumentStore, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -25,7 +25,7 @@ CREATE TABLE IF NOT EXISTS document_fields (
   ord INTEGER NOT NULL,
   value TEXT NOT NULL,
   PRIMARY KEY (path, name)
-) WITHOUT ROWID;
+);
 CREATE TABLE IF NOT EXISTS commit_sequence (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   value INTEGER NOT NULL
@@ -62,6 +62,22 @@ interface FieldRow {
 
 const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
 
+/**
+ * Field rows were first kept in a WITHOUT ROWID table, which stores each row inside the key's tree:
+ * fine for small rows, but a field of tens of kilobytes (a learner's scores) then costs about ten
+ * times as much to rewrite as in an ordinary table. Moved once at start.
+ */
+function migrateFieldTable(db: Database.Database) {
+  const table = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'document_fields'").get();
+  if (!table || !/WITHOUT\s+ROWID/i.test(table.sql)) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE document_fields RENAME TO document_fields_old');
+    db.exec(DOCUMENTS_SCHEMA);
+    db.exec('INSERT INTO document_fields (path, name, ord, value) SELECT path, name, ord, value FROM document_fields_old');
+    db.exec('DROP TABLE document_fields_old');
+  })();
+}
+
 /** Documents written before fields had rows of their own keep their JSON in `data`; moved once at start. */
 function migrateWholeDocuments(db: Database.Database) {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents')").all();
@@ -84,6 +100,7 @@ function migrateWholeDocuments(db: Database.Database) {
 }
 
 export function sqliteDocumentStore(db: Database.Database): DocumentStore {
+  migrateFieldTable(db);
   migrateWholeDocuments(db);
   const q = {
     getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
@@ -170,10 +187,16 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
 
   const applyPatch = (path: string, plan: FieldPatch, now: number): CommitResult => {
     const row = q.getDoc.get(path);
+    // Rows the plan read, kept for the sizes and places below instead of fetching them again.
+    const fetched = new Map<string, { value: string; ord: number } | undefined>();
+    const fieldRow = (name: string) => {
+      if (!fetched.has(name)) fetched.set(name, row ? q.field.get(path, name) : undefined);
+      return fetched.get(name);
+    };
     const read = (names: readonly string[]) => {
       const out: Record<string, Value | undefined> = {};
       for (const name of names) {
-        const f = row ? q.field.get(path, name) : undefined;
+        const f = fieldRow(name);
         out[name] = f ? (JSON.parse(f.value) as Value) : undefined;
       }
       return out;
@@ -183,12 +206,12 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     let size = row?.size ?? 0;
     let ord = row ? (q.lastOrd.get(path)?.ord ?? -1) + 1 : 0;
     for (const { name, json } of patch.set) {
-      const old = row ? q.field.get(path, name) : undefined;
+      const old = fieldRow(name);
       size += json.length - (old?.value.length ?? 0);
       q.putField.run(path, name, old?.ord ?? ord++, json);
     }
     for (const name of patch.remove) {
-      const old = q.field.get(path, name);
+      const old = fieldRow(name);
       if (!old) continue;
       size -= old.value.length;
       q.dropField.run(path, name);
@@ -222,6 +245,21 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     once(key, now, () => applyWhole(path, decide, now)),
   );
   const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) => once(key, now, () => applyPatch(path, plan, now)));
+
+  // Each write in a savepoint of its own (a nested transaction), so a refused one leaves nothing
+  // behind while the others of the batch stay.
+  const batchTx = db.transaction((writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean): BatchOutcome[] => {
+    const outcomes: BatchOutcome[] = [];
+    for (const w of writes) {
+      try {
+        outcomes.push({ result: w.kind === 'commit' ? commitTx(w.path, w.decide, now, w.key) : patchTx(w.path, w.plan, now, w.key) });
+      } catch (error) {
+        outcomes.push({ error });
+        if (!goesOn(error)) break;
+      }
+    }
+    return outcomes;
+  });
 
   const replaceTx = db.transaction(
     (collection: string, docs: { id: string; data: DocData }[], then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome }, now: number): CommitResult[] => {
@@ -283,6 +321,13 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       const result = patchTx.immediate(path, plan, now, key);
       onCommit?.(result);
       return result;
+    },
+    async batch(writes, now, goesOn, onCommit) {
+      const outcomes = batchTx.immediate(writes, now, goesOn);
+      outcomes.forEach((o, i) => {
+        if ('result' in o) onCommit(i, o.result);
+      });
+      return outcomes;
     },
     async replaceCollection(collection, docs, then, now) {
       return replaceTx.immediate(collection, docs, then, now);
