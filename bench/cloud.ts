@@ -10,7 +10,7 @@
 //     delivery p99 from a write on another node against one on the same node (target: at most 3x).
 // The cloud runs in its own processes, as it does for real, so the clients' work in this
 // process is not counted against it.
-// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres]
+// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres | --only postgres]
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -219,6 +219,7 @@ async function startCloudProcess(dataDir: string, databaseUrl?: string): Promise
 }
 
 async function main() {
+  if (onlyPostgres) return postgresSection();
   const dir = mkdtempSync(join(tmpdir(), 'bench-cloud-'));
   const dataDir = join(dir, 'cloud');
   const cloud = await startCloudProcess(dataDir);
@@ -347,6 +348,10 @@ async function postgresSection() {
     server.stop();
   }
 }
+
+const onlyAt = process.argv.indexOf('--only');
+if (onlyAt >= 0 && process.argv[onlyAt + 1] !== 'postgres') throw new Error('--only takes "postgres".');
+const onlyPostgres = onlyAt >= 0;
 
 const loadAt = process.argv.indexOf('--load');
 const kindAt = process.argv.indexOf('--kind');

@@ -57,12 +57,12 @@ export function createPostgresFeed(url: string, log: (line: string) => void = ()
     setTimeout(() => {
       if (closed) return;
       connect().then(
-        async () => {
+        () => {
           failures = 0;
           // Notices sent while this node was not listening are gone: every listener re-reads the
-          // whole document, so none keeps a state that missed a change.
-          const seq = Number((await client?.query<{ value: string }>('SELECT value FROM commit_sequence WHERE id = 1'))?.rows[0]?.value ?? 0);
-          for (const path of local.paths()) deliver(path, { seq, changes: 'replace' });
+          // whole document, so none keeps a state that missed a change. Number 0 is at or below
+          // every state's, so the change counts as included in whatever is read next.
+          for (const path of local.paths()) deliver(path, { seq: 0, changes: 'replace' });
         },
         () => reconnect(),
       );

@@ -118,10 +118,12 @@ function postgresTables(pool: Pool): Tables {
       return Number((await q(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0].n);
     },
     async sequence() {
-      return Number((await q('SELECT value FROM commit_sequence WHERE id = 1')).rows[0].value);
+      return Number((await q('SELECT last_value FROM commit_numbers')).rows[0].last_value);
     },
+    // Copied documents carry no number of their own: they read as of the floor.
     async setSequence(value) {
-      await q('UPDATE commit_sequence SET value = $1 WHERE id = 1', [value]);
+      await q(`SELECT setval('commit_numbers', $1)`, [value]);
+      await q('UPDATE commit_floor SET value = $1 WHERE id = 1', [value]);
     },
     async keys() {
       const rows = (await q('SELECT name, kid, private_jwk FROM signing_keys')).rows as { name: string; kid: string; private_jwk: string }[];

@@ -1,18 +1,24 @@
 // Documents in PostgreSQL, field by field as in SQLite: a row per document and a row per top-level
-// field. Every write is one transaction that first takes an advisory lock on the document's path
-// (so writers of one document, existing or not, queue up on any node), reads what it needs, and
-// then writes fields, document row, commit sequence, applied write id and the change notice in a
-// single statement. The sequence row is locked only by that last statement until COMMIT, so
-// commits to different documents hold each other up for one round trip, and sequence order is
-// commit order: a read that sees sequence N sees every write numbered up to N.
-import type { Pool } from 'pg';
+// field. Writers of one document queue up on an advisory lock on its path (on any node, whether
+// the document exists or not). A write takes its number from a sequence while it holds that lock,
+// so one document's numbers rise in commit order while writes to other documents never wait on
+// it; a read reports the number of the document's last write (or of its deletion, kept in
+// deleted_documents; for documents untouched since numbering became per document, the floor) as
+// the state's asOf.
+//
+// A transaction is two messages: BEGIN, the lock and the read; then the writes and COMMIT. Writes
+// to one document that reach this node while a transaction on it is under way wait here and then
+// go together in the next one, each decided on the state the one before it left and written as
+// its own statement (its own number and notice), so a document many write at once is locked once
+// per batch rather than once per write.
+import pg, { type Pool, type QueryResult } from 'pg';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import type { CommitResult, DocumentStore, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
 import { inTransaction, isUniqueViolation, lockKey, type Tx } from './db';
 
-/** The channel change notices go out on: `{p: path, s: sequence number, c: changes}`. */
+/** The channel change notices go out on (from the functions of migration 2): `{p: path, s: number, c: changes}`. */
 export const CHANGES_CHANNEL = 'cloud_document_changes';
 // NOTIFY refuses payloads of 8000 bytes or more; a notice that would not fit says "replace" and
 // the listening node reads the whole document instead.
@@ -20,11 +26,38 @@ const MAX_NOTICE_BYTES = 7900;
 
 const APPLIED_WRITES_KEPT_MS = 90 * 24 * 3600 * 1000;
 const PRUNE_EVERY_COMMITS = 1000;
+/** Writes to one document taken into one transaction at most. */
+const MAX_BATCH = 64;
 
 const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
 
 /** A field patch may name up front the fields it will read, so they come with the first read. */
 export type FieldPatchWithReads = FieldPatch & { reads?: readonly string[] };
+
+type SqlValue = string | number | boolean | null | readonly (string | number)[];
+
+/** A statement with its arguments: run as is, or with the arguments written in (to share a message). */
+interface Statement {
+  text: string;
+  args: SqlValue[];
+}
+
+// Quotes doubled; with a backslash, the E'' form, which reads the same whatever standard_conforming_strings says.
+const quote = (s: string) => (s.includes('\\') ? ` E'${s.replace(/[\\']/g, '$&$&')}'` : `'${s.replace(/'/g, "''")}'`);
+
+function literal(v: SqlValue): string {
+  if (v === null) return 'NULL';
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  if (typeof v === 'number') {
+    if (!Number.isSafeInteger(v)) throw new Error(`Not a whole number: ${v}`);
+    return String(v);
+  }
+  if (typeof v === 'string') return quote(v);
+  return `ARRAY[${v.map(literal).join(', ')}]`;
+}
+
+/** The statement as one text, so that several (with BEGIN or COMMIT) go in one round trip. */
+const inline = (s: Statement) => s.text.replace(/\$(\d+)/g, (_, n: string) => literal(s.args[Number(n) - 1]!));
 
 interface Loaded {
   exists: boolean;
@@ -34,15 +67,12 @@ interface Loaded {
   createTime: number;
   updateTime: number;
   asOf: number;
-  /** Seq of the write id when it was applied before. */
-  applied: number | null;
   /** Every field with its order and length; values only of those asked for. */
   fields: Map<string, { ord: number; len: number; value?: string }>;
 }
 
 interface ReadRow {
   asof: number;
-  applied: number | null;
   id: string | null;
   version: number | null;
   size: number | null;
@@ -54,19 +84,11 @@ interface ReadRow {
   value: string | null;
 }
 
-// One statement, so one snapshot: the document, its fields and the sequence number agree.
-const READ = `
-SELECT (SELECT value FROM commit_sequence WHERE id = 1) AS asof,
-       (SELECT seq FROM applied_writes WHERE uid = $3 AND write_id = $4) AS applied,
-       d.id, d.version, d.size, d.create_time, d.update_time, f.name, f.ord, f.len,
-       CASE WHEN $2::text[] IS NULL OR f.name = ANY($2::text[]) THEN f.value END AS value
-FROM (SELECT 1) AS one
-LEFT JOIN documents d ON d.path = $1
-LEFT JOIN document_fields f ON f.path = d.path
-ORDER BY f.ord`;
+const READ = 'SELECT * FROM doc_read($1, $2::text[])';
 
-async function load(db: Pool | Tx, path: string, names: readonly string[] | null, key?: WriteKey): Promise<Loaded> {
-  const { rows } = await db.query<ReadRow>(READ, [path, names, key?.uid ?? null, key?.id ?? null]);
+const read = (path: string, names: readonly string[] | null): Statement => ({ text: READ, args: [path, names] });
+
+function loadedOf(path: string, rows: ReadRow[]): Loaded {
   const first = rows[0]!;
   const fields = new Map<string, { ord: number; len: number; value?: string }>();
   for (const r of rows) if (r.name !== null) fields.set(r.name, { ord: r.ord!, len: r.len!, ...(r.value !== null ? { value: r.value } : {}) });
@@ -78,9 +100,13 @@ async function load(db: Pool | Tx, path: string, names: readonly string[] | null
     createTime: first.create_time ?? 0,
     updateTime: first.update_time ?? 0,
     asOf: first.asof,
-    applied: first.applied,
     fields,
   };
+}
+
+async function load(db: Pool | Tx, path: string, names: readonly string[] | null): Promise<Loaded> {
+  const s = read(path, names);
+  return loadedOf(path, (await db.query<ReadRow>(s.text, s.args)).rows);
 }
 
 function dataOf(l: Loaded): DocData {
@@ -92,30 +118,18 @@ function dataOf(l: Loaded): DocData {
 const toDoc = (path: string, l: Loaded): StoredDoc | null =>
   l.exists ? { path, id: l.id, data: dataOf(l), version: l.version, createTime: l.createTime, updateTime: l.updateTime } : null;
 
-// Fields, document row, sequence, write id and notice in one statement. $6 true: the listed
-// fields are the whole document (others go); false: $7 lists the fields to remove.
-const WRITE = `
-WITH del AS (
-  DELETE FROM document_fields WHERE path = $1 AND (CASE WHEN $6::boolean THEN NOT (name = ANY($2::text[])) ELSE name = ANY($7::text[]) END)
-), put AS (
-  INSERT INTO document_fields (path, name, ord, len, value)
-  SELECT $1, n, o, l, v FROM unnest($2::text[], $3::int[], $4::int[], $5::text[]) AS t(n, o, l, v)
-  ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value
-), doc AS (
-  INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ($1, $8, $9, 1, $10, $11, $11)
-  ON CONFLICT (path) DO UPDATE SET version = documents.version + 1, size = excluded.size, update_time = excluded.update_time
-), seq AS (
-  UPDATE commit_sequence SET value = value + 1 WHERE id = 1 RETURNING value
-), w AS (
-  INSERT INTO applied_writes (uid, write_id, seq, applied_at) SELECT $12, $13, value, $11 FROM seq WHERE $12::text IS NOT NULL
-)
-SELECT value AS seq, pg_notify('${CHANGES_CHANNEL}', json_build_object('p', $1::text, 's', value, 'c', $14::json)::text) FROM seq`;
+// $6 true: the listed fields are the whole document (others go); false: $7 lists the fields to remove.
+const WRITE = 'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json) AS seq';
+const DELETE = 'SELECT doc_delete($1, $2, $3, $4) AS seq';
 
-const DELETE = `
-WITH del AS (DELETE FROM document_fields WHERE path = $1), doc AS (DELETE FROM documents WHERE path = $1),
-seq AS (UPDATE commit_sequence SET value = value + 1 WHERE id = 1 RETURNING value),
-w AS (INSERT INTO applied_writes (uid, write_id, seq, applied_at) SELECT $2, $3, value, $4 FROM seq WHERE $2::text IS NOT NULL)
-SELECT value AS seq, pg_notify('${CHANGES_CHANNEL}', json_build_object('p', $1::text, 's', value, 'c', 'replace')::text) FROM seq`;
+// The write id of a write that changed nothing, at the document's number: the one it was read
+// with, or that of the write before it in the same transaction.
+const recordUnchanged = (key: WriteKey, asOf: number, afterWrite: boolean, now: number): Statement => ({
+  text: `INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES ($1, $2, ${afterWrite ? "currval('commit_numbers')" : '$3'}, $4) RETURNING seq`,
+  args: [key.uid, key.id, asOf, now],
+});
+
+const APPLIED = 'SELECT * FROM writes_applied($1::text[], $2::text[])';
 
 /** The change description for the notice, or "replace" when it would not fit in one. */
 function noticeOf(path: string, changes: 'replace' | FieldChange[]): string {
@@ -129,46 +143,30 @@ interface Row {
   json: string;
 }
 
-async function write(
-  tx: Tx,
-  path: string,
-  rows: Row[],
-  whole: boolean,
-  remove: string[],
-  size: number,
-  now: number,
-  key: WriteKey | undefined,
-  changes: 'replace' | FieldChange[],
-) {
+function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], size: number, now: number, key: WriteKey | undefined, changes: 'replace' | FieldChange[]): Statement {
   const slash = path.lastIndexOf('/');
-  const { rows: out } = await tx.query<{ seq: number }>(WRITE, [
-    path,
-    rows.map((r) => r.name),
-    rows.map((r) => r.ord),
-    rows.map((r) => r.json.length),
-    rows.map((r) => r.json),
-    whole,
-    remove,
-    path.slice(0, slash),
-    path.slice(slash + 1),
-    size,
-    now,
-    key?.uid ?? null,
-    key?.id ?? null,
-    noticeOf(path, changes),
-  ]);
-  return out[0]!.seq;
+  return {
+    text: WRITE,
+    args: [
+      path,
+      rows.map((r) => r.name),
+      rows.map((r) => r.ord),
+      rows.map((r) => r.json.length),
+      rows.map((r) => r.json),
+      whole,
+      remove,
+      path.slice(0, slash),
+      path.slice(slash + 1),
+      size,
+      now,
+      key?.uid ?? null,
+      key?.id ?? null,
+      noticeOf(path, changes),
+    ],
+  };
 }
 
-/** Records the write id of a write that changed nothing, at the current sequence number. */
-async function recordUnchanged(tx: Tx, key: WriteKey | undefined, asOf: number, now: number): Promise<number> {
-  if (!key) return asOf;
-  const { rows } = await tx.query<{ seq: number }>(
-    'INSERT INTO applied_writes (uid, write_id, seq, applied_at) SELECT $1, $2, value, $3 FROM commit_sequence WHERE id = 1 RETURNING seq',
-    [key.uid, key.id, now],
-  );
-  return rows[0]!.seq;
-}
+const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key?.id ?? null, now] });
 
 const wholeRows = (data: DocData): { rows: Row[]; size: number } => {
   let size = 0;
@@ -184,48 +182,232 @@ class NeedFields {
   constructor(readonly names: readonly string[]) {}
 }
 
+/**
+ * What one write decided on the state it saw: the statement that makes it (none when it changes
+ * nothing), and its answer given that statement's number (or the document's when none).
+ */
+interface Step {
+  statement: Statement | null;
+  changed: boolean;
+  answer(seq: number): CommitResult;
+}
+
+/** Decides a whole-document write on `st` and moves `st` on to the state it leaves. */
+function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key: WriteKey | undefined): Step {
+  const before = toDoc(path, st);
+  const outcome = decide(before);
+  const unchanged = (after: StoredDoc | null): Step => ({ statement: null, changed: false, answer: (seq) => ({ changed: false, before, after, seq }) });
+  if (outcome.kind === 'none') return unchanged(before);
+  if (outcome.kind === 'delete') {
+    if (!before) return unchanged(null);
+    Object.assign(st, { exists: false, version: 0, size: 0, createTime: 0, updateTime: 0, fields: new Map() });
+    return { statement: deleteOf(path, key, now), changed: true, answer: (seq) => ({ changed: true, before, after: null, seq, changes: 'replace' }) };
+  }
+  if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
+  const { rows, size } = wholeRows(outcome.data);
+  const after: StoredDoc = before
+    ? { ...before, data: outcome.data, version: before.version + 1, updateTime: now }
+    : { path, id: st.id, data: outcome.data, version: 1, createTime: now, updateTime: now };
+  Object.assign(st, {
+    exists: true,
+    version: after.version,
+    size,
+    createTime: after.createTime,
+    updateTime: now,
+    fields: new Map(rows.map((r) => [r.name, { ord: r.ord, len: r.json.length, value: r.json }])),
+  });
+  return { statement: writeOf(path, rows, true, [], size, now, key, 'replace'), changed: true, answer: (seq) => ({ changed: true, before, after, seq, changes: 'replace' }) };
+}
+
+/** Decides a field patch on `st` (throwing NeedFields for values it lacks) and moves `st` on. */
+function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key: WriteKey | undefined): Step {
+  const patch = plan({
+    exists: st.exists,
+    read(names) {
+      if (names.some((n) => st.fields.has(n) && st.fields.get(n)!.value === undefined)) throw new NeedFields(names);
+      const out: Record<string, Value | undefined> = {};
+      for (const n of names) {
+        const f = st.fields.get(n);
+        out[n] = f ? (JSON.parse(f.value!) as Value) : undefined;
+      }
+      return out;
+    },
+  });
+  if (patch.set.length === 0 && patch.remove.length === 0) return { statement: null, changed: false, answer: (seq) => ({ changed: false, before: null, after: null, seq }) };
+  let size = st.size;
+  let next = Math.max(-1, ...[...st.fields.values()].map((f) => f.ord)) + 1;
+  const rows: Row[] = [];
+  for (const { name, json } of patch.set) {
+    const old = st.fields.get(name);
+    size += json.length - (old?.len ?? 0);
+    rows.push({ name, ord: old?.ord ?? next++, json });
+  }
+  const remove: string[] = [];
+  for (const name of patch.remove) {
+    const old = st.fields.get(name);
+    if (!old) continue;
+    size -= old.len;
+    remove.push(name);
+  }
+  // Refused before anything is written, and before the state moves on.
+  if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
+  for (const r of rows) st.fields.set(r.name, { ord: r.ord, len: r.json.length, value: r.json });
+  for (const name of remove) st.fields.delete(name);
+  Object.assign(st, { size, updateTime: now, version: st.version + 1, ...(st.exists ? {} : { exists: true, createTime: now }) });
+  return {
+    statement: writeOf(path, rows, false, remove, size, now, key, patch.changes),
+    changed: true,
+    answer: (seq) => ({ changed: true, before: null, after: null, seq, changes: patch.changes }),
+  };
+}
+
+/** A field patch decided on `st`; fields it reads that were not read yet are read first (still under the lock). */
+async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: number, key: WriteKey | undefined): Promise<Step> {
+  try {
+    return patchStep(path, st, plan, now, key);
+  } catch (e) {
+    if (!(e instanceof NeedFields)) throw e;
+    const more = await load(tx, path, e.names);
+    for (const name of e.names) {
+      const f = st.fields.get(name);
+      if (f && f.value === undefined) f.value = more.fields.get(name)?.value;
+    }
+    return patchStep(path, st, plan, now, key);
+  }
+}
+
+type Write = { kind: 'whole'; decide: (before: StoredDoc | null) => WriteOutcome } | { kind: 'patch'; plan: FieldPatchWithReads };
+
+interface Queued {
+  write: Write;
+  now: number;
+  key: WriteKey | undefined;
+  onCommit: ((result: CommitResult) => void) | undefined;
+  done(result: CommitResult): void;
+  fail(e: unknown): void;
+}
+
+/** Where a write's number comes from: known already, or returned by the batch's statement at this index. */
+type SeqRef = number | { at: number };
+
+const keyText = (key: WriteKey) => `${key.uid}\n${key.id}`;
+/** A statement of the batch failed on its data or on a write id another node applied: nothing was committed. */
+const failedBeforeCommit = (e: unknown) => e instanceof pg.DatabaseError && /^2[23]/.test(e.code ?? '');
+
 export function postgresDocumentStore(pool: Pool): DocumentStore {
   let commitsSincePrune = 0;
-  const lockFor = (path: string) => `BEGIN; SELECT pg_advisory_xact_lock(${lockKey(path)})`;
-
-  async function applyWhole(tx: Tx, path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key: WriteKey | undefined, l: Loaded): Promise<CommitResult> {
-    const before = toDoc(path, l);
-    const outcome = decide(before);
-    const unchanged = async (after: StoredDoc | null): Promise<CommitResult> => ({ changed: false, before, after, seq: await recordUnchanged(tx, key, l.asOf, now) });
-    if (outcome.kind === 'none') return unchanged(before);
-    if (outcome.kind === 'delete') {
-      if (!before) return unchanged(null);
-      const { rows } = await tx.query<{ seq: number }>(DELETE, [path, key?.uid ?? null, key?.id ?? null, now]);
-      return { changed: true, before, after: null, seq: rows[0]!.seq, changes: 'replace' };
-    }
-    if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
-    const { rows, size } = wholeRows(outcome.data);
-    const seq = await write(tx, path, rows, true, [], size, now, key, 'replace');
-    const after: StoredDoc = before
-      ? { ...before, data: outcome.data, version: before.version + 1, updateTime: now }
-      : { path, id: l.id, data: outcome.data, version: 1, createTime: now, updateTime: now };
-    return { changed: true, before, after, seq, changes: 'replace' };
-  }
-
-  /** Undoes nothing: the caller's transaction is rolled back when this throws. */
-  async function run<T>(path: string, key: WriteKey | undefined, work: (tx: Tx) => Promise<T>): Promise<T> {
-    try {
-      return await inTransaction(pool, work, lockFor(path));
-    } catch (e) {
-      // Two replays of one write on different paths met: the other one was applied.
-      if (key && isUniqueViolation(e)) {
-        const { rows } = await pool.query<{ seq: number }>('SELECT seq FROM applied_writes WHERE uid = $1 AND write_id = $2', [key.uid, key.id]);
-        if (rows[0]) return { changed: false, before: null, after: null, seq: rows[0].seq, duplicate: true } as T;
-      }
-      throw e;
-    }
-  }
+  /** Per document, the writes that reached this node while a transaction on it was running. */
+  const waiting = new Map<string, Queued[]>();
 
   const pruneSometimes = (key: WriteKey | undefined, now: number) => {
     if (!key || ++commitsSincePrune < PRUNE_EVERY_COMMITS) return;
     commitsSincePrune = 0;
     void pool.query('DELETE FROM applied_writes WHERE applied_at < $1', [now - APPLIED_WRITES_KEPT_MS]).catch(() => {});
   };
+
+  /** The writes of a batch, in order, in one transaction; each answer or refusal goes to its own write. */
+  async function transact(path: string, batch: Queued[]): Promise<void> {
+    const keys = batch.flatMap((q) => (q.key ? [q.key] : []));
+    // Field patches read only the fields they name; a whole-document write reads them all.
+    const names = batch.every((q) => q.write.kind === 'patch') ? [...new Set(batch.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
+    const opening = ['BEGIN', `SELECT pg_advisory_xact_lock(${lockKey(path)})`, inline(read(path, names))];
+    if (keys.length > 0) opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.uid), keys.map((k) => k.id)] }));
+    const client = await pool.connect();
+    // A connection whose BEGIN, COMMIT or ROLLBACK failed is in an unknown state: it is not reused.
+    let broken = true;
+    const outcomes: ({ q: Queued; error: unknown } | { q: Queued; seq: SeqRef; answer: (seq: number) => CommitResult })[] = [];
+    let results: QueryResult<{ seq: number }>[];
+    try {
+      try {
+        const opened = (await client.query(opening.join(';\n'))) as unknown as QueryResult[];
+        const st = loadedOf(path, opened[2]!.rows as ReadRow[]);
+        const applied = new Map<string, SeqRef>(
+          (opened[3]?.rows ?? []).map((r: { uid: string; write_id: string; seq: number }) => [keyText({ uid: r.uid, id: r.write_id }), r.seq]),
+        );
+        const statements: Statement[] = [];
+        // The document's number as of the writes decided so far.
+        let current: SeqRef = st.asOf;
+        for (const q of batch) {
+          const seen = q.key ? applied.get(keyText(q.key)) : undefined;
+          if (seen !== undefined) {
+            outcomes.push({ q, seq: seen, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
+            continue;
+          }
+          let step: Step;
+          try {
+            step = q.write.kind === 'whole' ? wholeStep(path, st, q.write.decide, q.now, q.key) : await patchOn(client, path, st, q.write.plan, q.now, q.key);
+          } catch (e) {
+            outcomes.push({ q, error: e });
+            continue;
+          }
+          const statement: Statement | null = step.statement ?? (q.key ? recordUnchanged(q.key, st.asOf, typeof current !== 'number', q.now) : null);
+          const seq: SeqRef = statement ? { at: statements.push(statement) - 1 } : current;
+          if (step.changed) current = seq;
+          if (q.key) applied.set(keyText(q.key), seq);
+          outcomes.push({ q, seq, answer: step.answer });
+        }
+        const out = await client.query([...statements.map(inline), 'COMMIT'].join(';\n'));
+        results = (Array.isArray(out) ? out : [out]) as QueryResult<{ seq: number }>[];
+      } catch (e) {
+        await client.query('ROLLBACK');
+        broken = false;
+        throw e;
+      }
+      broken = false;
+    } finally {
+      client.release(broken);
+    }
+    // In commit order, before anything else on this node can run.
+    for (const o of outcomes) {
+      if ('error' in o) {
+        o.q.fail(o.error);
+        continue;
+      }
+      try {
+        const result = o.answer(typeof o.seq === 'number' ? o.seq : results[o.seq.at]!.rows[0]!.seq);
+        o.q.onCommit?.(result);
+        pruneSometimes(o.q.key, o.q.now);
+        o.q.done(result);
+      } catch (e) {
+        o.q.fail(e);
+      }
+    }
+  }
+
+  /** A batch, or when one of its statements failed, each of its writes on its own so that only that one fails. */
+  async function run(path: string, batch: Queued[]): Promise<void> {
+    try {
+      await transact(path, batch);
+    } catch (e) {
+      if (batch.length > 1 && failedBeforeCommit(e)) {
+        for (const q of batch) await run(path, [q]);
+        return;
+      }
+      const key = batch[0]!.key;
+      // Two replays of one write on different paths met: the other one was applied.
+      if (batch.length === 1 && key && isUniqueViolation(e)) {
+        const { rows } = await pool.query<{ seq: number }>('SELECT seq FROM applied_writes WHERE uid = $1 AND write_id = $2', [key.uid, key.id]).catch(() => ({ rows: [] }));
+        if (rows[0]) return batch[0]!.done({ changed: false, before: null, after: null, seq: rows[0].seq, duplicate: true });
+      }
+      for (const q of batch) q.fail(e);
+    }
+  }
+
+  function submit(path: string, write: Write, now: number, key: WriteKey | undefined, onCommit: Queued['onCommit']): Promise<CommitResult> {
+    return new Promise((done, fail) => {
+      const q: Queued = { write, now, key, onCommit, done, fail };
+      const line = waiting.get(path);
+      if (line) {
+        line.push(q);
+        return;
+      }
+      waiting.set(path, []);
+      void (async () => {
+        for (let batch = [q]; batch.length > 0; batch = waiting.get(path)!.splice(0, MAX_BATCH)) await run(path, batch);
+        waiting.delete(path);
+      })();
+    });
+  }
 
   return {
     async get(path) {
@@ -258,69 +440,8 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       }
       return docs;
     },
-    async commit(path, decide, now, key, onCommit) {
-      const result = await run(path, key, async (tx) => {
-        const l = await load(tx, path, null, key);
-        if (l.applied !== null) return { changed: false, before: null, after: null, seq: l.applied, duplicate: true } satisfies CommitResult;
-        return applyWhole(tx, path, decide, now, key, l);
-      });
-      pruneSometimes(key, now);
-      onCommit?.(result);
-      return result;
-    },
-    async patch(path, plan, now, key, onCommit) {
-      const reads = (plan as FieldPatchWithReads).reads ?? [];
-      const result = await run(path, key, async (tx): Promise<CommitResult> => {
-        let l = await load(tx, path, reads, key);
-        if (l.applied !== null) return { changed: false, before: null, after: null, seq: l.applied, duplicate: true };
-        const decide = (loaded: Loaded) =>
-          plan({
-            exists: loaded.exists,
-            read(names) {
-              const missing = names.filter((n) => loaded.fields.has(n) && loaded.fields.get(n)!.value === undefined);
-              if (missing.length > 0) throw new NeedFields(names);
-              const out: Record<string, Value | undefined> = {};
-              for (const n of names) {
-                const f = loaded.fields.get(n);
-                out[n] = f ? (JSON.parse(f.value!) as Value) : undefined;
-              }
-              return out;
-            },
-          });
-        let patch: ReturnType<FieldPatch>;
-        try {
-          patch = decide(l);
-        } catch (e) {
-          if (!(e instanceof NeedFields)) throw e;
-          // Fields the plan did not name up front: read them (still under the lock) and decide again.
-          l = await load(tx, path, [...reads, ...e.names], key);
-          patch = decide(l);
-        }
-        if (patch.set.length === 0 && patch.remove.length === 0) return { changed: false, before: null, after: null, seq: await recordUnchanged(tx, key, l.asOf, now) };
-        let size = l.size;
-        let next = Math.max(-1, ...[...l.fields.values()].map((f) => f.ord)) + 1;
-        const rows: Row[] = [];
-        for (const { name, json } of patch.set) {
-          const old = l.fields.get(name);
-          size += json.length - (old?.len ?? 0);
-          rows.push({ name, ord: old?.ord ?? next++, json });
-        }
-        const remove: string[] = [];
-        for (const name of patch.remove) {
-          const old = l.fields.get(name);
-          if (!old) continue;
-          size -= old.len;
-          remove.push(name);
-        }
-        // Thrown before anything is written; the transaction ends with nothing changed.
-        if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
-        const seq = await write(tx, path, rows, false, remove, size, now, key, patch.changes);
-        return { changed: true, before: null, after: null, seq, changes: patch.changes };
-      });
-      pruneSometimes(key, now);
-      onCommit?.(result);
-      return result;
-    },
+    commit: (path, decide, now, key, onCommit) => submit(path, { kind: 'whole', decide }, now, key, onCommit),
+    patch: (path, plan, now, key, onCommit) => submit(path, { kind: 'patch', plan }, now, key, onCommit),
     async replaceCollection(collection, docs, then, now) {
       return inTransaction(pool, async (tx) => {
         const existing = (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1', [collection])).rows.map((r) => r.path);
@@ -328,26 +449,24 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         // In one order for everyone, so two of these never wait on each other.
         const keys = paths.map(lockKey).sort();
         await tx.query(`SELECT pg_advisory_xact_lock(k) FROM unnest($1::bigint[]) AS k ORDER BY k`, [keys]);
-        const removed: StoredDoc[] = [];
-        for (const path of (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1 ORDER BY ins', [collection])).rows.map((r) => r.path)) {
-          removed.push(toDoc(path, await load(tx, path, null))!);
-          await tx.query(DELETE, [path, null, null, now]);
-        }
+        const numbered = async (s: Statement) => (await tx.query<{ seq: number }>(s.text, s.args)).rows[0]!.seq;
         const results: CommitResult[] = [];
-        for (const before of removed) results.push({ changed: true, before, after: null, seq: 0, changes: 'replace' });
+        for (const path of (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1 ORDER BY ins', [collection])).rows.map((r) => r.path)) {
+          const before = toDoc(path, await load(tx, path, null))!;
+          results.push({ changed: true, before, after: null, seq: await numbered(deleteOf(path, undefined, now)), changes: 'replace' });
+        }
         for (const doc of docs) {
           const path = `${collection}/${doc.id}`;
           const { rows, size } = wholeRows(doc.data);
-          const seq = await write(tx, path, rows, true, [], size, now, undefined, 'replace');
+          const seq = await numbered(writeOf(path, rows, true, [], size, now, undefined, 'replace'));
           const after: StoredDoc = { path, id: doc.id, data: doc.data, version: 1, createTime: now, updateTime: now };
           const prior = results.findIndex((r) => r.before?.path === path);
           if (prior >= 0) results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
           else results.push({ changed: true, before: null, after, seq, changes: 'replace' });
         }
-        const last = await applyWhole(tx, then.path, then.decide, now, undefined, await load(tx, then.path, null));
-        // One transaction: every state it leaves is current as of its last number.
-        const seq = last.seq;
-        return [...results.map((r) => ({ ...r, seq })), last];
+        const st = await load(tx, then.path, null);
+        const step = wholeStep(then.path, st, then.decide, now, undefined);
+        return [...results, step.answer(step.statement ? await numbered(step.statement) : st.asOf)];
       });
     },
   };

@@ -146,6 +146,85 @@ CREATE TABLE throttles (
 CREATE INDEX throttles_updated ON throttles (updated_at);
 `,
   },
+  {
+    version: 2,
+    name: 'commit numbers per document, document writes as functions',
+    // Numbers come from a sequence, taken under the document's lock, instead of one row every
+    // write locked. They go on from where the row was, which stays as the floor: the number of
+    // every document not written since (their seq is NULL), so no number a device holds goes back.
+    // The reads and writes of documents are functions so that their plans are kept per connection.
+    sql: `
+CREATE SEQUENCE commit_numbers MINVALUE 0;
+SELECT setval('commit_numbers', value) FROM commit_sequence WHERE id = 1;
+ALTER TABLE commit_sequence RENAME TO commit_floor;
+ALTER TABLE documents ADD COLUMN seq BIGINT;
+CREATE TABLE deleted_documents (
+  path TEXT PRIMARY KEY,
+  seq BIGINT NOT NULL
+);
+
+-- One snapshot: the document's number, its row and its fields in order (values only of those
+-- named; of all when names is NULL). One row with NULLs when the document does not exist.
+CREATE FUNCTION doc_read(doc_path TEXT, names TEXT[])
+RETURNS TABLE (asof BIGINT, id TEXT, version BIGINT, size BIGINT, create_time BIGINT, update_time BIGINT, name TEXT, ord INTEGER, len INTEGER, value TEXT)
+LANGUAGE plpgsql STABLE AS $$
+BEGIN
+  RETURN QUERY
+  SELECT coalesce(d.seq, (SELECT g.seq FROM deleted_documents g WHERE g.path = doc_path), (SELECT c.value FROM commit_floor c WHERE c.id = 1)),
+         d.id, d.version, d.size, d.create_time, d.update_time, f.name, f.ord, f.len,
+         CASE WHEN names IS NULL OR f.name = ANY(names) THEN f.value END
+  FROM (SELECT 1) AS one
+  LEFT JOIN documents d ON d.path = doc_path
+  LEFT JOIN document_fields f ON f.path = d.path
+  ORDER BY f.ord;
+END $$;
+
+-- The numbers of those writes (named by account and write id) that were applied.
+CREATE FUNCTION writes_applied(uids TEXT[], ids TEXT[])
+RETURNS TABLE (uid TEXT, write_id TEXT, seq BIGINT)
+LANGUAGE plpgsql STABLE AS $$
+BEGIN
+  RETURN QUERY SELECT a.uid, a.write_id, a.seq FROM applied_writes a JOIN unnest(uids, ids) AS k(u, w) ON a.uid = k.u AND a.write_id = k.w;
+END $$;
+
+-- Writes fields (whole: these are all of them; else field_removed go), the document's row, the
+-- write id and the change notice, under a new number, which it returns.
+CREATE FUNCTION doc_write(doc_path TEXT, field_names TEXT[], field_ords INTEGER[], field_lens INTEGER[], field_values TEXT[], whole BOOLEAN, field_removed TEXT[],
+                          parent_path TEXT, doc_id TEXT, doc_size BIGINT, at_ms BIGINT, writer_uid TEXT, writer_id TEXT, notice JSON)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT := nextval('commit_numbers');
+BEGIN
+  DELETE FROM document_fields f WHERE f.path = doc_path AND (CASE WHEN whole THEN NOT (f.name = ANY(field_names)) ELSE f.name = ANY(field_removed) END);
+  INSERT INTO document_fields AS f (path, name, ord, len, value)
+  SELECT doc_path, t.n, t.o, t.l, t.v FROM unnest(field_names, field_ords, field_lens, field_values) AS t(n, o, l, v)
+  ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value;
+  INSERT INTO documents AS d (path, parent, id, version, size, create_time, update_time, seq) VALUES (doc_path, parent_path, doc_id, 1, doc_size, at_ms, at_ms, n)
+  ON CONFLICT (path) DO UPDATE SET version = d.version + 1, size = excluded.size, update_time = excluded.update_time, seq = excluded.seq;
+  IF writer_uid IS NOT NULL THEN
+    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
+  END IF;
+  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', notice)::text);
+  RETURN n;
+END $$;
+
+-- Deletes the document, keeping its new number, with the write id and the notice.
+CREATE FUNCTION doc_delete(doc_path TEXT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT := nextval('commit_numbers');
+BEGIN
+  DELETE FROM document_fields f WHERE f.path = doc_path;
+  DELETE FROM documents d WHERE d.path = doc_path;
+  INSERT INTO deleted_documents AS g (path, seq) VALUES (doc_path, n) ON CONFLICT (path) DO UPDATE SET seq = excluded.seq;
+  IF writer_uid IS NOT NULL THEN
+    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
+  END IF;
+  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', 'replace')::text);
+  RETURN n;
+END $$;
+`,
+  },
 ];
 
 // The two-number form of advisory locks, a key space apart from the one-number per-path locks.
