@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
+import { WAIT_FOR_FONTS } from './fontFiles';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useBrowserBack } from './navigation/browserBack';
 import { loadLaterScreens } from './navigation/laterScreen';
@@ -27,6 +28,8 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsSettled = fontsLoaded || fontError !== null;
+  const showScreens = fontsSettled || !WAIT_FOR_FONTS;
   const offline = useOffline();
   const hideToastOnMove = useHideToastOnMove();
   const followInBrowser = useBrowserBack(navigation);
@@ -41,14 +44,17 @@ export function Root() {
     if (Platform.OS === 'ios') keyboardManager.enable();
   }, []);
   useEffect(() => {
-    if (!fontsLoaded && !fontError) return;
     // The first screen is drawn in this commit: the page's own loading view can go.
-    hideSplash();
-    // Nothing waits for these; a face that fails falls back to the system's.
+    if (showScreens) hideSplash();
+  }, [showScreens]);
+  useEffect(() => {
+    // After the first faces, so these do not share the line with them. Nothing waits for the
+    // other faces (one that fails falls back to the system's); the later screens are fetched now
+    // so the next screen opens at once, and a failure is tried again when one opens.
+    if (!fontsSettled) return;
     loadAsync(LATER_FONT_FILES).catch(() => {});
-    // Fetched now, so the next screen opens at once; a failure is tried again when one opens.
     loadLaterScreens().catch(() => {});
-  }, [fontsLoaded, fontError]);
+  }, [fontsSettled]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ActionSheetProvider>
@@ -57,8 +63,8 @@ export function Root() {
           <OfflineBanner offline={offline} />
           <BelowBanner offline={offline}>
             <StoreProviders>
-              {/* Without its fonts the app would flash in system type; wait for them unless they fail. */}
-              {fontsLoaded || fontError ? (
+              {/* On a phone the app would flash in system type without its fonts; wait for them unless they fail. */}
+              {showScreens ? (
                 <NavigationContainer ref={navigation} onStateChange={onStateChange}>
                   <StackNavigator />
                 </NavigationContainer>

@@ -10,3 +10,6 @@ export const MANROPE = {
   Bold: require('../common_code/assets/fonts/Manrope_700Bold.ttf'),
   ExtraBold: require('../common_code/assets/fonts/Manrope_800ExtraBold.ttf'),
 };
+
+/** A phone draws no text until its face is in; the files are in the app, so the wait is short. */
+export const WAIT_FOR_FONTS: boolean = true;

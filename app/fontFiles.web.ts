@@ -1,14 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns each required font file into an asset address */
-import type { MANROPE as Faces } from './fontFiles';
+import { FontDisplay } from 'expo-font';
+import type { MANROPE as Faces, WAIT_FOR_FONTS as Wait } from './fontFiles';
 
-// WOFF2, a third of the size of the TTF files the phones use.
+// WOFF2, a third of the size of the TTF files the phones use. Drawn in the fallback face until
+// the file is in (font-display: swap), so the first screen does not wait for the network.
 
 /** One file per weight. */
 export const MANROPE = {
-  ExtraLight: require('../common_code/assets/fonts/Manrope_200ExtraLight.woff2'),
-  Regular: require('../common_code/assets/fonts/Manrope_400Regular.woff2'),
-  Medium: require('../common_code/assets/fonts/Manrope_500Medium.woff2'),
-  SemiBold: require('../common_code/assets/fonts/Manrope_600SemiBold.woff2'),
-  Bold: require('../common_code/assets/fonts/Manrope_700Bold.woff2'),
-  ExtraBold: require('../common_code/assets/fonts/Manrope_800ExtraBold.woff2'),
+  ExtraLight: { uri: require('../common_code/assets/fonts/Manrope_200ExtraLight.woff2'), display: FontDisplay.SWAP },
+  Regular: { uri: require('../common_code/assets/fonts/Manrope_400Regular.woff2'), display: FontDisplay.SWAP },
+  Medium: { uri: require('../common_code/assets/fonts/Manrope_500Medium.woff2'), display: FontDisplay.SWAP },
+  SemiBold: { uri: require('../common_code/assets/fonts/Manrope_600SemiBold.woff2'), display: FontDisplay.SWAP },
+  Bold: { uri: require('../common_code/assets/fonts/Manrope_700Bold.woff2'), display: FontDisplay.SWAP },
+  ExtraBold: { uri: require('../common_code/assets/fonts/Manrope_800ExtraBold.woff2'), display: FontDisplay.SWAP },
 } satisfies typeof Faces;
+
+/** The first screen shows before its faces are in: the browser swaps them in when they arrive. */
+export const WAIT_FOR_FONTS: typeof Wait = false;

@@ -1,10 +1,12 @@
-// What the web export gets after `expo export`: the start-up look inlined in index.html, the
-// first fonts preloaded, and a service worker that keeps the build for offline use.
+// What the web export gets after `expo export`: the start-up look inlined in index.html and a
+// service worker that keeps the build for offline use. The fonts are not preloaded: on a slow line
+// they would share it with the script, and the first screen draws in the fallback face until
+// they arrive (font-display: swap).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The faces the first screen draws with (app/fonts.ts waits for the same ones). */
+/** The faces the first screen draws with (app/fonts.ts names the same ones): cached at install with the page. */
 const FIRST_FONTS = /Manrope_(500Medium|600SemiBold|700Bold|800ExtraBold)\.[0-9a-f]+\.woff2$/;
 /** The page's own files: fetched at install, so the app opens offline after one visit. */
 const CORE = /^\/(index\.html|favicon\.ico|_expo\/static\/.+\.(js|css))$/;
@@ -89,11 +91,6 @@ export function finishWebShell(root, dist) {
   let html = fs.readFileSync(indexPath, 'utf8');
   const logo = fs.readFileSync(path.join(root, SPLASH_LOGO)).toString('base64');
   html = html.replace('src="/splash-logo.png"', `src="data:image/png;base64,${logo}"`);
-  const preloads = files
-    .filter((f) => FIRST_FONTS.test(f))
-    .map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin />`)
-    .join('');
-  html = html.replace('</head>', `${preloads}</head>`);
   fs.writeFileSync(indexPath, html);
 
   const core = files.filter((f) => CORE.test(f) || FIRST_FONTS.test(f));

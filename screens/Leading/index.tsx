@@ -67,12 +67,16 @@ export function Leading() {
     },
     [slide, pageWidth],
   );
-  const lastWidth = useRef(pageWidth);
+  // What the pagers show: at first the first slide, so the first draw scrolls nothing (in a browser
+  // a scroll makes the page lay out again while the screen is still coming up).
+  const shown = useRef({ slide, pageWidth });
   useEffect(() => {
+    const last = shown.current;
+    if (last.slide === slide && last.pageWidth === pageWidth) return;
     // A new page width (rotation) jumps; a new slide glides.
-    scrollTo(lastWidth.current === pageWidth);
-    lastWidth.current = pageWidth;
-  }, [scrollTo, pageWidth]);
+    scrollTo(last.pageWidth === pageWidth);
+    shown.current = { slide, pageWidth };
+  }, [scrollTo, slide, pageWidth]);
 
   const previous = () => setSlide((s) => Math.max(0, s - 1));
   const next = () => {
