@@ -178,7 +178,7 @@ test('two browsers of one learner each finish a test offline; both tests are kep
   }
 });
 
-test.describe('a cloud killed in the middle of a replay', () => {
+test.describe('a cloud killed before it answers a replay', () => {
   let dir: string;
   let child: ChildProcess | null = null;
 
@@ -221,21 +221,24 @@ test.describe('a cloud killed in the middle of a replay', () => {
       const waiting = await queued(page, uid);
       expect(waiting).toBeGreaterThan(3);
 
-      // Back online on a slow line, so the replay takes a while; once a few of the queued writes
-      // went out, the cloud dies at once.
+      // Back online: the replay reaches the cloud, which applies it and dies before its answer
+      // gets back, so the device still holds every write it sent.
+      const exited = new Promise((r) => child!.once('exit', r));
+      let killed = false;
       await page.route('**/v1/db', async (route) => {
-        await new Promise((r) => setTimeout(r, 250));
-        await route.continue().catch(() => {});
-      });
-      let sent = 0;
-      page.on('request', (r) => {
-        if (r.url().endsWith('/v1/db') && r.method() === 'POST') sent += 1;
+        const body = route.request().postData() ?? '';
+        if (killed || !body.includes('"writeId"')) {
+          await route.continue().catch(() => {});
+          return;
+        }
+        killed = true;
+        await route.fetch();
+        child!.kill('SIGKILL');
+        await route.abort('connectionreset');
       });
       await context.setOffline(false);
-      await expect.poll(() => sent, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
-      const exited = new Promise((r) => child!.once('exit', r));
-      child!.kill('SIGKILL');
       await exited;
+      expect(killed).toBe(true);
       expect(await queued(page, uid)).toBeGreaterThan(0);
 
       await startChild(port);

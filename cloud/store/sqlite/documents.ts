@@ -204,11 +204,16 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     const patch = plan({ exists: row !== undefined, read });
     if (patch.set.length === 0 && patch.remove.length === 0) return { changed: false, before: null, after: null, seq: currentSeq() };
     let size = row?.size ?? 0;
-    let ord = row ? (q.lastOrd.get(path)?.ord ?? -1) + 1 : 0;
+    // The place after the last field, looked up only when a field is new.
+    let ord: number | null = row ? null : 0;
     for (const { name, json } of patch.set) {
       const old = fieldRow(name);
       size += json.length - (old?.value.length ?? 0);
-      q.putField.run(path, name, old?.ord ?? ord++, json);
+      if (old) q.putField.run(path, name, old.ord, json);
+      else {
+        ord ??= (q.lastOrd.get(path)?.ord ?? -1) + 1;
+        q.putField.run(path, name, ord++, json);
+      }
     }
     for (const name of patch.remove) {
       const old = fieldRow(name);
