@@ -2,9 +2,12 @@
 // a baseline measured in the same run: a bare page with a text field over the same rows (every
 // acronym with its expansion), filtered the same way on each keystroke.
 // Each figure runs from the browser's own time stamp of the key press to the animation frame after
-// the one in which the filtered list first shows (so the painted frame is counted). Keystrokes
-// type a few searches letter by letter and delete them again, the first keystroke on the whole
-// list included. Target: at most 2x the baseline, and a median under 150 ms.
+// the first one in which the list shows the rows for the new search: its text begins with the
+// first screen of matching rows (is exactly them, or "No records found", when that is all there
+// is), so rows of the previous search arriving late do not count. Keystrokes type a few searches
+// letter by letter and delete them again, the first keystroke on the whole list included; the
+// screen and the baseline take turns round by round, so a change in the machine's load falls on
+// both. Target: at most 2x the baseline, and a median under 150 ms.
 // Figures, not an assertion (exit 0).
 // Run: npx tsx bench/acronyms/index.ts [--rounds 3] [--cpu-slowdown 4] [--web DIR]
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -35,6 +38,9 @@ const VIEWPORT = { width: 390, height: 844 };
 // Searches typed one letter at a time and then deleted one letter at a time.
 const SEARCHES = ['key', 'aes', 'vpn', 'ip'];
 const CHANGE_TIMEOUT_MS = 10_000;
+// A phone screen of rows: both pages show fewer than this at 390x844 before any scrolling.
+const FIRST_SCREEN_ROWS = 12;
+const NO_RECORDS = 'No records found';
 
 interface Acronym {
   value: string;
@@ -42,30 +48,52 @@ interface Acronym {
 }
 const ACRONYMS: Acronym[] = JSON.parse(readFileSync(join(root, 'content', 'data', 'acronyms.json'), 'utf8'));
 
+/** What the list reads once it shows `search`: the first screen of matching rows, and whether that is all of them. */
+function expectedText(search: string): { text: string; whole: boolean } {
+  const needle = search.toLowerCase();
+  const shown = ACRONYMS.filter((a) => a.value.toLowerCase().includes(needle));
+  if (shown.length === 0) return { text: NO_RECORDS, whole: true };
+  return {
+    text: shown
+      .slice(0, FIRST_SCREEN_ROWS)
+      .map((a) => a.value + a.description)
+      .join(''),
+    whole: shown.length <= FIRST_SCREEN_ROWS,
+  };
+}
+
 declare global {
   interface Window {
     /** Defined by probe.js in every page. */
-    armKeyProbe(selector: string, timeoutMs: number): void;
+    armKeyProbe(selector: string, expected: string, whole: boolean, timeoutMs: number): void;
     keyProbe?: Promise<number>;
   }
 }
 
 const PROBE_SCRIPT = join(__dirname, 'probe.js');
 
-/** Every keystroke of the searches, measured from the field `field` while watching `list`. */
-async function typeSearches(page: Page, field: string, list: string): Promise<number[]> {
+/** A page ready to be typed into: its search field and the element that holds only the rows (or the empty message). */
+interface Subject {
+  page: Page;
+  field: string;
+  list: string;
+}
+
+/** One round of every search, typed into the subject's field; one figure per keystroke. */
+async function typeSearches({ page, field, list }: Subject): Promise<number[]> {
   const figures: number[] = [];
+  let typed = '';
   const press = async (key: string) => {
-    await page.evaluate(([s, t]) => window.armKeyProbe(s, t), [list, CHANGE_TIMEOUT_MS] as const);
+    typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+    const { text, whole } = expectedText(typed);
+    await page.evaluate(([s, e, w, t]) => window.armKeyProbe(s, e, w, t), [list, text, whole, CHANGE_TIMEOUT_MS] as const);
     await page.keyboard.press(key);
     figures.push(await page.evaluate(() => window.keyProbe!));
   };
   await page.locator(field).focus();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const search of SEARCHES) {
-      for (const letter of search) await press(letter);
-      for (let i = 0; i < search.length; i++) await press('Backspace');
-    }
+  for (const search of SEARCHES) {
+    for (const letter of search) await press(letter);
+    for (let i = 0; i < search.length; i++) await press('Backspace');
   }
   return figures;
 }
@@ -74,7 +102,7 @@ async function slowed(page: Page) {
   if (CPU_SLOWDOWN > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function measureApp(browser: Browser, url: string): Promise<number[]> {
+async function openApp(browser: Browser, url: string): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: url });
   await context.addInitScript({ path: PROBE_SCRIPT });
   const page = await context.newPage();
@@ -82,19 +110,17 @@ async function measureApp(browser: Browser, url: string): Promise<number[]> {
   await page.getByRole('button', { name: 'Acronymns', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search by Alphabets' }).waitFor();
   await slowed(page);
-  // The list area: the one that scrolls the rows (or shows "No records found").
+  // The area under the field holds the list (the rows, or "No records found") and the letter index.
   await page.evaluate(() => {
     const field = document.querySelector('input[aria-label="Search by Alphabets"], input[placeholder="Search by Alphabets"]')!;
     let area: Element | null = field;
     while (area && !area.nextElementSibling) area = area.parentElement;
     area?.nextElementSibling?.setAttribute('data-bench', 'list');
   });
-  const figures = await typeSearches(page, 'input[placeholder="Search by Alphabets"]', '[data-bench="list"]');
-  await context.close();
-  return figures;
+  return { page, field: 'input[placeholder="Search by Alphabets"]', list: '[data-bench="list"] > :first-child' };
 }
 
-async function measureBaseline(browser: Browser): Promise<number[]> {
+async function openBaseline(browser: Browser): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ path: PROBE_SCRIPT });
   const page = await context.newPage();
@@ -115,16 +141,14 @@ async function measureBaseline(browser: Browser): Promise<number[]> {
         row.children[0].textContent = r.value;
         row.children[1].textContent = r.description;
         return row;
-      }) : [Object.assign(document.createElement('p'), { textContent: 'No records found' })]));
+      }) : [Object.assign(document.createElement('p'), { textContent: ${JSON.stringify(NO_RECORDS)} })]));
     };
     show('');
     document.getElementById('search').addEventListener('input', (e) => show(e.target.value.toLowerCase()));
   </script>
 </body></html>`);
   await slowed(page);
-  const figures = await typeSearches(page, '#search', '#list');
-  await context.close();
-  return figures;
+  return { page, field: '#search', list: '#list' };
 }
 
 const percentile = (xs: number[], p: number) => {
@@ -142,8 +166,14 @@ async function main() {
   try {
     cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: dir, seed: true });
     browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
-    const app = await measureApp(browser, cloud.url);
-    const bare = await measureBaseline(browser);
+    const screen = await openApp(browser, cloud.url);
+    const baseline = await openBaseline(browser);
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      app.push(...(await typeSearches(screen)));
+      bare.push(...(await typeSearches(baseline)));
+    }
     console.log(
       `Acronym search in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${ACRONYMS.length} rows, ${app.length} keystrokes each.`,
     );
