@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
+import { FlatList } from 'react-native';
 import { Text } from './Text';
 import { IndexedSearchList } from './IndexedSearchList';
 import type { IndexedEntry } from './indexFilter';
@@ -13,7 +14,10 @@ const ENTRIES: IndexedEntry[] = [
 ];
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('a keystroke re-renders only rows whose props changed, not every shown row', async () => {
   const renders = new Map<number, number>();
@@ -36,4 +40,19 @@ test('a keystroke re-renders only rows whose props changed, not every shown row'
   expect(screen.getByText('Access Point')).toBeTruthy();
   expect(screen.getByText('Account Lockout')).toBeTruthy();
   for (const key of [1, 2]) expect(renders.get(key)).toBe(before.get(key));
+});
+
+test.each([
+  ['scrolled down, a new filter brings the list back to its first row', 300, true],
+  ['at its first row, a new filter leaves the scroll position alone', 0, false],
+])('%s', async (_name, offset, scrolls) => {
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  render(<IndexedSearchList entries={ENTRIES} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />);
+  await settle(() => fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: offset } } }));
+
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'a'));
+  expect(scrollToOffset.mock.calls).toEqual(scrolls ? [[{ offset: 0, animated: false }]] : []);
+  // Back at the top, the next filter needs no scrolling.
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'ac'));
+  expect(scrollToOffset).toHaveBeenCalledTimes(scrolls ? 1 : 0);
 });

@@ -1,5 +1,5 @@
-import { type ReactElement, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../images';
 import { SCALE_SIZE } from '../../content/constants/utils';
@@ -30,21 +30,26 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [letter, setLetter] = useState(INDEX_ALL);
-  // Typing stays immediate in the field while the long list catches up in a lower-priority render.
-  const query = useDeferredValue(search);
-  const shown = useMemo(() => filterEntries(entries, query, letter), [entries, query, letter]);
+  // The rows follow the keystroke in the same render: a deferred one would show them a frame or more later.
+  const shown = useMemo(() => filterEntries(entries, search, letter), [entries, search, letter]);
   const listRef = useRef<FlatList<T>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
 
   // A new filter starts the list from its first row, not from where the old list was scrolled.
+  // Scrolling forces a layout in the middle of the keystroke, so a list already at the top is left alone.
   useEffect(() => {
+    if (scrolledTo.current === 0) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    scrolledTo.current = 0;
   }, [shown]);
 
-  // Stable list props, so a keystroke that has not yet changed the shown list leaves the rows alone.
+  // Stable list props, so a render that changes neither the filter nor `extraData` leaves the rows alone.
   const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
   const padding = useMemo(() => ({ paddingLeft: SCALE_SIZE(60), paddingRight: SCALE_SIZE(140), paddingBottom: insets.bottom + SCALE_SIZE(60) }), [insets.bottom]);
-  // The list and the index stay the same elements while a keystroke only changes the field, so
-  // the urgent render is the field alone and the list follows in the deferred one.
+  // The index stays the same element while a keystroke changes the field and the list.
   const list = useMemo(
     () => (
       <List error={shown.length === 0 ? NO_RECORDS : undefined}>
@@ -63,10 +68,11 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           contentContainerStyle={padding}
+          onScroll={onScroll}
         />
       </List>
     ),
-    [shown, extraData, renderRow, padding],
+    [shown, extraData, renderRow, padding, onScroll],
   );
   const index = useMemo(
     () => <AlphabetIndex layout={indexLayout} selected={letter} onSelect={setLetter} style={[styles.index, { paddingBottom: insets.bottom }]} />,
