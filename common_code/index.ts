@@ -23,7 +23,7 @@ export { QuestionSlider } from './components/QuestionSlider';
 export { ProfileHeader } from './components/ProfileHeader';
 export { ScoreView } from './components/ScoreView';
 export { IndexedSearchList } from './components/IndexedSearchList';
-export { ColumnScreen, MAX_COLUMN_WIDTH } from './components/ColumnScreen';
+export { ColumnScreen, columnStyles, useColumnWidth } from './components/ColumnScreen';
 export { ReviewPopup, requestStoreReview } from './components/ReviewPopup';
 export { QuestionHeading } from './components/QuestionHeading';
 export { BookmarkToggle } from './components/QuestionHeading';

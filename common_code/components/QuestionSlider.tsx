@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { COLORS } from '../colors';
+import { useColumnWidth } from './ColumnScreen';
 import { Text } from './Text';
 
 /** The question counts a custom test offers, in order. */
@@ -18,8 +19,8 @@ export interface QuestionSliderProps {
 
 /** The row of tiles that picks how many questions a custom test has. */
 export function QuestionSlider({ selected, onChangeActiveItem }: QuestionSliderProps) {
-  const { width } = useWindowDimensions();
-  const tileWidth = (width - SCALE_SIZE(350)) / QUESTION_COUNTS.length;
+  // The row spans the screen's column, which on a wide window is narrower than the window.
+  const tileWidth = (useColumnWidth() - SCALE_SIZE(350)) / QUESTION_COUNTS.length;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingLeft: SCALE_SIZE(60) }} accessibilityRole="radiogroup">
       {QUESTION_COUNTS.map((count) => {

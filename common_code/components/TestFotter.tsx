@@ -6,6 +6,7 @@ import { SCALE_SIZE } from '../../content/constants/utils';
 import { STRING } from '../../content/constants/strings';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
+import { columnStyles } from './ColumnScreen';
 import { Text } from './Text';
 
 const FOOTER_GROUND = '#f5f5f5';
@@ -30,7 +31,8 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
   const label = (enabled: boolean) => (enabled ? COLORS.COLOR_BLACK : COLORS.COLOR_TEXT_LIGHT_GRAY);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={[styles.inner, { height: SCALE_SIZE(200), paddingHorizontal: SCALE_SIZE(60) }]}>
+      {/* The bar spans the window; its controls keep to the column of the questions above it. */}
+      <View style={[columnStyles.column, styles.inner, { height: SCALE_SIZE(200), paddingHorizontal: SCALE_SIZE(60) }]}>
         {allowBack ? (
           <TouchableOpacity
             accessibilityRole="button"

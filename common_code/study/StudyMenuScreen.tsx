@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Domain, StudyMenuEntry, StudyMenuKey } from '../../app_constant';
-import { COLORS, Header, MAX_COLUMN_WIDTH } from '..';
+import { COLORS, columnStyles, Header } from '..';
 import { SCALE_SIZE } from '../../content/constants';
 import { StudyMenuCard } from './StudyMenuCard';
 
@@ -34,7 +34,7 @@ export function StudyMenuScreen({ title, menu, expanded, onPress, onDomain }: St
   return (
     <View style={styles.screen}>
       <Header title={title} onBack={() => navigation.goBack()} style={styles.header} />
-      <ScrollView contentContainerStyle={[styles.column, { padding: SCALE_SIZE(60) }]}>
+      <ScrollView contentContainerStyle={[columnStyles.column, { padding: SCALE_SIZE(60) }]}>
         {menu.map((entry, position) => (
           <StudyMenuCard key={entry.key} entry={entry} expanded={expanded.has(entry.key)} onPress={() => onPress(entry, position)} onDomain={onDomain} />
         ))}
@@ -46,5 +46,4 @@ export function StudyMenuScreen({ title, menu, expanded, onPress, onDomain }: St
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
 });

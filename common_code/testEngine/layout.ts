@@ -1,15 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { MAX_COLUMN_WIDTH } from '..';
+import { useWindowDimensions } from 'react-native';
+import { columnStyles } from '..';
 import { SCALE_SIZE } from '../../content/constants';
-
-const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
-});
 
 /** The centred, padded column the question screens lay their heading and card in. */
 export function questionColumn() {
-  return [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  return [columnStyles.column, { paddingHorizontal: SCALE_SIZE(60) }];
 }
 
 /** The question column, the same object until the window's size changes (lengths follow the window). */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, COLORS, Header, Input, ProfileHeader, ProgressView, Text } from '../../common_code';
+import { Button, COLORS, columnStyles, Header, Input, ProfileHeader, ProgressView, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
 import { AppleInstruction } from './components/AppleInstruction';
@@ -46,7 +46,7 @@ export function AccountSettings() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.profile} onBack={() => navigation.goBack()} onSave={save} style={styles.header} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, { paddingBottom: SCALE_SIZE(100) }]}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(100) }]}>
         <ProfileHeader isEditable />
         <View style={{ paddingHorizontal: side }}>
           <Label>{STRING.first_name}</Label>
@@ -83,6 +83,5 @@ export function AccountSettings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  content: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   delete: { backgroundColor: COLORS.COLOR_RED },
 });

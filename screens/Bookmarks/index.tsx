@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { COLORS, Header, IMAGES, List, MAX_COLUMN_WIDTH } from '../../common_code';
+import { COLORS, columnStyles, Header, IMAGES, List } from '../../common_code';
 import { type Domain, GET_APP_DOMAIN_LIST, SCALE_SIZE, STRING } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { useAuth, useMixpanel } from '../../stores';
@@ -44,7 +44,7 @@ export function Bookmark() {
     navigation.navigate('StudyQuestion', { questions: shown, title: STRING.bookmark, lastIndex: index });
   };
 
-  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  const column = [columnStyles.column, { paddingHorizontal: SCALE_SIZE(60) }];
   return (
     <View style={styles.screen}>
       <Header title={STRING.bookmark} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
@@ -72,5 +72,4 @@ const styles = StyleSheet.create({
   // Above the list, so the open domain card floats over the rows.
   filter: { zIndex: 2 },
   fill: { flex: 1 },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
 });

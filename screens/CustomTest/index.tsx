@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, COLORS, Header, Input, QuestionSlider, SwitchButton, Text } from '../../common_code';
+import { Button, COLORS, ColumnScreen, Input, QuestionSlider, SwitchButton, Text } from '../../common_code';
 import { FONT_NAME, GET_APP_DOMAIN_LIST, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 import { CheckRow } from './components/CheckRow';
@@ -38,8 +38,7 @@ export function CustomTest() {
 
   const side = SCALE_SIZE(60);
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.custom_test_builder} onBack={() => navigation.goBack()} style={styles.header} />
+    <ColumnScreen title={STRING.custom_test_builder} onBack={() => navigation.goBack()}>
       <ScrollView contentContainerStyle={[{ paddingTop: side, paddingBottom: insets.bottom + side }]}>
         <View style={{ paddingHorizontal: side }}>
           <View style={[styles.box, { borderRadius: SCALE_SIZE(30), padding: SCALE_SIZE(40) }]}>
@@ -73,13 +72,11 @@ export function CustomTest() {
           <Button title={STRING.get_started} onPress={start} style={{ marginTop: SCALE_SIZE(100) }} />
         </View>
       </ScrollView>
-    </View>
+    </ColumnScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   box: { borderWidth: 1, borderColor: COLORS.COLOR_BORDER },
   // The switch is drawn a little larger than its box; the padding keeps it off the edge.
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 6 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { COLORS, Header, List, ScoreView, Text } from '../../common_code';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { COLORS, columnStyles, Header, List, ScoreView, Text, useColumnWidth } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 
@@ -39,7 +39,7 @@ function EmptyMessage({ children }: { children: string }) {
 /** The dashboard tab: the gauge with its counters, one bar per domain and the chart of the recorded days. */
 export function Dashboard() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const column = useColumnWidth();
   const { profile } = useAuth();
   const { trackDashboard } = useMixpanel();
   const readiness = profile.readiness_scores ?? null;
@@ -59,21 +59,28 @@ export function Dashboard() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.dashboard} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
-      <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
-        <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} isScore />
+      {/* As on the home tab, the gauge and the scores keep to the centred column on a wide window. */}
+      <View style={[columnStyles.column, styles.fill]}>
+        <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
+          <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} isScore />
+        </View>
+        <List>
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}>
+            <Heading>{STRING.domain_readiness_score}</Heading>
+            {domains.length > 0 ? (
+              domains.map((domain, index) => <ScoreItem key={`${domain.domain_id ?? index}`} item={domain} />)
+            ) : (
+              <EmptyMessage>{STRING.domain_readiness_score_empty}</EmptyMessage>
+            )}
+            <Heading>{STRING.readiness_progress_history}</Heading>
+            {points.length > 0 ? (
+              <ProgressChart points={points} width={column - SCALE_SIZE(160)} height={SCALE_SIZE(773)} />
+            ) : (
+              <EmptyMessage>{STRING.chart_score_empty}</EmptyMessage>
+            )}
+          </ScrollView>
+        </List>
       </View>
-      <List>
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}>
-          <Heading>{STRING.domain_readiness_score}</Heading>
-          {domains.length > 0 ? (
-            domains.map((domain, index) => <ScoreItem key={`${domain.domain_id ?? index}`} item={domain} />)
-          ) : (
-            <EmptyMessage>{STRING.domain_readiness_score_empty}</EmptyMessage>
-          )}
-          <Heading>{STRING.readiness_progress_history}</Heading>
-          {points.length > 0 ? <ProgressChart points={points} width={width - SCALE_SIZE(160)} height={SCALE_SIZE(773)} /> : <EmptyMessage>{STRING.chart_score_empty}</EmptyMessage>}
-        </ScrollView>
-      </List>
     </View>
   );
 }
@@ -81,5 +88,6 @@ export function Dashboard() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
+  fill: { flex: 1 },
   centred: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { COLORS, Header, IMAGES, List, MAX_COLUMN_WIDTH, Text } from '../../common_code';
+import { COLORS, columnStyles, Header, IMAGES, List, Text } from '../../common_code';
 import type { TestDetails } from '../../content/builders';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
@@ -25,7 +25,7 @@ export function History() {
   }, [profile]);
 
   const open = (test: TestDetails) => navigation.navigate('TestReview', { testItem: test, canGoBack: true });
-  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  const column = [columnStyles.column, { paddingHorizontal: SCALE_SIZE(60) }];
 
   return (
     <View style={styles.screen}>
@@ -76,5 +76,4 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: COLORS.COLOR_THEME_DARK },
   panel: { alignItems: 'center' },
   fill: { flex: 1 },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
 });

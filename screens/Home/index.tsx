@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, MAX_COLUMN_WIDTH, openSupportMail, requestStoreReview, ReviewPopup, ScoreView } from '../../common_code';
+import { COLORS, columnStyles, Header, openSupportMail, requestStoreReview, ReviewPopup, ScoreView } from '../../common_code';
 import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { HomeMenu } from './components/HomeMenu';
@@ -60,7 +60,7 @@ export function Home() {
     <View style={styles.screen}>
       <Header isHome exam={selectedCertificate} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
       {/* On a wide window the gauge and the tiles keep to the centred column of the other screens. */}
-      <View style={styles.column}>
+      <View style={[columnStyles.column, styles.fill]}>
         <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
           <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} />
         </View>
@@ -77,6 +77,6 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+  fill: { flex: 1 },
   menu: { flex: 1 },
 });

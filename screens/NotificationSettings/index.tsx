@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, SwitchButton, Text } from '../../common_code';
+import { COLORS, ColumnScreen, SwitchButton, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
@@ -81,9 +81,8 @@ export function NotificationSettings() {
           : '';
 
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.notification_settings} onBack={() => navigation.goBack()} style={styles.header} />
-      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }]}>
+    <ColumnScreen title={STRING.notification_settings} onBack={() => navigation.goBack()}>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }}>
         <SettingRow title={STRING.quiz_reminder} desc={STRING.quiz_reminder_desc} value={quiz} onChange={(v) => toggle('quiz', v)} />
         <View style={styles.divider} />
         <SettingRow title={STRING.study_reminder} desc={STRING.study_reminder_desc} value={study} onChange={(v) => toggle('study', v)} />
@@ -130,14 +129,11 @@ export function NotificationSettings() {
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </ColumnScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
-  column: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grow: { flex: 1, paddingRight: 16 },
   steps: { flexDirection: 'row' },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, IMAGES, Text } from '../../common_code';
+import { COLORS, ColumnScreen, IMAGES, Text } from '../../common_code';
 import { FONT_NAME, GET_PRACTICE_TEST, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useBundle } from '../../stores';
 import { PracticeItem } from './components/PracticeItem';
@@ -12,8 +12,7 @@ export function PracticeTest() {
   const { questionsList } = useAuth();
   const tests = GET_PRACTICE_TEST(selectedCertificate ?? undefined);
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.practice_test} onBack={() => navigation.goBack()} style={styles.header} />
+    <ColumnScreen title={STRING.practice_test} onBack={() => navigation.goBack()}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ padding: SCALE_SIZE(60) }}>
           <ImageBackground
@@ -34,13 +33,11 @@ export function PracticeTest() {
           <PracticeItem key={test.id} item={test} questions={questionsList} onPress={() => navigation.navigate('Test', { test })} />
         ))}
       </ScrollView>
-    </View>
+    </ColumnScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   content: { paddingBottom: 24 },
   banner: { width: '100%', aspectRatio: 2, justifyContent: 'center', overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, Header, openSupportMail, ProfileHeader, ProgressView, requestStoreReview, ReviewPopup } from '../../common_code';
+import { COLORS, columnStyles, Header, openSupportMail, ProfileHeader, ProgressView, requestStoreReview, ReviewPopup } from '../../common_code';
 import { PROFILE_MENU, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
 import { sharer } from '../../platform/share';
@@ -123,7 +123,7 @@ export function Profile() {
           </View>
         }
         renderItem={({ item, index }) => <MenuItem item={item} index={index} onPress={() => onMenu(index)} />}
-        contentContainerStyle={[styles.content, { paddingBottom: SCALE_SIZE(80) }]}
+        contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(80) }]}
       />
       {reviewing ? <ReviewPopup onCancel={() => setReviewing(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}
       {busy ? <ProgressView /> : null}
@@ -135,6 +135,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   top: { borderBottomWidth: 1, borderColor: COLORS.COLOR_BORDER },
-  // On a wide screen the menu keeps a readable width.
-  content: { width: '100%', maxWidth: 760, alignSelf: 'center' },
 });

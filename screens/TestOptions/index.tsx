@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, StepSlider, SwitchButton, Text } from '../../common_code';
+import { COLORS, ColumnScreen, StepSlider, SwitchButton, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
 import { initialTestOptions, MAX_SECONDS, MIN_SECONDS, secondsLabel, wholeSeconds } from './options';
@@ -16,8 +16,7 @@ export function TestOptions() {
 
   const side = SCALE_SIZE(60);
   return (
-    <View style={styles.screen}>
-      <Header title={STRING.test_options} onBack={() => navigation.goBack()} style={styles.header} />
+    <ColumnScreen title={STRING.test_options} onBack={() => navigation.goBack()}>
       <ScrollView contentContainerStyle={{ padding: side }}>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK}>
           {secondsLabel(seconds)}
@@ -50,13 +49,11 @@ export function TestOptions() {
           />
         </View>
       </ScrollView>
-    </View>
+    </ColumnScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  header: { backgroundColor: COLORS.COLOR_THEME_DARK },
   slider: { width: '100%' },
   // The switch is drawn a little larger than its box; the padding keeps it off the edge.
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 6 },

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { Button, COLORS, Header, MAX_COLUMN_WIDTH, Text } from '../../common_code';
+import { Button, COLORS, columnStyles, Header, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 import { useConfirm } from '../../common_code/testEngine/useConfirm';
@@ -40,7 +40,7 @@ export function TestReview() {
   };
 
   const score = gaugeScore(testItem.score);
-  const column = [styles.column, { paddingHorizontal: SCALE_SIZE(60) }];
+  const column = [columnStyles.column, { paddingHorizontal: SCALE_SIZE(60) }];
   return (
     <View style={styles.screen}>
       <Header title={headerText(testItem.test_name)} subtitle={headerText(testItem.date)} onBack={back} onDelete={remove} style={styles.dark} />
@@ -79,5 +79,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
   dark: { backgroundColor: COLORS.COLOR_THEME_DARK },
   centre: { alignItems: 'center' },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
 });

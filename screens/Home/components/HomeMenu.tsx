@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Button, COLORS, IMAGES, MAX_COLUMN_WIDTH, Text } from '../../../common_code';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Button, COLORS, IMAGES, Text, useColumnWidth } from '../../../common_code';
 import { GET_ACRONYMS, GET_FLASHCARDS, GET_GLOSSARY } from '../../../content';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
 import { useBundle, useMixpanel } from '../../../stores';
@@ -33,7 +33,6 @@ const oneLine = (title: string) => title.replace(/\n/g, ' ');
 
 /** The tiles that lead from the home tab to the study tools and the tests. */
 export function HomeMenu({ navigation }: HomeMenuProps) {
-  const { width } = useWindowDimensions();
   const { selectedCertificate } = useBundle();
   const { trackGlossary, trackAcronyms } = useMixpanel();
   // Read once, when the menu first shows.
@@ -46,7 +45,7 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
   const side = SCALE_SIZE(60);
   const gap = SCALE_SIZE(45);
   // The column's width, not the window's: on a wide window the tiles stay in the centred column.
-  const column = Math.min(width, MAX_COLUMN_WIDTH);
+  const column = useColumnWidth();
   const tileHeight = (column - SCALE_SIZE(120) - SCALE_SIZE(45)) / 2.5;
   // A tall tablet tile keeps a moderate icon rather than one that fills it.
   const circle = Math.min(tileHeight * 0.42, SCALE_SIZE(300));
