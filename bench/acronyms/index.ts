@@ -38,7 +38,8 @@ const VIEWPORT = { width: 390, height: 844 };
 // Searches typed one letter at a time and then deleted one letter at a time.
 const SEARCHES = ['key', 'aes', 'vpn', 'ip'];
 const CHANGE_TIMEOUT_MS = 10_000;
-// A phone screen of rows: both pages show fewer than this at 390x844 before any scrolling.
+// At least a phone screen of rows: the Acronyms screen shows ten at 390x844 before any scrolling.
+// The bare page draws all its rows at once, so for it the count changes nothing.
 const FIRST_SCREEN_ROWS = 12;
 const NO_RECORDS = 'No records found';
 
