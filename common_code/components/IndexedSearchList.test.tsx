@@ -56,3 +56,16 @@ test.each([
   await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'ac'));
   expect(scrollToOffset).toHaveBeenCalledTimes(scrolls ? 1 : 0);
 });
+
+test('a filter longer than a screen draws its first rows with the keystroke and then hands the list all of them, in stored order', async () => {
+  const terms: IndexedEntry[] = Array.from({ length: 30 }, (_, i) => ({ key: i + 1, value: `Term ${i + 1}`, description: '' }));
+  render(<IndexedSearchList entries={[...ENTRIES, ...terms]} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />);
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'cache'));
+  expect(screen.getByText('Cache')).toBeTruthy();
+
+  await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'term'));
+  expect(screen.queryByText('Cache')).toBeNull();
+  expect(screen.getByText('Term 1')).toBeTruthy();
+  const listed = (screen.UNSAFE_getByType(FlatList).props.data as IndexedEntry[]).map((entry) => entry.value);
+  expect(listed).toEqual(terms.map((term) => term.value));
+});

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../images';
@@ -24,14 +24,24 @@ export interface IndexedSearchListProps<T extends IndexedEntry> {
 }
 
 const keyOf = (entry: IndexedEntry) => String(entry.key);
+// About one screen of rows: drawn with the keystroke, the rest after it.
+const FIRST_ROWS = 12;
 
 /** A search field over a list of terms, with the "#" to "Z" index at the right edge over the list. */
 export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem, indexLayout, extraData }: IndexedSearchListProps<T>) {
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [letter, setLetter] = useState(INDEX_ALL);
-  // The rows follow the keystroke in the same render: a deferred one would show them a frame or more later.
   const shown = useMemo(() => filterEntries(entries, search, letter), [entries, search, letter]);
+  // The rows follow the keystroke in the same render (a deferred one would show them a frame or
+  // more later), but only the first screen of them: handed a whole new filter at once, the list
+  // would first draw as many rows as the previous one had reached below the screen. The rest
+  // follow in a transition.
+  const [whole, setWhole] = useState(shown);
+  const data = useMemo(() => (whole === shown || shown.length <= FIRST_ROWS ? shown : shown.slice(0, FIRST_ROWS)), [whole, shown]);
+  useEffect(() => {
+    if (data !== shown) startTransition(() => setWhole(shown));
+  }, [data, shown]);
   const listRef = useRef<FlatList<T>>(null);
   const scrolledTo = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -57,12 +67,11 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
           ref={listRef}
           // Focusable, so a keyboard can scroll rows that have no control of their own.
           focusable
-          data={shown}
+          data={data}
           extraData={extraData}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          // About one screen of rows first; the rest follow in later batches.
-          initialNumToRender={12}
+          initialNumToRender={FIRST_ROWS}
           // Rows beyond a few screens are drawn when scrolled to, not after every keystroke.
           windowSize={5}
           keyboardShouldPersistTaps="handled"
@@ -72,7 +81,7 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
         />
       </List>
     ),
-    [shown, extraData, renderRow, padding, onScroll],
+    [shown, data, extraData, renderRow, padding, onScroll],
   );
   const index = useMemo(
     () => <AlphabetIndex layout={indexLayout} selected={letter} onSelect={setLetter} style={[styles.index, { paddingBottom: insets.bottom }]} />,
