@@ -6,7 +6,7 @@
 // first screen of matching rows (is exactly them, or "No records found", when that is all there
 // is), so rows of the previous search arriving late do not count. Keystrokes type a few searches
 // letter by letter and delete them again, the first keystroke on the whole list included; the
-// screen and the baseline take turns round by round, so a change in the machine's load falls on
+// screen and the baseline take turns search by search, so a change in the machine's load falls on
 // both. Target: at most 2x the baseline, and a median under 150 ms.
 // Figures, not an assertion (exit 0).
 // Run: npx tsx bench/acronyms/index.ts [--rounds 3] [--cpu-slowdown 4] [--web DIR]
@@ -80,8 +80,8 @@ interface Subject {
   list: string;
 }
 
-/** One round of every search, typed into the subject's field; one figure per keystroke. */
-async function typeSearches({ page, field, list }: Subject): Promise<number[]> {
+/** `search` typed into the subject's field letter by letter and deleted again; one figure per keystroke. */
+async function typeSearch({ page, field, list }: Subject, search: string): Promise<number[]> {
   const figures: number[] = [];
   let typed = '';
   const press = async (key: string) => {
@@ -92,10 +92,8 @@ async function typeSearches({ page, field, list }: Subject): Promise<number[]> {
     figures.push(await page.evaluate(() => window.keyProbe!));
   };
   await page.locator(field).focus();
-  for (const search of SEARCHES) {
-    for (const letter of search) await press(letter);
-    for (let i = 0; i < search.length; i++) await press('Backspace');
-  }
+  for (const letter of search) await press(letter);
+  for (let i = 0; i < search.length; i++) await press('Backspace');
   return figures;
 }
 
@@ -172,8 +170,10 @@ async function main() {
     const app: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(...(await typeSearches(screen)));
-      bare.push(...(await typeSearches(baseline)));
+      for (const search of SEARCHES) {
+        app.push(...(await typeSearch(screen, search)));
+        bare.push(...(await typeSearch(baseline, search)));
+      }
     }
     console.log(
       `Acronym search in Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${ACRONYMS.length} rows, ${app.length} keystrokes each.`,
