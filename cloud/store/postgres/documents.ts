@@ -118,15 +118,19 @@ function dataOf(l: Loaded): DocData {
 const toDoc = (path: string, l: Loaded): StoredDoc | null =>
   l.exists ? { path, id: l.id, data: dataOf(l), version: l.version, createTime: l.createTime, updateTime: l.updateTime } : null;
 
-// $6 true: the listed fields are the whole document (others go); false: $7 lists the fields to remove.
-const WRITE = 'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json) AS seq';
-const DELETE = 'SELECT doc_delete($1, $2, $3, $4) AS seq';
+// $6 true: the listed fields are the whole document (others go); false: $7 lists the fields to
+// remove. The last two arguments, when not NULL: the lock key and the number the write was decided on.
+const WRITE = 'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json, $15, $16) AS seq';
+const DELETE = 'SELECT doc_delete($1, $2, $3, $4, $5, $6) AS seq';
 
-// The write id of a write that changed nothing, at the document's number: the one it was read
-// with, or that of the write before it in the same transaction.
-const recordUnchanged = (key: WriteKey, asOf: number, afterWrite: boolean, now: number): Statement => ({
-  text: `INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES ($1, $2, ${afterWrite ? "currval('commit_numbers')" : '$3'}, $4) RETURNING seq`,
-  args: [key.uid, key.id, asOf, now],
+/** The write made to check, under the document's lock, that the document is still as of `asOf`. */
+const checked = (s: Statement, path: string, asOf: number): Statement => ({ text: s.text, args: [...s.args.slice(0, -2), lockKey(path), asOf] });
+
+// The write id of a write that changed nothing, at the document's number: under the lock, the
+// current one (the transaction's own writes included); else the one it was decided on.
+const recordUnchanged = (key: WriteKey, path: string, asOf: number, locked: boolean, now: number): Statement => ({
+  text: `INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES ($1, $2, ${locked ? 'doc_number($3)' : '$4'}, $5) RETURNING seq`,
+  args: [key.uid, key.id, path, asOf, now],
 });
 
 const APPLIED = 'SELECT * FROM writes_applied($1::text[], $2::text[])';
@@ -162,11 +166,13 @@ function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], si
       key?.uid ?? null,
       key?.id ?? null,
       noticeOf(path, changes),
+      null,
+      null,
     ],
   };
 }
 
-const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key?.id ?? null, now] });
+const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key?.id ?? null, now, null, null] });
 
 const wholeRows = (data: DocData): { rows: Row[]; size: number } => {
   let size = 0;
@@ -279,6 +285,7 @@ async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: 
 type Write = { kind: 'whole'; decide: (before: StoredDoc | null) => WriteOutcome } | { kind: 'patch'; plan: FieldPatchWithReads };
 
 interface Queued {
+  path: string;
   write: Write;
   now: number;
   key: WriteKey | undefined;
@@ -286,6 +293,9 @@ interface Queued {
   done(result: CommitResult): void;
   fail(e: unknown): void;
 }
+
+/** The results of a message, one per statement (pg gives a lone result for a lone statement). */
+const listOf = (out: QueryResult | QueryResult[]): QueryResult[] => (Array.isArray(out) ? out : [out]);
 
 /** Where a write's number comes from: known already, or returned by the batch's statement at this index. */
 type SeqRef = number | { at: number };
@@ -296,8 +306,12 @@ const failedBeforeCommit = (e: unknown) => e instanceof pg.DatabaseError && /^2[
 
 export function postgresDocumentStore(pool: Pool): DocumentStore {
   let commitsSincePrune = 0;
-  /** Per document, the writes that reached this node while a transaction on it was running. */
-  const waiting = new Map<string, Queued[]>();
+  // Writes wait here while this node has as many transactions on documents running as it allows
+  // (half its connections, the rest left for everything else), or one on their document.
+  const waiting: Queued[] = [];
+  const busy = new Set<string>();
+  const concurrency = Math.max(1, Math.floor((pool.options.max ?? 10) / 2));
+  let running = 0;
 
   const pruneSometimes = (key: WriteKey | undefined, now: number) => {
     if (!key || ++commitsSincePrune < PRUNE_EVERY_COMMITS) return;
@@ -305,58 +319,75 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     void pool.query('DELETE FROM applied_writes WHERE applied_at < $1', [now - APPLIED_WRITES_KEPT_MS]).catch(() => {});
   };
 
-  /** The writes of a batch, in order, in one transaction; each answer or refusal goes to its own write. */
-  async function transact(path: string, batch: Queued[]): Promise<void> {
+  /**
+   * The writes of a batch, in order, in one transaction under the locks of their documents; each
+   * answer or refusal goes to its own write. Unlocked (a lone write): decided on a plain read and
+   * made only if the document is still as read, which its statement checks under the lock, so no
+   * transaction stays open between the two round trips; false when it was not, to go again locked.
+   */
+  async function transact(batch: Queued[], locked: boolean): Promise<boolean> {
+    const paths = [...new Set(batch.map((q) => q.path))];
     const keys = batch.flatMap((q) => (q.key ? [q.key] : []));
-    // Field patches read only the fields they name; a whole-document write reads them all.
-    const names = batch.every((q) => q.write.kind === 'patch') ? [...new Set(batch.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
-    const opening = ['BEGIN', `SELECT pg_advisory_xact_lock(${lockKey(path)})`, inline(read(path, names))];
+    // Locks in one order for everyone, so two batches never wait on each other.
+    const opening = locked ? ['BEGIN', `SELECT pg_advisory_xact_lock(k) FROM unnest(ARRAY[${paths.map(lockKey).sort().join(', ')}]::bigint[]) AS k ORDER BY k`] : [];
+    const reads = paths.map((path) => {
+      const writes = batch.filter((q) => q.path === path);
+      // Field patches read only the fields they name; a whole-document write reads them all.
+      const names = writes.every((q) => q.write.kind === 'patch') ? [...new Set(writes.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
+      return opening.push(inline(read(path, names))) - 1;
+    });
     if (keys.length > 0) opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.uid), keys.map((k) => k.id)] }));
     const client = await pool.connect();
     // A connection whose BEGIN, COMMIT or ROLLBACK failed is in an unknown state: it is not reused.
     let broken = true;
     const outcomes: ({ q: Queued; error: unknown } | { q: Queued; seq: SeqRef; answer: (seq: number) => CommitResult })[] = [];
-    let results: QueryResult<{ seq: number }>[];
+    let results: QueryResult<{ seq: number | null }>[];
     try {
       try {
-        const opened = (await client.query(opening.join(';\n'))) as unknown as QueryResult[];
-        const st = loadedOf(path, opened[2]!.rows as ReadRow[]);
+        const opened = listOf(await client.query(opening.join(';\n')));
+        const states = new Map(paths.map((path, i) => [path, loadedOf(path, opened[reads[i]!]!.rows as ReadRow[])]));
         const applied = new Map<string, SeqRef>(
-          (opened[3]?.rows ?? []).map((r: { uid: string; write_id: string; seq: number }) => [keyText({ uid: r.uid, id: r.write_id }), r.seq]),
+          (opened[reads[reads.length - 1]! + 1]?.rows ?? []).map((r: { uid: string; write_id: string; seq: number }) => [keyText({ uid: r.uid, id: r.write_id }), r.seq]),
         );
         const statements: Statement[] = [];
-        // The document's number as of the writes decided so far.
-        let current: SeqRef = st.asOf;
+        // Per document, its number as of the writes decided so far.
+        const current = new Map<string, SeqRef>([...states].map(([path, st]) => [path, st.asOf]));
         for (const q of batch) {
           const seen = q.key ? applied.get(keyText(q.key)) : undefined;
           if (seen !== undefined) {
             outcomes.push({ q, seq: seen, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
             continue;
           }
+          const st = states.get(q.path)!;
           let step: Step;
           try {
-            step = q.write.kind === 'whole' ? wholeStep(path, st, q.write.decide, q.now, q.key) : await patchOn(client, path, st, q.write.plan, q.now, q.key);
+            step = q.write.kind === 'whole' ? wholeStep(q.path, st, q.write.decide, q.now, q.key) : await patchOn(client, q.path, st, q.write.plan, q.now, q.key);
           } catch (e) {
             outcomes.push({ q, error: e });
             continue;
           }
-          const statement: Statement | null = step.statement ?? (q.key ? recordUnchanged(q.key, st.asOf, typeof current !== 'number', q.now) : null);
-          const seq: SeqRef = statement ? { at: statements.push(statement) - 1 } : current;
-          if (step.changed) current = seq;
+          const write = step.statement && (locked ? step.statement : checked(step.statement, q.path, st.asOf));
+          const statement: Statement | null = write ?? (q.key ? recordUnchanged(q.key, q.path, st.asOf, locked, q.now) : null);
+          const seq: SeqRef = statement ? { at: statements.push(statement) - 1 } : current.get(q.path)!;
+          if (step.changed) current.set(q.path, seq);
           if (q.key) applied.set(keyText(q.key), seq);
           outcomes.push({ q, seq, answer: step.answer });
         }
-        const out = await client.query([...statements.map(inline), 'COMMIT'].join(';\n'));
-        results = (Array.isArray(out) ? out : [out]) as QueryResult<{ seq: number }>[];
+        const closing = statements.map(inline);
+        if (locked) closing.push('COMMIT');
+        results = closing.length > 0 ? listOf(await client.query(closing.join(';\n'))) : [];
       } catch (e) {
-        await client.query('ROLLBACK');
-        broken = false;
+        if (locked) await client.query('ROLLBACK');
+        // Without a transaction, a refused statement leaves the connection as it was.
+        broken = !locked && !(e instanceof pg.DatabaseError);
         throw e;
       }
       broken = false;
     } finally {
       client.release(broken);
     }
+    // The document had changed since it was read: nothing was written.
+    if (!locked && results[0]?.rows[0]?.seq === null) return false;
     // In commit order, before anything else on this node can run.
     for (const o of outcomes) {
       if ('error' in o) {
@@ -364,7 +395,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         continue;
       }
       try {
-        const result = o.answer(typeof o.seq === 'number' ? o.seq : results[o.seq.at]!.rows[0]!.seq);
+        const result = o.answer(typeof o.seq === 'number' ? o.seq : results[o.seq.at]!.rows[0]!.seq!);
         o.q.onCommit?.(result);
         pruneSometimes(o.q.key, o.q.now);
         o.q.done(result);
@@ -372,15 +403,16 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         o.q.fail(e);
       }
     }
+    return true;
   }
 
   /** A batch, or when one of its statements failed, each of its writes on its own so that only that one fails. */
-  async function run(path: string, batch: Queued[]): Promise<void> {
+  async function run(batch: Queued[]): Promise<void> {
     try {
-      await transact(path, batch);
+      if (batch.length > 1 || !(await transact(batch, false))) await transact(batch, true);
     } catch (e) {
       if (batch.length > 1 && failedBeforeCommit(e)) {
-        for (const q of batch) await run(path, [q]);
+        for (const q of batch) await run([q]);
         return;
       }
       const key = batch[0]!.key;
@@ -393,21 +425,39 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     }
   }
 
-  function submit(path: string, write: Write, now: number, key: WriteKey | undefined, onCommit: Queued['onCommit']): Promise<CommitResult> {
-    return new Promise((done, fail) => {
-      const q: Queued = { write, now, key, onCommit, done, fail };
-      const line = waiting.get(path);
-      if (line) {
-        line.push(q);
-        return;
+  /** Starts transactions on what waits: every waiting write whose document is free, in arrival order. */
+  function pump() {
+    while (running < concurrency && waiting.length > 0) {
+      const batch: Queued[] = [];
+      // A document passed over once stays passed over in this batch, so its writes keep their order.
+      const skipped = new Set<string>();
+      for (let i = 0; i < waiting.length && batch.length < MAX_BATCH;) {
+        const q = waiting[i]!;
+        if (busy.has(q.path) || skipped.has(q.path)) {
+          skipped.add(q.path);
+          i++;
+          continue;
+        }
+        batch.push(q);
+        waiting.splice(i, 1);
       }
-      waiting.set(path, []);
-      void (async () => {
-        for (let batch = [q]; batch.length > 0; batch = waiting.get(path)!.splice(0, MAX_BATCH)) await run(path, batch);
-        waiting.delete(path);
-      })();
-    });
+      if (batch.length === 0) return;
+      const paths = new Set(batch.map((q) => q.path));
+      for (const path of paths) busy.add(path);
+      running++;
+      void run(batch).then(() => {
+        for (const path of paths) busy.delete(path);
+        running--;
+        pump();
+      });
+    }
   }
+
+  const submit = (path: string, write: Write, now: number, key: WriteKey | undefined, onCommit: Queued['onCommit']) =>
+    new Promise<CommitResult>((done, fail) => {
+      waiting.push({ path, write, now, key, onCommit, done, fail });
+      pump();
+    });
 
   return {
     async get(path) {

@@ -225,6 +225,85 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 3,
+    name: 'document writes that check the number they were decided on',
+    // A write decided on a read outside any transaction takes the document's lock itself and goes
+    // ahead only if the document's number is still the one it read (else it returns NULL and is
+    // decided again under the lock); with no lock key the caller holds the lock already.
+    sql: `
+CREATE FUNCTION doc_number(doc_path TEXT) RETURNS BIGINT LANGUAGE sql STABLE AS $$
+  SELECT coalesce((SELECT d.seq FROM documents d WHERE d.path = doc_path), (SELECT g.seq FROM deleted_documents g WHERE g.path = doc_path), (SELECT c.value FROM commit_floor c WHERE c.id = 1))
+$$;
+
+CREATE OR REPLACE FUNCTION doc_read(doc_path TEXT, names TEXT[])
+RETURNS TABLE (asof BIGINT, id TEXT, version BIGINT, size BIGINT, create_time BIGINT, update_time BIGINT, name TEXT, ord INTEGER, len INTEGER, value TEXT)
+LANGUAGE plpgsql STABLE AS $$
+BEGIN
+  RETURN QUERY
+  SELECT doc_number(doc_path), d.id, d.version, d.size, d.create_time, d.update_time, f.name, f.ord, f.len,
+         CASE WHEN names IS NULL OR f.name = ANY(names) THEN f.value END
+  FROM (SELECT 1) AS one
+  LEFT JOIN documents d ON d.path = doc_path
+  LEFT JOIN document_fields f ON f.path = d.path
+  ORDER BY f.ord;
+END $$;
+
+-- Whether a write decided on the document as of number expected may go ahead (see above).
+CREATE FUNCTION doc_still(doc_path TEXT, lock_key BIGINT, expected BIGINT) RETURNS BOOLEAN LANGUAGE plpgsql AS $$
+BEGIN
+  IF lock_key IS NULL THEN
+    RETURN TRUE;
+  END IF;
+  PERFORM pg_advisory_xact_lock(lock_key);
+  RETURN doc_number(doc_path) = expected;
+END $$;
+
+DROP FUNCTION doc_write(TEXT, TEXT[], INTEGER[], INTEGER[], TEXT[], BOOLEAN, TEXT[], TEXT, TEXT, BIGINT, BIGINT, TEXT, TEXT, JSON);
+CREATE FUNCTION doc_write(doc_path TEXT, field_names TEXT[], field_ords INTEGER[], field_lens INTEGER[], field_values TEXT[], whole BOOLEAN, field_removed TEXT[],
+                          parent_path TEXT, doc_id TEXT, doc_size BIGINT, at_ms BIGINT, writer_uid TEXT, writer_id TEXT, notice JSON, lock_key BIGINT, expected BIGINT)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT;
+BEGIN
+  IF NOT doc_still(doc_path, lock_key, expected) THEN
+    RETURN NULL;
+  END IF;
+  n := nextval('commit_numbers');
+  DELETE FROM document_fields f WHERE f.path = doc_path AND (CASE WHEN whole THEN NOT (f.name = ANY(field_names)) ELSE f.name = ANY(field_removed) END);
+  INSERT INTO document_fields AS f (path, name, ord, len, value)
+  SELECT doc_path, t.n, t.o, t.l, t.v FROM unnest(field_names, field_ords, field_lens, field_values) AS t(n, o, l, v)
+  ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value;
+  INSERT INTO documents AS d (path, parent, id, version, size, create_time, update_time, seq) VALUES (doc_path, parent_path, doc_id, 1, doc_size, at_ms, at_ms, n)
+  ON CONFLICT (path) DO UPDATE SET version = d.version + 1, size = excluded.size, update_time = excluded.update_time, seq = excluded.seq;
+  IF writer_uid IS NOT NULL THEN
+    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
+  END IF;
+  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', notice)::text);
+  RETURN n;
+END $$;
+
+DROP FUNCTION doc_delete(TEXT, TEXT, TEXT, BIGINT);
+CREATE FUNCTION doc_delete(doc_path TEXT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT, lock_key BIGINT, expected BIGINT)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT;
+BEGIN
+  IF NOT doc_still(doc_path, lock_key, expected) THEN
+    RETURN NULL;
+  END IF;
+  n := nextval('commit_numbers');
+  DELETE FROM document_fields f WHERE f.path = doc_path;
+  DELETE FROM documents d WHERE d.path = doc_path;
+  INSERT INTO deleted_documents AS g (path, seq) VALUES (doc_path, n) ON CONFLICT (path) DO UPDATE SET seq = excluded.seq;
+  IF writer_uid IS NOT NULL THEN
+    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
+  END IF;
+  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', 'replace')::text);
+  RETURN n;
+END $$;
+`,
+  },
 ];
 
 // The two-number form of advisory locks, a key space apart from the one-number per-path locks.
