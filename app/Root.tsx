@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
 import { INIT_FIREBASE_APP } from '../services';
+import { allowMixpanelLoad } from '../stores/analytics';
 import { WAIT_FOR_FONTS } from './fontFiles';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useBrowserBack } from './navigation/browserBack';
@@ -50,10 +51,12 @@ export function Root() {
   useEffect(() => {
     // After the first faces, so these do not share the line with them. Nothing waits for the
     // other faces (one that fails falls back to the system's); the later screens are fetched now
-    // so the next screen opens at once, and a failure is tried again when one opens.
+    // so the next screen opens at once, and a failure is tried again when one opens; the
+    // analytics library comes now too (events made before then wait for it).
     if (!fontsSettled) return;
     loadAsync(LATER_FONT_FILES).catch(() => {});
     loadLaterScreens().catch(() => {});
+    allowMixpanelLoad();
   }, [fontsSettled]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

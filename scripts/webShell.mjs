@@ -1,7 +1,7 @@
-// What the web export gets after `expo export`: the start-up look inlined in index.html and a
-// service worker that keeps the build for offline use. The fonts are not preloaded: on a slow line
-// they would share it with the script, and the first screen draws in the fallback face until
-// they arrive (font-display: swap).
+// What the web export gets after `expo export`: the start-up look inlined in index.html, the
+// bundle's tag in its head, and a service worker that keeps the build for offline use. The fonts
+// are not preloaded: on a slow line they would share it with the script, and the first screen
+// draws in the fallback face until they arrive (font-display: swap).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -91,6 +91,11 @@ export function finishWebShell(root, dist) {
   let html = fs.readFileSync(indexPath, 'utf8');
   const logo = fs.readFileSync(path.join(root, SPLASH_LOGO)).toString('base64');
   html = html.replace('src="/splash-logo.png"', `src="data:image/png;base64,${logo}"`);
+  // Expo puts the bundle's tag at the end of the body, behind the inlined logo; in the head the
+  // browser asks for the bundle while the page is still arriving. Deferred, it runs at the same point.
+  const bundles = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
+  for (const tag of bundles) html = html.replace(tag, '');
+  html = html.replace('</head>', `${bundles.join('')}</head>`);
   fs.writeFileSync(indexPath, html);
 
   const core = files.filter((f) => CORE.test(f) || FIRST_FONTS.test(f));
