@@ -2,6 +2,7 @@
 // the profile store's reducer, so the learner load writes what the app would write.
 import Module from 'node:module';
 import { seededRandom } from '../content/seededRandom';
+import { keyedListChange } from '../platform/cloud';
 
 type ProfileModule = typeof import('../stores/profile/reducer');
 type UserProfile = import('../services/types').UserProfile;
@@ -204,8 +205,8 @@ export class Learner {
       updates: [
         { score_progress: stored(scored.score_progress) },
         { readiness_scores: stored(scored.readiness_scores) },
-        { all_question_scores: stored(scored.all_question_scores) },
-        { study_question_history: stored(next.study_question_history) },
+        { all_question_scores: keyedListChange(stored(prev.all_question_scores), stored(scored.all_question_scores), 'question_id') },
+        { study_question_history: keyedListChange(stored(scored.study_question_history), stored(next.study_question_history), 'question_id') },
       ],
       counter: { increments: { times_answered: 1, times_answered_correct: correct ? 1 : 0 }, fields: { question_id: q.id } },
     };

@@ -1,9 +1,10 @@
 // Live document listeners over one WebSocket per client.
 //
-// Client → server: {type:'auth', token} (null token = signed out), {type:'sub', id, path},
+// Client → server: {type:'auth', token} (null token = signed out), {type:'sub', id, path, upserts?},
 // {type:'unsub', id}, {type:'ping'}.
 // Server → client: {type:'auth', ok, uid?, code?, message?}, {type:'snapshot', id, exists, data?, asOf},
-// {type:'delta', id, asOf, set?, remove?, append?} (after a first snapshot: only what changed),
+// {type:'delta', id, asOf, set?, remove?, append?, upsert?} (after a first snapshot: only what
+// changed; `upsert` {field: {key, values}} only to subscriptions made with upserts: true),
 // {type:'error', id, code, message} (the subscription has ended), {type:'pong'}.
 import type { WebSocket } from 'ws';
 import type { AuthContext, AuthService } from './auth/service';
@@ -25,6 +26,8 @@ const afterThisTurn = () => new Promise<void>((resolve) => setImmediate(resolve)
 interface Subscription {
   path: string;
   segments: string[];
+  /** The client applies keyed upserts itself (older clients are sent such fields whole). */
+  upserts: boolean;
   unsubscribe: () => void;
   /** JSON of the last whole state sent, so a repeat (after an auth check) is not sent again; null after a delta. */
   lastSent: string | null;
@@ -174,14 +177,23 @@ export function createLiveHub(deps: LiveDeps) {
       const sentAt = (field: string) => Math.max(sub.fullAt, sub.fieldAt.get(field) ?? -1);
       const toRead = new Set<string>();
       const appended = new Set<string>();
+      // Fields changed only by keyed upserts (with one key), for a client that applies them.
+      const upsertKey = new Map<string, string>();
       for (const c of sub.changes) {
         if (c.changes === 'replace') continue;
         for (const ch of c.changes) {
           if (c.seq <= sentAt(ch.field)) continue;
-          (ch.kind === 'append' ? appended : toRead).add(ch.field);
+          if (ch.kind === 'append') appended.add(ch.field);
+          else if (ch.kind === 'upsert' && sub.upserts && (upsertKey.get(ch.field) ?? ch.key) === ch.key) upsertKey.set(ch.field, ch.key);
+          else toRead.add(ch.field);
         }
       }
-      for (const field of toRead) appended.delete(field);
+      // A field changed in more than one way within this message is sent whole.
+      for (const field of upsertKey.keys()) if (appended.has(field)) toRead.add(field);
+      for (const field of toRead) {
+        appended.delete(field);
+        upsertKey.delete(field);
+      }
       const { exists, values, asOf } = await deps.store.docs.readFields(sub.path, [...toRead]);
       if (subs.get(id) !== sub) return;
       if (!exists) {
@@ -191,6 +203,7 @@ export function createLiveHub(deps: LiveDeps) {
       const set: Record<string, unknown> = {};
       const remove: string[] = [];
       const append: Record<string, unknown[]> = {};
+      const upsert: Record<string, { key: string; values: unknown[] }> = {};
       for (const field of toRead) {
         if (values[field] === undefined) remove.push(field);
         else set[field] = values[field];
@@ -200,8 +213,10 @@ export function createLiveHub(deps: LiveDeps) {
       for (const c of sub.changes) {
         if (c.changes === 'replace' || c.seq > asOf) continue;
         for (const ch of c.changes) {
-          if (ch.kind !== 'append' || !appended.has(ch.field) || c.seq <= sentAt(ch.field)) continue;
-          (append[ch.field] ??= []).push(...ch.values);
+          if (c.seq <= sentAt(ch.field)) continue;
+          if (ch.kind === 'append' && appended.has(ch.field)) (append[ch.field] ??= []).push(...ch.values);
+          else if (ch.kind === 'upsert' && upsertKey.has(ch.field)) (upsert[ch.field] ??= { key: ch.key, values: [] }).values.push(...ch.values);
+          else continue;
           sub.fieldAt.set(ch.field, c.seq);
         }
       }
@@ -209,7 +224,7 @@ export function createLiveHub(deps: LiveDeps) {
       // Changes left for the next message (their fields were not read) keep asOf below them.
       const left = sub.changes.filter((c) => c.seq <= asOf).map((c) => c.seq);
       const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
-      if (Object.keys(set).length + remove.length + Object.keys(append).length === 0) return;
+      if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0) return;
       sub.lastSent = null;
       sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
       send({
@@ -219,6 +234,7 @@ export function createLiveHub(deps: LiveDeps) {
         ...(Object.keys(set).length > 0 ? { set } : {}),
         ...(remove.length > 0 ? { remove } : {}),
         ...(Object.keys(append).length > 0 ? { append } : {}),
+        ...(Object.keys(upsert).length > 0 ? { upsert } : {}),
       });
     };
 
@@ -279,6 +295,7 @@ export function createLiveHub(deps: LiveDeps) {
           const sub: Subscription = {
             path: p.path,
             segments: p.segments,
+            upserts: msg.upserts === true,
             unsubscribe: () => {},
             lastSent: null,
             chain: Promise.resolve(),

@@ -104,6 +104,34 @@ describe('field writers', () => {
   });
 });
 
+describe('keyed lists given the list they replace', () => {
+  const meta = (question_id: number, response: string) => ({ question_id, response, selected_choice: 'A', topic_id: 1 });
+  type Case = [string, string, (after: never, before: never) => Promise<ServiceResult>, unknown[], unknown[], 'upsert' | 'whole'];
+  it.each<Case>([
+    [
+      'a score answered again',
+      'all_question_scores',
+      SAVE_QUESTION_SCROE,
+      [score(1, 1), score(2, 0), score(3, 1)],
+      [score(1, 1), score(3, 1), { ...score(2, 1), times_answered: 2 }],
+      'upsert',
+    ],
+    ['a first score', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1)], [score(1, 1), score(4, 0)], 'upsert'],
+    ['a studied question again', 'study_question_history', SAVE_STUDY_HISTORY, [meta(1, 'CORRECT'), meta(2, 'CORRECT')], [meta(2, 'CORRECT'), meta(1, 'INCORRECT')], 'upsert'],
+    ['scores reset', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [], 'whole'],
+    ['a score dropped', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [score(2, 0)], 'whole'],
+    ['a record changed in place', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [score(1, 0), score(2, 0)], 'whole'],
+  ])('%s: the %s writer stores exactly the new list', async (_case, field, write, before, after, sentAs) => {
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), newProfile({ [field]: before }) as never);
+    const sent = recordRequests();
+    expect(await write(after as never, before as never)).toEqual({ status: true, error: '' });
+    const [update] = sent.filter((s) => s.op === 'update');
+    expect(update?.transforms?.length ? 'upsert' : 'whole').toBe(sentAs);
+    expect((await files.server.readDoc(userPath(uid)))?.[field]).toEqual(after);
+  });
+});
+
 describe('SAVE_TEST_HISTORY', () => {
   it.each([
     ['to an empty history', [], [finishedTest('Practice Test 1', 1)]],

@@ -1,9 +1,10 @@
 // One writer per progress field of the user document. Each replaces its field with the value the
-// profile store has just computed (lists and maps whole); the test history alone is changed in
-// place (a finished test appended, a deleted one removed), so that two devices finishing tests
-// at the same time keep both. The store does not wait for them and ignores their results.
+// profile store has just computed (lists and maps whole), except where a list changes in place:
+// the test history (a finished test appended, a deleted one removed, so that two devices
+// finishing tests at the same time keep both) and the keyed lists of scores and studied
+// questions (the answered questions' records put in by key). The store does not wait for them and ignores their results.
 import type { QuestionMeta, TestDetails } from '../content/builders';
-import { arrayRemove, arrayUnion } from '../platform/cloud';
+import { arrayRemove, arrayUnion, keyedListChange } from '../platform/cloud';
 import { logError, messageOf, storable } from './common';
 import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ServiceResult, StudySetPosition } from './types';
 import { updateUserDocument } from './userProfile';
@@ -51,8 +52,12 @@ export function SAVE_QUESTION_PROGRESS(progress: StudySetPosition[]): Promise<Se
   return write('SAVE_QUESTION_PROGRESS', { questions_progress: progress }, true);
 }
 
-export function SAVE_QUESTION_SCROE(scores: QuestionScore[]): Promise<ServiceResult> {
-  return write('SAVE_QUESTION_SCROE', { all_question_scores: scores }, true);
+/**
+ * The scores list; given the list it replaces, only the records an answer put at its end are
+ * sent (a keyed upsert the cloud applies to the stored list), not the whole bank's scores.
+ */
+export function SAVE_QUESTION_SCROE(scores: QuestionScore[], previous?: QuestionScore[]): Promise<ServiceResult> {
+  return write('SAVE_QUESTION_SCROE', { all_question_scores: previous ? keyedListChange(previous, scores, 'question_id') : scores }, true);
 }
 
 /** The readiness record; accuracies of domains without answers (NaN) are stored as null. */
@@ -65,6 +70,7 @@ export function SAVE_SCORE_PROGRESS(scoreProgress: Record<string, number>): Prom
   return write('SAVE_SCORE_PROGRESS', { score_progress: scoreProgress }, true);
 }
 
-export function SAVE_STUDY_HISTORY(history: QuestionMeta[]): Promise<ServiceResult> {
-  return write('SAVE_STUDY_HISTORY', { study_question_history: history }, true);
+/** The study history; given the list it replaces, only the newly answered questions' records are sent (as for the scores). */
+export function SAVE_STUDY_HISTORY(history: QuestionMeta[], previous?: QuestionMeta[]): Promise<ServiceResult> {
+  return write('SAVE_STUDY_HISTORY', { study_question_history: previous ? keyedListChange(previous, history, 'question_id') : history }, true);
 }

@@ -112,8 +112,11 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         const after = next[name]!;
         if (before !== undefined && valueEquals(before, after)) continue;
         set.push({ name, json: JSON.stringify(after) });
-        const appended = transforms.some((t) => t.field === name && t.op === 'arrayUnion') && Array.isArray(before) && Array.isArray(after);
-        changes.push(appended ? { field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) } : { field: name, kind: 'set' });
+        const t = transforms.find((x) => x.field === name);
+        const lists = Array.isArray(before) && Array.isArray(after);
+        if (lists && t?.op === 'arrayUnion') changes.push({ field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) });
+        else if (lists && t?.op === 'arrayUpsert') changes.push({ field: name, kind: 'upsert', key: t.key, values: t.values });
+        else changes.push({ field: name, kind: 'set' });
       }
       return { set, remove: [], changes };
     };

@@ -13,7 +13,10 @@ export const MAX_DEPTH = 20;
 const MAX_FIELD_NAME_BYTES = 1500;
 
 export type Transform =
-  { field: string; op: 'arrayUnion'; values: Value[] } | { field: string; op: 'arrayRemove'; values: Value[] } | { field: string; op: 'increment'; by: number };
+  | { field: string; op: 'arrayUnion'; values: Value[] }
+  | { field: string; op: 'arrayRemove'; values: Value[] }
+  | { field: string; op: 'arrayUpsert'; key: string; values: Value[] }
+  | { field: string; op: 'increment'; by: number };
 
 export const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -78,6 +81,16 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
       if (!Array.isArray(t.values)) throw invalid(`Transform ${op} on "${field}" needs a list of values.`);
       checkValue(t.values, `The values of ${op} on "${field}"`, 2);
       return { field, op, values: t.values };
+    }
+    if (op === 'arrayUpsert') {
+      const { key, values } = t;
+      if (typeof key !== 'string') throw invalid(`Transform arrayUpsert on "${field}" needs the name of its key.`);
+      checkFieldName(key, `Transform ${i}`);
+      if (!Array.isArray(values) || !values.every((v) => isPlainObject(v) && Object.prototype.hasOwnProperty.call(v, key))) {
+        throw invalid(`Transform arrayUpsert on "${field}" needs a list of maps that hold "${key}".`);
+      }
+      checkValue(values, `The values of arrayUpsert on "${field}"`, 2);
+      return { field, op, key, values };
     }
     if (op === 'increment') {
       if (typeof t.by !== 'number' || !Number.isFinite(t.by)) throw invalid(`Transform increment on "${field}" needs a finite number.`);

@@ -30,8 +30,12 @@ export interface CommitResult {
   changes?: 'replace' | FieldChange[];
 }
 
-/** How one top-level field changed: its new value is to be read, or these values were appended to its list. */
-export type FieldChange = { field: string; kind: 'set' } | { field: string; kind: 'remove' } | { field: string; kind: 'append'; values: Value[] };
+/** How one top-level field changed: its new value is to be read, or these values were appended to its list or put in it by key. */
+export type FieldChange =
+  | { field: string; kind: 'set' }
+  | { field: string; kind: 'remove' }
+  | { field: string; kind: 'append'; values: Value[] }
+  | { field: string; kind: 'upsert'; key: string; values: Value[] };
 
 /**
  * A write of some top-level fields, decided inside the transaction from the document's existence

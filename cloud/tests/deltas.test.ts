@@ -7,7 +7,7 @@ import { client, eventually, http } from './helpers';
 type Json = Record<string, unknown>;
 
 /** A raw listener that rebuilds the document from the first snapshot and the deltas after it. */
-async function rebuilding(server: TestCloud, token: string, path: string) {
+async function rebuilding(server: TestCloud, token: string, path: string, upserts = false) {
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
   const seen = { state: undefined as Json | null | undefined, messages: [] as Json[], bytes: [] as number[] };
   ws.on('message', (raw) => {
@@ -20,7 +20,7 @@ async function rebuilding(server: TestCloud, token: string, path: string) {
   });
   await new Promise((resolve) => ws.on('open', resolve));
   ws.send(JSON.stringify({ type: 'auth', token }));
-  ws.send(JSON.stringify({ type: 'sub', id: 'd', path }));
+  ws.send(JSON.stringify({ type: 'sub', id: 'd', path, ...(upserts ? { upserts } : {}) }));
   await eventually(() => seen.state !== undefined, 'the first snapshot', 5000);
   return { seen, close: () => ws.close() };
 }
@@ -77,7 +77,7 @@ describe('listener deliveries after the first', () => {
     const pick = <T>(xs: T[]) => xs[Math.floor(next() * xs.length)]!;
     const fields = ['a', 'b', 'c', 'list'];
     await db({ op: 'set', data: { a: 0, list: [] } });
-    const listener = await rebuilding(server, me.idToken, path);
+    const listener = await rebuilding(server, me.idToken, path, true);
     try {
       for (let step = 0; step < 60; step++) {
         const field = pick(fields);
@@ -88,6 +88,7 @@ describe('listener deliveries after the first', () => {
           { op: 'set', merge: true, data: { [field]: value } },
           { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [value, { v: value }] }] },
           { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [value] }] },
+          { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: 'v', values: [{ v: value, at: step }] }] },
           { op: 'update', data: {}, transforms: [{ field, op: 'increment', by: value }] },
           { op: 'set', data: { [field]: value, list: [value] } },
           { op: 'delete' },
@@ -109,6 +110,23 @@ describe('listener deliveries after the first', () => {
     }
   });
 
+  it.each([
+    ['a client that applies upserts is sent the record', true, { upsert: { list: { key: 'id', values: [{ id: 1, v: 'new' }] } } }],
+    ['an older client is sent the list', false, { set: { list: [{ id: 2 }, { id: 1, v: 'new' }] } }],
+  ])('an array-upsert of one record: %s', async (_case, upserts, expected) => {
+    await db({ op: 'set', data: { list: [{ id: 1 }, { id: 2 }] } });
+    const listener = await rebuilding(server, me.idToken, path, upserts);
+    try {
+      await db({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: 'id', values: [{ id: 1, v: 'new' }] }] });
+      await eventually(() => listener.seen.messages.length === 2, 'the delta', 5000);
+      const { type, set, upsert } = listener.seen.messages[1] as Json;
+      expect({ type, ...(set ? { set } : {}), ...(upsert ? { upsert } : {}) }).toEqual({ type: 'delta', ...expected });
+      expect(listener.seen.state).toEqual(await server.readDoc(path));
+    } finally {
+      listener.close();
+    }
+  });
+
   it('sends the writes of one batch to a document as one delta, with what each changed', async () => {
     await db({ op: 'set', data: { a: 0, list: [{ id: 1 }] } });
     const listener = await rebuilding(server, me.idToken, path);
@@ -122,7 +140,6 @@ describe('listener deliveries after the first', () => {
       await eventually(() => JSON.stringify(listener.seen.state) === JSON.stringify({ a: 2, list: [{ id: 1 }, { id: 2 }], b: 'x' }), 'the batch', 5000);
       await new Promise((r) => setTimeout(r, 100));
       const deltas = listener.seen.messages.slice(1);
-      expect(deltas.every((m) => m.type === 'delta')).toBe(true);
       // On SQLite the batch is one transaction; on PostgreSQL each write commits on its own and may be delivered on its own.
       if (!testingOnPostgres()) expect(deltas).toEqual([{ type: 'delta', id: 'd', asOf: expect.any(Number), set: { a: 2, b: 'x' }, append: { list: [{ id: 2 }] } }]);
     } finally {

@@ -1,4 +1,4 @@
-import { arrayRemove, arrayUnion, increment, type Cloud } from '../../platform/cloud';
+import { arrayRemove, arrayUnion, arrayUpsert, increment, type Cloud } from '../../platform/cloud';
 import { ADMIN } from '../documents/service';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, http } from './helpers';
@@ -62,6 +62,14 @@ describe('field transforms', () => {
     ['arrayUnion on a missing field makes the list', { x: 0 }, { l: arrayUnion('a') }, { x: 0, l: ['a'] }],
     ['arrayRemove removes every equal element', { l: [{ s: 1, t: [1] }, 2, { t: [1], s: 1 }, 3] }, { l: arrayRemove({ s: 1, t: [1] }, 3) }, { l: [2] }],
     ['arrayRemove keeps elements that differ deeply', { l: [{ s: 1, t: [1, 2] }] }, { l: arrayRemove({ s: 1, t: [2, 1] }) }, { l: [{ s: 1, t: [1, 2] }] }],
+    [
+      'arrayUpsert puts each record at the end in place of the first with its key',
+      { l: [{ id: 1, v: 'a' }, { id: 2, v: 'b' }, { id: 1, v: 'c' }, 7] },
+      { l: arrayUpsert('id', { id: 1, v: 'new' }, { id: 3, v: 'd' }) },
+      { l: [{ id: 2, v: 'b' }, { id: 1, v: 'c' }, 7, { id: 1, v: 'new' }, { id: 3, v: 'd' }] },
+    ],
+    ['arrayUpsert matches keys by value, not by type', { l: [{ id: '1' }] }, { l: arrayUpsert('id', { id: 1 }) }, { l: [{ id: '1' }, { id: 1 }] }],
+    ['arrayUpsert on a missing field makes the list', { x: 0 }, { l: arrayUpsert('id', { id: 1 }) }, { x: 0, l: [{ id: 1 }] }],
     ['increment adds to a number', { n: 2 }, { n: increment(3) }, { n: 5 }],
     ['increment counts a missing field as 0', { x: 1 }, { n: increment(-1) }, { x: 1, n: -1 }],
   ])('%s', async (_name, start, change, expected) => {
@@ -124,6 +132,9 @@ describe('bad input gets a 4xx and changes nothing', () => {
     ['data not a map', (path) => ({ op: 'set', path, data: [1] })],
     ['unknown transform', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'a', op: 'multiply', by: 2 }] })],
     ['field both set and transformed', (path) => ({ op: 'set', path, data: { a: 1 }, transforms: [{ field: 'a', op: 'increment', by: 1 }] })],
+    ['arrayUpsert without a key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', values: [{ id: 1 }] }] })],
+    ['arrayUpsert of a record without its key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ other: 1 }] }] })],
+    ['arrayUpsert of a value that is not a map', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [1] }] })],
     ['nested 21 levels', (path) => ({ op: 'set', path, data: deep(21) })],
     ['empty update', (path) => ({ op: 'update', path, data: {} })],
   ])('%s', async (_name, makeRequest) => {

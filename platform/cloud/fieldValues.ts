@@ -1,12 +1,13 @@
 import { CloudError } from './errors';
-import type { EncodedTransform } from './writeSemantics';
+import { upserted, valueEquals, type EncodedTransform } from './writeSemantics';
 
 /** A value that tells the cloud how to change a field instead of what to write into it. */
 export class FieldTransform {
   constructor(
-    readonly op: 'arrayUnion' | 'arrayRemove' | 'increment',
+    readonly op: 'arrayUnion' | 'arrayRemove' | 'arrayUpsert' | 'increment',
     readonly values: unknown[],
     readonly by: number,
+    readonly key = '',
   ) {}
 }
 
@@ -14,6 +15,25 @@ export class FieldTransform {
 export const arrayUnion = (...values: unknown[]) => new FieldTransform('arrayUnion', values, 0);
 /** Removes every element equal to one of the values (deep equality). */
 export const arrayRemove = (...values: unknown[]) => new FieldTransform('arrayRemove', values, 0);
+/**
+ * Puts each record (a map) at the end of the list in place of the first one with the same value
+ * under `key`: one changed entry of a long keyed list is sent, not the list.
+ */
+export const arrayUpsert = (key: string, ...values: unknown[]) => new FieldTransform('arrayUpsert', values, 0, key);
+/**
+ * What to write into a field that held the keyed list `before` and is to hold `after`: when
+ * `after` is `before` with some records put at the end in place of those with their key (what a
+ * new answer does to a list of scores), those records as an upsert; otherwise the whole list.
+ */
+export function keyedListChange(before: unknown, after: unknown[], key: string): unknown[] | FieldTransform {
+  if (!Array.isArray(before)) return after;
+  let from = after.length;
+  while (from > 0 && !before.some((b) => valueEquals(b, after[from - 1]))) from--;
+  const records = after.slice(from);
+  const keyed = records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined);
+  if (records.length === 0 || !keyed || !valueEquals(upserted(before, key, records), after)) return after;
+  return arrayUpsert(key, ...records);
+}
 /** Adds n to the field; a missing or non-number field counts as 0. */
 export const increment = (n: number) => new FieldTransform('increment', [], n);
 
@@ -54,9 +74,15 @@ export function encodeWrite(data: unknown): EncodedWrite {
   for (const [field, value] of Object.entries(data)) {
     if (value === undefined) continue;
     if (value instanceof FieldTransform) {
-      for (const [i, v] of value.values.entries()) plain(v, `${field}[${i}]`);
       const op = value.op;
-      out.transforms.push(op === 'increment' ? { field, op, by: value.by } : { field, op, values: value.values.map((v, i) => plain(v, `${field}[${i}]`)) });
+      const values = () => value.values.map((v, i) => plain(v, `${field}[${i}]`));
+      if (op === 'increment') out.transforms.push({ field, op, by: value.by });
+      else if (op === 'arrayUpsert') {
+        if (value.key === '' || value.values.some((v) => typeof v !== 'object' || v === null || Array.isArray(v) || !(value.key in v))) {
+          throw new CloudError('invalid-argument', `arrayUpsert() on ${field} needs a key and records that hold it.`);
+        }
+        out.transforms.push({ field, op, key: value.key, values: values() });
+      } else out.transforms.push({ field, op, values: values() });
     } else {
       out.data[field] = plain(value, field);
     }

@@ -12,7 +12,7 @@ import { createSync } from './sync';
 import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './types';
 
 export { CloudError, isCloudError } from './errors';
-export { arrayRemove, arrayUnion, increment, FieldTransform } from './fieldValues';
+export { arrayRemove, arrayUnion, arrayUpsert, increment, keyedListChange, FieldTransform } from './fieldValues';
 export type { CloudAuth } from './auth';
 export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot, SnapshotMetadata, WriteOptions } from './db';
 export type { CloudStorage, UploadResult } from './storage';

@@ -5,6 +5,7 @@ import type { AuthInternals } from './auth';
 import type { SdkContext } from './context';
 import { CloudError } from './errors';
 import type { DocumentData, SocketLike } from './types';
+import { upserted } from './writeSemantics';
 
 const BACKOFF_START_MS = 200;
 const BACKOFF_MAX_MS = 5000;
@@ -31,9 +32,10 @@ interface DeltaMessage {
   set?: DocumentData;
   remove?: string[];
   append?: Record<string, unknown[]>;
+  upsert?: Record<string, { key: string; values: unknown[] }>;
 }
 
-/** The whole document after a delta: fields removed, set, and lists grown by the appended elements. */
+/** The whole document after a delta: fields removed, set, lists grown by the appended elements and records put in by key. */
 export function applyDelta(data: DocumentData, delta: DeltaMessage): DocumentData {
   const next: DocumentData = { ...data };
   for (const field of delta.remove ?? []) delete next[field];
@@ -41,6 +43,10 @@ export function applyDelta(data: DocumentData, delta: DeltaMessage): DocumentDat
   for (const [field, values] of Object.entries(delta.append ?? {})) {
     const current = next[field];
     next[field] = [...(Array.isArray(current) ? current : []), ...values];
+  }
+  for (const [field, { key, values }] of Object.entries(delta.upsert ?? {})) {
+    const current = next[field];
+    next[field] = upserted(Array.isArray(current) ? current : [], key, values);
   }
   return next;
 }
@@ -107,7 +113,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
         await sendAuth();
         if (socket !== ws) return;
         authed = true;
-        for (const [id, sub] of subs) send({ type: 'sub', id, path: sub.path });
+        for (const [id, sub] of subs) send({ type: 'sub', id, path: sub.path, upserts: true });
         onConnected();
       })();
       pingTimer = setInterval(() => {
@@ -133,7 +139,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
         if (msg.type === 'delta' && !sub.state?.exists) {
           // Nothing to apply it to (cannot happen in order): start over with a whole state.
           send({ type: 'unsub', id: msg.id });
-          send({ type: 'sub', id: msg.id, path: sub.path });
+          send({ type: 'sub', id: msg.id, path: sub.path, upserts: true });
           return;
         }
         sub.state =
@@ -195,7 +201,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
       const id = String(nextId++);
       const sub: Sub = { path, onNext, onError, state: null };
       subs.set(id, sub);
-      if (open && authed) send({ type: 'sub', id, path });
+      if (open && authed) send({ type: 'sub', id, path, upserts: true });
       else connect();
       return () => {
         if (!subs.delete(id)) return;

@@ -3,7 +3,10 @@
 // same ones, so what a device shows before the cloud answers is what the cloud will store.
 import type { DocumentData } from './types';
 
-export type EncodedTransform = { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] } | { field: string; op: 'increment'; by: number };
+export type EncodedTransform =
+  | { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] }
+  | { field: string; op: 'arrayUpsert'; key: string; values: unknown[] }
+  | { field: string; op: 'increment'; by: number };
 
 /** One write as it goes over the wire (and into the queue of pending writes). */
 export type WriteOperation =
@@ -38,6 +41,23 @@ export function valueEquals(a: Json, b: Json): boolean {
   return true;
 }
 
+const keyOf = (e: Json, key: string): Json => (typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Record<string, Json>)[key] : undefined);
+
+/**
+ * `list` with each value in turn taking the place of a record keyed like it: the first element
+ * whose `key` equals the value's is taken out, and the value goes at the end.
+ */
+export function upserted(list: readonly Json[], key: string, values: readonly Json[]): Json[] {
+  const next = [...list];
+  for (const v of values) {
+    const k = keyOf(v, key);
+    const at = next.findIndex((e) => keyOf(e, key) !== undefined && valueEquals(keyOf(e, key), k));
+    if (at >= 0) next.splice(at, 1);
+    next.push(v);
+  }
+  return next;
+}
+
 /** Applies transforms to a copy of `doc`; a field that does not hold the expected kind is treated as missing. */
 export function applyTransforms<D extends Record<string, Json>>(doc: D, transforms: readonly EncodedTransform[]): D {
   const next: Record<string, Json> = { ...doc };
@@ -49,6 +69,8 @@ export function applyTransforms<D extends Record<string, Json>>(doc: D, transfor
       const list = Array.isArray(current) ? [...(current as Json[])] : [];
       for (const v of t.values) if (!list.some((e) => valueEquals(e, v))) list.push(v);
       next[t.field] = list;
+    } else if (t.op === 'arrayUpsert') {
+      next[t.field] = upserted(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values);
     } else {
       const list = Array.isArray(current) ? (current as Json[]) : [];
       next[t.field] = list.filter((e) => !t.values.some((v) => valueEquals(e, v)));

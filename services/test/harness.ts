@@ -14,6 +14,7 @@ export interface SentOperation {
   op: string;
   path: string;
   data?: Record<string, unknown>;
+  transforms?: { field: string; op: string }[];
 }
 let recording: SentOperation[] | null = null;
 

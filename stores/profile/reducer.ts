@@ -200,10 +200,10 @@ function reduce(state: UserProfile, action: ProfileAction, now: Date): UserProfi
   }
 }
 
-const scoringWrites = (_prev: UserProfile, next: UserProfile, _a: unknown, now: Date): Write[] => [
+const scoringWrites = (prev: UserProfile, next: UserProfile, _a: unknown, now: Date): Write[] => [
   () => SAVE_SCORE_PROGRESS(scoreProgressToWrite(next, now)),
   () => SAVE_PROGRESS_DASHBOARD(next.readiness_scores),
-  () => SAVE_QUESTION_SCROE(next.all_question_scores),
+  () => SAVE_QUESTION_SCROE(next.all_question_scores, prev.all_question_scores),
 ];
 
 export const HISTORY_FULL_MESSAGE = 'Your history is too large to save; delete old tests';
@@ -240,7 +240,7 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
   ADD_QUESTION_PROGRESS: (_prev, next) => [() => SAVE_QUESTION_PROGRESS(next.questions_progress)],
   ON_UPDATE_QUESTIONS_SCROE: scoringWrites,
   ON_UPDATE_ALL_QUESTIONS: scoringWrites,
-  ON_UPDATE_STUDY_QUESTION_HISTORY: (_prev, next) => [() => SAVE_STUDY_HISTORY(next.study_question_history)],
+  ON_UPDATE_STUDY_QUESTION_HISTORY: (prev, next) => [() => SAVE_STUDY_HISTORY(next.study_question_history, prev.study_question_history)],
 };
 
 export const ProfileReducer = {

@@ -47,7 +47,8 @@ async function accountWithDocument(profile: UserProfile = newProfile()) {
 }
 
 const sessionStore = (options: SessionStoreOptions = {}) => createSessionStore({ now: () => NOW, listen: false, ...options });
-const updates = (sent: SentOperation[]) => sent.filter((s) => s.op === 'update').map((s) => Object.keys(s.data ?? {}));
+/** The fields each update wrote, as values or by a transform. */
+const updates = (sent: SentOperation[]) => sent.filter((s) => s.op === 'update').map((s) => [...Object.keys(s.data ?? {}), ...(s.transforms ?? []).map((t) => t.field)]);
 
 const finished = oneQuestionTest();
 

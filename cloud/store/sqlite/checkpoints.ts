@@ -5,7 +5,10 @@
 // neither writers nor readers.
 import { Worker } from 'node:worker_threads';
 
-const EVERY_MS = 500;
+// Each checkpoint syncs the files to disk, which holds up the commits around it: a few larger
+// ones disturb them less than many small ones (p99 write under load: 12 ms at 3 s, 100-240 ms
+// at 0.1-0.5 s). The log grows to a few tens of megabytes in between at the busiest.
+const EVERY_MS = 3000;
 
 // Plain JavaScript evaluated by the thread, so it needs no loader for TypeScript.
 const THREAD = `
