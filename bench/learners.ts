@@ -9,7 +9,7 @@
 // document and with 1,000: bytes per answer (target: within 2x of each other).
 // The cloud runs in its own process; the learners are spread over a few load processes, so
 // their own work is not counted against the cloud.
-// Run: npx tsx bench/learners.ts [--ladder 10,100,500,1000,2000] [--warmup 5] [--seconds 20]
+// Run: npx tsx bench/learners.ts [--ladder 10,100,500,1000,2000,3000] [--warmup 5] [--seconds 20]
 //   [--drain 15] [--interval 5] [--workers 8] [--history-learners 20] [--history-seconds 15]
 //   [--stop-above 1000] (ms of p99 write latency past which the larger steps are left out)
 //   [--cloud-profile DIR] (writes the cloud process's CPU profile there, for Chrome's DevTools)
@@ -611,7 +611,7 @@ function merge(all: RunStats[]): RunStats {
 }
 
 async function main() {
-  const ladder = (text('ladder') ?? '10,100,500,1000,2000').split(',').map(Number);
+  const ladder = (text('ladder') ?? '10,100,500,1000,2000,3000').split(',').map(Number);
   if (ladder.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--ladder needs whole numbers, e.g. 10,100,500.');
   ladder.sort((a, b) => a - b);
   const warmupMs = num('warmup', 5) * 1000;
