@@ -3,8 +3,11 @@
 // SQLite is one node by design, so these run in the PostgreSQL project only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 import { arrayUnion, increment } from '../../platform/cloud';
+import { ADMIN } from '../documents/service';
 import { startCloud, type RunningCloud } from '../server';
+import { MIGRATIONS } from '../store/postgres/migrations';
 import { freshTestDatabase, testingOnPostgres } from '../testing';
 import { client, eventually, http, recorder } from './helpers';
 
@@ -126,6 +129,41 @@ onPostgres('nodes on one database', () => {
     180_000,
   );
 
+  it('numbers the writes of a document in commit order over all nodes; a read through any node is as of the last', async () => {
+    const me = await signUp(nodes[0]!.url, 'numbered@example.com');
+    const path = `apps/VRIX/users/${me.uid}`;
+    const numbers: number[] = [];
+    for (let n = 0; n < 6; n++) numbers.push((await http(nodes[n % 3]!.url, 'POST', '/v1/db', { op: 'set', path, data: { n } }, me.idToken)).body.asOf as number);
+    expect(new Set(numbers).size).toBe(6);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    for (const node of nodes) expect((await http(node.url, 'POST', '/v1/db', { op: 'get', path }, me.idToken)).body).toMatchObject({ data: { n: 5 }, asOf: numbers[5] });
+  });
+
+  it('applies a write id sent at once through two nodes to two documents once', async () => {
+    const me = await signUp(nodes[0]!.url, 'twice@example.com');
+    const paths = [`apps/VRIX/users/${me.uid}`, `apps/AUTH/users/${me.uid}`];
+    const body = (path: string) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }], writeId: 'one-write-two-paths' });
+    const answers = await Promise.all(paths.map((path, i) => http(nodes[i]!.url, 'POST', '/v1/db', body(path), me.idToken)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers.filter((a) => a.body.duplicate === true)).toHaveLength(1);
+    expect(answers[0]!.body.asOf).toBe(answers[1]!.body.asOf);
+    const stored = await Promise.all(paths.map((path) => nodes[2]!.admin.getDoc(path)));
+    expect(stored.filter((d) => d !== null)).toEqual([{ n: 1 }]);
+  });
+
+  it('refuses one of many writes arriving at once on a node without holding back the others', async () => {
+    const me = await signUp(nodes[0]!.url, 'together@example.com');
+    const own = `apps/AUTH/users/${me.uid}`;
+    const missing = `apps/VRIX/users/${me.uid}`;
+    const raise = { op: 'set', path: own, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }] };
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, () => http(nodes[0]!.url, 'POST', '/v1/db', raise, me.idToken)),
+      http(nodes[0]!.url, 'POST', '/v1/db', { op: 'update', path: missing, data: { n: 1 } }, me.idToken),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([...Array(8).fill(200), 404]);
+    expect([await nodes[1]!.admin.getDoc(own), await nodes[1]!.admin.getDoc(missing)]).toEqual([{ n: 8 }, null]);
+  });
+
   it('counts wrong passwords per account and caller over all nodes together', async () => {
     await signUp(nodes[0]!.url, 'guessed@example.com');
     const codes: string[] = [];
@@ -148,6 +186,38 @@ onPostgres('nodes on one database', () => {
       expect((await http(later!.url, 'POST', '/v1/auth/signIn', { email: 'later@example.com', password: 'secret-123' })).status).toBe(200);
     } finally {
       await later!.stop();
+    }
+  });
+});
+
+onPostgres('a database numbered by one counter', () => {
+  it('keeps its numbers: documents not written since and missing ones read as of the counter, new writes and deletions go above it', async () => {
+    const databaseUrl = await freshTestDatabase();
+    const c = new pg.Client({ connectionString: databaseUrl });
+    await c.connect();
+    try {
+      await c.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
+      await c.query(MIGRATIONS[0]!.sql);
+      await c.query(`INSERT INTO schema_migrations VALUES (1, 'first', 0)`);
+      await c.query(`INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ('apps/VRIX/FAQS/old', 'apps/VRIX/FAQS', 'old', 3, 3, 1, 1)`);
+      await c.query(`INSERT INTO document_fields (path, name, ord, len, value) VALUES ('apps/VRIX/FAQS/old', 'q', 0, 3, '"x"')`);
+      await c.query('UPDATE commit_sequence SET value = 41');
+    } finally {
+      await c.end();
+    }
+    const [node] = await nodesOn(databaseUrl, 1);
+    try {
+      const docs = node!.admin.store.docs;
+      expect(await docs.snapshot('apps/VRIX/FAQS/old')).toMatchObject({ doc: { data: { q: 'x' }, version: 3 }, asOf: 41 });
+      expect(await docs.snapshot('apps/VRIX/FAQS/never')).toEqual({ doc: null, asOf: 41 });
+      const written = await node!.admin.docs.set(ADMIN, 'apps/VRIX/FAQS/old', { q: 'y' });
+      expect(written.asOf).toBeGreaterThan(41);
+      const deleted = await node!.admin.docs.delete(ADMIN, 'apps/VRIX/FAQS/old');
+      expect(deleted.asOf).toBeGreaterThan(written.asOf);
+      // The deletion's number is kept: the document reads as of it, not of the older counter.
+      expect(await docs.snapshot('apps/VRIX/FAQS/old')).toEqual({ doc: null, asOf: deleted.asOf });
+    } finally {
+      await node!.stop();
     }
   });
 });
