@@ -4,13 +4,14 @@
 // so one document's numbers rise in commit order while writes to other documents never wait on
 // it; a read reports the number of the document's last write (or of its deletion, kept in
 // deleted_documents; for documents untouched since numbering became per document, the floor) as
-// the state's asOf.
+// the state's asOf. Reads and writes are functions of the schema (see migrations.ts).
 //
-// A transaction is two messages: BEGIN, the lock and the read; then the writes and COMMIT. Writes
-// to one document that reach this node while a transaction on it is under way wait here and then
-// go together in the next one, each decided on the state the one before it left and written as
-// its own statement (its own number and notice), so a document many write at once is locked once
-// per batch rather than once per write.
+// A lone write takes two round trips and no open transaction: a plain read, then its statement,
+// which takes the lock and goes ahead only if the document's number is still the one read (else
+// it is decided again under the lock). Writes that reach this node while it is busy wait and then
+// go together in one transaction of two messages (BEGIN, the locks and the reads; then the writes
+// and COMMIT), each decided on the state the one before it left and written as its own statement
+// with its own number and notice: a document many write at once is locked once per batch.
 import pg, { type Pool, type QueryResult } from 'pg';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
