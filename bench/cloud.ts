@@ -8,9 +8,13 @@
 //     one), increments per second on one hot counter through 1 and 3 nodes against raw
 //     single-row updates through the same client library (target: at least 25 %), and listener
 //     delivery p99 from a write on another node against one on the same node (target: at most 3x).
+//     These run with many more clients (800 by default, over 8 load processes): each client
+//     waits for its write before the next, so a few dozen leave every node idle between round
+//     trips and measure latency, not what the nodes can carry (50 clients: 0.8-1.2x).
 // The cloud runs in its own processes, as it does for real, so the clients' work in this
 // process is not counted against it.
 // Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres | --only postgres]
+//   [--pg-clients 800] [--pg-answers 100] [--load-processes 8]
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -42,8 +46,16 @@ const nodeFetch = createNodeFetch(new http.Agent({ keepAlive: true }));
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
-function device(url: string): Cloud {
-  return createCloud({ baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+/** A device; with `address`, its requests and socket come from that local address (every 127.x.y.z reaches the loopback device). */
+function device(url: string, address?: string): Cloud {
+  if (!address) return createCloud({ baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  class FromAddress extends WebSocket {
+    constructor(target: string) {
+      super(target, { localAddress: address });
+    }
+  }
+  const fetch = createNodeFetch(new http.Agent({ keepAlive: true, localAddress: address }));
+  return createCloud({ baseUrl: url, fetch, WebSocket: FromAddress as unknown as SocketFactory, storage: memoryStorage() });
 }
 
 /** Single-row updates on a database file with the cloud's own settings, each its own transaction. */
@@ -70,20 +82,37 @@ function rawSqliteUpdatesPerSecond(dir: string): number {
 
 let devicesMade = 0;
 
+// Learners come from addresses of their own; the cloud limits sign-ups per address.
+const LEARNERS_PER_ADDRESS = 50;
+const addressOf = (n: number) => `127.40.${(process.pid >> 8) & 255}.${(((process.pid & 255) + n) % 254) + 1}`;
+
+// Sign-ups at once per load process: the cloud queues only so many password hashings.
+const SIGN_UPS_AT_ONCE = 8;
+
 async function signedInDevices(url: string, count: number): Promise<Cloud[]> {
-  return Promise.all(
-    Array.from({ length: count }, async () => {
-      const app = device(url);
-      await app.auth.signUpWithEmail(`bench${process.pid}.${devicesMade++}.${Date.now()}@example.com`, 'bench-secret-1');
-      return app;
+  const apps: Cloud[] = [];
+  let left = count;
+  await Promise.all(
+    Array.from({ length: Math.min(SIGN_UPS_AT_ONCE, count) }, async () => {
+      while (left > 0) {
+        left -= 1;
+        const n = devicesMade++;
+        const app = device(url, addressOf(Math.floor(n / LEARNERS_PER_ADDRESS)));
+        await app.auth.signUpWithEmail(`bench${process.pid}.${n}.${Date.now()}@example.com`, 'bench-secret-1');
+        apps.push(app);
+      }
     }),
   );
+  return apps;
 }
 
 const COUNTER_PATH = 'apps/VRIX/community_data/777';
-// The 50 clients are spread over a few processes, so that the clients' own HTTP work does not
+// The clients are spread over a few processes, so that the clients' own HTTP work does not
 // cap the figure below what the cloud sustains.
 const LOAD_PROCESSES = 5;
+const PG_CLIENTS = arg('pg-clients', 800);
+const PG_ANSWERS = arg('pg-answers', 100);
+const PG_LOAD_PROCESSES = arg('load-processes', 8);
 
 /**
  * A load process: signs its clients in (spread over the nodes' addresses), says "ready", on "go"
@@ -107,11 +136,12 @@ async function runLoad(urls: string[], clients: number, answers: number, kind: s
   process.stdout.write('done\n');
 }
 
-async function incrementsPerSecond(url: string, kind = 'counter'): Promise<number> {
-  const processes = Math.min(LOAD_PROCESSES, CLIENTS);
-  const shares = Array.from({ length: processes }, (_, i) => Math.floor(CLIENTS / processes) + (i < CLIENTS % processes ? 1 : 0));
-  const loads = shares.map((clients) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [__filename, '--load', url, '--kind', kind, '--clients', String(clients), '--answers', String(ANSWERS)], {
+async function incrementsPerSecond(url: string, kind = 'counter', load = { clients: CLIENTS, answers: ANSWERS, processes: LOAD_PROCESSES }): Promise<number> {
+  const { clients, answers } = load;
+  const processes = Math.min(load.processes, clients);
+  const shares = Array.from({ length: processes }, (_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0));
+  const loads = shares.map((share) => {
+    const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [__filename, '--load', url, '--kind', kind, '--clients', String(share), '--answers', String(answers)], {
       cwd: ROOT,
       stdio: ['pipe', 'pipe', 'inherit'],
     });
@@ -133,7 +163,7 @@ async function incrementsPerSecond(url: string, kind = 'counter'): Promise<numbe
   for (const l of loads) l.child.stdin!.end('go\n');
   await Promise.all(loads.map((l) => l.done));
   const seconds = (performance.now() - start) / 1000;
-  return (CLIENTS * ANSWERS) / seconds;
+  return (clients * answers) / seconds;
 }
 
 async function deliveryLatencies(url: string, writerUrl = url): Promise<number[]> {
@@ -306,14 +336,15 @@ async function postgresSection() {
     return list.map((c) => c.url);
   };
   try {
-    console.log(`\nPostgreSQL (private server, fsync off; nodes in their own processes)`);
+    console.log(`\nPostgreSQL (private server, fsync off; nodes in their own processes; ${PG_CLIENTS} clients × ${PG_ANSWERS} writes)`);
     const raw = await rawPostgresUpdatesPerSecond(await fresh('bench_raw'));
 
     const figures: Record<string, number> = {};
     for (const n of [1, 3]) {
       const urls = await nodes(await fresh(`bench_nodes_${n}`), n);
-      figures[`docs${n}`] = await incrementsPerSecond(urls.join(','), 'docs');
-      figures[`inc${n}`] = await incrementsPerSecond(urls.join(','), 'counter');
+      const load = { clients: PG_CLIENTS, answers: PG_ANSWERS, processes: PG_LOAD_PROCESSES };
+      figures[`docs${n}`] = await incrementsPerSecond(urls.join(','), 'docs', load);
+      figures[`inc${n}`] = await incrementsPerSecond(urls.join(','), 'counter', load);
     }
     const docsRatio = figures.docs3! / figures.docs1!;
     console.log('Document writes to many documents (each client its own)');
@@ -330,7 +361,7 @@ async function postgresSection() {
     const check = await openPostgresStore(server.url.replace(/\/postgres$/, '/bench_nodes_3'), { poolSize: 1, migrate: false });
     const counter = (await check.docs.get(COUNTER_PATH))?.data;
     await check.close();
-    const exact = counter?.times_answered === CLIENTS * ANSWERS;
+    const exact = counter?.times_answered === PG_CLIENTS * PG_ANSWERS;
     console.log(`  counter through 3 nodes: ${JSON.stringify(counter)}: ${exact ? 'exact' : 'WRONG'}`);
     if (!exact) process.exitCode = 1;
 

@@ -19,10 +19,6 @@ const MAX_SUBSCRIPTIONS = 200;
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
-// A delivery waits for the end of the current turn, so that commits made together (the writes of
-// one batch) reach the listener as one message, in their order.
-const afterThisTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 interface Subscription {
   path: string;
   segments: string[];
@@ -133,7 +129,8 @@ export function createLiveHub(deps: LiveDeps) {
     const refresh = (id: string, sub: Subscription) => {
       if (sub.dirty) return;
       sub.dirty = true;
-      sub.chain = sub.chain.then(afterThisTurn).then(async () => {
+      // Commits announced together (the writes of one batch) are read and sent as one message.
+      sub.chain = sub.chain.then(async () => {
         sub.dirty = false;
         if (subs.get(id) !== sub) return;
         const who = await currentCaller();
