@@ -148,11 +148,14 @@ CREATE INDEX throttles_updated ON throttles (updated_at);
   },
   {
     version: 2,
-    name: 'commit numbers per document, document writes as functions',
+    name: 'commit numbers per document, document writes as functions that check the number they were decided on',
     // Numbers come from a sequence, taken under the document's lock, instead of one row every
     // write locked. They go on from where the row was, which stays as the floor: the number of
     // every document not written since (their seq is NULL), so no number a device holds goes back.
     // The reads and writes of documents are functions so that their plans are kept per connection.
+    // A write decided on a read outside any transaction takes the document's lock itself and goes
+    // ahead only if the document's number is still the one it read (else it returns NULL and is
+    // decided again under the lock); with no lock key the caller holds the lock already.
     sql: `
 CREATE SEQUENCE commit_numbers MINVALUE 0;
 SELECT setval('commit_numbers', value) FROM commit_sequence WHERE id = 1;
@@ -163,22 +166,6 @@ CREATE TABLE deleted_documents (
   seq BIGINT NOT NULL
 );
 
--- One snapshot: the document's number, its row and its fields in order (values only of those
--- named; of all when names is NULL). One row with NULLs when the document does not exist.
-CREATE FUNCTION doc_read(doc_path TEXT, names TEXT[])
-RETURNS TABLE (asof BIGINT, id TEXT, version BIGINT, size BIGINT, create_time BIGINT, update_time BIGINT, name TEXT, ord INTEGER, len INTEGER, value TEXT)
-LANGUAGE plpgsql STABLE AS $$
-BEGIN
-  RETURN QUERY
-  SELECT coalesce(d.seq, (SELECT g.seq FROM deleted_documents g WHERE g.path = doc_path), (SELECT c.value FROM commit_floor c WHERE c.id = 1)),
-         d.id, d.version, d.size, d.create_time, d.update_time, f.name, f.ord, f.len,
-         CASE WHEN names IS NULL OR f.name = ANY(names) THEN f.value END
-  FROM (SELECT 1) AS one
-  LEFT JOIN documents d ON d.path = doc_path
-  LEFT JOIN document_fields f ON f.path = d.path
-  ORDER BY f.ord;
-END $$;
-
 -- The numbers of those writes (named by account and write id) that were applied.
 CREATE FUNCTION writes_applied(uids TEXT[], ids TEXT[])
 RETURNS TABLE (uid TEXT, write_id TEXT, seq BIGINT)
@@ -187,56 +174,13 @@ BEGIN
   RETURN QUERY SELECT a.uid, a.write_id, a.seq FROM applied_writes a JOIN unnest(uids, ids) AS k(u, w) ON a.uid = k.u AND a.write_id = k.w;
 END $$;
 
--- Writes fields (whole: these are all of them; else field_removed go), the document's row, the
--- write id and the change notice, under a new number, which it returns.
-CREATE FUNCTION doc_write(doc_path TEXT, field_names TEXT[], field_ords INTEGER[], field_lens INTEGER[], field_values TEXT[], whole BOOLEAN, field_removed TEXT[],
-                          parent_path TEXT, doc_id TEXT, doc_size BIGINT, at_ms BIGINT, writer_uid TEXT, writer_id TEXT, notice JSON)
-RETURNS BIGINT LANGUAGE plpgsql AS $$
-DECLARE
-  n BIGINT := nextval('commit_numbers');
-BEGIN
-  DELETE FROM document_fields f WHERE f.path = doc_path AND (CASE WHEN whole THEN NOT (f.name = ANY(field_names)) ELSE f.name = ANY(field_removed) END);
-  INSERT INTO document_fields AS f (path, name, ord, len, value)
-  SELECT doc_path, t.n, t.o, t.l, t.v FROM unnest(field_names, field_ords, field_lens, field_values) AS t(n, o, l, v)
-  ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value;
-  INSERT INTO documents AS d (path, parent, id, version, size, create_time, update_time, seq) VALUES (doc_path, parent_path, doc_id, 1, doc_size, at_ms, at_ms, n)
-  ON CONFLICT (path) DO UPDATE SET version = d.version + 1, size = excluded.size, update_time = excluded.update_time, seq = excluded.seq;
-  IF writer_uid IS NOT NULL THEN
-    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
-  END IF;
-  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', notice)::text);
-  RETURN n;
-END $$;
-
--- Deletes the document, keeping its new number, with the write id and the notice.
-CREATE FUNCTION doc_delete(doc_path TEXT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT)
-RETURNS BIGINT LANGUAGE plpgsql AS $$
-DECLARE
-  n BIGINT := nextval('commit_numbers');
-BEGIN
-  DELETE FROM document_fields f WHERE f.path = doc_path;
-  DELETE FROM documents d WHERE d.path = doc_path;
-  INSERT INTO deleted_documents AS g (path, seq) VALUES (doc_path, n) ON CONFLICT (path) DO UPDATE SET seq = excluded.seq;
-  IF writer_uid IS NOT NULL THEN
-    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
-  END IF;
-  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', 'replace')::text);
-  RETURN n;
-END $$;
-`,
-  },
-  {
-    version: 3,
-    name: 'document writes that check the number they were decided on',
-    // A write decided on a read outside any transaction takes the document's lock itself and goes
-    // ahead only if the document's number is still the one it read (else it returns NULL and is
-    // decided again under the lock); with no lock key the caller holds the lock already.
-    sql: `
 CREATE FUNCTION doc_number(doc_path TEXT) RETURNS BIGINT LANGUAGE sql STABLE AS $$
   SELECT coalesce((SELECT d.seq FROM documents d WHERE d.path = doc_path), (SELECT g.seq FROM deleted_documents g WHERE g.path = doc_path), (SELECT c.value FROM commit_floor c WHERE c.id = 1))
 $$;
 
-CREATE OR REPLACE FUNCTION doc_read(doc_path TEXT, names TEXT[])
+-- One snapshot: the document's number, its row and its fields in order (values only of those
+-- named; of all when names is NULL). One row with NULLs when the document does not exist.
+CREATE FUNCTION doc_read(doc_path TEXT, names TEXT[])
 RETURNS TABLE (asof BIGINT, id TEXT, version BIGINT, size BIGINT, create_time BIGINT, update_time BIGINT, name TEXT, ord INTEGER, len INTEGER, value TEXT)
 LANGUAGE plpgsql STABLE AS $$
 BEGIN
@@ -249,57 +193,62 @@ BEGIN
   ORDER BY f.ord;
 END $$;
 
--- Whether a write decided on the document as of number expected may go ahead (see above).
-CREATE FUNCTION doc_still(doc_path TEXT, lock_key BIGINT, expected BIGINT) RETURNS BOOLEAN LANGUAGE plpgsql AS $$
+-- A new number for a write decided on the document as of number expected (see above), or NULL
+-- when the document has changed since.
+CREATE FUNCTION doc_next_number(doc_path TEXT, lock_key BIGINT, expected BIGINT) RETURNS BIGINT LANGUAGE plpgsql AS $$
 BEGIN
-  IF lock_key IS NULL THEN
-    RETURN TRUE;
+  IF lock_key IS NOT NULL THEN
+    PERFORM pg_advisory_xact_lock(lock_key);
+    IF doc_number(doc_path) IS DISTINCT FROM expected THEN
+      RETURN NULL;
+    END IF;
   END IF;
-  PERFORM pg_advisory_xact_lock(lock_key);
-  RETURN doc_number(doc_path) = expected;
+  RETURN nextval('commit_numbers');
 END $$;
 
-DROP FUNCTION doc_write(TEXT, TEXT[], INTEGER[], INTEGER[], TEXT[], BOOLEAN, TEXT[], TEXT, TEXT, BIGINT, BIGINT, TEXT, TEXT, JSON);
+-- What every write under number n leaves besides the document: its write id and its change notice.
+CREATE FUNCTION doc_written(doc_path TEXT, n BIGINT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT, notice JSON) RETURNS VOID LANGUAGE plpgsql AS $$
+BEGIN
+  IF writer_uid IS NOT NULL THEN
+    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
+  END IF;
+  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', notice)::text);
+END $$;
+
+-- Writes fields (whole: these are all of them; else field_removed go), the document's row, the
+-- write id and the change notice, under a new number, which it returns.
 CREATE FUNCTION doc_write(doc_path TEXT, field_names TEXT[], field_ords INTEGER[], field_lens INTEGER[], field_values TEXT[], whole BOOLEAN, field_removed TEXT[],
                           parent_path TEXT, doc_id TEXT, doc_size BIGINT, at_ms BIGINT, writer_uid TEXT, writer_id TEXT, notice JSON, lock_key BIGINT, expected BIGINT)
 RETURNS BIGINT LANGUAGE plpgsql AS $$
 DECLARE
-  n BIGINT;
+  n BIGINT := doc_next_number(doc_path, lock_key, expected);
 BEGIN
-  IF NOT doc_still(doc_path, lock_key, expected) THEN
+  IF n IS NULL THEN
     RETURN NULL;
   END IF;
-  n := nextval('commit_numbers');
   DELETE FROM document_fields f WHERE f.path = doc_path AND (CASE WHEN whole THEN NOT (f.name = ANY(field_names)) ELSE f.name = ANY(field_removed) END);
   INSERT INTO document_fields AS f (path, name, ord, len, value)
   SELECT doc_path, t.n, t.o, t.l, t.v FROM unnest(field_names, field_ords, field_lens, field_values) AS t(n, o, l, v)
   ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value;
   INSERT INTO documents AS d (path, parent, id, version, size, create_time, update_time, seq) VALUES (doc_path, parent_path, doc_id, 1, doc_size, at_ms, at_ms, n)
   ON CONFLICT (path) DO UPDATE SET version = d.version + 1, size = excluded.size, update_time = excluded.update_time, seq = excluded.seq;
-  IF writer_uid IS NOT NULL THEN
-    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
-  END IF;
-  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', notice)::text);
+  PERFORM doc_written(doc_path, n, writer_uid, writer_id, at_ms, notice);
   RETURN n;
 END $$;
 
-DROP FUNCTION doc_delete(TEXT, TEXT, TEXT, BIGINT);
+-- Deletes the document, keeping its new number, with the write id and the notice.
 CREATE FUNCTION doc_delete(doc_path TEXT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT, lock_key BIGINT, expected BIGINT)
 RETURNS BIGINT LANGUAGE plpgsql AS $$
 DECLARE
-  n BIGINT;
+  n BIGINT := doc_next_number(doc_path, lock_key, expected);
 BEGIN
-  IF NOT doc_still(doc_path, lock_key, expected) THEN
+  IF n IS NULL THEN
     RETURN NULL;
   END IF;
-  n := nextval('commit_numbers');
   DELETE FROM document_fields f WHERE f.path = doc_path;
   DELETE FROM documents d WHERE d.path = doc_path;
   INSERT INTO deleted_documents AS g (path, seq) VALUES (doc_path, n) ON CONFLICT (path) DO UPDATE SET seq = excluded.seq;
-  IF writer_uid IS NOT NULL THEN
-    INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (writer_uid, writer_id, n, at_ms);
-  END IF;
-  PERFORM pg_notify('cloud_document_changes', json_build_object('p', doc_path, 's', n, 'c', 'replace')::text);
+  PERFORM doc_written(doc_path, n, writer_uid, writer_id, at_ms, to_json('replace'::text));
   RETURN n;
 END $$;
 `,
