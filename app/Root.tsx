@@ -12,7 +12,6 @@ import { allowMixpanelLoad } from '../stores/analytics';
 import { WAIT_FOR_FONTS } from './fontFiles';
 import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { useBrowserBack } from './navigation/browserBack';
-import { loadLaterScreens } from './navigation/laterScreen';
 import { useHideToastOnMove } from './navigation/hideToastOnMove';
 import type { RootStackParamList } from '../common_code/navigation/routes';
 import { StackNavigator } from './navigation/StackNavigator';
@@ -50,12 +49,10 @@ export function Root() {
   }, [showScreens]);
   useEffect(() => {
     // After the first faces, so these do not share the line with them. Nothing waits for the
-    // other faces (one that fails falls back to the system's); the later screens are fetched now
-    // so the next screen opens at once, and a failure is tried again when one opens; the
-    // analytics library comes now too (events made before then wait for it).
+    // other faces (one that fails falls back to the system's); the analytics library comes now
+    // too (events made before then wait for it).
     if (!fontsSettled) return;
     loadAsync(LATER_FONT_FILES).catch(() => {});
-    loadLaterScreens().catch(() => {});
     allowMixpanelLoad();
   }, [fontsSettled]);
   return (

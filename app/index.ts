@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { Root } from './Root';
+import { Start } from './start';
 
 // Expo's launcher starts the root it registers; a native host started by
 // the app's own name ("oskavel") finds it too.
-registerRootComponent(Root);
-AppRegistry.registerComponent('oskavel', () => Root);
+registerRootComponent(Start);
+AppRegistry.registerComponent('oskavel', () => Start);

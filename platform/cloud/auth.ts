@@ -1,9 +1,9 @@
 import { CloudError } from './errors';
 import { request } from './http';
 import type { SdkContext } from './context';
+import { SESSION_KEY } from './sessionKey';
 import type { CloudUser, UserCredential } from './types';
 
-const SESSION_KEY = 'oskavel.cloud.session';
 // An ID token is renewed this long before it runs out, so no request carries a stale one.
 const RENEW_MARGIN_MS = 5 * 60 * 1000;
 

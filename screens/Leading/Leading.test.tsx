@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 import { Text } from '../../common_code';
 import { recordingAnalytics, renderInStack } from '../../test-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EarlyLeading } from './EarlyLeading';
 import { Leading } from './index';
 
 const Login = () => <Text>Sign-in form</Text>;
@@ -65,5 +67,53 @@ describe('Leading', () => {
     const apple = screen.queryAllByRole('button', { name: 'Sign in with Apple' });
     expect(apple).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+  });
+
+  describe('taking over from the introduction the page draws before the app is in', () => {
+    /** Draws the early introduction, runs `steps` on it and takes it away, as the web page does once the app's screen is drawn. */
+    async function early(steps: () => void) {
+      const onChoice = jest.fn();
+      const taken = jest.fn((handOver: () => void) => handOver());
+      const view = render(
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <EarlyLeading onChoice={onChoice} taken={taken} />
+        </SafeAreaProvider>,
+      );
+      steps();
+      view.unmount();
+      return { onChoice, taken };
+    }
+
+    it('goes on from the same slide and explanation, reports the slides seen, and is handed over once', async () => {
+      const { taken } = await early(() => {
+        press('Next');
+        press('Next');
+        fireEvent.press(screen.getByRole('link', { name: 'Why do I need to Sign In?' }));
+      });
+      const view = await open();
+      expect(taken).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Slide 3 of 5')).toBeTruthy();
+      expect(screen.getByText(/None of the data is ever shared with anyone else/)).toBeTruthy();
+      expect(view.tracked()).toEqual([1, 2].map((n) => ['Onboarding Screen View', { screen_number: n }]));
+      view.unmount();
+      // A later visit to the introduction starts afresh.
+      await open();
+      expect(screen.getByLabelText('Slide 1 of 5')).toBeTruthy();
+    });
+
+    it('carries out a sign-in chosen before the app was in, the button showing it waits', async () => {
+      const { onChoice } = await early(() => {
+        press('Next');
+        press('Sign In with E-mail');
+        expect(screen.getByRole('button', { name: 'Sign In with E-mail' })).toHaveProp('accessibilityState', { busy: true });
+      });
+      expect(onChoice).toHaveBeenCalledTimes(1);
+      const view = await open();
+      await waitFor(() => expect(view.routes()).toEqual(['Login']));
+      expect(view.tracked()).toEqual([
+        ['Onboarding Screen View', { screen_number: 1 }],
+        ['Onboarding Signup Click', { signup_type: 'Email' }],
+      ]);
+    });
   });
 });

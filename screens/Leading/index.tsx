@@ -1,183 +1,54 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-// The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
-import { COLORS } from '../../common_code/colors';
-import { Button } from '../../common_code/components/Button';
-import { Header } from '../../common_code/components/Header';
-import { InfoMessage } from '../../common_code/components/InfoMessage';
-import { ProgressView } from '../../common_code/components/ProgressView';
-import { Text } from '../../common_code/components/Text';
-import { IMAGES } from '../../common_code/images';
-import { FONT_NAME, SCALE_SIZE, STRING, TUTORIALS } from '../../content/constants';
-import { device } from '../../platform/device';
+import { useLayoutEffect, useState } from 'react';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
-import { ButtonIcon } from './components/ButtonIcon';
-import { PageDots } from './components/PageDots';
-import { SlideCounter } from './components/SlideCounter';
-import { TutorialImageItem } from '../../common_code/tutorial/TutorialImageItem';
-import { TutorialTextItem } from '../../common_code/tutorial/TutorialTextItem';
 import { useSignIn } from '../../common_code/signIn/useSignIn';
 import { leadingAppleParams, leadingGoogleParams } from '../../common_code/signIn/signInParams';
-import { Ground } from '../../common_code/components/Ground';
+import { type EarlyIntroduction, offeredIntroduction, type SignInChoice, takeIntroduction, useSlides } from './handOver';
+import { LeadingView } from './LeadingView';
 
-type Slide = (typeof TUTORIALS)[number];
-const LAST_SLIDE = TUTORIALS.length - 1;
-/** Widest the text and buttons get on a large screen, so lines stay readable. */
-const MAX_CONTENT_WIDTH = 560;
+const FIRST: EarlyIntroduction = { slide: 0, furthest: 0, infoOpen: false, viewed: [], choice: null };
 
-function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; icon: ImageSourcePropType; onPress: () => void; iconFirst: boolean; dimmed: boolean }) {
-  const iconView = <Image source={icon} style={{ width: SCALE_SIZE(48), height: SCALE_SIZE(48), tintColor: COLORS.COLOR_THEME_LIGHT }} resizeMode="contain" />;
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={[styles.arrow, dimmed ? styles.dimmed : null]}>
-      {iconFirst ? iconView : null}
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT} style={{ marginHorizontal: SCALE_SIZE(8) }}>
-        {label}
-      </Text>
-      {iconFirst ? null : iconView}
-    </TouchableOpacity>
-  );
-}
-
-/** The five-slide introduction with the sign-in choices. */
+/** The five-slide introduction with the sign-in choices; on the web it takes over where the page's early one was left. */
 export function Leading() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
   const { trackOnboardingScreenView, trackOnboardingSingup } = useMixpanel();
   const { busy, signIn } = useSignIn();
-  const [slide, setSlide] = useState(0);
-  // The furthest slide shown so far: pictures once loaded stay.
-  const [furthest, setFurthest] = useState(0);
-  if (slide > furthest) setFurthest(slide);
-  const [infoOpen, setInfoOpen] = useState(false);
-  const imagePager = useRef<FlatList<Slide>>(null);
-  const textPager = useRef<FlatList<Slide>>(null);
+  const [early] = useState(offeredIntroduction);
+  const start = early ?? FIRST;
+  const slides = useSlides(start);
+  const [infoOpen, setInfoOpen] = useState(start.infoOpen);
 
-  // A tablet on its side keeps the portrait page width, so the slides do not stretch.
-  const tablet = device.isTablet();
-  const pageWidth = tablet && width > height ? height : width;
-  const contentWidth = Math.min(pageWidth - SCALE_SIZE(120), MAX_CONTENT_WIDTH);
-
-  const scrollTo = useCallback(
-    (animated: boolean) => {
-      imagePager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
-      textPager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
-    },
-    [slide, pageWidth],
-  );
-  // What the pagers show: at first the first slide, so the first draw scrolls nothing (in a browser
-  // a scroll makes the page lay out again while the screen is still coming up).
-  const shown = useRef({ slide, pageWidth });
-  useEffect(() => {
-    const last = shown.current;
-    if (last.slide === slide && last.pageWidth === pageWidth) return;
-    // A new page width (rotation) jumps; a new slide glides.
-    scrollTo(last.pageWidth === pageWidth);
-    shown.current = { slide, pageWidth };
-  }, [scrollTo, slide, pageWidth]);
-
-  const previous = () => setSlide((s) => Math.max(0, s - 1));
-  const next = () => {
-    const target = Math.min(LAST_SLIDE, slide + 1);
-    setSlide(target);
-    trackOnboardingScreenView(target);
+  const next = () => trackOnboardingScreenView(slides.next());
+  const choose = (choice: SignInChoice) => {
+    trackOnboardingSingup(choice);
+    if (choice === 'Email') navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    else void signIn(choice === 'Apple' ? SIGN_IN_APPLE : SIGN_IN_GOOGLE, choice === 'Apple' ? leadingAppleParams : leadingGoogleParams);
   };
 
-  const signInWithEmail = () => {
-    trackOnboardingSingup('Email');
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
-  const signInWithApple = () => {
-    trackOnboardingSingup('Apple');
-    void signIn(SIGN_IN_APPLE, leadingAppleParams);
-  };
-  const signInWithGoogle = () => {
-    trackOnboardingSingup('Google');
-    void signIn(SIGN_IN_GOOGLE, leadingGoogleParams);
-  };
-
-  const layout = (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index });
-  const pager = {
-    horizontal: true,
-    pagingEnabled: true,
-    scrollEnabled: false,
-    showsHorizontalScrollIndicator: false,
-    data: TUTORIALS,
-    keyExtractor: (item: Slide) => item.title,
-    getItemLayout: layout,
-    initialNumToRender: TUTORIALS.length,
-    style: { width: pageWidth, flexGrow: 0 },
-  } as const;
-  const counterSize = SCALE_SIZE(190);
+  // Before the first paint, so the early introduction and this one are not both seen. What the
+  // learner did there is then reported and carried out, in order.
+  useLayoutEffect(() => {
+    if (!early) return;
+    takeIntroduction((final) => {
+      slides.moveTo(final);
+      setInfoOpen(final.infoOpen);
+      final.viewed.forEach(trackOnboardingScreenView);
+      if (final.choice) choose(final.choice);
+    });
+    // Once, with the state handed over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
-        <Ground style={styles.slideArea}>
-          <Header style={styles.transparent} />
-          <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
-            <FlatList
-              ref={imagePager}
-              {...pager}
-              extraData={furthest}
-              // The slide shown and the next one load their pictures; the others wait until near.
-              renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} load={index <= furthest + 1} />}
-            />
-          </View>
-        </Ground>
-        <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>
-          <View style={[styles.counter, { marginTop: -counterSize / 2 }]}>
-            <SlideCounter current={slide + 1} total={TUTORIALS.length} />
-          </View>
-          <View style={{ marginTop: SCALE_SIZE(40) }}>
-            <FlatList ref={textPager} {...pager} renderItem={({ item }) => <TutorialTextItem item={item} width={pageWidth} />} />
-          </View>
-          <View style={[styles.navRow, { width: contentWidth, marginTop: SCALE_SIZE(50) }]}>
-            <Arrow label={STRING.previous} icon={IMAGES.ic_previous} onPress={previous} iconFirst dimmed={slide === 0} />
-            <PageDots count={TUTORIALS.length} current={slide} />
-            <Arrow label={STRING.next} icon={IMAGES.ic_skip} onPress={next} iconFirst={false} dimmed={slide === LAST_SLIDE} />
-          </View>
-          <View style={{ width: contentWidth, marginTop: SCALE_SIZE(70), gap: SCALE_SIZE(40) }}>
-            <Button title={STRING.signin_with_email} onPress={signInWithEmail} svg={<ButtonIcon source={IMAGES.ic_email} tint={COLORS.COLOR_WHITE} />} />
-            {Platform.OS === 'ios' ? (
-              <Button title={STRING.apple} onPress={signInWithApple} style={styles.apple} svg={<ButtonIcon source={IMAGES.ic_apple} tint={COLORS.COLOR_WHITE} />} />
-            ) : null}
-            <Button type="simple" title={STRING.google} onPress={signInWithGoogle} style={styles.google} icon={IMAGES.ic_google} />
-          </View>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityLabel={STRING.why_do_i_need_signin}
-            onPress={() => setInfoOpen(true)}
-            style={{ marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(10) }}
-          >
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={styles.underline}>
-              {STRING.why_do_i_need_signin}
-            </Text>
-          </TouchableOpacity>
-        </View>
-      </ScrollView>
-      {infoOpen ? <InfoMessage title={STRING.why_do_i_need_signin} description={STRING.why_do_i_need_signin_desc} onClose={() => setInfoOpen(false)} /> : null}
-      {busy ? <ProgressView /> : null}
-    </View>
+    <LeadingView
+      slide={slides.slide}
+      furthest={slides.furthest}
+      onPrevious={slides.previous}
+      onNext={next}
+      onSignIn={choose}
+      infoOpen={infoOpen}
+      onInfo={setInfoOpen}
+      busy={busy}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.COLOR_WHITE },
-  grow: { flexGrow: 1 },
-  slideArea: { flexGrow: 1, backgroundColor: COLORS.COLOR_TUTORIAL_BACKGROUND },
-  transparent: { backgroundColor: 'transparent' },
-  pictures: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  // A tablet's pictures are small for its height; they sit in the middle of the ground.
-  centred: { justifyContent: 'center' },
-  panel: { backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
-  counter: { alignItems: 'center' },
-  navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { flexDirection: 'row', alignItems: 'center' },
-  dimmed: { opacity: 0.35 },
-  apple: { backgroundColor: COLORS.COLOR_BLACK },
-  google: { backgroundColor: COLORS.COLOR_WHITE },
-  underline: { textDecorationLine: 'underline' },
-});

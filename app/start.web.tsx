@@ -1,0 +1,117 @@
+import { loadAsync } from 'expo-font';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SESSION_KEY } from '../platform/cloud/sessionKey';
+import { EarlyLeading } from '../screens/Leading/EarlyLeading';
+import { FONT_FILES } from './fonts';
+import { hideSplash } from './splash';
+
+// The page's first script holds React, React Native Web and the introduction's drawing only; the
+// app (navigation, stores, the cloud's client, services) is a chunk of its own asked for at once.
+// A visitor sees the introduction as soon as the first script has run; a returning learner keeps
+// the page's loading view until the app is in and knows where to lead.
+
+/** A saved session: the learner signed in on this device before (the cloud's client keeps it in localStorage). */
+function savedSession(): boolean {
+  try {
+    return window.localStorage.getItem(SESSION_KEY) !== null;
+  } catch {
+    // Storage that cannot be read: the cloud's client starts signed out too.
+    return false;
+  }
+}
+
+/** How long a release waits for the click it may bring before the early introduction lets go. */
+const RELEASE_WITHOUT_CLICK_MS = 300;
+
+let app: Promise<ComponentType> | null = null;
+/** The app's chunk; one that did not load is asked for again by the next call. */
+function loadApp(): Promise<ComponentType> {
+  app ??= import('./Root').then(
+    (m) => m.Root,
+    (error: unknown) => {
+      app = null;
+      throw error;
+    },
+  );
+  return app;
+}
+
+export function Start() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [early, setEarly] = useState(() => !savedSession());
+  const bringApp = useCallback(() => {
+    loadApp().then(
+      (Root) => setApp(() => Root),
+      () => {},
+    );
+  }, []);
+  useEffect(() => {
+    if (early) hideSplash();
+    // The faces the app asks for too: the same load, so the take-over draws in the same type.
+    loadAsync(FONT_FILES).catch(() => {});
+    bringApp();
+    // At start only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A press under way on the early introduction finishes there before the app's introduction takes
+  // over: its release and click land on the elements it began on.
+  const pressing = useRef(false);
+  const waiting = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!early) return;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(fallback);
+      window.removeEventListener('click', afterClick, true);
+      pressing.current = false;
+      const go = waiting.current;
+      waiting.current = null;
+      go?.();
+    };
+    // After the click's own handlers, which may still change what is handed over.
+    const afterClick = () => setTimeout(settle);
+    const down = () => {
+      pressing.current = true;
+    };
+    const up = () => {
+      window.addEventListener('click', afterClick, true);
+      // A release away from where it began makes no click.
+      fallback = setTimeout(settle, RELEASE_WITHOUT_CLICK_MS);
+    };
+    window.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', settle, true);
+    return () => {
+      clearTimeout(fallback);
+      window.removeEventListener('click', afterClick, true);
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', settle, true);
+    };
+  }, [early]);
+  const taken = useCallback((handOver: () => void) => {
+    const go = () => {
+      handOver();
+      setEarly(false);
+    };
+    if (pressing.current) waiting.current = go;
+    else go();
+  }, []);
+  return (
+    <View style={styles.fill}>
+      {App ? <App /> : null}
+      {/* Over the app, which draws its own introduction under it and then takes this one's place. */}
+      {early ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <EarlyLeading onChoice={bringApp} taken={taken} />
+          </SafeAreaProvider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
