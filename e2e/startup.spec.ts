@@ -104,19 +104,26 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   await expectTabScreen(page);
   await expect(page.getByTestId('toastText1')).toHaveCount(0);
 
-  // A device without a copy cannot: the read fails, its text shows and the spinner stays. (The
-  // copy is dropped as the page loads: the running app would save it again before the reload.)
-  await page.addInitScript(() => localStorage.removeItem('oskavel.cloud.documents'));
-  await page.reload();
+  // A device without a copy cannot: the read fails, its text shows and the spinner stays. That
+  // device holds this learner's saved session and nothing else (taken from this page, closed
+  // first so that it renews nothing meanwhile, and whose last saves of its copy can be in flight).
+  const session = await page.evaluate((key) => localStorage.getItem(key), 'oskavel.cloud.session');
+  expect(session).not.toBeNull();
+  await page.close();
+  const bare = await browser.newPage();
+  await bare.addInitScript(([key, value]) => localStorage.setItem(key, value), ['oskavel.cloud.session', session!] as const);
+  await bare.route('**/v1/db', (route) => route.abort('internetdisconnected'));
+  await bare.goto('/');
   // The toast first: it stays only 3 s, while the spinner and its text stay for good.
-  const toast = page.getByTestId('toastText1');
+  const toast = bare.getByTestId('toastText1');
   await expect(toast).toHaveText(/cannot be reached/);
   await expect(toast).toBeInViewport();
-  await expect(page.getByText('We are preparing your data...')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
-  await snap(page, 'prepare-read-failed');
+  await expect(bare.getByText('We are preparing your data...')).toBeVisible();
+  await expect(bare.getByRole('progressbar', { name: 'We are preparing your data...' })).toBeVisible();
+  await snap(bare, 'prepare-read-failed');
   // The spinner must stay, which no event marks: a window in which a retry would have moved on.
-  await page.waitForTimeout(1500);
-  await expect(page.getByText('We are preparing your data...')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await bare.waitForTimeout(1500);
+  await expect(bare.getByText('We are preparing your data...')).toBeVisible();
+  await expect(bare.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await bare.close();
 });
