@@ -158,8 +158,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     return commit(who, p.path, p.segments, () => null, false, writeId);
   }
 
-  /** A write of a batch as the device sends it: {op: set | update | delete, path, data, transforms, merge, writeId}. */
-  function batchWrite(who: Requester, w: unknown): BatchWrite {
+  /** A write as a device sends it, alone or in a batch: {op: set | update | delete, path, data, transforms, merge, writeId}. */
+  function deviceWrite(who: Requester, w: unknown): BatchWrite {
     if (!isPlainObject(w)) throw invalid('Each write of a batch is a map.');
     if (w.merge !== undefined && typeof w.merge !== 'boolean') throw invalid('merge must be true or false.');
     switch (w.op) {
@@ -226,6 +226,11 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       return run(deleteWrite(who, rawPath, writeId));
     },
 
+    /** One write as a device sends it (see `batch` for several). */
+    async write(who: Requester, raw: unknown) {
+      return run(deviceWrite(who, raw));
+    },
+
     /**
      * Several writes in order, each applied or refused on its own; the answer has an entry per
      * write taken up. A write refused for good is reported and the batch goes on; any other
@@ -238,7 +243,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       const planned: (BatchWrite | { error: unknown })[] = [];
       for (const raw of rawWrites) {
         try {
-          planned.push(batchWrite(who, raw));
+          planned.push(deviceWrite(who, raw));
         } catch (error) {
           planned.push({ error });
           if (!goesOn(error)) break;
