@@ -16,7 +16,7 @@
 // Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres | --only postgres]
 //   [--pg-clients 800] [--pg-answers 100] [--load-processes 8]
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +26,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 import pg from 'pg';
 import { openPostgresStore } from '../cloud/store/postgres';
 import { openSqliteStore } from '../cloud/store/sqlite';
+import { startCloudProcess } from './cloudProcess';
 import { createNodeFetch } from '../cloud/testing';
 import { createCloud, memoryStorage, type Cloud, type SocketFactory } from '../platform/cloud';
 
@@ -222,37 +223,11 @@ async function echoLatencies(): Promise<number[]> {
 
 const ROOT = resolve(__dirname, '..');
 
-/** Starts `cloud start` on a free port in a child process; resolves with its address. */
-async function startCloudProcess(dataDir: string, databaseUrl?: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const store = databaseUrl ? ['--database', databaseUrl] : ['--data', dataDir];
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['cloud/cli.ts', 'start', '--port', '0', ...store], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const url = await new Promise<string>((found, fail) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) found(m[1]!);
-    });
-    child.once('exit', (code) => fail(new Error(`The cloud exited (${code}) before listening.`)));
-  });
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 async function main() {
   if (onlyPostgres) return postgresSection();
   const dir = mkdtempSync(join(tmpdir(), 'bench-cloud-'));
   const dataDir = join(dir, 'cloud');
-  const cloud = await startCloudProcess(dataDir);
+  const cloud = await startCloudProcess(['--data', dataDir]);
   let stopped = false;
   try {
     console.log(`Local cloud benchmark (${CLIENTS} clients × ${ANSWERS} answers; ${DELIVERIES} deliveries)\n`);
@@ -331,7 +306,7 @@ async function postgresSection() {
   };
   const started: { stop(): Promise<void> }[] = [];
   const nodes = async (url: string, n: number) => {
-    const list = await Promise.all(Array.from({ length: n }, () => startCloudProcess('', url)));
+    const list = await Promise.all(Array.from({ length: n }, () => startCloudProcess(['--database', url])));
     started.push(...list);
     return list.map((c) => c.url);
   };

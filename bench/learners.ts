@@ -13,7 +13,7 @@
 //   [--drain 15] [--interval 5] [--workers 8] [--history-learners 20] [--history-seconds 15]
 //   [--stop-above 1000] (ms of p99 write latency past which the larger steps are left out)
 //   [--cloud-profile DIR] (writes the cloud process's CPU profile there, for Chrome's DevTools)
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { cpus, tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ import { join, resolve } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { arrayUnion, createCloud, memoryStorage, type Cloud, type DocumentReference, type FetchLike, type SocketFactory } from '../platform/cloud';
+import { startCloudProcess } from './cloudProcess';
 import { buildTemplate, Learner, loadAppCode, type AppCode, type FieldUpdate, type Template } from './learnerProfile';
 
 const ROOT = resolve(__dirname, '..');
@@ -498,38 +499,6 @@ async function worker(url: string) {
 // ---------------------------------------------------------------------------------------------
 // Main process.
 
-/** Starts `cloud start` on a free port in a child process; resolves with its address and pid. */
-async function startCloudProcess(dataDir: string): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
-  const profile = text('cloud-profile');
-  const execArgs = profile ? ['--cpu-prof', '--cpu-prof-dir', resolve(profile)] : [];
-  const child: ChildProcess = spawn(process.execPath, [...execArgs, '--import', 'tsx', 'cloud/cli.ts', 'start', '--port', '0', '--data', dataDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  // Also when this process ends early (an error, Ctrl-C, a closed pipe), the cloud goes with it.
-  const kill = () => child.kill('SIGTERM');
-  process.once('exit', kill);
-  const url = await new Promise<string>((found, fail) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) found(m[1]!);
-    });
-    child.once('exit', (code) => fail(new Error(`The cloud exited (${code}) before listening.`)));
-  });
-  return {
-    url,
-    pid: child.pid!,
-    async stop() {
-      process.off('exit', kill);
-      kill();
-      await exited;
-    },
-  };
-}
-
 /** CPU seconds (user + system) a process has used so far, from /proc. */
 function cpuSeconds(pid: number): number {
   try {
@@ -627,7 +596,8 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-learners-'));
   const removeDir = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', removeDir);
-  const cloud = await startCloudProcess(join(dir, 'cloud'));
+  const profile = text('cloud-profile');
+  const cloud = await startCloudProcess(['--data', join(dir, 'cloud')], profile ? ['--cpu-prof', '--cpu-prof-dir', resolve(profile)] : []);
   const workers: Worker[] = [];
   let nextIndex = 0;
   try {
