@@ -33,6 +33,18 @@ export async function http(baseUrl: string, method: string, path: string, body?:
   return { status: res.status, body: parsed };
 }
 
+/** The request body of one answer counted on a question's community counter (a create-or-increment). */
+export const answerCounted = (path: string, questionId: number) => ({
+  op: 'set',
+  path,
+  merge: true,
+  data: { question_id: questionId },
+  transforms: [
+    { field: 'times_answered', op: 'increment', by: 1 },
+    { field: 'times_answered_correct', op: 'increment', by: 0 },
+  ],
+});
+
 /** Collects the states a listener delivers. */
 export function recorder<T>() {
   const seen: T[] = [];

@@ -9,7 +9,7 @@ import { ADMIN } from '../documents/service';
 import { startCloud, type RunningCloud } from '../server';
 import { MIGRATIONS } from '../store/postgres/migrations';
 import { freshTestDatabase, testingOnPostgres } from '../testing';
-import { client, eventually, http, recorder } from './helpers';
+import { answerCounted, client, eventually, http, recorder } from './helpers';
 
 const ROOT = resolve(__dirname, '..', '..');
 const onPostgres = testingOnPostgres() ? describe : describe.skip;
@@ -257,22 +257,7 @@ onPostgres('a node killed with SIGKILL', () => {
       const path = `apps/VRIX/community_data/${7000 + w}`;
       while (!(killed && w % 2 === 0) && !stopped[w]) {
         try {
-          const res = await http(
-            url,
-            'POST',
-            '/v1/db',
-            {
-              op: 'set',
-              path,
-              merge: true,
-              data: { question_id: 7000 + w },
-              transforms: [
-                { field: 'times_answered', op: 'increment', by: 1 },
-                { field: 'times_answered_correct', op: 'increment', by: 0 },
-              ],
-            },
-            me.idToken,
-          );
+          const res = await http(url, 'POST', '/v1/db', answerCounted(path, 7000 + w), me.idToken);
           if (res.status === 200) acked[w]!++;
         } catch {
           return;

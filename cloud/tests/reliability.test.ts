@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startCloud } from '../server';
 import { persistentStore, startTestCloud, storeArgs } from '../testing';
-import { client, http } from './helpers';
+import { answerCounted, client, http } from './helpers';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -75,22 +75,7 @@ describe('durability', () => {
       const path = `apps/VRIX/community_data/${9000 + w}`;
       while (!killed) {
         try {
-          const answer = await http(
-            url,
-            'POST',
-            '/v1/db',
-            {
-              op: 'set',
-              path,
-              merge: true,
-              data: { question_id: 9000 + w },
-              transforms: [
-                { field: 'times_answered', op: 'increment', by: 1 },
-                { field: 'times_answered_correct', op: 'increment', by: 0 },
-              ],
-            },
-            token,
-          );
+          const answer = await http(url, 'POST', '/v1/db', answerCounted(path, 9000 + w), token);
           if (answer.status === 200) acked[w]!++;
         } catch {
           return;
