@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNavigationContainerRef, type NavigationState, NavigationContainer } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { keyboardManager } from '../platform/keyboard';
@@ -19,6 +19,7 @@ import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
 import { hideSplash } from './splash';
 import { StoreProviders } from './StoreProviders';
 import { toastConfig } from './toastConfig';
+import { startMetrics } from './windowMetrics';
 
 LogBox.ignoreAllLogs(true);
 // Before any store reads the cloud, so the first reads already use the offline cache.
@@ -27,6 +28,7 @@ INIT_FIREBASE_APP();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export function Root() {
+  const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontsSettled = fontsLoaded || fontError !== null;
   const showScreens = fontsSettled || !WAIT_FOR_FONTS;
@@ -56,7 +58,7 @@ export function Root() {
     allowMixpanelLoad();
   }, [fontsSettled]);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ActionSheetProvider>
         <View style={styles.fill}>
           {/* The banner pushes the screens down rather than covering their header. */}

@@ -1,11 +1,11 @@
-import { loadAsync } from 'expo-font';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SESSION_KEY } from '../platform/cloud/sessionKey';
 import { EarlyLeading } from '../screens/Leading/EarlyLeading';
 import { FONT_FILES } from './fonts';
 import { hideSplash } from './splash';
+import { startMetrics } from './windowMetrics';
 
 // The page's first script holds React, React Native Web and the introduction's drawing only; the
 // app (navigation, stores, the cloud's client, services) is a chunk of its own asked for at once.
@@ -20,6 +20,25 @@ function savedSession(): boolean {
     // Storage that cannot be read: the cloud's client starts signed out too.
     return false;
   }
+}
+
+/** expo-font's own style element: its loading in the app adopts the rules it finds there. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
+/**
+ * The first faces as @font-face rules, written the way expo-font writes them: the introduction
+ * draws in them as soon as they arrive, and when the app loads the same faces through expo-font it
+ * finds these rules and adds none, so each file is fetched once. expo-font itself (with the asset
+ * code it brings) stays out of the first script.
+ */
+function declareFirstFaces(): void {
+  if (document.getElementById(FONT_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FONT_STYLE_ID;
+  style.textContent = Object.entries(FONT_FILES)
+    .map(([family, face]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(face.uri)});font-display:${face.display}}`)
+    .join('');
+  document.head.appendChild(style);
 }
 
 /** How long a release waits for the click it may bring before the early introduction lets go. */
@@ -39,6 +58,7 @@ function loadApp(): Promise<ComponentType> {
 }
 
 export function Start() {
+  const [metrics] = useState(startMetrics);
   const [App, setApp] = useState<ComponentType | null>(null);
   const [early, setEarly] = useState(() => !savedSession());
   const bringApp = useCallback(() => {
@@ -49,8 +69,8 @@ export function Start() {
   }, []);
   useEffect(() => {
     if (early) hideSplash();
-    // The faces the app asks for too: the same load, so the take-over draws in the same type.
-    loadAsync(FONT_FILES).catch(() => {});
+    // The faces the app asks for too, so the take-over draws in the same type.
+    declareFirstFaces();
     bringApp();
     // At start only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,7 +125,7 @@ export function Start() {
       {/* Over the app, which draws its own introduction under it and then takes this one's place. */}
       {early ? (
         <View style={StyleSheet.absoluteFill}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={metrics}>
             <EarlyLeading onChoice={bringApp} taken={taken} />
           </SafeAreaProvider>
         </View>

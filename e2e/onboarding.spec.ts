@@ -2,6 +2,7 @@ import { expect, snap, test } from './fixtures';
 import { expectAssessmentChoice, expectTabScreen, freshEmail } from './signin-support';
 
 const WHY_TEXT = 'Your sign-in is required to personalize the app';
+const TITLES = ['Welcome to VRIX Prep', 'Know Where You Stand', 'Practice Like the Real Exam', 'Focus on Weak Domains', 'Master the Essentials'];
 
 test.describe('introduction', () => {
   test('the slides move only by the arrows and stop at both ends', async ({ page }) => {
@@ -15,11 +16,31 @@ test.describe('introduction', () => {
     for (let n = 2; n <= 5; n++) {
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       await expect(counter(n)).toBeVisible();
+      // The pager shows the slide's own text, and only that one.
+      await expect(page.getByText(TITLES[n - 1]!, { exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText(TITLES[n - 2]!, { exact: true })).not.toBeInViewport();
     }
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(counter(5)).toBeVisible();
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(counter(4)).toBeVisible();
+  });
+
+  test('the introduction draws in Manrope, each face fetched once', async ({ page }) => {
+    const faces: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('.woff2')) faces.push(new URL(req.url()).pathname);
+    });
+    await page.goto('/');
+    const title = page.getByText(TITLES[0]!, { exact: true });
+    await expect(title).toBeVisible();
+    const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain('Manrope');
+    await expect.poll(() => page.evaluate((f) => document.fonts.check(`16px ${f}`), family)).toBe(true);
+    // Once the app is in and has loaded its faces too (its own list and the later ones).
+    await page.waitForLoadState('networkidle');
+    expect(faces.length).toBeGreaterThan(0);
+    expect(new Set(faces).size).toBe(faces.length);
   });
 
   test('"Why do I need to Sign In?" opens the explanation, which closes again', async ({ page }) => {

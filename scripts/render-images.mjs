@@ -11,19 +11,11 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { manropeFontOptions } from './manropeFaces.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folders = ['common_code/assets/images', 'question_assets/vrix'];
-const fontDir = path.join(root, 'node_modules/@expo-google-fonts/manrope');
-const fontFiles = fs
-  .readdirSync(fontDir, { withFileTypes: true })
-  .filter((d) => d.isDirectory())
-  .flatMap((d) =>
-    fs
-      .readdirSync(path.join(fontDir, d.name))
-      .filter((f) => f.endsWith('.ttf'))
-      .map((f) => path.join(fontDir, d.name, f)),
-  );
+const fontOptions = manropeFontOptions(root);
 
 // Pictures are drawn at their SVG size and rendered at 3x so they stay sharp
 // on dense phone screens; a source may override with data-scale on <svg>.
@@ -34,7 +26,7 @@ function render(svgPath, outBase) {
   const width = Number(/<svg[^>]*\bwidth="([\d.]+)"/.exec(svg)?.[1] ?? 100);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: Math.round(width * scale) },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Manrope' },
+    font: fontOptions,
   });
   const image = resvg.render();
   if (!asJpeg) {

@@ -21,15 +21,21 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts/webShell.mjs',
+  'scripts/manropeFaces.mjs',
+  'common_code/assets/images/src/logo_prepare.svg',
 ];
 const SKIP = /(\.test\.tsx?$|\/src\/|\.md$)/;
 
 function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
   const stat = fs.statSync(target);
-  if (!stat.isDirectory()) return SKIP.test(target) ? 0 : stat.mtimeMs;
+  if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  // Tests, notes and picture sources inside the folders are not part of the build (a source named in SOURCES is).
+  for (const entry of fs.readdirSync(target)) {
+    const full = path.join(target, entry);
+    if (!SKIP.test(full)) newest = Math.max(newest, newestMtime(full));
+  }
   return newest;
 }
 

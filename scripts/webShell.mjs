@@ -2,15 +2,17 @@
 // bundle's tag in its head, and a service worker that keeps the build for offline use. The fonts
 // are not preloaded: on a slow line they would share it with the script, and the first screen
 // draws in the fallback face until they arrive (font-display: swap).
+import { Resvg } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { manropeFontOptions } from './manropeFaces.mjs';
 
 /** The faces the first screen draws with (app/fonts.ts names the same ones): cached at install with the page. */
 const FIRST_FONTS = /Manrope_(500Medium|600SemiBold|700Bold|800ExtraBold)\.[0-9a-f]+\.woff2$/;
 /** The page's own files: fetched at install, so the app opens offline after one visit. */
 const CORE = /^\/(index\.html|favicon\.ico|_expo\/static\/.+\.(js|css))$/;
-const SPLASH_LOGO = 'common_code/assets/images/logo_prepare.png';
+const SPLASH_LOGO = 'common_code/assets/images/src/logo_prepare.svg';
 
 function filesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -84,13 +86,21 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
+/**
+ * The start-up logo's source with its letters turned into outlines: it draws in Manrope before any
+ * font has arrived, sharp at any density, in a fifth of the bytes of the rendered picture.
+ */
+function splashLogo(root) {
+  const svg = new Resvg(fs.readFileSync(path.join(root, SPLASH_LOGO), 'utf8'), { font: manropeFontOptions(root) }).toString();
+  return svg.replace(/>\s+</g, '><').replace('<svg ', '<svg role="img" aria-label="VRIX" ');
+}
+
 /** Rewrites dist/index.html and writes dist/sw.js for the export in `dist`. */
 export function finishWebShell(root, dist) {
   const files = filesUnder(dist).filter((f) => f !== '/sw.js' && f !== '/metadata.json');
   const indexPath = path.join(dist, 'index.html');
   let html = fs.readFileSync(indexPath, 'utf8');
-  const logo = fs.readFileSync(path.join(root, SPLASH_LOGO)).toString('base64');
-  html = html.replace('src="/splash-logo.png"', `src="data:image/png;base64,${logo}"`);
+  html = html.replace('<img src="/splash-logo.png" alt="VRIX" />', splashLogo(root));
   // Expo puts the bundle's tag at the end of the body, behind the inlined logo; in the head the
   // browser asks for the bundle while the page is still arriving. Deferred, it runs at the same point.
   const bundles = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];

@@ -5,7 +5,8 @@ import { Button } from './Button';
 import { Text } from './Text';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { STRING } from '../../content/constants/strings';
-import { SCALE_SIZE, SHOW_TOAST } from '../../content/constants/utils';
+import { SHOW_TOAST } from '../../content/constants/toast';
+import { SCALE_SIZE } from '../../content/constants/utils';
 import { inAppReview } from '../../platform/review';
 
 export interface ReviewPopupProps {

@@ -1,5 +1,5 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { SCALE_SIZE } from '../../content/constants';
+import { SCALE_SIZE } from '../../content/constants/utils';
 import { device } from '../../platform/device';
 
 /** Picture sizes on the design canvas, one per slide; each slide's drawing has its own framing. */

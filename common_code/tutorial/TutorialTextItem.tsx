@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../colors';
 import { Text } from '../components/Text';
-import { FONT_NAME, SCALE_SIZE } from '../../content/constants';
+import { FONT_NAME } from '../../content/constants/fonts';
+import { SCALE_SIZE } from '../../content/constants/utils';
 
 export interface TutorialTextItemProps {
   /** A tutorial record; a missing title or description shows as ''. */

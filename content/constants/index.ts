@@ -7,6 +7,7 @@ export type { ActionType } from './actions';
 export { USER_DEAFULT_KEY } from './storageKeys';
 export { FONT_NAME } from './fonts';
 export { REGEX } from './regex';
-export { SHOW_TOAST, SCALE_SIZE, isPortrait, toHHMMSS } from './utils';
+export { SCALE_SIZE, isPortrait, toHHMMSS } from './utils';
+export { SHOW_TOAST } from './toast';
 export * from '../../app_constant';
 export { TUTORIALS, QUICK_ASSESSMENT, PROFILE_MENU } from './examTables';

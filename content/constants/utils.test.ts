@@ -1,7 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { device } from '../../platform/device';
-import { SCALE_SIZE, SHOW_TOAST, isPortrait, toHHMMSS } from './utils';
+import { SCALE_SIZE, isPortrait, toHHMMSS } from './utils';
 
 jest.mock('../../platform/device', () => ({ device: { isTablet: jest.fn(() => false) } }));
 const isTablet = device.isTablet as jest.Mock;
@@ -73,17 +72,5 @@ describe('toHHMMSS', () => {
     ['abc', '00:00:00'],
   ])('%p → %s', (input, expected) => {
     expect(toHHMMSS(input)).toBe(expected);
-  });
-});
-
-describe('SHOW_TOAST', () => {
-  it.each([
-    [undefined, 3000],
-    [0, 3000],
-    [1500, 1500],
-  ])('duration %p shows the error toast for %i ms', (duration, ms) => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    SHOW_TOAST('Something failed', duration);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Something failed', visibilityTime: ms }));
   });
 });

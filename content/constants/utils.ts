@@ -1,6 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { device } from '../../platform/device';
 
 const DESIGN_WIDTH = 1125;
@@ -10,12 +9,6 @@ const TABLET_FACTOR = 0.4;
 // from it alone would make zoomed text smaller. It never goes below a 390-wide phone's factor
 // (zoom then enlarges everything) nor above a tablet's (wide desktop windows keep phone-like sizes).
 const BROWSER_MIN_FACTOR = 390 / DESIGN_WIDTH;
-const DEFAULT_TOAST_MS = 3000;
-
-/** Shows `text` in the bottom error toast; a missing or zero duration means 3000 ms. */
-export function SHOW_TOAST(text: string, duration?: number): void {
-  Toast.show({ type: 'error', text1: text, position: 'bottom', visibilityTime: duration || DEFAULT_TOAST_MS });
-}
 
 /** Converts a length on the 1125×2436 design canvas to this device's length. */
 export function SCALE_SIZE(size: number): number {

@@ -19,11 +19,6 @@ async function open() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('Leading', () => {
-  // The pagers lay out their pages in batches on a short timer; let those land inside act.
-  afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  });
-
   it('moves by the arrows only within the five slides and reports every "Next", the last one included', async () => {
     const view = await open();
     expect(screen.getByLabelText('Slide 1 of 5')).toBeTruthy();

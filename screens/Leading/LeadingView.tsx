@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
 import { COLORS } from '../../common_code/colors';
@@ -22,7 +22,6 @@ import { PageDots } from './components/PageDots';
 import { SlideCounter } from './components/SlideCounter';
 import type { SignInChoice } from './handOver';
 
-type Slide = (typeof TUTORIALS)[number];
 export const LAST_SLIDE = TUTORIALS.length - 1;
 /** Widest the text and buttons get on a large screen, so lines stay readable. */
 const MAX_CONTENT_WIDTH = 560;
@@ -59,8 +58,8 @@ function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; ico
 export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, infoOpen, onInfo, busy, waiting = null }: LeadingViewProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const imagePager = useRef<FlatList<Slide>>(null);
-  const textPager = useRef<FlatList<Slide>>(null);
+  const imagePager = useRef<ScrollView>(null);
+  const textPager = useRef<ScrollView>(null);
 
   // A tablet on its side keeps the portrait page width, so the slides do not stretch.
   const tablet = device.isTablet();
@@ -69,8 +68,8 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
 
   const scrollTo = useCallback(
     (animated: boolean) => {
-      imagePager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
-      textPager.current?.scrollToOffset({ offset: slide * pageWidth, animated });
+      imagePager.current?.scrollTo({ x: slide * pageWidth, animated });
+      textPager.current?.scrollTo({ x: slide * pageWidth, animated });
     },
     [slide, pageWidth],
   );
@@ -86,16 +85,13 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
     scrollTo(last.drawn && last.pageWidth === pageWidth);
   }, [scrollTo, slide, pageWidth]);
 
-  const layout = (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index });
+  // Five pages, all drawn: a plain scroll view (a virtualized list would add its code to the web
+  // page's first script for nothing).
   const pager = {
     horizontal: true,
     pagingEnabled: true,
     scrollEnabled: false,
     showsHorizontalScrollIndicator: false,
-    data: TUTORIALS,
-    keyExtractor: (item: Slide) => item.title,
-    getItemLayout: layout,
-    initialNumToRender: TUTORIALS.length,
     style: { width: pageWidth, flexGrow: 0 },
   } as const;
   const counterSize = SCALE_SIZE(190);
@@ -108,13 +104,12 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
         <Ground style={styles.slideArea}>
           <Header style={styles.transparent} />
           <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
-            <FlatList
-              ref={imagePager}
-              {...pager}
-              extraData={furthest}
-              // The slide shown and the next one load their pictures; the others wait until near.
-              renderItem={({ item, index }) => <TutorialImageItem item={item} index={index} width={pageWidth} load={index <= furthest + 1} />}
-            />
+            <ScrollView ref={imagePager} {...pager}>
+              {/* The slide shown and the next one load their pictures; the others wait until near. */}
+              {TUTORIALS.map((item, index) => (
+                <TutorialImageItem key={item.title} item={item} index={index} width={pageWidth} load={index <= furthest + 1} />
+              ))}
+            </ScrollView>
           </View>
         </Ground>
         <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>
@@ -122,7 +117,11 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
             <SlideCounter current={slide + 1} total={TUTORIALS.length} />
           </View>
           <View style={{ marginTop: SCALE_SIZE(40) }}>
-            <FlatList ref={textPager} {...pager} renderItem={({ item }) => <TutorialTextItem item={item} width={pageWidth} />} />
+            <ScrollView ref={textPager} {...pager}>
+              {TUTORIALS.map((item) => (
+                <TutorialTextItem key={item.title} item={item} width={pageWidth} />
+              ))}
+            </ScrollView>
           </View>
           <View style={[styles.navRow, { width: contentWidth, marginTop: SCALE_SIZE(50) }]}>
             <Arrow label={STRING.previous} icon={IMAGES.ic_previous} onPress={onPrevious} iconFirst dimmed={slide === 0} />

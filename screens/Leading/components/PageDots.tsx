@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../../../common_code/colors';
-import { SCALE_SIZE } from '../../../content/constants';
+import { SCALE_SIZE } from '../../../content/constants/utils';
 
 /** One dot per slide; the current one is a longer bar in the theme colour. */
 export function PageDots({ count, current }: { count: number; current: number }) {

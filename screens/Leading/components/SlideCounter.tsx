@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../../../common_code/colors';
 import { Text } from '../../../common_code/components/Text';
-import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
+import { FONT_NAME } from '../../../content/constants/fonts';
+import { SCALE_SIZE } from '../../../content/constants/utils';
 
 /** The round badge with the current slide's number over the number of slides. */
 export function SlideCounter({ current, total }: { current: number; total: number }) {
