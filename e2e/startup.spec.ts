@@ -50,6 +50,7 @@ test('a visitor lands on the introduction without any cloud document read', asyn
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(reads).toEqual([]);
+  await expect(page.locator('link[rel="preload"][href*="/Root-"]')).toHaveCount(0);
 });
 
 test.describe('a learner whose profile predates readiness scores', () => {
@@ -87,8 +88,15 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   await expectTabScreen(page);
   await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores != null).toBe(true);
 
+  // A returning learner's page asks for the app's chunk from its head (once), a visitor's does not.
+  const appChunks: string[] = [];
+  page.on('request', (req) => {
+    if (/\/Root-[0-9a-f]+\.js$/.test(req.url())) appChunks.push(req.url());
+  });
   await page.reload();
   await expectTabScreen(page);
+  await expect(page.locator('link[rel="preload"][as="script"][href*="/Root-"]')).toHaveCount(1);
+  expect(appChunks).toHaveLength(1);
 
   // Signing in afresh elsewhere finds the rebuilt scores and goes straight to the tabs.
   const elsewhere = await browser.newPage();

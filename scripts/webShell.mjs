@@ -13,6 +13,10 @@ const FIRST_FONTS = /Manrope_(500Medium|600SemiBold|700Bold|800ExtraBold)\.[0-9a
 /** The page's own files: fetched at install, so the app opens offline after one visit. */
 const CORE = /^\/(index\.html|favicon\.ico|_expo\/static\/.+\.(js|css))$/;
 const SPLASH_LOGO = 'common_code/assets/images/src/logo_prepare.svg';
+/** Where the app's cloud client names the key under which a device keeps its session. */
+const SESSION_KEY_SOURCE = 'platform/cloud/sessionKey.ts';
+/** The app's chunk (navigation, stores, every screen), which the first script asks for. */
+const APP_CHUNK = /^\/_expo\/static\/js\/web\/Root-[0-9a-f]+\.js$/;
 
 function filesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -95,6 +99,23 @@ function splashLogo(root) {
   return svg.replace(/>\s+</g, '><').replace('<svg ', '<svg role="img" aria-label="VRIX" ');
 }
 
+function sessionKey(root) {
+  const key = /SESSION_KEY = '([^']+)'/.exec(fs.readFileSync(path.join(root, SESSION_KEY_SOURCE), 'utf8'))?.[1];
+  if (!key) throw new Error(`No SESSION_KEY in ${SESSION_KEY_SOURCE}`);
+  return key;
+}
+
+/**
+ * A returning learner (a saved session) waits for the app's chunk before anything shows; asked for
+ * from the head, it comes in beside the first script instead of after it has run. A visitor's
+ * first script keeps the line to itself.
+ */
+function appChunkPreload(root, files) {
+  const chunk = files.find((f) => APP_CHUNK.test(f));
+  if (!chunk) return '';
+  return `<script>try{if(localStorage.getItem(${JSON.stringify(sessionKey(root))})!==null){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}</script>`;
+}
+
 /** Rewrites dist/index.html and writes dist/sw.js for the export in `dist`. */
 export function finishWebShell(root, dist) {
   const files = filesUnder(dist).filter((f) => f !== '/sw.js' && f !== '/metadata.json');
@@ -105,7 +126,7 @@ export function finishWebShell(root, dist) {
   // browser asks for the bundle while the page is still arriving. Deferred, it runs at the same point.
   const bundles = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
   for (const tag of bundles) html = html.replace(tag, '');
-  html = html.replace('</head>', `${bundles.join('')}</head>`);
+  html = html.replace('</head>', `${appChunkPreload(root, files)}${bundles.join('')}</head>`);
   fs.writeFileSync(indexPath, html);
 
   const core = files.filter((f) => CORE.test(f) || FIRST_FONTS.test(f));
