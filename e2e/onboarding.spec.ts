@@ -34,9 +34,15 @@ test.describe('introduction', () => {
     await page.goto('/');
     const title = page.getByText(TITLES[0]!, { exact: true });
     await expect(title).toBeVisible();
-    const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toContain('Manrope');
-    await expect.poll(() => page.evaluate((f) => document.fonts.check(`16px ${f}`), family)).toBe(true);
+    // Polled: the app's introduction takes the early one's place meanwhile, element for element.
+    await expect
+      .poll(() =>
+        title.evaluate((el) => {
+          const family = getComputedStyle(el).fontFamily;
+          return { family, drawn: family !== '' && document.fonts.check(`16px ${family}`) };
+        }),
+      )
+      .toEqual({ family: expect.stringContaining('Manrope'), drawn: true });
     // Once the app is in and has loaded its faces too (its own list and the later ones).
     await page.waitForLoadState('networkidle');
     expect(faces.length).toBeGreaterThan(0);
