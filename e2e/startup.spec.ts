@@ -121,6 +121,8 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   const bare = await browser.newPage();
   await bare.addInitScript(([key, value]) => localStorage.setItem(key, value), ['oskavel.cloud.session', session!] as const);
   await bare.route('**/v1/db', (route) => route.abort('internetdisconnected'));
+  // The live channel too: a document it delivered before the read failed would be a copy on the device.
+  await bare.routeWebSocket('**/v1/listen', (ws) => ws.close());
   await bare.goto('/');
   // The toast first: it stays only 3 s, while the spinner and its text stay for good.
   const toast = bare.getByTestId('toastText1');
