@@ -7,6 +7,11 @@ import { type EarlyIntroduction, offeredIntroduction, type SignInChoice, takeInt
 import { LeadingView } from './LeadingView';
 
 const FIRST: EarlyIntroduction = { slide: 0, furthest: 0, infoOpen: false, viewed: [], choice: null };
+/** The provider sign-ins: the service that runs each and where it leads. */
+const PROVIDERS = {
+  Apple: { run: SIGN_IN_APPLE, params: leadingAppleParams },
+  Google: { run: SIGN_IN_GOOGLE, params: leadingGoogleParams },
+};
 
 /** The five-slide introduction with the sign-in choices; on the web it takes over where the page's early one was left. */
 export function Leading() {
@@ -22,7 +27,7 @@ export function Leading() {
   const choose = (choice: SignInChoice) => {
     trackOnboardingSingup(choice);
     if (choice === 'Email') navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-    else void signIn(choice === 'Apple' ? SIGN_IN_APPLE : SIGN_IN_GOOGLE, choice === 'Apple' ? leadingAppleParams : leadingGoogleParams);
+    else void signIn(PROVIDERS[choice].run, PROVIDERS[choice].params);
   };
 
   // Before the first paint, so the early introduction and this one are not both seen. What the
