@@ -13,7 +13,7 @@ export const GET_APP_NAME = (_exam?: ExamKey): string => APP_NAME;
 
 export const GET_APP_NAME_FOR_COLLECTION = async (): Promise<string> => APP_NAME;
 
-export const GET_QUESTION_VERSION_OF_JSON = (): number => 5;
+export const GET_QUESTION_VERSION_OF_JSON = (): number => 6;
 
 export const GET_APP_HEADER_LOGO = (_exam?: ExamKey): ImageSourcePropType => IMAGES.header_logo;
 

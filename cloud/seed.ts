@@ -11,7 +11,7 @@ import { EXAM } from './exams';
 export { EXAM };
 
 // The version of the bank built into the app: a freshly seeded cloud announces no newer one.
-export const SEED_EXAM_DOCUMENT: DocData = { questions_version: 5, total_time_per_question: 90 };
+export const SEED_EXAM_DOCUMENT: DocData = { questions_version: 6, total_time_per_question: 90 };
 
 export const SEED_FAQS: DocData[] = [
   {

@@ -26,7 +26,7 @@ export interface TestCloud extends RunningCloud {
   seed: {
     /** The exam document, FAQ entries and other apps of a fresh `npm start`. */
     sample(): Promise<void>;
-    /** Writes apps/VRIX (defaults: questions_version 5, total_time_per_question 90), replacing it whole. */
+    /** Writes apps/VRIX (defaults: questions_version 6, total_time_per_question 90), replacing it whole. */
     exam(fields?: DocData): Promise<void>;
     doc(path: string, data: DocData): Promise<void>;
     /** Adds documents to a collection (ids generated unless given); returns the ids. */

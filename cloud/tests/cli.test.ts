@@ -46,7 +46,7 @@ describe('the cloud command line', () => {
     const run = cli('seed', ...at);
     expect(run.code).toBe(0);
     const s = await open();
-    expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 5, total_time_per_question: 90 });
+    expect(await s.admin.getDoc('apps/VRIX')).toEqual({ questions_version: 6, total_time_per_question: 90 });
     expect((await s.admin.listDocs('apps/VRIX/FAQS')).length).toBeGreaterThan(0);
     expect((await s.admin.listDocs('apps/OTHER_APPS/Apps')).length).toBeGreaterThan(0);
   });
@@ -107,7 +107,7 @@ describe('the cloud command line', () => {
     }
     expect(await exited).toBe(0);
     const s = await open();
-    expect(await s.admin.getDoc('apps/VRIX')).toMatchObject({ questions_version: 5 });
+    expect(await s.admin.getDoc('apps/VRIX')).toMatchObject({ questions_version: 6 });
   });
 
   const onPostgres = testingOnPostgres() ? it : it.skip;
