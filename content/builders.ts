@@ -26,6 +26,12 @@ export interface TestDetails {
   unanswered?: number;
   score?: number;
   is_new_app_test?: boolean;
+  /**
+   * Made on the device when the run starts, so that two runs with the same answers stay two
+   * records of the history (the cloud appends a record only when no stored one equals it).
+   * Records stored before it lack it.
+   */
+  record_id?: string;
 }
 
 export interface CustomTestRequest {

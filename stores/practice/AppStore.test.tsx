@@ -51,3 +51,23 @@ test('renderWithProviders gives a navigator with the route params and the starti
   expect(await view.findByText('hello Ada')).toBeTruthy();
   expect(session.profile.getState().auth_first_name).toBe('Ada');
 });
+
+test('each run gets an identity of its own; a resumed run keeps the one it had', async () => {
+  const seen: { current: AppValue | null } = { current: null };
+  function Probe() {
+    seen.current = useApp();
+    return null;
+  }
+  renderWithProviders(<Probe />);
+  await act(async () => {});
+  const app = () => seen.current as AppValue;
+  const ids: string[] = [];
+  for (const test of [test3, test3, { ...test3, record_id: 'kept-run' }]) {
+    act(() => app().initalizePracticeTest(test));
+    ids.push(app().history.record_id);
+  }
+  expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(ids[1]).toMatch(/^[0-9a-f]{32}$/);
+  expect(ids[1]).not.toBe(ids[0]);
+  expect(ids[2]).toBe('kept-run');
+});

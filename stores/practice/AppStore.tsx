@@ -5,6 +5,7 @@ import { ACTION_EVENT } from '../../content/constants';
 import { createStore, type Store, type StoreOptions } from '../core/createStore';
 import type { AppValue, PracticeRun, ProviderProps } from '../types';
 import { PracticeReducer, type PracticeAction } from './reducer';
+import { newRecordId } from './recordId';
 
 export const AppContext = createContext<AppValue | null>(null);
 
@@ -17,7 +18,9 @@ export function AppProvider({ children, options }: ProviderProps & { options?: S
   const history = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const operations = useMemo(
     () => ({
-      initalizePracticeTest: (test: TestDetails) => store.dispatch({ type: ACTION_EVENT.SET_PRACTICE_TEST_INITIAL_VALUE, payload: test }),
+      // A resumed run keeps its identity; a new one gets its own here, outside the pure reducer.
+      initalizePracticeTest: (test: TestDetails) =>
+        store.dispatch({ type: ACTION_EVENT.SET_PRACTICE_TEST_INITIAL_VALUE, payload: { ...test, record_id: test.record_id || newRecordId() } }),
       onSubmitQuestion: (index: number, item: QuestionMeta, correct?: string) => store.dispatch({ type: ACTION_EVENT.ON_CHANGE_QUESTION, payload: { index, item, correct } }),
       onChangeTime: (seconds?: number) => store.dispatch({ type: ACTION_EVENT.ON_CHANGE_TIME, payload: { seconds } }),
       resetPracticeTest: () => store.dispatch({ type: ACTION_EVENT.RESET_TEST }),

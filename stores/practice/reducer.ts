@@ -24,6 +24,7 @@ export const initialRun = (): PracticeRun => ({
   time_taken: 0,
   unanswered: 0,
   is_new_app_test: true,
+  record_id: '',
 });
 
 const unanswered = (m: QuestionMeta | undefined) => m?.selected_choice === undefined || m.selected_choice === null || m.selected_choice === 'x' || m.selected_choice === 'X';
@@ -51,6 +52,7 @@ function reduce(state: PracticeRun, action: PracticeAction, now: Date): Practice
       next.remaining_time = test.remaining_time ?? 0;
       next.time_taken = test.time_taken ?? 0;
       next.unanswered = next.test_questions_meta_data.length;
+      next.record_id = test.record_id ?? '';
       return next;
     }
     case ACTION_EVENT.ON_CHANGE_QUESTION: {
