@@ -216,10 +216,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     maxAge: 600,
   });
   // A page of another site could still send a form or open a socket without reading the answer;
-  // such requests do nothing here.
+  // such requests do nothing here. "null" (a sandboxed or opaque page) is no origin of ours either.
   app.addHook('onRequest', async (req) => {
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== 'null' && !originAllowed(origin)) throw denied('Requests from this web origin are not accepted.');
+    if (origin !== undefined && !originAllowed(origin)) throw denied('Requests from this web origin are not accepted.');
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

@@ -38,7 +38,8 @@ function page(title: string, body: string, scriptNonce?: string): HtmlPage {
       'content-security-policy': csp.join('; '),
       'x-frame-options': 'DENY',
       'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
+      // Not no-referrer: under it a browser sends its own forms' posts with Origin "null", which the cloud refuses.
+      'referrer-policy': 'same-origin',
     },
   };
 }

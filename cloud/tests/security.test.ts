@@ -154,6 +154,7 @@ describe('web origins', () => {
     ['a configured origin', () => 'https://app.example', true],
     ['another site', () => 'https://evil.example', false],
     ['another port on this machine', () => 'http://127.0.0.1:1', false],
+    ['the opaque origin of a sandboxed page', () => 'null', false],
   ])('answers %s as allowed: %s', async (_name, originOf, allowed) => {
     const origin = originOf();
     const res = await fetch(`${server.url}/v1/db`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
@@ -163,14 +164,31 @@ describe('web origins', () => {
     expect(call.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
 
-  it('does nothing for a form another site posts', async () => {
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a sandboxed page', 'null'],
+  ])('does nothing for a form %s posts, nor opens it a socket', async (_from, origin) => {
+    const email = `forged.${origin === 'null' ? 'opaque' : 'site'}@example.com`;
     const res = await fetch(`${server.url}/v1/auth/signUp`, {
       method: 'POST',
-      headers: { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'email=forged%40example.com&password=forged-pass',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      body: `email=${encodeURIComponent(email)}&password=forged-pass`,
     });
     expect(res.status).toBe(403);
-    await expect(client(server.url).auth.signInWithEmail('forged@example.com', 'forged-pass')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    await expect(client(server.url).auth.signInWithEmail(email, 'forged-pass')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    const status = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`, { origin });
+      ws.on('unexpected-response', (_req, answer) => {
+        resolve(answer.statusCode ?? 0);
+        ws.terminate();
+      });
+      ws.on('open', () => {
+        ws.close();
+        reject(new Error('The socket opened.'));
+      });
+      ws.on('error', () => {});
+    });
+    expect(status).toBe(403);
   });
 });
 
