@@ -25,8 +25,6 @@ interface Subscription {
   /** The client applies keyed upserts itself (older clients are sent such fields whole). */
   upserts: boolean;
   unsubscribe: () => void;
-  /** JSON of the last whole state sent, so a repeat (after an auth check) is not sent again; null after a delta. */
-  lastSent: string | null;
   /** Reads are chained so that a slower older read can never overtake a newer one. */
   chain: Promise<void>;
   dirty: boolean;
@@ -144,24 +142,22 @@ export function createLiveHub(deps: LiveDeps) {
           return;
         }
         const pending = sub.changes;
-        const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.length > 0 && pending.every((c) => c.changes !== 'replace');
+        // Delivered already (changes that landed while the last message was read are in it, or
+        // this pass only re-checked who may read): nothing to send.
+        if (sub.fullAt >= 0 && pending.length === 0) return;
+        const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.every((c) => c.changes !== 'replace');
         if (fieldsOnly) await sendDelta(id, sub);
-        else await sendWhole(id, sub, pending.length > 0);
+        else await sendWhole(id, sub);
       });
     };
 
-    const sendWhole = async (id: string, sub: Subscription, committed: boolean) => {
+    const sendWhole = async (id: string, sub: Subscription) => {
       const { doc, asOf } = await deps.store.docs.snapshot(sub.path);
       if (subs.get(id) !== sub) return;
       sub.changes = sub.changes.filter((c) => c.seq > asOf);
       sub.fullAt = asOf;
       sub.existed = doc !== null;
       sub.fieldAt.clear();
-      const state = JSON.stringify(doc ? { exists: true, data: doc.data } : { exists: false });
-      // A state equal to the one sent goes out again only after commits (one that changed the
-      // document and one that changed it back): its newer asOf tells the device both are in.
-      if (state === sub.lastSent && !committed) return;
-      sub.lastSent = state;
       sub.lastAsOf = Math.max(sub.lastAsOf, asOf);
       send(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf } : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf });
     };
@@ -194,7 +190,7 @@ export function createLiveHub(deps: LiveDeps) {
       const { exists, values, asOf } = await deps.store.docs.readFields(sub.path, [...toRead]);
       if (subs.get(id) !== sub) return;
       if (!exists) {
-        await sendWhole(id, sub, true);
+        await sendWhole(id, sub);
         return;
       }
       const set: Record<string, unknown> = {};
@@ -222,7 +218,6 @@ export function createLiveHub(deps: LiveDeps) {
       const left = sub.changes.filter((c) => c.seq <= asOf).map((c) => c.seq);
       const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
       if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0) return;
-      sub.lastSent = null;
       sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
       send({
         type: 'delta',
@@ -294,7 +289,6 @@ export function createLiveHub(deps: LiveDeps) {
             segments: p.segments,
             upserts: msg.upserts === true,
             unsubscribe: () => {},
-            lastSent: null,
             chain: Promise.resolve(),
             dirty: false,
             changes: [],
