@@ -104,7 +104,11 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
       const current = doc.read(names);
       const next: DocData = { ...data };
-      for (const t of transforms) Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
+      for (const t of transforms) {
+        Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
+        // JSON would store an overflow as null: refused, the field stays as it was.
+        if (t.op === 'increment' && !Number.isFinite(next[t.field])) throw invalid(`The increment of "${t.field}" would leave a number that is not finite.`);
+      }
       const set: { name: string; json: string }[] = [];
       const changes: FieldChange[] = [];
       for (const name of names) {

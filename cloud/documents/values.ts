@@ -49,6 +49,8 @@ export function checkValue(value: unknown, what: string, startDepth = 1): assert
 export function checkFieldName(key: string, what = 'The document'): void {
   if (key === '') throw invalid(`${what} has an empty field name.`);
   if (key === '__proto__') throw invalid(`${what} uses the reserved field name __proto__.`);
+  // PostgreSQL text cannot hold NUL; refused on every store so that both answer alike.
+  if (key.includes('\u0000')) throw invalid(`${what} has a field name with a NUL character.`);
   if (Buffer.byteLength(key) > MAX_FIELD_NAME_BYTES) throw invalid(`${what} has a field name longer than ${MAX_FIELD_NAME_BYTES} bytes.`);
 }
 

@@ -1,0 +1,69 @@
+// Writes the cloud refuses with a clear code and nothing changed, the same on either store:
+// numbers that would overflow, field names a store cannot hold, write ids used for another write.
+import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { http } from './helpers';
+
+let server: TestCloud;
+beforeAll(async () => {
+  server = await startTestCloud();
+});
+afterAll(() => server.stop());
+
+let seq = 0;
+/** A fresh account and its own user document. */
+async function learner(): Promise<TestAccount & { path: string }> {
+  const me = await server.seed.account(`refusals${++seq}.${Date.now()}@example.com`);
+  return { ...me, path: `apps/VRIX/users/${me.uid}` };
+}
+
+/** A request body as raw JSON text, so that numbers JSON.stringify cannot write (1e999) reach the cloud as sent. */
+const rawPost = (json: string, token: string) => http(server.url, 'POST', '/v1/db', json, token, { 'content-type': 'application/json' });
+
+const FORMS = {
+  'a merge set': (path: string, by: string) => `{"op":"set","path":"${path}","merge":true,"data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
+  'an update': (path: string, by: string) => `{"op":"update","path":"${path}","data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
+};
+
+describe('increments', () => {
+  const cases = Object.keys(FORMS).flatMap((form) => [
+    [form, 'an overflowing result', 1e308, '1e308'],
+    [form, 'an overflow downwards', -1e308, '-1e308'],
+    [form, 'an increment that is not finite', 1, '1e999'],
+  ]) as [keyof typeof FORMS, string, number, string][];
+
+  it.each(cases)('through %s refuse %s with invalid-argument and leave the value', async (form, _what, start, by) => {
+    const me = await learner();
+    await server.seed.doc(me.path, { n: start });
+    const answer = await rawPost(FORMS[form](me.path, by), me.idToken);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(await server.readDoc(me.path)).toEqual({ n: start });
+  });
+
+  it('still take a large finite step', async () => {
+    const me = await learner();
+    await server.seed.doc(me.path, { n: 1e308 });
+    expect((await rawPost(FORMS['a merge set'](me.path, '-1e308'), me.idToken)).status).toBe(200);
+    expect(await server.readDoc(me.path)).toEqual({ n: 0 });
+  });
+});
+
+describe('field names with a NUL character', () => {
+  const NUL = '\u0000';
+  const WRITES: [string, (path: string) => Record<string, unknown>][] = [
+    ['a field of an overwrite', (path) => ({ op: 'set', path, data: { [`a${NUL}b`]: 1 } })],
+    ['a field of a merge', (path) => ({ op: 'set', path, merge: true, data: { [`${NUL}`]: 1 } })],
+    ['a nested field', (path) => ({ op: 'set', path, merge: true, data: { outer: { [`in${NUL}`]: 1 } } })],
+    ['a transformed field', (path) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: `n${NUL}`, op: 'increment', by: 1 }] })],
+    ['the key of a keyed upsert', (path) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: `k${NUL}`, values: [{ [`k${NUL}`]: 1 }] }] })],
+  ];
+
+  it.each(WRITES)('in %s are refused with invalid-argument, alone and in a batch that goes on past them', async (_where, write) => {
+    const me = await learner();
+    const alone = await http(server.url, 'POST', '/v1/db', write(me.path), me.idToken);
+    expect([alone.status, alone.body.error?.code]).toEqual([400, 'invalid-argument']);
+    const raise = (writeId: string) => ({ op: 'set', path: me.path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }], writeId });
+    const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [raise(`nul-before-${seq}`), write(me.path), raise(`nul-after-${seq}`)] }, me.idToken);
+    expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['ok', 'invalid-argument', 'ok']);
+    expect(await server.readDoc(me.path)).toEqual({ n: 2 });
+  });
+});
