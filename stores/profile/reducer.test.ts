@@ -1,9 +1,11 @@
 import { ACTION_EVENT } from '../../content/constants';
 import type { Question } from '../../content/types';
-import { oneQuestionTest } from '../../services/test/fixtures';
+import { newProfile, oneQuestionTest } from '../../services/test/fixtures';
+import { cloudForFile, recordRequests, signInNewAccount, userPath } from '../../services/test/harness';
 import type { UserProfile } from '../../services/types';
 import Toast from 'react-native-toast-message';
-import { HISTORY_FULL_MESSAGE, ProfileReducer, reportFullHistory, type ProfileAction } from './reducer';
+import { createStore } from '../core/createStore';
+import { HISTORY_FULL_MESSAGE, ProfileReducer, profileEffects, reportFullHistory, type ProfileAction } from './reducer';
 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
@@ -269,22 +271,20 @@ describe('ProfileReducer scoring', () => {
 
 describe('ProfileReducer score progress', () => {
   const stored = { ...ProfileReducer.initial, score_progress: { '2022-04-06': 40 } };
+  // A stored profile whose summary is what its scores give.
+  const scoredOnce = (profile: UserProfile) => ({ ...run(profile, answer(1, true)), score_progress: profile.score_progress });
+  const once = scoredOnce(stored).readiness_scores!.readiness_score;
 
   test.each([
     ['a profile without readiness stamps 0', stored, { '2022-04-06': 40, [TODAY]: 0 }],
-    [
-      'a profile with readiness stamps its score',
-      { ...stored, readiness_scores: { readiness_score: 55.5 } as UserProfile['readiness_scores'] },
-      { '2022-04-06': 40, [TODAY]: 55.5 },
-    ],
+    ['a profile with readiness stamps its score', scoredOnce(stored), { '2022-04-06': 40, [TODAY]: once }],
   ])('SET_PROFILE: %s', (_name, profile, expected) => {
     expect(run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: profile }).score_progress).toEqual(expected);
   });
 
   test('two deliveries on one day leave one entry, with the later value', () => {
     const first = run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: stored });
-    const scored = { ...first, readiness_scores: { readiness_score: 70 } as UserProfile['readiness_scores'] };
-    expect(run(first, { type: ACTION_EVENT.SET_PROFILE, payload: scored }).score_progress).toEqual({ '2022-04-06': 40, [TODAY]: 70 });
+    expect(run(first, { type: ACTION_EVENT.SET_PROFILE, payload: scoredOnce(first) }).score_progress).toEqual({ '2022-04-06': 40, [TODAY]: once });
   });
 
   test('a profile stored without the map stays without it', () => {
@@ -310,5 +310,89 @@ describe('a history save the cloud refuses', () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     reportFullHistory(result);
     expect(show.mock.calls.map(([options]) => options?.text1)).toEqual(shown);
+  });
+});
+
+describe('each action writes what it changed to the user document, and nothing else', () => {
+  const files = cloudForFile();
+  // Stored as the cloud keeps values: NaN as null, entries without a value left out.
+  const asStored = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const retake = { ...test1, record_id: 'run-2' };
+  const seeded = (): UserProfile =>
+    run(
+      newProfile({ flashcard_bookmarks: [5, 6], question_bookmarks: [12, 13], practice_test_history: [{ ...test1, record_id: 'run-1' }], score_progress: {} }),
+      answer(1, true),
+    );
+  const study = { question_id: 4, response: 'CORRECT', selected_choice: 'B', topic_id: 2 } as const;
+  const scores = ['all_question_scores', 'readiness_scores', 'score_progress'] as const;
+
+  const cases: [string, ProfileAction, (keyof UserProfile)[]][] = [
+    ['SET_NEW_PROFILE writes the whole record', { type: ACTION_EVENT.SET_NEW_PROFILE, payload: newProfile({ auth_first_name: 'Bo' }) }, ['auth_first_name', ...scores, 'flashcard_bookmarks', 'question_bookmarks', 'practice_test_history']],
+    ['SET_NOTIFICATION', { type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false } }, ['quiz_of_the_day_reminder', 'study_plan_reminder']],
+    ['SET_PROFILE_DETAILS', { type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Bo', lastName: 'Ek' } }, ['auth_first_name', 'auth_last_name']],
+    ['SET_PROFILE_PICTURE (the upload stores it)', { type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }, []],
+    ['SET_PROFILE_TEST_OPTIONS', { type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }, ['time_per_question', 'allow_go_back']],
+    ['SET_TEST_HISTORY of a retake with the same answers', { type: ACTION_EVENT.SET_TEST_HISTORY, payload: retake }, ['practice_test_history']],
+    ['DELETE_TEST_HISOTRY of one run', { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'run-1' } }, ['practice_test_history']],
+    ['ADD_FLASHCARD_TO_BOOKMARK', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 7 }, ['flashcard_bookmarks']],
+    ['REMOVE_FLASHCARD_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 }, ['flashcard_bookmarks']],
+    ['ADD_FLASHCARD_PROGRESS', { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: 1, last_seen_flashcard_id: 3 } }, ['flashcards_progress']],
+    ['ADD_QUESTION_TO_BOOKMARK', { type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: 14 }, ['question_bookmarks']],
+    ['REMOVE_QUESTION_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 }, ['question_bookmarks']],
+    ['ADD_QUESTION_PROGRESS', { type: ACTION_EVENT.ADD_QUESTION_PROGRESS, payload: { study_questions_set_id: 2, last_seen_question_id: 30 } }, ['questions_progress']],
+    ['ON_UPDATE_QUESTIONS_SCROE', answer(2, false, 3), [...scores]],
+    [
+      'ON_UPDATE_ALL_QUESTIONS',
+      { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history: [{ question_id: 1, topic_id: 1, correct: true }, { question_id: 70, topic_id: 7, correct: false }], questionsList: QUESTIONS } },
+      [...scores],
+    ],
+    ['ON_UPDATE_STUDY_QUESTION_HISTORY', { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: study }, ['study_question_history']],
+  ];
+
+  test.each(cases)('%s', async (_name, action, written) => {
+    const { uid } = await signInNewAccount(files.server);
+    const start = seeded();
+    await files.server.seed.doc(userPath(uid), asStored(start) as never);
+    const store = createStore(ProfileReducer.reducer, start, profileEffects, { now: () => NOW });
+    store.dispatch(action);
+    await store.whenIdle();
+    const stored = (await files.server.readDoc(userPath(uid))) as unknown as UserProfile;
+    const next = asStored(store.getState());
+    const before = asStored(start);
+    for (const field of Object.keys({ ...before, ...next }) as (keyof UserProfile)[]) {
+      expect([field, stored[field]]).toEqual([field, written.includes(field) ? next[field] : before[field]]);
+    }
+  });
+
+  test('two runs with the same answers are two records, and deleting one keeps the other', async () => {
+    const { uid } = await signInNewAccount(files.server);
+    await files.server.seed.doc(userPath(uid), asStored(newProfile()) as never);
+    const store = createStore(ProfileReducer.reducer, newProfile(), profileEffects, { now: () => NOW });
+    for (const record_id of ['a', 'b', 'c']) store.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: { ...test1, record_id } });
+    store.dispatch({ type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'b' } });
+    await store.whenIdle();
+    const stored = (await files.server.readDoc(userPath(uid))) as unknown as UserProfile;
+    expect(stored.practice_test_history.map((t) => t.record_id)).toEqual(['a', 'c']);
+    expect(store.getState().practice_test_history.map((t) => t.record_id)).toEqual(['a', 'c']);
+  });
+
+  test('a delivered document whose summary lags its merged scores is corrected once, and the correction writes nothing more', async () => {
+    const { uid } = await signInNewAccount(files.server);
+    // Two devices each answered once: the scores hold both, the summary only the last writer's answer.
+    const merged = run(ProfileReducer.initial, answer(1, true), answer(2, false, 3), answer(70, true, 7));
+    const lagging = { ...asStored(merged), readiness_scores: asStored(run(ProfileReducer.initial, answer(70, true, 7)).readiness_scores), score_progress: {} };
+    await files.server.seed.doc(userPath(uid), lagging as never);
+    const store = createStore(ProfileReducer.reducer, ProfileReducer.initial, profileEffects, { now: () => NOW });
+    store.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: lagging });
+    await store.whenIdle();
+    const stored = (await files.server.readDoc(userPath(uid))) as unknown as UserProfile;
+    expect(stored.readiness_scores).toEqual(asStored(merged.readiness_scores));
+    expect(stored.score_progress).toEqual({ [TODAY]: merged.readiness_scores!.readiness_score });
+    expect(store.getState().readiness_scores!.questions_answered).toBe(3);
+
+    const sent = recordRequests();
+    store.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: stored });
+    await store.whenIdle();
+    expect(sent).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ import type { Effects, Write } from '../core/createStore';
 import { dayKey } from '../core/time';
 import { deepCopy, sameId, storedEquals } from '../core/values';
 import type { Id } from '../types';
-import { applyAnswers, computeReadiness, stampValue, type ScoreAnswer } from './scoring';
+import { applyAnswers, computeReadiness, recomputedReadiness, stampValue, type ScoreAnswer } from './scoring';
 
 const DEFAULT_SECONDS_PER_QUESTION = 90;
 
@@ -129,8 +129,13 @@ function score(profile: UserProfile, answers: readonly ScoreAnswer[], questions:
 
 function reduce(state: UserProfile, action: ProfileAction, now: Date): UserProfile {
   switch (action.type) {
-    case ACTION_EVENT.SET_PROFILE:
-      return stamped(deepCopy(action.payload), now);
+    case ACTION_EVENT.SET_PROFILE: {
+      // Scores merge per question across devices while the summary is replaced whole by its
+      // last writer, so a delivered summary may lag the scores it stands beside.
+      const next = deepCopy(action.payload);
+      if (Array.isArray(next.all_question_scores)) next.readiness_scores = recomputedReadiness(next.all_question_scores, next.readiness_scores);
+      return stamped(next, now);
+    }
     case ACTION_EVENT.SET_NEW_PROFILE:
       return deepCopy(action.payload);
     default:
@@ -219,10 +224,12 @@ export function reportFullHistory(result: ServiceResult): void {
 /** The cloud writes of each action, in the order they are issued. */
 export const profileEffects: Effects<UserProfile, ProfileAction> = {
   SET_PROFILE: (_prev, next, action, now) => {
-    // The payload is the stored document: when the stamp leaves its map as it is, writing it
-    // back would only bring the same document round again through the listener.
-    if (next.score_progress && storedEquals(action.payload.score_progress, next.score_progress)) return [];
-    return [() => SAVE_SCORE_PROGRESS(scoreProgressToWrite(next, now))];
+    // The payload is the stored document: only what the reducer changed in it is written back.
+    // The next delivery then holds what was computed, so it writes nothing and no cycle starts.
+    const writes: Write[] = [];
+    if (!next.score_progress || !storedEquals(action.payload.score_progress, next.score_progress)) writes.push(() => SAVE_SCORE_PROGRESS(scoreProgressToWrite(next, now)));
+    if (!storedEquals(action.payload.readiness_scores ?? null, next.readiness_scores)) writes.push(() => SAVE_PROGRESS_DASHBOARD(next.readiness_scores));
+    return writes;
   },
   SET_NEW_PROFILE: (_prev, next) => [() => UPDATE_USER_PROFILE(next)],
   SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],

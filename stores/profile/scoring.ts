@@ -101,17 +101,15 @@ function figures(t: Tally) {
   };
 }
 
-/**
- * The readiness summary of a score list against the question list in use. Answered questions
- * that the list no longer holds still count, so completeness can pass 1. Nothing is rounded.
- */
-export function computeReadiness(
+/** The summary of a score list when the bank holds `total` questions, `domainTotals` of them per domain id. */
+function summarise(
   scores: readonly QuestionScore[],
-  questions: readonly Pick<Question, 'topic_id'>[],
-  domains: readonly Pick<Domain, 'id' | 'domain_name'>[] = GET_APP_DOMAIN_LIST(),
+  total: number,
+  domainTotals: ReadonlyMap<string, number>,
+  domains: readonly Pick<Domain, 'id' | 'domain_name'>[],
 ): ReadinessSummary {
   const overall = emptyTally();
-  overall.total_questions = questions.length;
+  overall.total_questions = total;
   const byDomain = new Map<string, Tally>();
   const tallyOf = (topic: unknown): Tally | undefined => {
     const key = idKey(topic);
@@ -119,11 +117,7 @@ export function computeReadiness(
   };
   for (const d of domains) {
     const key = idKey(d.id);
-    if (key !== null && !byDomain.has(key)) byDomain.set(key, emptyTally());
-  }
-  for (const q of questions) {
-    const t = tallyOf(q.topic_id);
-    if (t) t.total_questions += 1;
+    if (key !== null && !byDomain.has(key)) byDomain.set(key, { ...emptyTally(), total_questions: domainTotals.get(key) ?? 0 });
   }
   for (const s of scores) {
     if (!(Number(s.times_answered) >= 1)) continue;
@@ -145,6 +139,43 @@ export function computeReadiness(
     ...figures(tallyOf(d.id) ?? emptyTally()),
   }));
   return { ...figures(overall), topic_progress };
+}
+
+/**
+ * The readiness summary of a score list against the question list in use. Answered questions
+ * that the list no longer holds still count, so completeness can pass 1. Nothing is rounded.
+ */
+export function computeReadiness(
+  scores: readonly QuestionScore[],
+  questions: readonly Pick<Question, 'topic_id'>[],
+  domains: readonly Pick<Domain, 'id' | 'domain_name'>[] = GET_APP_DOMAIN_LIST(),
+): ReadinessSummary {
+  const domainTotals = new Map<string, number>();
+  for (const q of questions) {
+    const key = idKey(q.topic_id);
+    if (key !== null) domainTotals.set(key, (domainTotals.get(key) ?? 0) + 1);
+  }
+  return summarise(scores, questions.length, domainTotals, domains);
+}
+
+/**
+ * A stored summary brought up to date with a score list merged from several devices: the same
+ * figures the scoring computes, against the bank sizes the summary was computed for (the
+ * stored document does not hold the question list). Without a summary there are no sizes to
+ * count against, and there is nothing to correct.
+ */
+export function recomputedReadiness(
+  scores: readonly QuestionScore[],
+  stored: ReadinessSummary | null,
+  domains: readonly Pick<Domain, 'id' | 'domain_name'>[] = GET_APP_DOMAIN_LIST(),
+): ReadinessSummary | null {
+  if (!stored || typeof stored !== 'object') return stored ?? null;
+  const domainTotals = new Map<string, number>();
+  for (const d of Array.isArray(stored.topic_progress) ? stored.topic_progress : []) {
+    const key = idKey(d?.domain_id);
+    if (key !== null && typeof d.total_questions === 'number') domainTotals.set(key, d.total_questions);
+  }
+  return summarise(scores, Number(stored.total_questions) || 0, domainTotals, domains);
 }
 
 /** Today's value in `score_progress`: the overall readiness, 0 while there is none. */
