@@ -118,6 +118,17 @@ describe('GET_RETAKE_TEST_DETAILS', () => {
     expect(run.test_questions_meta_data.every((m) => m.response === 'UNANSWERED' && m.selected_choice === 'X')).toBe(true);
     expect(run).toMatchObject({ total: 20, total_time: 1200, remaining_time: 1200, time_taken: 0, test_name: 'Practice Test 1' });
   });
+
+  it.each([
+    ['fewer asked than the run held', 5, 5],
+    ['as many as the run held', 8, 8],
+    ['more asked than the run held', 12, 8],
+  ])('is cut to num_questions: %s', (_case, num_questions, total) => {
+    const meta = Array.from({ length: 8 }, (_, i) => ({ question_id: i + 1, response: 'INCORRECT' as const, selected_choice: 'A', topic_id: 1 }));
+    const run = GET_RETAKE_TEST_DETAILS({ test_name: 'Retake', test_questions_meta_data: meta, num_questions });
+    expect(ids(run)).toEqual(meta.slice(0, total).map((m) => m.question_id));
+    expect(run).toMatchObject({ total, total_time: total * 60, remaining_time: total * 60 });
+  });
 });
 
 describe('GET_QUESTION_FROM_ID', () => {
