@@ -1,4 +1,4 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider } from '../common_code/actionSheet';
 import { createNavigationContainerRef, type NavigationState, NavigationContainer } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';

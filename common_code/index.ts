@@ -4,6 +4,8 @@ export { COLORS } from './colors';
 export { IMAGES } from './images';
 export type { ImageName } from './images';
 export { Text } from './components/Text';
+export { Touchable } from './components/Touchable';
+export { TextLink } from './components/TextLink';
 export { Header } from './components/Header';
 export { Button } from './components/Button';
 export { Input } from './components/Input';

@@ -1,9 +1,11 @@
-import { Image, ImageBackground, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
+import { STRING } from '../../content/constants/strings';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
 import { Text } from './Text';
 
 export interface InfoMessageProps {
@@ -19,10 +21,9 @@ export interface InfoMessageProps {
 /** A message dialog, shown while mounted. */
 export function InfoMessage({ title, description, buttonTitle, onPressButton, onClose }: InfoMessageProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Dialog label={title ?? description ?? ''} onCancel={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
-        <View style={[styles.cardFrame, { marginHorizontal: SCALE_SIZE(60) }]} accessibilityRole="alert">
+        <View style={[styles.cardFrame, { marginHorizontal: SCALE_SIZE(60) }]}>
           <ImageBackground
             source={IMAGES.info_background}
             resizeMode="stretch"
@@ -47,16 +48,17 @@ export function InfoMessage({ title, description, buttonTitle, onPressButton, on
             {buttonTitle ? <Button title={buttonTitle} onPress={onPressButton} style={[styles.button, { marginTop: SCALE_SIZE(60) }]} /> : null}
           </ImageBackground>
         </View>
-        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
+        {/* After the card, so a browser's dialog moves focus into the card rather than here. */}
+        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel={STRING.close_dialog} />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.COLOR_BLACK_ALPHA },
-  outside: { flex: 1 },
-  cardFrame: { alignSelf: 'center', width: '88%', maxWidth: 520 },
+  backdrop: { flex: 1, backgroundColor: COLORS.COLOR_BLACK_ALPHA, justifyContent: 'center' },
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  cardFrame: { zIndex: 1, alignSelf: 'center', width: '88%', maxWidth: 520 },
   card: { overflow: 'hidden', backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center' },
   close: { position: 'absolute', zIndex: 1 },
   center: { textAlign: 'center' },

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { COLORS } from '../colors';
 import { useColumnWidth } from './ColumnScreen';
 import { Text } from './Text';
+import { Touchable } from './Touchable';
 
 /** The question counts a custom test offers, in order. */
 export const QUESTION_COUNTS = ['5', '10', '25', '50', '100'] as const;
@@ -26,7 +27,7 @@ export function QuestionSlider({ selected, onChangeActiveItem }: QuestionSliderP
       {QUESTION_COUNTS.map((count) => {
         const active = Number(selected) === Number(count);
         return (
-          <TouchableOpacity
+          <Touchable
             key={count}
             accessibilityRole="radio"
             accessibilityLabel={`${count} questions`}
@@ -46,7 +47,7 @@ export function QuestionSlider({ selected, onChangeActiveItem }: QuestionSliderP
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE}>
               {count}
             </Text>
-          </TouchableOpacity>
+          </Touchable>
         );
       })}
     </ScrollView>

@@ -6,14 +6,11 @@ import { type MarkupPiece, splitMarkup } from '../../content/markup';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { device } from '../../platform/device';
-import { links } from '../../platform/links';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { pictureDescription } from '../pictureDescriptions';
+import { TextLink } from './TextLink';
 import { Text } from './Text';
-
-/** The link colour: the second stop of the blue gradient. */
-const LINK_COLOR = COLORS.BLUE_GREDIENT[1];
 
 /** A block of a marked-up text: one flowing paragraph, one list row, one picture or one bullet. */
 export type MarkupBlock =
@@ -64,11 +61,6 @@ export function plainText(text: string): string {
     .join(' ');
 }
 
-async function openLink(address: string) {
-  const url = address.trim();
-  if (await links.canOpen(url)) await links.open(url);
-}
-
 function Piece({ piece, color }: { piece: MarkupPiece; color: string }) {
   const { tag, content } = piece;
   if (tag !== undefined && isBreak(tag)) return <>{'\n'}</>;
@@ -89,9 +81,9 @@ function Piece({ piece, color }: { piece: MarkupPiece; color: string }) {
       );
     case 'url':
       return (
-        <Text size={SCALE_SIZE(55)} color={LINK_COLOR} accessibilityRole="link" onPress={() => void openLink(content)}>
+        <TextLink size={SCALE_SIZE(55)} url={content}>
           {shown}
-        </Text>
+        </TextLink>
       );
     default:
       return (

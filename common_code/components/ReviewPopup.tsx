@@ -1,7 +1,8 @@
-import { Image, Modal, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
 import { Text } from './Text';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { STRING } from '../../content/constants/strings';
@@ -30,9 +31,9 @@ export function ReviewPopup({ onCancel, onReview, onNeedWorks }: ReviewPopupProp
   const radius = SCALE_SIZE(50);
   const pad = SCALE_SIZE(60);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Dialog label={STRING.review_title} onCancel={onCancel}>
       <View style={styles.backdrop}>
-        <View style={[styles.card, { width: cardWidth, borderRadius: radius }]} accessibilityViewIsModal accessibilityLabel={STRING.review_title}>
+        <View style={[styles.card, { width: cardWidth, borderRadius: radius }]}>
           <Image
             source={IMAGES.app_review_dialog}
             style={{ width: cardWidth, height: cardWidth / PICTURE_RATIO, borderTopLeftRadius: radius, borderTopRightRadius: radius }}
@@ -66,7 +67,7 @@ export function ReviewPopup({ onCancel, onReview, onNeedWorks }: ReviewPopupProp
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACTION_EVENT } from '../../content/constants/actions';
 import { FONT_NAME } from '../../content/constants/fonts';
@@ -8,6 +8,7 @@ import { eventBus } from '../../platform/eventBus';
 import { COLORS } from '../colors';
 import { IMAGES } from '../images';
 import { Text } from './Text';
+import { Touchable } from './Touchable';
 
 const TAB_ICONS: Record<string, (typeof IMAGES)[keyof typeof IMAGES]> = {
   Home: IMAGES.ic_tab_home,
@@ -33,7 +34,7 @@ export function Tabbar({ state, navigation }: TabbarProps) {
           const selected = state.index === index;
           const label = tabLabel(route.name);
           return (
-            <TouchableOpacity
+            <Touchable
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={label}
@@ -58,7 +59,7 @@ export function Tabbar({ state, navigation }: TabbarProps) {
               >
                 {label}
               </Text>
-            </TouchableOpacity>
+            </Touchable>
           );
         })}
       </View>

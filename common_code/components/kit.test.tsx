@@ -95,8 +95,8 @@ describe('InfoMessage', () => {
   it('has no button without buttonTitle, and a tap outside the card closes it', () => {
     const onClose = jest.fn();
     render(<InfoMessage title="Why?" description="Because." onClose={onClose} />);
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Close dialog', 'Close', 'Close dialog']);
-    fireEvent.press(screen.getAllByLabelText('Close dialog')[0]!);
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Close', 'Close dialog']);
+    fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '../actionSheet';
 import { useCallback } from 'react';
 
 export interface ConfirmOptions {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createAlertQueue } from './queue';
-import type { Alerts } from './types';
+import type { AlertButton, Alerts } from './types';
 
 export type { AlertButton } from './types';
 
@@ -12,13 +12,28 @@ export const alerts: Alerts = {
   show: (title, message, buttons) => queue.push(title, message, buttons),
 };
 
+/** Escape takes the cancelling button, or the only one; an alert with several and no cancel waits for a choice. */
+function escapeChoice(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    // A dialog named by its title (its message when it has none); the modal layer moves focus in, keeps it there and gives it back.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={current.title || current.message}
+      onRequestClose={() => {
+        const cancel = escapeChoice(current.buttons);
+        if (cancel) queue.choose(current.id, cancel);
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
 import { COLORS } from '../../common_code/colors';
@@ -21,6 +21,7 @@ import { ButtonIcon } from './components/ButtonIcon';
 import { PageDots } from './components/PageDots';
 import { SlideCounter } from './components/SlideCounter';
 import type { SignInChoice } from './handOver';
+import { Touchable } from '../../common_code/components/Touchable';
 
 export const LAST_SLIDE = TUTORIALS.length - 1;
 /** Widest the text and buttons get on a large screen, so lines stay readable. */
@@ -44,13 +45,13 @@ export interface LeadingViewProps {
 function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; icon: ImageSourcePropType; onPress: () => void; iconFirst: boolean; dimmed: boolean }) {
   const iconView = <Image source={icon} style={{ width: SCALE_SIZE(48), height: SCALE_SIZE(48), tintColor: COLORS.COLOR_THEME_LIGHT }} resizeMode="contain" />;
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={[styles.arrow, dimmed ? styles.dimmed : null]}>
+    <Touchable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={[styles.arrow, dimmed ? styles.dimmed : null]}>
       {iconFirst ? iconView : null}
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT} style={{ marginHorizontal: SCALE_SIZE(8) }}>
         {label}
       </Text>
       {iconFirst ? null : iconView}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -154,7 +155,7 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
               svg={<ActivityIndicator size="small" color={COLORS.COLOR_THEME_LIGHT} />}
             />
           </View>
-          <TouchableOpacity
+          <Touchable
             accessibilityRole="link"
             accessibilityLabel={STRING.why_do_i_need_signin}
             onPress={() => onInfo(true)}
@@ -163,7 +164,7 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
             <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={styles.underline}>
               {STRING.why_do_i_need_signin}
             </Text>
-          </TouchableOpacity>
+          </Touchable>
         </View>
       </ScrollView>
       {infoOpen ? <InfoMessage title={STRING.why_do_i_need_signin} description={STRING.why_do_i_need_signin_desc} onClose={() => onInfo(false)} /> : null}

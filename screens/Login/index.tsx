@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, COLORS, IMAGES, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { keyboardManager } from '../../platform/keyboard';
@@ -10,6 +10,7 @@ import { loginEmailParams, loginGoogleParams } from '../../common_code/signIn/si
 import { EmailInput, PasswordInput } from '../../common_code/signIn/AuthInputs';
 import { FormScreen } from '../../common_code/signIn/FormScreen';
 import { loginProblem } from './validation';
+import { Touchable } from '../../common_code/components/Touchable';
 
 /** Sign-in with e-mail and password or Google; the screen signing out and deletion lead to. */
 export function Login() {
@@ -43,11 +44,11 @@ export function Login() {
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_GRAY}>
         {STRING.dont_have_an_account}
       </Text>
-      <TouchableOpacity accessibilityRole="link" accessibilityLabel={STRING.singup} onPress={signUp} hitSlop={10} style={{ marginLeft: SCALE_SIZE(14) }}>
+      <Touchable accessibilityRole="link" accessibilityLabel={STRING.singup} onPress={signUp} hitSlop={10} style={{ marginLeft: SCALE_SIZE(14) }}>
         <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT}>
           {STRING.singup}
         </Text>
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 
@@ -61,7 +62,7 @@ export function Login() {
       </Text>
       <EmailInput value={email} onChangeText={setEmail} returnKeyType="next" />
       <PasswordInput value={password} onChangeText={setPassword} onSubmitEditing={submit} style={{ marginTop: SCALE_SIZE(40) }} />
-      <TouchableOpacity
+      <Touchable
         accessibilityRole="link"
         accessibilityLabel={STRING.forgot_password}
         onPress={() => navigation.navigate('ResetPassword')}
@@ -71,7 +72,7 @@ export function Login() {
         <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
           {STRING.forgot_password}
         </Text>
-      </TouchableOpacity>
+      </Touchable>
       <Button title={STRING.signin_register} onPress={submit} style={{ marginTop: SCALE_SIZE(60) }} />
       <View style={[styles.row, { marginVertical: SCALE_SIZE(50) }]}>
         <View style={styles.line} />

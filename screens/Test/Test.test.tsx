@@ -8,15 +8,16 @@ import type { QuestionMeta } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { Test } from './index';
 import * as markup from '../../common_code/components/QuestionText';
+import { Sheet } from '../../common_code/components/Sheet';
 
 /** The question the screen's sheet asks now: its options, pick(n) to choose option n, pick() to tap beside it. */
 function lastSheet() {
-  const sheet = screen.getByTestId('confirm-sheet');
+  const sheet = screen.getByTestId('sheet');
   const buttons = within(sheet).getAllByRole('button');
   return {
-    message: sheet.props.accessibilityLabel as string,
+    message: screen.UNSAFE_getByType(Sheet).props.message as string,
     options: buttons.map((b) => b.props.accessibilityLabel as string),
-    pick: (index?: number) => fireEvent.press(index === undefined ? screen.getByTestId('confirm-sheet-outside') : buttons[index]!),
+    pick: (index?: number) => fireEvent.press(index === undefined ? screen.getByTestId('sheet-outside') : buttons[index]!),
   };
 }
 
@@ -90,7 +91,7 @@ async function pressEnd() {
   await seconds(1);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   await act(() => jest.advanceTimersByTime(499));
-  expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+  expect(screen.queryByTestId('sheet')).toBeNull();
   await act(() => jest.advanceTimersByTime(1));
   expect(lastSheet().message).toBe('Do you want to end this test?');
   expect(lastSheet().options).toEqual(['Yes', 'No']);
@@ -194,7 +195,7 @@ describe('ending', () => {
     await seconds(58);
     await pressEnd(); // open at 59.5 s
     await seconds(3); // time-up finish at 62 s
-    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
     expect(screen.getByText('Your time is up! See Your Test Performance')).toBeTruthy();
     expect(state().practice_test_history).toHaveLength(1);
     expect(completedEvents(analytics)).toHaveLength(1);
@@ -256,7 +257,7 @@ describe('leaving', () => {
     expect(taken).toBe(true);
     expect(lastSheet().message).toBe('Do you want to exit this test?');
     await act(() => lastSheet().pick(1));
-    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
     await act(() => navigation.goBack());
     expect(lastSheet().message).toBe('Do you want to exit this test?');
     expect(current()).toBe('Test');

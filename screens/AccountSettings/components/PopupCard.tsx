@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, IMAGES, Text } from '../../../common_code';
+import { Dialog } from '../../../common_code/components/Dialog';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 
 export interface PopupCardProps {
@@ -16,14 +17,9 @@ export interface PopupCardProps {
 export function PopupCard({ title, text, onClose, children }: PopupCardProps) {
   const info = SCALE_SIZE(220);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose ?? (() => undefined)} statusBarTranslucent>
+    <Dialog label={title} onCancel={onClose}>
       <View style={styles.backdrop}>
-        <View
-          style={[styles.card, { padding: SCALE_SIZE(70), borderRadius: SCALE_SIZE(50), gap: SCALE_SIZE(40) }]}
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          accessibilityViewIsModal
-        >
+        <View style={[styles.card, { padding: SCALE_SIZE(70), borderRadius: SCALE_SIZE(50), gap: SCALE_SIZE(40) }]}>
           {onClose ? (
             <TouchableOpacity
               accessibilityRole="button"
@@ -45,7 +41,7 @@ export function PopupCard({ title, text, onClose, children }: PopupCardProps) {
           <View style={[styles.buttons, { gap: SCALE_SIZE(30), marginTop: SCALE_SIZE(20) }]}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { COLORS, Text } from '../../../common_code';
+import { Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
-import { links } from '../../../platform/links';
+import { TextLink } from '../../../common_code/components/TextLink';
 import { previewRuns, type PreviewRun } from '../../../common_code/study/bookmarks';
 
 export interface BookmarkTextProps {
@@ -9,12 +9,6 @@ export interface BookmarkTextProps {
   text: string;
   /** Colour of every run except links. */
   color: string;
-}
-
-const LINK_COLOR = COLORS.BLUE_GREDIENT[1];
-
-async function openLink(address: string) {
-  if (await links.canOpen(address)) await links.open(address);
 }
 
 function Run({ run, color }: { run: PreviewRun; color: string }) {
@@ -33,9 +27,9 @@ function Run({ run, color }: { run: PreviewRun; color: string }) {
       );
     case 'link':
       return (
-        <Text size={SCALE_SIZE(42)} color={LINK_COLOR} accessibilityRole="link" onPress={() => void openLink(run.url ?? '')}>
+        <TextLink size={SCALE_SIZE(42)} url={run.url ?? ''}>
           {run.text}
-        </Text>
+        </TextLink>
       );
     default:
       return (

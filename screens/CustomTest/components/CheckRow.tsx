@@ -1,7 +1,8 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { COLORS, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
+import { Touchable } from '../../../common_code/components/Touchable';
 
 export interface CheckRowProps {
   label: string;
@@ -28,7 +29,7 @@ function Tick({ size, color }: { size: number; color: string }) {
 export function CheckRow({ label, checked, onPress, dotColor, divider }: CheckRowProps) {
   const box = SCALE_SIZE(70);
   return (
-    <TouchableOpacity
+    <Touchable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
@@ -49,7 +50,7 @@ export function CheckRow({ label, checked, onPress, dotColor, divider }: CheckRo
         {label}
       </Text>
       {dotColor ? <View testID="readiness-dot" style={[styles.dot, { backgroundColor: dotColor, marginLeft: SCALE_SIZE(30) }]} /> : null}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { COLORS } from '../../../common_code';
 import { SCALE_SIZE } from '../../../content/constants';
 import type { OtherAppEntry } from '../../../stores';
+import { Touchable } from '../../../common_code/components/Touchable';
 
 export interface AppTileProps {
   item: OtherAppEntry;
@@ -17,7 +18,7 @@ export interface AppTileProps {
 export const AppTile = memo(function AppTile({ item, label, iconSide, onPress }: AppTileProps) {
   const hasIcon = typeof item.image === 'string' && item.image !== '';
   return (
-    <TouchableOpacity
+    <Touchable
       accessibilityRole="link"
       accessibilityLabel={label}
       activeOpacity={0.7}
@@ -33,7 +34,7 @@ export const AppTile = memo(function AppTile({ item, label, iconSide, onPress }:
           style={{ width: iconSide, maxWidth: '80%', aspectRatio: 1, borderRadius: SCALE_SIZE(30) }}
         />
       ) : null}
-    </TouchableOpacity>
+    </Touchable>
   );
 });
 
