@@ -180,6 +180,8 @@ export const STRING = {
   quiz_reminder_body: 'One quick question keeps your streak going.',
   study_reminder_title: 'Time for a short study session',
   study_reminder_body: 'A few questions today keep your readiness climbing.',
+  choose_option: 'Choose an option',
+  close_dialog: 'Close dialog',
 } as const;
 
 export type StringKey = keyof typeof STRING;
