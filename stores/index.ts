@@ -6,6 +6,7 @@ export { AppContext, AppProvider, useApp } from './practice/AppStore';
 export { MixpanelContext, MixpanelProvider, useMixpanel, MIXPANEL_EVENTS, type AnalyticsSink, type MixpanelOperations } from './analytics';
 export { ProfileReducer, initialProfile } from './profile/reducer';
 export { PracticeReducer } from './practice/reducer';
+export { forgetRun, keepRun, readKeptRun, type KeptRun } from './practice/keptRun';
 export { CommunityReducer } from './community/reducer';
 export { useCommunityCounter } from './community/useCommunityCounter';
 export { answeredOn, currentStreak, localDay, quizOfTheDay, recordAnswer } from './quiz/quizOfTheDay';

@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Tabbar } from '../../common_code/components/Tabbar';
 import { Unreachable } from '../../common_code/components/Unreachable';
+import { useResumeOffer } from '../../common_code/testEngine/useResumeOffer';
 import type { TabParamList } from '../../common_code/navigation/routes';
 import { Home } from '../../screens/Home';
 import { History } from '../../screens/History';
@@ -40,6 +41,7 @@ function hiddenWhenBlurred(Screen: ComponentType): ComponentType {
 }
 
 export function TabScreen() {
+  useResumeOffer();
   const tabs = useMemo(() => TABS.filter((tab) => tab.component !== undefined).map((tab) => ({ ...tab, component: hiddenWhenBlurred(tab.component as ComponentType) })), []);
   if (tabs.length === 0) return null;
   return (

@@ -21,6 +21,8 @@ export interface TestParams {
   isShowAnswer?: boolean;
   /** The most questions a practice test may have; absent for all. */
   numberOfQuestion?: number;
+  /** A run kept on the device, taken up where it was left: its answers, question and time left. */
+  resume?: { run: TestDetails; position: number };
 }
 
 /** Parameters of the results screen. */

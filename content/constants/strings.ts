@@ -84,6 +84,9 @@ export const STRING = {
   search_alphabatic: 'Search by Alphabets',
   test_end_warning: 'Do you want to end this test?',
   test_exit_warning: 'Do you want to exit this test?',
+  resume_test_title: 'Resume your test?',
+  resume_test: 'Resume',
+  discard_test: 'Discard',
   end_test: 'End',
   quiz_reminder: 'Quiz Reminder',
   study_reminder: 'Study Reminder',
@@ -182,6 +185,7 @@ export const STRING = {
   study_reminder_body: 'A few questions today keep your readiness climbing.',
   choose_option: 'Choose an option',
   close_dialog: 'Close dialog',
+  loading: 'Loading',
 } as const;
 
 export type StringKey = keyof typeof STRING;

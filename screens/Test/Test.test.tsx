@@ -6,6 +6,8 @@ import { COLORS, Text } from '../../common_code';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
 import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
+import { readKeptRun } from '../../stores';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Test } from './index';
 import * as markup from '../../common_code/components/QuestionText';
 import { Sheet } from '../../common_code/components/Sheet';
@@ -268,6 +270,50 @@ describe('leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => lastSheet().pick(0));
     expect(routes()).toEqual(['Tabbar']);
+  });
+});
+
+describe('the run kept on the device', () => {
+  const OWNER = newProfile().auth_email;
+  const kept = () => readKeptRun<TestParams>(OWNER);
+  beforeEach(() => AsyncStorage.clear());
+
+  it('follows every answer, move and tick, and a resumed run goes on from there with the time then left', async () => {
+    const first = await start(retake([1, 2, 3]));
+    answer(/Choice B/);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await seconds(5);
+    const saved = await kept();
+    expect(saved).toMatchObject({ position: 1, params: retake([1, 2, 3]), run: { remaining_time: 175, correct: 1, record_id: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+    expect(saved!.run.test_questions_meta_data.map((m) => m.selected_choice)).toEqual(['B', 'X', 'X']);
+    expect(await readKeptRun(`other.${OWNER}`)).toBeNull();
+    first.unmount();
+
+    // Time spent away is not counted: the clock starts again from what was kept.
+    const { state } = await start({ ...saved!.params, resume: { run: saved!.run, position: saved!.position } });
+    expect(screen.getByText('Question 2/3')).toBeTruthy();
+    expect(screen.getByText('00:02:55')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(screen.getByRole('button', { name: /Choice B/, selected: true })).toBeTruthy();
+    await pressEnd();
+    await act(() => lastSheet().pick(0));
+    expect(state().practice_test_history).toEqual([expect.objectContaining({ correct: 1, unanswered: 2, record_id: saved!.run.record_id })]);
+    expect(await kept()).toBeNull();
+  });
+
+  it.each([
+    ['left with "Back" and "Yes"', 'Back'],
+    ['ended with "End" and "Yes"', 'End'],
+  ])('leaves nothing kept once %s', async (_case, button) => {
+    await start(retake([1, 2]));
+    answer(/Choice A/);
+    await act(async () => {});
+    expect(await kept()).not.toBeNull();
+    if (button === 'End') await pressEnd();
+    else fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => lastSheet().pick(0));
+    await seconds(1);
+    expect(await kept()).toBeNull();
   });
 });
 

@@ -76,6 +76,13 @@ describe('PracticeReducer', () => {
     expect(next.score).toBeNaN();
   });
 
+  test('a resumed run keeps its answers, its clock and its identity, and is counted at once', () => {
+    const answered = run(PracticeReducer.initial, init({ ...test20, record_id: 'r1' }), submit(0, 'CORRECT', 'A'), submit(1, 'INCORRECT', 'C'), { type: ACTION_EVENT.ON_CHANGE_TIME });
+    const resumed = run(PracticeReducer.initial, init(answered));
+    expect(resumed).toMatchObject({ correct: 1, incorrect: 1, unanswered: 18, score: 5, remaining_time: 1799, time_taken: 1, record_id: 'r1' });
+    expect(resumed.test_questions_meta_data).toEqual(answered.test_questions_meta_data);
+  });
+
   test('each tick lowers the clock by exactly one second, whatever it says', () => {
     const next = run(PracticeReducer.initial, init(), { type: ACTION_EVENT.ON_CHANGE_TIME, payload: { seconds: 5 } }, { type: ACTION_EVENT.ON_CHANGE_TIME });
     expect(next).toMatchObject({ remaining_time: 1798, time_taken: 2 });

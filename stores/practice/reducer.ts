@@ -53,7 +53,8 @@ function reduce(state: PracticeRun, action: PracticeAction, now: Date): Practice
       next.time_taken = test.time_taken ?? 0;
       next.unanswered = next.test_questions_meta_data.length;
       next.record_id = test.record_id ?? '';
-      return next;
+      // A resumed run brings its answers; a new one has none, and keeps the counters of the reset store.
+      return next.test_questions_meta_data.some((m) => !unanswered(m)) ? recount(next) : next;
     }
     case ACTION_EVENT.ON_CHANGE_QUESTION: {
       const { index, item } = action.payload;

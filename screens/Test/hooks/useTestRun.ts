@@ -9,7 +9,7 @@ import { COLORS } from '../../../common_code';
 import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
-import { useApp, useAuth, useMixpanel } from '../../../stores';
+import { forgetRun, keepRun, useApp, useAuth, useMixpanel } from '../../../stores';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../../../common_code/testEngine/testRun';
 import { type Release, useExitGuard } from '../../../common_code/testEngine/useExitGuard';
 import { useStable } from './useStable';
@@ -29,6 +29,10 @@ interface CurrentAnswer {
 
 const NO_ANSWER: CurrentAnswer = { letter: null, fresh: false };
 
+/** What a question shows when it is opened: the letter chosen earlier, if any. */
+const shownAnswer = (entry: { selected_choice?: string } | undefined): CurrentAnswer =>
+  isLetter(entry?.selected_choice) ? { letter: entry?.selected_choice ?? null, fresh: false } : NO_ANSWER;
+
 /** The question open on the screen and what its first option does. */
 interface OpenSheet {
   question: SheetQuestion;
@@ -44,15 +48,15 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   const isShowAnswer = params.isShowAnswer === true;
   const isRetake = 'is_retake_test' in params.test && params.test.is_retake_test === true;
 
-  // Built once, at first show, with the settings of that moment.
-  const [built] = useState(() => buildRun(params, questionsList, profile, community));
+  // Built once, at first show, with the settings of that moment; a resumed run as it was kept.
+  const [built] = useState(() => params.resume?.run ?? buildRun(params, questionsList, profile, community));
   const [ready, setReady] = useState(false);
   // Until the store holds the run, show the run as built.
   const run: TestDetails = ready ? history : built;
   const meta = run.test_questions_meta_data;
 
-  const [position, setPosition] = useState(0);
-  const [current, setCurrent] = useState<CurrentAnswer>(NO_ANSWER);
+  const [position, setPosition] = useState(() => params.resume?.position ?? 0);
+  const [current, setCurrent] = useState<CurrentAnswer>(() => shownAnswer(built.test_questions_meta_data[position]));
   const [busy, setBusy] = useState(false);
   const [timeUp, setTimeUp] = useState(false);
   const [ground, setGround] = useState<string>(COLORS.COLOR_FLASH_BG);
@@ -120,6 +124,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
         const questions = live.current.run.test_questions_meta_data;
         trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
         recordAnswer();
+        forgetRun();
         resetPracticeTest();
         release(() => {
           if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
@@ -148,6 +153,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     setSheet(null);
     const record = live.current.run;
     const questions = record.test_questions_meta_data;
+    forgetRun();
     setTestHistory(record);
     if (!isShowAnswer) addAllQuestionScore(scoreItems(questions));
     trackPracticeCompleted(record.test_name ?? '', questions.length, attemptedCount(questions), overallReadiness(live.current.profile));
@@ -195,6 +201,14 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     return stopTicks;
   }, [built, initalizePracticeTest, isShowAnswer, onTick, stopTicks]);
 
+  // Every answer, tick and move is kept on the device until the run is finished or left. The
+  // kept run reopens the test screen as it was opened, so a retake stays a retake.
+  const owner = profile?.auth_email ?? '';
+  useEffect(() => {
+    if (!ready || finished.current || !owner) return;
+    keepRun({ owner, params: { ...params, resume: undefined }, run, position });
+  }, [ready, run, position, owner, params]);
+
   useEffect(() => {
     const pendingTimeouts = timeouts.current;
     return () => pendingTimeouts.forEach(clearTimeout);
@@ -207,7 +221,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     const entry = live.current.run.test_questions_meta_data[next];
     live.current.position = next;
     setPosition(next);
-    showAnswer({ letter: isLetter(entry?.selected_choice) ? (entry?.selected_choice ?? null) : null, fresh: false });
+    showAnswer(shownAnswer(entry));
   };
 
   const choose = useStable((index: number) => {
