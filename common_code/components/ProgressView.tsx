@@ -1,12 +1,13 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { COLORS } from '../colors';
+import { STRING } from '../../content/constants/strings';
 import { SCALE_SIZE } from '../../content/constants/utils';
 
 /** The busy overlay: covers the screen and takes every touch while shown. */
 export function ProgressView() {
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent>
-      <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel="Loading" aria-busy>
+    <Modal transparent visible animationType="none" statusBarTranslucent aria-label={STRING.loading}>
+      <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={STRING.loading} aria-busy>
         <View style={[styles.box, { padding: SCALE_SIZE(60), borderRadius: SCALE_SIZE(30) }]}>
           <ActivityIndicator size="large" color={COLORS.COLOR_THEME_DARK} />
         </View>
