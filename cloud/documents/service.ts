@@ -1,4 +1,4 @@
-import { CloudError, denied, invalid, notFound } from '../errors';
+import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
 import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
 import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
@@ -31,7 +31,7 @@ export const MAX_BATCH_WRITES = 100;
 // A write of a batch refused for one of these reasons would be refused again: the batch goes on
 // with the next write. On any other failure (the cloud's own, say) it stops there, so that the
 // device can send that write again before the writes behind it and their order holds.
-const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied', 'not-found', 'failed-precondition', 'payload-too-large']);
+const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied', 'not-found', 'already-exists', 'failed-precondition', 'payload-too-large']);
 const goesOn = (e: unknown): e is CloudError => e instanceof CloudError && FINAL_REFUSALS.has(e.code);
 
 /** The id a device gave its write, checked; writes without one (or without an account) are not deduplicated. */
@@ -72,7 +72,15 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   const answer = (result: CommitResult): WriteAnswer => (result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq });
 
   /** A write decided on the whole document: overwrites, deletes, and paths whose rules look at the data. */
-  function commit(who: Requester, path: string, segments: string[], decideAfter: (before: StoredDoc | null) => DocData | null, mustExist: boolean, writeId?: unknown): BatchWrite {
+  function commit(
+    who: Requester,
+    path: string,
+    segments: string[],
+    decideAfter: (before: StoredDoc | null) => DocData | null,
+    mustExist: boolean,
+    writeId?: unknown,
+    mustBeAbsent = false,
+  ): BatchWrite {
     return {
       kind: 'commit',
       path,
@@ -81,6 +89,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         const after = decideAfter(before);
         if (who !== ADMIN && !canWrite(who, segments, before?.data ?? null, after)) throw denied();
         if (mustExist && !before) throw notFound(`No document to update: ${path}`);
+        // Decided on the state the write is made on, in its transaction: a create never replaces.
+        if (mustBeAbsent && before) throw alreadyExists(`The document already exists: ${path}`);
         if (after === null) return { kind: 'delete' };
         return { kind: 'put', data: after, json: checkDocument(after) };
       },
@@ -129,13 +139,16 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     return { kind: 'patch', path, plan, key };
   }
 
-  /** Overwrites, or with `merge` replaces only the given top-level fields; creates when missing. */
-  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown): BatchWrite {
+  /**
+   * Overwrites, or with `merge` replaces only the given top-level fields; creates when missing.
+   * With `ifAbsent` it only creates: a document already there is refused with already-exists.
+   */
+  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown, ifAbsent = false): BatchWrite {
     const p = docPath(rawPath);
     if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
     checkValue(data, 'The document');
     const transforms = parseTransforms(rawTransforms, data as DocData);
-    if (merge && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
+    if (merge && !ifAbsent && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
     return commit(
       who,
       p.path,
@@ -143,7 +156,15 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
       false,
       writeId,
+      ifAbsent,
     );
+  }
+
+  /** The one precondition a device may put on a set: `{ exists: false }`, create only. */
+  function ifAbsentOf(raw: unknown): boolean {
+    if (raw === undefined || raw === null) return false;
+    if (isPlainObject(raw) && Object.keys(raw).length === 1 && raw.exists === false) return true;
+    throw invalid('precondition must be { "exists": false }.');
   }
 
   /** Changes the named fields of an existing document; a missing document is not-found. */
@@ -162,13 +183,14 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     return commit(who, p.path, p.segments, () => null, false, writeId);
   }
 
-  /** A write as a device sends it, alone or in a batch: {op: set | update | delete, path, data, transforms, merge, writeId}. */
+  /** A write as a device sends it, alone or in a batch: {op: set | update | delete, path, data, transforms, merge, precondition, writeId}. */
   function deviceWrite(who: Requester, w: unknown): BatchWrite {
     if (!isPlainObject(w)) throw invalid('Each write of a batch is a map.');
     if (w.merge !== undefined && typeof w.merge !== 'boolean') throw invalid('merge must be true or false.');
+    if (w.precondition !== undefined && w.op !== 'set') throw invalid('Only set takes a precondition.');
     switch (w.op) {
       case 'set':
-        return setWrite(who, w.path, w.data, w.transforms, w.merge === true, w.writeId);
+        return setWrite(who, w.path, w.data, w.transforms, w.merge === true, w.writeId, ifAbsentOf(w.precondition));
       case 'update':
         return updateWrite(who, w.path, w.data, w.transforms, w.writeId);
       case 'delete':

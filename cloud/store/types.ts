@@ -52,6 +52,8 @@ export type FieldPatch = (doc: { exists: boolean; read(names: readonly string[])
 export interface WriteKey {
   uid: string;
   id: string;
+  /** What the write is (its path and content): the same id with another digest is another write. */
+  digest: string;
 }
 
 /** One write of a batch: the arguments of `commit` or of `patch`. */

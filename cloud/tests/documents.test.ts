@@ -197,13 +197,6 @@ describe('writes named by the device', () => {
     expect(await server.readDoc(userPath)).toEqual({ n: 2 });
   });
 
-  it('keeps the ids of one account apart from those of another', async () => {
-    const other = await server.seed.account();
-    const otherPath = `apps/VRIX/users/${other.uid}`;
-    await write(me.idToken, userPath, 'same-id-both');
-    await write(other.idToken, otherPath, 'same-id-both');
-    expect([await server.readDoc(userPath), await server.readDoc(otherPath)]).toEqual([{ n: 1 }, { n: 1 }]);
-  });
 
   it.each([
     ['too short', 'abc'],

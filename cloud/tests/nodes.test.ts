@@ -139,14 +139,12 @@ onPostgres('nodes on one database', () => {
     for (const node of nodes) expect((await http(node.url, 'POST', '/v1/db', { op: 'get', path }, me.idToken)).body).toMatchObject({ data: { n: 5 }, asOf: numbers[5] });
   });
 
-  it('applies a write id sent at once through two nodes to two documents once', async () => {
+  it('applies a write id sent at once through two nodes to two documents once, refusing the other as another write', async () => {
     const me = await signUp(nodes[0]!.url, 'twice@example.com');
     const paths = [`apps/VRIX/users/${me.uid}`, `apps/AUTH/users/${me.uid}`];
     const body = (path: string) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }], writeId: 'one-write-two-paths' });
     const answers = await Promise.all(paths.map((path, i) => http(nodes[i]!.url, 'POST', '/v1/db', body(path), me.idToken)));
-    expect(answers.map((a) => a.status)).toEqual([200, 200]);
-    expect(answers.filter((a) => a.body.duplicate === true)).toHaveLength(1);
-    expect(answers[0]!.body.asOf).toBe(answers[1]!.body.asOf);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     const stored = await Promise.all(paths.map((path) => nodes[2]!.admin.getDoc(path)));
     expect(stored.filter((d) => d !== null)).toEqual([{ n: 1 }]);
   });

@@ -67,3 +67,30 @@ describe('field names with a NUL character', () => {
     expect(await server.readDoc(me.path)).toEqual({ n: 2 });
   });
 });
+
+describe('a write id used again', () => {
+  type Learner = Awaited<ReturnType<typeof learner>>;
+  const raise = (path: string, writeId: string, by = 1) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId });
+
+  // Each case: who sends the id again, with which write, and how the cloud answers.
+  it.each<[string, (me: Learner, other: Learner, id: string) => { sender: Learner; write: Record<string, unknown> }, [number, string | undefined]]>([
+    ['the same write, replayed', (me, _other, id) => ({ sender: me, write: raise(me.path, id) }), [200, undefined]],
+    ['with other content', (me, _other, id) => ({ sender: me, write: raise(me.path, id, 5) }), [409, 'failed-precondition']],
+    ['on another path', (me, _other, id) => ({ sender: me, write: raise(`apps/AUTH/users/${me.uid}`, id) }), [409, 'failed-precondition']],
+    ['by another account for its own document', (_me, other, id) => ({ sender: other, write: raise(other.path, id) }), [403, 'permission-denied']],
+  ])('%s is answered %j in its place, alone and in a batch, and changes nothing', async (_case, resend, [status, code]) => {
+    const id = `reused-${++seq}-${Date.now()}`;
+    const me = await learner();
+    const other = await learner();
+    expect((await http(server.url, 'POST', '/v1/db', raise(me.path, id), me.idToken)).status).toBe(200);
+    const { sender, write } = resend(me, other, id);
+    const alone = await http(server.url, 'POST', '/v1/db', write, sender.idToken);
+    expect([alone.status, alone.body.error?.code]).toEqual([status, code]);
+    if (status === 200) expect(alone.body).toMatchObject({ changed: false, duplicate: true });
+    const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [write, raise(sender.path, `${id}-next`)] }, sender.idToken);
+    expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code)).toEqual([code, undefined]);
+    expect(await server.readDoc(me.path)).toEqual({ n: sender === me ? 2 : 1 });
+    expect(await server.readDoc(`apps/AUTH/users/${me.uid}`)).toBeNull();
+    expect(await server.readDoc(other.path)).toEqual(sender === other ? { n: 1 } : null);
+  });
+});

@@ -17,6 +17,7 @@ import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import type { CommitResult, DocumentStore, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import { checkReplay, deviceIdOf, recordedId } from '../writeIds';
 import { inTransaction, isUniqueViolation, lockKey, type Tx } from './db';
 
 /** The channel change notices go out on (from the functions of migration 2): `{p: path, s: number, c: changes}`. */
@@ -131,10 +132,10 @@ const checked = (s: Statement, path: string, asOf: number): Statement => ({ text
 // current one (the transaction's own writes included); else the one it was decided on.
 const recordUnchanged = (key: WriteKey, path: string, asOf: number, locked: boolean, now: number): Statement => ({
   text: `INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES ($1, $2, ${locked ? 'doc_number($3)' : '$4'}, $5) RETURNING seq`,
-  args: [key.uid, key.id, path, asOf, now],
+  args: [key.uid, recordedId(key), path, asOf, now],
 });
 
-const APPLIED = 'SELECT * FROM writes_applied($1::text[], $2::text[])';
+const APPLIED = 'SELECT * FROM writes_applied($1::text[])';
 
 /** The change description for the notice, or "replace" when it would not fit in one. */
 function noticeOf(path: string, changes: 'replace' | FieldChange[]): string {
@@ -165,7 +166,7 @@ function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], si
       size,
       now,
       key?.uid ?? null,
-      key?.id ?? null,
+      key ? recordedId(key) : null,
       noticeOf(path, changes),
       null,
       null,
@@ -173,7 +174,7 @@ function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], si
   };
 }
 
-const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key?.id ?? null, now, null, null] });
+const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key ? recordedId(key) : null, now, null, null] });
 
 const wholeRows = (data: DocData): { rows: Row[]; size: number } => {
   let size = 0;
@@ -301,7 +302,12 @@ const listOf = (out: QueryResult | QueryResult[]): QueryResult[] => (Array.isArr
 /** Where a write's number comes from: known already, or returned by the batch's statement at this index. */
 type SeqRef = number | { at: number };
 
-const keyText = (key: WriteKey) => `${key.uid}\n${key.id}`;
+/** A recorded write: its account, its recorded id and its number. */
+interface Applied {
+  uid: string;
+  write_id: string;
+  seq: SeqRef;
+}
 /** A statement of the batch failed on its data or on a write id another node applied: nothing was committed. */
 const failedBeforeCommit = (e: unknown) => e instanceof pg.DatabaseError && /^2[23]/.test(e.code ?? '');
 
@@ -337,7 +343,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       const names = writes.every((q) => q.write.kind === 'patch') ? [...new Set(writes.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
       return opening.push(inline(read(path, names))) - 1;
     });
-    if (keys.length > 0) opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.uid), keys.map((k) => k.id)] }));
+    if (keys.length > 0) opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.id)] }));
     const client = await pool.connect();
     // A connection whose BEGIN, COMMIT or ROLLBACK failed is in an unknown state: it is not reused.
     let broken = true;
@@ -347,16 +353,20 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       try {
         const opened = listOf(await client.query(opening.join(';\n')));
         const states = new Map(paths.map((path, i) => [path, loadedOf(path, opened[reads[i]!]!.rows as ReadRow[])]));
-        const applied = new Map<string, SeqRef>(
-          (opened[reads[reads.length - 1]! + 1]?.rows ?? []).map((r: { uid: string; write_id: string; seq: number }) => [keyText({ uid: r.uid, id: r.write_id }), r.seq]),
-        );
+        // By device id: the same id from another account or for another write is refused.
+        const applied = new Map<string, Applied>((opened[reads[reads.length - 1]! + 1]?.rows ?? []).map((r: Applied) => [deviceIdOf(r.write_id), r]));
         const statements: Statement[] = [];
         // Per document, its number as of the writes decided so far.
         const current = new Map<string, SeqRef>([...states].map(([path, st]) => [path, st.asOf]));
         for (const q of batch) {
-          const seen = q.key ? applied.get(keyText(q.key)) : undefined;
+          const seen = q.key ? applied.get(q.key.id) : undefined;
           if (seen !== undefined) {
-            outcomes.push({ q, seq: seen, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
+            try {
+              checkReplay(q.key!, seen);
+              outcomes.push({ q, seq: seen.seq, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
+            } catch (e) {
+              outcomes.push({ q, error: e });
+            }
             continue;
           }
           const st = states.get(q.path)!;
@@ -371,7 +381,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
           const statement: Statement | null = write ?? (q.key ? recordUnchanged(q.key, q.path, st.asOf, locked, q.now) : null);
           const seq: SeqRef = statement ? { at: statements.push(statement) - 1 } : current.get(q.path)!;
           if (step.changed) current.set(q.path, seq);
-          if (q.key) applied.set(keyText(q.key), seq);
+          if (q.key) applied.set(q.key.id, { uid: q.key.uid, write_id: recordedId(q.key), seq });
           outcomes.push({ q, seq, answer: step.answer });
         }
         const closing = statements.map(inline);
@@ -417,10 +427,17 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         return;
       }
       const key = batch[0]!.key;
-      // Two replays of one write on different paths met: the other one was applied.
+      // Two writes with one id met on two documents: the other one was applied.
       if (batch.length === 1 && key && isUniqueViolation(e)) {
-        const { rows } = await pool.query<{ seq: number }>('SELECT seq FROM applied_writes WHERE uid = $1 AND write_id = $2', [key.uid, key.id]).catch(() => ({ rows: [] }));
-        if (rows[0]) return batch[0]!.done({ changed: false, before: null, after: null, seq: rows[0].seq, duplicate: true });
+        const { rows } = await pool.query<Applied & { seq: number }>(APPLIED, [[key.id]]).catch(() => ({ rows: [] }));
+        if (rows[0]) {
+          try {
+            checkReplay(key, rows[0]);
+          } catch (refusal) {
+            return batch[0]!.fail(refusal);
+          }
+          return batch[0]!.done({ changed: false, before: null, after: null, seq: rows[0].seq, duplicate: true });
+        }
       }
       for (const q of batch) q.fail(e);
     }

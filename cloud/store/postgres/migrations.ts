@@ -253,6 +253,25 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 4,
+    name: 'write ids unique over all accounts, recorded with the digest of their write',
+    // A write id is recorded as "id.digest" (see ../writeIds.ts) and looked up by its id alone,
+    // so that the same id from another account or for another write is refused, not taken as a
+    // replay. Were two ids alike before (never, with random ids), the later one goes.
+    sql: `
+DELETE FROM applied_writes a USING applied_writes b
+  WHERE split_part(a.write_id, '.', 1) = split_part(b.write_id, '.', 1) AND (b.applied_at, b.uid) < (a.applied_at, a.uid);
+CREATE UNIQUE INDEX applied_writes_device ON applied_writes (split_part(write_id, '.', 1));
+DROP FUNCTION writes_applied(TEXT[], TEXT[]);
+CREATE FUNCTION writes_applied(ids TEXT[])
+RETURNS TABLE (uid TEXT, write_id TEXT, seq BIGINT)
+LANGUAGE plpgsql STABLE AS $$
+BEGIN
+  RETURN QUERY SELECT a.uid, a.write_id, a.seq FROM applied_writes a WHERE split_part(a.write_id, '.', 1) = ANY(ids);
+END $$;
+`,
+  },
 ];
 
 // The two-number form of advisory locks, a key space apart from the one-number per-path locks.

@@ -7,6 +7,7 @@ import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import { checkReplay, recordedId } from '../writeIds';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -99,9 +100,26 @@ function migrateWholeDocuments(db: Database.Database) {
   })();
 }
 
+// The device's id of a recorded write (see writeIds.ts), as the index and the look-up spell it.
+const DEVICE_ID = "substr(write_id, 1, instr(write_id || '.', '.') - 1)";
+
+/**
+ * Write ids were first unique per account; now over all accounts, so that one account's id is
+ * never taken as another's replay. Were two alike (never, with random ids), the later one goes.
+ */
+function uniqueWriteIds(db: Database.Database) {
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'applied_writes_device'").get()) return;
+  const of = (table: string) => DEVICE_ID.replace(/write_id/g, `${table}.write_id`);
+  db.transaction(() => {
+    db.exec(`DELETE FROM applied_writes AS a WHERE EXISTS (SELECT 1 FROM applied_writes b WHERE ${of('b')} = ${of('a')} AND (b.applied_at, b.uid) < (a.applied_at, a.uid))`);
+    db.exec(`CREATE UNIQUE INDEX applied_writes_device ON applied_writes (${DEVICE_ID})`);
+  })();
+}
+
 export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   migrateFieldTable(db);
   migrateWholeDocuments(db);
+  uniqueWriteIds(db);
   const q = {
     getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
     listDocs: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid'),
@@ -118,7 +136,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     deleteCollection: db.prepare('DELETE FROM documents WHERE parent = ?'),
     currentSeq: db.prepare<[], { value: number }>('SELECT value FROM commit_sequence WHERE id = 1'),
     nextSeq: db.prepare<[], { value: number }>('UPDATE commit_sequence SET value = value + 1 WHERE id = 1 RETURNING value'),
-    appliedWrite: db.prepare<[string, string], { seq: number }>('SELECT seq FROM applied_writes WHERE uid = ? AND write_id = ?'),
+    appliedWrite: db.prepare<[string], { uid: string; write_id: string; seq: number }>(`SELECT uid, write_id, seq FROM applied_writes WHERE ${DEVICE_ID} = ?`),
     recordWrite: db.prepare('INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (?, ?, ?, ?)'),
     pruneWrites: db.prepare('DELETE FROM applied_writes WHERE applied_at < ?'),
   };
@@ -232,12 +250,15 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   // its id recorded in the same transaction as the write and changes nothing.
   const once = (key: WriteKey | undefined, now: number, apply: () => CommitResult): CommitResult => {
     if (key) {
-      const applied = q.appliedWrite.get(key.uid, key.id);
-      if (applied) return { changed: false, before: null, after: null, seq: applied.seq, duplicate: true };
+      const applied = q.appliedWrite.get(key.id);
+      if (applied) {
+        checkReplay(key, applied);
+        return { changed: false, before: null, after: null, seq: applied.seq, duplicate: true };
+      }
     }
     const result = apply();
     if (key) {
-      q.recordWrite.run(key.uid, key.id, result.seq, now);
+      q.recordWrite.run(key.uid, recordedId(key), result.seq, now);
       if (++commitsSincePrune >= PRUNE_EVERY_COMMITS) {
         commitsSincePrune = 0;
         q.pruneWrites.run(now - APPLIED_WRITES_KEPT_MS);
