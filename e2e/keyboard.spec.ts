@@ -84,4 +84,35 @@ test.describe('by keyboard alone', () => {
     const rightIsA = (await choiceA.getAttribute('aria-label'))!.endsWith(', correct answer');
     await expect(wrong).toHaveCount(rightIsA ? 0 : 1);
   });
+
+  test('each kind of control acts on its keys: a check box, a choice of count and a tab on Space, a button on Space and Enter', async ({ page }) => {
+    await page.getByRole('tab', { name: 'History' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Home' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Create Custom Test', exact: true }).focus();
+    await page.keyboard.press(' ');
+    const all = page.getByRole('checkbox', { name: 'All Domains' });
+    await expect(all).toHaveAttribute('aria-checked', 'true');
+    await all.focus();
+    await page.keyboard.press(' ');
+    await expect(all).toHaveAttribute('aria-checked', 'false');
+    // Space does not scroll the page away under the control.
+    await expect(all).toBeInViewport();
+    await page.keyboard.press(' ');
+    await expect(all).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(all).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    const ten = page.getByRole('radio', { name: '10 questions', exact: true });
+    await ten.focus();
+    await page.keyboard.press(' ');
+    await expect(ten).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Get Started' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: 'Question 1/10' })).toBeVisible();
+  });
 });
