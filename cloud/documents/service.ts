@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
 import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteOutcome } from '../store/types';
+import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
 import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
@@ -34,11 +35,18 @@ export const MAX_BATCH_WRITES = 100;
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied', 'not-found', 'already-exists', 'failed-precondition', 'payload-too-large']);
 const goesOn = (e: unknown): e is CloudError => e instanceof CloudError && FINAL_REFUSALS.has(e.code);
 
-/** The id a device gave its write, checked; writes without one (or without an account) are not deduplicated. */
-function writeKeyOf(who: Requester, writeId: unknown) {
+/**
+ * The id a device gave its write, checked, with a digest of what the write is (its path and
+ * content), so that the id used again for another write is told apart from a replay. Writes
+ * without one (or without an account) are not deduplicated.
+ */
+function writeKeyOf(who: Requester, device: Record<string, unknown> | undefined): WriteKey | undefined {
+  const writeId = device?.writeId;
   if (writeId === undefined || writeId === null) return undefined;
   if (typeof writeId !== 'string' || !WRITE_ID.test(writeId)) throw invalid('writeId must be 8 to 64 letters, digits, "-" or "_".');
-  return who && who !== ADMIN ? { uid: who.uid, id: writeId } : undefined;
+  if (!who || who === ADMIN) return undefined;
+  const write = JSON.stringify({ ...device, writeId: undefined });
+  return { uid: who.uid, id: writeId, digest: createHash('sha256').update(write).digest('base64url').slice(0, 22) };
 }
 
 export interface OrderBy {
@@ -78,13 +86,13 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     segments: string[],
     decideAfter: (before: StoredDoc | null) => DocData | null,
     mustExist: boolean,
-    writeId?: unknown,
+    device?: Record<string, unknown>,
     mustBeAbsent = false,
   ): BatchWrite {
     return {
       kind: 'commit',
       path,
-      key: writeKeyOf(who, writeId),
+      key: writeKeyOf(who, device),
       decide: (before): WriteOutcome => {
         const after = decideAfter(before);
         if (who !== ADMIN && !canWrite(who, segments, before?.data ?? null, after)) throw denied();
@@ -106,8 +114,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
    * path do not look at the data). Appends of array-union are reported as such, so listeners are
    * sent the new elements rather than the list.
    */
-  function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, writeId?: unknown): BatchWrite {
-    const key = writeKeyOf(who, writeId);
+  function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, device?: Record<string, unknown>): BatchWrite {
+    const key = writeKeyOf(who, device);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
     const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
       if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
@@ -143,19 +151,19 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
    * Overwrites, or with `merge` replaces only the given top-level fields; creates when missing.
    * With `ifAbsent` it only creates: a document already there is refused with already-exists.
    */
-  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown, ifAbsent = false): BatchWrite {
+  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, device?: Record<string, unknown>, ifAbsent = false): BatchWrite {
     const p = docPath(rawPath);
     if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
     checkValue(data, 'The document');
     const transforms = parseTransforms(rawTransforms, data as DocData);
-    if (merge && !ifAbsent && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, writeId);
+    if (merge && !ifAbsent && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, device);
     return commit(
       who,
       p.path,
       p.segments,
       (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
       false,
-      writeId,
+      device,
       ifAbsent,
     );
   }
@@ -168,19 +176,19 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   }
 
   /** Changes the named fields of an existing document; a missing document is not-found. */
-  function updateWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, writeId?: unknown): BatchWrite {
+  function updateWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, device?: Record<string, unknown>): BatchWrite {
     const p = docPath(rawPath);
     if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
     checkValue(data, 'The update');
     const transforms = parseTransforms(rawTransforms, data as DocData);
     if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
-    if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, writeId);
-    return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, writeId);
+    if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, device);
+    return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, device);
   }
 
-  function deleteWrite(who: Requester, rawPath: unknown, writeId?: unknown): BatchWrite {
+  function deleteWrite(who: Requester, rawPath: unknown, device?: Record<string, unknown>): BatchWrite {
     const p = docPath(rawPath);
-    return commit(who, p.path, p.segments, () => null, false, writeId);
+    return commit(who, p.path, p.segments, () => null, false, device);
   }
 
   /** A write as a device sends it, alone or in a batch: {op: set | update | delete, path, data, transforms, merge, precondition, writeId}. */
@@ -190,11 +198,11 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     if (w.precondition !== undefined && w.op !== 'set') throw invalid('Only set takes a precondition.');
     switch (w.op) {
       case 'set':
-        return setWrite(who, w.path, w.data, w.transforms, w.merge === true, w.writeId, ifAbsentOf(w.precondition));
+        return setWrite(who, w.path, w.data, w.transforms, w.merge === true, w, ifAbsentOf(w.precondition));
       case 'update':
-        return updateWrite(who, w.path, w.data, w.transforms, w.writeId);
+        return updateWrite(who, w.path, w.data, w.transforms, w);
       case 'delete':
-        return deleteWrite(who, w.path, w.writeId);
+        return deleteWrite(who, w.path, w);
       default:
         throw invalid(`Unknown write ${JSON.stringify(w.op)} in a batch; expected set, update or delete.`);
     }
@@ -240,16 +248,16 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       return docs.map((d) => ({ id: d.id, data: d.data }));
     },
 
-    async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, writeId?: unknown) {
-      return run(setWrite(who, rawPath, data, rawTransforms, merge, writeId));
+    async set(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false) {
+      return run(setWrite(who, rawPath, data, rawTransforms, merge));
     },
 
-    async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, writeId?: unknown) {
-      return run(updateWrite(who, rawPath, data, rawTransforms, writeId));
+    async update(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown) {
+      return run(updateWrite(who, rawPath, data, rawTransforms));
     },
 
-    async delete(who: Requester, rawPath: unknown, writeId?: unknown) {
-      return run(deleteWrite(who, rawPath, writeId));
+    async delete(who: Requester, rawPath: unknown) {
+      return run(deleteWrite(who, rawPath));
     },
 
     /** One write as a device sends it (see `batch` for several). */
