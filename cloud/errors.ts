@@ -25,6 +25,8 @@ function statusForCode(code: string): number {
       return 403;
     case 'not-found':
       return 404;
+    case 'already-exists':
+      return 409;
     case 'payload-too-large':
       return 413;
     case 'unsupported-media-type':
@@ -39,3 +41,4 @@ function statusForCode(code: string): number {
 export const invalid = (message: string) => new CloudError('invalid-argument', message);
 export const denied = (message = 'Missing or insufficient permissions.') => new CloudError('permission-denied', message);
 export const notFound = (message: string) => new CloudError('not-found', message);
+export const alreadyExists = (message: string) => new CloudError('already-exists', message);

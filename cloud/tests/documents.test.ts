@@ -272,3 +272,43 @@ describe('batches of writes', () => {
     expect(await server.readDoc(userPath)).toBeNull();
   });
 });
+
+describe('a create that the cloud checks', () => {
+  const create = (path: string, data: unknown, writeId?: string) => ({ op: 'set', path, data, precondition: { exists: false }, ...(writeId ? { writeId } : {}) });
+  const post = (body: unknown) => http(server.url, 'POST', '/v1/db', body, me.idToken);
+
+  it('makes a missing document, and refuses with already-exists once it is there, leaving it as it was', async () => {
+    expect((await post(create(userPath, { first: true }, 'create-once-1'))).body).toEqual({ changed: true, asOf: expect.any(Number) });
+    const again = await post(create(userPath, { first: false }, 'create-once-2'));
+    expect([again.status, again.body.error.code]).toEqual([409, 'already-exists']);
+    expect(await server.readDoc(userPath)).toEqual({ first: true });
+    // The first create replayed under its id is the same write, not a refused one.
+    expect((await post(create(userPath, { first: true }, 'create-once-1'))).body).toMatchObject({ duplicate: true });
+  });
+
+  it('refuses it in its place within a batch, and the writes behind it go on', async () => {
+    await server.seed.doc(userPath, { stored: 1 });
+    const answer = await post({
+      op: 'batch',
+      writes: [create(userPath, { stored: 0 }, 'create-batch-1'), { op: 'update', path: userPath, data: { after: true }, writeId: 'create-batch-2' }],
+    });
+    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['already-exists', 'ok']);
+    expect(await server.readDoc(userPath)).toEqual({ stored: 1, after: true });
+  });
+
+  it.each([
+    ['a precondition other than exists: false', { op: 'set', path: 'P', data: {}, precondition: { exists: true } }],
+    ['a precondition on an update', { op: 'update', path: 'P', data: { a: 1 }, precondition: { exists: false } }],
+  ])('refuses %s as invalid', async (_case, body) => {
+    const answer = await post({ ...body, path: userPath });
+    expect(answer.body.error.code).toBe('invalid-argument');
+    expect(await server.readDoc(userPath)).toBeNull();
+  });
+
+  it('lets exactly one of two creates sent at once make the document', async () => {
+    const answers = await Promise.all([post(create(userPath, { by: 'a' })), post(create(userPath, { by: 'b' }))]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const winner = answers.findIndex((a) => a.status === 200);
+    expect(await server.readDoc(userPath)).toEqual({ by: winner === 0 ? 'a' : 'b' });
+  });
+});

@@ -4,6 +4,7 @@ import { CloudError } from './errors';
 import { encodeWrite, increment } from './fieldValues';
 import { request } from './http';
 import type { OfflineCache } from './offlineCache';
+import type { RefusedWrite, RefusedWrites } from './refusedWrites';
 import type { Sync, ViewSnapshot } from './sync';
 import type { DocumentData } from './types';
 import type { WriteOperation } from './writeSemantics';
@@ -52,6 +53,11 @@ export interface DocumentReference {
    * write (offline, when the connection is back) and rejects when the cloud refuses it for good.
    */
   set(data: DocumentData, options?: { merge?: boolean } & WriteOptions): Promise<void>;
+  /**
+   * Creates the document unless it exists: the cloud decides in the same transaction and refuses
+   * with already-exists when it is there (the device then shows what the cloud holds).
+   */
+  create(data: DocumentData): Promise<void>;
   /** Changes the given fields of an existing document; fails with not-found when it is missing. */
   update(fields: DocumentData, options?: WriteOptions): Promise<void>;
   delete(options?: WriteOptions): Promise<void>;
@@ -88,6 +94,10 @@ export interface CloudDb {
   enableOfflinePersistence(): Promise<void>;
   /** Sends the pending writes now instead of at the next retry, e.g. when the network is back. */
   flushPendingWrites(): void;
+  /** Calls back with each queued write the cloud refuses for good; returns the function that stops it. */
+  onWriteRefused(listener: (write: RefusedWrite) => void): () => void;
+  /** The latest writes refused for good on this device, oldest first (kept across restarts). */
+  refusedWrites(): Promise<RefusedWrite[]>;
 }
 
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
@@ -105,7 +115,7 @@ function checkPath(path: string, kind: 'document' | 'collection'): string {
   return p;
 }
 
-export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache: OfflineCache): CloudDb {
+export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache: OfflineCache, refused: RefusedWrites): CloudDb {
   const call = async <T>(json: unknown): Promise<T> => request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
 
   function snapshot(ref: DocumentReference, view: Pick<ViewSnapshot, 'state'> & Partial<ViewSnapshot>): DocumentSnapshot {
@@ -135,6 +145,10 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache
       async set(data, options) {
         const w = encodeWrite(data);
         await write({ op: 'set', data: w.data, transforms: w.transforms, merge: options?.merge === true }, options);
+      },
+      async create(data) {
+        const w = encodeWrite(data);
+        await sync.write(p, { op: 'set', data: w.data, transforms: w.transforms, merge: false }, true);
       },
       async update(fields, options) {
         const w = encodeWrite(fields);
@@ -175,5 +189,7 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache
     },
     enableOfflinePersistence: () => cache.enable(),
     flushPendingWrites: () => sync.flush(),
+    onWriteRefused: (listener) => refused.onRefused(listener),
+    refusedWrites: () => refused.list(),
   };
 }

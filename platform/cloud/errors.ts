@@ -1,6 +1,6 @@
 /**
  * Every failure of the cloud SDK: `code` is an `auth/...` code or one of permission-denied,
- * not-found, invalid-argument, unauthenticated, unavailable, payload-too-large,
+ * not-found, already-exists, invalid-argument, unauthenticated, unavailable, payload-too-large,
  * unsupported-media-type, internal; `message` is readable.
  */
 export class CloudError extends Error {
@@ -21,6 +21,7 @@ export function codeForStatus(status: number): string {
   if (status === 401) return 'unauthenticated';
   if (status === 403) return 'permission-denied';
   if (status === 404) return 'not-found';
+  if (status === 409) return 'already-exists';
   if (status === 413) return 'payload-too-large';
   if (status === 415) return 'unsupported-media-type';
   if (status === 429) return 'resource-exhausted';

@@ -7,6 +7,7 @@ import { devGoogleSignIn, type DevSignInOptions } from './devIdentity';
 import { createListener } from './listen';
 import { createOfflineCache } from './offlineCache';
 import { createPendingQueue } from './pendingWrites';
+import { createRefusedWrites } from './refusedWrites';
 import { createStorage, type CloudStorage } from './storage';
 import { createSync } from './sync';
 import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './types';
@@ -16,6 +17,7 @@ export { arrayRemove, arrayUnion, arrayUpsert, increment, keyedListChange, Field
 export type { CloudAuth } from './auth';
 export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot, SnapshotMetadata, WriteOptions } from './db';
 export type { CloudStorage, UploadResult } from './storage';
+export type { RefusedWrite } from './refusedWrites';
 export type { DevSignInOptions } from './devIdentity';
 export type { CloudConfig, CloudUser, DocumentData, FetchLike, KeyValueStorage, ProviderInfo, SocketFactory, UserCredential } from './types';
 
@@ -83,7 +85,8 @@ export function createCloud(config: Partial<CloudConfig> = {}): Cloud {
   const queue = createPendingQueue(ctx);
   // A working connection is the sign to send what waited for one.
   const listener = createListener(ctx, auth, () => sync.flush());
-  const sync = createSync(ctx, auth, cache, queue, listener);
+  const refused = createRefusedWrites(ctx);
+  const sync = createSync(ctx, auth, cache, queue, listener, refused);
   auth.onTokenChange(() => {
     // The kept documents belong to the signed-in account; none stay behind after it signs out.
     if (!auth.auth.currentUser) cache.clear();
@@ -106,7 +109,7 @@ export function createCloud(config: Partial<CloudConfig> = {}): Cloud {
   });
   return {
     auth: accountAuth,
-    db: createDb(ctx, auth, sync, cache),
+    db: createDb(ctx, auth, sync, cache, refused),
     storage: createStorage(ctx, auth),
     get baseUrl() {
       return ctx.baseUrl();

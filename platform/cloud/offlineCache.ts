@@ -34,9 +34,22 @@ export interface OfflineCache {
   clear(): void;
   /** Forgets everything and switches persistence off (the SDK was pointed at another cloud or storage). */
   reset(): void;
+  /** The commit number of the state of `path` now in storage (0 when none, or persistence is off). */
+  storedAsOf(uid: string | null, path: string): number;
+  /** Calls back after each save to storage; returns the function that stops it. */
+  onStored(listener: () => void): () => void;
 }
 
 const keyOf = (uid: string | null, path: string) => `${uid ?? ''}|${path}`;
+
+function keysOf(raw: string | null): string[] {
+  try {
+    const keys: unknown = JSON.parse(raw ?? '[]');
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 const storageKey = (key: string) => `${INDEX_KEY}/${key}`;
 
 export function createOfflineCache(ctx: SdkContext): OfflineCache {
@@ -48,6 +61,17 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Saves run one after another, so an older picture never overwrites a newer one.
   let saving: Promise<void> = Promise.resolve();
+  // What storage holds, by commit number: confirmed writes are kept until it includes them.
+  const storedAt = new Map<string, number>();
+  const storedListeners = new Set<() => void>();
+
+  const parseState = (raw: string | null): CachedState | null => {
+    try {
+      return raw ? (JSON.parse(raw) as CachedState) : null;
+    } catch {
+      return null;
+    }
+  };
 
   const flush = (storage: KeyValueStorage) => {
     timer = null;
@@ -56,18 +80,33 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
     changed = new Set();
     cleared = false;
     const values = keys.map((k) => [k, entries.get(k)] as const);
-    const index = JSON.stringify([...entries.keys()]);
+    const index = [...entries.keys()];
     saving = saving
       .then(async () => {
         if (wipe) {
-          const old: unknown = JSON.parse((await storage.getItem(INDEX_KEY)) ?? '[]');
-          for (const k of Array.isArray(old) ? old : []) if (typeof k === 'string' && !entries.has(k)) await storage.removeItem(storageKey(k));
+          for (const k of keysOf(await storage.getItem(INDEX_KEY))) if (!entries.has(k)) await storage.removeItem(storageKey(k));
         }
         for (const [k, v] of values) {
-          if (v) await storage.setItem(storageKey(k), JSON.stringify(v));
-          else await storage.removeItem(storageKey(k));
+          if (!v) {
+            await storage.removeItem(storageKey(k));
+            storedAt.delete(k);
+            continue;
+          }
+          // Another tab of the same storage may have kept a newer state: it stays, and is taken here.
+          const there = wipe ? null : parseState(await storage.getItem(storageKey(k)));
+          if (there && (there.asOf ?? 0) > v.asOf) {
+            if ((entries.get(k)?.asOf ?? 0) < there.asOf) entries.set(k, there);
+            storedAt.set(k, there.asOf);
+            continue;
+          }
+          await storage.setItem(storageKey(k), JSON.stringify(v));
+          storedAt.set(k, v.asOf);
         }
-        await storage.setItem(INDEX_KEY, index);
+        // The index names the other tabs' documents too.
+        const named = new Set<string>(wipe ? [] : keysOf(await storage.getItem(INDEX_KEY)));
+        for (const k of index) named.add(k);
+        await storage.setItem(INDEX_KEY, JSON.stringify([...named]));
+        for (const l of [...storedListeners]) l();
       })
       .catch((e: unknown) => console.warn('The offline copy of the documents could not be saved', e));
   };
@@ -86,11 +125,12 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
         enabling = (async () => {
           const loaded = new Map<string, CachedState>();
           try {
-            const index: unknown = JSON.parse((await storage.getItem(INDEX_KEY)) ?? '[]');
-            for (const k of Array.isArray(index) ? index : []) {
-              if (typeof k !== 'string') continue;
-              const raw = await storage.getItem(storageKey(k));
-              if (raw) loaded.set(k, JSON.parse(raw) as CachedState);
+            for (const k of keysOf(await storage.getItem(INDEX_KEY))) {
+              const state = parseState(await storage.getItem(storageKey(k)));
+              if (state) {
+                loaded.set(k, state);
+                storedAt.set(k, state.asOf ?? 0);
+              }
             }
           } catch {
             // An unreadable copy is only a cache: start empty.
@@ -126,7 +166,13 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
         flush(ctx.storage());
       }
     },
+    storedAsOf: (uid, path) => (enabling ? (storedAt.get(keyOf(uid, path)) ?? 0) : 0),
+    onStored(listener) {
+      storedListeners.add(listener);
+      return () => storedListeners.delete(listener);
+    },
     reset() {
+      storedAt.clear();
       if (timer) clearTimeout(timer);
       timer = null;
       entries = new Map();

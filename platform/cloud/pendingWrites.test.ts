@@ -159,16 +159,23 @@ describe('pending writes', () => {
   it.each([
     ['an update of a missing document', (uid: string) => ({ path: `apps/VRIX/users/${uid}`, run: (app: Cloud, path: string) => app.db.doc(path).update({ x: 1 }) }), 'not-found'],
     ['a write to another account', () => ({ path: 'apps/VRIX/users/someone-else', run: (app: Cloud, path: string) => app.db.doc(path).set({ x: 1 }) }), 'permission-denied'],
-  ])('refused for good, %s is dropped with a warning and the writes behind it go on', async (_case, target, code) => {
+  ])('refused for good, %s is reported and kept in the list of refused writes, and the writes behind it go on', async (_case, target, code) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const { app, acct, path } = await learner();
+      const storage = memoryStorage();
+      const { app, acct, path } = await learner(network(), storage);
       const refused = target(acct.uid);
+      const told: { path: string; code: string }[] = [];
+      const stop = app.db.onWriteRefused((w) => told.push({ path: w.path, code: w.code }));
       const registry = `apps/AUTH/users/${acct.uid}`;
       const outcomes = await Promise.allSettled([refused.run(app, refused.path), app.db.doc(registry).set({ apps: ['VRIX'] }), app.db.doc(path).set({ ok: true })]);
+      stop();
       expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as { code: string }).code : 'ok'))).toEqual([code, 'ok', 'ok']);
       expect(await server.readDoc(path)).toEqual({ ok: true });
-      expect(warn.mock.calls.some(([m]) => String(m).includes('refused and dropped'))).toBe(true);
+      expect(told).toEqual([{ path: refused.path, code }]);
+      // Kept on the device: a relaunch on the same storage still lists it.
+      const relaunched = device(network(), storage);
+      expect(await relaunched.db.refusedWrites()).toEqual([expect.objectContaining({ path: refused.path, code, fields: ['x'] })]);
     } finally {
       warn.mockRestore();
     }

@@ -1,8 +1,18 @@
-// The device's queue of writes the cloud has not confirmed yet, one queue per account, kept in
-// local storage so that it survives a reload, an app kill and a cold start. Each write is kept
-// under a key of its own and the queue's order in a small index, so adding or confirming one
-// write never rewrites the others (a user document's lists can be large).
+// The device's queue of writes, one queue per account, kept in local storage so that it survives
+// a reload, an app kill and a cold start. Each write is kept under a key of its own and the
+// queue's order in a small index, so adding or confirming one write never rewrites the others (a
+// user document's lists can be large).
+//
+// Several tabs and windows of one origin share the storage, so the index is only changed under a
+// lock and re-read first (what another tab added or removed meanwhile stays as it made it), and a
+// load reads it again: writes a closed tab left behind are sent by the tab that is still open.
+//
+// A write the cloud confirmed stays kept, marked with the commit number that includes it, until
+// the device's stored copy of the document is that recent: a reload must never show an older
+// state than the device had seen confirmed.
 import type { SdkContext } from './context';
+import { withLock } from './lock';
+import type { KeyValueStorage } from './types';
 import type { WriteOperation } from './writeSemantics';
 
 const PREFIX = 'oskavel.cloud.pending';
@@ -12,18 +22,26 @@ export interface PendingWrite {
   id: string;
   path: string;
   write: WriteOperation;
+  /** A create: the cloud refuses it when the document exists. */
+  ifAbsent?: true;
+  /** Set once the cloud confirmed it: the document's commit number that includes it. */
+  asOf?: number;
 }
 
 export interface PendingQueue {
-  /** Reads what earlier launches kept for `uid` (once); writes added meanwhile stay behind them. */
-  load(uid: string): Promise<void>;
-  /** The account's writes in issue order (those of storage only once loaded). */
+  /** Reads the account's queue from storage again; resolves with the ids another tab took out meanwhile. */
+  load(uid: string): Promise<string[]>;
+  /** The account's writes not confirmed yet, in issue order. */
   list(uid: string): readonly PendingWrite[];
+  /** The account's confirmed writes still kept (their document's stored copy is older), in issue order. */
+  confirmedList(uid: string): readonly PendingWrite[];
   /** Whether the write is in storage yet (loaded from there, or its save has finished). */
   isKept(id: string): boolean;
   /** Adds at the end at once; the promise resolves once the write is kept in storage. */
   add(uid: string, write: PendingWrite): Promise<void>;
-  /** Drops a confirmed or refused write. */
+  /** Marks a write confirmed as of `asOf`: it is no longer sent, and still shown until a stored copy includes it. */
+  confirm(uid: string, id: string, asOf: number): Promise<void>;
+  /** Drops a write for good (refused, or confirmed and included in a stored copy); an unknown id changes nothing. */
   remove(uid: string, id: string): Promise<void>;
   /** Drops every write of `uid` (its account was deleted: nothing can take them any more). */
   forget(uid: string): Promise<void>;
@@ -43,99 +61,225 @@ export function newWriteId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function createPendingQueue(ctx: SdkContext): PendingQueue {
-  const queues = new Map<string, PendingWrite[]>();
-  const loading = new Map<string, Promise<void>>();
-  const kept = new Set<string>();
-  // Storage changes run one after another, so the index never names a write that is not kept yet.
-  let saving: Promise<void> = Promise.resolve();
+/** The ids an index holds; anything unreadable counts as an empty queue. */
+function parseIndex(raw: string | null): string[] {
+  if (!raw) return [];
+  try {
+    const ids: unknown = JSON.parse(raw);
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    console.warn('The index of pending writes could not be read; it starts again empty.');
+    return [];
+  }
+}
 
-  const queueOf = (uid: string) => {
-    let q = queues.get(uid);
+function parseEntry(raw: string | null, id: string): PendingWrite | null {
+  if (!raw) return null;
+  try {
+    const entry = JSON.parse(raw) as PendingWrite;
+    return entry && entry.id === id && typeof entry.path === 'string' && entry.write && typeof entry.write.op === 'string' ? entry : null;
+  } catch {
+    return null;
+  }
+}
+
+interface IndexChange {
+  add: string[];
+  remove: Set<string>;
+  done: (() => void)[];
+  failed: ((e: unknown) => void)[];
+}
+
+interface AccountQueue {
+  entries: Map<string, PendingWrite>;
+  /** Ids in queue order: the stored index as last read, then this instance's writes not in it yet. */
+  order: string[];
+  /** Added here, not yet named by the stored index. */
+  unsaved: Set<string>;
+  /** Taken out here, maybe still named by the stored index. */
+  removed: Set<string>;
+  change: IndexChange | null;
+  changing: Promise<void> | null;
+  loading: Promise<string[]> | null;
+  reloadAfter: boolean;
+}
+
+export function createPendingQueue(ctx: SdkContext): PendingQueue {
+  const accounts = new Map<string, AccountQueue>();
+  const kept = new Set<string>();
+
+  const accountOf = (uid: string) => {
+    let q = accounts.get(uid);
     if (!q) {
-      q = [];
-      queues.set(uid, q);
+      q = { entries: new Map(), order: [], unsaved: new Set(), removed: new Set(), change: null, changing: null, loading: null, reloadAfter: false };
+      accounts.set(uid, q);
     }
     return q;
   };
 
-  const persist = (change: () => Promise<void>) => {
-    const run = saving.then(change);
-    saving = run.catch((e: unknown) => console.warn('The queue of pending writes could not be saved', e));
-    return run;
-  };
+  /**
+   * Changes the stored index under the lock, re-read first. Changes asked for while one is being
+   * made are gathered into the next, so a burst of writes takes the lock a few times, not once each.
+   */
+  function changeIndex(storage: KeyValueStorage, uid: string, q: AccountQueue, add: string[], remove: string[]): Promise<void> {
+    if (!q.change) q.change = { add: [], remove: new Set(), done: [], failed: [] };
+    const change = q.change;
+    change.add.push(...add);
+    for (const id of remove) change.remove.add(id);
+    const settled = new Promise<void>((resolve, reject) => {
+      change.done.push(resolve);
+      change.failed.push(reject);
+    });
+    if (!q.changing) {
+      q.changing = (async () => {
+        while (q.change) {
+          const next = q.change;
+          q.change = null;
+          try {
+            await withLock(indexKey(uid), async () => {
+              const stored = parseIndex(await storage.getItem(indexKey(uid)));
+              const ids = stored.filter((id) => !next.remove.has(id));
+              const present = new Set(ids);
+              for (const id of next.add) if (!present.has(id) && !next.remove.has(id)) ids.push(id);
+              await storage.setItem(indexKey(uid), JSON.stringify(ids));
+            });
+            for (const id of next.add) q.unsaved.delete(id);
+            for (const done of next.done) done();
+          } catch (e) {
+            for (const fail of next.failed) fail(e);
+          }
+        }
+        q.changing = null;
+      })();
+    }
+    return settled;
+  }
 
-  const saveIndex = (storage: ReturnType<SdkContext['storage']>, uid: string) => storage.setItem(indexKey(uid), JSON.stringify(queueOf(uid).map((w) => w.id)));
+  async function read(storage: KeyValueStorage, uid: string, q: AccountQueue): Promise<string[]> {
+    // Changes of this instance still on their way are in the index first, so it is read as they leave it.
+    if (q.changing) await q.changing.catch(() => undefined);
+    const stored = parseIndex(await storage.getItem(indexKey(uid)));
+    const inStorage = new Set(stored);
+    const order: string[] = [];
+    for (const id of stored) {
+      if (q.removed.has(id)) continue;
+      if (!q.entries.has(id)) {
+        // An entry that cannot be read (cut short, or from an older app) is skipped, not the queue.
+        const entry = parseEntry(await storage.getItem(entryKey(uid, id)), id);
+        if (!entry) continue;
+        q.entries.set(id, entry);
+      }
+      kept.add(id);
+      order.push(id);
+    }
+    const gone: string[] = [];
+    for (const id of q.order) {
+      if (inStorage.has(id) || q.unsaved.has(id)) continue;
+      // Kept before, no longer named: another tab sent or dropped it.
+      if (kept.has(id)) {
+        gone.push(id);
+        kept.delete(id);
+        q.entries.delete(id);
+      }
+    }
+    for (const id of q.order) if (q.unsaved.has(id) && !inStorage.has(id)) order.push(id);
+    q.order = order;
+    return gone;
+  }
 
   const queue: PendingQueue = {
     load(uid) {
-      let done = loading.get(uid);
-      if (!done) {
-        const storage = ctx.storage();
-        done = (async () => {
-          const stored: PendingWrite[] = [];
+      const q = accountOf(uid);
+      const storage = ctx.storage();
+      if (q.loading) {
+        // A read under way may have missed what changed just now: one more follows it.
+        q.reloadAfter = true;
+        return q.loading;
+      }
+      const run = async (): Promise<string[]> => {
+        const gone: string[] = [];
+        do {
+          q.reloadAfter = false;
           try {
-            const raw = await storage.getItem(indexKey(uid));
-            const ids: unknown = raw ? JSON.parse(raw) : [];
-            for (const id of Array.isArray(ids) ? ids : []) {
-              if (typeof id !== 'string') continue;
-              const entry = await storage.getItem(entryKey(uid, id));
-              if (entry) stored.push(JSON.parse(entry) as PendingWrite);
-            }
+            gone.push(...(await read(storage, uid, q)));
           } catch (e) {
             console.warn('The queue of pending writes could not be read', e);
           }
-          const added = queueOf(uid);
-          const keptIds = new Set(stored.map((w) => w.id));
-          for (const id of keptIds) kept.add(id);
-          queues.set(uid, [...stored, ...added.filter((w) => !keptIds.has(w.id))]);
-        })();
-        loading.set(uid, done);
-      }
-      return done;
+        } while (q.reloadAfter);
+        q.loading = null;
+        return gone;
+      };
+      q.loading = run();
+      return q.loading;
     },
-    list: (uid) => queues.get(uid) ?? [],
+    list: (uid) => {
+      const q = accounts.get(uid);
+      return q ? q.order.map((id) => q.entries.get(id)!).filter((w) => w && w.asOf === undefined) : [];
+    },
+    confirmedList: (uid) => {
+      const q = accounts.get(uid);
+      return q ? q.order.map((id) => q.entries.get(id)!).filter((w) => w && w.asOf !== undefined) : [];
+    },
     isKept: (id) => kept.has(id),
     add(uid, write) {
-      queueOf(uid).push(write);
+      const q = accountOf(uid);
+      q.entries.set(write.id, write);
+      q.order.push(write.id);
+      q.unsaved.add(write.id);
       // Bound now: a save still waiting when the SDK is re-pointed goes to the storage it came from.
       const storage = ctx.storage();
-      // The index is written after the load, so it never drops writes kept by an earlier launch.
-      const loaded = queue.load(uid);
-      return persist(async () => {
+      return (async () => {
+        // The entry first, so that no index ever names a write that is not there.
         await storage.setItem(entryKey(uid, write.id), JSON.stringify(write));
-        await loaded;
-        await saveIndex(storage, uid);
-        // Confirmed meanwhile (sent before it was kept): nothing is left to mark.
-        if (queueOf(uid).some((w) => w.id === write.id)) kept.add(write.id);
-      });
+        if (!q.entries.has(write.id)) {
+          await storage.removeItem(entryKey(uid, write.id));
+          return;
+        }
+        await changeIndex(storage, uid, q, [write.id], []);
+        // Taken out meanwhile (sent before it was kept): nothing is left to mark.
+        if (q.entries.has(write.id)) kept.add(write.id);
+      })();
     },
-    remove(uid, id) {
-      const q = queueOf(uid);
-      const at = q.findIndex((w) => w.id === id);
-      if (at >= 0) q.splice(at, 1);
+    async confirm(uid, id, asOf) {
+      const q = accountOf(uid);
+      const entry = q.entries.get(id);
+      if (!entry) return;
+      const next = { ...entry, asOf };
+      q.entries.set(id, next);
+      await ctx.storage().setItem(entryKey(uid, id), JSON.stringify(next));
+    },
+    async remove(uid, id) {
+      const q = accountOf(uid);
+      if (!q.entries.has(id)) return;
+      q.entries.delete(id);
+      q.order = q.order.filter((x) => x !== id);
+      q.unsaved.delete(id);
+      q.removed.add(id);
       kept.delete(id);
       const storage = ctx.storage();
-      const loaded = queue.load(uid);
-      return persist(async () => {
-        await loaded;
-        await saveIndex(storage, uid);
+      try {
+        await changeIndex(storage, uid, q, [], [id]);
         await storage.removeItem(entryKey(uid, id));
-      });
+      } finally {
+        q.removed.delete(id);
+      }
     },
-    forget(uid) {
-      const ids = queueOf(uid).map((w) => w.id);
-      for (const id of ids) kept.delete(id);
-      queues.set(uid, []);
+    async forget(uid) {
+      const q = accountOf(uid);
       const storage = ctx.storage();
-      return persist(async () => {
+      const ids = new Set(q.order);
+      for (const id of ids) kept.delete(id);
+      q.entries.clear();
+      q.order = [];
+      q.unsaved.clear();
+      await withLock(indexKey(uid), async () => {
+        for (const id of parseIndex(await storage.getItem(indexKey(uid)))) ids.add(id);
         await storage.removeItem(indexKey(uid));
-        for (const id of ids) await storage.removeItem(entryKey(uid, id));
       });
+      for (const id of ids) await storage.removeItem(entryKey(uid, id));
     },
     reset() {
-      queues.clear();
-      loading.clear();
+      accounts.clear();
       kept.clear();
     },
   };

@@ -10,7 +10,9 @@ import { CloudError } from './errors';
 import { request } from './http';
 import type { createListener, RawSnapshot } from './listen';
 import type { CachedState, OfflineCache } from './offlineCache';
+import { withLock } from './lock';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
+import type { RefusedWrites } from './refusedWrites';
 import { applyWrite, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
 
 // After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
@@ -26,6 +28,22 @@ const MAX_INTERNAL_FAILURES = 5;
 // bodies of up to 2 MiB): one studied answer queues five writes, a long offline spell hundreds.
 const BATCH_WRITES = 50;
 const BATCH_BYTES = 512 * 1024;
+// A read the cloud is slow to answer is answered from the device's copy after this long; without
+// a copy it fails as unreachable after the longer wait, so start-up never hangs on it.
+const READ_PATIENCE_MS = 4000;
+const READ_GIVE_UP_MS = 9000;
+
+/** `work`'s outcome, or 'late' when it takes longer than `ms`. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** A pending write over its document: a create leaves a document that exists as it is. */
+const applyPending = (state: DocState, w: PendingWrite): DocState => (w.ifAbsent && state.exists ? state : applyWrite(state, w.write));
 
 /** Failures after which the same write is tried again later; any other refusal is final. */
 const TRANSIENT = new Set(['unavailable', 'resource-exhausted', 'unauthenticated', 'internal', 'deadline-exceeded']);
@@ -60,10 +78,8 @@ interface Waiter {
   reject: (e: unknown) => void;
 }
 
-export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineCache, queue: PendingQueue, listener: ReturnType<typeof createListener>) {
+export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineCache, queue: PendingQueue, listener: ReturnType<typeof createListener>, refused: RefusedWrites) {
   const views = new Map<string, Set<View>>();
-  // Confirmed by the cloud but not yet seen in a state read at or after their commit.
-  const confirmed = new Map<string, { write: WriteOperation; asOf: number }[]>();
   const waiters = new Map<string, Waiter>();
   const internalFailures = new Map<string, number>();
   let sending = false;
@@ -77,7 +93,6 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   const idleWaiters = new Set<() => void>();
 
   const uidNow = () => auth.auth.currentUser?.uid ?? null;
-  const keyOf = (uid: string | null, path: string) => `${uid ?? ''}|${path}`;
   const pendingFor = (uid: string | null, path: string) => (uid ? queue.list(uid).filter((w) => w.path === path) : []);
 
   /** The confirmed state with this device's writes on top, or null when nothing is known yet. */
@@ -86,10 +101,27 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     const pending = pendingFor(uid, path);
     if (!base) return null;
     let state: DocState = base.exists ? { exists: true, data: base.data ?? {} } : { exists: false };
-    for (const c of confirmed.get(keyOf(uid, path)) ?? []) state = applyWrite(state, c.write);
-    for (const p of pending) state = applyWrite(state, p.write);
+    // Confirmed writes the held state is older than: the cloud has them, this copy not yet.
+    for (const c of uid ? queue.confirmedList(uid) : []) if (c.path === path && (c.asOf ?? 0) > base.asOf) state = applyPending(state, c);
+    for (const p of pending) state = applyPending(state, p);
     return { state, hasPendingWrites: pending.length > 0, fromCache: false };
   }
+
+  /**
+   * Drops the confirmed writes that no longer need keeping: those included in the state kept in
+   * storage, or, without persistence or without any copy of their document, at once.
+   */
+  function dropIncluded(uid: string) {
+    for (const c of queue.confirmedList(uid)) {
+      const held = cache.read(uid, c.path);
+      const stored = cache.persistent() ? cache.storedAsOf(uid, c.path) : (held?.asOf ?? 0);
+      if (!held || stored >= (c.asOf ?? 0)) void queue.remove(uid, c.id).catch(() => undefined);
+    }
+  }
+  cache.onStored(() => {
+    const uid = uidNow();
+    if (uid) dropIncluded(uid);
+  });
 
   // Deliveries wait for the end of the current turn: the several writes of one change of the
   // app's state (a score, its readiness and its day's stamp) are issued together, and a listener
@@ -132,10 +164,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     if (held && held.asOf > asOf && asOf > 0) return;
     const next: CachedState = state.exists ? { exists: true, data: state.data ?? {}, asOf } : { exists: false, asOf };
     cache.write(uid, path, next);
-    const key = keyOf(uid, path);
-    const left = (confirmed.get(key) ?? []).filter((c) => c.asOf > asOf);
-    if (left.length > 0) confirmed.set(key, left);
-    else confirmed.delete(key);
+    if (uid) dropIncluded(uid);
     // A state from the cloud is whole with the pending writes on top: shown at once.
     if (!inFlight.has(path)) deliver(path);
   }
@@ -150,7 +179,10 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     }, delay);
   }
 
-  const wireOf = (w: PendingWrite) => (w.write.op === 'delete' ? { op: 'delete', path: w.path, writeId: w.id } : { ...w.write, path: w.path, writeId: w.id });
+  const wireOf = (w: PendingWrite) =>
+    w.write.op === 'delete'
+      ? { op: 'delete', path: w.path, writeId: w.id }
+      : { ...w.write, path: w.path, writeId: w.id, ...(w.ifAbsent ? { precondition: { exists: false } } : {}) };
 
   /** The head of the queue and the kept writes right behind it, within a request's bounds. */
   function nextBatch(uid: string): PendingWrite[] {
@@ -181,35 +213,65 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   }
 
   async function drop(uid: string, w: PendingWrite, error: unknown) {
-    console.warn(`A write to ${w.path} was refused and dropped: ${error instanceof Error ? error.message : String(error)}`);
     await queue.remove(uid, w.id);
     settle(uid, w, { error });
+    if (w.ifAbsent && error instanceof CloudError && error.code === 'already-exists') {
+      // Not a loss: the document is there already. What it holds is read and shown instead.
+      void refresh(uid, w.path);
+      return;
+    }
+    // Kept for support and told to whoever shows it: never dropped without a word.
+    await refused.record(w, error);
+  }
+
+  async function refresh(uid: string, path: string) {
+    try {
+      const answer = await request<RawSnapshot>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: { op: 'get', path }, idToken: await auth.auth.getIdToken().catch(() => null) });
+      if (uidNow() === uid) confirm(uid, path, answer);
+    } catch {
+      // The listener, or the next read, brings it.
+    }
   }
 
   function settle(uid: string, w: PendingWrite, outcome: { answer: WriteAnswer } | { error: unknown }) {
     const waiter = waiters.get(w.id);
     waiters.delete(w.id);
     internalFailures.delete(w.id);
-    if ('answer' in outcome) {
-      const asOf = outcome.answer.asOf ?? 0;
-      const base = cache.read(uid, w.path);
-      // Kept on top of the confirmed state until a state that includes it arrives.
-      if (base && base.asOf < asOf) {
-        const key = keyOf(uid, w.path);
-        confirmed.set(key, [...(confirmed.get(key) ?? []), { write: w.write, asOf }]);
-      }
-      waiter?.resolve();
-    } else {
-      waiter?.reject(outcome.error);
-    }
+    if ('answer' in outcome) waiter?.resolve();
+    else waiter?.reject(outcome.error);
     deliverSoon(w.path);
   }
 
+  /** A confirmed write stays kept, shown on top of an older copy, until a stored copy includes it. */
+  async function confirmed(uid: string, w: PendingWrite, answer: WriteAnswer) {
+    const asOf = answer.asOf ?? 0;
+    const held = cache.read(uid, w.path);
+    if (!held || asOf === 0 || (cache.persistent() ? cache.storedAsOf(uid, w.path) : held.asOf) >= asOf) await queue.remove(uid, w.id);
+    else await queue.confirm(uid, w.id, asOf);
+    settle(uid, w, { answer });
+  }
+
+  /** Writes that another tab of this storage sent (or dropped) meanwhile: theirs is the outcome. */
+  function settledElsewhere(gone: readonly string[]) {
+    for (const id of gone) {
+      const waiter = waiters.get(id);
+      waiters.delete(id);
+      waiter?.resolve();
+    }
+    if (gone.length > 0) for (const path of views.keys()) deliverSoon(path);
+  }
+
+  /** One sender at a time per account, across the tabs and windows that share this storage. */
   async function drainQueue() {
+    const uid = uidNow();
+    if (!uid) return;
+    await withLock(`oskavel.cloud.send.${uid}`, () => drainAs(uid));
+  }
+
+  async function drainAs(uid: string) {
     for (;;) {
-      const uid = uidNow();
-      if (!uid) return;
-      await queue.load(uid);
+      if (uidNow() !== uid) return;
+      settledElsewhere(await queue.load(uid));
       const batch = nextBatch(uid);
       const head = batch[0];
       if (!head || uidNow() !== uid) return;
@@ -240,10 +302,8 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       attempt = 0;
       for (const [i, outcome] of outcomes.entries()) {
         const w = batch[i]!;
-        if ('answer' in outcome) {
-          await queue.remove(uid, w.id);
-          settle(uid, w, outcome);
-        } else await drop(uid, w, outcome.error);
+        if ('answer' in outcome) await confirmed(uid, w, outcome.answer);
+        else await drop(uid, w, outcome.error);
       }
       // Writes the cloud did not take up are shown as they are until they are sent again.
       for (const w of batch.slice(outcomes.length)) deliverSoon(w.path);
@@ -280,14 +340,17 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   }
 
   return {
-    /** Queues a write of the signed-in account and sends it in turn; resolves once the cloud has it. */
-    write(path: string, write: WriteOperation): Promise<void> {
+    /**
+     * Queues a write of the signed-in account and sends it in turn; resolves once the cloud has
+     * it. With `ifAbsent` it is a create the cloud refuses (already-exists) when the document is there.
+     */
+    write(path: string, write: WriteOperation, ifAbsent = false): Promise<void> {
       const uid = uidNow();
       if (!uid) {
         // Nobody to keep it for: sent as it is, failing now like any request.
-        return sendNow(path, write);
+        return sendNow(path, write, ifAbsent);
       }
-      const pending: PendingWrite = { id: newWriteId(), path, write };
+      const pending: PendingWrite = { id: newWriteId(), path, write, ...(ifAbsent ? { ifAbsent: true as const } : {}) };
       const done = new Promise<void>((resolve, reject) => waiters.set(pending.id, { resolve, reject }));
       const kept = queue.add(uid, pending);
       deliverSoon(path);
@@ -303,16 +366,37 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     /** Reads the cloud's state (or, offline, the device's copy) with this device's writes on top. */
     async read(path: string): Promise<ViewSnapshot> {
       const uid = uidNow();
-      let answer: RawSnapshot;
-      try {
-        answer = await request<RawSnapshot>(ctx.fetch(), ctx.baseUrl(), '/v1/db', {
+      if (uid) await queue.load(uid);
+      const asked = (async () =>
+        request<RawSnapshot>(ctx.fetch(), ctx.baseUrl(), '/v1/db', {
           json: { op: 'get', path },
           idToken: await auth.auth.getIdToken().catch(() => null),
-        });
+        }))();
+      const fromCopy = () => {
+        const kept = overlay(uid, path);
+        return kept ? { ...kept, fromCache: true } : null;
+      };
+      let answer: RawSnapshot;
+      try {
+        let first = await within(asked, READ_PATIENCE_MS);
+        if (first === 'late') {
+          const kept = fromCopy();
+          // A late answer still becomes the device's copy.
+          if (kept) {
+            asked.then((a) => uidNow() === uid && confirm(uid, path, a)).catch(() => undefined);
+            return kept;
+          }
+          first = await within(asked, READ_GIVE_UP_MS - READ_PATIENCE_MS);
+          if (first === 'late') {
+            asked.catch(() => undefined);
+            throw new CloudError('unavailable', `The cloud at ${ctx.baseUrl()} cannot be reached.`);
+          }
+        }
+        answer = first;
       } catch (e) {
-        const kept = e instanceof CloudError && e.code === 'unavailable' ? overlay(uid, path) : null;
+        const kept = e instanceof CloudError && e.code === 'unavailable' ? fromCopy() : null;
         if (!kept) throw e;
-        return { ...kept, fromCache: true };
+        return kept;
       }
       confirm(uid, path, answer);
       return overlay(uid, path)!;
@@ -384,12 +468,11 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       dueTimer = false;
       due.clear();
       views.clear();
-      confirmed.clear();
     },
   };
 
-  async function sendNow(path: string, write: WriteOperation): Promise<void> {
-    const body = write.op === 'delete' ? { op: 'delete', path } : { ...write, path };
+  async function sendNow(path: string, write: WriteOperation, ifAbsent = false): Promise<void> {
+    const body = write.op === 'delete' ? { op: 'delete', path } : { ...write, path, ...(ifAbsent ? { precondition: { exists: false } } : {}) };
     await request(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: body, idToken: await auth.auth.getIdToken().catch(() => null) });
   }
 }
