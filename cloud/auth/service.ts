@@ -51,7 +51,7 @@ export interface ThrottleConfig {
   maxDelayMs: number;
   /** Sign-in attempts per client address in a burst; refilled evenly over the window. */
   failuresPerIp: number;
-  /** Password checks running at once, and waiting beyond those; more are refused. */
+  /** Password checks running at once, and waiting beyond those (shared fairly among caller addresses); more are refused. */
   concurrentPasswordChecks: number;
   queuedPasswordChecks: number;
   /** Accounts created per client address within the window. */
@@ -202,7 +202,7 @@ export function createAuthService(o: AuthServiceOptions) {
         throw new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
       }
       await signUps.record(ip);
-      const passwordHash = await passwordWork.run(() => hashPassword(secret));
+      const passwordHash = await passwordWork.run(ip, () => hashPassword(secret));
       const now = clock();
       const account: Account = {
         uid: newUid(),
@@ -228,7 +228,7 @@ export function createAuthService(o: AuthServiceOptions) {
       const account = await store.accounts.byEmail(address);
       if (!account) throw userNotFound();
       const hash = account.passwordHash;
-      if (!hash || !(await passwordWork.run(() => checkPassword(password, hash)))) {
+      if (!hash || !(await passwordWork.run(ip, () => checkPassword(password, hash)))) {
         throw new CloudError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
       }
       await guesses.succeeded(key);
@@ -404,7 +404,7 @@ export function createAuthService(o: AuthServiceOptions) {
       if (!taken) throw new CloudError('auth/invalid-action-code', 'The password reset link is invalid, has expired or has already been used.');
       const account = await store.accounts.byUid(taken.uid);
       if (!account) throw userNotFound();
-      await store.accounts.update(account.uid, { passwordHash: await passwordWork.run(() => hashPassword(secret)) });
+      await store.accounts.update(account.uid, { passwordHash: await passwordWork.run(`reset ${account.uid}`, () => hashPassword(secret)) });
       if (!account.providers.some((p) => p.providerId === 'password') && account.email) {
         await store.accounts.link(account.uid, { providerId: 'password', uid: account.email, email: account.email, displayName: null });
       }

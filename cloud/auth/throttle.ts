@@ -131,29 +131,74 @@ export class RateBucket {
   }
 }
 
-/** Runs at most `maxActive` tasks at once with up to `maxQueued` waiting; beyond that it refuses. */
+interface Waiter {
+  start(): void;
+  refuse(e: unknown): void;
+}
+
+/**
+ * Runs at most `maxActive` tasks at once with up to `maxQueued` waiting, shared fairly among
+ * owners (caller addresses): waiting tasks start owner by owner in turn, and when the queue is
+ * full a newcomer takes the place of the newest task of the owner that holds the most, as long
+ * as that owner holds more than the newcomer's owner. So one address flooding the queue slows
+ * itself, not everybody else.
+ */
 export class TaskLimiter {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private waiting = 0;
+  // In turn order: the owner served next comes first.
+  private readonly queues = new Map<string, Waiter[]>();
 
   constructor(
     private readonly maxActive: number,
     private readonly maxQueued: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active >= this.maxActive) {
-      if (this.queue.length >= this.maxQueued) throw tooManyRequests();
-      await new Promise<void>((resolve) => this.queue.push(resolve));
-    } else {
-      this.active++;
-    }
+  async run<T>(owner: string, task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.maxActive) await this.wait(owner);
+    else this.active++;
     try {
       return await task();
     } finally {
-      const next = this.queue.shift();
-      if (next) next();
-      else this.active--;
+      this.startNext();
     }
+  }
+
+  private wait(owner: string): Promise<void> {
+    if (this.waiting >= this.maxQueued) this.makeRoomFor(owner);
+    return new Promise<void>((start, refuse) => {
+      const queue = this.queues.get(owner) ?? [];
+      queue.push({ start, refuse });
+      this.queues.set(owner, queue);
+      this.waiting++;
+    });
+  }
+
+  /** Refuses the newest task of the owner holding the most, or the newcomer when that owner holds no more than its own. */
+  private makeRoomFor(owner: string): void {
+    let longest: Waiter[] = [];
+    let longestOwner = '';
+    for (const [o, queue] of this.queues) {
+      if (queue.length > longest.length) [longest, longestOwner] = [queue, o];
+    }
+    if (longest.length <= (this.queues.get(owner)?.length ?? 0)) throw tooManyRequests();
+    longest.pop()!.refuse(tooManyRequests());
+    this.waiting--;
+    if (longest.length === 0) this.queues.delete(longestOwner);
+  }
+
+  private startNext(): void {
+    const first = this.queues.entries().next();
+    if (first.done) {
+      this.active--;
+      return;
+    }
+    const [owner, queue] = first.value;
+    const next = queue.shift()!;
+    this.waiting--;
+    // The owner goes to the back of the turn order.
+    this.queues.delete(owner);
+    if (queue.length > 0) this.queues.set(owner, queue);
+    next.start();
   }
 }

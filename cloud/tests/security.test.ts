@@ -40,6 +40,36 @@ async function multiCaller(options: CloudOptions = {}) {
   return { cloud, post, advance: (ms: number) => void (now += ms) };
 }
 
+describe('the queue of password checks', () => {
+  let c: Awaited<ReturnType<typeof multiCaller>>;
+  beforeAll(async () => {
+    // A short queue, so that a flood fills it quickly.
+    c = await multiCaller({ throttle: { concurrentPasswordChecks: 1, queuedPasswordChecks: 8 } });
+  }, 60_000);
+  afterAll(() => c.cloud.stop());
+
+  it('gives another address its share while one address keeps it full with sign-ups', async () => {
+    await c.post('/v1/auth/signUp', { email: 'bystander@example.com', password: 'bystander-1' }, '127.0.0.9');
+    // Forty callers of one address sign up without pause until the bystander has an answer.
+    let flooding = true;
+    let refused = 0;
+    let made = 0;
+    const flood = Array.from({ length: 40 }, async (_, caller) => {
+      for (let n = 0; flooding; n++) {
+        const res = await c.post('/v1/auth/signUp', { email: `flood.${caller}.${n}@example.com`, password: 'flood-pass-1' }, '127.0.0.2');
+        if (res.body.error?.code === 'auth/too-many-requests') refused++;
+        else made++;
+      }
+    });
+    await eventually(() => refused > 0, 'a sign-up refused for the full queue');
+    const bystander = await c.post('/v1/auth/signIn', { email: 'bystander@example.com', password: 'bystander-1' }, '127.0.0.9');
+    flooding = false;
+    await Promise.all(flood);
+    expect(bystander.status).toBe(200);
+    expect(made).toBeGreaterThan(0);
+  }, 60_000);
+});
+
 describe('sign-in throttling', () => {
   let c: Awaited<ReturnType<typeof multiCaller>>;
   beforeAll(async () => {
