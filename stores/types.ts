@@ -25,8 +25,7 @@ export interface AuthValue {
   community: CommunityData;
   questionsList: readonly Question[];
   setProfile(profile: UserProfile): void;
-  /** `ifAbsent`: a new learner's profile, made only when the cloud holds none; otherwise it overwrites (a reset). */
-  setNewProfile(profile: UserProfile, options?: { ifAbsent?: boolean }): void;
+  setNewProfile(profile: UserProfile): void;
   setNotification(quiz?: boolean, study?: boolean): void;
   setProfileDetails(firstName?: string, lastName?: string): void;
   setProfilePicture(profilePic?: string): void;

@@ -39,7 +39,7 @@ export interface PreparationSteps<P extends StoredProfile> {
   resolveQuestionBank(): Promise<unknown>;
   updateAuthDetails(): Promise<unknown>;
   setProfile(profile: P): void;
-  setNewProfile(profile: UserProfile, options: { ifAbsent: true }): void;
+  setNewProfile(profile: UserProfile): void;
   showToast(text: string): void;
 }
 
@@ -100,8 +100,7 @@ export async function prepare<P extends StoredProfile>(params: PrepareParams | u
       return landingFor(profile);
     }
 
-    // Created only if the cloud holds none: a profile made meanwhile (another device) is never replaced.
-    steps.setNewProfile(newProfileFor(account, firstName, lastName), { ifAbsent: true });
+    steps.setNewProfile(newProfileFor(account, firstName, lastName));
     if (params?.isFromLoginSignup === true) {
       steps.trackSignup(type, `${firstName} ${lastName}`);
       await steps.updateAuthDetails().catch(() => {});

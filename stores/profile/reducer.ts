@@ -14,7 +14,6 @@ import {
   SAVE_SCORE_PROGRESS,
   SAVE_STUDY_HISTORY,
   SAVE_TEST_HISTORY,
-  CREATE_USER_PROFILE,
   UPDATE_NOTIFICATION_SETTING,
   UPDATE_PROFILE_DETAILS,
   UPDATE_USER_PROFILE,
@@ -40,8 +39,7 @@ export interface ScoreBatchPayload {
 
 export type ProfileAction =
   | { type: typeof ACTION_EVENT.SET_PROFILE; payload: UserProfile }
-  // `ifAbsent`: a new learner's profile, created only when the cloud holds none (a reset overwrites).
-  | { type: typeof ACTION_EVENT.SET_NEW_PROFILE; payload: UserProfile; ifAbsent?: boolean }
+  | { type: typeof ACTION_EVENT.SET_NEW_PROFILE; payload: UserProfile }
   | { type: typeof ACTION_EVENT.SET_NOTIFICATION; payload: { quiz?: boolean; study?: boolean } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_DETAILS; payload: { firstName?: string; lastName?: string } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_PICTURE; payload: { profile_pic?: string } }
@@ -233,7 +231,7 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
     if (!storedEquals(action.payload.readiness_scores ?? null, next.readiness_scores)) writes.push(() => SAVE_PROGRESS_DASHBOARD(next.readiness_scores));
     return writes;
   },
-  SET_NEW_PROFILE: (_prev, next, action) => [() => (action.ifAbsent ? CREATE_USER_PROFILE(next) : UPDATE_USER_PROFILE(next))],
+  SET_NEW_PROFILE: (_prev, next) => [() => UPDATE_USER_PROFILE(next)],
   SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
   SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
