@@ -8,6 +8,8 @@ import type { PeopleUpdate, TrackedEvent } from './store/types';
 // The analytics client sends at most 50 items per request.
 const MAX_BATCH = 50;
 const MAX_DEPTH = 20;
+// An event of the app is well under a kilobyte; room to spare, and no single item fills a batch.
+export const MAX_ITEM_BYTES = 32 * 1024;
 
 function decodeData(raw: unknown): unknown {
   if (Array.isArray(raw) || isPlainObject(raw)) return raw;
@@ -42,9 +44,13 @@ function batch(raw: unknown): Record<string, unknown>[] {
   checkPlain(list);
   return list.map((item, i) => {
     if (!isPlainObject(item)) throw invalid(`Item ${i} of the batch is not a map.`);
+    if (Buffer.byteLength(JSON.stringify(item)) > MAX_ITEM_BYTES) throw invalid(`Item ${i} is larger than the limit of ${MAX_ITEM_BYTES} bytes.`);
     return item;
   });
 }
+
+/** What a batch adds to the store, in UTF-8 bytes of its JSON: the measure of the daily bound. */
+export const bytesOf = (items: readonly unknown[]) => items.reduce((n: number, item) => n + Buffer.byteLength(JSON.stringify(item)), 0);
 
 /** A well-formed batch is taken only when every item carries the project token (where `tokenOf` finds it). */
 function requireToken<T>(items: Record<string, unknown>[], parsed: T[], projectToken: string, tokenOf: (item: Record<string, unknown>) => unknown): T[] {

@@ -56,6 +56,10 @@ export interface CloudOptions {
   analyticsToken?: string;
   /** Analytics requests per caller address and window. Default 600 per minute. */
   analyticsRate?: { max: number; windowMs: number };
+  /** UTF-8 bytes of analytics items stored per caller address and UTC day; more is refused with 429. Default 16 MiB. */
+  analyticsBytesPerAddressPerDay?: number;
+  /** Days analytics events are kept. Default 90. */
+  analyticsRetentionDays?: number;
   /** Open live connections per caller address. Default 200. */
   socketsPerAddress?: number;
   /** Milliseconds a live connection may stay open without signing in or listening. Default 60 s. */
@@ -245,7 +249,14 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   await app.register(authRoutes(ctx));
   await app.register(pagesRoutes(ctx));
   await app.register(filesRoutes(ctx));
-  await app.register(analyticsRoutes(ctx, { token: options.analyticsToken ?? DEFAULT_ANALYTICS_TOKEN, rate: options.analyticsRate ?? { max: 600, windowMs: 60_000 } }));
+  await app.register(
+    analyticsRoutes(ctx, {
+      token: options.analyticsToken ?? DEFAULT_ANALYTICS_TOKEN,
+      rate: options.analyticsRate ?? { max: 600, windowMs: 60_000 },
+      bytesPerAddressPerDay: options.analyticsBytesPerAddressPerDay ?? 16 * 1024 * 1024,
+      retentionMs: (options.analyticsRetentionDays ?? 90) * 24 * 3600 * 1000,
+    }),
+  );
   if (options.webRoot) await app.register(staticRoutes(options.webRoot));
 
   const admin: CloudAdmin = {

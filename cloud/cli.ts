@@ -40,7 +40,15 @@ every command. Google and Apple sign-in take their settings from
 CLOUD_GOOGLE_AUDIENCES, CLOUD_GOOGLE_JWKS_URL, CLOUD_APPLE_AUDIENCES, CLOUD_APPLE_JWKS_URL
 (audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links; CLOUD_ALLOWED_ORIGINS
 adds web origins (comma-separated) that may call the cloud from a browser; CLOUD_ANALYTICS_TOKEN is
-the project token analytics batches must carry; CLOUD_EXAMS adds exams that take writes.`;
+the project token analytics batches must carry; CLOUD_ANALYTICS_RETENTION_DAYS how many days analytics
+events are kept (90); CLOUD_EXAMS adds exams that take writes.`;
+
+function retentionDays(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const days = Number(text);
+  if (!(days > 0)) throw new CloudError('invalid-argument', `CLOUD_ANALYTICS_RETENTION_DAYS must be a positive number of days, not ${text}.`);
+  return days;
+}
 
 interface Args {
   positional: string[];
@@ -125,6 +133,7 @@ async function main(argv: string[]): Promise<number> {
         publicUrl: process.env.CLOUD_PUBLIC_URL || undefined,
         allowedOrigins: list(process.env.CLOUD_ALLOWED_ORIGINS),
         analyticsToken: process.env.CLOUD_ANALYTICS_TOKEN || undefined,
+        analyticsRetentionDays: retentionDays(process.env.CLOUD_ANALYTICS_RETENTION_DAYS),
         google: { audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES), jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined },
         apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
         log: (line) => process.stderr.write(`${line}\n`),

@@ -1,8 +1,10 @@
 // Analytics ingestion, answering as the analytics client library expects. Batches must carry the
-// project token; requests are bounded in size and rate per caller address.
+// project token; requests are bounded in size and rate per caller address, and so is what one
+// address may have stored per day. Events are kept a set time, pruned as batches come in.
 import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { parseEvents, parseGroups, parsePeople } from '../analytics';
+import { bytesOf, parseEvents, parseGroups, parsePeople } from '../analytics';
+import { memoryCounts, type ThrottleCounts } from '../auth/throttle';
 import { isPlainObject } from '../documents/values';
 import { CloudError } from '../errors';
 import type { ThrottleStore } from '../store/types';
@@ -33,11 +35,46 @@ function sharedRateStore(counts: ThrottleStore, clock: () => number): FastifyRat
 
 // 50 events of a few kilobytes each, as the client batches them, with room to spare.
 const BODY_LIMIT = 512 * 1024;
+const DAY_MS = 24 * 3600 * 1000;
+// Pruning runs at most this often, and deletes at most this many events at a time so that it
+// never holds the store for long; a backlog goes on with the next batch.
+const PRUNE_EVERY_MS = 3600 * 1000;
+const PRUNE_AT_MOST = 5000;
+
+/** Takes `bytes` from the caller address's allowance of the current UTC day; refuses what would go past it. */
+function dailyAllowance(counts: ThrottleCounts, perDay: number, clock: () => number) {
+  return async (ip: string, bytes: number) => {
+    const day = Math.floor(clock() / DAY_MS);
+    const taken = await counts.update(`analytics-bytes:${ip}`, (state) => {
+      const s = state as { day: number; bytes: number } | null;
+      const used = s && s.day === day ? s.bytes : 0;
+      return used + bytes > perDay ? { state: { day, bytes: used }, result: false } : { state: { day, bytes: used + bytes }, result: true };
+    });
+    if (!taken) throw new CloudError('resource-exhausted', `This address has sent the ${perDay} bytes of analytics it may store per day; more is refused until the next day (UTC).`);
+  };
+}
+
+export interface AnalyticsLimits {
+  token: string;
+  rate: { max: number; windowMs: number };
+  /** UTF-8 bytes of items stored per caller address and UTC day. */
+  bytesPerAddressPerDay: number;
+  /** How long events are kept. */
+  retentionMs: number;
+}
 
 export const analyticsRoutes =
-  (ctx: CloudContext, o: { token: string; rate: { max: number; windowMs: number } }): FastifyPluginAsync =>
+  (ctx: CloudContext, o: AnalyticsLimits): FastifyPluginAsync =>
   async (app) => {
     const { store, clock, log } = ctx;
+    const allowance = dailyAllowance(store.throttles ?? memoryCounts(), o.bytesPerAddressPerDay, clock);
+    let prunedAt = -Infinity;
+    const pruneOld = async () => {
+      const now = clock();
+      if (now - prunedAt < PRUNE_EVERY_MS) return;
+      // A full round may have left more: the next batch goes on with them.
+      if ((await store.analytics.prune(now - o.retentionMs, PRUNE_AT_MOST)) < PRUNE_AT_MOST) prunedAt = now;
+    };
     await app.register(rateLimit, {
       max: o.rate.max,
       timeWindow: o.rate.windowMs,
@@ -49,9 +86,14 @@ export const analyticsRoutes =
       const verbose = query.verbose === '1';
       const source = req.method === 'GET' ? query.data : isPlainObject(req.body) ? req.body.data : Buffer.isBuffer(req.body) ? req.body.toString('utf8') : req.body;
       try {
-        if (kind === 'track') await store.analytics.ingest(parseEvents(source, o.token, clock()), [], clock());
-        else if (kind === 'engage') await store.analytics.ingest([], parsePeople(source, o.token), clock());
-        else parseGroups(source, o.token);
+        if (kind === 'groups') parseGroups(source, o.token);
+        else {
+          const events = kind === 'track' ? parseEvents(source, o.token, clock()) : [];
+          const people = kind === 'engage' ? parsePeople(source, o.token) : [];
+          await allowance(req.ip, bytesOf(events) + bytesOf(people));
+          await pruneOld();
+          await store.analytics.ingest(events, people, clock());
+        }
       } catch (e) {
         if (!(e instanceof CloudError)) throw e;
         log(`${req.method} /${kind} -> ${e.status} ${e.code}`);

@@ -229,6 +229,8 @@ export interface AnalyticsStore {
   ingest(events: TrackedEvent[], people: PeopleUpdate[], now: number): Promise<void>;
   events(limit: number): Promise<TrackedEvent[]>;
   people(): Promise<Person[]>;
+  /** Deletes up to `max` of the events received before `before`, oldest first; returns how many went. */
+  prune(before: number, max: number): Promise<number>;
 }
 
 export interface DevIdentity {

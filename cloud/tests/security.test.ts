@@ -255,6 +255,48 @@ describe('password reset links', () => {
   });
 });
 
+describe('what analytics may store', () => {
+  let c: Awaited<ReturnType<typeof multiCaller>>;
+  const DAY = 24 * 3600 * 1000;
+  beforeAll(async () => {
+    c = await multiCaller({ analyticsBytesPerAddressPerDay: 7000, analyticsRetentionDays: 90 });
+  }, 60_000);
+  afterAll(() => c.cloud.stop());
+
+  // About 2,250 bytes stored each: three fit in a day's 7,000, a fourth does not.
+  const padded = (name: string) => ({ event: name, properties: { token: DEFAULT_ANALYTICS_TOKEN, distinct_id: 'store-1', pad: 'p'.repeat(2000) } });
+  const track = (name: string, from: string) => c.post('/track/?verbose=1', { data: [padded(name)] }, from);
+  const stored = async (prefix: string) => (await c.cloud.admin.events()).filter((e) => e.event.startsWith(prefix)).map((e) => e.event);
+
+  it('bounds the bytes one address stores per day, says so with 429, and takes it again the next day', async () => {
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await track(`daily-${i}`, '127.0.0.4'));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429]);
+    expect(JSON.stringify(answers[3]!.body)).toContain('per day');
+    expect((await track('daily-other', '127.0.0.5')).status).toBe(200);
+    c.advance(DAY);
+    expect((await track('daily-next', '127.0.0.4')).status).toBe(200);
+    expect(await stored('daily-')).toEqual(['daily-0', 'daily-1', 'daily-2', 'daily-other', 'daily-next']);
+  });
+
+  it('refuses an item larger than 32 KiB, storing none of its batch', async () => {
+    const big = { event: 'oversized-1', properties: { token: DEFAULT_ANALYTICS_TOKEN, pad: 'x'.repeat(33 * 1024) } };
+    const answer = await c.post('/track/?verbose=1', { data: [padded('oversized-0'), big] }, '127.0.0.6');
+    expect(answer.status).toBe(400);
+    expect(await stored('oversized-')).toEqual([]);
+  });
+
+  it('keeps events 90 days and prunes older ones as batches come in', async () => {
+    expect((await track('kept-old', '127.0.0.7')).status).toBe(200);
+    c.advance(89 * DAY);
+    expect((await track('kept-recent', '127.0.0.7')).status).toBe(200);
+    expect(await stored('kept-')).toEqual(['kept-old', 'kept-recent']);
+    c.advance(2 * DAY);
+    expect((await track('kept-new', '127.0.0.7')).status).toBe(200);
+    expect(await stored('kept-')).toEqual(['kept-recent', 'kept-new']);
+  });
+});
+
 describe('analytics ingestion limits', () => {
   let server: TestCloud;
   beforeAll(async () => {

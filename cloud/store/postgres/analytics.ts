@@ -53,5 +53,9 @@ export function postgresAnalyticsStore(pool: Pool): AnalyticsStore {
       const { rows } = await pool.query('SELECT * FROM people ORDER BY distinct_id');
       return rows.map((r) => ({ distinctId: r.distinct_id, properties: JSON.parse(r.properties) as Record<string, unknown>, updatedAt: r.updated_at }));
     },
+    async prune(before, max) {
+      const { rowCount } = await pool.query('DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < $1 ORDER BY received_at LIMIT $2)', [before, max]);
+      return rowCount ?? 0;
+    },
   };
 }

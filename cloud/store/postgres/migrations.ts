@@ -272,6 +272,12 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 5,
+    name: 'events by arrival',
+    // Events are kept a set time; the pruning finds the old ones by this.
+    sql: `CREATE INDEX events_received ON events (received_at);`,
+  },
 ];
 
 // The two-number form of advisory locks, a key space apart from the one-number per-path locks.

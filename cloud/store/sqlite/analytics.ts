@@ -48,6 +48,7 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('events')").all();
   if (!columns.some((c) => c.name === 'insert_id')) db.exec('ALTER TABLE events ADD COLUMN insert_id TEXT');
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS events_insert_id ON events(insert_id)');
+  db.exec('CREATE INDEX IF NOT EXISTS events_received ON events(received_at)');
 
   const qe = {
     // A batch the client sends again (its answer was lost) is stored once.
@@ -63,6 +64,7 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
     ),
     deletePerson: db.prepare('DELETE FROM people WHERE distinct_id = ?'),
     people: db.prepare<[], { distinct_id: string; properties: string; updated_at: number }>('SELECT * FROM people ORDER BY distinct_id'),
+    prune: db.prepare('DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < ? ORDER BY received_at LIMIT ?)'),
   };
   const ingestTx = db.transaction((events: TrackedEvent[], people: PeopleUpdate[], now: number) => {
     for (const e of events) {
@@ -99,6 +101,9 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
         properties: JSON.parse(r.properties) as Record<string, unknown>,
         updatedAt: r.updated_at,
       }));
+    },
+    async prune(before, max) {
+      return qe.prune.run(before, max).changes;
     },
   };
 }
