@@ -121,7 +121,7 @@ describe('flashcards, glossary and acronyms', () => {
 
   it.each([
     ['glossary', GET_GLOSSARY(), 200],
-    ['acronyms', GET_ACRONYMS(), 1000],
+    ['acronyms', GET_ACRONYMS(), 1136],
   ])('numbers the %s from 1 without gaps, with texts in every entry', (_name, list, atLeast) => {
     expect(list.length).toBeGreaterThanOrEqual(atLeast);
     expectKeysFromOne(list.map((e) => e.key));
