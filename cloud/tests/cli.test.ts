@@ -61,21 +61,21 @@ describe('the cloud command line', () => {
         { id: 2, question: 'Second?' },
       ]),
     );
-    const published = cli('publish-questions', file, '--version', '6', ...at);
+    const published = cli('publish-questions', file, '--version', '7', ...at);
     expect(published).toMatchObject({ code: 0, out: expect.stringContaining('Published 2 questions') });
 
     const cases: [string, string[], string][] = [
-      ['the same version', [file, '--version', '6'], 'higher than the current questions_version 6'],
-      ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 6'],
+      ['the same version', [file, '--version', '7'], 'higher than the current questions_version 7'],
+      ['a lower version', [file, '--version', '3'], 'higher than the current questions_version 7'],
       ['no version', [file], 'needs a FILE and --version N'],
-      ['a file that is not JSON', [join(ROOT, 'cloud/cli.ts'), '--version', '6'], 'not valid JSON'],
+      ['a file that is not JSON', [join(ROOT, 'cloud/cli.ts'), '--version', '8'], 'not valid JSON'],
     ];
     for (const [what, args, message] of cases) {
       const refused = cli('publish-questions', ...args, ...at);
       expect({ what, code: refused.code, err: refused.err }).toEqual({ what, code: 1, err: expect.stringContaining(message) });
     }
     const s = await open();
-    expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(6);
+    expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(7);
     expect((await s.admin.listDocs('apps/VRIX/questions')).map((d) => d.data.question).sort()).toEqual(['First?', 'Second?']);
   });
 
