@@ -2,7 +2,7 @@
 // form field `data` holding a JSON array (or its base64), to /track, /engage and /groups.
 import { createHash } from 'node:crypto';
 import { CloudError, invalid } from './errors';
-import { isPlainObject } from './documents/values';
+import { isPlainObject, MAX_TRANSFORM_VALUES } from './documents/values';
 import type { PeopleUpdate, TrackedEvent } from './store/types';
 
 // The analytics client sends at most 50 items per request.
@@ -110,6 +110,8 @@ export function parsePeople(raw: unknown, projectToken: string): PeopleUpdate[] 
     const union = map('$union');
     if (union) {
       for (const [k, v] of Object.entries(union)) if (!Array.isArray(v)) throw invalid(`$union of item ${i} needs a list for "${k}".`);
+      const carried = Object.values(union).reduce((n: number, v) => n + (v as unknown[]).length, 0);
+      if (carried > MAX_TRANSFORM_VALUES) throw invalid(`$union of item ${i} carries ${carried} values; at most ${MAX_TRANSFORM_VALUES} are taken.`);
     }
     const unset = item.$unset;
     if (unset !== undefined && !(Array.isArray(unset) && unset.every((k) => typeof k === 'string'))) {

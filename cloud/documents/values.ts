@@ -1,7 +1,8 @@
 import { invalid } from '../errors';
+import { MAX_TRANSFORM_VALUES } from '../../platform/cloud/writeSemantics';
 
 // The device applies its pending writes with the same functions, so both agree on every result.
-export { applyTransforms, valueEquals } from '../../platform/cloud/writeSemantics';
+export { applyTransforms, MAX_TRANSFORM_VALUES, unionOf, valueEquals } from '../../platform/cloud/writeSemantics';
 
 /** A value a document can hold: JSON without undefined, NaN or Infinity. */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
@@ -70,6 +71,8 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw)) throw invalid('transforms must be a list.');
   const seen = new Set<string>();
+  const carried = raw.reduce((n: number, t: unknown) => n + (isPlainObject(t) && Array.isArray(t.values) ? t.values.length : 0), 0);
+  if (carried > MAX_TRANSFORM_VALUES) throw invalid(`A write carries at most ${MAX_TRANSFORM_VALUES} values in its array transforms; this one has ${carried}.`);
   return raw.map((t: unknown, i) => {
     if (!isPlainObject(t)) throw invalid(`Transform ${i} must be a map.`);
     const { field, op } = t;

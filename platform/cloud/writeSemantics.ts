@@ -41,6 +41,67 @@ export function valueEquals(a: Json, b: Json): boolean {
   return true;
 }
 
+/** Values one write may carry in its array transforms, all together: each costs the cloud a lookup. */
+export const MAX_TRANSFORM_VALUES = 10_000;
+
+const isNested = (v: Json): v is object => typeof v === 'object' && v !== null;
+
+/**
+ * A text two values share exactly when they are equal as `valueEquals` judges: lists by
+ * position, maps with their keys sorted, so that lookups replace comparing each with each.
+ */
+export function canonicalKey(value: Json): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalKey).join(',')}]`;
+  if (isNested(value)) {
+    const map = value as Record<string, Json>;
+    return `{${Object.keys(map)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalKey(map[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
+}
+
+/**
+ * Values looked up by deep equality: plain values as themselves (a Map's own equality is `===`
+ * for them), lists and maps by their canonical text, made only while some such value is kept.
+ */
+class ValueMap<T> {
+  private readonly plain = new Map<Json, T>();
+  private readonly nested = new Map<string, T>();
+
+  get(v: Json): T | undefined {
+    if (!isNested(v)) return this.plain.get(v);
+    return this.nested.size > 0 ? this.nested.get(canonicalKey(v)) : undefined;
+  }
+
+  set(v: Json, t: T): void {
+    if (isNested(v)) this.nested.set(canonicalKey(v), t);
+    else this.plain.set(v, t);
+  }
+}
+
+/** `list` with each value it does not hold yet appended, in order (a value twice in `values` once). */
+export function unionOf(list: readonly Json[], values: readonly Json[]): Json[] {
+  // Per distinct value, whether the list holds it.
+  const held = new ValueMap<boolean>();
+  const distinct: Json[] = [];
+  for (const v of values) {
+    if (held.get(v) !== undefined) continue;
+    held.set(v, false);
+    distinct.push(v);
+  }
+  for (const e of list) if (held.get(e) === false) held.set(e, true);
+  return [...list, ...distinct.filter((v) => !held.get(v))];
+}
+
+/** `list` without every element equal to one of `values`. */
+export function withoutValues(list: readonly Json[], values: readonly Json[]): Json[] {
+  const drop = new ValueMap<true>();
+  for (const v of values) drop.set(v, true);
+  return list.filter((e) => drop.get(e) === undefined);
+}
+
 const keyOf = (e: Json, key: string): Json => (typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Record<string, Json>)[key] : undefined);
 
 /**
@@ -48,14 +109,22 @@ const keyOf = (e: Json, key: string): Json => (typeof e === 'object' && e !== nu
  * whose `key` equals the value's is taken out, and the value goes at the end.
  */
 export function upserted(list: readonly Json[], key: string, values: readonly Json[]): Json[] {
-  const next = [...list];
-  for (const v of values) {
-    const k = keyOf(v, key);
-    const at = next.findIndex((e) => keyOf(e, key) !== undefined && valueEquals(keyOf(e, key), k));
-    if (at >= 0) next.splice(at, 1);
-    next.push(v);
-  }
-  return next;
+  const all = [...list, ...values];
+  const gone = new Uint8Array(all.length);
+  // Per key, the places of the elements holding it that are still in, first to last.
+  const places = new ValueMap<{ at: number[]; next: number }>();
+  all.forEach((e, i) => {
+    const k = keyOf(e, key);
+    if (k === undefined) return;
+    let p = places.get(k);
+    if (!p) {
+      p = { at: [], next: 0 };
+      places.set(k, p);
+    }
+    if (i >= list.length && p.next < p.at.length) gone[p.at[p.next++]!] = 1;
+    p.at.push(i);
+  });
+  return all.filter((_, i) => gone[i] === 0);
 }
 
 /** Applies transforms to a copy of `doc`; a field that does not hold the expected kind is treated as missing. */
@@ -63,18 +132,11 @@ export function applyTransforms<D extends Record<string, Json>>(doc: D, transfor
   const next: Record<string, Json> = { ...doc };
   for (const t of transforms) {
     const current = Object.prototype.hasOwnProperty.call(next, t.field) ? next[t.field] : undefined;
-    if (t.op === 'increment') {
-      next[t.field] = typeof current === 'number' ? current + t.by : t.by;
-    } else if (t.op === 'arrayUnion') {
-      const list = Array.isArray(current) ? [...(current as Json[])] : [];
-      for (const v of t.values) if (!list.some((e) => valueEquals(e, v))) list.push(v);
-      next[t.field] = list;
-    } else if (t.op === 'arrayUpsert') {
-      next[t.field] = upserted(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values);
-    } else {
-      const list = Array.isArray(current) ? (current as Json[]) : [];
-      next[t.field] = list.filter((e) => !t.values.some((v) => valueEquals(e, v)));
-    }
+    const list = Array.isArray(current) ? (current as Json[]) : [];
+    if (t.op === 'increment') next[t.field] = typeof current === 'number' ? current + t.by : t.by;
+    else if (t.op === 'arrayUnion') next[t.field] = unionOf(list, t.values);
+    else if (t.op === 'arrayUpsert') next[t.field] = upserted(list, t.key, t.values);
+    else next[t.field] = withoutValues(list, t.values);
   }
   return next as D;
 }

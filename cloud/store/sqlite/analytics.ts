@@ -1,5 +1,6 @@
 // Analytics events and people profiles.
 import type Database from 'better-sqlite3';
+import { unionOf } from '../../documents/values';
 import type { AnalyticsStore, PeopleUpdate, Person, TrackedEvent } from '../types';
 
 export const ANALYTICS_SCHEMA = `
@@ -28,11 +29,7 @@ export function applyPeopleUpdate(current: Record<string, unknown>, u: PeopleUpd
     const prior = props[k];
     props[k] = (typeof prior === 'number' ? prior : 0) + v;
   }
-  for (const [k, values] of Object.entries(u.union ?? {})) {
-    const list = Array.isArray(props[k]) ? [...(props[k] as unknown[])] : [];
-    for (const v of values) if (!list.some((e) => JSON.stringify(e) === JSON.stringify(v))) list.push(v);
-    props[k] = list;
-  }
+  for (const [k, values] of Object.entries(u.union ?? {})) props[k] = unionOf(Array.isArray(props[k]) ? (props[k] as unknown[]) : [], values);
   for (const [k, v] of Object.entries(u.append ?? {})) {
     props[k] = [...(Array.isArray(props[k]) ? (props[k] as unknown[]) : []), v];
   }
