@@ -108,7 +108,7 @@ function postgresTables(pool: Pool): Tables {
         const batch = rows.slice(i, i + per);
         const args: unknown[] = [];
         const values = batch.map((r) => {
-          const row = [...columns.map((c) => r[c]), ...(extra.length > 0 ? [String(r.value).length] : [])];
+          const row = [...columns.map((c) => r[c]), ...(extra.length > 0 ? [Buffer.byteLength(String(r.value))] : [])];
           return `(${row.map((v) => (args.push(v), `$${args.length}`)).join(', ')})`;
         });
         await q(`INSERT INTO ${table} (${names.join(', ')}) VALUES ${values.join(', ')}`, args);

@@ -147,6 +147,8 @@ interface Row {
   name: string;
   ord: number;
   json: string;
+  /** UTF-8 bytes of `json`: what the document limit counts. */
+  len: number;
 }
 
 function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], size: number, now: number, key: WriteKey | undefined, changes: 'replace' | FieldChange[]): Statement {
@@ -157,7 +159,7 @@ function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], si
       path,
       rows.map((r) => r.name),
       rows.map((r) => r.ord),
-      rows.map((r) => r.json.length),
+      rows.map((r) => r.len),
       rows.map((r) => r.json),
       whole,
       remove,
@@ -180,8 +182,9 @@ const wholeRows = (data: DocData): { rows: Row[]; size: number } => {
   let size = 0;
   const rows = Object.entries(data).map(([name, value], ord) => {
     const json = JSON.stringify(value);
-    size += json.length;
-    return { name, ord, json };
+    const len = Buffer.byteLength(json);
+    size += len;
+    return { name, ord, json, len };
   });
   return { rows, size };
 };
@@ -222,7 +225,7 @@ function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) 
     size,
     createTime: after.createTime,
     updateTime: now,
-    fields: new Map(rows.map((r) => [r.name, { ord: r.ord, len: r.json.length, value: r.json }])),
+    fields: new Map(rows.map((r) => [r.name, { ord: r.ord, len: r.len, value: r.json }])),
   });
   return { statement: writeOf(path, rows, true, [], size, now, key, 'replace'), changed: true, answer: (seq) => ({ changed: true, before, after, seq, changes: 'replace' }) };
 }
@@ -247,8 +250,9 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
   const rows: Row[] = [];
   for (const { name, json } of patch.set) {
     const old = st.fields.get(name);
-    size += json.length - (old?.len ?? 0);
-    rows.push({ name, ord: old?.ord ?? next++, json });
+    const len = Buffer.byteLength(json);
+    size += len - (old?.len ?? 0);
+    rows.push({ name, ord: old?.ord ?? next++, json, len });
   }
   const remove: string[] = [];
   for (const name of patch.remove) {
@@ -259,7 +263,7 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
   }
   // Refused before anything is written, and before the state moves on.
   if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
-  for (const r of rows) st.fields.set(r.name, { ord: r.ord, len: r.json.length, value: r.json });
+  for (const r of rows) st.fields.set(r.name, { ord: r.ord, len: r.len, value: r.json });
   for (const name of remove) st.fields.delete(name);
   Object.assign(st, { size, updateTime: now, version: st.version + 1, ...(st.exists ? {} : { exists: true, createTime: now }) });
   return {

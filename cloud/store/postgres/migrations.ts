@@ -254,6 +254,15 @@ END $$;
 `,
   },
   {
+    version: 3,
+    name: 'field and document sizes in UTF-8 bytes',
+    // Counted in characters before, which let text of many-byte characters pass the limit.
+    sql: `
+UPDATE document_fields SET len = octet_length(value);
+UPDATE documents d SET size = coalesce((SELECT sum(f.len) FROM document_fields f WHERE f.path = d.path), 0);
+`,
+  },
+  {
     version: 4,
     name: 'write ids unique over all accounts, recorded with the digest of their write',
     // A write id is recorded as "id.digest" (see ../writeIds.ts) and looked up by its id alone,

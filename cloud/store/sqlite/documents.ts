@@ -92,7 +92,7 @@ function migrateWholeDocuments(db: Database.Database) {
       let size = 0;
       Object.entries(JSON.parse(row.data) as DocData).forEach(([name, value], ord) => {
         const json = JSON.stringify(value);
-        size += json.length;
+        size += Buffer.byteLength(json);
         insert.run(row.path, name, ord, json);
       });
       done.run(size, row.path);
@@ -116,9 +116,22 @@ function uniqueWriteIds(db: Database.Database) {
   })();
 }
 
+/**
+ * Sizes were first counted in characters, which let text of many-byte characters pass the limit
+ * several times over; counted again in UTF-8 bytes once (the database's version notes it).
+ */
+function migrateByteSizes(db: Database.Database) {
+  if (db.pragma('user_version', { simple: true }) !== 0) return;
+  db.transaction(() => {
+    db.exec('UPDATE documents SET size = (SELECT COALESCE(SUM(length(CAST(f.value AS BLOB))), 0) FROM document_fields f WHERE f.path = documents.path)');
+    db.pragma('user_version = 1');
+  })();
+}
+
 export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   migrateFieldTable(db);
   migrateWholeDocuments(db);
+  migrateByteSizes(db);
   uniqueWriteIds(db);
   const q = {
     getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
@@ -164,7 +177,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     let size = 0;
     Object.entries(data).forEach(([name, value], ord) => {
       const json = JSON.stringify(value);
-      size += json.length;
+      size += Buffer.byteLength(json);
       q.putField.run(path, name, ord, json);
     });
     return size;
@@ -226,7 +239,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     let ord: number | null = row ? null : 0;
     for (const { name, json } of patch.set) {
       const old = fieldRow(name);
-      size += json.length - (old?.value.length ?? 0);
+      size += Buffer.byteLength(json) - (old ? Buffer.byteLength(old.value) : 0);
       if (old) q.putField.run(path, name, old.ord, json);
       else {
         ord ??= (q.lastOrd.get(path)?.ord ?? -1) + 1;
@@ -236,7 +249,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     for (const name of patch.remove) {
       const old = fieldRow(name);
       if (!old) continue;
-      size -= old.value.length;
+      size -= Buffer.byteLength(old.value);
       q.dropField.run(path, name);
     }
     // The transaction is rolled back by the throw: nothing of an oversized write stays.
