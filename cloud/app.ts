@@ -6,7 +6,8 @@ import websocket from '@fastify/websocket';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { chmodSync, closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createDevIdentities } from './auth/devIdentity';
@@ -60,10 +61,16 @@ export interface CloudOptions {
   analyticsBytesPerAddressPerDay?: number;
   /** Days analytics events are kept. Default 90. */
   analyticsRetentionDays?: number;
+  /** Per exam, the question ids of the bank its app ships: community counters may name these and those of the cloud's bank. */
+  shippedQuestionIds?: Record<string, readonly (string | number)[]>;
   /** Open live connections per caller address. Default 200. */
   socketsPerAddress?: number;
   /** Milliseconds a live connection may stay open without signing in or listening. Default 60 s. */
   idleSocketMs?: number;
+  /** Open connections (HTTP and live together) per caller address; more are closed at once. Default 512. */
+  connectionsPerAddress?: number;
+  /** How long a connection may take over each part of a request (see `DEFAULT_TIMEOUTS`). */
+  timeouts?: Partial<Timeouts>;
   /** Writes the sample content when the database holds no documents. */
   seed?: boolean;
   /** Milliseconds since the epoch; tests move time forward with it. */
@@ -99,6 +106,21 @@ export interface CloudApp {
 }
 
 const BODY_LIMIT = 2 * 1024 * 1024;
+
+export interface Timeouts {
+  /** The whole request, headers and body, from its first byte: a body sent slowly ends here. */
+  requestMs: number;
+  /** The request's headers. */
+  headersMs: number;
+  /** An open connection between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves in either direction (live connections excepted). */
+  idleMs: number;
+}
+
+// The largest body (2 MiB) at 100 KiB/s fits in the request's 30 s; a client that sends slower
+// holds a connection no longer than that.
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 60_000 };
 export const DEFAULT_ANALYTICS_TOKEN = '5f1c0e7a9b2d4c6e8f0a1b3c5d7e9f20';
 // The Expo development server serves the web app from here while the cloud answers its calls.
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -149,7 +171,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     keys = loadKeys(dataDir);
     feed = createLocalFeed();
   }
-  const docs = createDocumentService(store, feed, clock);
+  const docs = createDocumentService(store, feed, clock, options.shippedQuestionIds);
 
   const sendMail = async (mail: Mail) => {
     await store.outbox.add(mail);
@@ -181,7 +203,19 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
 
   if (options.seed && !(await store.hasDocuments())) await seedSampleData(docs);
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 300 },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node looks for requests past their time every so often (30 s unless told).
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)) },
+  });
+  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 512);
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -295,6 +329,25 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
       return closed;
     },
   };
+}
+
+/** Connections beyond `max` from one address are closed as they open, before any byte is read. */
+function limitConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 /** This machine's own network addresses, which phones on the LAN reach it by. */
