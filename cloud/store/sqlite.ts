@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { CloudStore } from './types';
 import { ACCOUNTS_SCHEMA, sqliteAccountStore } from './sqlite/accounts';
 import { ANALYTICS_SCHEMA, sqliteAnalyticsStore } from './sqlite/analytics';
-import { startCheckpoints } from './sqlite/checkpoints';
+import { startCheckpoints, WAL_BOUND_BYTES } from './sqlite/checkpoints';
 import { DEV_IDENTITIES_SCHEMA, sqliteDevIdentityStore } from './sqlite/devIdentities';
 import { DOCUMENTS_SCHEMA, sqliteDocumentStore } from './sqlite/documents';
 import { FILES_SCHEMA, sqliteFileStore } from './sqlite/files';
@@ -23,6 +23,9 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
   // Checkpoints run on a thread of their own (see checkpoints.ts), not inside this thread's commits.
   const checkpoints = file === ':memory:' ? null : startCheckpoints(file);
   if (checkpoints) db.pragma('wal_autocheckpoint = 0');
+  // The log is started over by whichever connection writes next after a checkpoint; this one
+  // then cuts it back to the bound too.
+  db.pragma(`journal_size_limit = ${WAL_BOUND_BYTES}`);
   for (const schema of [DOCUMENTS_SCHEMA, ACCOUNTS_SCHEMA, SESSIONS_SCHEMA, RESET_CODES_SCHEMA, FILES_SCHEMA, ANALYTICS_SCHEMA, DEV_IDENTITIES_SCHEMA, OUTBOX_SCHEMA]) {
     db.exec(schema);
   }
