@@ -2,6 +2,9 @@ import { BaseToast, type BaseToastProps, ErrorToast, type ToastConfig, type Toas
 import { COLORS } from '../common_code/colors';
 import { FONT_NAME, SCALE_SIZE } from '../content/constants';
 
+// The library's toast is 340 wide; a 320 window would scroll sideways under it.
+const TOAST_WIDTH = { width: '90%', maxWidth: 340 } as const;
+
 const firstLine = () => ({ fontSize: SCALE_SIZE(40), fontFamily: FONT_NAME.Manrope.Regular });
 
 /**
@@ -12,6 +15,7 @@ function shared(params: ToastConfigParams<unknown>): BaseToastProps {
   const { isVisible } = params;
   return {
     ...params,
+    style: TOAST_WIDTH,
     text1NumberOfLines: 3,
     text1Style: firstLine(),
     touchableContainerProps: isVisible ? {} : { focusable: false, 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
@@ -20,7 +24,7 @@ function shared(params: ToastConfigParams<unknown>): BaseToastProps {
 
 /** The three toast kinds; each shows up to three lines of its first text. */
 export const toastConfig: ToastConfig = {
-  success: (params) => <BaseToast {...shared(params)} style={{ borderLeftColor: COLORS.COLOR_THEME_LIGHT }} contentContainerStyle={{ paddingHorizontal: 15 }} />,
+  success: (params) => <BaseToast {...shared(params)} style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]} contentContainerStyle={{ paddingHorizontal: 15 }} />,
   error: (params) => <ErrorToast {...shared(params)} />,
-  info: (params) => <BaseToast {...shared(params)} style={{ borderLeftColor: COLORS.COLOR_THEME_LIGHT }} />,
+  info: (params) => <BaseToast {...shared(params)} style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]} />,
 };

@@ -26,7 +26,9 @@ export function ColumnScreen({ title, onBack, onEmail, children }: ColumnScreenP
   return (
     <View style={styles.screen}>
       <Header title={title} onBack={onBack} onEmail={onEmail} style={styles.header} />
-      <View style={[columnStyles.column, styles.fill]}>{children}</View>
+      <View style={[columnStyles.column, styles.fill]} role="main">
+        {children}
+      </View>
     </View>
   );
 }

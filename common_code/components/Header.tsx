@@ -82,7 +82,7 @@ export function Header(props: HeaderProps) {
   const skip = props.onSkipWhite ?? props.onSkip;
   const skipColor = props.onSkipWhite ? COLORS.COLOR_WHITE : undefined;
   return (
-    <View style={[{ paddingTop: insets.top }, props.style]}>
+    <View style={[{ paddingTop: insets.top }, props.style]} role="banner">
       <StatusBar barStyle="light-content" backgroundColor={COLORS.COLOR_THEME_DARK} />
       <View style={[styles.bar, { height: SCALE_SIZE(Platform.OS === 'ios' ? 230 : 250), paddingHorizontal: SCALE_SIZE(40) }]}>
         <View style={[styles.left, slot]}>

@@ -122,7 +122,7 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
         {STRING.OVERALL_READINESS_SCORE}
       </Text>
       {isScore ? (
-        <View style={[styles.counters, { width: disc * 1.3, marginTop: SCALE_SIZE(40), gap: SCALE_SIZE(30) }]}>
+        <View style={[styles.counters, { width: disc * 1.3, maxWidth: '100%', marginTop: SCALE_SIZE(40), gap: SCALE_SIZE(30) }]}>
           <Counter caption={STRING.attempted} value={item?.questions_answered} />
           <Counter caption={STRING.correct} value={item?.questions_correct} />
           <Counter caption={STRING.incorrect} value={item?.questions_incorrect} />

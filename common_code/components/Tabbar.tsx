@@ -28,7 +28,7 @@ export type TabbarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 export function Tabbar({ state, navigation }: TabbarProps) {
   const iconSize = SCALE_SIZE(60);
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.safe, Platform.OS === 'android' ? styles.androidBorder : styles.iosShadow]}>
+    <SafeAreaView edges={['bottom']} style={[styles.safe, Platform.OS === 'android' ? styles.androidBorder : styles.iosShadow]} role="navigation">
       <View style={[styles.bar, { height: SCALE_SIZE(200) }]} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;

@@ -31,6 +31,7 @@ export function FormScreen({ onBack, footer, busy, children }: FormScreenProps) 
         <StatusBar barStyle="dark-content" backgroundColor={COLORS.COLOR_TUTORIAL_BACKGROUND} />
         <KeyboardManagedView>
           <ScrollView
+            role="main"
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
             contentContainerStyle={[

@@ -46,7 +46,7 @@ export function AccountSettings() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.profile} onBack={() => navigation.goBack()} onSave={save} style={styles.header} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(100) }]}>
+      <ScrollView role="main" keyboardShouldPersistTaps="handled" contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(100) }]}>
         <ProfileHeader isEditable />
         <View style={{ paddingHorizontal: side }}>
           <Label>{STRING.first_name}</Label>

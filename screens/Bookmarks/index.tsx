@@ -48,20 +48,22 @@ export function Bookmark() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.bookmark} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
-      <View style={[column, styles.filter, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(30) }]}>
-        <DomainFilter domains={domains} chosen={chosen} open={filterOpen} onToggle={() => setFilterOpen((o) => !o)} onChoose={choose} />
+      <View style={styles.fill} role="main">
+        <View style={[column, styles.filter, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(30) }]}>
+          <DomainFilter domains={domains} chosen={chosen} open={filterOpen} onToggle={() => setFilterOpen((o) => !o)} onChoose={choose} />
+        </View>
+        {shown.length === 0 ? (
+          <List error={STRING.no_question_boomark} image={IMAGES.ic_tab_bookmark} />
+        ) : (
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={[column, { paddingTop: SCALE_SIZE(10), paddingBottom: SCALE_SIZE(60) }]}
+            data={shown}
+            keyExtractor={(q) => String(q.id)}
+            renderItem={({ item, index }) => <BookmarkItem question={item} index={index} onPress={() => open(index)} onRemove={() => remove(item)} />}
+          />
+        )}
       </View>
-      {shown.length === 0 ? (
-        <List error={STRING.no_question_boomark} image={IMAGES.ic_tab_bookmark} />
-      ) : (
-        <FlatList
-          style={styles.fill}
-          contentContainerStyle={[column, { paddingTop: SCALE_SIZE(10), paddingBottom: SCALE_SIZE(60) }]}
-          data={shown}
-          keyExtractor={(q) => String(q.id)}
-          renderItem={({ item, index }) => <BookmarkItem question={item} index={index} onPress={() => open(index)} onRemove={() => remove(item)} />}
-        />
-      )}
     </View>
   );
 }

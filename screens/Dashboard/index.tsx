@@ -5,6 +5,7 @@ import { COLORS, columnStyles, Header, List, ScoreView, Text, useColumnWidth } f
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 
+import { useShortWindow } from '../../common_code/hooks/useShortWindow';
 import { ProgressChart } from './components/ProgressChart';
 import { ScoreItem } from './components/ScoreItem';
 import { progressPoints } from './progressPoints';
@@ -40,6 +41,7 @@ function EmptyMessage({ children }: { children: string }) {
 export function Dashboard() {
   const navigation = useNavigation();
   const column = useColumnWidth();
+  const short = useShortWindow();
   const { profile } = useAuth();
   const { trackDashboard } = useMixpanel();
   const readiness = profile.readiness_scores ?? null;
@@ -56,16 +58,21 @@ export function Dashboard() {
     trackDashboard();
   }, [readinessKey, trackDashboard]);
 
+  const gauge = (
+    <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
+      <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} isScore />
+    </View>
+  );
   return (
     <View style={styles.screen}>
       <Header title={STRING.dashboard} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
       {/* As on the home tab, the gauge and the scores keep to the centred column on a wide window. */}
-      <View style={[columnStyles.column, styles.fill]}>
-        <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
-          <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} isScore />
-        </View>
+      <View style={[columnStyles.column, styles.fill]} role="main">
+        {short ? null : gauge}
         <List>
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}>
+          {/* A Tab stop of its own: nothing in it takes focus, and arrows and Page Down scroll it. */}
+          <ScrollView focusable showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}>
+            {short ? gauge : null}
             <Heading>{STRING.domain_readiness_score}</Heading>
             {domains.length > 0 ? (
               domains.map((domain, index) => <ScoreItem key={`${domain.domain_id ?? index}`} item={domain} />)

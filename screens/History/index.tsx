@@ -30,43 +30,45 @@ export function History() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.test_history} onProfile={() => navigation.navigate('Profile')} style={styles.dark} />
-      {emptyMessage ? (
-        <List error={emptyMessage} image={IMAGES.ic_tab_hisotry} />
-      ) : (
-        <>
-          <View
-            style={[
-              styles.dark,
-              styles.panel,
-              { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
-            ]}
-          >
-            <AverageRing average={average} />
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: SCALE_SIZE(30) }}>
-              {STRING.overall_average_score}
-            </Text>
-          </View>
-          <SectionList
-            style={styles.fill}
-            contentContainerStyle={[column, { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60) }]}
-            sections={sections}
-            keyExtractor={(_test, index) => String(index)}
-            stickySectionHeadersEnabled={false}
-            renderSectionHeader={({ section }) => (
-              <Text
-                font={FONT_NAME.Manrope.SemiBold}
-                size={SCALE_SIZE(36)}
-                color={COLORS.COLOR_TEXT_GRAY}
-                style={{ marginTop: SCALE_SIZE(30), marginBottom: SCALE_SIZE(20) }}
-                accessibilityRole="header"
-              >
-                {section.title}
+      <View style={styles.fill} role="main">
+        {emptyMessage ? (
+          <List error={emptyMessage} image={IMAGES.ic_tab_hisotry} />
+        ) : (
+          <>
+            <View
+              style={[
+                styles.dark,
+                styles.panel,
+                { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
+              ]}
+            >
+              <AverageRing average={average} />
+              <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: SCALE_SIZE(30) }}>
+                {STRING.overall_average_score}
               </Text>
-            )}
-            renderItem={({ item }) => <HistoryItem test={item} onPress={() => open(item)} />}
-          />
-        </>
-      )}
+            </View>
+            <SectionList
+              style={styles.fill}
+              contentContainerStyle={[column, { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60) }]}
+              sections={sections}
+              keyExtractor={(_test, index) => String(index)}
+              stickySectionHeadersEnabled={false}
+              renderSectionHeader={({ section }) => (
+                <Text
+                  font={FONT_NAME.Manrope.SemiBold}
+                  size={SCALE_SIZE(36)}
+                  color={COLORS.COLOR_TEXT_GRAY}
+                  style={{ marginTop: SCALE_SIZE(30), marginBottom: SCALE_SIZE(20) }}
+                  accessibilityRole="header"
+                >
+                  {section.title}
+                </Text>
+              )}
+              renderItem={({ item }) => <HistoryItem test={item} onPress={() => open(item)} />}
+            />
+          </>
+        )}
+      </View>
     </View>
   );
 }

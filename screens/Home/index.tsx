@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS, columnStyles, Header, openSupportMail, requestStoreReview, ReviewPopup, ScoreView } from '../../common_code';
 import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
+import { useShortWindow } from '../../common_code/hooks/useShortWindow';
 import { HomeMenu } from './components/HomeMenu';
 import { QuizOfTheDayCard } from './components/QuizOfTheDayCard';
 
@@ -20,6 +21,7 @@ export function Home() {
   // The review rule looks at the profile as it stood when the tab first showed.
   const firstProfile = useRef(profile);
   const readiness = profile?.readiness_scores ?? null;
+  const short = useShortWindow();
 
   useEffect(() => {
     trackHome();
@@ -56,15 +58,19 @@ export function Home() {
     openSupportMail(selectedCertificate, currentUser()?.email);
   };
 
+  const gauge = (
+    <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
+      <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} />
+    </View>
+  );
   return (
     <View style={styles.screen}>
       <Header isHome exam={selectedCertificate} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
       {/* On a wide window the gauge and the tiles keep to the centred column of the other screens. */}
-      <View style={[columnStyles.column, styles.fill]}>
-        <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
-          <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} />
-        </View>
+      <View style={[columnStyles.column, styles.fill]} role="main">
+        {short ? null : gauge}
         <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
+          {short ? gauge : null}
           <HomeMenu navigation={navigation} />
           <QuizOfTheDayCard />
         </ScrollView>

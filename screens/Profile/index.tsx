@@ -115,6 +115,7 @@ export function Profile() {
     <View style={styles.screen}>
       <Header title={STRING.profile} onBack={() => navigation.goBack()} onEdit={() => navigation.navigate('AccountSettings')} style={styles.header} />
       <FlatList
+        role="main"
         data={PROFILE_MENU}
         keyExtractor={(item) => item.title}
         ListHeaderComponent={

@@ -45,7 +45,7 @@ export function QuickAssessment() {
   const contentWidth = Math.min(width - SCALE_SIZE(120), MAX_CONTENT_WIDTH);
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
+      <ScrollView role="main" contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
         <Ground style={styles.upper}>
           <Header style={styles.transparent} />
           <View style={[styles.picture, device.isTablet() ? styles.centred : null, { paddingBottom: SCALE_SIZE(70) }]}>

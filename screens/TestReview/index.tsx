@@ -44,7 +44,7 @@ export function TestReview() {
   return (
     <View style={styles.screen}>
       <Header title={headerText(testItem.test_name)} subtitle={headerText(testItem.date)} onBack={back} onDelete={remove} style={styles.dark} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SCALE_SIZE(80) }}>
+      <ScrollView role="main" contentContainerStyle={{ paddingBottom: insets.bottom + SCALE_SIZE(80) }}>
         <View
           style={[
             styles.dark,
