@@ -54,10 +54,11 @@ export function SAVE_QUESTION_PROGRESS(progress: StudySetPosition[]): Promise<Se
 
 /**
  * The scores list; given the list it replaces, only the records an answer put at its end are
- * sent (a keyed upsert the cloud applies to the stored list), not the whole bank's scores.
+ * sent (a keyed upsert the cloud applies to the stored list), not the whole bank's scores. Their
+ * `times_answered` goes as the answers added here, so answers another device sent meanwhile count too.
  */
 export function SAVE_QUESTION_SCROE(scores: QuestionScore[], previous?: QuestionScore[]): Promise<ServiceResult> {
-  return write('SAVE_QUESTION_SCROE', { all_question_scores: previous ? keyedListChange(previous, scores, 'question_id') : scores }, true);
+  return write('SAVE_QUESTION_SCROE', { all_question_scores: previous ? keyedListChange(previous, scores, 'question_id', ['times_answered']) : scores }, true);
 }
 
 /** The readiness record; accuracies of domains without answers (NaN) are stored as null. */

@@ -137,7 +137,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         const t = transforms.find((x) => x.field === name);
         const lists = Array.isArray(before) && Array.isArray(after);
         if (lists && t?.op === 'arrayUnion') changes.push({ field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) });
-        else if (lists && t?.op === 'arrayUpsert') changes.push({ field: name, kind: 'upsert', key: t.key, values: t.values });
+        // Records with added fields are sent as stored, not as the raises that made them.
+        else if (lists && t?.op === 'arrayUpsert') changes.push({ field: name, kind: 'upsert', key: t.key, values: t.sum ? (after as Value[]).slice(-t.values.length) : t.values });
         else changes.push({ field: name, kind: 'set' });
       }
       return { set, remove: [], changes };

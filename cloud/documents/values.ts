@@ -16,7 +16,7 @@ const MAX_FIELD_NAME_BYTES = 1500;
 export type Transform =
   | { field: string; op: 'arrayUnion'; values: Value[] }
   | { field: string; op: 'arrayRemove'; values: Value[] }
-  | { field: string; op: 'arrayUpsert'; key: string; values: Value[] }
+  | { field: string; op: 'arrayUpsert'; key: string; values: Value[]; sum?: string[] }
   | { field: string; op: 'increment'; by: number };
 
 export const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -95,7 +95,13 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
         throw invalid(`Transform arrayUpsert on "${field}" needs a list of maps that hold "${key}".`);
       }
       checkValue(values, `The values of arrayUpsert on "${field}"`, 2);
-      return { field, op, key, values };
+      const { sum } = t;
+      if (sum === undefined) return { field, op, key, values };
+      if (!Array.isArray(sum) || sum.length === 0 || sum.some((name) => typeof name !== 'string')) {
+        throw invalid(`Transform arrayUpsert on "${field}" needs the names of the fields it adds up as "sum".`);
+      }
+      for (const name of sum as string[]) checkFieldName(name, `Transform ${i}`);
+      return { field, op, key, values, sum: sum as string[] };
     }
     if (op === 'increment') {
       if (typeof t.by !== 'number' || !Number.isFinite(t.by)) throw invalid(`Transform increment on "${field}" needs a finite number.`);

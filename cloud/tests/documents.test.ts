@@ -1,4 +1,5 @@
 import { arrayRemove, arrayUnion, arrayUpsert, increment, type Cloud } from '../../platform/cloud';
+import { arrayUpsertAdding } from '../../platform/cloud/fieldValues';
 import { ADMIN } from '../documents/service';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, http } from './helpers';
@@ -70,6 +71,13 @@ describe('field transforms', () => {
     ],
     ['arrayUpsert matches keys by value, not by type', { l: [{ id: '1' }] }, { l: arrayUpsert('id', { id: 1 }) }, { l: [{ id: '1' }, { id: 1 }] }],
     ['arrayUpsert on a missing field makes the list', { x: 0 }, { l: arrayUpsert('id', { id: 1 }) }, { x: 0, l: [{ id: 1 }] }],
+    [
+      'an adding arrayUpsert adds its fields to the record it replaces; the others are its own',
+      { l: [{ id: 1, n: 2, v: 'a' }, { id: 2, n: 5 }] },
+      { l: arrayUpsertAdding('id', ['n'], { id: 1, n: 1, v: 'b' }, { id: 3, n: 1 }, { id: 3, n: 1 }) },
+      { l: [{ id: 2, n: 5 }, { id: 1, n: 3, v: 'b' }, { id: 3, n: 2 }] },
+    ],
+    ['an adding arrayUpsert takes its own value where the stored one is no number', { l: [{ id: 1, n: 'x' }] }, { l: arrayUpsertAdding('id', ['n'], { id: 1, n: 1 }) }, { l: [{ id: 1, n: 1 }] }],
     ['increment adds to a number', { n: 2 }, { n: increment(3) }, { n: 5 }],
     ['increment counts a missing field as 0', { x: 1 }, { n: increment(-1) }, { x: 1, n: -1 }],
   ])('%s', async (_name, start, change, expected) => {
@@ -135,6 +143,8 @@ describe('bad input gets a 4xx and changes nothing', () => {
     ['arrayUpsert without a key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', values: [{ id: 1 }] }] })],
     ['arrayUpsert of a record without its key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ other: 1 }] }] })],
     ['arrayUpsert of a value that is not a map', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [1] }] })],
+    ['arrayUpsert adding fields that are not names', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [1] }] })],
+    ['arrayUpsert adding no field', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [] }] })],
     ['nested 21 levels', (path) => ({ op: 'set', path, data: deep(21) })],
     ['empty update', (path) => ({ op: 'update', path, data: {} })],
   ])('%s', async (_name, makeRequest) => {

@@ -8,6 +8,7 @@ export class FieldTransform {
     readonly values: unknown[],
     readonly by: number,
     readonly key = '',
+    readonly sum: readonly string[] = [],
   ) {}
 }
 
@@ -21,18 +22,36 @@ export const arrayRemove = (...values: unknown[]) => new FieldTransform('arrayRe
  */
 export const arrayUpsert = (key: string, ...values: unknown[]) => new FieldTransform('arrayUpsert', values, 0, key);
 /**
+ * As `arrayUpsert`, and the `sum` fields of each record (numbers) are added to those of the
+ * stored record it replaces: a count raised by several devices keeps every raise.
+ */
+export const arrayUpsertAdding = (key: string, sum: readonly string[], ...values: unknown[]) => new FieldTransform('arrayUpsert', values, 0, key, sum);
+/**
  * What to write into a field that held the keyed list `before` and is to hold `after`: when
  * `after` is `before` with some records put at the end in place of those with their key (what a
  * new answer does to a list of scores), those records as an upsert; otherwise the whole list.
+ * The `sum` fields are sent as raises over `before`'s records, which the cloud adds to what it holds.
  */
-export function keyedListChange(before: unknown, after: unknown[], key: string): unknown[] | FieldTransform {
+export function keyedListChange(before: unknown, after: unknown[], key: string, sum: readonly string[] = []): unknown[] | FieldTransform {
   if (!Array.isArray(before)) return after;
   let from = after.length;
   while (from > 0 && !before.some((b) => valueEquals(b, after[from - 1]))) from--;
   const records = after.slice(from);
   const keyed = records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined);
   if (records.length === 0 || !keyed || !valueEquals(upserted(before, key, records), after)) return after;
-  return arrayUpsert(key, ...records);
+  if (sum.length === 0) return arrayUpsert(key, ...records);
+  const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const raises = records.map((r) => {
+    const record = r as Record<string, unknown>;
+    const old = before.find((b) => isMap(b) && b[key] !== undefined && valueEquals(b[key], record[key]));
+    const raised = { ...record };
+    for (const field of sum) {
+      const was = isMap(old) && typeof old[field] === 'number' ? (old[field] as number) : 0;
+      if (typeof record[field] === 'number') raised[field] = (record[field] as number) - was;
+    }
+    return raised;
+  });
+  return arrayUpsertAdding(key, sum, ...raises);
 }
 /** Adds n to the field; a missing or non-number field counts as 0. */
 export const increment = (n: number) => new FieldTransform('increment', [], n);
@@ -81,7 +100,7 @@ export function encodeWrite(data: unknown): EncodedWrite {
         if (value.key === '' || value.values.some((v) => typeof v !== 'object' || v === null || Array.isArray(v) || !(value.key in v))) {
           throw new CloudError('invalid-argument', `arrayUpsert() on ${field} needs a key and records that hold it.`);
         }
-        out.transforms.push({ field, op, key: value.key, values: values() });
+        out.transforms.push({ field, op, key: value.key, values: values(), ...(value.sum.length > 0 ? { sum: [...value.sum] } : {}) });
       } else out.transforms.push({ field, op, values: values() });
     } else {
       out.data[field] = plain(value, field);

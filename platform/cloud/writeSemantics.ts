@@ -5,7 +5,7 @@ import type { DocumentData } from './types';
 
 export type EncodedTransform =
   | { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] }
-  | { field: string; op: 'arrayUpsert'; key: string; values: unknown[] }
+  | { field: string; op: 'arrayUpsert'; key: string; values: unknown[]; sum?: string[] }
   | { field: string; op: 'increment'; by: number };
 
 /** One write as it goes over the wire (and into the queue of pending writes). */
@@ -127,6 +127,34 @@ export function upserted(list: readonly Json[], key: string, values: readonly Js
   return all.filter((_, i) => gone[i] === 0);
 }
 
+/**
+ * The records of an upsert with their `sum` fields (numbers) added to those of the records they
+ * will replace, so that a count raised on two devices while apart keeps both raises.
+ */
+export function summedRecords(list: readonly Json[], key: string, values: readonly Json[], sum: readonly string[]): Json[] {
+  // Keys are plain values in practice: looked up by type and text, nested ones by a scan.
+  const plainKey = (k: Json) => (typeof k === 'object' && k !== null ? null : `${typeof k}:${String(k)}`);
+  const first = new Map<string, Json>();
+  for (const e of list) {
+    const k = keyOf(e, key);
+    const p = k === undefined ? null : plainKey(k);
+    if (p !== null && !first.has(p)) first.set(p, e);
+  }
+  return values.map((v) => {
+    const k = keyOf(v, key);
+    const p = plainKey(k);
+    const old = p !== null ? first.get(p) : list.find((e) => keyOf(e, key) !== undefined && valueEquals(keyOf(e, key), k));
+    const record = { ...(v as Record<string, Json>) };
+    for (const field of sum) {
+      const base = typeof old === 'object' && old !== null && !Array.isArray(old) ? (old as Record<string, Json>)[field] : undefined;
+      const raise = record[field];
+      if (typeof base === 'number' && typeof raise === 'number') record[field] = base + raise;
+    }
+    if (p !== null) first.set(p, record);
+    return record;
+  });
+}
+
 /** Applies transforms to a copy of `doc`; a field that does not hold the expected kind is treated as missing. */
 export function applyTransforms<D extends Record<string, Json>>(doc: D, transforms: readonly EncodedTransform[]): D {
   const next: Record<string, Json> = { ...doc };
@@ -135,7 +163,7 @@ export function applyTransforms<D extends Record<string, Json>>(doc: D, transfor
     const list = Array.isArray(current) ? (current as Json[]) : [];
     if (t.op === 'increment') next[t.field] = typeof current === 'number' ? current + t.by : t.by;
     else if (t.op === 'arrayUnion') next[t.field] = unionOf(list, t.values);
-    else if (t.op === 'arrayUpsert') next[t.field] = upserted(list, t.key, t.values);
+    else if (t.op === 'arrayUpsert') next[t.field] = upserted(list, t.key, t.sum ? summedRecords(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values, t.sum) : t.values);
     else next[t.field] = withoutValues(list, t.values);
   }
   return next as D;

@@ -274,7 +274,7 @@ describe('leaving', () => {
 });
 
 describe('the run kept on the device', () => {
-  const OWNER = newProfile().auth_email;
+  const OWNER = newProfile().auth_email ?? '';
   const kept = () => readKeptRun<TestParams>(OWNER);
   beforeEach(() => AsyncStorage.clear());
 

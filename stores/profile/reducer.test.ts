@@ -376,6 +376,22 @@ describe('each action writes what it changed to the user document, and nothing e
     expect(store.getState().practice_test_history.map((t) => t.record_id)).toEqual(['a', 'c']);
   });
 
+  test('an answer given on a device that had not seen another device answer the same question counts both', async () => {
+    const { uid } = await signInNewAccount(files.server);
+    const elsewhere = run(ProfileReducer.initial, answer(1, true), answer(2, true));
+    await files.server.seed.doc(userPath(uid), asStored(elsewhere) as never);
+    const here = run(ProfileReducer.initial, answer(3, false));
+    const store = createStore(ProfileReducer.reducer, here, profileEffects, { now: () => NOW });
+    store.dispatch(answer(1, false));
+    store.dispatch(answer(2, true));
+    await store.whenIdle();
+    const stored = (await files.server.readDoc(userPath(uid))) as unknown as UserProfile;
+    expect(stored.all_question_scores.map((s) => [s.question_id, s.times_answered, s.score])).toEqual([
+      [1, 2, 0],
+      [2, 2, 1],
+    ]);
+  });
+
   test('a delivered document whose summary lags its merged scores is corrected once, and the correction writes nothing more', async () => {
     const { uid } = await signInNewAccount(files.server);
     // Two devices each answered once: the scores hold both, the summary only the last writer's answer.
