@@ -261,3 +261,168 @@ test.describe('a cloud killed before it answers a replay', () => {
     }
   });
 });
+
+test.describe('records of their own, figures from the merged scores, a test taken up again', () => {
+  interface KeptTest {
+    position: number;
+    run: { remaining_time: number; test_questions_meta_data: { selected_choice: string }[] };
+  }
+  interface Scored {
+    practice_test_history?: { record_id?: string; test_questions_meta_data: { selected_choice: string }[] }[];
+    all_question_scores?: { question_id: number; times_answered: number; score: number }[];
+    readiness_scores?: { questions_answered: number; questions_correct: number };
+    score_progress?: Record<string, number>;
+  }
+  const scored = async (cloud: Cloud, uid: string) => (await userDoc(cloud, uid)) as Scored;
+  const kept = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('KEPT_TEST_RUN') ?? 'null') as KeptTest | null);
+  const secondsLeft = async (page: Page) => {
+    const [h, m, s] = ((await page.getByTestId('test-timer').textContent()) ?? '').split(':').map(Number);
+    return h! * 3600 + m! * 60 + s!;
+  };
+
+  /** From the home tab, opens the named practice test and answers its first questions with these letters. */
+  async function answerPracticeTest(page: Page, name: string, letters: readonly string[]) {
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${name},`) }).click();
+    for (const letter of letters) {
+      await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+  }
+  /** Reloads the page; a learner without scores yet is offered the first assessment and skips it. */
+  async function reloadToTabs(page: Page) {
+    await page.reload();
+    const skip = page.getByRole('button', { name: 'SKIP' });
+    await expect(page.getByRole('tablist').or(skip)).toBeVisible({ timeout: 30_000 });
+    if (await skip.isVisible()) await skip.click();
+  }
+  async function endTest(page: Page) {
+    await page.getByRole('button', { name: 'End', exact: true }).click();
+    await page.getByText('Yes', { exact: true }).click();
+    await expect(page.getByText('Review Questions')).toBeVisible();
+  }
+
+  test('a retake with the same answers at the same pace is a record of its own; deleting one leaves the others', async ({ page, cloud }) => {
+    // The page's clock is held while each retake runs, so two retakes give the same record in every field they share.
+    await page.clock.install();
+    const learner = newLearner('same');
+    await signUpToHome(page, learner);
+    const uid = await uidOf(page);
+    await finishPracticeTest(page, ['A', 'B']);
+    for (let n = 0; n < 2; n += 1) {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.getByRole('button', { name: 'Retake test' }).last().click();
+      await expect(page.getByRole('heading', { name: /^Question 1\// })).toBeVisible();
+      for (const letter of ['C', 'D']) {
+        await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+      }
+      await page.getByRole('button', { name: 'End', exact: true }).click();
+      await page.clock.runFor(1000);
+      await page.clock.runFor(500);
+      await page.getByText('Yes', { exact: true }).click();
+      await page.clock.resume();
+      await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(n + 2);
+      // Each retake's results open above the results it was taken from.
+      await expect(page.getByRole('button', { name: 'Retake test' }).last()).toBeVisible();
+    }
+    const [, retake1, retake2] = (await scored(cloud, uid)).practice_test_history!;
+    // The same run in every field but its identity.
+    expect({ ...retake1, record_id: '' }).toEqual({ ...retake2, record_id: '' });
+    expect(retake1!.record_id).not.toBe(retake2!.record_id);
+
+    // The results on screen are the second retake's: deleting it leaves the first one and the original.
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.map((t) => t.record_id), { timeout: 30_000 }).toHaveLength(2);
+    expect((await scored(cloud, uid)).practice_test_history?.map((t) => t.record_id)).toContain(retake1!.record_id);
+  });
+
+  test('two browsers, one offline, each finish tests: the readiness both show is what the merged scores give', async ({ browser, cloud }) => {
+    const learner = newLearner('merge');
+    const first = await browser.newContext({ baseURL: cloud.url });
+    const second = await browser.newContext({ baseURL: cloud.url });
+    try {
+      const a = await first.newPage();
+      await signUpToHome(a, learner);
+      const b = await signInAgain(second, learner);
+      const uid = await uidOf(a);
+
+      await second.setOffline(true);
+      await answerPracticeTest(a, 'Practice Test 1', ['A', 'B', 'C']);
+      await endTest(a);
+      await leaveResults(a);
+      await answerPracticeTest(b, 'Practice Test 1', ['B', 'B']);
+      await endTest(b);
+      await leaveResults(b);
+      await answerPracticeTest(b, 'Practice Test 2', ['C']);
+      await endTest(b);
+      await leaveResults(b);
+      await second.setOffline(false);
+
+      // Both devices answered every question of Practice Test 1: each counts twice.
+      await expect
+        .poll(async () => {
+          const doc = await scored(cloud, uid);
+          const scores = doc.all_question_scores ?? [];
+          return {
+            answered: doc.readiness_scores?.questions_answered,
+            correct: doc.readiness_scores?.questions_correct,
+            twice: scores.filter((s) => s.times_answered === 2).length,
+            scores: scores.length,
+            scoredCorrect: scores.filter((s) => s.score >= 1).length,
+          };
+        }, { timeout: 30_000 })
+        .toEqual(expect.objectContaining({ answered: 40, scores: 40, twice: 20 }));
+      const doc = await scored(cloud, uid);
+      expect(doc.readiness_scores!.questions_correct).toBe(doc.all_question_scores!.filter((s) => s.score >= 1).length);
+      for (const page of [a, b]) {
+        await page.reload();
+        await expect(await attempted(page)).toContainText('40');
+      }
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+
+  test('a test in progress survives a reload: Resume takes it up with its answers, question and time left; Discard forgets it', async ({ page, cloud }) => {
+    const learner = newLearner('resume');
+    await signUpToHome(page, learner);
+    const uid = await uidOf(page);
+    await answerPracticeTest(page, 'Practice Test 1', ['A', 'B', 'C']);
+    await expect(page.getByRole('heading', { name: 'Question 4/20' })).toBeVisible();
+    await expect.poll(async () => (await kept(page))?.position).toBe(3);
+    await reloadToTabs(page);
+
+    const offer = page.getByRole('dialog', { name: 'Resume your test?' });
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+    const before = (await kept(page))!;
+    expect(before.run.test_questions_meta_data.slice(0, 4).map((m) => m.selected_choice)).toEqual(['A', 'B', 'C', 'X']);
+    // Deliberate, not a wait for the app: time spent away from the test, which must not count.
+    await page.waitForTimeout(5000);
+    await offer.getByRole('button', { name: 'Resume' }).click();
+    await expect(page.getByRole('heading', { name: 'Question 4/20' })).toBeVisible();
+    expect(await secondsLeft(page)).toBeGreaterThanOrEqual(before.run.remaining_time - 2);
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Choice C:/ })).toHaveAttribute('aria-pressed', 'true');
+    await endTest(page);
+    await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(1);
+    const [stored] = (await scored(cloud, uid)).practice_test_history!;
+    expect(stored!.test_questions_meta_data.slice(0, 3).map((m) => m.selected_choice)).toEqual(['A', 'B', 'C']);
+    expect(await kept(page)).toBeNull();
+
+    // A second test left by a reload and discarded is offered no more.
+    await leaveResults(page);
+    await answerPracticeTest(page, 'Practice Test 2', ['D']);
+    await expect.poll(async () => (await kept(page))?.position).toBe(1);
+    await reloadToTabs(page);
+    await page.getByRole('dialog', { name: 'Resume your test?' }).getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => kept(page)).toBeNull();
+    await reloadToTabs(page);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Resume your test?' })).toHaveCount(0);
+    expect((await scored(cloud, uid)).practice_test_history).toHaveLength(1);
+  });
+});
