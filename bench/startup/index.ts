@@ -6,17 +6,19 @@
 //    page (named by its label or its text) (the app: "Sign In with E-mail" of the introduction; the bare app: its one button);
 //  - first sign of life: navigation start to the first paint with content;
 //  - bytes transferred until the first interactive screen, and until the first screen has loaded
-//    everything it shows, compared with the bare app's plus the pictures that screen loads.
+//    everything it shows, compared with the bare app's plus the pictures that screen loads;
+//  - a learner's first visit with the offline worker on (no throttling): everything the page and its
+//    worker fetch until the worker has cached what it keeps ahead and the line is quiet, beside the
+//    whole build's size (the question pictures are cached when first shown, not on this visit).
 // Target: start at most 1.5x the bare app. Figures, not an assertion (exit 0).
 // Run: npx tsx bench/startup/index.ts [--rounds 5] [--web DIR]
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
 import { root } from '../../scripts/preflight.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { buildBare } from './bareBuild';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -32,22 +34,6 @@ const LAUNCH_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-firs
 const VIEWPORT = { width: 390, height: 844 };
 const SLOW_PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
 const START_TIMEOUT_MS = 120_000;
-
-/** Builds the bare app in a folder of its own that borrows this project's packages. */
-function buildBare(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vrix-bare-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  copyFileSync(join(__dirname, 'bare.js'), join(dir, 'index.js'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The bare app did not build.');
-  return dir;
-}
 
 interface Start {
   /** Navigation start to the main button in the page. */
@@ -121,6 +107,46 @@ async function coldStart(browser: Browser, url: string, button: string): Promise
   return { ...timings, bytes, settledBytes, pictureBytes };
 }
 
+/** Everything a first visit transfers, the worker's fetches included, once the worker has settled. */
+async function firstVisitBytes(browser: Browser, url: string): Promise<{ bytes: number; requests: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  let bytes = 0;
+  let requests = 0;
+  let lastActivity = Date.now();
+  const sizes: Promise<void>[] = [];
+  // The context's events include the worker's own requests.
+  context.on('request', () => {
+    lastActivity = Date.now();
+  });
+  context.on('requestfinished', (request) => {
+    lastActivity = Date.now();
+    sizes.push(
+      request.sizes().then((s) => {
+        bytes += s.responseBodySize + s.responseHeadersSize;
+        requests += 1;
+      }),
+    );
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const settleBy = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < settleBy && Date.now() - lastActivity < QUIET_MS * 2) await page.waitForTimeout(200);
+  await Promise.all(sizes);
+  await context.close();
+  return { bytes, requests };
+}
+
+/** Bytes of every file under `dir`. */
+function folderBytes(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const full = join(dir, entry.name);
+    return sum + (entry.isDirectory() ? folderBytes(full) : statSync(full).size);
+  }, 0);
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
@@ -166,6 +192,11 @@ async function main() {
     const withPictures = pick(appRuns, 'settledBytes') / (pick(bareRuns, 'settledBytes') + pick(appRuns, 'pictureBytes'));
     console.log(
       `transferred to interactive: ${bytesRatio.toFixed(2)}x the bare app; first screen settled: ${withPictures.toFixed(2)}x the bare app plus the pictures that screen shows`,
+    );
+    const visit = await firstVisitBytes(browser, app.url);
+    const build = folderBytes(appDir);
+    console.log(
+      `first visit with the offline worker: ${kb(visit.bytes)} in ${visit.requests} requests, ${(visit.bytes / build).toFixed(2)}x the whole build (${kb(build)}); ${(visit.bytes / pick(bareRuns, 'settledBytes')).toFixed(2)}x the bare app`,
     );
   } finally {
     await browser?.close();
