@@ -14,6 +14,7 @@ import {
   SAVE_SCORE_PROGRESS,
   SAVE_STUDY_HISTORY,
   SAVE_TEST_HISTORY,
+  CREATE_USER_PROFILE,
   UPDATE_NOTIFICATION_SETTING,
   UPDATE_PROFILE_DETAILS,
   UPDATE_USER_PROFILE,
@@ -39,7 +40,8 @@ export interface ScoreBatchPayload {
 
 export type ProfileAction =
   | { type: typeof ACTION_EVENT.SET_PROFILE; payload: UserProfile }
-  | { type: typeof ACTION_EVENT.SET_NEW_PROFILE; payload: UserProfile }
+  // `ifAbsent`: a new learner's profile, created only when the cloud holds none (a reset overwrites).
+  | { type: typeof ACTION_EVENT.SET_NEW_PROFILE; payload: UserProfile; ifAbsent?: boolean }
   | { type: typeof ACTION_EVENT.SET_NOTIFICATION; payload: { quiz?: boolean; study?: boolean } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_DETAILS; payload: { firstName?: string; lastName?: string } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_PICTURE; payload: { profile_pic?: string } }
@@ -131,9 +133,12 @@ function reduce(state: UserProfile, action: ProfileAction, now: Date): UserProfi
   switch (action.type) {
     case ACTION_EVENT.SET_PROFILE: {
       // Scores merge per question across devices while the summary is replaced whole by its
-      // last writer, so a delivered summary may lag the scores it stands beside.
+      // last writer, so a delivered summary may lag the scores it stands beside. Merging only
+      // adds scores: a summary beside none has nothing to lag behind and is kept as stored.
       const next = deepCopy(action.payload);
-      if (Array.isArray(next.all_question_scores)) next.readiness_scores = recomputedReadiness(next.all_question_scores, next.readiness_scores);
+      if (Array.isArray(next.all_question_scores) && next.all_question_scores.length > 0) {
+        next.readiness_scores = recomputedReadiness(next.all_question_scores, next.readiness_scores);
+      }
       return stamped(next, now);
     }
     case ACTION_EVENT.SET_NEW_PROFILE:
@@ -231,7 +236,7 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
     if (!storedEquals(action.payload.readiness_scores ?? null, next.readiness_scores)) writes.push(() => SAVE_PROGRESS_DASHBOARD(next.readiness_scores));
     return writes;
   },
-  SET_NEW_PROFILE: (_prev, next) => [() => UPDATE_USER_PROFILE(next)],
+  SET_NEW_PROFILE: (_prev, next, action) => [() => (action.ifAbsent ? CREATE_USER_PROFILE(next) : UPDATE_USER_PROFILE(next))],
   SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
   SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
