@@ -89,9 +89,10 @@ const completedEvents = (analytics: ReturnType<typeof recordingAnalytics>) => an
 /** "End", the overlay for 1000 ms, the question 500 ms later. */
 async function pressEnd() {
   fireEvent.press(screen.getByRole('button', { name: 'End' }));
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // The overlay is a dialog named Loading around its indicator.
+  expect(screen.queryAllByLabelText('Loading').length).toBeGreaterThan(0);
   await seconds(1);
-  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryAllByLabelText('Loading')).toEqual([]);
   await act(() => jest.advanceTimersByTime(499));
   expect(screen.queryByTestId('sheet')).toBeNull();
   await act(() => jest.advanceTimersByTime(1));
