@@ -29,6 +29,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 for (const viewport of [
   { name: 'phone', width: 390, height: 844 },
   { name: 'tablet', width: 1024, height: 1366 },
+  { name: 'desktop', width: 1440, height: 900 },
 ]) {
   test(`every screen passes the accessibility scan on a ${viewport.name}`, async ({ page }) => {
     test.setTimeout(240_000);

@@ -15,7 +15,7 @@ export function QuestionScroll({ scrollRef, children }: QuestionScrollProps) {
   const content = useMemo(() => [column, { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(80) }], [column]);
   return (
     // Focusable, so a keyboard can scroll a long question and its explanation.
-    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={content} focusable>
+    <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={content} focusable role="main">
       {children}
     </ScrollView>
   );

@@ -11,6 +11,7 @@ import { questionColumn } from '../../common_code/testEngine/layout';
 import { domainName } from '../../common_code/testEngine/testRun';
 import { letterAt } from '../../common_code/testEngine/studyRun';
 import { useQuizOfTheDay } from '../../common_code/hooks/useQuizOfTheDay';
+import { quizDayText } from './dayText';
 
 /** The day's question, shown like a study question: the first answer counts and the explanation follows. */
 export function QuizOfTheDay() {
@@ -27,7 +28,7 @@ export function QuizOfTheDay() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.quiz_of_the_day} onBack={() => navigation.goBack()} style={styles.header} />
-      <QuestionHeading title={STRING.question} count={`  ${quiz.day}`} countColor={COLORS.COLOR_TEXT_GRAY} columnStyle={questionColumn()} />
+      <QuestionHeading title={STRING.question} count={`  ${quizDayText(quiz.day)}`} countColor={COLORS.COLOR_TEXT_GRAY} columnStyle={questionColumn()} />
       <QuestionScroll scrollRef={scrollRef}>
         <QuestionCard
           question={quiz.question}
