@@ -8,6 +8,8 @@ import path from 'node:path';
 import { startCloud } from '../cloud/server';
 import { finishPracticeTest, leaveResults } from './history-support';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
+import { ADMIN } from '../cloud/documents/service';
+import { openAccountSettings } from './profile-support';
 import { openLogin, signInWithEmail, expectTabScreen } from './signin-support';
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
@@ -176,6 +178,150 @@ test('two browsers of one learner each finish a test offline; both tests are kep
     await first.close();
     await second.close();
   }
+});
+
+test('a new learner who finishes a test and reloads offline keeps the profile, in the app and in the stored document', async ({ page, context, cloud }) => {
+  const learner = newLearner('fresh');
+  // Signed up in this page, no relaunch: the device read the document as missing before it was made.
+  await signUpToHome(page, learner);
+  const uid = await uidOf(page);
+  await finishPracticeTest(page, ['A', 'B', 'C']);
+  await leaveResults(page);
+  await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(1);
+  const before = await userDoc(cloud, uid);
+  // The page opens offline from the service worker's copy of the app.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  // Not offered the first assessment as a new learner: the tab screen, with the test in the history.
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+  await openTab(page, 'History');
+  await expect(page.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+
+  await context.setOffline(false);
+  await expect.poll(() => queued(page, uid), { timeout: 30_000 }).toBe(0);
+  const after = await userDoc(cloud, uid);
+  expect(after.practice_test_history).toEqual(before.practice_test_history);
+  expect(after.all_question_scores).toEqual(before.all_question_scores);
+});
+
+test('two tabs answer offline, one is closed: the other sends the closed tab\'s answers too', async ({ context, cloud }) => {
+  const learner = newLearner('tabs');
+  const first = await context.newPage();
+  await signUpToHome(first, learner);
+  const uid = await uidOf(first);
+  // A second tab of the same origin, signed in through the shared session.
+  const second = await context.newPage();
+  await second.goto('/');
+  const skip = second.getByRole('button', { name: 'SKIP' });
+  await expect(second.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expectTabScreen(second);
+
+  await context.setOffline(true);
+  await finishPracticeTest(first, ['A', 'A']);
+  await finishPracticeTest(second, ['B', 'B', 'B']);
+  await first.close();
+  await context.setOffline(false);
+  await second.reload();
+  await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(2);
+  await expect.poll(() => queued(second, uid), { timeout: 30_000 }).toBe(0);
+  const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map((t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length);
+  expect(answered.sort()).toEqual([2, 3]);
+});
+
+test('a browser that signs in during the session hears the other device, and its next save keeps the other\'s change', async ({ browser, cloud }) => {
+  const learner = newLearner('hears');
+  const first = await browser.newContext({ baseURL: cloud.url });
+  const second = await browser.newContext({ baseURL: cloud.url });
+  try {
+    const a = await first.newPage();
+    await signUpToHome(a, learner);
+    const uid = await uidOf(a);
+    const b = await signInAgain(second, learner);
+    // The first device bookmarks a question (its whole list written, as the app writes it).
+    await cloud.admin.docs.update(ADMIN, `apps/VRIX/users/${uid}`, { question_bookmarks: [755] });
+    await openTab(b, 'Bookmarks');
+    await expect(b.getByRole('button', { name: /^Question: \d+, open$/ })).toHaveCount(1);
+    // The second bookmarks another one: the list it writes holds both.
+    await finishPracticeTest(b, ['A']);
+    await b.getByRole('button', { name: /^All: / }).click();
+    await b.getByRole('button', { name: 'Bookmark question' }).click();
+    await expect.poll(async () => ((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks?.length ?? 0).toBe(2);
+    expect(((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks).toContain(755);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});
+
+test('answers the cloud refuses for good are told, kept on the device and reported', async ({ page, context, cloud }) => {
+  const learner = newLearner('refused');
+  await signUpToHome(page, learner);
+  const uid = await uidOf(page);
+  await context.setOffline(true);
+  await finishPracticeTest(page, ['A', 'B']);
+  await leaveResults(page);
+  // Meanwhile the document goes (deleted elsewhere): every update waiting on the device is refused.
+  await cloud.admin.docs.delete(ADMIN, `apps/VRIX/users/${uid}`);
+  await context.setOffline(false);
+  await expect(page.getByText('Your answer could not be saved')).toBeVisible({ timeout: 30_000 });
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as { fields: string[]; code: string }[]);
+  expect(kept.some((w) => w.fields.includes('all_question_scores') && w.code === 'not-found')).toBe(true);
+  // Kept across a reload.
+  await page.reload();
+  expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as unknown[]).length)).toBe(kept.length);
+  await expect.poll(async () => (await cloud.admin.events()).filter((e) => e.event === 'Write Refused').length, { timeout: 30_000 }).toBeGreaterThan(0);
+});
+
+test.describe('the smaller ones on the same paths', () => {
+  test('signing out offline says it is saving first', async ({ page, context }) => {
+    await signUpToHome(page, newLearner('signout-offline'));
+    await context.setOffline(true);
+    await finishPracticeTest(page, ['A']);
+    await leaveResults(page);
+    await openAccountSettings(page);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByText('Saving your progress before signing out...')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Enter Email' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the offline banner ends with the first answer of the cloud, not the next reachability check', async ({ page, context }) => {
+    await signUpToHome(page, newLearner('banner'));
+    // The network library's own check never gets through: only the app's own signs can end the banner.
+    await page.route((url) => url.pathname === '/', (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()));
+    await context.setOffline(true);
+    await expect(page.getByText('Your Internet connection appears to be offline')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('Your Internet connection appears to be offline')).toBeHidden();
+  });
+
+  test('start-up without a copy of the profile shows the read error when the cloud never answers', async ({ browser, cloud }) => {
+    const learner = newLearner('hang');
+    const first = await browser.newContext({ baseURL: cloud.url });
+    try {
+      await signUpToHome(await first.newPage(), learner);
+      const session = (await first.storageState()).origins.flatMap((o) => o.localStorage).find((e) => e.name === 'oskavel.cloud.session')!;
+      // A fresh device that holds only the saved session, on a network that swallows requests.
+      const device = await browser.newContext({ baseURL: cloud.url });
+      try {
+        await device.addInitScript((s) => localStorage.setItem(s.name, s.value), session);
+        await device.route('**/v1/**', () => new Promise(() => {}));
+        const page = await device.newPage();
+        await page.goto('/');
+        await expect(page.getByText(/cannot be reached/)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('We are preparing your data...')).toBeVisible();
+      } finally {
+        await device.close();
+      }
+    } finally {
+      await first.close();
+    }
+  });
 });
 
 test.describe('a cloud killed before it answers a replay', () => {

@@ -1,7 +1,7 @@
 // The account itself, for the screens and stores that may not reach the cloud SDK: the signed-in
 // account, password-reset mail, sign-out, deletion of the sign-in account, and the live copy
 // of the user document.
-import { cloud, isCloudError, type CloudUser } from '../platform/cloud';
+import { cloud, isCloudError, onCloudAnswer, type CloudUser, type RefusedWrite } from '../platform/cloud';
 import { authErrorText } from './auth';
 import { logError, messageOf, signedInUser, userDocumentPath } from './common';
 import type { ServiceResult, UserProfile } from './types';
@@ -21,6 +21,29 @@ export async function GET_CURRENT_USER(): Promise<CloudUser | null> {
   return cloud.auth.currentUser;
 }
 
+/** Calls back with the signed-in account once the saved session is restored, then at every sign-in and sign-out. */
+export function ON_ACCOUNT_CHANGE(onAccount: (user: CloudUser | null) => void): () => void {
+  return cloud.auth.onAuthStateChanged(onAccount);
+}
+
+/** Calls back whenever the cloud answers a request: the connection works. */
+export const ON_CLOUD_ANSWER = onCloudAnswer;
+
+/** Calls back with each write of this device that the cloud refused for good. */
+export function ON_WRITE_REFUSED(onRefused: (write: RefusedWrite) => void): () => void {
+  return cloud.db.onWriteRefused(onRefused);
+}
+
+/** The latest writes the cloud refused for good on this device, for support (kept across restarts). */
+export async function GET_REFUSED_WRITES(): Promise<RefusedWrite[]> {
+  try {
+    return await cloud.db.refusedWrites();
+  } catch (e) {
+    logError('GET_REFUSED_WRITES', e);
+    return [];
+  }
+}
+
 /** Asks the cloud to mail a password-reset link to the address as typed. */
 export async function SEND_PASSWORD_RESET_EMAIL(email: string): Promise<ServiceResult> {
   try {
@@ -28,6 +51,15 @@ export async function SEND_PASSWORD_RESET_EMAIL(email: string): Promise<ServiceR
     return { status: true, error: '' };
   } catch (e) {
     return { status: false, error: authErrorText(e) };
+  }
+}
+
+/** Whether some of the learner's changes have not reached the cloud yet (signing out gives them a moment). */
+export async function HAS_UNSENT_CHANGES(): Promise<boolean> {
+  try {
+    return await cloud.db.hasPendingWrites();
+  } catch {
+    return false;
   }
 }
 

@@ -1,7 +1,7 @@
 // The account and cloud-content operations that screens call directly. They live in the services;
 // this module passes them through so that screens keep to the stores. The writers of the profile
 // are not here: the stores issue them.
-import { CURRENT_USER, GET_CURRENT_USER, SIGN_OUT } from '../services';
+import { CURRENT_USER, GET_CURRENT_USER, ON_CLOUD_ANSWER, SIGN_OUT } from '../services';
 
 export {
   APPLE_NO_TOKEN_MESSAGE,
@@ -9,6 +9,8 @@ export {
   DELETE_ACCOUNT,
   DELETE_USER,
   GET_FAQS,
+  GET_REFUSED_WRITES,
+  HAS_UNSENT_CHANGES,
   GET_OTHER_APPS,
   GET_STORE_AUTH_DETAILS,
   GET_USER_PROFILE,
@@ -51,6 +53,9 @@ export const currentUser = CURRENT_USER;
 
 /** Waits for the session saved on the device to be restored, then gives the signed-in account or null. */
 export const restoredAccount = GET_CURRENT_USER;
+
+/** Calls back whenever the cloud answers a request: the connection works. */
+export const onCloudAnswer = ON_CLOUD_ANSWER;
 
 /** Signs the account out on this device. */
 export const signOut = SIGN_OUT;

@@ -94,6 +94,8 @@ export interface CloudDb {
   enableOfflinePersistence(): Promise<void>;
   /** Sends the pending writes now instead of at the next retry, e.g. when the network is back. */
   flushPendingWrites(): void;
+  /** Whether the signed-in account has writes the cloud has not confirmed yet (kept on this device or another tab). */
+  hasPendingWrites(): Promise<boolean>;
   /** Calls back with each queued write the cloud refuses for good; returns the function that stops it. */
   onWriteRefused(listener: (write: RefusedWrite) => void): () => void;
   /** The latest writes refused for good on this device, oldest first (kept across restarts). */
@@ -189,6 +191,7 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache
     },
     enableOfflinePersistence: () => cache.enable(),
     flushPendingWrites: () => sync.flush(),
+    hasPendingWrites: () => sync.hasPending(),
     onWriteRefused: (listener) => refused.onRefused(listener),
     refusedWrites: () => refused.list(),
   };

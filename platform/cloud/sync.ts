@@ -30,8 +30,8 @@ const BATCH_WRITES = 50;
 const BATCH_BYTES = 512 * 1024;
 // A read the cloud is slow to answer is answered from the device's copy after this long; without
 // a copy it fails as unreachable after the longer wait, so start-up never hangs on it.
-const READ_PATIENCE_MS = 4000;
-const READ_GIVE_UP_MS = 9000;
+const READ_PATIENCE_MS = 3000;
+const READ_GIVE_UP_MS = 6000;
 
 /** `work`'s outcome, or 'late' when it takes longer than `ms`. */
 function within<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
@@ -456,6 +456,14 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
         idleWaiters.add(done);
         flushNow();
       });
+    },
+
+    /** Whether the signed-in account's queue holds writes not confirmed yet. */
+    async hasPending(): Promise<boolean> {
+      const uid = uidNow();
+      if (!uid) return false;
+      await queue.load(uid);
+      return queue.list(uid).length > 0;
     },
 
     /** Drops the queued writes of an account that no longer exists. */

@@ -106,10 +106,10 @@ describe('start-up preparation', () => {
     expect(args.setNewProfile?.[0]).toMatchObject({ auth_email: null, auth_first_name: '', auth_last_name: '', auth_login_provider: '', last_signin_time: '', signup_date: '' });
   });
 
-  it('a failed read shows its message after the bank resolution and stays on the start-up screen', async () => {
+  it('a failed read shows its message at once, still resolves the bank, and stays on the start-up screen without writing', async () => {
     const { steps, calls, args } = recorder({ read: { status: false, error: 'Network request failed', data: null } });
     await expect(prepare(fromLogin, steps)).resolves.toBeNull();
-    expect(calls).toEqual(['restoredAccount', 'trackOpenApp', 'storeAuthDetails', 'readUserProfile', 'resolveQuestionBank', 'showToast']);
+    expect(calls).toEqual(['restoredAccount', 'trackOpenApp', 'storeAuthDetails', 'readUserProfile', 'showToast', 'resolveQuestionBank']);
     expect(args.showToast).toEqual(['Network request failed']);
   });
 

@@ -39,7 +39,7 @@ export interface PreparationSteps<P extends StoredProfile> {
   resolveQuestionBank(): Promise<unknown>;
   updateAuthDetails(): Promise<unknown>;
   setProfile(profile: P): void;
-  setNewProfile(profile: UserProfile): void;
+  setNewProfile(profile: UserProfile, options: { ifAbsent: true }): void;
   showToast(text: string): void;
 }
 
@@ -84,11 +84,10 @@ export async function prepare<P extends StoredProfile>(params: PrepareParams | u
     steps.storeAuthDetails().catch(() => {});
 
     const read = await steps.readUserProfile();
+    // A failed read is shown at once, not after the question bank's own reads (slow on a bad network).
+    if (!read.status) steps.showToast(read.error || 'Your data could not be read.');
     await steps.resolveQuestionBank();
-    if (!read.status) {
-      steps.showToast(read.error || 'Your data could not be read.');
-      return null;
-    }
+    if (!read.status) return null;
 
     if (read.isUserExist && read.data) {
       const profile = read.data;
@@ -100,7 +99,8 @@ export async function prepare<P extends StoredProfile>(params: PrepareParams | u
       return landingFor(profile);
     }
 
-    steps.setNewProfile(newProfileFor(account, firstName, lastName));
+    // Created only if the cloud holds none: a profile made meanwhile (another device) is never replaced.
+    steps.setNewProfile(newProfileFor(account, firstName, lastName), { ifAbsent: true });
     if (params?.isFromLoginSignup === true) {
       steps.trackSignup(type, `${firstName} ${lastName}`);
       await steps.updateAuthDetails().catch(() => {});

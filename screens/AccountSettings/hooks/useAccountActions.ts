@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SHOW_TOAST, STRING } from '../../../content/constants';
 import { alerts, type AlertButton } from '../../../platform/alert';
 import { links } from '../../../platform/links';
-import { currentUser, DELETE_ACCOUNT, DELETE_USER, GET_STORE_AUTH_DETAILS, signOut, useMixpanel } from '../../../stores';
+import { currentUser, DELETE_ACCOUNT, DELETE_USER, GET_STORE_AUTH_DETAILS, HAS_UNSENT_CHANGES, signOut, useMixpanel } from '../../../stores';
 import { APPLE_PROVIDER, deletesSignInAccount, FAILURE_ALERT_DELAY_MS, SETTINGS_LEAVE_DELAY_MS, TEXT } from '../rules';
 
 const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
@@ -24,6 +24,8 @@ export function useAccountActions() {
 
   const logout = async () => {
     setBusy(true);
+    // Sign-out gives unsent changes a moment to reach the cloud: the learner is told why it waits.
+    if (await HAS_UNSENT_CHANGES()) SHOW_TOAST(STRING.signing_out_saving);
     const result = await signOut();
     setBusy(false);
     // Still signed in: staying here lets the learner try again.
