@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { COLORS } from '../common_code/colors';
 import { Text } from '../common_code/components/Text';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../content/constants';
+import { onCloudAnswer } from '../stores';
 
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   // The browser's online/offline events, confirmed against the app's own
@@ -24,6 +25,15 @@ export function isOfflineReport(state: Pick<NetInfoState, 'isConnected' | 'isInt
 export function useOffline(): boolean {
   const [offline, setOffline] = useState(false);
   useEffect(() => NetInfo.addEventListener((state) => setOffline(isOfflineReport(state))), []);
+  // An answer from the cloud, or the browser's own report that it is online, ends the banner at
+  // once: the network library's next check of reachability can be seconds away.
+  useEffect(() => onCloudAnswer(() => setOffline(false)), []);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const online = () => setOffline(false);
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
   return offline;
 }
 

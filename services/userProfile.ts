@@ -1,6 +1,6 @@
 // The user document apps/{exam}/users/{uid}, the account registry apps/AUTH/users/{uid}, the
 // profile picture {uid}.jpg and the read-only FAQ and other-apps collections.
-import { arrayUnion, cloud, FieldTransform } from '../platform/cloud';
+import { arrayUnion, cloud, FieldTransform, isCloudError } from '../platform/cloud';
 import { examPath, inCallOrder, logError, messageOf, registryPath, signedInUser, storable, userDocumentPath } from './common';
 import type { AccountRegistry, FaqEntry, OtherAppEntry, ServiceResult, UserProfile } from './types';
 
@@ -38,16 +38,44 @@ async function readDocument<T>(pathOf: (uid: string) => string | Promise<string>
   return { exists: snap.exists, data: snap.exists ? ((snap.data() ?? {}) as T) : null };
 }
 
+/** The read error of a device that cannot reach the cloud. */
+export const unreachableMessage = () => `The cloud at ${cloud.baseUrl} cannot be reached.`;
+
+/**
+ * The user document. Only the cloud can say it is missing: a device's copy that cannot show it
+ * (read before the document was made, say) is not taken for a new account, and offline the read fails.
+ */
 export async function GET_USER_PROFILE(): Promise<ServiceResult<UserProfile>> {
   try {
-    const { exists, data } = await readDocument<UserProfile>(userDocumentPath);
-    return { status: true, error: '', data, isUserExist: exists };
+    const user = await signedInUser();
+    const snap = await cloud.db.doc(await userDocumentPath(user.uid)).get();
+    if (!snap.exists && snap.metadata.fromCache) return { status: false, error: unreachableMessage(), data: null };
+    return { status: true, error: '', data: snap.exists ? ((snap.data() ?? {}) as unknown as UserProfile) : null, isUserExist: snap.exists };
   } catch (e) {
     return { status: false, error: messageOf(e), data: null };
   }
 }
 
-/** Overwrites the whole user document (a new account, or a data reset). */
+/**
+ * Makes a new learner's user document unless one exists: the cloud checks it in the same
+ * transaction, so it never replaces a profile. When one is there, the device shows what it holds
+ * (its listener hands it to the store) and that is a success.
+ */
+export async function CREATE_USER_PROFILE(profile: UserProfile): Promise<ServiceResult> {
+  try {
+    const record = storable(profile) as unknown as Record<string, unknown>;
+    await inCallOrder(async () => {
+      const user = await signedInUser();
+      return { sent: cloud.db.doc(await userDocumentPath(user.uid)).create(record) };
+    });
+    return ok();
+  } catch (e) {
+    if (isCloudError(e) && e.code === 'already-exists') return ok();
+    return failed(e);
+  }
+}
+
+/** Overwrites the whole user document (a data reset). */
 export async function UPDATE_USER_PROFILE(profile: UserProfile): Promise<ServiceResult> {
   try {
     const record = storable(profile) as unknown as Record<string, unknown>;
@@ -67,6 +95,10 @@ export function UPDATE_PROFILE_DETAILS(firstName: string, lastName: string): Pro
 
 export function UPDATE_NOTIFICATION_SETTING(quiz: boolean, study: boolean): Promise<ServiceResult> {
   return updateFields({ quiz_of_the_day_reminder: quiz, study_plan_reminder: study });
+}
+
+export function UPDATE_HIGHER_CONTRAST(on: boolean): Promise<ServiceResult> {
+  return updateFields({ higher_contrast: on });
 }
 
 export function UPDATE_USER_TEST_OPTIONS(timePerQuestion: number, allowGoBack: boolean): Promise<ServiceResult> {

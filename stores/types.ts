@@ -25,11 +25,13 @@ export interface AuthValue {
   community: CommunityData;
   questionsList: readonly Question[];
   setProfile(profile: UserProfile): void;
-  setNewProfile(profile: UserProfile): void;
+  /** `ifAbsent`: a new learner's profile, made only when the cloud holds none; otherwise it overwrites (a reset). */
+  setNewProfile(profile: UserProfile, options?: { ifAbsent?: boolean }): void;
   setNotification(quiz?: boolean, study?: boolean): void;
   setProfileDetails(firstName?: string, lastName?: string): void;
   setProfilePicture(profilePic?: string): void;
   setTestOptions(timePerQuestion?: number, allowGoBack?: boolean): void;
+  setHigherContrast(on: boolean): void;
   setTestHistory(test: TestDetails): void;
   deleteTestHistory(test: TestDetails): void;
   addFlashcardToBookmark(id: Id): void;

@@ -6,6 +6,9 @@ import type { CloudUser, UserCredential } from './types';
 
 // An ID token is renewed this long before it runs out, so no request carries a stale one.
 const RENEW_MARGIN_MS = 5 * 60 * 1000;
+// A restored session is confirmed with the cloud for at most this long before the app goes on
+// with it: on a network that swallows requests, start-up must not wait out a request's timeout.
+const RESTORE_CONFIRM_MS = 3000;
 
 interface Session {
   refreshToken: string;
@@ -169,7 +172,9 @@ export function createAuth(ctx: SdkContext): AuthInternals {
           if (gen === generation && saved && saved.baseUrl === ctx.baseUrl() && typeof saved.refreshToken === 'string' && saved.user && !session) {
             session = { refreshToken: saved.refreshToken, user: saved.user, idToken: null, idTokenExpiresAt: 0 };
             // Confirms the session is still live; offline, the saved account stays signed in.
-            await renew().catch(() => {});
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            await Promise.race([renew().catch(() => {}), new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_CONFIRM_MS)))]);
+            clearTimeout(timer);
           }
         } catch {
           // Unreadable storage: start signed out.

@@ -3,6 +3,15 @@ import type { FetchLike } from './types';
 
 const TIMEOUT_MS = 30_000;
 
+const answered = new Set<() => void>();
+/** Calls back whenever the cloud answers a request (whatever it says): it is reachable. */
+export function onCloudAnswer(listener: () => void): () => void {
+  answered.add(listener);
+  return () => {
+    answered.delete(listener);
+  };
+}
+
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT';
   /** Sent as JSON. */
@@ -35,6 +44,7 @@ export async function request<T>(fetchImpl: FetchLike, baseUrl: string, path: st
   } finally {
     if (timer) clearTimeout(timer);
   }
+  for (const l of [...answered]) l();
   let parsed: unknown = null;
   try {
     parsed = await res.json();

@@ -13,6 +13,7 @@ import { createSync } from './sync';
 import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './types';
 
 export { CloudError, isCloudError } from './errors';
+export { onCloudAnswer } from './http';
 export { arrayRemove, arrayUnion, arrayUpsert, increment, keyedListChange, FieldTransform } from './fieldValues';
 export type { CloudAuth } from './auth';
 export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot, SnapshotMetadata, WriteOptions } from './db';

@@ -331,6 +331,7 @@ describe('failures stay inside the store', () => {
       trackQuizOfTheDayAnswered: () => t.trackQuizOfTheDayAnswered(1, false, 1),
       trackReminderToggled: () => t.trackReminderToggled('quiz', true),
       trackReminderOpened: () => t.trackReminderOpened('study'),
+      trackWriteRefused: () => t.trackWriteRefused({ path: 'apps/VRIX/users/u1', fields: ['a'], code: 'not-found' }),
     };
     for (const call of Object.values(calls)) expect(call).not.toThrow();
     // One warning per operation, each about the broken client (late warnings of earlier cases aside).

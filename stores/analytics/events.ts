@@ -31,6 +31,7 @@ export const MIXPANEL_EVENTS = {
   QUIZ_OF_THE_DAY_ANSWERED: 'Quiz of the Day Answered',
   REMINDER_TOGGLED: 'Reminder Toggled',
   REMINDER_OPENED: 'Reminder Notification Opened',
+  WRITE_REFUSED: 'Write Refused',
 } as const;
 
 export type MixpanelEventKey = keyof typeof MIXPANEL_EVENTS;

@@ -58,4 +58,6 @@ export interface MixpanelOperations {
   /** `reminder` is "quiz" or "study". */
   trackReminderToggled(reminder: string, enabled: boolean): void;
   trackReminderOpened(reminder: string): void;
+  /** A change the cloud refused for good: what it wrote and why. */
+  trackWriteRefused(write: { path: string; fields: string[]; code: string }): void;
 }

@@ -257,15 +257,23 @@ describe('live listener on the user document', () => {
     view.unmount();
   });
 
-  test('no account at first show: no listener, also after a later sign-in', async () => {
+  test('no account at first show: the listener is attached at a later sign-in and detached at sign-out', async () => {
     const store = sessionStore({ listen: true });
     const { session, view } = await mount(store);
-    await new Promise((r) => setTimeout(r, 100));
-    await accountWithDocument(newProfile({ auth_first_name: 'Later' }));
-    await UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Changed' }));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(session().profile.auth_first_name).toBe('');
-    view.unmount();
+    const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Later' }));
+    const device = await otherDevice(email, password);
+    try {
+      // Another device changes a field: the device that signed in during the run hears it.
+      await device.db.doc(userPath(uid)).update({ quiz_of_the_day_reminder: false });
+      await waitFor(() => expect(session().profile.quiz_of_the_day_reminder).toBe(false));
+      await signOut();
+      await device.db.doc(userPath(uid)).update({ auth_first_name: 'After sign-out' });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(session().profile.auth_first_name).toBe('Later');
+    } finally {
+      device.close();
+      view.unmount();
+    }
   });
 
   test('stops when the store goes away', async () => {

@@ -2,11 +2,12 @@
 // with the profile kept in step with the user document through a live listener.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { QuestionMeta, TestDetails } from '../../content/builders';
-import { ACTION_EVENT } from '../../content/constants';
+import { ACTION_EVENT, SHOW_TOAST, STRING } from '../../content/constants';
 import { LOAD_LOCAL_QUESTIONS } from '../../content/loadQuestions';
 import type { Question } from '../../content/types';
-import { CURRENT_USER, GET_CURRENT_USER, LISTEN_USER_PROFILE, type CloudUser } from '../../services';
+import { CURRENT_USER, LISTEN_USER_PROFILE, ON_ACCOUNT_CHANGE, ON_WRITE_REFUSED, type RefusedWrite } from '../../services';
 import type { CommunityData, UserProfile } from '../../services/types';
+import { useMixpanel } from '../analytics';
 import { useBundle } from '../bundle/BundleStore';
 import { communityEffects, CommunityReducer } from '../community/reducer';
 import { createStore, createValueStore, type Effects, type StoreOptions } from '../core/createStore';
@@ -44,10 +45,11 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
 
   const operations: Omit<AuthValue, 'profile' | 'community' | 'questionsList'> = {
     setProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: p }),
-    setNewProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p }),
+    setNewProfile: (p: UserProfile, options?: { ifAbsent?: boolean }) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p, ifAbsent: options?.ifAbsent === true }),
     setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
     setProfileDetails: (firstName?: string, lastName?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
     setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
+    setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
     setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
       profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),
     setTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test }),
@@ -111,18 +113,21 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     );
   }
 
-  let account: Promise<CloudUser | null> | null = null;
   /**
-   * Follows the user document of the account signed in when the app started, decided once; an
-   * account that signs in later gets no listener in this run. Returns the function that stops it.
+   * Follows the user document of whichever account is signed in: attached at start-up and after
+   * every later sign-in, detached at sign-out, so a second device always hears the first. Returns
+   * the function that stops it.
    */
   function follow(): () => void {
     if (options.listen === false) return () => {};
-    account ??= GET_CURRENT_USER();
-    let stopped = false;
+    let followed: string | null = null;
     let stop: (() => void) | null = null;
-    void account.then((user) => {
-      if (stopped || !user) return;
+    const stopAccountWatch = ON_ACCOUNT_CHANGE((user) => {
+      if ((user?.uid ?? null) === followed) return;
+      stop?.();
+      stop = null;
+      followed = user?.uid ?? null;
+      if (!user) return;
       stop = LISTEN_USER_PROFILE((doc) => {
         // No document yet, or another account signed in since: the delivery is not this profile.
         if (!doc || CURRENT_USER()?.uid !== user.uid) return;
@@ -130,12 +135,29 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       });
     });
     return () => {
-      stopped = true;
+      stopAccountWatch();
       stop?.();
     };
   }
 
-  return { profile, community, questions, operations, selectExam, follow };
+  /** A write the cloud refused for good is told to the learner, never dropped without a word. */
+  function reportRefused(onRefused: (write: RefusedWrite) => void = () => {}): () => void {
+    if (options.listen === false) return () => {};
+    return ON_WRITE_REFUSED((write) => {
+      SHOW_TOAST(refusedText(write));
+      onRefused(write);
+    });
+  }
+
+  return { profile, community, questions, operations, selectExam, follow, reportRefused };
+}
+
+/** What the learner is told could not be saved, named by the fields the write carried. */
+export function refusedText(write: Pick<RefusedWrite, 'fields'>): string {
+  const has = (field: string) => write.fields.includes(field);
+  if (has('all_question_scores') || has('study_question_history')) return STRING.answer_not_saved;
+  if (has('practice_test_history')) return STRING.test_not_saved;
+  return STRING.change_not_saved;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
@@ -150,6 +172,8 @@ export function AuthProvider({ children, options, store: given }: ProviderProps 
 
   useEffect(() => store.selectExam(selectedCertificate), [store, selectedCertificate]);
   useEffect(() => store.follow(), [store]);
+  const { trackWriteRefused } = useMixpanel();
+  useEffect(() => store.reportRefused(trackWriteRefused), [store, trackWriteRefused]);
 
   const value = useMemo<AuthValue>(() => ({ profile, community, questionsList, ...store.operations }), [profile, community, questionsList, store]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
