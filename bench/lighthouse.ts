@@ -1,0 +1,130 @@
+// Lighthouse's mobile performance audit of the web app's first page, beside a bare React Native
+// Web app (bench/startup/bare.js) built with the same export and served by the same cloud, in one
+// run and taking turns. Lighthouse's default mobile profile: a mid-range phone, simulated slow 4G
+// and 4x CPU slowdown, a fresh profile per audit (no cache, no service worker).
+// Reported as medians and ratios against the bare page: Largest Contentful Paint, Total Blocking
+// Time and bytes transferred. Targets: LCP at most 1.5x the bare page, TBT at most 150 ms, bytes
+// at most 3x. Figures, not an assertion (exit 0).
+// Run: npx tsx bench/lighthouse.ts [--rounds 3] [--web DIR]
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startCloud, type RunningCloud } from '../cloud/server';
+import { root } from '../scripts/preflight.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { buildBare } from './startup/bareBuild';
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? undefined : process.argv[i + 1];
+}
+const ROUNDS = Number(option('rounds') ?? 3);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
+  console.error('--rounds needs a whole number of at least 1.');
+  process.exit(1);
+}
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const LIGHTHOUSE_CLI = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+// As root (these machines) Chromium starts only without its sandbox.
+const CHROME_FLAGS = [
+  '--headless',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface Audit {
+  lcp: number;
+  tbt: number;
+  bytes: number;
+  score: number;
+}
+
+/** One Lighthouse mobile performance audit of `url` in a browser of its own. */
+async function audit(url: string): Promise<Audit> {
+  // Lighthouse's own command: run in this process through tsx, the functions it sends into the
+  // page would carry tsx's helpers, which the page does not have. A child of its own, never a
+  // blocking one: the clouds serving both pages run in this process.
+  const run = await new Promise<{ status: number | null; stdout: string; stderr: string }>((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [LIGHTHOUSE_CLI, url, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet', `--chrome-flags=${CHROME_FLAGS.join(' ')}`],
+      { env: { ...process.env, CHROME_PATH: CHROMIUM } },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.on('error', fail);
+    child.on('close', (status) => done({ status, stdout, stderr }));
+  });
+  if (run.status !== 0) throw new Error(`Lighthouse could not audit ${url}: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
+  const lhr = JSON.parse(run.stdout) as {
+    audits: Record<string, { numericValue?: number }>;
+    categories: { performance?: { score: number | null } };
+    runtimeError?: { message: string };
+  };
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+  const value = (id: string) => {
+    const figure = lhr.audits[id]?.numericValue;
+    if (figure === undefined) throw new Error(`Lighthouse measured no ${id} for ${url}`);
+    return figure;
+  };
+  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0 };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+
+async function main() {
+  const given = option('web');
+  const appDir = given ? resolve(given) : (ensureWebBuild(), join(root, 'dist'));
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} holds no web export.`);
+  const bareDir = buildBare();
+  let app: RunningCloud | undefined;
+  let bare: RunningCloud | undefined;
+  try {
+    app = await startCloud({ port: 0, dataDir: ':memory:', webRoot: appDir, seed: true });
+    bare = await startCloud({ port: 0, dataDir: ':memory:', webRoot: join(bareDir, 'dist'), seed: false });
+    const appRuns: Audit[] = [];
+    const bareRuns: Audit[] = [];
+    // Taking turns, so a slower moment of the machine falls on both.
+    for (let i = 0; i < ROUNDS; i++) {
+      bareRuns.push(await audit(bare.url));
+      appRuns.push(await audit(app.url));
+    }
+    const pick = (runs: Audit[], key: keyof Audit) => median(runs.map((r) => r[key]));
+    console.log(`Lighthouse mobile performance audit (simulated slow 4G, 4x CPU); median of ${ROUNDS}.`);
+    console.log(`${''.padEnd(18)}      LCP        TBT      transferred   score`);
+    for (const [label, runs] of [
+      ['bare RN Web page', bareRuns],
+      ['VRIX web app', appRuns],
+    ] as const) {
+      console.log(
+        `${label.padEnd(18)} ${(pick(runs, 'lcp') / 1000).toFixed(2).padStart(6)} s  ${pick(runs, 'tbt').toFixed(0).padStart(6)} ms  ${(pick(runs, 'bytes') / 1024).toFixed(0).padStart(8)} KB   ${Math.round(pick(runs, 'score') * 100)}`,
+      );
+    }
+    const lcp = pick(appRuns, 'lcp') / pick(bareRuns, 'lcp');
+    const tbt = pick(appRuns, 'tbt');
+    const bytes = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+    console.log(`LCP: ${lcp.toFixed(2)}x the bare page (target at most 1.5x: ${verdict(lcp <= 1.5)})`);
+    console.log(`TBT: ${tbt.toFixed(0)} ms, ${(tbt / Math.max(pick(bareRuns, 'tbt'), 1)).toFixed(2)}x the bare page (target at most 150 ms: ${verdict(tbt <= 150)})`);
+    console.log(`transferred: ${bytes.toFixed(2)}x the bare page (target at most 3x: ${verdict(bytes <= 3)})`);
+  } finally {
+    await app?.stop();
+    await bare?.stop();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
