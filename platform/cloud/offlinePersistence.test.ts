@@ -109,6 +109,46 @@ describe('local persistence of documents', () => {
     expect(seen).toEqual([{ score: 5 }, { score: 6 }]);
   });
 
+  it('keeps confirmed writes over an older kept copy until a stored copy includes them, across a relaunch', async () => {
+    const storage = memoryStorage();
+    const { app, uid, path } = await signedIn(storage, true);
+    // Read before the document was made: the kept copy says missing.
+    expect((await app.db.doc(path).get()).exists).toBe(false);
+    await app.db.doc(path).create({ name: 'Ada' });
+    await app.db.doc(path).update({ scores: 23 });
+    await eventually(() => [...storage.map.keys()].some((k) => k.startsWith('oskavel.cloud.documents/')), 'the missing copy to be kept');
+    await stop();
+
+    const relaunched = newDevice(storage);
+    await relaunched.db.enableOfflinePersistence();
+    await relaunched.auth.ready();
+    const offline = await relaunched.db.doc(path).get();
+    expect([state(offline), offline.metadata.fromCache]).toEqual([{ name: 'Ada', scores: 23 }, true]);
+
+    // Once a copy that holds them is stored, they are no longer kept apart.
+    await start();
+    await relaunched.db.doc(path).get();
+    await eventually(() => storage.map.get(`oskavel.cloud.pending.${uid}`) === '[]', 'the confirmed writes to go');
+    expect([...storage.map.keys()].filter((k) => k.startsWith(`oskavel.cloud.pending.${uid}.`))).toEqual([]);
+  });
+
+  it('a create refused because the document is there leaves it as stored, shows it, and is not a refused write', async () => {
+    const storage = memoryStorage();
+    const { app, path } = await signedIn(storage, true);
+    expect((await app.db.doc(path).get()).exists).toBe(false);
+    // Made meanwhile by another device.
+    await server!.seed.doc(path, { name: 'From the other device', scores: 23 });
+    const refused: unknown[] = [];
+    app.db.onWriteRefused((w) => refused.push(w));
+    const seen: unknown[] = [];
+    app.db.doc(path).onSnapshot((snap) => seen.push(state(snap)));
+    await expect(app.db.doc(path).create({ name: '', scores: 0 })).rejects.toMatchObject({ code: 'already-exists' });
+    await eventually(() => JSON.stringify(seen.at(-1)) === JSON.stringify({ name: 'From the other device', scores: 23 }), 'the stored document');
+    expect(await server!.readDoc(path)).toEqual({ name: 'From the other device', scores: 23 });
+    expect(refused).toEqual([]);
+    expect(await app.db.refusedWrites()).toEqual([]);
+  });
+
   it('keeps nothing for the next account once the first signs out', async () => {
     const storage = memoryStorage();
     const { app, path } = await signedIn(storage, true);
