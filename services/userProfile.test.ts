@@ -1,9 +1,10 @@
 import { ADMIN } from '../cloud/documents/service';
 import { cloud } from '../platform/cloud';
 import { NO_ACCOUNT_MESSAGE } from './common';
-import { captureLog, cloudForFile, fakeApple, nodeFetch, signInNewAccount, userPath } from './test/harness';
+import { captureLog, cloudForFile, cutNetwork, fakeApple, nodeFetch, signInNewAccount, userPath } from './test/harness';
 import { newProfile, readinessAfterOneAnswer } from './test/fixtures';
 import {
+  CREATE_USER_PROFILE,
   DELETE_USER,
   GET_FAQS,
   GET_OTHER_APPS,
@@ -40,6 +41,17 @@ describe('reading the user document and the account registry', () => {
       data: { auth_first_name: 'Ada', score_progress: { '2022-04-07': 63.3 } },
       isUserExist: true,
     });
+  });
+
+  it('offline, a kept copy that says the document is missing is a read error, never a new account', async () => {
+    await signInNewAccount(files.server);
+    expect((await GET_USER_PROFILE()).isUserExist).toBe(false);
+    cutNetwork(true);
+    try {
+      expect(await GET_USER_PROFILE()).toEqual({ status: false, error: expect.stringMatching(/cannot be reached/), data: null });
+    } finally {
+      cutNetwork(false);
+    }
   });
 
   it('fails with a clear message and null data without a signed-in account', async () => {
@@ -237,5 +249,18 @@ describe('the FAQ and the other apps', () => {
 
   it('fails without an account', async () => {
     expect(await GET_FAQS()).toEqual({ status: false, error: NO_ACCOUNT_MESSAGE });
+  });
+});
+
+describe("creating a new learner's document", () => {
+  it.each([
+    ['makes it when the cloud holds none', null, { auth_first_name: 'New' }],
+    ['leaves a stored profile as it is (made meanwhile by another device)', { auth_first_name: 'Stored', signup_date: 'x' }, { auth_first_name: 'Stored', signup_date: 'x' }],
+  ])('%s', async (_case, stored, expected) => {
+    const { uid } = await signInNewAccount(files.server);
+    if (stored) await files.server.seed.doc(userPath(uid), stored);
+    expect(await CREATE_USER_PROFILE(newProfile({ auth_first_name: 'New' }))).toEqual({ status: true, error: '' });
+    expect(await files.server.readDoc(userPath(uid))).toMatchObject(expected);
+    if (stored) expect(await files.server.readDoc(userPath(uid))).toEqual(stored);
   });
 });

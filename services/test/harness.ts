@@ -25,6 +25,12 @@ export function recordRequests(): SentOperation[] {
 }
 
 let delays: number[] = [];
+let cut = false;
+
+/** Document requests fail as unreachable while cut, as without a connection. */
+export function cutNetwork(on: boolean): void {
+  cut = on;
+}
 
 /** Holds back the next document requests by these many milliseconds each, as a slow network would. */
 export function delayRequests(...ms: number[]): void {
@@ -33,6 +39,7 @@ export function delayRequests(...ms: number[]): void {
 
 const recordingFetch: FetchLike = async (input, init) => {
   if (input.endsWith('/v1/db')) {
+    if (cut) throw new Error('offline');
     if (recording && typeof init?.body === 'string') {
       const body = JSON.parse(init.body) as SentOperation & { writes?: SentOperation[] };
       recording.push(...(body.writes ?? [body]));
@@ -52,6 +59,7 @@ export async function startServicesCloud(options: CloudOptions = {}): Promise<Te
 }
 
 export async function stopServicesCloud(server: TestCloud): Promise<void> {
+  cut = false;
   cloud.close();
   await server.stop();
 }

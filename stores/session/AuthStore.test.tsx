@@ -13,7 +13,7 @@ import { client, cloudForFile, delayRequests, recordRequests, signInNewAccount, 
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
-import { createSessionStore, type SessionStore, type SessionStoreOptions } from './AuthStore';
+import { createSessionStore, refusedText, type SessionStore, type SessionStoreOptions } from './AuthStore';
 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
@@ -378,5 +378,17 @@ describe('accessor hooks', () => {
     }
     expect(() => render(<Bare />)).toThrow(name);
     error.mockRestore();
+  });
+});
+
+describe('what a refused write tells the learner', () => {
+  it.each([
+    [['all_question_scores', 'readiness_scores'], 'Your answer could not be saved'],
+    [['study_question_history'], 'Your answer could not be saved'],
+    [['practice_test_history'], 'Your test could not be saved'],
+    [['question_bookmarks'], 'Your change could not be saved'],
+    [[], 'Your change could not be saved'],
+  ])('a write of %j: "%s"', (fields, text) => {
+    expect(refusedText({ fields })).toBe(text);
   });
 });
