@@ -124,9 +124,9 @@ const fixture = (id: number, question: string, key: string, other = 'Something e
 });
 
 describe('question bank size and variety', () => {
-  it('holds at least 700 questions and at least 100 in every domain', () => {
-    expect(questions.length).toBeGreaterThanOrEqual(700);
-    const small = domains.map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length })).filter((d) => d.count < 100);
+  it('holds at least 1,000 questions and at least 135 in every domain', () => {
+    expect(questions.length).toBeGreaterThanOrEqual(1000);
+    const small = domains.map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length })).filter((d) => d.count < 135);
     expect(small).toEqual([]);
   });
 
