@@ -107,7 +107,8 @@ async function signedInDevices(url: string, count: number): Promise<Cloud[]> {
   return apps;
 }
 
-const COUNTER_PATH = 'apps/VRIX/community_data/777';
+// A question of the bank the app ships: the cloud counts only those.
+const COUNTER_PATH = 'apps/VRIX/community_data/700';
 // The clients are spread over a few processes, so that the clients' own HTTP work does not
 // cap the figure below what the cloud sustains.
 const LOAD_PROCESSES = 5;
@@ -129,7 +130,7 @@ async function runLoad(urls: string[], clients: number, answers: number, kind: s
       const own = `apps/VRIX/users/${app.auth.currentUser!.uid}`;
       for (let i = 0; i < answers; i++) {
         if (kind === 'docs') await app.db.doc(own).set({ answered: i, last: { at: i, correct: i % 2 === 0 } }, { merge: true });
-        else await app.db.incrementCounter(COUNTER_PATH, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 777 });
+        else await app.db.incrementCounter(COUNTER_PATH, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 700 });
       }
     }),
   );

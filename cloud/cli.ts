@@ -41,7 +41,19 @@ CLOUD_GOOGLE_AUDIENCES, CLOUD_GOOGLE_JWKS_URL, CLOUD_APPLE_AUDIENCES, CLOUD_APPL
 (audiences comma-separated); CLOUD_PUBLIC_URL sets the address used in links; CLOUD_ALLOWED_ORIGINS
 adds web origins (comma-separated) that may call the cloud from a browser; CLOUD_ANALYTICS_TOKEN is
 the project token analytics batches must carry; CLOUD_ANALYTICS_RETENTION_DAYS how many days analytics
-events are kept (90); CLOUD_EXAMS adds exams that take writes.`;
+events are kept (90); CLOUD_SHIPPED_BANK the question file the app ships (content/data/questions.json),
+whose ids community counters may name besides the cloud bank's; CLOUD_EXAMS adds exams that take writes.`;
+
+/** The ids of the bank the app ships, which counters may name: CLOUD_SHIPPED_BANK, else the repository's own bank file. */
+function shippedQuestionIds(): Record<string, (string | number)[]> {
+  const named = process.env.CLOUD_SHIPPED_BANK;
+  const file = named ? resolve(named) : join(__dirname, '..', 'content', 'data', 'questions.json');
+  if (!existsSync(file)) {
+    if (named) throw new CloudError('invalid-argument', `CLOUD_SHIPPED_BANK names no file: ${file}`);
+    return {};
+  }
+  return { [EXAM]: parseQuestionBank(readFileSync(file, 'utf8')).flatMap((q) => (typeof q.id === 'number' || typeof q.id === 'string' ? [q.id] : [])) };
+}
 
 function retentionDays(text: string | undefined): number | undefined {
   if (!text) return undefined;
@@ -134,6 +146,7 @@ async function main(argv: string[]): Promise<number> {
         allowedOrigins: list(process.env.CLOUD_ALLOWED_ORIGINS),
         analyticsToken: process.env.CLOUD_ANALYTICS_TOKEN || undefined,
         analyticsRetentionDays: retentionDays(process.env.CLOUD_ANALYTICS_RETENTION_DAYS),
+        shippedQuestionIds: shippedQuestionIds(),
         google: { audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES), jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined },
         apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
         log: (line) => process.stderr.write(`${line}\n`),

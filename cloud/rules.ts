@@ -1,5 +1,7 @@
 // Who may read and write which path. Every document read, write, collection read and live
-// subscription goes through `canRead`, `canList` or `checkWrite`; nothing else decides access.
+// subscription goes through `canRead`, `canList` or `canWrite`; nothing else decides access, but
+// for the one fact a rule cannot see synchronously: that a counter's question is in the exam's
+// bank, which the document service checks for the paths `counterOf` names.
 import type { DocData } from './documents/values';
 import { CONFIGURED_EXAMS } from './exams';
 
@@ -60,6 +62,8 @@ const oneAnswer: WriteRule = (caller, params, before, after) => {
   return answered === wasAnswered + 1 && (raised === 0 || raised === 1);
 };
 
+const COUNTER_PATTERN = 'apps/{exam}/community_data/{questionId}';
+
 // First match wins, so the specific apps/AUTH and apps/OTHER_APPS rows come before the {exam} rows.
 export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner },
@@ -68,11 +72,11 @@ export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/{exam}/users/{uid}', read: owner, write: servedExam(owner) },
   { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody },
   { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody },
-  { pattern: 'apps/{exam}/community_data/{questionId}', read: signedIn, write: servedExam(oneAnswer) },
+  { pattern: COUNTER_PATTERN, read: signedIn, write: servedExam(oneAnswer) },
 ];
 
 // The rows whose write rule reads the document's fields; every other rule decides by who and where.
-const DATA_RULES = new Set(['apps/{exam}/community_data/{questionId}']);
+const DATA_RULES = new Set([COUNTER_PATTERN]);
 
 export const COLLECTION_RULES: CollectionRule[] = [
   { pattern: 'apps/{exam}/questions', list: signedIn },
@@ -123,6 +127,13 @@ export function canList(caller: Caller | null, segments: string[]): boolean {
 export function writeNeedsDocument(segments: string[]): boolean {
   const found = findDocumentRule(segments);
   return found !== null && DATA_RULES.has(found.rule.pattern);
+}
+
+/** The exam and question of a community counter's path, for the exams this cloud serves (the rule refuses others); null for any other path. */
+export function counterOf(segments: string[]): { exam: string; questionId: string } | null {
+  const found = findDocumentRule(segments);
+  if (found?.rule.pattern !== COUNTER_PATTERN || !CONFIGURED_EXAMS.has(found.params.exam!)) return null;
+  return { exam: found.params.exam!, questionId: found.params.questionId! };
 }
 
 export function canWrite(caller: Caller | null, segments: string[], before: DocData | null, after: DocData | null): boolean {

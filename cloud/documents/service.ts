@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
-import { canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
+import { canList, canRead, canWrite, counterOf, writeNeedsDocument, type Caller } from '../rules';
 import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
+import { createQuestionBanks } from './questionBanks';
 import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
 
 export interface DocSnapshot {
@@ -71,8 +72,13 @@ function parseOrderBy(raw: unknown): OrderBy | null {
   return { field: raw.field, direction };
 }
 
-export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number) {
+/**
+ * `shippedBanks`: per exam, the question ids of the bank its app ships, which community counters
+ * may name besides those of the bank published in the cloud.
+ */
+export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number, shippedBanks: Readonly<Record<string, readonly (string | number)[]>> = {}) {
   const allowedRead = (who: Requester, segments: string[]) => who === ADMIN || canRead(who, segments);
+  const banks = createQuestionBanks(store, shippedBanks, clock);
 
   const publish = (path: string) => (result: CommitResult) => {
     if (result.changed) feed.publish(path, { seq: result.seq, changes: result.changes ?? 'replace' });
@@ -209,6 +215,14 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     }
   }
 
+  /** A device's write with its counter's question checked against the exam's bank, which the rules cannot see. */
+  async function checkedWrite(who: Requester, raw: unknown): Promise<BatchWrite> {
+    const w = deviceWrite(who, raw);
+    const counter = who === ADMIN ? null : counterOf(w.path.split('/'));
+    if (counter && !(await banks.has(counter.exam, counter.questionId))) throw denied(`The question bank of ${counter.exam} has no question ${counter.questionId}.`);
+    return w;
+  }
+
   /** A batch for a driver that writes one at a time. */
   async function oneByOne(writes: BatchWrite[]): Promise<BatchOutcome[]> {
     const outcomes: BatchOutcome[] = [];
@@ -263,7 +277,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
 
     /** One write as a device sends it (see `batch` for several). */
     async write(who: Requester, raw: unknown) {
-      return run(deviceWrite(who, raw));
+      return run(await checkedWrite(who, raw));
     },
 
     /**
@@ -278,7 +292,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       const planned: (BatchWrite | { error: unknown })[] = [];
       for (const raw of rawWrites) {
         try {
-          planned.push(deviceWrite(who, raw));
+          planned.push(await checkedWrite(who, raw));
         } catch (error) {
           planned.push({ error });
           if (!goesOn(error)) break;
@@ -318,6 +332,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         clock(),
       );
       for (const r of results) if (r.changed) feed.publish((r.after ?? r.before)!.path, { seq: r.seq, changes: 'replace' });
+      banks.forget();
     },
   };
 }

@@ -252,10 +252,11 @@ onPostgres('a node killed with SIGKILL', () => {
     let killed = false;
     const worker = async (w: number) => {
       const url = (w % 2 === 0 ? a : b)!.url;
-      const path = `apps/VRIX/community_data/${7000 + w}`;
+      // A question of the bank the app ships, which a cloud started by its command line counts.
+      const path = `apps/VRIX/community_data/${200 + w}`;
       while (!(killed && w % 2 === 0) && !stopped[w]) {
         try {
-          const res = await http(url, 'POST', '/v1/db', answerCounted(path, 7000 + w), me.idToken);
+          const res = await http(url, 'POST', '/v1/db', answerCounted(path, 200 + w), me.idToken);
           if (res.status === 200) acked[w]!++;
         } catch {
           return;
@@ -276,7 +277,7 @@ onPostgres('a node killed with SIGKILL', () => {
     const [reader] = await nodesOn(databaseUrl, 1);
     try {
       for (const [w, count] of acked.entries()) {
-        const stored = (await reader!.admin.getDoc(`apps/VRIX/community_data/${7000 + w}`))?.times_answered;
+        const stored = (await reader!.admin.getDoc(`apps/VRIX/community_data/${200 + w}`))?.times_answered;
         // Every acknowledged increment is there; at most the one in flight at the kill is extra.
         expect([w, stored]).toEqual([w, expect.any(Number)]);
         expect(stored).toBeGreaterThanOrEqual(count);

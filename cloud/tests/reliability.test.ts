@@ -72,10 +72,11 @@ describe('durability', () => {
     let killed = false;
 
     const worker = async (w: number) => {
-      const path = `apps/VRIX/community_data/${9000 + w}`;
+      // A question of the bank the app ships, which a cloud started by its command line counts.
+      const path = `apps/VRIX/community_data/${100 + w}`;
       while (!killed) {
         try {
-          const answer = await http(url, 'POST', '/v1/db', answerCounted(path, 9000 + w), token);
+          const answer = await http(url, 'POST', '/v1/db', answerCounted(path, 100 + w), token);
           if (answer.status === 200) acked[w]!++;
         } catch {
           return;
@@ -102,7 +103,7 @@ describe('durability', () => {
 
     const restarted = await startCloud({ port: 0, ...store });
     for (const [w, count] of acked.entries()) {
-      const stored = await restarted.admin.getDoc(`apps/VRIX/community_data/${9000 + w}`);
+      const stored = await restarted.admin.getDoc(`apps/VRIX/community_data/${100 + w}`);
       // Every acknowledged increment is there; at most the one in flight at the kill is extra.
       expect(stored?.times_answered).toBeGreaterThanOrEqual(count);
       expect(stored?.times_answered).toBeLessThanOrEqual(count + 1);
