@@ -9,20 +9,35 @@ const todayLabel = () => {
   return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]}`;
 };
 
-const domain = (domain_id: number, domain_name: string, readiness_score: number, answered: number) => ({
+const domain = (domain_id: number, domain_name: string, readiness_score: number, answered = 0, correct = 0, accuracy = 0) => ({
   domain_name,
   domain_id,
   total_questions: 20,
   questions_answered: answered,
-  questions_correct: answered,
-  questions_incorrect: 0,
-  total_accuracy_score: answered,
-  accuracy_score_percentage: answered ? 1 : null,
+  questions_correct: correct,
+  questions_incorrect: answered - correct,
+  total_accuracy_score: accuracy,
+  accuracy_score_percentage: answered ? accuracy / answered : null,
   completeness_score_percentage: answered / 20,
   readiness_score,
 });
 
-/** A learner with scores in three domains and readiness recorded on seven earlier days, stored out of order. */
+/** One question's stored score: a streak of 2 or more is fully accurate, 1 is 0.9, 0 is wrong. */
+const score = (question_id: number, topic_id: number, streak: number) => ({
+  question_id,
+  topic_id,
+  times_answered: Math.max(streak, 1),
+  last_seen: '2024 03 05 10:00:00',
+  score: streak,
+  accuracy_score: streak >= 2 ? 1 : streak === 1 ? 0.9 : 0,
+});
+
+/**
+ * A learner with scores in three domains and readiness recorded on seven earlier days, stored out
+ * of order. The summary is what those scores give (the app recomputes it from them): domain 1
+ * 5 of 5 (77.5), domain 2 3 of 4 (58.5), domain 3 1 of 3 with a streak of one (25.5), overall
+ * 9 of 12 (54.49).
+ */
 function scoredProfile(email: string) {
   return {
     auth_email: email,
@@ -37,7 +52,14 @@ function scoredProfile(email: string) {
     practice_test_history: [],
     question_bookmarks: [],
     questions_progress: [],
-    all_question_scores: [{ question_id: 1, topic_id: 1, times_answered: 2, last_seen: '2024 03 05 10:00:00', score: 2, accuracy_score: 1 }],
+    all_question_scores: [
+      ...[1, 2, 3, 4, 5].map((id) => score(id, 1, 2)),
+      ...[21, 22, 23].map((id) => score(id, 2, 2)),
+      score(24, 2, 0),
+      score(41, 3, 1),
+      score(42, 3, 0),
+      score(43, 3, 0),
+    ],
     study_question_history: [],
     quiz_of_the_day_reminder: true,
     study_plan_reminder: true,
@@ -46,18 +68,18 @@ function scoredProfile(email: string) {
       questions_answered: 12,
       questions_correct: 9,
       questions_incorrect: 3,
-      total_accuracy_score: 8.6,
-      accuracy_score_percentage: 0.72,
-      completeness_score_percentage: 0.086,
-      readiness_score: 52.9,
+      total_accuracy_score: 8.9,
+      accuracy_score_percentage: 8.9 / 12,
+      completeness_score_percentage: 12 / 140,
+      readiness_score: 100 * (0.7 * (8.9 / 12) + 0.3 * (12 / 140)),
       topic_progress: [
-        domain(1, 'Security Foundations and Governance', 78.4, 5),
-        domain(2, 'Identity and Access Control', 45.2, 4),
-        domain(3, 'Network Defense', 12.7, 3),
-        domain(4, 'Cryptography and PKI', 0, 0),
-        domain(5, 'Threat Detection and Monitoring', 0, 0),
-        domain(6, 'Incident Response and Resilience', 0, 0),
-        domain(7, 'Secure Systems, Applications and Cloud', 0, 0),
+        domain(1, 'Security Foundations and Governance', 77.5, 5, 5, 5),
+        domain(2, 'Identity and Access Control', 58.5, 4, 3, 3),
+        domain(3, 'Network Defense', 25.5, 3, 1, 0.9),
+        domain(4, 'Cryptography and PKI', 0),
+        domain(5, 'Threat Detection and Monitoring', 0),
+        domain(6, 'Incident Response and Resilience', 0),
+        domain(7, 'Secure Systems, Applications and Cloud', 0),
       ],
     },
     score_progress: {
@@ -107,7 +129,7 @@ for (const viewport of [
       await openDashboard(page, cloud, scoredProfile);
 
       // By role, since the home tab stays mounted behind (hidden from the accessibility tree) with its own gauge.
-      await expect(page.getByRole('img', { name: 'OVERALL READINESS SCORE 52%' })).toContainText('52\uFE6A');
+      await expect(page.getByRole('img', { name: 'OVERALL READINESS SCORE 54%' })).toContainText('54\uFE6A');
       for (const [caption, count] of [
         ['Attempted', '12'],
         ['Correct', '9'],
@@ -119,9 +141,9 @@ for (const viewport of [
 
       await expect(page.getByRole('heading', { name: 'Domain Readiness Score' })).toBeVisible();
       const bars: [string, string, number][] = [
-        ['Security Foundations and Governance', '78\uFE6A', 78],
-        ['Identity and Access Control', '45\uFE6A', 45],
-        ['Network Defense', '12\uFE6A', 12],
+        ['Security Foundations and Governance', '77\uFE6A', 77],
+        ['Identity and Access Control', '58\uFE6A', 58],
+        ['Network Defense', '25\uFE6A', 25],
         ['Secure Systems, Applications and Cloud', '0.00\uFE6A', 0],
       ];
       for (const [name, text, value] of bars) {
@@ -133,10 +155,10 @@ for (const viewport of [
 
       // Signing in stamps today, so the chart holds the five most recent seeded days, oldest first, and today.
       const { chart, days } = await chartDays(page);
-      expect(days).toEqual(['03 Mar 25%', '04 Mar 33%', '05 Mar 41%', '08 Mar 48%', '09 Mar 52%', `${todayLabel()} 52%`]);
+      expect(days).toEqual(['03 Mar 25%', '04 Mar 33%', '05 Mar 41%', '08 Mar 48%', '09 Mar 52%', `${todayLabel()} 54%`]);
       await expect(chart.getByText('03 Mar', { exact: true })).toBeVisible();
       await expect(chart.getByText('02 Mar', { exact: true })).toHaveCount(0);
-      await expect(chart.getByText('52.00', { exact: true })).toBeVisible();
+      await expect(chart.getByText('54.00', { exact: true })).toBeVisible();
       await snap(page, `dashboard-chart-${page.viewportSize()?.width}`);
     });
   });
