@@ -19,6 +19,7 @@ import { createPostgresFeed } from './documents/postgresFeed';
 import { ADMIN, createDocumentService, type DocumentService } from './documents/service';
 import { CloudError, denied } from './errors';
 import { createLiveHub } from './live';
+import { DEFAULT_OUTBOX_LIMITS, type OutboxLimits } from './liveOutbox';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { LOOPBACK, type CloudContext } from './routes/context';
@@ -69,6 +70,8 @@ export interface CloudOptions {
   idleSocketMs?: number;
   /** Open connections (HTTP and live together) per caller address; more are closed at once. Default 512. */
   connectionsPerAddress?: number;
+  /** What live connections may have waiting to be sent (see `DEFAULT_OUTBOX_LIMITS`). */
+  liveOutbox?: Partial<OutboxLimits>;
   /** How long a connection may take over each part of a request (see `DEFAULT_TIMEOUTS`). */
   timeouts?: Partial<Timeouts>;
   /** Writes the sample content when the database holds no documents. */
@@ -198,7 +201,15 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
       await store.files.deleteByOwner(uid);
     },
   });
-  const hub = createLiveHub({ store, feed, auth, clock, socketsPerAddress: options.socketsPerAddress ?? 200, idleSocketMs: options.idleSocketMs ?? 60_000 });
+  const hub = createLiveHub({
+    store,
+    feed,
+    auth,
+    clock,
+    socketsPerAddress: options.socketsPerAddress ?? 200,
+    idleSocketMs: options.idleSocketMs ?? 60_000,
+    outbox: { ...DEFAULT_OUTBOX_LIMITS, ...options.liveOutbox },
+  });
   const devIdentities = createDevIdentities({ store, key: keys.devIdentity, clock });
 
   if (options.seed && !(await store.hasDocuments())) await seedSampleData(docs);

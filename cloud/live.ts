@@ -11,12 +11,11 @@ import type { AuthContext, AuthService } from './auth/service';
 import { docPath } from './documents/paths';
 import type { ChangeFeed, DocumentChange } from './documents/feed';
 import { CloudError } from './errors';
+import { createOutbox, createOutboxBudget, type OutboxLimits } from './liveOutbox';
 import { canRead } from './rules';
 import type { CloudStore } from './store/types';
 
 const MAX_SUBSCRIPTIONS = 200;
-// Room for two of the largest documents on their way to a slow client.
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
 interface Subscription {
@@ -25,8 +24,6 @@ interface Subscription {
   /** The client applies keyed upserts itself (older clients are sent such fields whole). */
   upserts: boolean;
   unsubscribe: () => void;
-  /** Reads are chained so that a slower older read can never overtake a newer one. */
-  chain: Promise<void>;
   dirty: boolean;
   /** Committed changes not yet sent, in commit order. */
   changes: DocumentChange[];
@@ -48,6 +45,8 @@ export interface LiveDeps {
   socketsPerAddress: number;
   /** A connection that is neither signed in nor listening is closed after this long. */
   idleSocketMs: number;
+  /** What connections may have waiting to be sent. */
+  outbox: OutboxLimits;
 }
 
 // Close codes: the server is busy for this caller / the connection had no purpose.
@@ -56,6 +55,7 @@ const CLOSE_IDLE = 1008;
 
 export function createLiveHub(deps: LiveDeps) {
   const sockets = new Set<WebSocket>();
+  const budget = createOutboxBudget(deps.outbox);
   const perAddress = new Map<string, number>();
   const heartbeat = setInterval(() => {
     for (const socket of sockets) {
@@ -86,6 +86,10 @@ export function createLiveHub(deps: LiveDeps) {
     const subs = new Map<string, Subscription>();
     // Messages are handled strictly in arrival order (auth before the subscriptions after it).
     let inbox: Promise<void> = Promise.resolve();
+    const outbox = createOutbox(socket, budget);
+    // Deliveries go one at a time, each read once the one before is handed to the socket: a
+    // slower older read never overtakes a newer one, and a connection holds one document at most.
+    let deliveries: Promise<void> = Promise.resolve();
     let idleTimer: ReturnType<typeof setTimeout> | null = null;
     const watchIdle = () => {
       if (idleTimer) clearTimeout(idleTimer);
@@ -96,15 +100,8 @@ export function createLiveHub(deps: LiveDeps) {
     };
     watchIdle();
 
-    const send = (msg: unknown) => {
-      if (socket.readyState !== socket.OPEN) return;
-      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-        // A client this far behind gets a fresh start: it reconnects and receives current state.
-        socket.terminate();
-        return;
-      }
-      socket.send(JSON.stringify(msg));
-    };
+    const send = (msg: unknown) => outbox.send(JSON.stringify(msg));
+    const deliver = (msg: unknown) => outbox.send(JSON.stringify(msg), true);
 
     const end = (id: string, error: CloudError) => {
       const sub = subs.get(id);
@@ -128,27 +125,30 @@ export function createLiveHub(deps: LiveDeps) {
       if (sub.dirty) return;
       sub.dirty = true;
       // Commits announced together (the writes of one batch) are read and sent as one message.
-      sub.chain = sub.chain.then(async () => {
-        sub.dirty = false;
-        if (subs.get(id) !== sub) return;
-        const who = await currentCaller();
-        if (!canRead(who, sub.segments)) {
-          end(
-            id,
-            who === null && caller !== null
-              ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.')
-              : new CloudError('permission-denied', 'Missing or insufficient permissions.'),
-          );
-          return;
-        }
-        const pending = sub.changes;
-        // Delivered already (changes that landed while the last message was read are in it, or
-        // this pass only re-checked who may read): nothing to send.
-        if (sub.fullAt >= 0 && pending.length === 0) return;
-        const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.every((c) => c.changes !== 'replace');
-        if (fieldsOnly) await sendDelta(id, sub);
-        else await sendWhole(id, sub);
-      });
+      deliveries = deliveries
+        .then(async () => {
+          await outbox.drained();
+          sub.dirty = false;
+          if (subs.get(id) !== sub) return;
+          const who = await currentCaller();
+          if (!canRead(who, sub.segments)) {
+            end(
+              id,
+              who === null && caller !== null
+                ? new CloudError('unauthenticated', 'The ID token has expired or its session has ended.')
+                : new CloudError('permission-denied', 'Missing or insufficient permissions.'),
+            );
+            return;
+          }
+          const pending = sub.changes;
+          // Delivered already (changes that landed while the last message was read are in it, or
+          // this pass only re-checked who may read): nothing to send.
+          if (sub.fullAt >= 0 && pending.length === 0) return;
+          const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.every((c) => c.changes !== 'replace');
+          if (fieldsOnly) await sendDelta(id, sub);
+          else await sendWhole(id, sub);
+        })
+        .catch(() => socket.terminate());
     };
 
     const sendWhole = async (id: string, sub: Subscription) => {
@@ -159,7 +159,7 @@ export function createLiveHub(deps: LiveDeps) {
       sub.existed = doc !== null;
       sub.fieldAt.clear();
       sub.lastAsOf = Math.max(sub.lastAsOf, asOf);
-      send(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf } : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf });
+      deliver(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf } : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf });
     };
 
     /**
@@ -219,7 +219,7 @@ export function createLiveHub(deps: LiveDeps) {
       const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
       if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0) return;
       sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
-      send({
+      deliver({
         type: 'delta',
         id,
         asOf: sub.lastAsOf,
@@ -289,7 +289,6 @@ export function createLiveHub(deps: LiveDeps) {
             segments: p.segments,
             upserts: msg.upserts === true,
             unsubscribe: () => {},
-            chain: Promise.resolve(),
             dirty: false,
             changes: [],
             fullAt: -1,
@@ -331,6 +330,7 @@ export function createLiveHub(deps: LiveDeps) {
         .catch(() => socket.terminate());
     });
     socket.on('close', () => {
+      outbox.stop();
       if (idleTimer) clearTimeout(idleTimer);
       const left = (perAddress.get(address) ?? 1) - 1;
       if (left > 0) perAddress.set(address, left);

@@ -48,7 +48,12 @@ describe('a listener under a stream of field updates', () => {
       );
       const stored = await server.readDoc(path);
       await eventually(() => JSON.stringify(state) === JSON.stringify(stored), 'the rebuilt document');
-      expect(frames.slice(1).map((f) => f.type).filter((type) => type !== 'delta')).toEqual([]);
+      expect(
+        frames
+          .slice(1)
+          .map((f) => f.type)
+          .filter((type) => type !== 'delta'),
+      ).toEqual([]);
     } finally {
       ws.close();
     }

@@ -85,18 +85,21 @@ describe('array writes with the most values a write may carry', () => {
 describe('analytics profile unions', () => {
   const union = (distinctId: string, values: unknown[]) => ({ $token: DEFAULT_ANALYTICS_TOKEN, $distinct_id: distinctId, $union: { tags: values } });
   const tags = (from: number, count: number) => Array.from({ length: count }, (_, i) => `t${from + i}`);
+  // As many short values as an item's size allows.
+  const perItem = 3_000;
 
-  it('of the most values an item may carry, several to one profile, are applied while the cloud answers others', async () => {
-    const items = [0, 1, 2, 3].map((k) => union('abuser', tags(k * 5_000, MAX_TRANSFORM_VALUES)));
+  it('filling whole batches, all to one profile, are applied while the cloud answers others', async () => {
+    const items = Array.from({ length: 12 }, (_, k) => union('abuser', tags(k * (perItem / 2), perItem)));
     const { result: answer, slowestHealthMs } = await whileBystanderWrites(server, bystander, () => engage(items));
     expect(answer.status).toBe(200);
     expect(slowestHealthMs).toBeLessThan(GENEROUS_MS);
     const person = (await server.people()).find((p) => p.distinctId === 'abuser');
-    expect(person!.properties.tags).toEqual(tags(0, 25_000));
+    expect(person!.properties.tags).toEqual(tags(0, 13 * (perItem / 2)));
   }, 60_000);
 
   it('with more values than an item may carry is refused, nothing stored', async () => {
-    const res = await engage([union('too-many', tags(0, MAX_TRANSFORM_VALUES + 1))]);
+    // Values of one byte each, so that the item is small enough for its count to be what is refused.
+    const res = await engage([union('too-many', new Array(MAX_TRANSFORM_VALUES + 1).fill(0))]);
     expect(res).toMatchObject({ status: 400, body: { status: 0, error: expect.stringContaining(String(MAX_TRANSFORM_VALUES)) } });
     expect((await server.people()).some((p) => p.distinctId === 'too-many')).toBe(false);
   });
