@@ -1,8 +1,9 @@
 // The question ids an exam's community counters may name: those of the bank its app ships (given
-// when the cloud starts) and those of the bank published in the cloud. Without either, the cloud
-// knows no bank for the exam and takes any id. The published ids are read again when the exam's
-// `questions_version` has changed, which is looked at most every few seconds (a bank published
-// by another node or process) and at once after a publish through this process.
+// when the cloud starts) and those of the bank published in the cloud. Not given the shipped
+// bank, the cloud cannot tell which ids devices on it count, and takes any. The published ids are
+// read again when the exam's `questions_version` has changed, which is looked at most every few
+// seconds (a bank published by another node or process) and at once after a publish through this
+// process.
 import type { CloudStore } from '../store/types';
 import type { Value } from './values';
 
@@ -44,12 +45,10 @@ export function createQuestionBanks(store: CloudStore, shipped: Readonly<Record<
   }
 
   return {
-    /** Whether a counter may name this question: its exam's banks have it, or the cloud knows no bank of the exam. */
+    /** Whether a counter may name this question: one of its exam's banks has it, or the cloud was not given the bank the exam's app ships. */
     async has(exam: string, questionId: string): Promise<boolean> {
       const own = shippedIds.get(exam);
-      if (own?.has(questionId)) return true;
-      const ids = await publishedIds(exam);
-      return ids.has(questionId) || (own === undefined && ids.size === 0);
+      return own === undefined || own.has(questionId) || (await publishedIds(exam)).has(questionId);
     },
     /** A bank was published through this process: read it again at the next write. */
     forget(): void {

@@ -79,15 +79,17 @@ describe('with the bank the app ships', () => {
   });
 });
 
-describe('with no bank known for the exam', () => {
+describe('not given the bank the app ships', () => {
   let server: TestCloud;
   beforeAll(async () => {
     server = await startTestCloud();
   });
   afterAll(() => server.stop());
 
-  it('counts any question, having nothing to check it against', async () => {
+  it('counts any question, a published bank or not, as devices on the shipped one may name any', async () => {
     const me = await server.seed.account();
     expect((await http(server.url, 'POST', '/v1/db', answerCounted(counter(8123), 8123), me.idToken)).status).toBe(200);
+    await server.seed.questions([{ id: 1, question: 'Published?' }], 9);
+    expect((await http(server.url, 'POST', '/v1/db', answerCounted(counter(8124), 8124), me.idToken)).status).toBe(200);
   });
 });
