@@ -51,15 +51,25 @@ const isNested = (v: Json): v is object => typeof v === 'object' && v !== null;
  * position, maps with their keys sorted, so that lookups replace comparing each with each.
  */
 export function canonicalKey(value: Json): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalKey).join(',')}]`;
-  if (isNested(value)) {
-    const map = value as Record<string, Json>;
-    return `{${Object.keys(map)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonicalKey(map[k])}`)
-      .join(',')}}`;
+  if (!isNested(value)) return JSON.stringify(value) ?? 'undefined';
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i++) out += (i > 0 ? ',' : '') + canonicalKey(value[i]);
+    return `${out}]`;
   }
-  return JSON.stringify(value) ?? 'undefined';
+  const map = value as Record<string, Json>;
+  const keys = Object.keys(map);
+  // Most maps come with their keys in one order already; sorting is needed only when not.
+  for (let i = 1; i < keys.length; i++) {
+    if (keys[i - 1]! > keys[i]!) {
+      keys.sort();
+      break;
+    }
+  }
+  out = '{';
+  for (let i = 0; i < keys.length; i++) out += `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:${canonicalKey(map[keys[i]!])}`;
+  return `${out}}`;
 }
 
 /**
@@ -163,7 +173,8 @@ export function applyTransforms<D extends Record<string, Json>>(doc: D, transfor
     const list = Array.isArray(current) ? (current as Json[]) : [];
     if (t.op === 'increment') next[t.field] = typeof current === 'number' ? current + t.by : t.by;
     else if (t.op === 'arrayUnion') next[t.field] = unionOf(list, t.values);
-    else if (t.op === 'arrayUpsert') next[t.field] = upserted(list, t.key, t.sum ? summedRecords(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values, t.sum) : t.values);
+    else if (t.op === 'arrayUpsert')
+      next[t.field] = upserted(list, t.key, t.sum ? summedRecords(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values, t.sum) : t.values);
     else next[t.field] = withoutValues(list, t.values);
   }
   return next as D;
