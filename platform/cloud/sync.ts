@@ -13,7 +13,7 @@ import type { CachedState, OfflineCache } from './offlineCache';
 import { withLock } from './lock';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
 import type { RefusedWrites } from './refusedWrites';
-import { applyWrite, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
+import { applyWrite, utf8Length, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
 
 // After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
 // in browsers, which do not clamp it outside nested timers).
@@ -191,7 +191,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     let bytes = 0;
     for (const w of list) {
       if (batch.length > 0 && (batch.length >= BATCH_WRITES || !queue.isKept(w.id))) break;
-      bytes += JSON.stringify(wireOf(w)).length;
+      bytes += utf8Length(JSON.stringify(wireOf(w)));
       if (batch.length > 0 && bytes > BATCH_BYTES) break;
       batch.push(w);
     }

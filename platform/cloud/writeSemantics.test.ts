@@ -1,4 +1,4 @@
-import { applyTransforms, applyWrite, canonicalKey, upserted, valueEquals, type EncodedTransform } from './writeSemantics';
+import { applyTransforms, applyWrite, canonicalKey, upserted, utf8Length, valueEquals, type EncodedTransform } from './writeSemantics';
 
 describe('array transforms', () => {
   it.each<[string, unknown, EncodedTransform, unknown]>([
@@ -87,5 +87,19 @@ describe('what a device shows of a write before the cloud answers', () => {
     ['a delete removes it', stored, { op: 'delete' as const }, missing],
   ])('%s', (_case, before, write, after) => {
     expect(applyWrite(before, write)).toEqual(after);
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['plain letters', 'abc'],
+    ['two-byte letters', 'ßé'],
+    ['three-byte signs', '€☃'],
+    ['a pair of surrogates', '😀'],
+    ['a high surrogate alone, last', 'a\ud83d'],
+    ['a low surrogate alone', '\ude00b'],
+    ['a mix', `{"€":"😀ß a"}`],
+  ])('counts %s as Buffer does', (_case, text) => {
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text));
   });
 });

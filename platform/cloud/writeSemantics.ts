@@ -41,6 +41,21 @@ export function valueEquals(a: Json, b: Json): boolean {
   return true;
 }
 
+/** UTF-8 bytes of `text`: what the cloud's limits count (phones have no Buffer to ask). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /** Values one write may carry in its array transforms, all together: each costs the cloud a lookup. */
 export const MAX_TRANSFORM_VALUES = 10_000;
 
