@@ -224,6 +224,14 @@ test('two tabs answer offline, one is closed: the other sends the closed tab\'s 
   await context.setOffline(true);
   await finishPracticeTest(first, ['A', 'A']);
   await finishPracticeTest(second, ['B', 'B', 'B']);
+  expect((await userDoc(cloud, uid)).practice_test_history).toEqual([]);
+  // One queue for both tabs: its index names every write either tab kept.
+  const kept = await second.evaluate((key) => {
+    const named = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
+    const entries = Object.keys(localStorage).filter((k) => k.startsWith(`${key}.`)).map((k) => k.slice(key.length + 1));
+    return { named: [...named].sort(), entries: entries.sort() };
+  }, `oskavel.cloud.pending.${uid}`);
+  expect(kept.named).toEqual(kept.entries);
   await first.close();
   await context.setOffline(false);
   await second.reload();
@@ -292,12 +300,16 @@ test.describe('the smaller ones on the same paths', () => {
 
   test('the offline banner ends with the first answer of the cloud, not the next reachability check', async ({ page, context }) => {
     await signUpToHome(page, newLearner('banner'));
-    // The network library's own check never gets through: only the app's own signs can end the banner.
+    // The network library's own check never gets through: by it, the device stays unreachable.
     await page.route((url) => url.pathname === '/', (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()));
     await context.setOffline(true);
-    await expect(page.getByText('Your Internet connection appears to be offline')).toBeVisible();
+    const banner = page.getByText('Your Internet connection appears to be offline');
+    await expect(banner).toBeVisible();
     await context.setOffline(false);
-    await expect(page.getByText('Your Internet connection appears to be offline')).toBeHidden();
+    await expect(banner).toBeVisible();
+    // The cloud answers the writes of a finished test: the connection works, and the banner goes.
+    await finishPracticeTest(page, ['A']);
+    await expect(banner).toBeHidden();
   });
 
   test('start-up without a copy of the profile shows the read error when the cloud never answers', async ({ browser, cloud }) => {
