@@ -97,6 +97,41 @@ describe('question bank', () => {
   });
 });
 
+// British forms with the American spelling the banks use; proper names keep their own spelling.
+const BRITISH_FORMS: [RegExp, string][] = [
+  [/\bbehaviour/i, 'behavior'],
+  [/\borganis(e|es|ed|ing|ation|ations|ational)\b/i, 'organiz-'],
+  [/\bdefences?\b/i, 'defense'],
+  [/\bcentres?\b/i, 'center'],
+  [/\blicences?\b/i, 'license'],
+  [/\banalys(e|ed|ing)\b|\b(SAST|mining|team) analyses\b/i, 'analyz-'],
+  [/\bcolours?\b/i, 'color'],
+  [/\bcatalogues?\b/i, 'catalog'],
+  [/\bprogrammes?\b/i, 'program'],
+  [/\b(favour|honour|rumour|neighbour)/i, '-or'],
+  [/\b(un)?(authoris|recognis|prioritis|deprioritis|summaris|standardis|normalis|synchronis|virtualis|categoris|randomis|tokenis|personalis|containeris|trojanis|minimis|sanitis)/i, '-iz-'],
+  [/\b(labell|levell|modell|travell|tunnell|journall)(ed|ing|ers?)\b/i, 'single l'],
+  [/\bjudgements?\b/i, 'judgment'],
+  [/\benrols?\b/i, 'enroll'],
+];
+const PROPER_NAMES = /Network Information Centre|Cyber Security Centre|Network Coordination Centre|GPRS Tunnelling Protocol|<url>.*?<\/url>/g;
+
+describe('spelling', () => {
+  it('uses American spelling in every bank, outside proper names and addresses', () => {
+    const texts = [
+      ...questions.map((q) => ({ at: `question ${q.id}`, text: markedUp(q).join(' ') })),
+      ...flashcards.map((c) => ({ at: `flashcard ${c.id}`, text: `${c.title} ${c.desc}` })),
+      ...GET_GLOSSARY().map((e) => ({ at: `glossary ${e.key}`, text: `${e.value} ${e.description}` })),
+      ...GET_ACRONYMS().map((e) => ({ at: `acronym ${e.key}`, text: `${e.value} ${e.description}` })),
+    ];
+    const found = texts.flatMap(({ at, text }) => {
+      const plain = text.replace(PROPER_NAMES, '');
+      return BRITISH_FORMS.filter(([form]) => form.test(plain)).map(([form, american]) => `${at}: ${form.source} (${american})`);
+    });
+    expect(found).toEqual([]);
+  });
+});
+
 describe('question pictures', () => {
   it('ships a picture file for every name', () => {
     const folder = path.join(__dirname, '..', 'question_assets', 'vrix');
