@@ -54,3 +54,12 @@ describe('mailForm', () => {
     expect(mailForm(os as string, iosForm as boolean)).toBe(form);
   });
 });
+
+describe('the details of changes that could not be saved', () => {
+  it('lists each refused change by collection, fields and reason, without the account path', () => {
+    const refused = [{ at: '2027-01-04T10:00:00.000Z', path: 'apps/VRIX/users/u1', fields: ['all_question_scores', 'readiness_scores'], code: 'not-found' }];
+    const body = bodyOf(feedbackMailLink('help@example.com', 'VRIX', { ...details, refused }, 'ios'));
+    const line = 'Not saved - 2027-01-04T10:00:00.000Z apps/VRIX/users all_question_scores,readiness_scores (not-found)\n';
+    expect(body).toBe(GREETING + DETAILS.slice(0, -'----------------'.length) + line + '----------------');
+  });
+});

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { GET_APP_NAME, SETTINGS, type ExamKey } from '../app_constant';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
+import { GET_REFUSED_WRITES, type RefusedWrite } from '../stores';
 
 /** What the support team needs to see about the device and the account. */
 export interface FeedbackDetails {
@@ -11,6 +12,8 @@ export interface FeedbackDetails {
   appVersion: string;
   buildNumber: string;
   email: string;
+  /** Changes the cloud refused for good on this device, latest last. */
+  refused?: readonly Pick<RefusedWrite, 'at' | 'path' | 'fields' | 'code'>[];
 }
 
 const GREETING =
@@ -25,6 +28,8 @@ function detailsBlock(d: FeedbackDetails): string {
     `OS Version - ${d.systemName} ${d.systemVersion}\n` +
     `App Version - ${d.appVersion} (${d.buildNumber})\n` +
     `ID - ${d.email}\n` +
+    // The collection only: the account is named above.
+    (d.refused ?? []).map((w) => `Not saved - ${w.at} ${w.path.split('/').slice(0, -1).join('/')} ${w.fields.join(',')} (${w.code})\n`).join('') +
     '----------------'
   );
 }
@@ -59,6 +64,10 @@ export function feedbackMailLink(address: string, examName: string, details: Fee
 
 /** Opens the feedback mail to support, with this device's details and the learner's address. */
 export function openSupportMail(exam: ExamKey, email: string | null | undefined, options: { iosForm?: boolean } = {}): void {
+  void GET_REFUSED_WRITES().then((refused) => openMail(exam, email, options, refused));
+}
+
+function openMail(exam: ExamKey, email: string | null | undefined, options: { iosForm?: boolean }, refused: RefusedWrite[]): void {
   const link = feedbackMailLink(
     SETTINGS.supportEmail,
     GET_APP_NAME(exam),
@@ -69,6 +78,7 @@ export function openSupportMail(exam: ExamKey, email: string | null | undefined,
       appVersion: device.appVersion(),
       buildNumber: device.buildNumber(),
       email: email ?? '',
+      refused,
     },
     mailForm(Platform.OS, options.iosForm === true),
   );

@@ -42,6 +42,7 @@ export type {
   QuestionBankTargets,
   QuestionScore,
   ReadinessSummary,
+  RefusedWrite,
   ServiceResult,
   StudySetPosition,
   UserCredential,
