@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../common_code/navigation/routes';
 import { StackNavigator } from './navigation/StackNavigator';
 import { BelowBanner, OfflineBanner, useOffline } from './OfflineBanner';
 import { hideSplash } from './splash';
+import { ContrastScope } from './ContrastScope';
 import { StoreProviders } from './StoreProviders';
 import { toastConfig } from './toastConfig';
 import { startMetrics } from './windowMetrics';
@@ -67,9 +68,13 @@ export function Root() {
             <StoreProviders>
               {/* On a phone the app would flash in system type without its fonts; wait for them unless they fail. */}
               {showScreens ? (
-                <NavigationContainer ref={navigation} onStateChange={onStateChange}>
-                  <StackNavigator />
-                </NavigationContainer>
+                <ContrastScope currentState={() => (navigation.isReady() ? navigation.getRootState() : undefined)}>
+                  {(initialState) => (
+                    <NavigationContainer ref={navigation} initialState={initialState} onStateChange={onStateChange}>
+                      <StackNavigator />
+                    </NavigationContainer>
+                  )}
+                </ContrastScope>
               ) : null}
             </StoreProviders>
           </BelowBanner>

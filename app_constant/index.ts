@@ -135,4 +135,5 @@ export const GET_PROFILE_MENU = (): ProfileMenuEntry[] => [
   { title: 'Other Apps', icon: IMAGES.ic_other_app },
   { title: 'Help and Support', icon: IMAGES.ic_help },
   { title: 'Notification Settings', icon: IMAGES.ic_timer },
+  { title: 'Accessibility', icon: IMAGES.ic_help },
 ];

@@ -1,6 +1,8 @@
 import { THEME_BORDER, THEME_DARK, THEME_LIGHT } from '../app_constant/theme';
 
-export const COLORS = {
+// The look the app is designed with. Some of its greys and its orange fall below WCAG AA contrast
+// on white; the learner's higher-contrast setting swaps those for darker shades.
+const DESIGNED = {
   COLOR_WHITE: '#fff',
   COLOR_WHITE_ALPHA: 'rgba(255,255,255,0.6)',
   COLOR_THEME_DARK: THEME_DARK,
@@ -9,6 +11,8 @@ export const COLORS = {
   COLOR_BLACK_ALPHA: 'rgba(0,0,0,0.5)',
   COLOR_THEME_LIGHT: THEME_LIGHT,
   COLOR_TEXT_LIGHT_GRAY: '#ADBACC',
+  /** Quiet text on the dark theme colour, which the darker greys of higher contrast would not suit. */
+  COLOR_TEXT_ON_DARK: '#ADBACC',
   COLOR_INPUT_BACKGROUND: '#F6FAFF',
   COLOR_BORDER: '#E1E8F2',
   COLOR_TEXT_BLACK: '#060E19',
@@ -27,3 +31,24 @@ export const COLORS = {
   COLOR_RED: '#F53B57',
   COLOR_TIMER_BG: '#FFEEE5',
 } as const;
+
+type Palette = { -readonly [K in keyof typeof DESIGNED]: (typeof DESIGNED)[K] extends string ? string : (typeof DESIGNED)[K] };
+
+/** Darker shades passing WCAG AA (4.5:1) as text on white, and under white text. */
+const HIGHER_CONTRAST: Partial<Palette> = {
+  COLOR_THEME_LIGHT: '#C2410C',
+  COLOR_TEXT_LIGHT_GRAY: '#66758A',
+  COLOR_TEXT_GRAY: '#5B6779',
+  COLOR_RED: '#C8102E',
+};
+
+/** The colours in use: the designed ones, or with the higher-contrast shades in their place. */
+export const COLORS: Palette = { ...DESIGNED };
+
+/**
+ * Puts the higher-contrast shades in (or the designed ones back). Styles already drawn keep their
+ * colours: the caller draws the screens anew after a change.
+ */
+export function setHigherContrastColors(on: boolean): void {
+  Object.assign(COLORS, DESIGNED, on ? HIGHER_CONTRAST : {});
+}

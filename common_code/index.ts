@@ -14,6 +14,7 @@ export { ProgressView } from './components/ProgressView';
 export { InfoMessage } from './components/InfoMessage';
 export { ProgressBar } from './components/ProgressBar';
 export { SwitchButton } from './components/SwitchButton';
+export { SettingRow } from './components/SettingRow';
 export { StepSlider } from './components/StepSlider';
 export { Unreachable } from './components/Unreachable';
 export { LandscapSupportedView } from './components/LandscapSupportedView';

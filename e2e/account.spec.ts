@@ -18,7 +18,7 @@ async function signIn(page: Page, learner: Learner) {
 
 async function openDeletePopup(page: Page) {
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await expect(page.getByRole('alert', { name: 'Delete Account' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Delete Account' })).toBeVisible();
 }
 
 test('changed names are stored, shown on the profile and kept after a reload; blank names are refused', async ({ page, cloud }) => {
@@ -84,7 +84,7 @@ test('signing out asks first, then lands on the sign-in screen', async ({ page }
   await signUpToHome(page, newLearner('account-signout'));
   await openAccountSettings(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('dialog');
   await expect(alert).toContainText('Are you sure you want to signout?');
   await snap(page, 'account-signout-alert');
   await alert.getByRole('button', { name: 'No', exact: true }).click();
@@ -110,17 +110,17 @@ test('deleting after a fresh sign-in removes the exam data and the sign-in accou
 
   // "Cancel" closes the popup; "Keep My Account" keeps everything.
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Delete Account' })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Delete Account' })).toBeHidden();
   await openDeletePopup(page);
-  await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
-  await expect(page.getByRole('alert')).toContainText('Delete account can not be reversed or recovered');
+  await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Delete account can not be reversed or recovered');
   await page.getByRole('button', { name: 'Keep My Account' }).click();
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).not.toBeNull();
 
   await openDeletePopup(page);
-  await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect(page.getByRole('alert')).toContainText('Your account has been deleted successfully');
+  await expect(page.getByRole('dialog')).toContainText('Your account has been deleted successfully');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).toBeNull();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -141,9 +141,9 @@ test("an account another exam app uses keeps its sign-in; only this exam's data 
   await cloud.admin.setDoc(`apps/AUTH/users/${uid}`, { apps: ['VRIX', 'KAVO'], email: learner.email });
   await openAccountSettings(page);
   await openDeletePopup(page);
-  await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect(page.getByRole('alert')).toContainText('Your account has been deleted successfully');
+  await expect(page.getByRole('dialog')).toContainText('Your account has been deleted successfully');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).not.toBeNull();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -161,7 +161,7 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();
   await openAccountSettings(page);
   await openDeletePopup(page);
-  const popup = page.getByRole('alert', { name: 'Delete Account' });
+  const popup = page.getByRole('dialog', { name: 'Delete Account' });
   await expect(popup).toContainText('This operation is sensitive and requires recent authentication');
   await expect(popup).toContainText('• Login again with same login method');
   await snap(page, 'account-delete-stale');
@@ -175,7 +175,7 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   await openDeletePopup(page);
   await popup.getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect(page.getByRole('alert')).toContainText('Your account has been deleted successfully');
+  await expect(page.getByRole('dialog')).toContainText('Your account has been deleted successfully');
   expect(await cloud.admin.store.accounts.byUid(uid)).toBeNull();
 });
 
@@ -193,14 +193,14 @@ test('when the cloud refuses the old sign-in, the data is gone and signing out i
     }),
   );
   await openDeletePopup(page);
-  await page.getByRole('alert', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect(page.getByRole('alert')).toContainText(
+  await expect(page.getByRole('dialog')).toContainText(
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request. Logout and Login again to delete your account',
   );
   await snap(page, 'account-delete-refused');
   expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toBeNull();
   expect(await cloud.admin.store.accounts.byUid(uid)).not.toBeNull();
-  await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expectSignInScreen(page);
 });

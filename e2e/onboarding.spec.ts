@@ -52,7 +52,7 @@ test.describe('introduction', () => {
   test('"Why do I need to Sign In?" opens the explanation, which closes again', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('link', { name: 'Why do I need to Sign In?' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(WHY_TEXT)).toBeVisible();
     await expect(dialog.getByText('None of the data is ever shared with anyone else')).toBeVisible();
     await snap(page, 'leading-why-popup');

@@ -100,16 +100,16 @@ test('an account the multi-exam app shares is asked once more before the reset',
   const ask = async () => {
     await page.getByRole('button', { name: 'Reset App Data' }).click();
     await page.getByText('Delete', { exact: true }).click();
-    await expect(page.getByRole('alert')).toContainText('VRIX');
+    await expect(page.getByRole('dialog')).toContainText('VRIX');
   };
   await ask();
   await snap(page, 'profile-reset-again');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(page.getByRole('dialog')).toBeHidden();
   expect((await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([5]);
 
   await ask();
-  await page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect.poll(async () => (await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([]);
 });
 

@@ -73,7 +73,7 @@ test('a forgotten password is reset through the mailed link and the new one sign
   await snap(page, 'reset-password-phone');
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
   await page.getByRole('button', { name: 'Reset' }).click();
-  const popup = page.getByRole('alert');
+  const popup = page.getByRole('dialog');
   await expect(popup.getByText('Please check your email and click on provided link to reset your password')).toBeVisible();
   await popup.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Welcome Back,')).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('Google through the development identity page', () => {
     const chooser = await chooserOpens;
     await chooser.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(/cancel/i)).toHaveCount(0);
     await expect(page.getByText('Welcome Back,')).toBeVisible();
     await page.getByRole('textbox', { name: 'Enter Email' }).fill('ann@example.com');

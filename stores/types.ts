@@ -32,6 +32,7 @@ export interface AuthValue {
   setProfilePicture(profilePic?: string): void;
   setTestOptions(timePerQuestion?: number, allowGoBack?: boolean): void;
   setHigherContrast(on: boolean): void;
+  setHigherContrast(on: boolean): void;
   setTestHistory(test: TestDetails): void;
   deleteTestHistory(test: TestDetails): void;
   addFlashcardToBookmark(id: Id): void;

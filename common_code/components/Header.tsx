@@ -115,7 +115,7 @@ export function Header(props: HeaderProps) {
                 </Text>
               ) : null}
               {props.subtitle ? (
-                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(35)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={styles.center} numberOfLines={1}>
+                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(35)} color={COLORS.COLOR_TEXT_ON_DARK} style={styles.center} numberOfLines={1}>
                   {props.subtitle}
                 </Text>
               ) : null}

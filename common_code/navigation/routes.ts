@@ -102,6 +102,7 @@ export type RootStackParamList = {
   TestOptions: undefined;
   QuizOfTheDay: undefined;
   NotificationSettings: undefined;
+  Accessibility: undefined;
 };
 
 export type ScreenIdentifier = keyof RootStackParamList;

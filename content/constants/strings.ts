@@ -190,6 +190,9 @@ export const STRING = {
   choose_option: 'Choose an option',
   close_dialog: 'Close dialog',
   loading: 'Loading',
+  accessibility: 'Accessibility',
+  higher_contrast: 'Higher Contrast',
+  higher_contrast_desc: 'Darker greys and orange, so that every text stands out clearly from its background',
 } as const;
 
 export type StringKey = keyof typeof STRING;

@@ -43,7 +43,7 @@ export function History() {
               ]}
             >
               <AverageRing average={average} />
-              <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: SCALE_SIZE(30) }}>
+              <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_ON_DARK} style={{ marginTop: SCALE_SIZE(30) }}>
                 {STRING.overall_average_score}
               </Text>
             </View>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, ColumnScreen, SwitchButton, Text } from '../../common_code';
+import { COLORS, ColumnScreen, SettingRow, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
@@ -10,22 +10,6 @@ import { DEFAULT_REMINDER_TIME, shiftTime, useAuth, useMixpanel } from '../../st
 import { useReminderSchedule } from '../../common_code/hooks/useReminderSchedule';
 
 const STEP_MINUTES = 30;
-
-function SettingRow({ title, desc, value, onChange }: { title: string; desc: string; value: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <View style={[styles.row, { paddingVertical: SCALE_SIZE(45) }]}>
-      <View style={styles.grow}>
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(46)} color={COLORS.COLOR_TEXT_BLACK}>
-          {title}
-        </Text>
-        <Text font={FONT_NAME.Manrope.Regular} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(8) }}>
-          {desc}
-        </Text>
-      </View>
-      <SwitchButton value={value} onValueChange={onChange} accessibilityLabel={title} />
-    </View>
-  );
-}
 
 function StepButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (

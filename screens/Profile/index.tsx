@@ -104,6 +104,7 @@ export function Profile() {
       navigation.navigate('Faq');
     },
     notificationSettings: () => navigation.navigate('NotificationSettings'),
+    accessibility: () => navigation.navigate('Accessibility'),
   };
 
   const onMenu = (index: number) => {

@@ -12,6 +12,7 @@ describe('profile menu', () => {
       ['Other Apps', 'otherApps'],
       ['Help and Support', 'help'],
       ['Notification Settings', 'notificationSettings'],
+      ['Accessibility', 'accessibility'],
     ]);
     expect(menuAction(PROFILE_MENU.length)).toBeUndefined();
   });

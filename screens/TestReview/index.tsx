@@ -53,7 +53,7 @@ export function TestReview() {
           ]}
         >
           <ScoreGauge score={score} />
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginTop: -SCALE_SIZE(80), marginBottom: SCALE_SIZE(60) }}>
+          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_ON_DARK} style={{ marginTop: -SCALE_SIZE(80), marginBottom: SCALE_SIZE(60) }}>
             {`${STRING.average_time_per_question}${averageSeconds(testItem)}s`}
           </Text>
         </View>

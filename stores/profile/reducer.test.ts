@@ -36,6 +36,14 @@ describe('ProfileReducer settings and lists', () => {
     ['test options', [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }], { time_per_question: 45, allow_go_back: false }],
     ['test options missing give 90 and true', [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: {} }], { time_per_question: 90, allow_go_back: true }],
     [
+      'higher contrast on, then off again',
+      [
+        { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: true },
+        { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: false },
+      ],
+      { higher_contrast: false },
+    ],
+    [
       'the same flashcard bookmarked twice is kept twice',
       [
         { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 5 },
@@ -332,6 +340,7 @@ describe('each action writes what it changed to the user document, and nothing e
     ['SET_PROFILE_DETAILS', { type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Bo', lastName: 'Ek' } }, ['auth_first_name', 'auth_last_name']],
     ['SET_PROFILE_PICTURE (the upload stores it)', { type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }, []],
     ['SET_PROFILE_TEST_OPTIONS', { type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }, ['time_per_question', 'allow_go_back']],
+    ['SET_HIGHER_CONTRAST', { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: true }, ['higher_contrast']],
     ['SET_TEST_HISTORY of a retake with the same answers', { type: ACTION_EVENT.SET_TEST_HISTORY, payload: retake }, ['practice_test_history']],
     ['DELETE_TEST_HISOTRY of one run', { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'run-1' } }, ['practice_test_history']],
     ['ADD_FLASHCARD_TO_BOOKMARK', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 7 }, ['flashcard_bookmarks']],

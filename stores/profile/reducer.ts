@@ -19,6 +19,7 @@ import {
   UPDATE_PROFILE_DETAILS,
   UPDATE_USER_PROFILE,
   UPDATE_USER_TEST_OPTIONS,
+  UPDATE_HIGHER_CONTRAST,
 } from '../../services';
 import type { FlashcardSetPosition, ServiceResult, StudySetPosition, UserProfile } from '../../services/types';
 import type { Effects, Write } from '../core/createStore';
@@ -46,6 +47,7 @@ export type ProfileAction =
   | { type: typeof ACTION_EVENT.SET_PROFILE_DETAILS; payload: { firstName?: string; lastName?: string } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_PICTURE; payload: { profile_pic?: string } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_TEST_OPTIONS; payload: { time_per_question?: number; allow_go_back?: boolean } }
+  | { type: typeof ACTION_EVENT.SET_HIGHER_CONTRAST; payload: boolean }
   | { type: typeof ACTION_EVENT.SET_TEST_HISTORY; payload: TestDetails }
   | { type: typeof ACTION_EVENT.DELETE_TEST_HISOTRY; payload: TestDetails }
   | { type: typeof ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK; payload: Id }
@@ -67,6 +69,7 @@ type ProfileActionType =
   | 'SET_PROFILE_DETAILS'
   | 'SET_PROFILE_PICTURE'
   | 'SET_PROFILE_TEST_OPTIONS'
+  | 'SET_HIGHER_CONTRAST'
   | 'SET_TEST_HISTORY'
   | 'DELETE_TEST_HISOTRY'
   | 'ADD_FLASHCARD_TO_BOOKMARK'
@@ -163,6 +166,9 @@ function reduce(state: UserProfile, action: ProfileAction, now: Date): UserProfi
       next.time_per_question = action.payload?.time_per_question ?? DEFAULT_SECONDS_PER_QUESTION;
       next.allow_go_back = action.payload?.allow_go_back ?? true;
       return next;
+    case ACTION_EVENT.SET_HIGHER_CONTRAST:
+      next.higher_contrast = action.payload;
+      return next;
     case ACTION_EVENT.SET_TEST_HISTORY:
       next.practice_test_history = added(next.practice_test_history, deepCopy(action.payload));
       return next;
@@ -240,6 +246,7 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
   SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
   SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
+  SET_HIGHER_CONTRAST: (_prev, next) => [() => UPDATE_HIGHER_CONTRAST(next.higher_contrast === true)],
   // Appended in the cloud, so a test another device added meanwhile is kept.
   SET_TEST_HISTORY: (_prev, _next, action) => [() => SAVE_TEST_HISTORY(action.payload).then(reportFullHistory)],
   DELETE_TEST_HISOTRY: (_prev, _next, action) => [() => DELETE_TEST_HISTORY(action.payload)],

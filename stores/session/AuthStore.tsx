@@ -50,6 +50,7 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     setProfileDetails: (firstName?: string, lastName?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
     setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
     setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
+    setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
     setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
       profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),
     setTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test }),

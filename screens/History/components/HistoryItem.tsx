@@ -20,7 +20,7 @@ export function HistoryItem({ test, onPress }: HistoryItemProps) {
       onPress={onPress}
       style={[styles.row, { borderRadius: SCALE_SIZE(30), padding: SCALE_SIZE(30), marginBottom: SCALE_SIZE(30) }]}
     >
-      <View style={[styles.square, { width: square, height: square, borderRadius: SCALE_SIZE(25), marginRight: SCALE_SIZE(40) }]}>
+      <View style={[styles.square, { backgroundColor: COLORS.COLOR_THEME_LIGHT, width: square, height: square, borderRadius: SCALE_SIZE(25), marginRight: SCALE_SIZE(40) }]}>
         <Image source={IMAGES.ic_home_practice} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70), tintColor: COLORS.COLOR_WHITE }} resizeMode="contain" />
       </View>
       <View style={styles.texts}>
@@ -42,6 +42,6 @@ export function HistoryItem({ test, onPress }: HistoryItemProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE, borderWidth: 1, borderColor: COLORS.COLOR_BORDER },
-  square: { backgroundColor: COLORS.COLOR_THEME_LIGHT, alignItems: 'center', justifyContent: 'center' },
+  square: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
 });

@@ -39,7 +39,7 @@ export function QuizOfTheDayCard() {
       // joining them differently would contradict for a speech-input user.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${STRING.quiz_of_the_day}. ${streakText}. ${preview}. ${statusText}`}
       style={({ pressed }) => [
-        styles.card,
+        { backgroundColor: COLORS.COLOR_THEME_LIGHT },
         { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 },
       ]}
     >
@@ -64,7 +64,6 @@ export function QuizOfTheDayCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.COLOR_THEME_LIGHT },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   streak: { backgroundColor: COLORS.COLOR_WHITE },
 });

@@ -27,7 +27,7 @@ export function MenuItem({ item, onPress }: MenuItemProps) {
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image source={IMAGES.ic_back} style={[styles.arrow, { width: SCALE_SIZE(45), height: SCALE_SIZE(45) }]} resizeMode="contain" />
+      <Image source={IMAGES.ic_back} style={[styles.arrow, { tintColor: COLORS.COLOR_TEXT_GRAY, width: SCALE_SIZE(45), height: SCALE_SIZE(45) }]} resizeMode="contain" />
     </TouchableOpacity>
   );
 }
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: COLORS.COLOR_BORDER, backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   // The back arrow turned round points into the row.
-  arrow: { transform: [{ rotate: '180deg' }], tintColor: COLORS.COLOR_TEXT_GRAY },
+  arrow: { transform: [{ rotate: '180deg' }] },
 });
