@@ -4,9 +4,9 @@
 // finishing tests at the same time keep both) and the keyed lists of scores and studied
 // questions (the answered questions' records put in by key). The store does not wait for them and ignores their results.
 import type { QuestionMeta, TestDetails } from '../content/builders';
-import { arrayRemove, arrayUnion, keyedListChange } from '../platform/cloud';
+import { arrayRemove, arrayUnion, arrayUpsert, keyedListChange } from '../platform/cloud';
 import { logError, messageOf, storable } from './common';
-import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ServiceResult, StudySetPosition } from './types';
+import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ReviewEntry, ServiceResult, StudySetPosition } from './types';
 import { updateUserDocument } from './userProfile';
 
 async function write(operation: string, fields: Record<string, unknown>, logFailure: boolean): Promise<ServiceResult> {
@@ -74,4 +74,17 @@ export function SAVE_SCORE_PROGRESS(scoreProgress: Record<string, number>): Prom
 /** The study history; given the list it replaces, only the newly answered questions' records are sent (as for the scores). */
 export function SAVE_STUDY_HISTORY(history: QuestionMeta[], previous?: QuestionMeta[]): Promise<ServiceResult> {
   return write('SAVE_STUDY_HISTORY', { study_question_history: previous ? keyedListChange(previous, history, 'question_id') : history }, true);
+}
+
+/**
+ * The reviewed items' memory states, each put in place of the stored entry with its `item`: one
+ * review sends one small entry, however long the schedule.
+ */
+export function SAVE_REVIEW_SCHEDULE(entries: ReviewEntry[]): Promise<ServiceResult> {
+  return write('SAVE_REVIEW_SCHEDULE', { review_schedule: arrayUpsert('item', ...entries.map(storable)) }, true);
+}
+
+/** The exam day ("YYYY-MM-DD"), or null to clear it. */
+export function UPDATE_EXAM_DATE(examDate: string | null): Promise<ServiceResult> {
+  return write('UPDATE_EXAM_DATE', { exam_date: examDate }, true);
 }

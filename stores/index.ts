@@ -12,5 +12,19 @@ export { useCommunityCounter } from './community/useCommunityCounter';
 export { answeredOn, currentStreak, localDay, quizOfTheDay, recordAnswer } from './quiz/quizOfTheDay';
 export { DEFAULT_REMINDER_TIME, lastStudied, shiftTime } from './quiz/reminderPlan';
 export { syncReminders } from './quiz/reminderSync';
+export {
+  dailyTarget,
+  daysToExam,
+  dueToday,
+  flashcardItem,
+  nextDue,
+  parseExamDate,
+  questionItem,
+  REVIEW_GRADES,
+  reviewSession,
+  type DailyTarget,
+  type KnownItems,
+  type ReviewGrade,
+} from './review/schedule';
 export type { AnswerScore, AppValue, AuthValue, BundleValue, Id, PracticeRun } from './types';
 export * from './account';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { QuestionMeta, TestDetails } from '../content/builders';
 import type { Question } from '../content/types';
 import type { CommunityData, UserProfile } from '../services/types';
+import type { ItemGrade } from './review/reducer';
 
 export type Id = number | string;
 
@@ -32,7 +33,6 @@ export interface AuthValue {
   setProfilePicture(profilePic?: string): void;
   setTestOptions(timePerQuestion?: number, allowGoBack?: boolean): void;
   setHigherContrast(on: boolean): void;
-  setHigherContrast(on: boolean): void;
   setTestHistory(test: TestDetails): void;
   deleteTestHistory(test: TestDetails): void;
   addFlashcardToBookmark(id: Id): void;
@@ -44,6 +44,12 @@ export interface AuthValue {
   addQuestionScore(questionId: Id, topicId: Id, correct: boolean): void;
   onUpdateStudyQuestionHistory(meta: QuestionMeta): void;
   addAllQuestionScore(answers: readonly AnswerScore[]): void;
+  /** A finished test's answers graded for spaced review; unanswered questions get no state. */
+  gradeTestAnswers(answers: readonly AnswerScore[]): void;
+  /** Reviews of questions (`q:<id>`) or flashcards (`f:<id>`), each scheduled again from its grade. */
+  reviewItems(grades: readonly ItemGrade[]): void;
+  /** The exam day "YYYY-MM-DD", or null to clear it. */
+  setExamDate(date: string | null): void;
   setCommunityData(data: CommunityData): void;
   setQuestionsList(questions: readonly Question[]): void;
   /**

@@ -14,6 +14,8 @@ import { createStore, createValueStore, type Effects, type StoreOptions } from '
 import { profileEffects, ProfileReducer, type ProfileAction } from '../profile/reducer';
 import { QUIZ_ACTION, quizEffects, withQuizActions, type QuizAction } from '../quiz/reducer';
 import { answerRecords, recordAnswer } from '../quiz/quizOfTheDay';
+import { REVIEW_ACTION, reviewEffects, withReviewActions, withReviewResend, type ItemGrade, type ReviewAction } from '../review/reducer';
+import { questionGrade, questionItem } from '../review/schedule';
 import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
 
 export const AuthContext = createContext<AuthValue | null>(null);
@@ -31,9 +33,14 @@ export interface SessionStoreOptions extends StoreOptions {
 
 /** The three parts of the session and the operations on them, outside React. */
 export function createSessionStore(options: SessionStoreOptions = {}) {
-  const profileAndQuizEffects: Effects<UserProfile, ProfileAction | QuizAction> = { ...profileEffects, ...quizEffects };
-  const profile = createStore<UserProfile, ProfileAction | QuizAction>(
-    withQuizActions(ProfileReducer.reducer),
+  const profileAndQuizEffects: Effects<UserProfile, ProfileAction | QuizAction | ReviewAction> = {
+    ...profileEffects,
+    ...quizEffects,
+    ...reviewEffects,
+    SET_PROFILE: withReviewResend(profileEffects.SET_PROFILE),
+  };
+  const profile = createStore<UserProfile, ProfileAction | QuizAction | ReviewAction>(
+    withReviewActions(withQuizActions(ProfileReducer.reducer)),
     options.profile ?? ProfileReducer.initial,
     profileAndQuizEffects,
     options,
@@ -49,7 +56,6 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
     setProfileDetails: (firstName?: string, lastName?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
     setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
-    setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
     setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
     setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
       profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),
@@ -67,6 +73,7 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       const payload = { question_id, topic_id, correct, questionsList: questions.getState() };
       profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_QUESTIONS_SCROE, payload });
       community.dispatch({ type: ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA, payload });
+      operations.reviewItems([{ item: questionItem(question_id), grade: questionGrade(correct) }]);
     },
     onUpdateStudyQuestionHistory: (meta: QuestionMeta) => profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: meta }),
     addAllQuestionScore: (answers: readonly AnswerScore[]) => {
@@ -74,6 +81,12 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload });
       community.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA, payload });
     },
+    gradeTestAnswers: (answers: readonly AnswerScore[]) =>
+      operations.reviewItems(answers.filter((a) => a.selected !== 'UNANSWERED').map((a) => ({ item: questionItem(a.question_id), grade: questionGrade(a.correct) }))),
+    reviewItems: (grades: readonly ItemGrade[]) => {
+      if (grades.length > 0) profile.dispatch({ type: REVIEW_ACTION.REVIEW_ITEMS, payload: grades });
+    },
+    setExamDate: (date: string | null) => profile.dispatch({ type: REVIEW_ACTION.SET_EXAM_DATE, payload: date }),
     setCommunityData: (data: CommunityData) => community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
     answerQuizOfTheDay: (question: Question, letter: string, day: string) => {
       // Checked against the store's current state, not a render's copy: a second tap, or an

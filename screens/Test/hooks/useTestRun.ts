@@ -43,7 +43,7 @@ interface OpenSheet {
 export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>, onResults: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { history, initalizePracticeTest, onSubmitQuestion, onChangeTime, resetPracticeTest } = useApp();
-  const { profile, community, questionsList, setTestHistory, addAllQuestionScore, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
+  const { profile, community, questionsList, setTestHistory, addAllQuestionScore, gradeTestAnswers, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
   const { trackReadinessScore, trackPracticeCompleted, trackPracticeExit } = useMixpanel();
   const isShowAnswer = params.isShowAnswer === true;
   const isRetake = 'is_retake_test' in params.test && params.test.is_retake_test === true;
@@ -155,7 +155,11 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     const questions = record.test_questions_meta_data;
     forgetRun();
     setTestHistory(record);
-    if (!isShowAnswer) addAllQuestionScore(scoreItems(questions));
+    if (!isShowAnswer) {
+      const answers = scoreItems(questions);
+      addAllQuestionScore(answers);
+      gradeTestAnswers(answers);
+    }
     trackPracticeCompleted(record.test_name ?? '', questions.length, attemptedCount(questions), overallReadiness(live.current.profile));
     // The results open on top; this screen stays beneath with an empty run and may go with the stack.
     release();
