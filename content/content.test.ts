@@ -109,7 +109,10 @@ const BRITISH_FORMS: [RegExp, string][] = [
   [/\bcatalogues?\b/i, 'catalog'],
   [/\bprogrammes?\b/i, 'program'],
   [/\b(favour|honour|rumour|neighbour)/i, '-or'],
-  [/\b(un)?(authoris|recognis|prioritis|deprioritis|summaris|standardis|normalis|synchronis|virtualis|categoris|randomis|tokenis|personalis|containeris|trojanis|minimis|sanitis)/i, '-iz-'],
+  [
+    /\b(un)?(authoris|recognis|prioritis|deprioritis|summaris|standardis|normalis|synchronis|virtualis|categoris|randomis|tokenis|personalis|containeris|trojanis|minimis|sanitis)/i,
+    '-iz-',
+  ],
   [/\b(labell|levell|modell|travell|tunnell|journall)(ed|ing|ers?)\b/i, 'single l'],
   [/\bjudgements?\b/i, 'judgment'],
   [/\benrols?\b/i, 'enroll'],
@@ -127,6 +130,32 @@ describe('spelling', () => {
     const found = texts.flatMap(({ at, text }) => {
       const plain = text.replace(PROPER_NAMES, '');
       return BRITISH_FORMS.filter(([form]) => form.test(plain)).map(([form, american]) => `${at}: ${form.source} (${american})`);
+    });
+    expect(found).toEqual([]);
+  });
+});
+
+// One vendor's product names, API actions and region codes; the exam is vendor-neutral, so questions,
+// cards, glossary and pictures describe the mechanism instead. The acronym list is left out: spelling
+// out a vendor's abbreviation is what it is for.
+const VENDOR_NAMES =
+  /\b(LAPS|Entra|DCSync|BitLocker|Defender|AppLocker|Credential Guard|Sysmon|OneDrive|Windows Hello|Windows Update|Microsoft|AWS|Azure|GCP|Google Cloud|Amazon|Intune|Okta|CloudTrail|service control polic(y|ies))\b|\b(aws|s3|arn):|\b[a-z]{2}-(east|west|central|north|south|northeast|southeast)-\d\b/;
+
+describe('vendor neutrality', () => {
+  it('names no vendor product, API action or region code in the banks or the question pictures', () => {
+    const folder = path.join(__dirname, '..', 'question_assets', 'vrix', 'src');
+    const texts = [
+      ...questions.map((q) => ({ at: `question ${q.id}`, text: markedUp(q).join(' ') })),
+      ...flashcards.map((c) => ({ at: `flashcard ${c.id}`, text: `${c.title} ${c.desc}` })),
+      ...GET_GLOSSARY().map((e) => ({ at: `glossary ${e.key}`, text: `${e.value} ${e.description}` })),
+      ...fs
+        .readdirSync(folder)
+        .filter((name) => name.endsWith('.svg'))
+        .map((name) => ({ at: `picture ${name}`, text: fs.readFileSync(path.join(folder, name), 'utf8') })),
+    ];
+    const found = texts.flatMap(({ at, text }) => {
+      const hit = VENDOR_NAMES.exec(text);
+      return hit ? [`${at}: ${hit[0]}`] : [];
     });
     expect(found).toEqual([]);
   });
