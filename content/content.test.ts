@@ -116,6 +116,8 @@ const BRITISH_FORMS: [RegExp, string][] = [
   [/\b(labell|levell|modell|travell|tunnell|journall)(ed|ing|ers?)\b/i, 'single l'],
   [/\bjudgements?\b/i, 'judgment'],
   [/\benrols?\b/i, 'enroll'],
+  [/\backnowledgements?\b/i, 'acknowledgment'],
+  [/\benquir(y|ies)\b/i, 'inquiry'],
 ];
 const PROPER_NAMES = /Network Information Centre|Cyber Security Centre|Network Coordination Centre|GPRS Tunnelling Protocol|<url>.*?<\/url>/g;
 
