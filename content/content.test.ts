@@ -118,6 +118,7 @@ const BRITISH_FORMS: [RegExp, string][] = [
   [/\benrols?\b/i, 'enroll'],
   [/\backnowledgements?\b/i, 'acknowledgment'],
   [/\benquir(y|ies)\b/i, 'inquiry'],
+  [/\btowards\b/i, 'toward'],
 ];
 const PROPER_NAMES = /Network Information Centre|Cyber Security Centre|Network Coordination Centre|GPRS Tunnelling Protocol|<url>.*?<\/url>/g;
 
