@@ -23,8 +23,8 @@ const LAYERS = [
   { target: './app_constant', from: ['./common_code'], except: ['./images.ts'] },
   { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
   // The server and the app are separate programs; they share only the pure write semantics, so the
-  // device's pending writes and the cloud apply a transform the same way.
-  { target: './cloud', from: ['./platform'], except: ['./cloud/writeSemantics.ts', './cloud/types.ts'] },
+  // device's pending writes and the cloud apply a transform the same way, and what a question report holds.
+  { target: './cloud', from: ['./platform'], except: ['./cloud/writeSemantics.ts', './cloud/types.ts', './cloud/questionReports.ts'] },
   { target: './cloud', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './test-utils'] },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.

@@ -17,6 +17,7 @@ import { createAuthService, DEFAULT_THROTTLE, type ThrottleConfig } from './auth
 import { createLocalFeed, type ChangeFeed } from './documents/feed';
 import { createPostgresFeed } from './documents/postgresFeed';
 import { ADMIN, createDocumentService, type DocumentService } from './documents/service';
+import { deleteReportsOf } from './reports';
 import { CloudError, denied } from './errors';
 import { createLiveHub } from './live';
 import { DEFAULT_OUTBOX_LIMITS, type OutboxLimits } from './liveOutbox';
@@ -198,6 +199,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     sendMail,
     async removePersonalData(uid) {
       await docs.delete(ADMIN, `apps/AUTH/users/${uid}`);
+      await deleteReportsOf(docs, uid);
       await store.files.deleteByOwner(uid);
     },
   });

@@ -1,11 +1,12 @@
-// `npm run cloud -- <command>`: start the local cloud, seed it, publish a question bank,
-// show the outbox and the analytics events. Commands other than `start` work on the data
+// `npm run cloud -- <command>`: start the local cloud, seed it, publish a question bank, list
+// and resolve question reports, show the outbox and the analytics events. Commands other than `start` work on the data
 // folder directly; live listeners of a running server are not told about their writes.
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createLocalFeed } from './documents/feed';
 import { ADMIN, createDocumentService } from './documents/service';
 import { CloudError } from './errors';
+import { formatReports, listReports, parseSince, resolveReports } from './reports';
 import { EXAM, parseQuestionBank, publishQuestions, seedSampleData } from './seed';
 import { startCloud } from './server';
 import { copyStore, type CopyableStore } from './store/copy';
@@ -31,6 +32,11 @@ const USAGE = `Usage: npm run cloud -- <command> [options]
   publish-questions FILE --version N [--data DIR]
         Replaces apps/${EXAM}/questions with the records of FILE and sets questions_version to N
         (N must be higher than the current version).
+  reports [--since DATE] [--question ID] [--format table|json] [--data DIR]
+        Lists the open reports of questions, grouped by question (the question reported most
+        lately first): how many, per reason, and their notes, newest first.
+  reports resolve ID [--note TEXT] [--data DIR]
+        Marks the open reports of question ID resolved; their reporters see it as fixed.
   outbox [--data DIR]      Lists the mails in the outbox (password resets).
   events [--data DIR] [--limit N] [--people]
         Lists the latest analytics events (or the people profiles).
@@ -188,6 +194,27 @@ async function main(argv: string[]): Promise<number> {
         await store.close();
       }
       process.stdout.write(`Published ${questions.length} questions to apps/${EXAM}/questions; questions_version is now ${version}.\n`);
+      return 0;
+    }
+    case 'reports': {
+      const { store, docs } = await openData(args);
+      try {
+        if (rest[0] === 'resolve') {
+          const questionId = rest[1];
+          if (!questionId) throw new CloudError('invalid-argument', 'reports resolve needs the question ID.');
+          const resolved = await resolveReports(docs, EXAM, questionId, text(args, 'note') ?? '', Date.now());
+          process.stdout.write(resolved > 0 ? `Resolved ${resolved} report${resolved === 1 ? '' : 's'} of question ${questionId}.\n` : `Question ${questionId} has no open reports.\n`);
+          return 0;
+        }
+        if (rest[0] !== undefined) throw new CloudError('invalid-argument', `Unknown reports command ${rest[0]}; expected resolve.`);
+        const format = text(args, 'format') ?? 'table';
+        if (format !== 'table' && format !== 'json') throw new CloudError('invalid-argument', `--format must be table or json, not ${format}.`);
+        const since = text(args, 'since');
+        const groups = await listReports(docs, EXAM, { since: since === undefined ? undefined : parseSince(since), questionId: text(args, 'question') });
+        process.stdout.write(formatReports(groups, format));
+      } finally {
+        await store.close();
+      }
       return 0;
     }
     case 'outbox': {

@@ -1,7 +1,8 @@
 // Who may read and write which path. Every document read, write, collection read and live
 // subscription goes through `canRead`, `canList` or `canWrite`; nothing else decides access, but
-// for the one fact a rule cannot see synchronously: that a counter's question is in the exam's
-// bank, which the document service checks for the paths `counterOf` names.
+// for the one fact a rule cannot see synchronously: that a counter's or a report's question is in
+// the exam's bank, which the document service checks for the paths `bankQuestionOf` names.
+import { questionReportId, REPORT_FIELDS, REPORT_NOTE_MAX, REPORT_REASONS } from '../platform/cloud/questionReports';
 import type { DocData } from './documents/values';
 import { CONFIGURED_EXAMS } from './exams';
 
@@ -64,6 +65,27 @@ const oneAnswer: WriteRule = (caller, params, before, after) => {
 
 const COUNTER_PATTERN = 'apps/{exam}/community_data/{questionId}';
 
+const REPORT_FIELD_SET = new Set<string>(REPORT_FIELDS);
+const REASONS = new Set<unknown>(REPORT_REASONS);
+
+/**
+ * A learner's report of a question, in their own name only: its id is made of their uid and the
+ * question's, so a second report replaces their first and never another learner's. Never
+ * deleted through the API (the account's deletion and the command line do that).
+ */
+const ownReport: WriteRule = (caller, params, _before, after) => {
+  if (caller === null || after === null) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== REPORT_FIELD_SET.size || !keys.every((k) => REPORT_FIELD_SET.has(k))) return false;
+  const { question_id: questionId, bank_version: version, reason, note, created_at: createdAt, uid } = after;
+  if (uid !== caller.uid || (typeof questionId !== 'string' && typeof questionId !== 'number')) return false;
+  if (params.reportId !== questionReportId(caller.uid, questionId)) return false;
+  if (!REASONS.has(reason) || typeof note !== 'string' || note.length > REPORT_NOTE_MAX) return false;
+  return typeof version === 'number' && Number.isFinite(version) && typeof createdAt === 'string' && !Number.isNaN(Date.parse(createdAt));
+};
+
+const REPORT_PATTERN = 'apps/{exam}/question_reports/{reportId}';
+
 // First match wins, so the specific apps/AUTH and apps/OTHER_APPS rows come before the {exam} rows.
 export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/AUTH/users/{uid}', read: owner, write: owner },
@@ -73,10 +95,13 @@ export const DOCUMENT_RULES: DocumentRule[] = [
   { pattern: 'apps/{exam}/questions/{id}', read: signedIn, write: nobody },
   { pattern: 'apps/{exam}/FAQS/{id}', read: signedIn, write: nobody },
   { pattern: COUNTER_PATTERN, read: signedIn, write: servedExam(oneAnswer) },
+  { pattern: REPORT_PATTERN, read: nobody, write: servedExam(ownReport) },
+  // The learner's copy of their reports, whose state the command line updates when it resolves them.
+  { pattern: 'apps/{exam}/report_receipts/{uid}', read: owner, write: servedExam(owner) },
 ];
 
 // The rows whose write rule reads the document's fields; every other rule decides by who and where.
-const DATA_RULES = new Set([COUNTER_PATTERN]);
+const DATA_RULES = new Set([COUNTER_PATTERN, REPORT_PATTERN]);
 
 export const COLLECTION_RULES: CollectionRule[] = [
   { pattern: 'apps/{exam}/questions', list: signedIn },
@@ -129,11 +154,17 @@ export function writeNeedsDocument(segments: string[]): boolean {
   return found !== null && DATA_RULES.has(found.rule.pattern);
 }
 
-/** The exam and question of a community counter's path, for the exams this cloud serves (the rule refuses others); null for any other path. */
-export function counterOf(segments: string[]): { exam: string; questionId: string } | null {
+/**
+ * The exam and question that a community counter's path, or the caller's own report's path,
+ * names, for the exams this cloud serves (the rules refuse others); null for any other path.
+ */
+export function bankQuestionOf(caller: Caller | null, segments: string[]): { exam: string; questionId: string } | null {
   const found = findDocumentRule(segments);
-  if (found?.rule.pattern !== COUNTER_PATTERN || !CONFIGURED_EXAMS.has(found.params.exam!)) return null;
-  return { exam: found.params.exam!, questionId: found.params.questionId! };
+  if (!found || !CONFIGURED_EXAMS.has(found.params.exam!)) return null;
+  if (found.rule.pattern === COUNTER_PATTERN) return { exam: found.params.exam!, questionId: found.params.questionId! };
+  const own = caller ? questionReportId(caller.uid, '') : null;
+  if (found.rule.pattern === REPORT_PATTERN && own && found.params.reportId!.startsWith(own)) return { exam: found.params.exam!, questionId: found.params.reportId!.slice(own.length) };
+  return null;
 }
 
 export function canWrite(caller: Caller | null, segments: string[], before: DocData | null, after: DocData | null): boolean {

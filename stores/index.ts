@@ -28,3 +28,4 @@ export {
 } from './review/schedule';
 export type { AnswerScore, AppValue, AuthValue, BundleValue, Id, PracticeRun } from './types';
 export * from './account';
+export * from './reports';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
-import { canList, canRead, canWrite, counterOf, writeNeedsDocument, type Caller } from '../rules';
+import { bankQuestionOf, canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
 import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { collectionPath, docPath } from './paths';
@@ -215,11 +215,11 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     }
   }
 
-  /** A device's write with its counter's question checked against the exam's bank, which the rules cannot see. */
+  /** A device's write with its counter's or report's question checked against the exam's bank, which the rules cannot see. */
   async function checkedWrite(who: Requester, raw: unknown): Promise<BatchWrite> {
     const w = deviceWrite(who, raw);
-    const counter = who === ADMIN ? null : counterOf(w.path.split('/'));
-    if (counter && !(await banks.has(counter.exam, counter.questionId))) throw denied(`The question bank of ${counter.exam} has no question ${counter.questionId}.`);
+    const named = who === ADMIN ? null : bankQuestionOf(who, w.path.split('/'));
+    if (named && !(await banks.has(named.exam, named.questionId))) throw denied(`The question bank of ${named.exam} has no question ${named.questionId}.`);
     return w;
   }
 

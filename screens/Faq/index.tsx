@@ -5,6 +5,7 @@ import { ColumnScreen, IMAGES, Input, List, openSupportMail } from '../../common
 import { SCALE_SIZE, STRING } from '../../content/constants';
 import { currentUser, GET_FAQS, useBundle, type FaqEntry } from '../../stores';
 import { FaqItem } from './components/FaqItem';
+import { YourReports } from './components/YourReports';
 import { searchFaqs } from './faqSearch';
 import { useCloudList } from '../../common_code/hooks/useCloudList';
 
@@ -43,6 +44,7 @@ export function Faq() {
         returnKeyType="search"
         style={{ marginHorizontal: SCALE_SIZE(60), marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(30) }}
       />
+      <YourReports />
       <List isLoading={loading} error={message} image={IMAGES.ic_help}>
         <FlatList
           data={view.shown}

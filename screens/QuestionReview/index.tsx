@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { BookmarkToggle, COLORS, Header, QuestionHeading, TestFotter } from '../../common_code';
+import { BookmarkToggle, COLORS, Header, QuestionHeading, ReportProblem, TestFotter } from '../../common_code';
 import { GET_QUESTION_FROM_ID } from '../../content/builders';
 import { FONT_NAME, STRING } from '../../content/constants';
 import { useAuth } from '../../stores';
@@ -55,6 +55,7 @@ export function QuestionReview() {
               showExplanation
               domain={domainName(entry.topic_id)}
             />
+            {question ? <ReportProblem questionId={question.id} /> : null}
             <CommunityPanel questionId={question?.id} />
           </QuestionScroll>
         </View>

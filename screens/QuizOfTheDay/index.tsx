@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Header, QuestionHeading, Text } from '../../common_code';
+import { COLORS, Header, QuestionHeading, ReportProblem, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { useMixpanel } from '../../stores';
 import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
@@ -39,6 +39,7 @@ export function QuizOfTheDay() {
           domain={domainName(quiz.question?.topic_id)}
           onChoose={quiz.answered ? undefined : choose}
         />
+        {quiz.answered && quiz.question ? <ReportProblem questionId={quiz.question.id} /> : null}
         {quiz.answered ? (
           <View style={[styles.done, { marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]} accessibilityLiveRegion="polite">
             <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_BLACK}>

@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useRef } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFotter } from '../../common_code';
+import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, ReportProblem, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
 import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
 import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
@@ -36,6 +36,7 @@ export function StudyQuestion() {
               domain={s.domain}
               onChoose={s.choose}
             />
+            {s.shown !== null && s.question ? <ReportProblem questionId={s.question.id} /> : null}
             {s.shown !== null ? <CommunityPanel questionId={s.question?.id} /> : null}
           </QuestionScroll>
           <TestFotter currentIndex={s.index} maxQuestion={s.count - 1} allowBack onPrevious={s.previous} onNext={s.next} />

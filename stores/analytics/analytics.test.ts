@@ -238,6 +238,7 @@ describe('events of the screens', () => {
       [() => t.trackHelp(), 'Clicked Help and Support', {}],
       [() => t.trackQuizOfTheDayOpened(17, false), 'Quiz of the Day Opened', { question_id: 17, already_answered: false }],
       [() => t.trackQuizOfTheDayAnswered(17, true, 3), 'Quiz of the Day Answered', { question_id: 17, correct: true, streak: 3 }],
+      [() => t.trackQuestionReported(17, 'typo'), 'Question Reported', { question_id: 17, reason: 'typo' }],
       [() => t.trackReminderToggled('study', false), 'Reminder Toggled', { reminder: 'study', enabled: false }],
       [() => t.trackReminderOpened('quiz'), 'Reminder Notification Opened', { reminder: 'quiz' }],
     ];
@@ -331,6 +332,7 @@ describe('failures stay inside the store', () => {
       trackQuizOfTheDayAnswered: () => t.trackQuizOfTheDayAnswered(1, false, 1),
       trackReminderToggled: () => t.trackReminderToggled('quiz', true),
       trackReminderOpened: () => t.trackReminderOpened('study'),
+      trackQuestionReported: () => t.trackQuestionReported(1, 'other'),
       trackWriteRefused: () => t.trackWriteRefused({ path: 'apps/VRIX/users/u1', fields: ['a'], code: 'not-found' }),
     };
     for (const call of Object.values(calls)) expect(call).not.toThrow();

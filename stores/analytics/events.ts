@@ -32,6 +32,7 @@ export const MIXPANEL_EVENTS = {
   REMINDER_TOGGLED: 'Reminder Toggled',
   REMINDER_OPENED: 'Reminder Notification Opened',
   WRITE_REFUSED: 'Write Refused',
+  QUESTION_REPORTED: 'Question Reported',
 } as const;
 
 export type MixpanelEventKey = keyof typeof MIXPANEL_EVENTS;

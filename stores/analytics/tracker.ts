@@ -153,6 +153,10 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     }),
     trackReminderToggled: event('trackReminderToggled', MIXPANEL_EVENTS.REMINDER_TOGGLED, (reminder: string, enabled: boolean) => ({ reminder, enabled })),
     trackReminderOpened: event('trackReminderOpened', MIXPANEL_EVENTS.REMINDER_OPENED, (reminder: string) => ({ reminder })),
+    trackQuestionReported: event('trackQuestionReported', MIXPANEL_EVENTS.QUESTION_REPORTED, (questionId: number | string, reason: string) => ({
+      question_id: questionId,
+      reason,
+    })),
     trackWriteRefused: event('trackWriteRefused', MIXPANEL_EVENTS.WRITE_REFUSED, (write: { path: string; fields: string[]; code: string }) => ({
       // The collection, not the account's own path.
       collection: write.path.split('/').slice(0, -1).join('/'),

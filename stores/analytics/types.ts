@@ -58,6 +58,8 @@ export interface MixpanelOperations {
   /** `reminder` is "quiz" or "study". */
   trackReminderToggled(reminder: string, enabled: boolean): void;
   trackReminderOpened(reminder: string): void;
+  /** A learner reported a question; `reason` as stored in the report. */
+  trackQuestionReported(questionId: number | string, reason: string): void;
   /** A change the cloud refused for good: what it wrote and why. */
   trackWriteRefused(write: { path: string; fields: string[]; code: string }): void;
 }

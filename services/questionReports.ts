@@ -1,0 +1,60 @@
+// A learner's reports of questions: the report itself, which only the editors read, and the
+// learner's own copy in their receipts document, which tells them when the question is fixed.
+import { cloud } from '../platform/cloud';
+import { questionReportId, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type QuestionReport, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
+import { examPath, inCallOrder, logError, messageOf, pathSegment, signedInUser } from './common';
+import type { ServiceResult } from './types';
+
+export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
+
+export interface ReportInput {
+  questionId: number | string;
+  bankVersion: number;
+  reason: ReportReason;
+  note: string;
+  /** When the learner sent it. */
+  at: Date;
+}
+
+/**
+ * Sends a report of a question, replacing the learner's earlier one of the same question, and
+ * keeps a copy in their receipts. Both writes wait in the device's queue while offline; the
+ * result tells when the cloud has them (a refusal for good also reaches the refused-write toast).
+ */
+export async function SEND_QUESTION_REPORT(input: ReportInput): Promise<ServiceResult> {
+  try {
+    const user = await signedInUser();
+    const question = pathSegment(input.questionId, 'The question identifier');
+    const exam = await examPath();
+    const report: QuestionReport = {
+      question_id: input.questionId,
+      bank_version: input.bankVersion,
+      reason: input.reason,
+      note: input.note,
+      created_at: input.at.toISOString(),
+      uid: user.uid,
+    };
+    // A new report is open again: the receipt is replaced whole, without an earlier resolution.
+    const receipt: ReportReceipt = { question_id: input.questionId, reason: input.reason, note: input.note, created_at: report.created_at };
+    const sent = inCallOrder(async () => ({ sent: cloud.db.doc(`${exam}/${REPORTS_COLLECTION}/${questionReportId(user.uid, question)}`).set({ ...report }) }));
+    const kept = inCallOrder(async () => ({ sent: cloud.db.doc(`${exam}/${REPORT_RECEIPTS_COLLECTION}/${user.uid}`).set({ [question]: { ...receipt } }, { merge: true }) }));
+    await Promise.all([sent, kept]);
+    return { status: true, error: '' };
+  } catch (e) {
+    logError('SEND_QUESTION_REPORT', e);
+    return { status: false, error: messageOf(e) };
+  }
+}
+
+/** The learner's own reports, newest first, with the fixed ones marked; offline, as last seen. */
+export async function GET_MY_REPORTS(): Promise<ServiceResult<ReportReceipt[]>> {
+  try {
+    const user = await signedInUser();
+    const snap = await cloud.db.doc(`${await examPath()}/${REPORT_RECEIPTS_COLLECTION}/${user.uid}`).get();
+    const receipts = Object.values(snap.data() ?? {}) as ReportReceipt[];
+    receipts.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+    return { status: true, error: '', data: receipts };
+  } catch (e) {
+    return { status: false, error: messageOf(e), data: [] };
+  }
+}
