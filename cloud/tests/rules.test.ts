@@ -36,6 +36,9 @@ const MATRIX: [string, [boolean, boolean, boolean], [boolean, boolean, boolean]]
   ['apps/OTHER_APPS/Apps/a1', [Y, Y, N], [N, N, N]],
   // Counters are aggregates over all learners: any signed-in learner may read them.
   ['apps/VRIX/community_data/42', [Y, Y, N], [Y, Y, N]],
+  // Reports are read by nobody and take only well-formed reports (their own suite); receipts are the owner's.
+  ['apps/VRIX/question_reports/OWNER_1', [N, N, N], [N, N, N]],
+  ['apps/VRIX/report_receipts/OWNER', [Y, N, N], [Y, N, N]],
   ['apps/AUTH', [N, N, N], [N, N, N]],
   ['apps/OTHER_APPS', [N, N, N], [N, N, N]],
   ['apps/VRIX/users/OWNER/private/x', [N, N, N], [N, N, N]],
