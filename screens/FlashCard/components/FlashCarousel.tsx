@@ -5,6 +5,7 @@ import type { Flashcard } from '../../../content/types';
 import { device } from '../../../platform/device';
 import { settledIndex, slideWidth } from '../carousel';
 import { Unreachable } from '../../../common_code';
+import type { ReviewGrade } from '../../../stores';
 import { FlashCardItem } from './FlashCardItem';
 
 /** How the screen moves the carousel. */
@@ -19,6 +20,10 @@ export interface FlashCarouselProps {
   startIndex: number;
   /** Called with the card's index each time the carousel comes to rest on a card. */
   onSettle: (index: number) => void;
+  /** The grades given on this visit, by card id. */
+  grades: Readonly<Record<string, ReviewGrade>>;
+  /** A grade chosen under a turned card. */
+  onGrade: (card: Flashcard, grade: ReviewGrade) => void;
   ref?: Ref<FlashCarouselHandle>;
 }
 
@@ -44,6 +49,8 @@ interface CarouselCellProps {
   inFront: boolean;
   answerShown: boolean;
   onShowAnswer: (index: number) => void;
+  graded: ReviewGrade | null;
+  onGrade: (card: Flashcard, grade: ReviewGrade) => void;
   interval: number;
   cardWidth: number;
   cardHeight: number;
@@ -52,17 +59,38 @@ interface CarouselCellProps {
 }
 
 /** One slide; redrawn only when its own state changes, so a move costs two slides and not all of them. */
-const CarouselCell = memo(function CarouselCell({ card, index, inFront, answerShown, onShowAnswer, interval, cardWidth, cardHeight, gap, vertical }: CarouselCellProps) {
+const CarouselCell = memo(function CarouselCell({
+  card,
+  index,
+  inFront,
+  answerShown,
+  onShowAnswer,
+  graded,
+  onGrade,
+  interval,
+  cardWidth,
+  cardHeight,
+  gap,
+  vertical,
+}: CarouselCellProps) {
   return (
     // Only the card in front takes the keyboard and the reader; its neighbours merely peek in.
     <Unreachable hidden={!inFront} style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
-      <FlashCardItem card={card} answerShown={answerShown} onShowAnswer={() => onShowAnswer(index)} width={cardWidth} height={cardHeight} />
+      <FlashCardItem
+        card={card}
+        answerShown={answerShown}
+        onShowAnswer={() => onShowAnswer(index)}
+        graded={graded}
+        onGrade={(grade) => onGrade(card, grade)}
+        width={cardWidth}
+        height={cardHeight}
+      />
     </Unreachable>
   );
 });
 
 /** The cards side by side, one centred at a time with its neighbours peeking in; at most one shows its answer. */
-export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouselProps) {
+export function FlashCarousel({ cards, startIndex, onSettle, grades, onGrade, ref }: FlashCarouselProps) {
   const listRef = useRef<FlatList<Flashcard>>(null);
   const current = useRef(startIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -119,20 +147,21 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
     clearTimeout(timer.current);
     lastSeen.current = index;
     const move = moving.current;
-    if (move && index !== move.target && Date.now() <= move.until) {
-      // Between where the list was and the target card: the animation passing the cards
-      // between (a slow device may report them late). Anything else is a swipe taking over.
-      const onPath = index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
-      if (onPath) {
-        timer.current = setTimeout(
-          () => {
-            moving.current = null;
-            if (index !== current.current) settle(index);
-          },
-          Math.max(SETTLE_MS, move.until - Date.now()),
-        );
-        return;
-      }
+    // Between where the list was and the target card: the slide passing the cards between (a slow
+    // device may report them late). Anything else is a swipe taking over.
+    const onPath = move !== null && index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
+    if (move && onPath && Date.now() <= move.until) {
+      // Nothing is settled while a Next or Previous is under way: the card shown is its target. A
+      // slide cut short by the next tap can snap to a card before it; then it is sent on again.
+      timer.current = setTimeout(() => {
+        if (lastSeen.current === move.target) moving.current = null;
+        else if (Date.now() <= move.until) scrollTo(move.target, true);
+        else {
+          moving.current = null;
+          if (lastSeen.current !== current.current) settle(lastSeen.current);
+        }
+      }, SETTLE_MS);
+      return;
     }
     moving.current = null;
     timer.current = setTimeout(() => {
@@ -169,6 +198,8 @@ export function FlashCarousel({ cards, startIndex, onSettle, ref }: FlashCarouse
               inFront={index === shown}
               answerShown={answerOf === index}
               onShowAnswer={setAnswerOf}
+              graded={grades[String(item.id)] ?? null}
+              onGrade={onGrade}
               interval={interval}
               cardWidth={cardWidth}
               cardHeight={height - 2 * vertical}
