@@ -26,6 +26,7 @@ import { Faq } from '../screens/Faq';
 import { OtherApps } from '../screens/OtherApps';
 import { QuizOfTheDay } from '../screens/QuizOfTheDay';
 import { NotificationSettings } from '../screens/NotificationSettings';
+import { ReviewSession } from '../screens/ReviewSession';
 import { Accessibility } from '../screens/Accessibility';
 
 export interface ScreenEntry {
@@ -67,5 +68,6 @@ export const SCREENS = {
   TestOptions: { identifier: 'TestOptions', component: TestOptions },
   QuizOfTheDay: { identifier: 'QuizOfTheDay', component: QuizOfTheDay },
   NotificationSettings: { identifier: 'NotificationSettings', component: NotificationSettings },
+  ReviewSession: { identifier: 'ReviewSession', component: ReviewSession },
   Accessibility: { identifier: 'Accessibility', component: Accessibility },
 } as const satisfies Record<string, ScreenEntry>;

@@ -25,6 +25,7 @@ export { TestFotter } from './components/TestFotter';
 export { QuestionSlider } from './components/QuestionSlider';
 export { ProfileHeader } from './components/ProfileHeader';
 export { ScoreView } from './components/ScoreView';
+export { GradeButtons } from './components/GradeButtons';
 export { IndexedSearchList } from './components/IndexedSearchList';
 export { ColumnScreen, columnStyles, useColumnWidth } from './components/ColumnScreen';
 export { ReviewPopup, requestStoreReview } from './components/ReviewPopup';

@@ -19,6 +19,7 @@ export {
   flashcardItem,
   nextDue,
   parseExamDate,
+  questionGrade,
   questionItem,
   REVIEW_GRADES,
   reviewSession,

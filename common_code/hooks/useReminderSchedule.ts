@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { notifications } from '../../platform/notifications';
-import { answeredOn, lastStudied, localDay, syncReminders, useAuth, useMixpanel } from '../../stores';
+import { answeredOn, dueToday, lastStudied, localDay, syncReminders, useAuth, useMixpanel } from '../../stores';
+import { useReviewItems } from './useReviewItems';
 
 /** Plans the reminders again whenever the settings or the learner's progress change. */
 export function useReminderSchedule() {
   const { profile } = useAuth();
+  const items = useReviewItems();
+  const schedule = profile.review_schedule;
   const { trackReminderOpened } = useMixpanel();
   const quiz = profile.quiz_of_the_day_reminder !== false;
   const study = profile.study_plan_reminder !== false;
@@ -13,7 +16,15 @@ export function useReminderSchedule() {
   const scores = profile.all_question_scores;
   useEffect(() => {
     const now = new Date();
-    void syncReminders(notifications, { quiz, study, time, now, quizAnsweredToday: answeredOn(record, localDay(now)), lastStudied: lastStudied(scores) });
-  }, [quiz, study, time, record, scores]);
+    void syncReminders(notifications, {
+      quiz,
+      study,
+      time,
+      now,
+      quizAnsweredToday: answeredOn(record, localDay(now)),
+      lastStudied: lastStudied(scores),
+      reviewsDueBy: (at) => dueToday(schedule, items, at).length,
+    });
+  }, [quiz, study, time, record, scores, schedule, items]);
   useEffect(() => notifications.onOpened((reminder) => trackReminderOpened(reminder)), [trackReminderOpened]);
 }

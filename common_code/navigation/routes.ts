@@ -102,6 +102,7 @@ export type RootStackParamList = {
   TestOptions: undefined;
   QuizOfTheDay: undefined;
   NotificationSettings: undefined;
+  ReviewSession: undefined;
   Accessibility: undefined;
 };
 

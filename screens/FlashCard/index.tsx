@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, TestFotter } from '../../common_code';
 import { STRING } from '../../content/constants';
 import type { Flashcard } from '../../content/types';
-import { useAuth, useMixpanel } from '../../stores';
+import { flashcardItem, useAuth, useMixpanel, type ReviewGrade } from '../../stores';
 import { isBookmarked } from '../../common_code/testEngine/review';
 import { startIndex } from '../../common_code/testEngine/studyRun';
 import { FlashCarousel, type FlashCarouselHandle, useFlashCardWidth } from './components/FlashCarousel';
@@ -17,8 +17,8 @@ export function FlashCard() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'FlashCard'>>();
   const params = route.params;
-  const { profile, addFlashcardProgress, addFlashcardToBookmark, removeFlashcardFromBookmark } = useAuth();
-  const { trackFlashcardRecord, trackFlashcardBookmark } = useMixpanel();
+  const { profile, addFlashcardProgress, addFlashcardToBookmark, removeFlashcardFromBookmark, reviewItems } = useAuth();
+  const { trackFlashcardRecord, trackFlashcardBookmark, trackReviewGraded } = useMixpanel();
   const cards = params?.cards ?? NO_CARDS;
   const setId = params?.set_id ?? '';
   const [first] = useState(() => startIndex(params?.lastIndex, cards.length));
@@ -37,6 +37,19 @@ export function FlashCard() {
   }, [index]);
 
   const onSettle = useCallback((settled: number) => setIndex(settled), []);
+
+  // One grade per card and visit: a second tap would count as a second review at once.
+  const [grades, setGrades] = useState<Record<string, ReviewGrade>>({});
+  const onGrade = useCallback(
+    (card: Flashcard, grade: ReviewGrade) => {
+      setGrades((held) => (held[String(card.id)] ? held : { ...held, [String(card.id)]: grade }));
+      reviewItems([{ item: flashcardItem(card.id), grade }]);
+      trackReviewGraded('flashcard', grade);
+    },
+    // The operations keep their identity for the session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const toggleBookmark = () => {
     if (!current) return;
@@ -59,7 +72,7 @@ export function FlashCard() {
           <QuestionHeading title={`${STRING.question} ${index + 1}`} count={`/${cards.length}`} columnStyle={[styles.column, { width: cardWidth }]}>
             <BookmarkToggle marked={marked} onPress={toggleBookmark} addLabel="Bookmark flashcard" iconTestID="flashcard-bookmark-icon" />
           </QuestionHeading>
-          <FlashCarousel ref={carousel} cards={cards} startIndex={first} onSettle={onSettle} />
+          <FlashCarousel ref={carousel} cards={cards} startIndex={first} onSettle={onSettle} grades={grades} onGrade={onGrade} />
           <TestFotter currentIndex={index} maxQuestion={cards.length - 1} allowBack onPrevious={() => carousel.current?.move(-1)} onNext={() => carousel.current?.move(1)} />
         </>
       )}

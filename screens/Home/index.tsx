@@ -6,8 +6,12 @@ import { COLORS, columnStyles, Header, openSupportMail, requestStoreReview, Revi
 import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { useShortWindow } from '../../common_code/hooks/useShortWindow';
+import { useReviewItems } from '../../common_code/hooks/useReviewItems';
+import { ExamCountdown } from './components/ExamCountdown';
 import { HomeMenu } from './components/HomeMenu';
 import { QuizOfTheDayCard } from './components/QuizOfTheDayCard';
+import { ReviewCard } from './components/ReviewCard';
+import { homeReviewPlan } from './reviewPlan';
 
 import { REVIEW_PROMPT_DELAY_MS, shouldAskForReview } from './reviewPrompt';
 
@@ -22,6 +26,8 @@ export function Home() {
   const firstProfile = useRef(profile);
   const readiness = profile?.readiness_scores ?? null;
   const short = useShortWindow();
+  const items = useReviewItems();
+  const plan = homeReviewPlan(profile?.review_schedule, profile?.exam_date, items, new Date());
 
   useEffect(() => {
     trackHome();
@@ -61,6 +67,7 @@ export function Home() {
   const gauge = (
     <View style={{ paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(20) }}>
       <ScoreView item={readiness} score={readiness?.readiness_score ?? 0} />
+      <ExamCountdown plan={plan} />
     </View>
   );
   return (
@@ -73,6 +80,7 @@ export function Home() {
           {short ? gauge : null}
           <HomeMenu navigation={navigation} />
           <QuizOfTheDayCard />
+          <ReviewCard plan={plan} />
         </ScrollView>
       </View>
       {askingForReview ? <ReviewPopup onCancel={() => setAskingForReview(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}

@@ -6,8 +6,9 @@ import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { notifications, type NotificationPermission } from '../../platform/notifications';
-import { DEFAULT_REMINDER_TIME, shiftTime, useAuth, useMixpanel } from '../../stores';
+import { daysToExam, DEFAULT_REMINDER_TIME, shiftTime, useAuth, useMixpanel } from '../../stores';
 import { useReminderSchedule } from '../../common_code/hooks/useReminderSchedule';
+import { ExamDateSetting } from './components/ExamDateSetting';
 
 const STEP_MINUTES = 30;
 
@@ -26,11 +27,11 @@ function StepButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-/** The two reminders and their time; on phones they become local notifications. */
+/** The two reminders and their time (on phones they become local notifications), and the exam date. */
 export function NotificationSettings() {
   const navigation = useNavigation();
-  const { profile, setNotification, setReminderTime } = useAuth();
-  const { trackReminderToggled } = useMixpanel();
+  const { profile, setNotification, setReminderTime, setExamDate } = useAuth();
+  const { trackReminderToggled, trackExamDateSet } = useMixpanel();
   const quiz = profile.quiz_of_the_day_reminder !== false;
   const study = profile.study_plan_reminder !== false;
   const time = profile.reminder_time ?? DEFAULT_REMINDER_TIME;
@@ -53,6 +54,11 @@ export function NotificationSettings() {
     trackReminderToggled(which, on);
     setNotification(which === 'quiz' ? on : quiz, which === 'study' ? on : study);
     if (on && permission === 'undetermined') askPermission();
+  };
+
+  const changeExamDate = (date: string | null) => {
+    setExamDate(date);
+    trackExamDateSet(date === null ? null : daysToExam(date, new Date()));
   };
 
   const note =
@@ -91,6 +97,8 @@ export function NotificationSettings() {
             <StepButton label={STRING.reminder_later} onPress={() => setReminderTime(shiftTime(time, STEP_MINUTES))} />
           </View>
         </View>
+        <View style={styles.divider} />
+        <ExamDateSetting value={profile.exam_date} onChange={changeExamDate} />
         {note ? (
           <View style={[styles.note, { padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20), marginTop: SCALE_SIZE(30) }]}>
             <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_BLACK}>

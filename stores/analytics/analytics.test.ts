@@ -241,6 +241,9 @@ describe('events of the screens', () => {
       [() => t.trackQuestionReported(17, 'typo'), 'Question Reported', { question_id: 17, reason: 'typo' }],
       [() => t.trackReminderToggled('study', false), 'Reminder Toggled', { reminder: 'study', enabled: false }],
       [() => t.trackReminderOpened('quiz'), 'Reminder Notification Opened', { reminder: 'quiz' }],
+      [() => t.trackReviewSessionOpened(4), 'Review Session Opened', { due: 4 }],
+      [() => t.trackReviewGraded('flashcard', 'Again'), 'Review Item Graded', { kind: 'flashcard', grade: 'Again' }],
+      [() => t.trackExamDateSet(null), 'Exam Date Set', { days_to_exam: null, cleared: true }],
     ];
     const events = await eventsOf(() => {
       for (const [call] of cases) call();
@@ -332,6 +335,9 @@ describe('failures stay inside the store', () => {
       trackQuizOfTheDayAnswered: () => t.trackQuizOfTheDayAnswered(1, false, 1),
       trackReminderToggled: () => t.trackReminderToggled('quiz', true),
       trackReminderOpened: () => t.trackReminderOpened('study'),
+      trackReviewSessionOpened: () => t.trackReviewSessionOpened(1),
+      trackReviewGraded: () => t.trackReviewGraded('question', 'Good'),
+      trackExamDateSet: () => t.trackExamDateSet(3),
       trackQuestionReported: () => t.trackQuestionReported(1, 'other'),
       trackWriteRefused: () => t.trackWriteRefused({ path: 'apps/VRIX/users/u1', fields: ['a'], code: 'not-found' }),
     };

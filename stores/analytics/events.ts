@@ -33,6 +33,9 @@ export const MIXPANEL_EVENTS = {
   REMINDER_OPENED: 'Reminder Notification Opened',
   WRITE_REFUSED: 'Write Refused',
   QUESTION_REPORTED: 'Question Reported',
+  REVIEW_SESSION_OPENED: 'Review Session Opened',
+  REVIEW_ITEM_GRADED: 'Review Item Graded',
+  EXAM_DATE_SET: 'Exam Date Set',
 } as const;
 
 export type MixpanelEventKey = keyof typeof MIXPANEL_EVENTS;

@@ -153,6 +153,9 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     }),
     trackReminderToggled: event('trackReminderToggled', MIXPANEL_EVENTS.REMINDER_TOGGLED, (reminder: string, enabled: boolean) => ({ reminder, enabled })),
     trackReminderOpened: event('trackReminderOpened', MIXPANEL_EVENTS.REMINDER_OPENED, (reminder: string) => ({ reminder })),
+    trackReviewSessionOpened: event('trackReviewSessionOpened', MIXPANEL_EVENTS.REVIEW_SESSION_OPENED, (due: number) => ({ due })),
+    trackReviewGraded: event('trackReviewGraded', MIXPANEL_EVENTS.REVIEW_ITEM_GRADED, (kind: 'question' | 'flashcard', grade: string) => ({ kind, grade })),
+    trackExamDateSet: event('trackExamDateSet', MIXPANEL_EVENTS.EXAM_DATE_SET, (daysToExam: number | null) => ({ days_to_exam: daysToExam, cleared: daysToExam === null })),
     trackQuestionReported: event('trackQuestionReported', MIXPANEL_EVENTS.QUESTION_REPORTED, (questionId: number | string, reason: string) => ({
       question_id: questionId,
       reason,

@@ -58,6 +58,11 @@ export interface MixpanelOperations {
   /** `reminder` is "quiz" or "study". */
   trackReminderToggled(reminder: string, enabled: boolean): void;
   trackReminderOpened(reminder: string): void;
+  /** `due`: the items due when the session opened. */
+  trackReviewSessionOpened(due: number): void;
+  trackReviewGraded(kind: 'question' | 'flashcard', grade: string): void;
+  /** Days from today to the exam, or null when the date was cleared. */
+  trackExamDateSet(daysToExam: number | null): void;
   /** A learner reported a question; `reason` as stored in the report. */
   trackQuestionReported(questionId: number | string, reason: string): void;
   /** A change the cloud refused for good: what it wrote and why. */

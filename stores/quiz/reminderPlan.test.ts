@@ -37,6 +37,18 @@ describe('planReminders', () => {
   });
 });
 
+describe('the study reminder text', () => {
+  it.each([
+    [0, 'A few questions today keep your readiness climbing.'],
+    [1, '1 review is due today.'],
+    [5, '5 reviews are due today.'],
+  ])('with %i reviews due by the day of the reminder', (due, body) => {
+    const study = planReminders({ ...base, quiz: false, reviewsDueBy: (at) => (at.getDate() === 25 ? due : 0) });
+    expect(study[0]).toMatchObject({ key: 'study-2026-12-25', body });
+    expect(study[1]?.body).toBe('A few questions today keep your readiness climbing.');
+  });
+});
+
 describe('reminder time', () => {
   it.each([
     ['07:30', { hour: 7, minute: 30 }],

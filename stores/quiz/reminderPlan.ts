@@ -25,6 +25,14 @@ export interface ReminderInput {
   quizAnsweredToday: boolean;
   /** The latest study answer, or null for none. */
   lastStudied: Date | null;
+  /** How many reviews are due by the end of the day of a reminder; none when absent. */
+  reviewsDueBy?: (at: Date) => number;
+}
+
+/** The study reminder's text: how many reviews wait, or the general nudge when none do. */
+export function studyReminderBody(reviews: number): string {
+  if (reviews <= 0) return STRING.study_reminder_body;
+  return reviews === 1 ? STRING.study_reminder_reviews_one : `${reviews} ${STRING.study_reminder_reviews_many}`;
 }
 
 /** Hours and minutes of a valid "HH:MM", else of the default. */
@@ -62,7 +70,7 @@ export function planReminders(input: ReminderInput): ReminderPlanItem[] {
     }
     const since = input.lastStudied ?? input.now;
     if (input.study && at.getTime() - since.getTime() >= 24 * 60 * 60 * 1000) {
-      plan.push({ key: `study-${dayKey(at)}`, reminder: 'study', at, title: STRING.study_reminder_title, body: STRING.study_reminder_body });
+      plan.push({ key: `study-${dayKey(at)}`, reminder: 'study', at, title: STRING.study_reminder_title, body: studyReminderBody(input.reviewsDueBy?.(at) ?? 0) });
     }
   }
   return plan;

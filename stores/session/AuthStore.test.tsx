@@ -139,7 +139,7 @@ describe('setProfile stamps the day', () => {
 describe('scoring', () => {
   const questions = GET_LOCAL_QUESTIONS().slice(0, 50) as Question[];
 
-  test('addQuestionScore writes score progress, readiness and scores once each, in that order, under StrictMode', async () => {
+  test('addQuestionScore writes score progress, readiness, scores and the review entry once each, in that order, under StrictMode', async () => {
     const { uid } = await accountWithDocument();
     const store = sessionStore({ profile: newProfile(), questionsList: questions });
     const { session, view } = await mount(store, { strict: true });
@@ -149,7 +149,7 @@ describe('scoring', () => {
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(1));
     await store.profile.whenIdle();
     await store.community.whenIdle();
-    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);
+    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]);
     const stored = await files.server.readDoc(userPath(uid));
     const readiness = session().profile.readiness_scores!;
     expect(readiness.total_questions).toBe(50);
@@ -163,7 +163,7 @@ describe('scoring', () => {
     view.unmount();
   });
 
-  test('a finished run of 10 with 4 unanswered scores 10 answers and counts 6, writing each field once', async () => {
+  test('a finished run of 10 with 4 unanswered scores 10 answers, counts and grades 6, writing each field once', async () => {
     const { uid } = await accountWithDocument();
     const store = sessionStore({ profile: newProfile(), questionsList: questions });
     const { session, view } = await mount(store, { strict: true });
@@ -171,13 +171,20 @@ describe('scoring', () => {
     const run = questions
       .slice(10, 20)
       .map((q, i) => ({ question_id: q.id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
-    act(() => session().addAllQuestionScore(run));
+    act(() => {
+      session().addAllQuestionScore(run);
+      session().gradeTestAnswers(run);
+    });
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(6));
     await store.profile.whenIdle();
     await store.community.whenIdle();
-    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);
+    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]);
     const stored = await files.server.readDoc(userPath(uid));
     expect(stored?.all_question_scores).toHaveLength(10);
+    // One review entry per answered question, wrong ones due again within minutes; unanswered ones get none.
+    const schedule = stored?.review_schedule as { item: string; due: string }[];
+    expect(schedule.map((e) => e.item)).toEqual(run.slice(0, 6).map((a) => `q:${a.question_id}`));
+    expect(schedule.slice(3).every((e) => Date.parse(e.due) - Date.now() < 3_600_000)).toBe(true);
     expect(stored?.readiness_scores).toMatchObject({ questions_answered: 10, questions_correct: 3 });
     const ids = new Set(run.map((a) => String(a.question_id)));
     const counted = (await files.server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
@@ -218,8 +225,8 @@ describe('live listener on the user document', () => {
     await waitFor(async () => expect(((await files.server.readDoc(userPath(uid)))?.all_question_scores as unknown[]).length).toBe(6), { timeout: 15_000 });
     await store.profile.whenIdle();
     expect(session().profile.all_question_scores.map((s) => s.question_id)).toEqual(questions.map((q) => q.id));
-    // Three writes per answer and nothing more: no stamp written back from a delivery of its own writes.
-    expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores']]));
+    // Four writes per answer (the fourth its review entry) and nothing more: no stamp written back from a delivery of its own writes.
+    expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]));
     view.unmount();
   });
 

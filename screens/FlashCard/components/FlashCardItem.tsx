@@ -1,7 +1,8 @@
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { COLORS, IMAGES, QuestionText, Text } from '../../../common_code';
+import { COLORS, GradeButtons, IMAGES, QuestionText, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE } from '../../../content/constants';
 import type { Flashcard } from '../../../content/types';
+import type { ReviewGrade } from '../../../stores';
 import { domainName } from '../../../common_code/testEngine/testRun';
 
 /** The label of the control that turns a card over. */
@@ -13,17 +14,23 @@ export interface FlashCardItemProps {
   answerShown: boolean;
   /** A tap on "Show Answer". */
   onShowAnswer: () => void;
+  /** The grade given on this visit, if any. */
+  graded?: ReviewGrade | null;
+  /** A grade chosen under the turned card; without it no grade buttons show. */
+  onGrade?: (grade: ReviewGrade) => void;
   width: number;
   height: number;
 }
 
 /** One flashcard: the front in white on the card picture; the back, divider and domain tag once turned over. */
-export function FlashCardItem({ card, answerShown, onShowAnswer, width, height }: FlashCardItemProps) {
+export function FlashCardItem({ card, answerShown, onShowAnswer, graded = null, onGrade, width, height }: FlashCardItemProps) {
   const buttonHeight = SCALE_SIZE(130);
   const radius = SCALE_SIZE(50);
   const domain = domainName(card.topic_id);
+  const grading = answerShown && onGrade !== undefined;
   return (
-    <View style={{ width, height, paddingBottom: buttonHeight / 2 }}>
+    // The grade buttons sit wholly under the card; "Show Answer" straddles its lower edge.
+    <View style={{ width, height, paddingBottom: grading ? buttonHeight + SCALE_SIZE(30) : buttonHeight / 2 }}>
       <ImageBackground source={IMAGES.flash_bg} resizeMode="cover" style={[styles.card, { borderRadius: radius }]} imageStyle={{ borderRadius: radius }}>
         <ScrollView
           style={styles.fill}
@@ -49,6 +56,11 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, width, height }
           </View>
         ) : null}
       </ImageBackground>
+      {grading ? (
+        <View style={[styles.buttonRow, { bottom: 0, height: buttonHeight }]}>
+          <GradeButtons onGrade={onGrade} graded={graded} />
+        </View>
+      ) : null}
       {answerShown ? null : (
         <View style={[styles.buttonRow, { bottom: 0, height: buttonHeight }]} pointerEvents="box-none">
           <TouchableOpacity
