@@ -5,6 +5,7 @@ import { THIRD_PARTY_CONFIG } from '../app_constant';
 import { appleSignIn } from '../platform/appleSignIn';
 import { cloud, isCloudError, type UserCredential } from '../platform/cloud';
 import { googleSignIn } from '../platform/googleSignIn';
+import { STRING } from '../content/constants/strings';
 import { messageOf } from './common';
 import type { ServiceResult } from './types';
 
@@ -17,6 +18,8 @@ export const AUTH_ERROR_TEXT: Readonly<Record<string, string>> = {
   'auth/invalid-email': 'That email address is invalid!',
   'auth/wrong-password': 'Password incorrect',
   'auth/requires-recent-login': 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  // The cloud's own text names its address: a learner is told what they can do about it.
+  unavailable: STRING.internet_error,
 };
 
 export function authErrorText(e: unknown): string {
