@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
 import { bankQuestionOf, canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
+import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, ListChange, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
+import { isListTransform, listChangeOf } from './listEdits';
 import { collectionPath, docPath } from './paths';
 import { createQuestionBanks } from './questionBanks';
 import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
@@ -126,16 +127,32 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
       if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
       if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
-      const current = doc.read(names);
+      // Lists the store keeps element by element are changed so, without reading them whole.
+      const listChanges: ListChange[] = [];
+      const changes: FieldChange[] = [];
+      const byElement = new Set<string>();
+      for (const t of transforms) {
+        if (!isListTransform(t)) continue;
+        const view = doc.list?.(t.field, t.op === 'arrayUpsert' ? t.key : null);
+        if (!view) continue;
+        byElement.add(t.field);
+        const made = listChangeOf(t, view);
+        if (made) {
+          listChanges.push(made.list);
+          changes.push(made.change);
+        }
+      }
+      const current = doc.read(names.filter((n) => !byElement.has(n)));
       const next: DocData = { ...data };
       for (const t of transforms) {
+        if (byElement.has(t.field)) continue;
         Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
         // JSON would store an overflow as null: refused, the field stays as it was.
         if (t.op === 'increment' && !Number.isFinite(next[t.field])) throw invalid(`The increment of "${t.field}" would leave a number that is not finite.`);
       }
       const set: { name: string; json: string }[] = [];
-      const changes: FieldChange[] = [];
       for (const name of names) {
+        if (byElement.has(name)) continue;
         const before = current[name];
         const after = next[name]!;
         if (before !== undefined && valueEquals(before, after)) continue;
@@ -147,7 +164,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         else if (lists && t?.op === 'arrayUpsert') changes.push({ field: name, kind: 'upsert', key: t.key, values: t.sum ? (after as Value[]).slice(-t.values.length) : t.values });
         else changes.push({ field: name, kind: 'set' });
       }
-      return { set, remove: [], changes };
+      return { set, remove: [], lists: listChanges, changes };
     };
     // Stores that cannot read inside the plan fetch these fields with the document.
     plan.reads = names;

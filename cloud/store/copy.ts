@@ -7,6 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Pool } from 'pg';
 import { CloudError } from '../errors';
+import { sqliteElements } from './sqlite/elements';
 import type { CloudStore } from './types';
 
 type Row = Record<string, unknown>;
@@ -55,7 +56,11 @@ function sqliteTables(db: Database.Database): Tables {
   return {
     kind: 'sqlite',
     async read(table, columns, order) {
-      return db.prepare(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY ${order}`).all() as Row[];
+      const rows = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY ${order}`).all() as Row[];
+      if (table !== 'document_fields') return rows;
+      // Lists kept by element go as the JSON they make, which every store takes.
+      const elements = sqliteElements(db);
+      return rows.map((r) => ({ ...r, value: elements.json(String(r.path), String(r.name), String(r.value)) }));
     },
     async write(table, columns, rows) {
       const extra = table === 'documents' ? { data: '' } : {};

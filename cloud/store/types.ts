@@ -37,14 +37,49 @@ export type FieldChange =
   | { field: string; kind: 'append'; values: Value[] }
   | { field: string; kind: 'upsert'; key: string; values: Value[] };
 
+/** A stored element of a list with its place (places rise in list order, not by one). */
+export interface PlacedElement {
+  at: number;
+  value: Value;
+}
+
+/** A stored list looked at element by element, so that a write reads only what it touches. */
+export interface ListView {
+  /** The first element that is a map whose key field (the one the view was asked with) equals `keyValue`. */
+  firstByKey(keyValue: Value): PlacedElement | undefined;
+  /** Whether some element equals `value`. */
+  has(value: Value): boolean;
+  /** The last `count` elements (fewer when the list is shorter), in list order. */
+  tail(count: number): PlacedElement[];
+}
+
+/**
+ * A change to a stored list, element by element: the elements equal to one of `remove` go, then
+ * each of `append` goes at the end, with `upsertKey` first taking out the first element keyed
+ * like it (as `upserted` does).
+ */
+export interface ListChange {
+  name: string;
+  upsertKey?: string;
+  append: Value[];
+  remove: Value[];
+}
+
 /**
  * A write of some top-level fields, decided inside the transaction from the document's existence
  * and the current values of the fields it asks for (never the whole document). It may throw to
- * abort. An empty `set` and `remove` means nothing changes.
+ * abort. An empty `set`, `remove` and `lists` means nothing changes. A store that keeps lists
+ * element by element offers `list`: a view of a field holding a list (null when the field is
+ * absent or holds something else), whose changes the write returns in `lists`.
  */
-export type FieldPatch = (doc: { exists: boolean; read(names: readonly string[]): Record<string, Value | undefined> }) => {
+export type FieldPatch = (doc: {
+  exists: boolean;
+  read(names: readonly string[]): Record<string, Value | undefined>;
+  list?(name: string, key: string | null): ListView | null;
+}) => {
   set: { name: string; json: string }[];
   remove: string[];
+  lists?: ListChange[];
   changes: FieldChange[];
 };
 

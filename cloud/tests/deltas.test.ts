@@ -1,29 +1,8 @@
-import WebSocket from 'ws';
-import { applyDelta } from '../../platform/cloud/listen';
 import { arrayUnion, type Cloud } from '../../platform/cloud';
 import { startTestCloud, testingOnPostgres, type TestAccount, type TestCloud } from '../testing';
-import { client, eventually, http } from './helpers';
+import { client, eventually, http, rebuilding } from './helpers';
 
 type Json = Record<string, unknown>;
-
-/** A raw listener that rebuilds the document from the first snapshot and the deltas after it. */
-async function rebuilding(server: TestCloud, token: string, path: string, upserts = false) {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
-  const seen = { state: undefined as Json | null | undefined, messages: [] as Json[], bytes: [] as number[] };
-  ws.on('message', (raw) => {
-    const m = JSON.parse(String(raw)) as Json & { type: string; exists?: boolean; data?: Json };
-    if (m.type !== 'snapshot' && m.type !== 'delta') return;
-    seen.messages.push(m);
-    seen.bytes.push(String(raw).length);
-    if (m.type === 'snapshot') seen.state = m.exists ? (m.data ?? {}) : null;
-    else seen.state = applyDelta(seen.state ?? {}, m as Parameters<typeof applyDelta>[1]);
-  });
-  await new Promise((resolve) => ws.on('open', resolve));
-  ws.send(JSON.stringify({ type: 'auth', token }));
-  ws.send(JSON.stringify({ type: 'sub', id: 'd', path, ...(upserts ? { upserts } : {}) }));
-  await eventually(() => seen.state !== undefined, 'the first snapshot', 5000);
-  return { seen, close: () => ws.close() };
-}
 
 /** A small seeded random source, so a failing sequence can be replayed. */
 function random(seed: number) {

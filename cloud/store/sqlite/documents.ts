@@ -1,13 +1,15 @@
 // Documents, stored field by field: one row per document (its place and bookkeeping) and one row
 // per top-level field holding that field's JSON. A field update reads and writes only the fields
 // it names, so its cost is the size of those fields, not of the document; a learner's history can
-// grow for years without every answer rewriting it.
+// grow for years without every answer rewriting it. Lists written by array transforms are kept
+// element by element (see elements.ts), so an upsert or append costs the same on a long history.
 import type Database from 'better-sqlite3';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
-import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, ListView, StoredDoc, WriteKey, WriteOutcome } from '../types';
 import { checkReplay, recordedId } from '../writeIds';
+import { ELEMENTS_SCHEMA, fieldBytes, isMarker, sqliteElements } from './elements';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -40,7 +42,7 @@ CREATE TABLE IF NOT EXISTS applied_writes (
   PRIMARY KEY (uid, write_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS applied_writes_time ON applied_writes(applied_at);
-`;
+${ELEMENTS_SCHEMA}`;
 
 // Long enough for a device that was offline for weeks to replay its queue without double counting.
 const APPLIED_WRITES_KEPT_MS = 90 * 24 * 3600 * 1000;
@@ -116,6 +118,11 @@ function uniqueWriteIds(db: Database.Database) {
   })();
 }
 
+// A field's bytes as fieldBytes counts them, for a list kept by element from its marker.
+const FIELD_BYTES = `CASE WHEN substr(f.value, 1, 1) = '#'
+  THEN 2 + json_extract(substr(f.value, 2), '$.b') + max(json_extract(substr(f.value, 2), '$.n') - 1, 0)
+  ELSE length(CAST(f.value AS BLOB)) END`;
+
 /**
  * Sizes were first counted in characters, which let text of many-byte characters pass the limit
  * several times over; counted again in UTF-8 bytes once (the database's version notes it).
@@ -123,8 +130,17 @@ function uniqueWriteIds(db: Database.Database) {
 function migrateByteSizes(db: Database.Database) {
   if (db.pragma('user_version', { simple: true }) !== 0) return;
   db.transaction(() => {
-    db.exec('UPDATE documents SET size = (SELECT COALESCE(SUM(length(CAST(f.value AS BLOB))), 0) FROM document_fields f WHERE f.path = documents.path)');
+    db.exec(`UPDATE documents SET size = (SELECT COALESCE(SUM(${FIELD_BYTES}), 0) FROM document_fields f WHERE f.path = documents.path)`);
     db.pragma('user_version = 1');
+  })();
+}
+
+/** Lists of records stored whole are kept element by element; once (the database's version notes it). */
+function migrateListElements(db: Database.Database, elements: ReturnType<typeof sqliteElements>) {
+  if (db.pragma('user_version', { simple: true }) !== 1) return;
+  db.transaction(() => {
+    elements.splitStoredLists();
+    db.pragma('user_version = 2');
   })();
 }
 
@@ -133,6 +149,8 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   migrateWholeDocuments(db);
   migrateByteSizes(db);
   uniqueWriteIds(db);
+  const elements = sqliteElements(db);
+  migrateListElements(db, elements);
   const q = {
     getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
     listDocs: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid'),
@@ -159,7 +177,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
 
   const dataOf = (path: string): DocData => {
     const data: DocData = {};
-    for (const f of q.fields.all(path)) data[f.name] = JSON.parse(f.value) as Value;
+    for (const f of q.fields.all(path)) data[f.name] = JSON.parse(elements.json(path, f.name, f.value)) as Value;
     return data;
   };
   const toDoc = (row: DocRow): StoredDoc => ({
@@ -174,6 +192,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   /** Writes a whole document's fields in their order; returns its size. */
   const writeAll = (path: string, data: DocData) => {
     q.dropFields.run(path);
+    elements.dropDoc(path);
     let size = 0;
     Object.entries(data).forEach(([name, value], ord) => {
       const json = JSON.stringify(value);
@@ -197,6 +216,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     if (outcome.kind === 'delete') {
       if (!before) return unchanged(null);
       q.dropFields.run(path);
+      elements.dropDoc(path);
       q.deleteDoc.run(path);
       return { changed: true, before, after: null, seq: nextSeq(), changes: 'replace' };
     }
@@ -228,20 +248,36 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       const out: Record<string, Value | undefined> = {};
       for (const name of names) {
         const f = fieldRow(name);
-        out[name] = f ? (JSON.parse(f.value) as Value) : undefined;
+        out[name] = f ? (JSON.parse(elements.json(path, name, f.value)) as Value) : undefined;
       }
       return out;
     };
-    const patch = plan({ exists: row !== undefined, read });
-    if (patch.set.length === 0 && patch.remove.length === 0) return { changed: false, before: null, after: null, seq: currentSeq() };
+    const list = (name: string, key: string | null): ListView | null => {
+      const f = fieldRow(name);
+      const seen = f ? elements.view(path, name, f.value, key) : null;
+      if (!seen) return null;
+      f!.value = seen.marker;
+      return seen.view;
+    };
+    const patch = plan({ exists: row !== undefined, read, list });
+    const lists = patch.lists ?? [];
+    if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0) return { changed: false, before: null, after: null, seq: currentSeq() };
     let size = row?.size ?? 0;
+    for (const change of lists) {
+      const f = fieldRow(change.name)!;
+      const marker = elements.apply(path, f.value, change);
+      size += fieldBytes(marker) - fieldBytes(f.value);
+      f.value = marker;
+    }
     // The place after the last field, looked up only when a field is new.
     let ord: number | null = row ? null : 0;
     for (const { name, json } of patch.set) {
       const old = fieldRow(name);
-      size += Buffer.byteLength(json) - (old ? Buffer.byteLength(old.value) : 0);
-      if (old) q.putField.run(path, name, old.ord, json);
-      else {
+      size += Buffer.byteLength(json) - (old ? fieldBytes(old.value) : 0);
+      if (old) {
+        if (isMarker(old.value)) elements.dropField(path, name);
+        q.putField.run(path, name, old.ord, json);
+      } else {
         ord ??= (q.lastOrd.get(path)?.ord ?? -1) + 1;
         q.putField.run(path, name, ord++, json);
       }
@@ -249,8 +285,9 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     for (const name of patch.remove) {
       const old = fieldRow(name);
       if (!old) continue;
-      size -= Buffer.byteLength(old.value);
+      size -= fieldBytes(old.value);
       q.dropField.run(path, name);
+      if (isMarker(old.value)) elements.dropField(path, name);
     }
     // The transaction is rolled back by the throw: nothing of an oversized write stays.
     if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
@@ -304,6 +341,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     (collection: string, docs: { id: string; data: DocData }[], then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome }, now: number): CommitResult[] => {
       const removed = q.listDocs.all(collection).map(toDoc);
       q.dropCollectionFields.run(collection);
+      elements.dropCollection(collection);
       q.deleteCollection.run(collection);
       const seq = nextSeq();
       const results: CommitResult[] = removed.map((before) => ({ changed: true, before, after: null, seq, changes: 'replace' }));
@@ -331,7 +369,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     if (exists) {
       for (const name of names) {
         const f = q.field.get(path, name);
-        values[name] = f ? (JSON.parse(f.value) as Value) : undefined;
+        values[name] = f ? (JSON.parse(elements.json(path, name, f.value)) as Value) : undefined;
       }
     }
     return { exists, values, asOf: currentSeq() };

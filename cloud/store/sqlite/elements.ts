@@ -1,0 +1,176 @@
+// Lists kept element by element. A field holding a list that array transforms write (a learner's
+// scores, study records, finished tests) has a marker in its field row and one row per element
+// here, in list order, found by a digest of the element and of its key field. An upsert or an
+// append then reads and writes the elements it touches, whatever the length of the history.
+// Readers see the same JSON as before: the list is put together from its elements in order.
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { canonicalKey, valueEquals, type Value } from '../../documents/values';
+import type { ListChange, ListView, PlacedElement } from '../types';
+
+export const ELEMENTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS document_elements (
+  path TEXT NOT NULL,
+  name TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  digest TEXT NOT NULL,
+  key_digest TEXT,
+  value TEXT NOT NULL,
+  PRIMARY KEY (path, name, pos)
+);
+CREATE INDEX IF NOT EXISTS document_elements_digest ON document_elements (path, name, digest);
+CREATE INDEX IF NOT EXISTS document_elements_key ON document_elements (path, name, key_digest, pos) WHERE key_digest IS NOT NULL;
+`;
+
+/** What the marker of a list kept by element records: its length, its elements' bytes and the key field its elements are found by. */
+interface ListMeta {
+  n: number;
+  b: number;
+  k: string | null;
+}
+
+// No JSON text starts with "#", so a marker is never taken for a stored value.
+export const isMarker = (value: string) => value.charCodeAt(0) === 35;
+const metaOf = (marker: string) => JSON.parse(marker.slice(1)) as ListMeta;
+const markerOf = (meta: ListMeta) => `#${JSON.stringify(meta)}`;
+
+/** UTF-8 bytes of the field's JSON, what the document limit counts, whichever way it is kept. */
+export function fieldBytes(value: string): number {
+  if (!isMarker(value)) return Buffer.byteLength(value);
+  const m = metaOf(value);
+  return 2 + m.b + Math.max(0, m.n - 1);
+}
+
+// Short texts (numbers, ids) as they are; longer ones by a digest that any match is checked against.
+const digestOf = (value: Value) => {
+  const canonical = canonicalKey(value);
+  return canonical.length <= 40 ? canonical : `#${createHash('sha256').update(canonical).digest('base64url').slice(0, 22)}`;
+};
+
+const keyOf = (v: Value, key: string | null): Value | undefined =>
+  key !== null && typeof v === 'object' && v !== null && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
+
+const keyDigestOf = (v: Value, key: string | null) => {
+  const k = keyOf(v, key);
+  return k === undefined ? null : digestOf(k);
+};
+
+interface ElementRow {
+  pos: number;
+  value: string;
+}
+
+export function sqliteElements(db: Database.Database) {
+  const q = {
+    all: db.prepare<[string, string], string>('SELECT value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos').pluck(),
+    rows: db.prepare<[string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ?'),
+    byDigest: db.prepare<[string, string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? AND digest = ?'),
+    byKey: db.prepare<[string, string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? AND key_digest = ? ORDER BY pos'),
+    tail: db.prepare<[string, string, number], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos DESC LIMIT ?'),
+    lastPos: db.prepare<[string, string], number | null>('SELECT MAX(pos) FROM document_elements WHERE path = ? AND name = ?').pluck(),
+    insert: db.prepare('INSERT INTO document_elements (path, name, pos, digest, key_digest, value) VALUES (?, ?, ?, ?, ?, ?)'),
+    rekey: db.prepare('UPDATE document_elements SET key_digest = ? WHERE path = ? AND name = ? AND pos = ?'),
+    drop: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ? AND pos = ?'),
+    dropField: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ?'),
+    dropDoc: db.prepare('DELETE FROM document_elements WHERE path = ?'),
+    dropCollection: db.prepare('DELETE FROM document_elements WHERE path IN (SELECT path FROM documents WHERE parent = ?)'),
+    setMarker: db.prepare('UPDATE document_fields SET value = ? WHERE path = ? AND name = ?'),
+  };
+
+  const placed = (r: ElementRow): PlacedElement => ({ at: r.pos, value: JSON.parse(r.value) as Value });
+  const firstByKey = (path: string, name: string, key: string, keyValue: Value) =>
+    q.byKey
+      .all(path, name, digestOf(keyValue))
+      .map(placed)
+      .find((e) => {
+        const k = keyOf(e.value, key);
+        return k !== undefined && valueEquals(k, keyValue);
+      });
+
+  /** Puts a field's list into element rows; returns its marker. */
+  function split(path: string, name: string, list: Value[], key: string | null): string {
+    let b = 0;
+    list.forEach((v, pos) => {
+      const json = JSON.stringify(v);
+      b += Buffer.byteLength(json);
+      q.insert.run(path, name, pos, digestOf(v), keyDigestOf(v, key), json);
+    });
+    const marker = markerOf({ n: list.length, b, k: key });
+    q.setMarker.run(marker, path, name);
+    return marker;
+  }
+
+  /** The elements found by another key field from now on (once, when a list's writes change key). */
+  function rekey(path: string, name: string, meta: ListMeta, key: string): string {
+    for (const r of q.rows.all(path, name)) q.rekey.run(keyDigestOf(JSON.parse(r.value) as Value, key), path, name, r.pos);
+    const marker = markerOf({ ...meta, k: key });
+    q.setMarker.run(marker, path, name);
+    return marker;
+  }
+
+  return {
+    /** The field's JSON as readers see it. */
+    json(path: string, name: string, value: string): string {
+      return isMarker(value) ? `[${q.all.all(path, name).join(',')}]` : value;
+    },
+
+    /**
+     * A view of the list the field row `value` holds, kept by element from now on and found by
+     * `key` (when not null), with the field's marker; null when the field holds no list.
+     */
+    view(path: string, name: string, value: string, key: string | null): { view: ListView; marker: string } | null {
+      let marker = value;
+      if (!isMarker(value)) {
+        const parsed = JSON.parse(value) as Value;
+        if (!Array.isArray(parsed)) return null;
+        marker = split(path, name, parsed, key);
+      } else if (key !== null && metaOf(value).k !== key) marker = rekey(path, name, metaOf(value), key);
+      return {
+        marker,
+        view: {
+          firstByKey: (keyValue) => (key === null ? undefined : firstByKey(path, name, key, keyValue)),
+          has: (v) => q.byDigest.all(path, name, digestOf(v)).some((r) => valueEquals(JSON.parse(r.value) as Value, v)),
+          tail: (count) => q.tail.all(path, name, count).map(placed).reverse(),
+        },
+      };
+    },
+
+    /** Applies `change` to the list whose marker is `marker` (seen through `view` in this transaction); returns the new marker. */
+    apply(path: string, marker: string, change: ListChange): string {
+      const { name } = change;
+      const meta = metaOf(marker);
+      const take = (e: PlacedElement) => {
+        q.drop.run(path, name, e.at);
+        meta.n--;
+        meta.b -= Buffer.byteLength(JSON.stringify(e.value));
+      };
+      for (const v of change.remove) for (const r of q.byDigest.all(path, name, digestOf(v)).map(placed)) if (valueEquals(r.value, v)) take(r);
+      let pos = (q.lastPos.get(path, name) ?? -1) + 1;
+      for (const v of change.append) {
+        const old = change.upsertKey === undefined ? undefined : firstByKey(path, name, change.upsertKey, keyOf(v, change.upsertKey)!);
+        if (old) take(old);
+        const json = JSON.stringify(v);
+        q.insert.run(path, name, pos++, digestOf(v), keyDigestOf(v, meta.k), json);
+        meta.n++;
+        meta.b += Buffer.byteLength(json);
+      }
+      const next = markerOf(meta);
+      q.setMarker.run(next, path, name);
+      return next;
+    },
+
+    /** The element rows of a field, of a document or of a collection's documents go with them. */
+    dropField: (path: string, name: string) => q.dropField.run(path, name),
+    dropDoc: (path: string) => q.dropDoc.run(path),
+    dropCollection: (parent: string) => q.dropCollection.run(parent),
+
+    /** Lists of records kept whole from before are kept by element from now on (once, at start). */
+    splitStoredLists() {
+      const fields = db.prepare<[], { path: string; name: string; value: string }>("SELECT path, name, value FROM document_fields WHERE value LIKE '[{%'").all();
+      for (const f of fields) {
+        const list = JSON.parse(f.value) as Value[];
+        if (list.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v))) split(f.path, f.name, list, null);
+      }
+    },
+  };
+}
