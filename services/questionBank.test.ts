@@ -56,7 +56,7 @@ describe('version resolution', () => {
     const sent = recordRequests();
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: BUILT_IN_VERSION, total_time_per_question: 75 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: BUILT_IN_VERSION, total_time_per_question: 75 }, changedKeys: [] });
     expect(community).toEqual([{ questions_version: BUILT_IN_VERSION, total_time_per_question: 75 }]);
     expect(lists).toEqual([BUILT_IN]);
     expect(setItem).not.toHaveBeenCalled();
@@ -73,11 +73,25 @@ describe('version resolution', () => {
     if (version) await saveCopy(version, data);
     const { t, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: NEWER, total_time_per_question: 90 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: NEWER, total_time_per_question: 90 }, changedKeys: [] });
     const ids = (await files.server.listDocs('apps/VRIX/questions')).map((d) => d.id);
     const expected = CLOUD_BANK.map((q, i) => ({ ...q, documentID: ids[i] }));
     expect(lists).toEqual([expected]);
     expect(await saved()).toEqual({ version: String(NEWER), data: JSON.stringify({ status: true, error: '', data: expected }) });
+  });
+
+  // A corrected bank: the first question's key moved to another choice, the second reworded only.
+  const otherKey = (q: Question): Question['correct_answer'] => (q.correct_answer === 'A' ? 'B' : 'A');
+  const CORRECTED = [{ ...BUILT_IN[0]!, correct_answer: otherKey(BUILT_IN[0]!) }, { ...BUILT_IN[1]!, question: `${BUILT_IN[1]!.question} (reworded)` }];
+  it.each([
+    ['the built-in bank, nothing being saved', null],
+    ['the saved copy', JSON.stringify({ status: true, error: '', data: BUILT_IN.slice(0, 2) })],
+  ])('names the questions whose key a download changed from %s', async (_what, data) => {
+    await signInNewAccount(files.server);
+    await files.server.seed.questions(CORRECTED as never, NEWER);
+    if (data) await saveCopy(OLDER, data);
+    const resolution = await RESOLVE_QUESTION_BANK(targets().t);
+    expect(resolution).toMatchObject({ source: 'download', changedKeys: [BUILT_IN[0]!.id] });
   });
 
   it('uses the saved copy of the cloud version without downloading', async () => {
@@ -98,7 +112,7 @@ describe('version resolution', () => {
     await saveCopy(OLDER, OLD_COPY);
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: NEWER, total_time_per_question: 90 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: NEWER, total_time_per_question: 90 }, changedKeys: [] });
     expect(community).toHaveLength(1);
     expect(lists).toEqual([]);
     expect(await saved()).toEqual({ version: OLDER, data: OLD_COPY });
@@ -114,7 +128,7 @@ describe('version resolution', () => {
     const sent = recordRequests();
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 1, total_time_per_question: 60 } });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 1, total_time_per_question: 60 }, changedKeys: [] });
     expect(community).toEqual([{ questions_version: 1, total_time_per_question: 60 }]);
     expect(sent.map((r) => r.op)).toEqual(['get', 'list']);
     expect(lists).toEqual([]);
@@ -130,7 +144,7 @@ describe('version resolution', () => {
   it('dispatches nothing and keeps the built-in bank when the exam document cannot be read', async () => {
     await files.server.seed.exam({ questions_version: NEWER });
     const { t, community, lists } = targets();
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: null });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: null, changedKeys: [] });
     expect(community).toEqual([]);
     expect(lists).toEqual([]);
     expect(files.log).toHaveBeenCalledWith(expect.stringContaining('GET_COMMUNITY_DATA failed'));

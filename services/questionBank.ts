@@ -109,16 +109,27 @@ export interface QuestionBankResolution {
   source: QuestionBankSource;
   /** What was handed to the community store; null when the exam document could not be read. */
   community: CommunityData | null;
+  /** After a download: the questions of the bank used before whose correct answer it changed. */
+  changedKeys: Question['id'][];
+}
+
+/** The questions in both banks whose correct answer is not the same. */
+export function changedKeys(before: readonly Question[], after: readonly Question[]): Question['id'][] {
+  const keys = new Map(before.map((q) => [String(q.id), q.correct_answer]));
+  return after.filter((q) => keys.has(String(q.id)) && keys.get(String(q.id)) !== q.correct_answer).map((q) => q.id);
 }
 
 /**
  * Downloads the bank; when it holds questions, saves it and sets it as the list in use. The
  * version key is cleared first and written last, so it never names data it does not match.
+ * Returns the questions whose key changed from the bank used before (the saved copy, else the
+ * built-in one), or null when nothing was downloaded.
  */
-async function download(version: number | string, targets: QuestionBankTargets): Promise<boolean> {
+async function download(version: number | string, targets: QuestionBankTargets): Promise<Question['id'][] | null> {
   const result = await GET_QUESTIONS();
   const questions = result.status ? (result.data ?? []) : [];
-  if (questions.length === 0) return false;
+  if (questions.length === 0) return null;
+  const previous = savedQuestions(await AsyncStorage.getItem(USER_DEAFULT_KEY.QUESTION_DATA).catch(() => null)) ?? (await LOAD_LOCAL_QUESTIONS());
   try {
     await AsyncStorage.removeItem(USER_DEAFULT_KEY.QUESTION_VERSION);
     await AsyncStorage.setItem(USER_DEAFULT_KEY.QUESTION_DATA, JSON.stringify(result));
@@ -128,7 +139,7 @@ async function download(version: number | string, targets: QuestionBankTargets):
     logError('Saving the question bank', e);
   }
   targets.setQuestionsList(questions);
-  return true;
+  return changedKeys(previous, questions);
 }
 
 /**
@@ -138,7 +149,7 @@ async function download(version: number | string, targets: QuestionBankTargets):
  */
 export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promise<QuestionBankResolution> {
   const exam = await GET_COMMUNITY_DATA();
-  if (!exam.status) return { source: 'unchanged', community: null };
+  if (!exam.status) return { source: 'unchanged', community: null, changedKeys: [] };
   const community = communityDataOf(Array.isArray(exam.data) ? undefined : exam.data);
   try {
     targets.setCommunityData(community);
@@ -150,7 +161,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
 
     if (sameVersion(GET_QUESTION_VERSION_OF_JSON(), cloudVersion)) {
       targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
-      return { source: 'built-in', community };
+      return { source: 'built-in', community, changedKeys: [] };
     }
 
     if (sameVersion(savedVersion, cloudVersion)) {
@@ -158,20 +169,22 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
       const saved = savedQuestions(raw);
       if (saved) {
         targets.setQuestionsList(saved);
-        return { source: 'saved', community };
+        return { source: 'saved', community, changedKeys: [] };
       }
       // The version matches but its copy is gone or broken: fetch it again, else fall back to
       // the built-in bank rather than keep a list that might be empty.
       logError('Reading the saved question bank', new Error('the saved copy is missing or unreadable'));
-      if (await download(cloudVersion, targets)) return { source: 'download', community };
+      const changed = await download(cloudVersion, targets);
+      if (changed) return { source: 'download', community, changedKeys: changed };
       targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
-      return { source: 'built-in', community };
+      return { source: 'built-in', community, changedKeys: [] };
     }
 
-    if (await download(cloudVersion, targets)) return { source: 'download', community };
-    return { source: 'unchanged', community };
+    const changed = await download(cloudVersion, targets);
+    if (changed) return { source: 'download', community, changedKeys: changed };
+    return { source: 'unchanged', community, changedKeys: [] };
   } catch (e) {
     logError('Resolving the question bank', e);
-    return { source: 'unchanged', community };
+    return { source: 'unchanged', community, changedKeys: [] };
   }
 }

@@ -50,6 +50,8 @@ export interface AuthValue {
   reviewItems(grades: readonly ItemGrade[]): void;
   /** The exam day "YYYY-MM-DD", or null to clear it. */
   setExamDate(date: string | null): void;
+  /** Questions whose correct answer changed: due for review now; their scores stay. */
+  markForReview(questionIds: readonly Id[]): void;
   setCommunityData(data: CommunityData): void;
   setQuestionsList(questions: readonly Question[]): void;
   /**

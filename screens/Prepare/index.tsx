@@ -10,7 +10,7 @@ import { prepare } from './preparation';
 export function Prepare() {
   const route = useRoute<RouteProp<RootStackParamList, 'Prepare'>>();
   const navigation = useNavigation();
-  const { setProfile, setNewProfile, setCommunityData, setQuestionsList } = useAuth();
+  const { setProfile, setNewProfile, setCommunityData, setQuestionsList, markForReview } = useAuth();
   const { trackOpenApp, trackLogin, trackSignup } = useMixpanel();
   const started = useRef(false);
 
@@ -29,6 +29,7 @@ export function Prepare() {
       updateAuthDetails: UPDATE_USER_AUTH_DETAILS,
       setProfile,
       setNewProfile,
+      markForReview,
       showToast: (text) => SHOW_TOAST(text),
     }).then((landing) => {
       if (landing) navigation.reset({ index: 0, routes: [{ name: landing }] });

@@ -11,7 +11,7 @@ const ACCOUNT: PreparedAccount = {
 const SCORED: StoredProfile = { auth_first_name: 'Ann', auth_last_name: 'Lee', readiness_scores: { overall: 12 }, all_question_scores: [{ question_id: 1 }] };
 
 /** Steps that record every call in order; each read answers as the case says. */
-function recorder(options: { account?: PreparedAccount | null; read?: ProfileRead<StoredProfile> | Error; bankFails?: boolean } = {}) {
+function recorder(options: { account?: PreparedAccount | null; read?: ProfileRead<StoredProfile> | Error; bankFails?: boolean; changedKeys?: number[] } = {}) {
   const calls: string[] = [];
   const args: Record<string, unknown[]> = {};
   const record = (name: string, ...values: unknown[]) => {
@@ -35,8 +35,10 @@ function recorder(options: { account?: PreparedAccount | null; read?: ProfileRea
     resolveQuestionBank: async () => {
       record('resolveQuestionBank');
       if (options.bankFails) return { source: 'built-in' };
+      if (options.changedKeys) return { source: 'download', changedKeys: options.changedKeys };
       return { source: 'unchanged' };
     },
+    markForReview: (ids) => record('markForReview', ...ids),
     updateAuthDetails: async () => record('updateAuthDetails'),
     setProfile: (profile) => record('setProfile', profile),
     setNewProfile: (profile) => record('setNewProfile', profile),
@@ -52,6 +54,19 @@ describe('start-up preparation', () => {
     const { steps, calls } = recorder({ account: null });
     await expect(prepare(undefined, steps)).resolves.toBe('Leading');
     expect(calls).toEqual(['restoredAccount', 'trackOpenApp']);
+  });
+
+  it.each<[string, number[] | undefined, ProfileRead<StoredProfile> | undefined, string[]]>([
+    ['a learner: the questions whose key changed fall due', [7, 9], undefined, ['resolveQuestionBank', 'showToast', 'setProfile', 'markForReview']],
+    ['a bank changing no key', [], undefined, ['resolveQuestionBank', 'showToast', 'setProfile']],
+    ['a new learner, who has nothing to review', [7], { status: true, error: '', data: null, isUserExist: false }, ['resolveQuestionBank', 'showToast', 'setNewProfile']],
+    ['no new bank', undefined, undefined, ['resolveQuestionBank', 'setProfile']],
+  ])('after a downloaded bank tells "Questions updated" once: %s', async (_what, changedKeys, read, tail) => {
+    const { steps, calls, args } = recorder({ changedKeys, read });
+    await prepare(undefined, steps);
+    expect(calls.slice(calls.indexOf('resolveQuestionBank'))).toEqual(tail);
+    if (tail.includes('showToast')) expect(args.showToast).toEqual(['Questions updated']);
+    if (tail.includes('markForReview')) expect(args.markForReview).toEqual([7, 9]);
   });
 
   it.each<[string, StoredProfile, string]>([

@@ -1,5 +1,6 @@
 import type { PrepareParams } from '../../common_code/navigation/routes';
-import { initialProfile, type UserProfile } from '../../stores';
+import { STRING } from '../../content/constants';
+import { initialProfile, type Id, type UserProfile } from '../../stores';
 
 /** Where start-up leads; null keeps the start-up screen (a read failed and its toast shows). */
 export type Landing = 'Leading' | 'Tabbar' | 'QuickAssessment' | 'UpdateReadinessScore' | null;
@@ -36,11 +37,19 @@ export interface PreparationSteps<P extends StoredProfile> {
   storeAuthDetails(): Promise<unknown>;
   readUserProfile(): Promise<ProfileRead<P>>;
   /** Community data, then the question list in use; ends at once when the exam document is unreadable. */
-  resolveQuestionBank(): Promise<unknown>;
+  resolveQuestionBank(): Promise<BankOutcome>;
+  /** Questions whose correct answer a new bank changed: due for review now. */
+  markForReview(questionIds: readonly Id[]): void;
   updateAuthDetails(): Promise<unknown>;
   setProfile(profile: P): void;
   setNewProfile(profile: UserProfile, options: { ifAbsent: true }): void;
   showToast(text: string): void;
+}
+
+/** What the bank resolution did: `download` brought a new bank, with the questions whose key it changed. */
+export interface BankOutcome {
+  source: string;
+  changedKeys?: readonly Id[];
 }
 
 /** A new learner's profile: names from the sign-in, account facts, nothing learned yet. */
@@ -86,12 +95,16 @@ export async function prepare<P extends StoredProfile>(params: PrepareParams | u
     const read = await steps.readUserProfile();
     // A failed read is shown at once, not after the question bank's own reads (slow on a bad network).
     if (!read.status) steps.showToast(read.error || 'Your data could not be read.');
-    await steps.resolveQuestionBank();
+    const bank = await steps.resolveQuestionBank();
     if (!read.status) return null;
+    // A bank is downloaded once per version, so the learner is told once.
+    if (bank.source === 'download') steps.showToast(STRING.questions_updated);
 
     if (read.isUserExist && read.data) {
       const profile = read.data;
       steps.setProfile(profile);
+      // After the profile is set, so that the stored schedule it brings is the one changed.
+      if (bank.changedKeys && bank.changedKeys.length > 0) steps.markForReview(bank.changedKeys);
       if (params?.isFromLoginSignup === true) {
         steps.trackLogin(type, `${name(profile.auth_first_name)} ${name(profile.auth_last_name)}`);
         await steps.updateAuthDetails().catch(() => {});

@@ -19,6 +19,17 @@ describe('review actions on the profile', () => {
     expect(reviewEffects.REVIEW_ITEMS?.(twice, twice, { type: REVIEW_ACTION.REVIEW_ITEMS, payload: [] }, at(9))).toEqual([]);
   });
 
+  it('questions whose key changed fall due now with their memory kept; items never reviewed get no entry', () => {
+    const learned = reduce(initialProfile(), { type: REVIEW_ACTION.REVIEW_ITEMS, payload: [{ item: 'q:4', grade: 'Easy' }, { item: 'q:5', grade: 'Good' }] }, at(8));
+    const action = { type: REVIEW_ACTION.MARK_DUE, payload: ['q:4', 'q:77'] } as const;
+    const marked = reduce(learned, action, at(12));
+    const [four, five] = marked.review_schedule ?? [];
+    expect(four).toEqual({ ...learned.review_schedule![0], due: at(12).toISOString() });
+    expect(five).toEqual(learned.review_schedule![1]);
+    expect(marked.review_schedule).toHaveLength(2);
+    expect(reviewEffects.MARK_DUE?.(learned, marked, action, at(12))).toHaveLength(1);
+  });
+
   it('the exam date is set and cleared', () => {
     const set = reduce(initialProfile(), { type: REVIEW_ACTION.SET_EXAM_DATE, payload: '2026-06-01' }, at(8));
     expect(set.exam_date).toBe('2026-06-01');

@@ -10,6 +10,8 @@ import { mergedSchedule, reviewed, scheduleMap, type ReviewGrade } from './sched
 export const REVIEW_ACTION = {
   REVIEW_ITEMS: 'REVIEW_ITEMS',
   SET_EXAM_DATE: 'SET_EXAM_DATE',
+  /** Items whose content changed (a corrected key): their entries fall due now, their memory state kept. */
+  MARK_DUE: 'MARK_DUE',
 } as const;
 
 export interface ItemGrade {
@@ -18,14 +20,17 @@ export interface ItemGrade {
   grade: ReviewGrade;
 }
 
-export type ReviewAction = { type: typeof REVIEW_ACTION.REVIEW_ITEMS; payload: readonly ItemGrade[] } | { type: typeof REVIEW_ACTION.SET_EXAM_DATE; payload: string | null };
+export type ReviewAction =
+  | { type: typeof REVIEW_ACTION.REVIEW_ITEMS; payload: readonly ItemGrade[] }
+  | { type: typeof REVIEW_ACTION.SET_EXAM_DATE; payload: string | null }
+  | { type: typeof REVIEW_ACTION.MARK_DUE; payload: readonly string[] };
 
 const isReviewAction = (action: { type: string }): action is ReviewAction => action.type in REVIEW_ACTION;
 
-// The entries a review action changed, to be put in the stored list by item.
-const changedEntries = (next: UserProfile, action: Extract<ReviewAction, { type: 'REVIEW_ITEMS' }>) => {
+// The entries of these items, as a review action left them, to be put in the stored list by item.
+const changedEntries = (next: UserProfile, items: readonly string[]) => {
   const map = scheduleMap(next.review_schedule);
-  return [...new Set(action.payload.map((g) => g.item))].flatMap((item) => map.get(item) ?? []);
+  return [...new Set(items)].flatMap((item) => map.get(item) ?? []);
 };
 
 /**
@@ -45,7 +50,14 @@ export function withReviewActions<A extends { type: string; payload?: unknown }>
       return next;
     }
     const map = scheduleMap(next.review_schedule);
-    for (const { item, grade } of action.payload) map.set(item, reviewed(map.get(item), item, grade, now));
+    if (action.type === REVIEW_ACTION.MARK_DUE) {
+      for (const item of action.payload) {
+        const entry = map.get(item);
+        if (entry) map.set(item, { ...entry, due: now.toISOString() });
+      }
+    } else {
+      for (const { item, grade } of action.payload) map.set(item, reviewed(map.get(item), item, grade, now));
+    }
     next.review_schedule = [...map.values()];
     return next;
   };
@@ -53,7 +65,12 @@ export function withReviewActions<A extends { type: string; payload?: unknown }>
 
 export const reviewEffects: Effects<UserProfile, ReviewAction> = {
   REVIEW_ITEMS: (_prev, next, action) => {
-    const entries = changedEntries(next, action);
+    const items = action.payload.map((g) => g.item);
+    const entries = changedEntries(next, items);
+    return entries.length > 0 ? [() => SAVE_REVIEW_SCHEDULE(entries)] : [];
+  },
+  MARK_DUE: (_prev, next, action) => {
+    const entries = changedEntries(next, action.payload);
     return entries.length > 0 ? [() => SAVE_REVIEW_SCHEDULE(entries)] : [];
   },
   SET_EXAM_DATE: (_prev, next) => [() => UPDATE_EXAM_DATE(next.exam_date ?? null)],

@@ -87,6 +87,9 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       if (grades.length > 0) profile.dispatch({ type: REVIEW_ACTION.REVIEW_ITEMS, payload: grades });
     },
     setExamDate: (date: string | null) => profile.dispatch({ type: REVIEW_ACTION.SET_EXAM_DATE, payload: date }),
+    markForReview: (questionIds: readonly Id[]) => {
+      if (questionIds.length > 0) profile.dispatch({ type: REVIEW_ACTION.MARK_DUE, payload: questionIds.map(questionItem) });
+    },
     setCommunityData: (data: CommunityData) => community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
     answerQuizOfTheDay: (question: Question, letter: string, day: string) => {
       // Checked against the store's current state, not a render's copy: a second tap, or an
