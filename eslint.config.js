@@ -1,5 +1,7 @@
 // Flat config from expo, plus the rules that keep the architecture's
 // dependency direction and the kit's Text in screens.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -29,15 +31,42 @@ const LAYERS = [
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
 const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);
+// A screen's tests drive it as a person would, so they too reach the cloud only through the stores.
+const SCREEN_TEST_BARRED = new Set(['./services', './platform/cloud']);
 // The cloud's own tests drive it through the app's client SDK.
 const TEST_LAYERS = LAYERS.map((zone) => ({
   ...zone,
-  from: zone.from.filter((f) => !TEST_ALLOWED.has(f)),
+  from: zone.from.filter((f) => !TEST_ALLOWED.has(f) || (zone.target === './screens' && SCREEN_TEST_BARRED.has(f))),
   ...(zone.target === './cloud' && zone.except ? { except: ['./cloud'] } : {}),
 })).filter((zone) => zone.from.length > 0);
 const LAYER_MESSAGE =
   'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';
 const withMessages = (zones) => zones.map((zone) => ({ message: LAYER_MESSAGE, ...zone }));
+
+// Each screen folder is a zone of its own, judged on the resolved path, so no spelling of the path
+// ('./../Faq', '../x/../Faq', a require) reaches another screen; what screens share lives in common_code.
+const SCREEN_ZONES = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./screens/${name}`,
+    from: './screens',
+    except: [`./${name}`],
+    message: "A screen imports no other screen's folder: move what screens share to common_code.",
+  }));
+// React Native's own Text module, whichever file or build the path lands on.
+const RAW_TEXT_ZONE = {
+  target: './screens',
+  from: [
+    './node_modules/react-native/Libraries/Text/Text.js',
+    './node_modules/react-native/Libraries/Text/Text.d.ts',
+    './node_modules/react-native-web/dist/exports/Text',
+    './node_modules/react-native-web/dist/cjs/exports/Text',
+  ],
+  message: "Screens use the kit's Text from common_code.",
+};
+const APP_ZONES = [...withMessages(LAYERS), ...SCREEN_ZONES, RAW_TEXT_ZONE];
+const TEST_ZONES = [...withMessages(TEST_LAYERS), ...SCREEN_ZONES, RAW_TEXT_ZONE];
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'test-utils/**', 'services/test/**', 'cloud/testing.ts', 'cloud/tests/**'];
 
 module.exports = defineConfig([
@@ -52,19 +81,16 @@ module.exports = defineConfig([
   {
     files: ['screens/**/*.{ts,tsx}'],
     rules: {
+      // The packages' entry points re-export Text among everything else, so only that name is barred
+      // there; the Text modules themselves are barred by path in RAW_TEXT_ZONE.
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: "Screens use the kit's Text from common_code." }],
           patterns: [
-            { group: ['**/services', '**/services/*'], message: 'Screens reach the cloud only through the stores.' },
-            { group: ['**/platform/cloud', '**/platform/cloud/*'], message: 'Screens reach the cloud only through the stores.' },
-            // Upward to a capitalised folder is another screen (own parts sit in lowercase folders);
-            // what several screens share lives in common_code.
             {
-              regex: '^(\\.\\./)+([A-Z]|screens/)',
-              caseSensitive: true,
-              message: "A screen imports no other screen's folder: move what screens share to common_code.",
+              regex: '^react-native(-web)?(/index(\\.js)?|/dist(/cjs)?/index(\\.js)?)?$',
+              importNames: ['Text'],
+              message: "Screens use the kit's Text from common_code.",
             },
           ],
         },
@@ -74,7 +100,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: withMessages(LAYERS) }],
+      'import/no-restricted-paths': ['error', { zones: APP_ZONES }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
@@ -89,7 +115,7 @@ module.exports = defineConfig([
   },
   {
     files: TEST_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { zones: withMessages(TEST_LAYERS) }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: TEST_ZONES }] },
   },
   {
     // Playwright hands fixtures a `use` callback, which is not React's hook.

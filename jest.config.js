@@ -24,6 +24,13 @@ module.exports = {
       testMatch: ['<rootDir>/cloud/**/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { native: false }]] }] },
     },
+    // The repository's own tooling, such as the lint rules that hold the architecture.
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { native: false }]] }] },
+    },
     // The same cloud tests with every cloud on PostgreSQL: one private server for the run (started
     // here, failing the run when it cannot start), a fresh database per test cloud.
     {
