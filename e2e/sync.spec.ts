@@ -312,6 +312,16 @@ test.describe('the smaller ones on the same paths', () => {
     await expect(banner).toBeHidden();
   });
 
+  test('start-up with a copy of the profile opens on it when the cloud never answers', async ({ page }) => {
+    await signUpToHome(page, newLearner('hang-copy'));
+    // A relaunch reads the document, and the device keeps its copy a moment later.
+    await relaunch(page);
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('oskavel.cloud.documents/') && k.includes('/users/')))).toBe(true);
+    await page.route('**/v1/**', () => new Promise(() => {}));
+    await page.reload();
+    await expect(page.getByRole('tablist').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({ timeout: 20_000 });
+  });
+
   test('start-up without a copy of the profile shows the read error when the cloud never answers', async ({ browser, cloud }) => {
     const learner = newLearner('hang');
     const first = await browser.newContext({ baseURL: cloud.url });

@@ -20,6 +20,9 @@ import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
 
 export const AuthContext = createContext<AuthValue | null>(null);
 
+// The writes of one change are refused one after another as the cloud answers their batch.
+const REFUSALS_GATHER_MS = 300;
+
 export interface SessionStoreOptions extends StoreOptions {
   /** Starting profile instead of a new one (screen tests). */
   profile?: UserProfile;
@@ -157,13 +160,27 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     };
   }
 
-  /** A write the cloud refused for good is told to the learner, never dropped without a word. */
+  /**
+   * A write the cloud refused for good is told to the learner, never dropped without a word. The
+   * writes of one change are often refused together: one toast names the weightiest of them.
+   */
   function reportRefused(onRefused: (write: RefusedWrite) => void = () => {}): () => void {
     if (options.listen === false) return () => {};
-    return ON_WRITE_REFUSED((write) => {
-      SHOW_TOAST(refusedText(write));
+    let together: RefusedWrite[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = ON_WRITE_REFUSED((write) => {
       onRefused(write);
+      together.push(write);
+      timer ??= setTimeout(() => {
+        timer = null;
+        SHOW_TOAST(refusedText({ fields: together.flatMap((w) => w.fields) }));
+        together = [];
+      }, REFUSALS_GATHER_MS);
     });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
   }
 
   return { profile, community, questions, operations, selectExam, follow, reportRefused };
