@@ -1,5 +1,7 @@
 import { client, eventually, nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
 import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage } from '.';
+import type { SdkContext } from './context';
+import { createPendingQueue, type PendingQueue, type PendingWrite } from './pendingWrites';
 
 const PASSWORD = 'secret-123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
@@ -218,5 +220,66 @@ describe('pending writes', () => {
     app.db.flushPendingWrites();
     await new Promise((r) => setTimeout(r, 200));
     expect(await server.readDoc(path)).toEqual({ keep: true });
+  });
+});
+
+describe('the queue in storage', () => {
+  const uid = 'u1';
+  const write = (id: string, n = 1): PendingWrite => ({ id, path: `apps/VRIX/users/${uid}`, write: { op: 'update', data: { n }, transforms: [] } });
+  const queueOn = (storage = memoryStorage()) => ({ storage, queue: createPendingQueue({ storage: () => storage } as unknown as SdkContext) });
+  const ids = (q: PendingQueue) => q.list(uid).map((w) => w.id);
+
+  it.each([
+    ['an index that is not JSON', 'not json', [], []],
+    ['an index naming writes whose entries are missing', JSON.stringify(['w1', 'gone', 'w2']), ['w1', 'w2'], ['w1', 'w2']],
+    ['an index with an entry cut short', JSON.stringify(['w1', 'cut', 'w2']), ['w1', 'w2', 'cut'], ['w1', 'w2']],
+  ])('loads what it can from %s, and the writes kept with it', async (_case, index, entries, expected) => {
+    const { storage, queue } = queueOn();
+    storage.map.set(`oskavel.cloud.pending.${uid}`, index);
+    for (const id of entries) storage.map.set(`oskavel.cloud.pending.${uid}.${id}`, id === 'cut' ? '{"id":"cut","pa' : JSON.stringify(write(id)));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await queue.load(uid);
+    expect(ids(queue)).toEqual(expected);
+    // A write added next is kept behind them, and the index names exactly what is there.
+    await queue.add(uid, write('w3'));
+    expect(JSON.parse(storage.map.get(`oskavel.cloud.pending.${uid}`)!)).toEqual([...expected, 'w3']);
+  });
+
+  it('removes an unknown id without touching the others', async () => {
+    const { storage, queue } = queueOn();
+    await queue.add(uid, write('w1'));
+    await queue.add(uid, write('w2'));
+    await queue.remove(uid, 'nope');
+    expect(ids(queue)).toEqual(['w1', 'w2']);
+    expect(JSON.parse(storage.map.get(`oskavel.cloud.pending.${uid}`)!)).toEqual(['w1', 'w2']);
+  });
+
+  it('forgets every write of the account, in storage too, and only of that account', async () => {
+    const { storage, queue } = queueOn();
+    await queue.add(uid, write('w1'));
+    await queue.add('u2', { ...write('x1'), path: 'apps/VRIX/users/u2' });
+    // One left by an earlier launch, not loaded here yet.
+    storage.map.set(`oskavel.cloud.pending.${uid}.old`, JSON.stringify(write('old')));
+    storage.map.set(`oskavel.cloud.pending.${uid}`, JSON.stringify(['old', 'w1']));
+    await queue.forget(uid);
+    expect([...storage.map.keys()].filter((k) => k.startsWith(`oskavel.cloud.pending.${uid}`))).toEqual([]);
+    await queue.load(uid);
+    expect(ids(queue)).toEqual([]);
+    expect(queue.list('u2').map((w) => w.id)).toEqual(['x1']);
+  });
+
+  it('two queues on one storage (two tabs) keep each other\'s writes, and one sees what the other took out', async () => {
+    const storage = memoryStorage();
+    const a = queueOn(storage).queue;
+    const b = queueOn(storage).queue;
+    await Promise.all([a.add(uid, write('a1')), b.add(uid, write('b1')), a.add(uid, write('a2')), b.add(uid, write('b2'))]);
+    expect(JSON.parse(storage.map.get(`oskavel.cloud.pending.${uid}`)!).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
+    expect(await a.load(uid)).toEqual([]);
+    expect(ids(a).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
+    await b.load(uid);
+    await b.remove(uid, 'a1');
+    // The write b took out is reported to a as settled elsewhere.
+    expect(await a.load(uid)).toEqual(['a1']);
+    expect(ids(a).sort()).toEqual(['a2', 'b1', 'b2']);
   });
 });

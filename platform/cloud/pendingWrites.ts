@@ -161,12 +161,17 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
     const stored = parseIndex(await storage.getItem(indexKey(uid)));
     const inStorage = new Set(stored);
     const order: string[] = [];
+    const unreadable: string[] = [];
     for (const id of stored) {
       if (q.removed.has(id)) continue;
       if (!q.entries.has(id)) {
-        // An entry that cannot be read (cut short, or from an older app) is skipped, not the queue.
+        // An entry that cannot be read (cut short, or from an older app) is skipped, not the queue:
+        // entries are kept before the index names them, so it will never be readable.
         const entry = parseEntry(await storage.getItem(entryKey(uid, id)), id);
-        if (!entry) continue;
+        if (!entry) {
+          unreadable.push(id);
+          continue;
+        }
         q.entries.set(id, entry);
       }
       kept.add(id);
@@ -184,6 +189,10 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
     }
     for (const id of q.order) if (q.unsaved.has(id) && !inStorage.has(id)) order.push(id);
     q.order = order;
+    if (unreadable.length > 0) {
+      await changeIndex(storage, uid, q, [], unreadable);
+      for (const id of unreadable) await storage.removeItem(entryKey(uid, id));
+    }
     return gone;
   }
 
