@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
 import { bankQuestionOf, canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, ListChange, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
+import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, ListChange, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
 import type { ChangeFeed } from './feed';
 import { isListTransform, listChangeOf } from './listEdits';
 import { collectionPath, docPath } from './paths';
@@ -124,7 +124,7 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, device?: Record<string, unknown>): BatchWrite {
     const key = writeKeyOf(who, device);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
-    const plan: FieldPatch & { reads?: readonly string[] } = (doc) => {
+    const plan: FieldPatch & { reads?: readonly string[]; lookups?: ListLookup[] } = (doc) => {
       if (who !== ADMIN && !canWrite(who, segments, doc.exists ? {} : null, {})) throw denied();
       if (mustExist && !doc.exists) throw notFound(`No document to update: ${path}`);
       // Lists the store keeps element by element are changed so, without reading them whole.
@@ -166,8 +166,13 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       }
       return { set, remove: [], lists: listChanges, changes };
     };
-    // Stores that cannot read inside the plan fetch these fields with the document.
+    // Stores that cannot read inside the plan fetch these fields and elements with the document.
     plan.reads = names;
+    plan.lookups = transforms.filter(isListTransform).map((t) =>
+      t.op === 'arrayUpsert'
+        ? { field: t.field, key: t.key, keys: t.values.map((v) => (v as Record<string, Value>)[t.key]!), values: [], tail: t.values.length }
+        : { field: t.field, key: null, keys: [], values: t.values, tail: 0 },
+    );
     return { kind: 'patch', path, plan, key };
   }
 

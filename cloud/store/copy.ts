@@ -103,7 +103,9 @@ function postgresTables(pool: Pool): Tables {
   return {
     kind: 'postgres',
     async read(table, columns, order) {
-      return (await q(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY ${order}`)).rows as Row[];
+      // Lists kept by element go as the JSON they make, which every store takes.
+      const names = table === 'document_fields' ? columns.map((c) => (c === 'value' ? "CASE WHEN left(value, 1) = '#' THEN doc_list(path, name) ELSE value END AS value" : c)) : columns;
+      return (await q(`SELECT ${names.join(', ')} FROM ${table} ORDER BY ${order}`)).rows as Row[];
     },
     async write(table, columns, rows) {
       const extra = table === 'document_fields' ? ['len'] : [];

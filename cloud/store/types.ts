@@ -65,6 +65,17 @@ export interface ListChange {
   remove: Value[];
 }
 
+/** The elements of a list a field patch will look at, named up front for stores that fetch them with the document. */
+export interface ListLookup {
+  field: string;
+  /** The key field of `keys`, or null when the patch looks elements up only as wholes. */
+  key: string | null;
+  keys: Value[];
+  values: Value[];
+  /** How many of the last elements it looks at. */
+  tail: number;
+}
+
 /**
  * A write of some top-level fields, decided inside the transaction from the document's existence
  * and the current values of the fields it asks for (never the whole document). It may throw to

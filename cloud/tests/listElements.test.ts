@@ -8,9 +8,12 @@ import { join } from 'node:path';
 import { applyWrite, type DocState, type WriteOperation } from '../../platform/cloud/writeSemantics';
 import { createLocalFeed } from '../documents/feed';
 import { ADMIN, createDocumentService } from '../documents/service';
+import pg from 'pg';
 import { copyStore } from '../store/copy';
+import { openPostgresStore } from '../store/postgres';
+import { MIGRATIONS } from '../store/postgres/migrations';
 import { openSqliteStore } from '../store/sqlite';
-import { startTestCloud, testingOnPostgres, type TestCloud } from '../testing';
+import { freshTestDatabase, startTestCloud, testingOnPostgres, type TestCloud } from '../testing';
 import { eventually, http, rebuilding } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -160,5 +163,53 @@ onSqlite('a SQLite database from before lists were kept by element', () => {
       await source.close();
       await target.close();
     }
+  });
+});
+
+const onPostgres = testingOnPostgres() ? describe : describe.skip;
+
+onPostgres('a PostgreSQL database from before lists were kept by element', () => {
+  it('has its lists of records moved by the schema step, once, with every document reading as before', async () => {
+    const url = await freshTestDatabase();
+    const path = 'apps/VRIX/users/u1';
+    const fields = { all_question_scores: [score(1, 1), { question_id: 2, note: 'ünï, "quoted" [x]' }], tags: ['x'], name: 'Ada', empty: [] };
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
+      for (const m of MIGRATIONS.filter((x) => x.version < 6)) {
+        await c.query(m.sql);
+        await c.query('INSERT INTO schema_migrations VALUES ($1, $2, 0)', [m.version, m.name]);
+      }
+      const json = Object.values(fields).map((v) => JSON.stringify(v));
+      await c.query(`INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ($1, 'apps/VRIX/users', 'u1', 2, $2, 1, 1)`, [path, json.reduce((n, j) => n + Buffer.byteLength(j), 0)]);
+      for (const [ord, name] of Object.keys(fields).entries()) {
+        await c.query('INSERT INTO document_fields (path, name, ord, len, value) VALUES ($1, $2, $3, $4, $5)', [path, name, ord, Buffer.byteLength(json[ord]!), json[ord]]);
+      }
+    } finally {
+      await c.end();
+    }
+    const opened = async (check: (docs: ReturnType<typeof createDocumentService>, pool: pg.Pool) => Promise<void>) => {
+      const store = await openPostgresStore(url);
+      try {
+        await check(createDocumentService(store, createLocalFeed(), () => 10), store.pool);
+      } finally {
+        await store.close();
+      }
+    };
+    const elementRows = async (pool: pg.Pool) => Number((await pool.query('SELECT count(*) AS n FROM document_elements')).rows[0].n);
+    await opened(async (docs, pool) => {
+      expect(await elementRows(pool)).toBe(2);
+      const read = await docs.get(ADMIN, path);
+      expect(JSON.stringify(read.data)).toBe(JSON.stringify(fields));
+      await docs.update(ADMIN, path, {}, [{ field: 'all_question_scores', op: 'arrayUpsert', key: 'question_id', values: [score(1, 1)], sum: ['times_answered'] }]);
+      await docs.update(ADMIN, path, { more: [{ id: 1 }] });
+    });
+    await opened(async (docs, pool) => {
+      expect(await elementRows(pool)).toBe(2);
+      const doc = await docs.get(ADMIN, path);
+      expect(doc.data).toEqual({ ...fields, all_question_scores: [fields.all_question_scores[1], score(1, 2)], more: [{ id: 1 }] });
+      expect(doc.version).toBe(4);
+    });
   });
 });

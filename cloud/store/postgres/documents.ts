@@ -12,13 +12,17 @@
 // go together in one transaction of two messages (BEGIN, the locks and the reads; then the writes
 // and COMMIT), each decided on the state the one before it left and written as its own statement
 // with its own number and notice: a document many write at once is locked once per batch.
+// Lists written by array transforms are kept element by element (see elements.ts): the first
+// message also reads the elements the writes will look at, and a write sends only those it changes.
 import pg, { type Pool, type QueryResult } from 'pg';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
-import type { CommitResult, DocumentStore, FieldChange, FieldPatch, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import { isMarker } from '../elementKeys';
+import type { CommitResult, DocumentStore, FieldChange, FieldPatch, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../types';
 import { checkReplay, deviceIdOf, recordedId } from '../writeIds';
 import { inTransaction, isUniqueViolation, lockKey, type Tx } from './db';
+import { applyListChange, keptFromRows, keptFromWhole, lookupArgs, NeedElements, noElementWrites, viewOf, type ElementRow, type ElementWrites, type KeptList } from './elements';
 
 /** The channel change notices go out on (from the functions of migration 2): `{p: path, s: number, c: changes}`. */
 export const CHANGES_CHANNEL = 'cloud_document_changes';
@@ -33,10 +37,10 @@ const MAX_BATCH = 64;
 
 const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
 
-/** A field patch may name up front the fields it will read, so they come with the first read. */
-export type FieldPatchWithReads = FieldPatch & { reads?: readonly string[] };
+/** A field patch may name up front the fields and list elements it will read, so they come with the first read. */
+export type FieldPatchWithReads = FieldPatch & { reads?: readonly string[]; lookups?: readonly ListLookup[] };
 
-type SqlValue = string | number | boolean | null | readonly (string | number)[];
+type SqlValue = string | number | boolean | null | readonly (string | number | null)[];
 
 /** A statement with its arguments: run as is, or with the arguments written in (to share a message). */
 interface Statement {
@@ -69,8 +73,15 @@ interface Loaded {
   createTime: number;
   updateTime: number;
   asOf: number;
-  /** Every field with its order and length; values only of those asked for. */
-  fields: Map<string, { ord: number; len: number; value?: string }>;
+  /**
+   * Every field with its order and length; values only of those asked for (a list kept by
+   * element as its marker, with the list's JSON in `list` once read).
+   */
+  fields: Map<string, { ord: number; len: number; value?: string; list?: string }>;
+  /** Elements of kept lists read with the document, per field. */
+  found: Map<string, ElementRow[]>;
+  /** Kept lists this transaction has looked at, per field. */
+  lists: Map<string, KeptList>;
 }
 
 interface ReadRow {
@@ -103,6 +114,8 @@ function loadedOf(path: string, rows: ReadRow[]): Loaded {
     updateTime: first.update_time ?? 0,
     asOf: first.asof,
     fields,
+    found: new Map(),
+    lists: new Map(),
   };
 }
 
@@ -111,9 +124,15 @@ async function load(db: Pool | Tx, path: string, names: readonly string[] | null
   return loadedOf(path, (await db.query<ReadRow>(s.text, s.args)).rows);
 }
 
+/** A write of a batch needs a list as the database does not hold it yet: the batch's writes go one by one. */
+class BatchSplit {}
+
 function dataOf(l: Loaded): DocData {
   const data: DocData = {};
-  for (const [name, f] of l.fields) data[name] = JSON.parse(f.value!) as Value;
+  for (const [name, f] of l.fields) {
+    if (isMarker(f.value!)) throw new BatchSplit();
+    data[name] = JSON.parse(f.value!) as Value;
+  }
   return data;
 }
 
@@ -122,7 +141,14 @@ const toDoc = (path: string, l: Loaded): StoredDoc | null =>
 
 // $6 true: the listed fields are the whole document (others go); false: $7 lists the fields to
 // remove. The last two arguments, when not NULL: the lock key and the number the write was decided on.
-const WRITE = 'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json, $15, $16) AS seq';
+const WRITE =
+  'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json, ' +
+  '$15::text[], $16::text[], $17::int[], $18::text[], $19::int[], $20::text[], $21::text[], $22::int[], $23::text[], $24, $25) AS seq';
+const ELEMENTS = 'SELECT * FROM doc_elements($1, $2, $3::text[], $4::text[], $5)';
+const ALL_ELEMENTS = 'SELECT pos, digest, key_digest, len, value FROM document_elements WHERE path = $1 AND name = $2 ORDER BY pos';
+const LISTS = 'SELECT n AS name, doc_list($1, n) AS value FROM unnest($2::text[]) AS n';
+const READ_LISTS = `SELECT r.asof, r.id, r.version, r.size, r.create_time, r.update_time, r.name, r.ord, r.len,
+  CASE WHEN left(r.value, 1) = '#' THEN doc_list($1, r.name) ELSE r.value END AS value FROM doc_read($1, $2::text[]) r`;
 const DELETE = 'SELECT doc_delete($1, $2, $3, $4, $5, $6) AS seq';
 
 /** The write made to check, under the document's lock, that the document is still as of `asOf`. */
@@ -151,7 +177,17 @@ interface Row {
   len: number;
 }
 
-function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], size: number, now: number, key: WriteKey | undefined, changes: 'replace' | FieldChange[]): Statement {
+function writeOf(
+  path: string,
+  rows: Row[],
+  whole: boolean,
+  remove: string[],
+  size: number,
+  now: number,
+  key: WriteKey | undefined,
+  changes: 'replace' | FieldChange[],
+  elements: ElementWrites = noElementWrites(),
+): Statement {
   const slash = path.lastIndexOf('/');
   return {
     text: WRITE,
@@ -170,6 +206,15 @@ function writeOf(path: string, rows: Row[], whole: boolean, remove: string[], si
       key?.uid ?? null,
       key ? recordedId(key) : null,
       noticeOf(path, changes),
+      elements.clear,
+      elements.drop.map((d) => d.name),
+      elements.drop.map((d) => d.pos),
+      elements.put.map((p) => p.name),
+      elements.put.map((p) => p.row.pos),
+      elements.put.map((p) => p.row.digest),
+      elements.put.map((p) => p.row.key_digest),
+      elements.put.map((p) => p.row.len),
+      elements.put.map((p) => p.row.value),
       null,
       null,
     ],
@@ -211,7 +256,7 @@ function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) 
   if (outcome.kind === 'none') return unchanged(before);
   if (outcome.kind === 'delete') {
     if (!before) return unchanged(null);
-    Object.assign(st, { exists: false, version: 0, size: 0, createTime: 0, updateTime: 0, fields: new Map() });
+    Object.assign(st, { exists: false, version: 0, size: 0, createTime: 0, updateTime: 0, fields: new Map(), lists: new Map() });
     return { statement: deleteOf(path, key, now), changed: true, answer: (seq) => ({ changed: true, before, after: null, seq, changes: 'replace' }) };
   }
   if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
@@ -226,12 +271,32 @@ function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) 
     createTime: after.createTime,
     updateTime: now,
     fields: new Map(rows.map((r) => [r.name, { ord: r.ord, len: r.len, value: r.json }])),
+    lists: new Map(),
   });
   return { statement: writeOf(path, rows, true, [], size, now, key, 'replace'), changed: true, answer: (seq) => ({ changed: true, before, after, seq, changes: 'replace' }) };
 }
 
 /** Decides a field patch on `st` (throwing NeedFields for values it lacks) and moves `st` on. */
 function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key: WriteKey | undefined): Step {
+  const keptOf = (name: string): KeptList | null => {
+    const f = st.fields.get(name);
+    if (!f) return null;
+    if (f.value === undefined) throw new NeedFields([name]);
+    let kept = st.lists.get(name);
+    if (!kept) {
+      if (isMarker(f.value)) {
+        const found = st.found.get(name);
+        if (!found) throw new NeedElements(name);
+        kept = keptFromRows(f.value, found, false);
+      } else {
+        const list = JSON.parse(f.value) as Value;
+        if (!Array.isArray(list)) return null;
+        kept = keptFromWhole(list, null);
+      }
+      st.lists.set(name, kept);
+    }
+    return kept;
+  };
   const patch = plan({
     exists: st.exists,
     read(names) {
@@ -239,19 +304,41 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
       const out: Record<string, Value | undefined> = {};
       for (const n of names) {
         const f = st.fields.get(n);
-        out[n] = f ? (JSON.parse(f.value!) as Value) : undefined;
+        if (f && isMarker(f.value!) && f.list === undefined) {
+          if (st.lists.get(n)?.dirty) throw new BatchSplit();
+          throw new NeedFields(names);
+        }
+        out[n] = f ? (JSON.parse(f.list ?? f.value!) as Value) : undefined;
       }
       return out;
     },
+    list(name, listKey) {
+      const kept = keptOf(name);
+      return kept && viewOf(name, kept, listKey);
+    },
   });
-  if (patch.set.length === 0 && patch.remove.length === 0) return { statement: null, changed: false, answer: (seq) => ({ changed: false, before: null, after: null, seq }) };
+  const lists = patch.lists ?? [];
+  if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0) return { statement: null, changed: false, answer: (seq) => ({ changed: false, before: null, after: null, seq }) };
   let size = st.size;
   let next = Math.max(-1, ...[...st.fields.values()].map((f) => f.ord)) + 1;
   const rows: Row[] = [];
+  const elements = noElementWrites();
+  // Kept lists move on only once the write is known to fit; until then, copies.
+  const moved = new Map<string, KeptList>();
+  for (const change of lists) {
+    const old = st.fields.get(change.name)!;
+    const kept = structuredClone(st.lists.get(change.name)!);
+    const { marker, len } = applyListChange(kept, change, elements);
+    moved.set(change.name, kept);
+    size += len - old.len;
+    rows.push({ name: change.name, ord: old.ord, json: marker, len });
+  }
+  const wasKept = (name: string) => st.lists.has(name) || isMarker(st.fields.get(name)?.value ?? '');
   for (const { name, json } of patch.set) {
     const old = st.fields.get(name);
     const len = Buffer.byteLength(json);
     size += len - (old?.len ?? 0);
+    if (wasKept(name)) elements.clear.push(name);
     rows.push({ name, ord: old?.ord ?? next++, json, len });
   }
   const remove: string[] = [];
@@ -259,15 +346,18 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
     const old = st.fields.get(name);
     if (!old) continue;
     size -= old.len;
+    if (wasKept(name)) elements.clear.push(name);
     remove.push(name);
   }
   // Refused before anything is written, and before the state moves on.
   if (size > MAX_DOCUMENT_BYTES) throw tooLarge();
+  for (const name of [...patch.set.map((x) => x.name), ...remove]) st.lists.delete(name);
+  for (const [name, kept] of moved) st.lists.set(name, kept);
   for (const r of rows) st.fields.set(r.name, { ord: r.ord, len: r.len, value: r.json });
   for (const name of remove) st.fields.delete(name);
   Object.assign(st, { size, updateTime: now, version: st.version + 1, ...(st.exists ? {} : { exists: true, createTime: now }) });
   return {
-    statement: writeOf(path, rows, false, remove, size, now, key, patch.changes),
+    statement: writeOf(path, rows, false, remove, size, now, key, patch.changes, elements),
     changed: true,
     answer: (seq) => ({ changed: true, before: null, after: null, seq, changes: patch.changes }),
   };
@@ -275,16 +365,27 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
 
 /** A field patch decided on `st`; fields it reads that were not read yet are read first (still under the lock). */
 async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: number, key: WriteKey | undefined): Promise<Step> {
-  try {
-    return patchStep(path, st, plan, now, key);
-  } catch (e) {
-    if (!(e instanceof NeedFields)) throw e;
-    const more = await load(tx, path, e.names);
-    for (const name of e.names) {
-      const f = st.fields.get(name);
-      if (f && f.value === undefined) f.value = more.fields.get(name)?.value;
+  // Each round reads what the last one lacked: a field, then a list whole or all its elements.
+  for (let round = 0; ; round++) {
+    try {
+      return patchStep(path, st, plan, now, key);
+    } catch (e) {
+      if (round >= 3) throw e;
+      if (e instanceof NeedElements) {
+        if (st.lists.get(e.name)?.dirty) throw new BatchSplit();
+        const rows = (await tx.query<ElementRow>(ALL_ELEMENTS, [path, e.name])).rows;
+        st.lists.set(e.name, keptFromRows(st.fields.get(e.name)!.value!, rows, true));
+        continue;
+      }
+      if (!(e instanceof NeedFields)) throw e;
+      const more = await load(tx, path, e.names);
+      for (const name of e.names) {
+        const f = st.fields.get(name);
+        if (f && f.value === undefined) f.value = more.fields.get(name)?.value;
+      }
+      const lists = e.names.filter((n) => isMarker(st.fields.get(n)?.value ?? '') && st.fields.get(n)!.list === undefined);
+      if (lists.length > 0) for (const r of (await tx.query<{ name: string; value: string }>(LISTS, [path, lists])).rows) st.fields.get(r.name)!.list = r.value;
     }
-    return patchStep(path, st, plan, now, key);
   }
 }
 
@@ -347,7 +448,14 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       const names = writes.every((q) => q.write.kind === 'patch') ? [...new Set(writes.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
       return opening.push(inline(read(path, names))) - 1;
     });
-    if (keys.length > 0) opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.id)] }));
+    // The elements of kept lists the patches will look at, per document and field.
+    const lookups: { path: string; field: string; at: number }[] = [];
+    for (const path of paths) {
+      const byField = new Map<string, ListLookup[]>();
+      for (const q of batch) if (q.path === path && q.write.kind === 'patch') for (const l of q.write.plan.lookups ?? []) byField.set(l.field, [...(byField.get(l.field) ?? []), l]);
+      for (const [field, ls] of byField) lookups.push({ path, field, at: opening.push(inline({ text: ELEMENTS, args: [path, field, ...lookupArgs(ls)] })) - 1 });
+    }
+    const appliedAt = keys.length > 0 ? opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.id)] })) - 1 : -1;
     const client = await pool.connect();
     // A connection whose BEGIN, COMMIT or ROLLBACK failed is in an unknown state: it is not reused.
     let broken = true;
@@ -357,8 +465,9 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       try {
         const opened = listOf(await client.query(opening.join(';\n')));
         const states = new Map(paths.map((path, i) => [path, loadedOf(path, opened[reads[i]!]!.rows as ReadRow[])]));
+        for (const l of lookups) states.get(l.path)!.found.set(l.field, opened[l.at]!.rows as ElementRow[]);
         // By device id: the same id from another account or for another write is refused.
-        const applied = new Map<string, Applied>((opened[reads[reads.length - 1]! + 1]?.rows ?? []).map((r: Applied) => [deviceIdOf(r.write_id), r]));
+        const applied = new Map<string, Applied>((appliedAt >= 0 ? opened[appliedAt]!.rows : []).map((r: Applied) => [deviceIdOf(r.write_id), r]));
         const statements: Statement[] = [];
         // Per document, its number as of the writes decided so far.
         const current = new Map<string, SeqRef>([...states].map(([path, st]) => [path, st.asOf]));
@@ -378,6 +487,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
           try {
             step = q.write.kind === 'whole' ? wholeStep(q.path, st, q.write.decide, q.now, q.key) : await patchOn(client, q.path, st, q.write.plan, q.now, q.key);
           } catch (e) {
+            if (e instanceof BatchSplit) throw e;
             outcomes.push({ q, error: e });
             continue;
           }
@@ -426,7 +536,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     try {
       if (batch.length > 1 || !(await transact(batch, false))) await transact(batch, true);
     } catch (e) {
-      if (batch.length > 1 && failedBeforeCommit(e)) {
+      if (batch.length > 1 && (failedBeforeCommit(e) || e instanceof BatchSplit)) {
         for (const q of batch) await run([q]);
         return;
       }
@@ -490,14 +600,15 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       return { doc: toDoc(path, l), asOf: l.asOf };
     },
     async readFields(path, names) {
-      const l = await load(pool, path, names);
+      // Kept lists put together in the same statement, so as of the same state.
+      const l = loadedOf(path, (await pool.query<ReadRow>(READ_LISTS, [path, names])).rows);
       const values: Record<string, Value | undefined> = {};
       if (l.exists) for (const name of names) values[name] = l.fields.get(name)?.value !== undefined ? (JSON.parse(l.fields.get(name)!.value!) as Value) : undefined;
       return { exists: l.exists, values, asOf: l.asOf };
     },
     async list(collection) {
       const { rows } = await pool.query<{ path: string; id: string; version: number; create_time: number; update_time: number; name: string | null; value: string | null }>(
-        `SELECT d.path, d.id, d.version, d.create_time, d.update_time, f.name, f.value
+        `SELECT d.path, d.id, d.version, d.create_time, d.update_time, f.name, CASE WHEN left(f.value, 1) = '#' THEN doc_list(f.path, f.name) ELSE f.value END AS value
          FROM documents d LEFT JOIN document_fields f ON f.path = d.path WHERE d.parent = $1 ORDER BY d.ins, f.ord`,
         [collection],
       );

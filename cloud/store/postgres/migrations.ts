@@ -287,6 +287,117 @@ END $$;
     // Events are kept a set time; the pruning finds the old ones by this.
     sql: `CREATE INDEX events_received ON events (received_at);`,
   },
+  {
+    version: 6,
+    name: 'lists kept element by element',
+    // A list that array transforms write has a marker in its field row (see elementKeys.ts) and a
+    // row per element, so an upsert or an append writes what it touches. Full reads put the list
+    // together again; named reads give the marker, and the cloud asks for the elements it needs.
+    sql: `
+CREATE TABLE document_elements (
+  path TEXT NOT NULL,
+  name TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  digest TEXT NOT NULL,
+  key_digest TEXT,
+  len INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (path, name, pos)
+);
+CREATE INDEX document_elements_digest ON document_elements (path, name, digest);
+CREATE INDEX document_elements_key ON document_elements (path, name, key_digest, pos) WHERE key_digest IS NOT NULL;
+
+CREATE FUNCTION doc_list(doc_path TEXT, field TEXT) RETURNS TEXT LANGUAGE sql STABLE AS $$
+  SELECT '[' || coalesce(string_agg(e.value, ',' ORDER BY e.pos), '') || ']' FROM document_elements e WHERE e.path = doc_path AND e.name = field
+$$;
+
+CREATE OR REPLACE FUNCTION doc_read(doc_path TEXT, names TEXT[])
+RETURNS TABLE (asof BIGINT, id TEXT, version BIGINT, size BIGINT, create_time BIGINT, update_time BIGINT, name TEXT, ord INTEGER, len INTEGER, value TEXT)
+LANGUAGE plpgsql STABLE AS $$
+BEGIN
+  RETURN QUERY
+  SELECT doc_number(doc_path), d.id, d.version, d.size, d.create_time, d.update_time, f.name, f.ord, f.len,
+         CASE WHEN names IS NULL THEN (CASE WHEN left(f.value, 1) = '#' THEN doc_list(f.path, f.name) ELSE f.value END) WHEN f.name = ANY(names) THEN f.value END
+  FROM (SELECT 1) AS one
+  LEFT JOIN documents d ON d.path = doc_path
+  LEFT JOIN document_fields f ON f.path = d.path
+  ORDER BY f.ord;
+END $$;
+
+-- The elements of a list keyed or equal like those named, and its last ones (at least one, for
+-- the next place), with whether each came as one of the last.
+CREATE FUNCTION doc_elements(doc_path TEXT, field TEXT, key_digests TEXT[], digests TEXT[], tail_count INTEGER)
+RETURNS TABLE (pos INTEGER, digest TEXT, key_digest TEXT, len INTEGER, value TEXT, last BOOLEAN)
+LANGUAGE sql STABLE AS $$
+  SELECT e.pos, e.digest, e.key_digest, e.len, e.value, false FROM document_elements e
+  WHERE e.path = doc_path AND e.name = field AND (e.key_digest = ANY(key_digests) OR e.digest = ANY(digests))
+  UNION ALL
+  (SELECT e.pos, e.digest, e.key_digest, e.len, e.value, true FROM document_elements e WHERE e.path = doc_path AND e.name = field ORDER BY e.pos DESC LIMIT greatest(tail_count, 1))
+$$;
+
+DROP FUNCTION doc_write(TEXT, TEXT[], INTEGER[], INTEGER[], TEXT[], BOOLEAN, TEXT[], TEXT, TEXT, BIGINT, BIGINT, TEXT, TEXT, JSON, BIGINT, BIGINT);
+-- As before, and the elements: those of el_clear's fields go, then those at el_drop's places,
+-- then the el_ rows are put in.
+CREATE FUNCTION doc_write(doc_path TEXT, field_names TEXT[], field_ords INTEGER[], field_lens INTEGER[], field_values TEXT[], whole BOOLEAN, field_removed TEXT[],
+                          parent_path TEXT, doc_id TEXT, doc_size BIGINT, at_ms BIGINT, writer_uid TEXT, writer_id TEXT, notice JSON,
+                          el_clear TEXT[], el_drop_names TEXT[], el_drop_pos INTEGER[], el_names TEXT[], el_pos INTEGER[], el_digests TEXT[], el_key_digests TEXT[], el_lens INTEGER[], el_values TEXT[],
+                          lock_key BIGINT, expected BIGINT)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT := doc_next_number(doc_path, lock_key, expected);
+BEGIN
+  IF n IS NULL THEN
+    RETURN NULL;
+  END IF;
+  IF whole THEN
+    DELETE FROM document_elements e WHERE e.path = doc_path;
+  ELSIF cardinality(el_clear) > 0 THEN
+    DELETE FROM document_elements e WHERE e.path = doc_path AND e.name = ANY(el_clear);
+  END IF;
+  IF cardinality(el_drop_pos) > 0 THEN
+    DELETE FROM document_elements e USING unnest(el_drop_names, el_drop_pos) AS t(n, p) WHERE e.path = doc_path AND e.name = t.n AND e.pos = t.p;
+  END IF;
+  IF cardinality(el_pos) > 0 THEN
+    INSERT INTO document_elements (path, name, pos, digest, key_digest, len, value)
+    SELECT doc_path, t.n, t.p, t.d, t.k, t.l, t.v FROM unnest(el_names, el_pos, el_digests, el_key_digests, el_lens, el_values) AS t(n, p, d, k, l, v);
+  END IF;
+  DELETE FROM document_fields f WHERE f.path = doc_path AND (CASE WHEN whole THEN NOT (f.name = ANY(field_names)) ELSE f.name = ANY(field_removed) END);
+  INSERT INTO document_fields AS f (path, name, ord, len, value)
+  SELECT doc_path, t.n, t.o, t.l, t.v FROM unnest(field_names, field_ords, field_lens, field_values) AS t(n, o, l, v)
+  ON CONFLICT (path, name) DO UPDATE SET ord = excluded.ord, len = excluded.len, value = excluded.value;
+  INSERT INTO documents AS d (path, parent, id, version, size, create_time, update_time, seq) VALUES (doc_path, parent_path, doc_id, 1, doc_size, at_ms, at_ms, n)
+  ON CONFLICT (path) DO UPDATE SET version = d.version + 1, size = excluded.size, update_time = excluded.update_time, seq = excluded.seq;
+  PERFORM doc_written(doc_path, n, writer_uid, writer_id, at_ms, notice);
+  RETURN n;
+END $$;
+
+CREATE OR REPLACE FUNCTION doc_delete(doc_path TEXT, writer_uid TEXT, writer_id TEXT, at_ms BIGINT, lock_key BIGINT, expected BIGINT)
+RETURNS BIGINT LANGUAGE plpgsql AS $$
+DECLARE
+  n BIGINT := doc_next_number(doc_path, lock_key, expected);
+BEGIN
+  IF n IS NULL THEN
+    RETURN NULL;
+  END IF;
+  DELETE FROM document_elements e WHERE e.path = doc_path;
+  DELETE FROM document_fields f WHERE f.path = doc_path;
+  DELETE FROM documents d WHERE d.path = doc_path;
+  INSERT INTO deleted_documents AS g (path, seq) VALUES (doc_path, n) ON CONFLICT (path) DO UPDATE SET seq = excluded.seq;
+  PERFORM doc_written(doc_path, n, writer_uid, writer_id, at_ms, to_json('replace'::text));
+  RETURN n;
+END $$;
+
+-- Lists of records stored whole are moved now, each element's text as it was; the cloud makes
+-- their digests at the list's first write ("d": false).
+INSERT INTO document_elements (path, name, pos, digest, key_digest, len, value)
+SELECT f.path, f.name, (e.i - 1)::int, '', NULL, octet_length(e.v::text), e.v::text
+FROM document_fields f, json_array_elements(f.value::json) WITH ORDINALITY AS e(v, i)
+WHERE f.value LIKE '[{%';
+UPDATE document_fields f SET value = '#' || json_build_object('n', c.n, 'b', c.b, 'k', NULL, 'd', false)::text
+FROM (SELECT e.path, e.name, count(*) AS n, sum(e.len) AS b FROM document_elements e GROUP BY e.path, e.name) AS c
+WHERE f.path = c.path AND f.name = c.name AND f.value LIKE '[{%';
+`,
+  },
 ];
 
 // The two-number form of advisory locks, a key space apart from the one-number per-path locks.

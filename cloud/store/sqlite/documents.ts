@@ -9,7 +9,8 @@ import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, ListView, StoredDoc, WriteKey, WriteOutcome } from '../types';
 import { checkReplay, recordedId } from '../writeIds';
-import { ELEMENTS_SCHEMA, fieldBytes, isMarker, sqliteElements } from './elements';
+import { fieldBytes, isMarker } from '../elementKeys';
+import { ELEMENTS_SCHEMA, sqliteElements } from './elements';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (

@@ -3,9 +3,9 @@
 // here, in list order, found by a digest of the element and of its key field. An upsert or an
 // append then reads and writes the elements it touches, whatever the length of the history.
 // Readers see the same JSON as before: the list is put together from its elements in order.
-import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { canonicalKey, valueEquals, type Value } from '../../documents/values';
+import { valueEquals, type Value } from '../../documents/values';
+import { digestOf, isMarker, keyDigestOf, keyOf, markerOf, metaOf, type ListMeta } from '../elementKeys';
 import type { ListChange, ListView, PlacedElement } from '../types';
 
 export const ELEMENTS_SCHEMA = `
@@ -21,39 +21,6 @@ CREATE TABLE IF NOT EXISTS document_elements (
 CREATE INDEX IF NOT EXISTS document_elements_digest ON document_elements (path, name, digest);
 CREATE INDEX IF NOT EXISTS document_elements_key ON document_elements (path, name, key_digest, pos) WHERE key_digest IS NOT NULL;
 `;
-
-/** What the marker of a list kept by element records: its length, its elements' bytes and the key field its elements are found by. */
-interface ListMeta {
-  n: number;
-  b: number;
-  k: string | null;
-}
-
-// No JSON text starts with "#", so a marker is never taken for a stored value.
-export const isMarker = (value: string) => value.charCodeAt(0) === 35;
-const metaOf = (marker: string) => JSON.parse(marker.slice(1)) as ListMeta;
-const markerOf = (meta: ListMeta) => `#${JSON.stringify(meta)}`;
-
-/** UTF-8 bytes of the field's JSON, what the document limit counts, whichever way it is kept. */
-export function fieldBytes(value: string): number {
-  if (!isMarker(value)) return Buffer.byteLength(value);
-  const m = metaOf(value);
-  return 2 + m.b + Math.max(0, m.n - 1);
-}
-
-// Short texts (numbers, ids) as they are; longer ones by a digest that any match is checked against.
-const digestOf = (value: Value) => {
-  const canonical = canonicalKey(value);
-  return canonical.length <= 40 ? canonical : `#${createHash('sha256').update(canonical).digest('base64url').slice(0, 22)}`;
-};
-
-const keyOf = (v: Value, key: string | null): Value | undefined =>
-  key !== null && typeof v === 'object' && v !== null && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
-
-const keyDigestOf = (v: Value, key: string | null) => {
-  const k = keyOf(v, key);
-  return k === undefined ? null : digestOf(k);
-};
 
 interface ElementRow {
   pos: number;
