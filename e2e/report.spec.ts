@@ -63,10 +63,14 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     await link.click();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Send' })).toBeDisabled();
-    await sheet.getByRole('radio', { name: 'The answer is wrong' }).click();
+    // Chosen, written and sent by keyboard.
+    await sheet.getByRole('radio', { name: 'The answer is wrong' }).focus();
+    await page.keyboard.press('Space');
+    await expect(sheet.getByRole('radio', { name: 'The answer is wrong' })).toBeChecked();
     await sheet.getByRole('textbox', { name: 'Note (optional)' }).fill('The explanation points to another choice.');
     await expect(sheet.getByText('459 characters left')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByRole('button', { name: 'Send' }).focus();
+    await page.keyboard.press('Enter');
     await expect(sheet).toBeHidden();
     await expect(page.getByText('Thanks, we will look into it')).toBeVisible();
     expect(await cloud.admin.listDocs('apps/VRIX/question_reports')).toEqual([]);

@@ -68,7 +68,7 @@ function ReportSheet({ questionId, onClose }: { questionId: number | string; onC
                 key={r}
                 accessibilityRole="radio"
                 accessibilityLabel={REPORT_REASON_TEXT[r]}
-                accessibilityState={{ checked: reason === r }}
+                aria-checked={reason === r}
                 onPress={() => setReason(r)}
                 style={[styles.reason, { paddingVertical: SCALE_SIZE(30), gap: SCALE_SIZE(30) }]}
               >
