@@ -8,12 +8,15 @@
 //     one), increments per second on one hot counter through 1 and 3 nodes against raw
 //     single-row updates through the same client library (target: at least 25 %), and listener
 //     delivery p99 from a write on another node against one on the same node (target: at most 3x).
+//  4. on each store, in this process: one finished test appended to a learner's history of 5,000
+//     tests, and one score upserted into a list of 5,000 scores, against the same writes on lists
+//     of 50 (target: at most 3x), after one write each that moves lists kept whole until then.
 //     These run with many more clients (800 by default, over 8 load processes): each client
 //     waits for its write before the next, so a few dozen leave every node idle between round
 //     trips and measure latency, not what the nodes can carry (50 clients: 0.8-1.2x).
 // The cloud runs in its own processes, as it does for real, so the clients' work in this
 // process is not counted against it.
-// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres | --only postgres]
+// Run: npx tsx bench/cloud.ts [--clients 50] [--answers 200] [--deliveries 500] [--no-postgres | --only postgres | --only history]
 //   [--pg-clients 800] [--pg-answers 100] [--load-processes 8]
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -24,8 +27,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket, { WebSocketServer } from 'ws';
 import pg from 'pg';
+import { createLocalFeed } from '../cloud/documents/feed';
+import { ADMIN, createDocumentService } from '../cloud/documents/service';
 import { openPostgresStore } from '../cloud/store/postgres';
 import { openSqliteStore } from '../cloud/store/sqlite';
+import type { CloudStore } from '../cloud/store/types';
 import { startCloudProcess } from './cloudProcess';
 import { createNodeFetch } from '../cloud/testing';
 import { createCloud, memoryStorage, type Cloud, type SocketFactory } from '../platform/cloud';
@@ -224,8 +230,76 @@ async function echoLatencies(): Promise<number[]> {
 
 const ROOT = resolve(__dirname, '..');
 
+const HISTORY_ROUNDS = 40;
+
+/** A finished test of 40 answers, about 3 KB as the app stores it. */
+const finishedTest = (n: number) => ({
+  id: `t${n}`,
+  finished_at: 1_700_000_000_000 + n,
+  score: 0.75,
+  answers: Array.from({ length: 40 }, (_, i) => ({ question_id: i + 1, chosen: 'b', correct: i % 4 !== 0, seconds: 31 })),
+});
+const questionScore = (id: number, answered = 1) => ({ question_id: id, times_answered: answered, times_correct: 0, last_answered_at: 1_700_000_000_000 + id });
+
+/** Appends and upserts on a short and a long history in `store`; prints their medians and ratios. */
+async function historyCost(store: CloudStore, label: string): Promise<boolean> {
+  const docs = createDocumentService(store, createLocalFeed(), () => Date.now());
+  const make = async (path: string, n: number) =>
+    docs.set(ADMIN, path, { name: 'Ada', tests: Array.from({ length: n }, (_, i) => finishedTest(i)), all_question_scores: Array.from({ length: n }, (_, i) => questionScore(i)) });
+  const append = (path: string, n: number) => docs.update(ADMIN, path, {}, [{ field: 'tests', op: 'arrayUnion', values: [finishedTest(n)] }]);
+  const upsert = (path: string, id: number) => docs.update(ADMIN, path, {}, [{ field: 'all_question_scores', op: 'arrayUpsert', key: 'question_id', values: [questionScore(id)], sum: ['times_answered'] }]);
+  const lists = { short: 50, long: 5000 };
+  const times: Record<string, number[]> = {};
+  for (const [name, n] of Object.entries(lists)) {
+    await make(`apps/VRIX/users/history_${name}`, n);
+    // The first write of each list moves it from whole to element rows: not counted.
+    await append(`apps/VRIX/users/history_${name}`, n);
+    await upsert(`apps/VRIX/users/history_${name}`, 0);
+  }
+  const timed = async (key: string, write: () => Promise<unknown>) => {
+    const start = performance.now();
+    await write();
+    (times[key] ??= []).push(performance.now() - start);
+  };
+  for (let r = 0; r < HISTORY_ROUNDS; r++) {
+    for (const [name, n] of Object.entries(lists)) {
+      await timed(`append ${name}`, () => append(`apps/VRIX/users/history_${name}`, n + 1 + r));
+      await timed(`upsert ${name}`, () => upsert(`apps/VRIX/users/history_${name}`, (r * 7) % n));
+    }
+  }
+  const median = (key: string) => percentile([...times[key]!].sort((a, b) => a - b), 50);
+  console.log(`\nOne write on a long history against one on a short history (${label}, in this process, median of ${HISTORY_ROUNDS})`);
+  let met = true;
+  for (const what of ['append', 'upsert']) {
+    const ratio = median(`${what} long`) / median(`${what} short`);
+    met &&= ratio <= 3;
+    const noun = what === 'append' ? 'a finished test appended to' : 'a score upserted into';
+    console.log(`  ${noun} ${lists.long} records: ${ms(median(`${what} long`))}; baseline, ${lists.short} records: ${ms(median(`${what} short`))}`);
+    console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ 3×) ${ratio <= 3 ? 'met' : 'NOT met'}`);
+  }
+  const stored = (await docs.get(ADMIN, 'apps/VRIX/users/history_long')).data!;
+  const whole = (stored.tests as unknown[]).length === lists.long + 1 + HISTORY_ROUNDS && (stored.all_question_scores as unknown[]).length === lists.long;
+  console.log(`  long history as read back: ${whole ? 'every record there' : 'WRONG'}`);
+  return met && whole;
+}
+
+async function sqliteHistory() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-history-'));
+  const store = openSqliteStore(join(dir, 'cloud.sqlite'));
+  try {
+    if (!(await historyCost(store, 'SQLite'))) process.exitCode = 1;
+  } finally {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   if (onlyPostgres) return postgresSection();
+  if (onlyHistory) {
+    await sqliteHistory();
+    return postgresSection(true);
+  }
   const dir = mkdtempSync(join(tmpdir(), 'bench-cloud-'));
   const dataDir = join(dir, 'cloud');
   const cloud = await startCloudProcess(['--data', dataDir]);
@@ -268,6 +342,7 @@ async function main() {
     if (!stopped) await cloud.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+  await sqliteHistory();
   if (!process.argv.includes('--no-postgres')) await postgresSection();
 }
 
@@ -294,7 +369,7 @@ async function rawPostgresUpdatesPerSecond(url: string): Promise<number> {
   return count / seconds;
 }
 
-async function postgresSection() {
+async function postgresSection(historyOnly = false) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startPrivatePostgres } = require('../cloud/privatePostgres') as typeof import('../cloud/privatePostgres');
   const server = await startPrivatePostgres();
@@ -312,6 +387,13 @@ async function postgresSection() {
     return list.map((c) => c.url);
   };
   try {
+    const history = await openPostgresStore(await fresh('bench_history'));
+    try {
+      if (!(await historyCost(history, 'PostgreSQL, fsync off'))) process.exitCode = 1;
+    } finally {
+      await history.close();
+    }
+    if (historyOnly) return;
     console.log(`\nPostgreSQL (private server, fsync off; nodes in their own processes; ${PG_CLIENTS} clients × ${PG_ANSWERS} writes)`);
     const raw = await rawPostgresUpdatesPerSecond(await fresh('bench_raw'));
 
@@ -357,8 +439,9 @@ async function postgresSection() {
 }
 
 const onlyAt = process.argv.indexOf('--only');
-if (onlyAt >= 0 && process.argv[onlyAt + 1] !== 'postgres') throw new Error('--only takes "postgres".');
-const onlyPostgres = onlyAt >= 0;
+if (onlyAt >= 0 && !['postgres', 'history'].includes(process.argv[onlyAt + 1]!)) throw new Error('--only takes "postgres" or "history".');
+const onlyPostgres = onlyAt >= 0 && process.argv[onlyAt + 1] === 'postgres';
+const onlyHistory = onlyAt >= 0 && process.argv[onlyAt + 1] === 'history';
 
 const loadAt = process.argv.indexOf('--load');
 const kindAt = process.argv.indexOf('--kind');

@@ -329,8 +329,11 @@ END $$;
 CREATE FUNCTION doc_elements(doc_path TEXT, field TEXT, key_digests TEXT[], digests TEXT[], tail_count INTEGER)
 RETURNS TABLE (pos INTEGER, digest TEXT, key_digest TEXT, len INTEGER, value TEXT, last BOOLEAN)
 LANGUAGE sql STABLE AS $$
-  SELECT e.pos, e.digest, e.key_digest, e.len, e.value, false FROM document_elements e
-  WHERE e.path = doc_path AND e.name = field AND (e.key_digest = ANY(key_digests) OR e.digest = ANY(digests))
+  SELECT e.pos, e.digest, e.key_digest, e.len, e.value, false FROM unnest(key_digests) AS k(d)
+  CROSS JOIN LATERAL (SELECT * FROM document_elements e WHERE e.path = doc_path AND e.name = field AND e.key_digest = k.d ORDER BY e.path, e.name, e.key_digest, e.pos) e
+  UNION ALL
+  SELECT e.pos, e.digest, e.key_digest, e.len, e.value, false FROM unnest(digests) AS k(d)
+  CROSS JOIN LATERAL (SELECT * FROM document_elements e WHERE e.path = doc_path AND e.name = field AND e.digest = k.d ORDER BY e.path, e.name, e.digest) e
   UNION ALL
   (SELECT e.pos, e.digest, e.key_digest, e.len, e.value, true FROM document_elements e WHERE e.path = doc_path AND e.name = field ORDER BY e.pos DESC LIMIT greatest(tail_count, 1))
 $$;
@@ -354,9 +357,10 @@ BEGIN
   ELSIF cardinality(el_clear) > 0 THEN
     DELETE FROM document_elements e WHERE e.path = doc_path AND e.name = ANY(el_clear);
   END IF;
-  IF cardinality(el_drop_pos) > 0 THEN
-    DELETE FROM document_elements e USING unnest(el_drop_names, el_drop_pos) AS t(n, p) WHERE e.path = doc_path AND e.name = t.n AND e.pos = t.p;
-  END IF;
+  -- One by one: each an exact look-up of the key, whatever the planner knows of the table.
+  FOR i IN 1 .. coalesce(cardinality(el_drop_pos), 0) LOOP
+    DELETE FROM document_elements e WHERE e.path = doc_path AND e.name = el_drop_names[i] AND e.pos = el_drop_pos[i];
+  END LOOP;
   IF cardinality(el_pos) > 0 THEN
     INSERT INTO document_elements (path, name, pos, digest, key_digest, len, value)
     SELECT doc_path, t.n, t.p, t.d, t.k, t.l, t.v FROM unnest(el_names, el_pos, el_digests, el_key_digests, el_lens, el_values) AS t(n, p, d, k, l, v);
