@@ -21,6 +21,9 @@ describe('scheduling with the clock passed in', () => {
     const entry = reviewed(undefined, 'q:1', 'Again', morning);
     expect(new Date(entry.due).getDate()).toBe(10);
     expect(dueToday([entry], items, morning).map((e) => e.item)).toEqual(['q:1']);
+    // Answered right when it comes back: due on a later day, not again today.
+    const after = new Date(entry.due);
+    expect(dueToday([reviewed(entry, 'q:1', 'Good', after)], items, after)).toEqual([]);
     // A lapse of a learned item comes back the same day too.
     let learned: ReviewEntry | undefined;
     let at = morning;

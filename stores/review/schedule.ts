@@ -10,8 +10,10 @@ export const REVIEW_GRADES: readonly ReviewGrade[] = ['Again', 'Hard', 'Good', '
 
 const RATING: Record<ReviewGrade, Grade> = { Again: Rating.Again, Hard: Rating.Hard, Good: Rating.Good, Easy: Rating.Easy };
 
-// Fuzz off: the same reviews give the same schedule on every device.
-const scheduler = fsrs({ enable_fuzz: false });
+// Fuzz off: the same reviews give the same schedule on every device. One learning step: a miss
+// comes back within minutes, and a right answer after it moves the item on to a later day, as
+// a learner expects of a finished session (the default second step would bring it back today).
+const scheduler = fsrs({ enable_fuzz: false, learning_steps: ['1m'] });
 
 /** At most this many items in one review session. */
 export const SESSION_SIZE = 20;
