@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { startCloud } from '../cloud/server';
 import type { Question } from '../content/types';
-import { snapSizes } from './fixtures';
+import { snap, snapSizes } from './fixtures';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
 import { openProfile } from './profile-support';
 import { expectTabScreen, openLogin, signInWithEmail } from './signin-support';
@@ -53,6 +53,20 @@ const reviewCard = (page: Page) => page.getByTestId('home-review-card');
 const choice = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^Choice ${letter}: `) });
 const wrongLetter = (q: Question) => ['A', 'B', 'C', 'D'].find((l) => l !== q.correct_answer) as string;
 
+/** Home at a phone and a tablet size, scrolled to the Review card (below the daily question's). */
+async function snapHome(page: Page, name: string) {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  for (const [size, width, height] of [
+    ['phone', 390, 844],
+    ['tablet', 1024, 1366],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await reviewCard(page).scrollIntoViewIfNeeded();
+    await snap(page, `${name}-${size}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** Answers the first question of the first domain's study set with `letter`, then goes back to Home. */
 async function studyFirstQuestion(page: Page, letter: string) {
   await page.getByRole('button', { name: 'Study Questions' }).click();
@@ -96,7 +110,7 @@ test('a study question answered wrongly is due today and comes back in the revie
   await expect(reviewCard(page)).toContainText('Questions you answer and flashcards you grade come back here');
   await studyFirstQuestion(page, wrongLetter(FIRST));
   await expect(reviewCard(page)).toContainText('1 due today');
-  await snapSizes(page, 'review-home-due');
+  await snapHome(page, 'review-home-due');
   const uid = await uidOf(page);
   await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => [e.item, e.reps])).toEqual([[`q:${FIRST.id}`, 1]]);
 
@@ -178,7 +192,7 @@ test('an exam date set on one device shows its countdown on a second after a rel
     await expect(second.getByText(`${days} days to your exam`)).toBeVisible();
     // Every question of the bank spread over the days left, rounded up; nothing done yet today.
     await expect(reviewCard(second)).toContainText(`Today: 0 of ${Math.ceil(BANK.length / days)} done`);
-    await snapSizes(second, 'review-home-countdown');
+    await snapHome(second, 'review-home-countdown');
 
     // Cleared on the first device, nothing shows on the second.
     await page.getByRole('button', { name: 'Clear: Exam Date' }).click();
@@ -193,7 +207,7 @@ test('an exam date set on one device shows its countdown on a second after a rel
     await relaunch(second);
     await expect(second.getByText('Your exam date has passed')).toBeVisible();
     await expect(reviewCard(second)).not.toContainText('Today:');
-    await snapSizes(second, 'review-home-passed');
+    await snapHome(second, 'review-home-passed');
     await second.getByRole('link', { name: 'Change the date' }).click();
     await expect(second.getByTestId('exam-date-value')).toHaveText('2 January 2020');
   } finally {
