@@ -140,7 +140,9 @@ test('a flashcard graded "Again" comes back in the session; a card not graded ke
   await page.getByRole('button', { name: 'Show Answer' }).first().click();
   await expect(page.getByRole('group', { name: 'How well did you know it?' })).toBeVisible();
   await snapSizes(page, 'review-flashcard-grades');
-  await page.getByRole('button', { name: 'Again' }).click();
+  // Graded by keyboard.
+  await page.getByRole('button', { name: 'Again' }).focus();
+  await page.keyboard.press('Enter');
   // One grade per card and visit.
   await expect(page.getByRole('button', { name: 'Good' })).toBeDisabled();
   // The next card is turned and left without a grade.
@@ -179,7 +181,9 @@ test('an exam date set on one device shows its countdown on a second after a rel
     const now = new Date();
     const exam = new Date(now.getFullYear(), now.getMonth() + 1, 15);
     const label = `15 ${MONTHS[exam.getMonth()]} ${exam.getFullYear()}`;
-    await page.getByRole('button', { name: label, exact: true }).click();
+    // The day is picked by keyboard.
+    await page.getByRole('button', { name: label, exact: true }).focus();
+    await page.keyboard.press('Enter');
     await snapSizes(page, 'review-exam-picker');
     await page.getByRole('button', { name: `Save: ${label}` }).click();
     await expect(page.getByTestId('exam-date-value')).toHaveText(label);
