@@ -136,6 +136,27 @@ export interface UserProfile {
   reminder_time?: string;
   /** The darker colours that pass contrast checks; absent means the default look. */
   higher_contrast?: boolean;
+  /** One memory state per reviewed item, keyed by `item`; absent until the first review. */
+  review_schedule?: ReviewEntry[];
+  /** The exam day, "YYYY-MM-DD" in the learner's calendar; null or absent when none is set. */
+  exam_date?: string | null;
+}
+
+/** The spaced-review state of one question (`q:<id>`) or flashcard (`f:<id>`). */
+export interface ReviewEntry {
+  item: string;
+  /** ISO instants. */
+  due: string;
+  last_review: string;
+  first_review: string;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
 }
 
 /** The last daily question answered, and on how many days in a row one was answered up to it. */
