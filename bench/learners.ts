@@ -5,11 +5,17 @@
 // For each N of a ladder: sustained answers/s, p99 write latency (SDK call to acknowledgement),
 // p99 delivery latency (acknowledgement to the confirmed state arriving on the learner's own
 // socket), WebSocket bytes received per answer; and the largest N whose p99 write stays under
-// 100 ms (target: at least 2,000). Beside it, the same answers with 10 finished tests in the
-// document and with 1,000: bytes per answer (target: within 2x of each other).
-// The cloud runs in its own process; the learners are spread over a few load processes, so
-// their own work is not counted against the cloud.
+// 100 ms (targets: SQLite 5,000; PostgreSQL 3,000 on one node, 10,000 on three), said only when
+// a step that large ran. Beside it, the same answers with 10 finished tests in the document and
+// with 1,000: bytes per answer (target: within 2x of each other). Beside the figures, raw
+// baselines measured in the same run: better-sqlite3 doing an answer's row work alone, or
+// single-row UPDATEs through pg.
+// The cloud runs in its own process (or processes, one per node); the learners are spread over
+// a few load processes, so their own work is not counted against the cloud. Each step prints the
+// load processes' CPU beside the cloud's: a step where a load process is saturated (a core's
+// worth of CPU, or its event loop held up) measured the load, not the cloud, and is not counted.
 // Run: npx tsx bench/learners.ts [--ladder 10,100,500,1000,2000,3000] [--warmup 5] [--seconds 20]
+//   [--postgres] [--nodes 1] (a private PostgreSQL started for the run, that many cloud nodes on it)
 //   [--drain 15] [--interval 5] [--workers 8] [--history-learners 20] [--history-seconds 15]
 //   [--stop-above 1000] (ms of p99 write latency past which the larger steps are left out)
 //   [--cloud-profile DIR] (writes the cloud process's CPU profile there, for Chrome's DevTools)
@@ -21,7 +27,9 @@ import { join, resolve } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { arrayUnion, createCloud, memoryStorage, type Cloud, type DocumentReference, type FetchLike, type SocketFactory } from '../platform/cloud';
-import { startCloudProcess } from './cloudProcess';
+import pg from 'pg';
+import { startCloudProcess, type CloudProcess } from './cloudProcess';
+import { rawPostgresUpdatesPerSecond, rawSqliteAnswersPerSecond } from './learnerBaselines';
 import { buildTemplate, Learner, loadAppCode, type AppCode, type FieldUpdate, type Template } from './learnerProfile';
 
 const ROOT = resolve(__dirname, '..');
@@ -37,6 +45,9 @@ const TESTS_PER_REQUEST = 200;
 const FALLBACK_TESTS = 300;
 const LAG_RESOLUTION_MS = 10;
 const PAUSE_MS = 3000;
+// A load process past these is saturated: what it measures is its own delay.
+const SATURATED_CPU = 0.9;
+const SATURATED_LAG_MS = 50;
 
 const text = (name: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -560,7 +571,11 @@ interface StepResult {
   bytesPerAnswer: number;
   writeBacksPerAnswer: number;
   cloudCpu: number;
+  /** CPU of the busiest load process, share of one core. */
+  loadCpu: number;
   loopDelayP99: number;
+  /** A load process was saturated: the step says nothing of the cloud's limit. */
+  loadBound: boolean;
   stats: RunStats;
 }
 
@@ -591,20 +606,51 @@ async function main() {
   const historyLearners = Math.round(num('history-learners', 20));
   const historySeconds = num('history-seconds', 15);
   const stopAbove = num('stop-above', 1000);
+  const onPostgres = process.argv.includes('--postgres');
+  const nodeCount = Math.round(num('nodes', 1));
+  if (nodeCount > 1 && !onPostgres) throw new Error('--nodes needs --postgres: several nodes share one PostgreSQL database.');
+  const target = onPostgres ? ({ 1: 3000, 3: 10_000 } as Record<number, number>)[nodeCount] : 5000;
+  const storeLabel = onPostgres ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}` : 'SQLite, 1 node';
 
   const began = performance.now();
   const dir = mkdtempSync(join(tmpdir(), 'bench-learners-'));
   const removeDir = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', removeDir);
   const profile = text('cloud-profile');
-  const cloud = await startCloudProcess(['--data', join(dir, 'cloud')], profile ? ['--cpu-prof', '--cpu-prof-dir', resolve(profile)] : []);
+  const nodeArgs = profile ? ['--cpu-prof', '--cpu-prof-dir', resolve(profile)] : [];
+  let postgres: { url: string; stop(): void } | null = null;
+  let databaseUrl = '';
+  const clouds: CloudProcess[] = [];
+  if (onPostgres) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startPrivatePostgres } = require('../cloud/privatePostgres') as typeof import('../cloud/privatePostgres');
+    postgres = await startPrivatePostgres();
+    const c = new pg.Client({ connectionString: postgres.url });
+    await c.connect();
+    await c.query('CREATE DATABASE bench_learners');
+    await c.end();
+    databaseUrl = postgres.url.replace(/\/postgres$/, '/bench_learners');
+    for (let i = 0; i < nodeCount; i++) clouds.push(await startCloudProcess(['--database', databaseUrl], nodeArgs));
+  } else clouds.push(await startCloudProcess(['--data', join(dir, 'cloud')], nodeArgs));
   const workers: Worker[] = [];
   let nextIndex = 0;
   try {
-    for (let i = 0; i < workerCount; i++) workers.push(await startWorker(cloud.url));
+    // Each load process talks to one node, the nodes taking turns.
+    for (let i = 0; i < workerCount; i++) workers.push(await startWorker(clouds[i % clouds.length]!.url));
     console.log(
-      `Learner load on the local cloud (${workerCount} load processes; an answer every ${intervalMs / 1000} s; ${warmupMs / 1000} s warm-up, ${measureMs / 1000} s measured per step)\n`,
+      `Learner load on the local cloud (${storeLabel}; ${workerCount} load processes; an answer every ${intervalMs / 1000} s; ${warmupMs / 1000} s warm-up, ${measureMs / 1000} s measured per step)`,
     );
+    // Raw baselines, before any learner: the row work alone.
+    const raw = onPostgres
+      ? await (async () => {
+          const perSecond = await rawPostgresUpdatesPerSecond(databaseUrl, 10);
+          return { label: `single-row UPDATE through pg, pool 10: ${perSecond.toFixed(0)} updates/s`, perSecond, msPerAnswer: NaN };
+        })()
+      : (() => {
+          const perSecond = rawSqliteAnswersPerSecond(dir);
+          return { label: `better-sqlite3 doing an answer's row work alone: ${perSecond.toFixed(0)} answers/s, ${(1000 / perSecond).toFixed(3)} ms per answer`, perSecond, msPerAnswer: 1000 / perSecond };
+        })();
+    console.log(`Raw baseline, same run: ${raw.label}\n`);
 
     /** New learners for a group, dealt over the load processes. */
     const add = async (group: string, count: number, tests: number, seedFrom: number) => {
@@ -620,17 +666,20 @@ async function main() {
       const startAt = Date.now() + 300;
       const ms = seconds * 1000;
       // Server CPU over the measured window only.
-      const cpuAt = new Promise<[number, number]>((r) =>
+      const pids = [...clouds.map((c) => c.pid), ...workers.map((w) => w.child.pid!)];
+      const cpuAt = new Promise<[number[], number[]]>((r) =>
         setTimeout(
           () => {
-            const c0 = cpuSeconds(cloud.pid);
-            setTimeout(() => r([c0, cpuSeconds(cloud.pid)]), ms);
+            const c0 = pids.map(cpuSeconds);
+            setTimeout(() => r([c0, pids.map(cpuSeconds)]), ms);
           },
           startAt - Date.now() + warmupMs,
         ),
       );
       const all = await Promise.all(workers.map((w) => w.call<RunStats>({ op: 'run', groups, startAt, warmupMs, measureMs: ms, drainMs, intervalMs })));
       const [c0, c1] = await cpuAt;
+      const used = pids.map((_, i) => (c1[i]! - c0[i]!) / seconds);
+      const loadCpu = Math.max(...used.slice(clouds.length));
       const s = merge(all);
       const done = Math.max(1, s.answersDone);
       return {
@@ -643,8 +692,10 @@ async function main() {
         deliveryP99: percentile(s.deliveryMs, 99),
         bytesPerAnswer: s.bytes / done,
         writeBacksPerAnswer: s.writeBacks / done,
-        cloudCpu: (c1 - c0) / seconds,
+        cloudCpu: used.slice(0, clouds.length).reduce((a, b) => a + b, 0),
+        loadCpu,
         loopDelayP99: s.loopDelayP99Ms,
+        loadBound: loadCpu >= SATURATED_CPU || s.loopDelayP99Ms >= SATURATED_LAG_MS,
         stats: s,
       };
     };
@@ -696,10 +747,11 @@ async function main() {
       'write-backs',
       'cloud CPU',
       'CPU/answer',
+      'load CPU',
       'load lag p99',
       'backlog',
     ];
-    const widths = [8, 9, 9, 10, 10, 10, 10, 11, 10, 11, 9, 10, 12, 14];
+    const widths = [8, 9, 9, 10, 10, 10, 10, 11, 10, 11, 9, 10, 9, 12, 14];
     const row = (cells: string[]) => console.log(`  ${cells.map((c, i) => c.padStart(widths[i]!)).join('  ')}`);
     row(header);
     const steps: StepResult[] = [];
@@ -730,27 +782,43 @@ async function main() {
         r.writeBacksPerAnswer.toFixed(2),
         `${(r.cloudCpu * 100).toFixed(0)} %`,
         msText(cpuPerAnswer(r)),
+        `${(r.loadCpu * 100).toFixed(0)} %${r.loadBound ? ' LOAD' : ''}`,
         msText(r.loopDelayP99),
         backlog,
       ]);
       if (s.failures > 0) console.log(`    ${s.failures} writes failed, first: ${s.firstFailure}`);
-      if (r.writeP99 > stopAbove || s.backlogWrites > 0) stopped = `p99 write ${msText(r.writeP99)} at ${n} learners`;
+      if (r.loadBound) stopped = `a load process saturated at ${n} learners (busiest ${(r.loadCpu * 100).toFixed(0)} % of a core, lag p99 ${msText(r.loopDelayP99)}): run with more --workers`;
+      else if (r.writeP99 > stopAbove || s.backlogWrites > 0) stopped = `the cloud is saturated: p99 write ${msText(r.writeP99)} at ${n} learners`;
     }
-    const passing = steps.filter((s) => s.writeP99 < 100 && s.stats.backlogWrites === 0 && s.stats.failures === 0);
+    // Steps the load processes bounded say nothing of the cloud: not counted either way.
+    const counted = steps.filter((s) => !s.loadBound);
+    const passing = counted.filter((s) => s.writeP99 < 100 && s.stats.backlogWrites === 0 && s.stats.failures === 0);
     const best = passing.length > 0 ? Math.max(...passing.map((s) => s.learners)) : 0;
-    if (stopped) console.log(`  larger steps left out: the node is saturated (${stopped})`);
+    if (stopped) console.log(`  larger steps left out: ${stopped}`);
+    if (steps.some((s) => s.loadBound)) console.log('  LOAD: a load process was saturated in that step; it is not counted as the cloud\'s limit');
     console.log("  (delivery: from the write's acknowledgement to the confirmed state on the learner's socket; deliv first: share that");
     console.log('   reached the socket before the HTTP answer, counted as 0 ms;');
     console.log('   per answer: WebSocket bytes received; write-backs: extra score_progress writes the store makes from snapshots;');
     console.log('   cloud CPU: of the cloud process, in the measured window, share of one core and per answer;');
-    console.log('   load lag: event-loop delay in the load processes, which adds to every figure measured there)');
-    console.log(`  largest N with p99 write < 100 ms: ${best} learners (target ≥ 2,000) ${best >= 2000 ? 'met' : 'NOT met'}`);
+    console.log('   load CPU: of the busiest load process, share of one core; load lag: event-loop delay in the load processes,');
+    console.log('   which adds to every figure measured there)');
+    const largestRun = counted.length > 0 ? Math.max(...counted.map((s) => s.learners)) : 0;
+    if (target === undefined) console.log(`  largest N with p99 write < 100 ms: ${best} learners (no target for ${nodeCount} nodes)`);
+    else if (best >= target || largestRun >= target) console.log(`  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')}) ${best >= target ? 'met' : 'NOT met'}`);
+    else console.log(`  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')} not judged: no counted step that large ran)`);
+    const top = passing.find((s) => s.learners === best);
+    if (top) {
+      console.log(`  at ${best} learners: ${top.answersPerSecond.toFixed(0)} answers/s, cloud CPU ${msText(cpuPerAnswer(top))} per answer`);
+      if (onPostgres) console.log(`  raw baseline: ${raw.label}; the cloud's ${(top.answersPerSecond * 5).toFixed(0)} writes/s are ${((100 * top.answersPerSecond * 5) / raw.perSecond).toFixed(1)} % of it`);
+      else console.log(`  raw baseline: ${raw.label}; cloud CPU per answer ${(cpuPerAnswer(top) / raw.msPerAnswer).toFixed(1)}× the raw row work (target ≤ 3×)`);
+    }
     const baseline = steps[0];
-    if (baseline) console.log(`  baseline, ${baseline.learners} learners: write p99 ${msText(baseline.writeP99)}, ${kb(baseline.bytesPerAnswer)} per answer`);
+    if (baseline) console.log(`  first step, ${baseline.learners} learners: write p99 ${msText(baseline.writeP99)}, ${kb(baseline.bytesPerAnswer)} per answer`);
     console.log(`\n(${((performance.now() - began) / 1000).toFixed(0)} s in all)`);
   } finally {
     await Promise.all(workers.map((w) => w.call({ op: 'exit' }).catch(() => undefined)));
-    await cloud.stop();
+    for (const c of clouds) await c.stop();
+    postgres?.stop();
     process.off('exit', removeDir);
     removeDir();
   }
