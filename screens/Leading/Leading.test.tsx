@@ -87,8 +87,10 @@ describe('Leading', () => {
       });
       const view = await open();
       expect(taken).toHaveBeenCalledTimes(1);
-      expect(screen.getByLabelText('Slide 3 of 5')).toBeTruthy();
       expect(screen.getByText(/None of the data is ever shared with anyone else/)).toBeTruthy();
+      // The explanation is a modal dialog: the slide behind it is reachable once it is closed.
+      press('Close');
+      expect(screen.getByLabelText('Slide 3 of 5')).toBeTruthy();
       expect(view.tracked()).toEqual([1, 2].map((n) => ['Onboarding Screen View', { screen_number: n }]));
       view.unmount();
       // A later visit to the introduction starts afresh.
