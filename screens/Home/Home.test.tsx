@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestDetails } from '../../content/builders';
 import Toast from 'react-native-toast-message';
 import { links } from '../../platform/links';
@@ -127,7 +127,8 @@ describe('Home', () => {
       await wait(1000);
       fireEvent.press(screen.getByRole('button', { name: 'Needs Work' }));
       expect(screen.queryByText('How are we doing?')).toBeNull();
-      expect(open).toHaveBeenCalledTimes(1);
+      // The mail opens once the refused changes it lists are read from the device.
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       expect(open.mock.calls[0]![0]).toMatch(/^mailto:[^?]+\?subject=VRIX Feedback&body=/);
       expect(await AsyncStorage.getItem('IS_TEST_REVIEW_DONE')).toBeNull();
       first.unmount();
