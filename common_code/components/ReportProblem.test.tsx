@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { cloudForFile, eventually, signInNewAccount } from '../../services/test/harness';
-import { renderWithProviders } from '../../test-utils';
+import { recordingAnalytics, renderWithProviders } from '../../test-utils';
 import { ReportProblem } from './ReportProblem';
 
 const files = cloudForFile({ shippedQuestionIds: { VRIX: [1, 2, 3] } });
 
 async function open() {
-  const view = renderWithProviders(<ReportProblem questionId={2} />, { community: { questions_version: 6, total_time_per_question: 90 } });
+  const analytics = recordingAnalytics();
+  const view = renderWithProviders(<ReportProblem questionId={2} />, { community: { questions_version: 6, total_time_per_question: 90 }, analytics });
   fireEvent.press(screen.getByRole('link', { name: 'Report a problem' }));
   await act(async () => {});
-  return view;
+  return { ...view, analytics };
 }
 const send = () => screen.getByRole('button', { name: 'Send' });
 
