@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { startCloud } from '../cloud/server';
 import type { Question } from '../content/types';
@@ -20,6 +21,12 @@ const run = promisify(execFile);
 async function cloudCli(dataDir: string, ...args: string[]): Promise<string> {
   const { stdout } = await run(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'cloud/cli.ts'), ...args, '--data', dataDir], { cwd: ROOT });
   return stdout;
+}
+
+/** Serious and critical findings of the accessibility scan (colours aside, as the app keeps its theme's). */
+async function scan(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes[0]?.html.slice(0, 160)}`);
 }
 
 const quizCard = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ });
@@ -69,6 +76,7 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     await expect(sheet.getByRole('radio', { name: 'The answer is wrong' })).toBeChecked();
     await sheet.getByRole('textbox', { name: 'Note (optional)' }).fill('The explanation points to another choice.');
     await expect(sheet.getByText('459 characters left')).toBeVisible();
+    expect(await scan(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Send' }).focus();
     await page.keyboard.press('Enter');
     await expect(sheet).toBeHidden();
@@ -110,6 +118,7 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     await page.getByRole('button', { name: 'Help and Support' }).click();
     await expect(page.getByText(`Question ${question.id}: The answer is wrong`)).toBeVisible();
     await expect(page.getByText('Fixed in the latest questions')).toBeVisible();
+    expect(await scan(page)).toEqual([]);
 
     // The question's score stays, and its review falls due now.
     const uid = await uidOfReporter(cloud);
