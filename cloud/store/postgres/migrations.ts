@@ -354,8 +354,12 @@ BEGIN
   END IF;
   IF whole THEN
     DELETE FROM document_elements e WHERE e.path = doc_path;
-  ELSIF cardinality(el_clear) > 0 THEN
-    DELETE FROM document_elements e WHERE e.path = doc_path AND e.name = ANY(el_clear);
+  ELSE
+    -- A field written whole keeps no elements, whatever this node knew of it.
+    DELETE FROM document_elements e USING unnest(field_names, field_values) AS t(n, v) WHERE left(t.v, 1) <> '#' AND e.path = doc_path AND e.name = t.n;
+    IF cardinality(el_clear) > 0 THEN
+      DELETE FROM document_elements e WHERE e.path = doc_path AND e.name = ANY(el_clear);
+    END IF;
   END IF;
   -- One by one: each an exact look-up of the key, whatever the planner knows of the table.
   FOR i IN 1 .. coalesce(cardinality(el_drop_pos), 0) LOOP
