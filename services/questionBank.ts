@@ -12,6 +12,16 @@ import type { CommunityAnswer, CommunityData, ExamDocument, ServiceResult } from
 const DEFAULT_VERSION = 1;
 const DEFAULT_SECONDS_PER_QUESTION = 60;
 
+// The version of the question list in use: the built-in bank's until a resolution sets another.
+let versionInUse: number = GET_QUESTION_VERSION_OF_JSON();
+const setVersionInUse = (version: number | string) => {
+  const n = Number(version);
+  versionInUse = Number.isFinite(n) ? n : GET_QUESTION_VERSION_OF_JSON();
+};
+
+/** The version of the question bank the learner is reading, which a report of a question names. */
+export const QUESTION_BANK_VERSION_IN_USE = (): number => versionInUse;
+
 /** Reads the exam document once; `data` is absent when the document does not exist, [] on failure. */
 export async function GET_COMMUNITY_DATA(): Promise<ServiceResult<ExamDocument | []>> {
   try {
@@ -139,6 +149,7 @@ async function download(version: number | string, targets: QuestionBankTargets):
     logError('Saving the question bank', e);
   }
   targets.setQuestionsList(questions);
+  setVersionInUse(version);
   return changedKeys(previous, questions);
 }
 
@@ -161,6 +172,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
 
     if (sameVersion(GET_QUESTION_VERSION_OF_JSON(), cloudVersion)) {
       targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
+      setVersionInUse(GET_QUESTION_VERSION_OF_JSON());
       return { source: 'built-in', community, changedKeys: [] };
     }
 
@@ -169,6 +181,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
       const saved = savedQuestions(raw);
       if (saved) {
         targets.setQuestionsList(saved);
+        setVersionInUse(cloudVersion);
         return { source: 'saved', community, changedKeys: [] };
       }
       // The version matches but its copy is gone or broken: fetch it again, else fall back to
@@ -177,6 +190,7 @@ export async function RESOLVE_QUESTION_BANK(targets: QuestionBankTargets): Promi
       const changed = await download(cloudVersion, targets);
       if (changed) return { source: 'download', community, changedKeys: changed };
       targets.setQuestionsList(await LOAD_LOCAL_QUESTIONS());
+      setVersionInUse(GET_QUESTION_VERSION_OF_JSON());
       return { source: 'built-in', community, changedKeys: [] };
     }
 

@@ -1,5 +1,8 @@
 import { resolveReports } from '../cloud/reports';
 import { cloud } from '../platform/cloud';
+import { GET_QUESTION_VERSION_OF_JSON } from '../app_constant';
+import { GET_LOCAL_QUESTIONS } from '../content/questions';
+import { RESOLVE_QUESTION_BANK } from './questionBank';
 import { GET_MY_REPORTS, SEND_QUESTION_REPORT, type ReportInput } from './questionReports';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { cloudForFile, cutNetwork, signInNewAccount } from './test/harness';
@@ -9,7 +12,6 @@ const files = cloudForFile({ shippedQuestionIds: { VRIX: [1, 2, 3] } });
 
 const input = (fields: Partial<ReportInput> = {}): ReportInput => ({
   questionId: 2,
-  bankVersion: 4,
   reason: 'wrong_answer',
   note: 'The key should be B.',
   at: new Date('2027-01-04T10:00:00.000Z'),
@@ -26,7 +28,7 @@ describe('question reports from the device', () => {
 
     const stored = await reportsOf(uid);
     expect(stored.map((d) => d.data)).toEqual(
-      expect.arrayContaining([{ question_id: 2, bank_version: 4, reason: 'typo', note: '', created_at: '2027-01-04T11:00:00.000Z', uid }, expect.objectContaining({ question_id: 3 })]),
+      expect.arrayContaining([{ question_id: 2, bank_version: expect.any(Number), reason: 'typo', note: '', created_at: '2027-01-04T11:00:00.000Z', uid }, expect.objectContaining({ question_id: 3 })]),
     );
     expect(stored).toHaveLength(2);
     const mine = await GET_MY_REPORTS();
@@ -79,6 +81,18 @@ describe('question reports from the device', () => {
     await SEND_QUESTION_REPORT(input());
     expect((await SEND_QUESTION_REPORT(input({ note: 'y'.repeat(501) }))).status).toBe(false);
     expect((await GET_MY_REPORTS()).data).toEqual([{ question_id: 2, reason: 'wrong_answer', note: 'The key should be B.', created_at: '2027-01-04T10:00:00.000Z' }]);
+  });
+
+  it.each([
+    ['the built-in bank', GET_QUESTION_VERSION_OF_JSON(), false],
+    ['a downloaded bank', GET_QUESTION_VERSION_OF_JSON() + 5, true],
+  ])('name the version of the bank in use: %s', async (_what, version, publish) => {
+    const { uid } = await signInNewAccount(files.server);
+    if (publish) await files.server.seed.questions(GET_LOCAL_QUESTIONS().slice(0, 3) as never, version);
+    else await files.server.seed.exam({ questions_version: version, total_time_per_question: 90 });
+    await RESOLVE_QUESTION_BANK({ setCommunityData: () => {}, setQuestionsList: () => {} });
+    await SEND_QUESTION_REPORT(input());
+    expect((await reportsOf(uid))[0]?.data.bank_version).toBe(version);
   });
 
   it('need a signed-in account', async () => {

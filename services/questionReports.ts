@@ -3,13 +3,13 @@
 import { cloud, type DocumentData, type DocumentReference } from '../platform/cloud';
 import { questionReportId, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type QuestionReport, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
 import { examPath, inCallOrder, logError, messageOf, pathSegment, signedInUser } from './common';
+import { QUESTION_BANK_VERSION_IN_USE } from './questionBank';
 import type { ServiceResult } from './types';
 
 export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
 
 export interface ReportInput {
   questionId: number | string;
-  bankVersion: number;
   reason: ReportReason;
   note: string;
   /** When the learner sent it. */
@@ -29,7 +29,7 @@ export async function SEND_QUESTION_REPORT(input: ReportInput): Promise<ServiceR
     const exam = await examPath();
     const report: QuestionReport = {
       question_id: input.questionId,
-      bank_version: input.bankVersion,
+      bank_version: QUESTION_BANK_VERSION_IN_USE(),
       reason: input.reason,
       note: input.note,
       created_at: input.at.toISOString(),

@@ -10,7 +10,7 @@ import { FONT_NAME } from '../../content/constants/fonts';
 import { STRING } from '../../content/constants/strings';
 import { SHOW_TOAST } from '../../content/constants/toast';
 import { SCALE_SIZE } from '../../content/constants/utils';
-import { REPORT_NOTE_MAX, REPORT_REASONS, sendQuestionReport, useAuth, useMixpanel, type ReportReason } from '../../stores';
+import { REPORT_NOTE_MAX, REPORT_REASONS, sendQuestionReport, useMixpanel, type ReportReason } from '../../stores';
 
 /** What each stored reason reads as. */
 export const REPORT_REASON_TEXT: Record<ReportReason, string> = {
@@ -42,14 +42,13 @@ export function ReportProblem({ questionId }: ReportProblemProps) {
 }
 
 function ReportSheet({ questionId, onClose }: { questionId: number | string; onClose: () => void }) {
-  const { community } = useAuth();
   const { trackQuestionReported } = useMixpanel();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [note, setNote] = useState('');
 
   const send = () => {
     if (reason === null) return;
-    sendQuestionReport({ questionId, bankVersion: Number(community.questions_version) || 1, reason, note: note.trim(), at: new Date() });
+    sendQuestionReport({ questionId, reason, note: note.trim(), at: new Date() });
     trackQuestionReported(questionId, reason);
     SHOW_TOAST(STRING.report_thanks);
     onClose();
