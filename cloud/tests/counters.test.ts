@@ -18,7 +18,7 @@ const raise = (id: string | number, answered: number, correct: number) => ({
 describe('with the bank the app ships', () => {
   let server: TestCloud;
   beforeAll(async () => {
-    server = await startTestCloud({ shippedQuestionIds: { VRIX: [1, 2, 3, '4'] } });
+    server = await startTestCloud({ shippedQuestionIds: { VRIX: [1, 2, 3, '4', 5] } });
   });
   afterAll(() => server.stop());
 
@@ -71,11 +71,12 @@ describe('with the bank the app ships', () => {
 
   it('lets any signed-in learner read a counter, and nobody signed out', async () => {
     const [writer, reader] = [await server.seed.account(), await server.seed.account()];
-    await http(server.url, 'POST', '/v1/db', answerCounted(counter(2), 2), writer.idToken);
-    const read = await http(server.url, 'POST', '/v1/db', { op: 'get', path: counter(2) }, reader.idToken);
+    // A question of its own: the counting cases above expect their counters to start at nothing.
+    await http(server.url, 'POST', '/v1/db', answerCounted(counter(5), 5), writer.idToken);
+    const read = await http(server.url, 'POST', '/v1/db', { op: 'get', path: counter(5) }, reader.idToken);
     expect(read.status).toBe(200);
-    expect(read.body.data).toMatchObject({ question_id: 2 });
-    expect((await http(server.url, 'POST', '/v1/db', { op: 'get', path: counter(2) })).status).toBe(403);
+    expect(read.body.data).toMatchObject({ question_id: 5 });
+    expect((await http(server.url, 'POST', '/v1/db', { op: 'get', path: counter(5) })).status).toBe(403);
   });
 });
 
