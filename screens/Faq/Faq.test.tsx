@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { links } from '../../platform/links';
 import { NO_ACCOUNT_MESSAGE } from '../../stores';
 import { cloudForFile, renderWithProviders, signInNewAccount } from '../../test-utils';
@@ -115,7 +115,8 @@ describe('Faq against a local cloud', () => {
       show();
       await screen.findByText('Which exam domains are covered?');
       fireEvent.press(screen.getByRole('button', { name: 'E-mail' }));
-      expect(open).toHaveBeenCalledTimes(1);
+      // The mail opens once the refused changes it lists are read from the device.
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       const link = open.mock.calls[0]![0];
       // One form everywhere: no cc field, the details block percent-encoded.
       expect(link).toMatch(/^mailto:[^?]+\?subject=VRIX Feedback&body=\n{7}=/);
