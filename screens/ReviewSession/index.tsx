@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import { Button, COLORS, GradeButtons, Header, QuestionHeading, QuestionText, Text } from '../../common_code';
+import { Button, COLORS, GradeButtons, Header, QuestionHeading, QuestionText, ReportProblem, Text } from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
 import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
@@ -51,6 +51,7 @@ export function ReviewSession() {
                   domain={domainName(s.question?.topic_id)}
                   onChoose={s.answer === null ? s.choose : undefined}
                 />
+                {s.answer !== null && s.question ? <ReportProblem questionId={s.question.id} /> : null}
                 {s.answer !== null ? <CommunityPanel questionId={s.question?.id} /> : null}
               </>
             ) : (
