@@ -1,4 +1,5 @@
 import { ADMIN } from '../cloud/documents/service';
+import { expectConsole } from '../test-utils/console';
 import { cloud } from '../platform/cloud';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { captureLog, cloudForFile, cutNetwork, fakeApple, nodeFetch, signInNewAccount, userPath } from './test/harness';
@@ -172,6 +173,7 @@ describe('UPLOAD_PROFILE', () => {
 
   it('fails, keeping the uploaded file, when the user document is missing', async () => {
     const { uid } = await signInNewAccount(files.server);
+    expectConsole('warn', /was refused: No document to update/);
     const result = await UPLOAD_PROFILE(jpeg(3));
     expect(result).toMatchObject({ status: false, url: '' });
     expect(result.error).not.toBe('');

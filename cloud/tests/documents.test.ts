@@ -2,6 +2,7 @@ import { arrayRemove, arrayUnion, arrayUpsert, increment, type Cloud } from '../
 import { arrayUpsertAdding } from '../../platform/cloud/fieldValues';
 import { ADMIN } from '../documents/service';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
+import { expectConsole } from '../../test-utils/console';
 import { client, http } from './helpers';
 
 let server: TestCloud;
@@ -46,6 +47,7 @@ describe('document operations', () => {
   });
 
   it('refuses to update a missing document and writes nothing', async () => {
+    expectConsole('warn', /was refused: No document to update/);
     await expect(app.db.doc(userPath).update({ a: 1 })).rejects.toMatchObject({ code: 'not-found' });
     expect(await server.readDoc(userPath)).toBeNull();
   });
@@ -170,6 +172,7 @@ describe('bad input gets a 4xx and changes nothing', () => {
     const part = 'y'.repeat(1_900_000);
     await app.db.doc(userPath).set({ part0: part });
     for (let i = 1; i < 17; i++) await app.db.doc(userPath).update({ [`part${i}`]: part });
+    expectConsole('warn', /was refused: The document is larger than the limit of 33554432 bytes/);
     await expect(app.db.doc(userPath).update({ more: part })).rejects.toMatchObject({
       code: 'invalid-argument',
       message: expect.stringMatching(/larger than the limit of 33554432 bytes/),

@@ -75,7 +75,8 @@ describe('live listeners', () => {
   it('never delivers an older state after a newer one, and ends on the last write', async () => {
     await server.seed.doc(path, { n: 0 });
     const r = recorder<number>();
-    const stop = app.db.doc(path).onSnapshot((s) => r.next(s.data()!.n as number));
+    // The device's own copy may come first: it last saw the document deleted (-1), older than any n.
+    const stop = app.db.doc(path).onSnapshot((s) => r.next(s.exists ? (s.data()!.n as number) : -1));
     await r.count(1);
     await Promise.all(Array.from({ length: 40 }, (_, i) => server.seed.doc(path, { n: i + 1 })));
     await eventually(() => r.seen[r.seen.length - 1] === 40);

@@ -1,5 +1,6 @@
 import { questionReportId } from '../../platform/cloud/questionReports';
 import type { Cloud } from '../../platform/cloud';
+import { expectConsole } from '../../test-utils/console';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client } from './helpers';
 
@@ -71,6 +72,7 @@ describe('question reports', () => {
     const { who, path, data } = attempt();
     const before = await server.readDoc(path);
     const write = data ? who.db.doc(path).set(JSON.parse(JSON.stringify(data)) as Record<string, unknown>) : who.db.doc(path).delete();
+    expectConsole('warn', /^A write to apps\/VRIX\/question_reports\/.* was refused: /);
     await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await server.readDoc(path)).toEqual(before);
   });

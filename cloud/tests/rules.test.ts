@@ -1,5 +1,6 @@
 import { increment, type Cloud } from '../../platform/cloud';
 import { COLLECTION_RULES, DOCUMENT_RULES } from '../rules';
+import { expectConsole } from '../../test-utils/console';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, http } from './helpers';
 
@@ -87,6 +88,8 @@ describe('access rules: every path × (owner, other account, signed out)', () =>
     if (write) {
       await expect(attempt).resolves.toBeUndefined();
     } else {
+      // A signed-in device queues the write and reports the cloud's refusal; signed out it is refused at once.
+      if (actor !== 'signedOut') expectConsole('warn', /was refused: Missing or insufficient permissions/);
       await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
       expect(await server.readDoc(target)).toEqual(before);
     }
@@ -99,6 +102,8 @@ describe('access rules: every path × (owner, other account, signed out)', () =>
       await attempt;
       expect(await server.readDoc(target)).toBeNull();
     } else {
+      // A signed-in device queues the write and reports the cloud's refusal; signed out it is refused at once.
+      if (actor !== 'signedOut') expectConsole('warn', /was refused: Missing or insufficient permissions/);
       await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
       expect(await server.readDoc(target)).toEqual({ seeded: true });
     }

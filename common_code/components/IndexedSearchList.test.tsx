@@ -58,7 +58,8 @@ test.each([
 });
 
 test('a filter longer than a screen draws its first rows with the keystroke and then hands the list all of them, in stored order', async () => {
-  const terms: IndexedEntry[] = Array.from({ length: 30 }, (_, i) => ({ key: i + 1, value: `Term ${i + 1}`, description: '' }));
+  // Keys after the fixture's own, as a bank's keys are unique.
+  const terms: IndexedEntry[] = Array.from({ length: 30 }, (_, i) => ({ key: ENTRIES.length + i + 1, value: `Term ${i + 1}`, description: '' }));
   render(<IndexedSearchList entries={[...ENTRIES, ...terms]} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />);
   await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'cache'));
   expect(screen.getByText('Cache')).toBeTruthy();

@@ -42,15 +42,17 @@ describe('what the header shows', () => {
 describe('changing the picture', () => {
   const profile = { ...newProfile(), auth_first_name: 'Mira', auth_last_name: 'Holm', auth_email: 'mira@example.com', profile_pic: '' };
 
-  it('has no camera button unless editable', () => {
+  it('has no camera button unless editable', async () => {
     renderWithProviders(<ProfileHeader />, { profile });
+    await act(async () => {}); // the stores' start-up reads
     expect(screen.getByText('Mira Holm')).toBeTruthy();
     expect(screen.getByText('mira@example.com')).toBeTruthy();
     expect(screen.queryByLabelText('Change picture')).toBeNull();
   });
 
-  it('"Cancel" opens neither the camera nor the library', () => {
+  it('"Cancel" opens neither the camera nor the library', async () => {
     renderWithProviders(<ProfileHeader isEditable />, { profile });
+    await act(async () => {}); // the stores' start-up reads
     fireEvent.press(screen.getByLabelText('Change picture'));
     expect(askedSheets[0]?.options).toEqual(['Camera', 'Photo Library', 'Cancel']);
     act(() => askedSheets[0]!.pick(2));

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { solidPng } from '../../cloud/seed';
 import { client, eventually, nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
+import { expectConsole } from '../../test-utils/console';
 import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
@@ -76,6 +77,7 @@ describe('the SDK in the app runtime', () => {
 
   it('writes, transforms, reads and deletes a document', async () => {
     const ref = app.db.doc(path);
+    expectConsole('warn', /was refused: No document to update/);
     await expect(ref.update({ a: 1 })).rejects.toMatchObject({ code: 'not-found' });
     await ref.set({ tags: ['x'], n: 1, keep: true });
     await ref.update({ tags: arrayUnion('y', 'x'), n: increment(2) });

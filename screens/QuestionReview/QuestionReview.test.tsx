@@ -74,9 +74,11 @@ describe('QuestionReview', () => {
     expect(screen.getByText('Because 1 ')).toBeTruthy();
     expect(screen.getByLabelText('Domain: Cryptography and PKI')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {}); // the community figures of the question now shown
     expect(screen.getByText('Correct  2/2')).toBeTruthy();
     expect(screen.getByText('Read the log first. ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    await act(async () => {}); // the community figures of the question now shown
     expect(screen.getByText('Correct  1/2')).toBeTruthy();
   });
 

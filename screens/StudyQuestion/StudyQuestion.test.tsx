@@ -44,9 +44,14 @@ const looks = () =>
     const name: string = row.props.accessibilityLabel;
     return name.endsWith(', correct answer') ? 'correct' : name.endsWith(', your answer, incorrect') ? 'incorrect' : 'plain';
   });
-const choose = (letter: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }));
-const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-const previous = () => fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+// Each press lets the community figures the new state asks for arrive before the test goes on.
+async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+const choose = (letter: string) => press(new RegExp(`^Choice ${letter}:`));
+const next = () => press('Next');
+const previous = () => press('Previous');
 const increments = (calls: ReturnType<typeof recordingAnalytics>['calls']) => calls.filter((c) => c.kind === 'increment').map((c) => c.properties);
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {})); // writes fail without an account
@@ -60,9 +65,9 @@ describe('StudyQuestion', () => {
     expect(screen.getByText('Question text 1 ')).toBeTruthy();
     expect(looks()).toEqual(['plain', 'plain', 'plain', 'plain']);
     expect(screen.queryByText('Explanation')).toBeNull();
-    next();
+    await next();
     expect(screen.getByText('Read the log first. ')).toBeTruthy();
-    next();
+    await next();
     // Only the non-empty choices are offered.
     expect(looks()).toHaveLength(3);
   });
@@ -72,7 +77,7 @@ describe('StudyQuestion', () => {
     ['a wrong choice shows the right one green and itself red', 'D', ['plain', 'correct', 'plain', 'incorrect'], 'INCORRECT', 0],
   ])('%s, with the explanation and domain, and is scored at once', async (_label, letter, expected, response, streak) => {
     const { session } = await visit({ questions: SET });
-    choose(letter);
+    await choose(letter);
     expect(looks()).toEqual(expected);
     expect(screen.getByText('Explanation')).toBeTruthy();
     expect(screen.getByText('Because 1 ')).toBeTruthy();
@@ -85,36 +90,36 @@ describe('StudyQuestion', () => {
 
   it('locks an answered question, and shows it again without scoring when the learner comes back', async () => {
     const { session } = await visit({ questions: SET });
-    choose('A');
-    choose('B');
+    await choose('A');
+    await choose('B');
     expect(looks()).toEqual(['incorrect', 'correct', 'plain', 'plain']);
-    next();
+    await next();
     expect(looks()).toEqual(['plain', 'plain', 'plain', 'plain']);
     expect(screen.queryByText('Explanation')).toBeNull();
-    previous();
+    await previous();
     expect(looks()).toEqual(['incorrect', 'correct', 'plain', 'plain']);
     expect(screen.getByText('Because 1 ')).toBeTruthy();
-    choose('B');
+    await choose('B');
     expect(session.profile.getState().all_question_scores).toEqual([expect.objectContaining({ question_id: 1, times_answered: 1, score: 0 })]);
   });
 
   it('scores the same question again on a later visit', async () => {
     const first = await visit({ questions: SET });
-    choose('B');
+    await choose('B');
     const scored = first.session.profile.getState();
     first.unmount();
     const second = await visit({ questions: SET }, { all_question_scores: scored.all_question_scores, readiness_scores: scored.readiness_scores });
     expect(looks()).toEqual(['plain', 'plain', 'plain', 'plain']);
-    choose('B');
+    await choose('B');
     expect(second.session.profile.getState().all_question_scores).toEqual([expect.objectContaining({ question_id: 1, times_answered: 2, score: 2 })]);
   });
 
   it('reports the readiness on every move, answered or not, and none at either end', async () => {
     const { analytics } = await visit({ questions: SET, lastIndex: 1 }, { readiness_scores: null });
-    next();
-    previous();
-    previous();
-    previous(); // at the first question: inert
+    await next();
+    await previous();
+    await previous();
+    await previous(); // at the first question: inert
     expect(increments(analytics.calls)).toEqual([{ 'VRIX Questions Answered': 1 }, { 'VRIX Questions Answered': 1 }, { 'VRIX Questions Answered': 1 }]);
     expect(analytics.calls.filter((c) => c.kind === 'set')).toEqual(Array(3).fill({ kind: 'set', properties: { 'VRIX Readiness Score': '' } }));
   });
@@ -131,7 +136,7 @@ describe('StudyQuestion', () => {
     const { session } = await visit(params);
     expect(screen.getByText('Question 2/3')).toBeTruthy();
     expect(session.profile.getState().questions_progress).toEqual(onOpen);
-    next();
+    await next();
     expect(session.profile.getState().questions_progress).toEqual(afterNext);
   });
 

@@ -220,10 +220,10 @@ describe('live listener on the user document', () => {
     delayRequests(...questions.flatMap(() => [120, 120, 120]));
     for (const q of questions) {
       act(() => session().addQuestionScore(q.id, q.topic_id, true));
-      await new Promise((r) => setTimeout(r, 60));
+      await act(() => new Promise((r) => setTimeout(r, 60)));
     }
     await waitFor(async () => expect(((await files.server.readDoc(userPath(uid)))?.all_question_scores as unknown[]).length).toBe(6), { timeout: 15_000 });
-    await store.profile.whenIdle();
+    await act(() => store.profile.whenIdle());
     expect(session().profile.all_question_scores.map((s) => s.question_id)).toEqual(questions.map((q) => q.id));
     // Four writes per answer (the fourth its review entry) and nothing more: no stamp written back from a delivery of its own writes.
     expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]));
@@ -242,8 +242,8 @@ describe('live listener on the user document', () => {
     try {
       await device.db.doc(userPath(uid)).update({ auth_first_name: 'Grace', question_bookmarks: [42] });
       await waitFor(() => expect(session().profile).toMatchObject({ auth_first_name: 'Grace', question_bookmarks: [42], score_progress: { [TODAY]: 0 } }));
-      await new Promise((r) => setTimeout(r, 300));
-      await store.profile.whenIdle();
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await act(() => store.profile.whenIdle());
       expect(sent.filter((s) => s.op !== 'get')).toEqual([]);
     } finally {
       device.close();
@@ -255,11 +255,11 @@ describe('live listener on the user document', () => {
     const { uid } = await signInNewAccount(files.server);
     const store = sessionStore({ listen: true, profile: newProfile({ auth_first_name: 'Local' }) });
     const { session, view } = await mount(store);
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(session().profile.auth_first_name).toBe('Local');
-    await UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Stored' }));
+    await act(() => UPDATE_USER_PROFILE(newProfile({ auth_first_name: 'Stored' })));
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Stored'));
-    await store.profile.whenIdle();
+    await act(() => store.profile.whenIdle());
     expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 });
     view.unmount();
   });
@@ -267,15 +267,15 @@ describe('live listener on the user document', () => {
   test('no account at first show: the listener is attached at a later sign-in and detached at sign-out', async () => {
     const store = sessionStore({ listen: true });
     const { session, view } = await mount(store);
-    const { uid, email, password } = await accountWithDocument(newProfile({ auth_first_name: 'Later' }));
-    const device = await otherDevice(email, password);
+    const { uid, email, password } = await act(() => accountWithDocument(newProfile({ auth_first_name: 'Later' })));
+    const device = await act(() => otherDevice(email, password));
     try {
       // Another device changes a field: the device that signed in during the run hears it.
-      await device.db.doc(userPath(uid)).update({ quiz_of_the_day_reminder: false });
+      await act(() => device.db.doc(userPath(uid)).update({ quiz_of_the_day_reminder: false }));
       await waitFor(() => expect(session().profile.quiz_of_the_day_reminder).toBe(false));
-      await signOut();
-      await device.db.doc(userPath(uid)).update({ auth_first_name: 'After sign-out' });
-      await new Promise((r) => setTimeout(r, 300));
+      await act(() => signOut());
+      await act(() => device.db.doc(userPath(uid)).update({ auth_first_name: 'After sign-out' }));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(session().profile.auth_first_name).toBe('Later');
     } finally {
       device.close();
@@ -292,7 +292,7 @@ describe('live listener on the user document', () => {
     const device = await otherDevice(email, password);
     try {
       await device.db.doc(userPath(uid)).update({ auth_first_name: 'Gone' });
-      await new Promise((r) => setTimeout(r, 300));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(store.profile.getState().auth_first_name).toBe('Ada');
     } finally {
       device.close();
@@ -304,13 +304,13 @@ describe('live listener on the user document', () => {
     const store = sessionStore({ listen: true });
     const { session, view } = await mount(store);
     await waitFor(() => expect(session().profile.auth_first_name).toBe('First'));
-    await signOut();
-    await accountWithDocument(newProfile({ auth_first_name: 'Second' }));
+    await act(() => signOut());
+    await act(() => accountWithDocument(newProfile({ auth_first_name: 'Second' })));
     act(() => session().setProfile(newProfile({ auth_first_name: 'Second' })));
-    const device = await otherDevice(first.email, first.password);
+    const device = await act(() => otherDevice(first.email, first.password));
     try {
-      await device.db.doc(userPath(first.uid)).update({ auth_first_name: 'First again' });
-      await new Promise((r) => setTimeout(r, 300));
+      await act(() => device.db.doc(userPath(first.uid)).update({ auth_first_name: 'First again' }));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(session().profile.auth_first_name).toBe('Second');
     } finally {
       device.close();
