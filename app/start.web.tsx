@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SESSION_KEY } from '../platform/cloud/sessionKey';
@@ -41,6 +41,19 @@ function declareFirstFaces(): void {
   document.head.appendChild(style);
 }
 
+/** Runs `then` once the frame now being drawn is on screen; returns what cancels the wait. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame's callbacks run before it is painted; a task queued from them runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** How long a release waits for the click it may bring before the early introduction lets go. */
 const RELEASE_WITHOUT_CLICK_MS = 300;
 
@@ -63,15 +76,23 @@ export function Start() {
   const [early, setEarly] = useState(() => !savedSession());
   const bringApp = useCallback(() => {
     loadApp().then(
-      (Root) => setApp(() => Root),
+      // Drawn in slices between which the page keeps answering: a visitor's press on the early
+      // introduction is not held up by the app's first render.
+      (Root) => startTransition(() => setApp(() => Root)),
       () => {},
     );
   }, []);
   useEffect(() => {
-    if (early) hideSplash();
     // The faces the app asks for too, so the take-over draws in the same type.
     declareFirstFaces();
-    bringApp();
+    if (!early) {
+      bringApp();
+      return;
+    }
+    hideSplash();
+    // A visitor's introduction is painted before the app's chunk takes the line and the
+    // processor; a sign-in chosen before then asks for the app at once (onChoice).
+    return afterPaint(bringApp);
     // At start only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -19,6 +19,8 @@ const SPLASH_LOGO = 'common_code/assets/images/src/logo_prepare.svg';
 const SESSION_KEY_SOURCE = 'platform/cloud/sessionKey.ts';
 /** The app's chunk (navigation, stores, every screen), which the first script asks for. */
 const APP_CHUNK = /^\/_expo\/static\/js\/web\/Root-[0-9a-f]+\.js$/;
+/** The introduction's backdrop: the largest thing a visitor's first screen draws. */
+const INTRODUCTION_BACKDROP = /^\/assets\/common_code\/assets\/images\/background\.[0-9a-f]+\.png$/;
 
 function filesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -109,14 +111,15 @@ function sessionKey(root) {
 }
 
 /**
- * A returning learner (a saved session) waits for the app's chunk before anything shows; asked for
- * from the head, it comes in beside the first script instead of after it has run. A visitor's
- * first script keeps the line to itself.
+ * Asked for from the head, beside the first script instead of after it has run: for a returning
+ * learner (a saved session), who waits for it before anything shows, the app's chunk; for a
+ * visitor, the introduction's backdrop, its largest picture.
  */
-function appChunkPreload(root, files) {
+function firstPreload(root, files) {
   const chunk = files.find((f) => APP_CHUNK.test(f));
-  if (!chunk) return '';
-  return `<script>try{if(localStorage.getItem(${JSON.stringify(sessionKey(root))})!==null){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}</script>`;
+  const backdrop = files.find((f) => INTRODUCTION_BACKDROP.test(f));
+  if (!chunk || !backdrop) throw new Error('The web export has no app chunk or no introduction backdrop to preload.');
+  return `<script>(function(){var l=document.createElement('link');l.rel='preload';try{if(localStorage.getItem(${JSON.stringify(sessionKey(root))})!==null){l.as='script';l.href=${JSON.stringify(chunk)}}}catch(e){}if(!l.href){l.as='image';l.href=${JSON.stringify(backdrop)};l.fetchPriority='high'}document.head.appendChild(l)})()</script>`;
 }
 
 /** Rewrites dist/index.html and writes dist/sw.js for the export in `dist`. */
@@ -129,7 +132,7 @@ export function finishWebShell(root, dist) {
   // browser asks for the bundle while the page is still arriving. Deferred, it runs at the same point.
   const bundles = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
   for (const tag of bundles) html = html.replace(tag, '');
-  html = html.replace('</head>', `${appChunkPreload(root, files)}${bundles.join('')}</head>`);
+  html = html.replace('</head>', `${firstPreload(root, files)}${bundles.join('')}</head>`);
   fs.writeFileSync(indexPath, html);
 
   const core = files.filter((f) => CORE.test(f) || FIRST_FONTS.test(f));
