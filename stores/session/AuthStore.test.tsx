@@ -251,6 +251,27 @@ describe('live listener on the user document', () => {
     view.unmount();
   });
 
+  test("a new learner's document made by this device comes back without stamping a day, and another device's change still does", async () => {
+    const { uid, email, password } = await signInNewAccount(files.server);
+    const store = sessionStore({ listen: true });
+    const { session, view } = await mount(store);
+    act(() => session().setNewProfile(newProfile({ auth_first_name: 'New' }), { ifAbsent: true }));
+    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.auth_first_name).toBe('New'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => store.profile.whenIdle());
+    // No day yet, so the dashboard tells a new learner that the chart is still to come.
+    expect(session().profile.score_progress).toEqual({});
+    expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({});
+    const device = await otherDevice(email, password);
+    try {
+      await device.db.doc(userPath(uid)).update({ auth_first_name: 'Elsewhere' });
+      await waitFor(() => expect(session().profile).toMatchObject({ auth_first_name: 'Elsewhere', score_progress: { [TODAY]: 0 } }));
+    } finally {
+      device.close();
+    }
+    view.unmount();
+  });
+
   test('deliveries without a document are ignored until the document appears', async () => {
     const { uid } = await signInNewAccount(files.server);
     const store = sessionStore({ listen: true, profile: newProfile({ auth_first_name: 'Local' }) });

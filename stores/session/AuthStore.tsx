@@ -11,6 +11,7 @@ import { useMixpanel } from '../analytics';
 import { useBundle } from '../bundle/BundleStore';
 import { communityEffects, CommunityReducer } from '../community/reducer';
 import { createStore, createValueStore, type Effects, type StoreOptions } from '../core/createStore';
+import { storedEquals } from '../core/values';
 import { profileEffects, ProfileReducer, type ProfileAction } from '../profile/reducer';
 import { QUIZ_ACTION, quizEffects, withQuizActions, type QuizAction } from '../quiz/reducer';
 import { answerRecords, recordAnswer } from '../quiz/quizOfTheDay';
@@ -151,6 +152,9 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       stop = LISTEN_USER_PROFILE((doc) => {
         // No document yet, or another account signed in since: the delivery is not this profile.
         if (!doc || CURRENT_USER()?.uid !== user.uid) return;
+        // What the store already holds coming back (its own writes, a new learner's document as
+        // this device made it) is no load: taking it would only stamp a day nobody studied.
+        if (storedEquals(doc, profile.getState())) return;
         operations.setProfile(doc);
       });
     });
