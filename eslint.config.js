@@ -25,9 +25,11 @@ const LAYERS = [
   { target: './app_constant', from: ['./common_code'], except: ['./images.ts'] },
   { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
   // The server and the app are separate programs; they share only the pure write semantics, so the
-  // device's pending writes and the cloud apply a transform the same way, and what a question report holds.
+  // device's pending writes and the cloud apply a transform the same way, what a question report holds,
   { target: './cloud', from: ['./platform'], except: ['./cloud/writeSemantics.ts', './cloud/types.ts', './cloud/questionReports.ts'] },
-  { target: './cloud', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './test-utils'] },
+  // and the rule a new password must meet.
+  { target: './cloud', from: ['./content'], except: ['./constants/passwordRule.ts'] },
+  { target: './cloud', from: ['./app', './app_constant', './screens', './common_code', './stores', './services', './test-utils'] },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
 const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);
@@ -37,7 +39,7 @@ const SCREEN_TEST_BARRED = new Set(['./services', './platform/cloud']);
 const TEST_LAYERS = LAYERS.map((zone) => ({
   ...zone,
   from: zone.from.filter((f) => !TEST_ALLOWED.has(f) || (zone.target === './screens' && SCREEN_TEST_BARRED.has(f))),
-  ...(zone.target === './cloud' && zone.except ? { except: ['./cloud'] } : {}),
+  ...(zone.target === './cloud' && zone.from.includes('./platform') ? { except: ['./cloud'] } : {}),
 })).filter((zone) => zone.from.length > 0);
 const LAYER_MESSAGE =
   'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';

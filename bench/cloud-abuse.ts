@@ -23,7 +23,7 @@ async function main() {
     });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
-  const account = await post('/v1/auth/signUp', { email: 'bench@example.com', password: 'secret-123' });
+  const account = await post('/v1/auth/signUp', { email: 'bench@example.com', password: 'secret#123' });
   const token = account.body.idToken as string;
   const path = `apps/VRIX/users/${(account.body.user as { uid: string }).uid}`;
   const db = (body: Record<string, unknown>) => post('/v1/db', { path, ...body }, token);

@@ -105,7 +105,7 @@ async function signedInDevices(url: string, count: number): Promise<Cloud[]> {
         left -= 1;
         const n = devicesMade++;
         const app = device(url, addressOf(Math.floor(n / LEARNERS_PER_ADDRESS)));
-        await app.auth.signUpWithEmail(`bench${process.pid}.${n}.${Date.now()}@example.com`, 'bench-secret-1');
+        await app.auth.signUpWithEmail(`bench${process.pid}.${n}.${Date.now()}@example.com`, 'bench#secret1');
         apps.push(app);
       }
     }),
@@ -178,7 +178,7 @@ async function deliveryLatencies(url: string, writerUrl = url): Promise<number[]
   const [subscriber] = await signedInDevices(url, 1);
   const email = subscriber!.auth.currentUser!.email!;
   const writer = device(writerUrl);
-  await writer.auth.signInWithEmail(email, 'bench-secret-1');
+  await writer.auth.signInWithEmail(email, 'bench#secret1');
   const path = `apps/VRIX/users/${subscriber!.auth.currentUser!.uid}`;
   await writer.db.doc(path).set({ seq: 0 });
 

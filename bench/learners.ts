@@ -34,7 +34,7 @@ import { buildTemplate, Learner, loadAppCode, type AppCode, type FieldUpdate, ty
 
 const ROOT = resolve(__dirname, '..');
 const EXAM = 'VRIX';
-const PASSWORD = 'bench-secret-1';
+const PASSWORD = 'bench#secret1';
 // Learners per caller address: the cloud limits sign-ups and live connections per address, and
 // real learners come from addresses of their own. Every 127.x.y.z reaches the loopback device.
 const LEARNERS_PER_ADDRESS = 100;

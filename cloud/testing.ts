@@ -175,7 +175,7 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
         return ids;
       },
       questions: (questions, version) => publishQuestions(admin.docs, questions, version),
-      async account(email, password = 'secret-123') {
+      async account(email, password = 'secret#123') {
         const address = email ?? `learner${++accountSeq}.${Date.now()}@example.com`;
         const res = await nodeFetch(`${cloud.url}/v1/auth/signUp`, {
           method: 'POST',

@@ -28,25 +28,25 @@ const newAddress = () => `reader${++seq}.${Date.now()}@example.com`;
 describe('e-mail sign-in and sign-up', () => {
   it('signs a new account up and in, and signs it in again later', async () => {
     const email = newAddress();
-    const up = await SIGN_UP_FIREBASE(email, 'secret-123');
+    const up = await SIGN_UP_FIREBASE(email, 'secret#123');
     expect(up).toMatchObject({ status: true, error: '', data: { user: { email }, additionalUserInfo: { isNewUser: true } } });
     expect(cloud.auth.currentUser?.uid).toBe(up.data?.user.uid);
 
     await signOut();
-    const again = await SIGN_IN_FIREBASE(email, 'secret-123');
+    const again = await SIGN_IN_FIREBASE(email, 'secret#123');
     expect(again).toMatchObject({ status: true, error: '', data: { user: { uid: up.data?.user.uid }, additionalUserInfo: { isNewUser: false } } });
   });
 
   it.each([
-    ['an address that already has an account', 'up', 'taken', 'secret-123', 'That email address in use'],
+    ['an address that already has an account', 'up', 'taken', 'secret#123', 'That email address in use'],
     ['a wrong password', 'in', 'taken', 'not-the-password', 'Password incorrect'],
-    ['an unknown address', 'in', 'unknown', 'secret-123', 'There is no user record corresponding to this identifier'],
-    ['a malformed address (sign-in)', 'in', 'not-an-address', 'secret-123', 'That email address is invalid!'],
-    ['a malformed address (sign-up)', 'up', 'not-an-address', 'secret-123', 'That email address is invalid!'],
-    ['a code without its own text', 'up', 'fresh', '123', 'Password should be at least 6 characters.'],
+    ['an unknown address', 'in', 'unknown', 'secret#123', 'There is no user record corresponding to this identifier'],
+    ['a malformed address (sign-in)', 'in', 'not-an-address', 'secret#123', 'That email address is invalid!'],
+    ['a malformed address (sign-up)', 'up', 'not-an-address', 'secret#123', 'That email address is invalid!'],
+    ['a code without its own text', 'up', 'fresh', '123', 'Password must contain letters, numbers, special characters and be 6-16 characters'],
   ])('answers %s with its text and null data', async (_what, mode, address, password, text) => {
     const taken = newAddress();
-    await SIGN_UP_FIREBASE(taken, 'secret-123');
+    await SIGN_UP_FIREBASE(taken, 'secret#123');
     await signOut();
     const email = { taken, unknown: newAddress(), fresh: newAddress(), 'not-an-address': 'reader.example.com' }[address]!;
 
@@ -57,9 +57,9 @@ describe('e-mail sign-in and sign-up', () => {
 
   it('passes the address on as typed, without trimming', async () => {
     const email = newAddress();
-    await SIGN_UP_FIREBASE(email, 'secret-123');
+    await SIGN_UP_FIREBASE(email, 'secret#123');
     await signOut();
-    expect(await SIGN_IN_FIREBASE(` ${email}`, 'secret-123')).toEqual({ status: false, error: 'That email address is invalid!', data: null });
+    expect(await SIGN_IN_FIREBASE(` ${email}`, 'secret#123')).toEqual({ status: false, error: 'That email address is invalid!', data: null });
   });
 
   it('leaves the account already signed in when a sign-in fails', async () => {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { NEW_PASSWORD_PATTERN, NEW_PASSWORD_RULE } from '../../content/constants/passwordRule';
 import { CloudError } from '../errors';
 import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../store/types';
 import type { FederatedVerifier } from './federated';
@@ -100,8 +101,8 @@ function checkEmail(email: unknown): string {
 
 function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
-  if (password.length < 6) throw new CloudError('auth/weak-password', 'Password should be at least 6 characters.');
-  if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/weak-password', `Password may be at most ${MAX_PASSWORD_LENGTH} characters.`);
+  // The app's registration rule, so an account made or reset here takes only what the app accepts.
+  if (!NEW_PASSWORD_PATTERN.test(password)) throw new CloudError('auth/weak-password', NEW_PASSWORD_RULE);
   return password;
 }
 

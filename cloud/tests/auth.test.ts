@@ -1,4 +1,5 @@
 import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { NEW_PASSWORD_PATTERN, NEW_PASSWORD_RULE } from '../../content/constants/passwordRule';
 import { memoryStorage, type CloudUser } from '../../platform/cloud';
 import { startTestCloud, type TestCloud } from '../testing';
 import { client, http } from './helpers';
@@ -52,7 +53,7 @@ const googleClaims = (extra: Record<string, unknown> = {}) => ({
 describe('e-mail accounts', () => {
   it('signs up, returning the account with its provider and times', async () => {
     const app = client(server.url);
-    const cred = await app.auth.signUpWithEmail('New.Learner@Example.com', 'secret-1');
+    const cred = await app.auth.signUpWithEmail('New.Learner@Example.com', 'secret#1');
     expect(cred.additionalUserInfo.isNewUser).toBe(true);
     expect(cred.user).toMatchObject({ email: 'new.learner@example.com', providerData: [{ providerId: 'password' }] });
     expect(cred.user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
@@ -62,14 +63,14 @@ describe('e-mail accounts', () => {
   });
 
   it.each([
-    ['sign-up with a used address (any case)', 'signUpWithEmail', 'TAKEN@example.com', 'secret-1', 'auth/email-already-in-use'],
-    ['sign-up with a malformed address', 'signUpWithEmail', 'not-an-address', 'secret-1', 'auth/invalid-email'],
+    ['sign-up with a used address (any case)', 'signUpWithEmail', 'TAKEN@example.com', 'secret#1', 'auth/email-already-in-use'],
+    ['sign-up with a malformed address', 'signUpWithEmail', 'not-an-address', 'secret#1', 'auth/invalid-email'],
     ['sign-up with a short password', 'signUpWithEmail', 'short@example.com', '12345', 'auth/weak-password'],
-    ['sign-in with an unknown address', 'signInWithEmail', 'nobody@example.com', 'secret-1', 'auth/user-not-found'],
+    ['sign-in with an unknown address', 'signInWithEmail', 'nobody@example.com', 'secret#1', 'auth/user-not-found'],
     ['sign-in with a wrong password', 'signInWithEmail', 'taken@example.com', 'wrong-one', 'auth/wrong-password'],
-    ['sign-in with a malformed address', 'signInWithEmail', 'taken@', 'secret-1', 'auth/invalid-email'],
+    ['sign-in with a malformed address', 'signInWithEmail', 'taken@', 'secret#1', 'auth/invalid-email'],
   ] as const)('%s → %s', async (_name, method, email, password, code) => {
-    await server.seed.account('taken@example.com', 'secret-1').catch(() => undefined);
+    await server.seed.account('taken@example.com', 'secret#1').catch(() => undefined);
     const app = client(server.url);
     await expect(app.auth[method](email, password)).rejects.toMatchObject({ code, message: expect.any(String) });
     expect(app.auth.currentUser).toBeNull();
@@ -86,8 +87,8 @@ describe('e-mail accounts', () => {
 
   it('never writes an e-mail address or password to the log', async () => {
     const app = client(server.url);
-    await app.auth.signInWithEmail('secret.person@example.com', 'hunter2-password').catch(() => undefined);
-    await app.auth.signUpWithEmail('taken@example.com', 'hunter2-password').catch(() => undefined);
+    await app.auth.signInWithEmail('secret.person@example.com', 'hunter2#password').catch(() => undefined);
+    await app.auth.signUpWithEmail('taken@example.com', 'hunter2#password').catch(() => undefined);
     expect(logLines.length).toBeGreaterThan(0);
     expect(logLines.join('\n')).not.toMatch(/secret\.person|taken@|hunter2/);
   });
@@ -129,7 +130,7 @@ describe('tokens and sessions', () => {
   it('keeps the session across launches and reports it once ready', async () => {
     const storage = memoryStorage();
     const first = client(server.url, storage);
-    const { user } = await first.auth.signUpWithEmail(`keep.${Date.now()}@example.com`, 'secret-1');
+    const { user } = await first.auth.signUpWithEmail(`keep.${Date.now()}@example.com`, 'secret#1');
     const relaunched = client(server.url, storage);
     const seen: (CloudUser | null)[] = [];
     relaunched.auth.onAuthStateChanged((u) => seen.push(u));
@@ -145,7 +146,7 @@ describe('tokens and sessions', () => {
   it('starts signed out when the saved session was revoked elsewhere', async () => {
     const storage = memoryStorage();
     const first = client(server.url, storage);
-    await first.auth.signUpWithEmail(`revoked.${Date.now()}@example.com`, 'secret-1');
+    await first.auth.signUpWithEmail(`revoked.${Date.now()}@example.com`, 'secret#1');
     const saved = JSON.parse(storage.map.values().next().value as string);
     await http(server.url, 'POST', '/v1/auth/signOut', { refreshToken: saved.refreshToken });
     const relaunched = client(server.url, storage);
@@ -179,7 +180,7 @@ describe('Google and Apple credentials', () => {
   });
 
   it('joins a Google sign-in to the e-mail account of the same verified address', async () => {
-    const acct = await server.seed.account('joined@example.com', 'secret-1');
+    const acct = await server.seed.account('joined@example.com', 'secret#1');
     const cred = await client(server.url).auth.signInWithGoogleIdToken(providerToken(googleKey.privateKey, 'g1', googleClaims({ sub: '2002', email: 'joined@example.com' })));
     expect(cred.user.uid).toBe(acct.uid);
     expect(cred.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
@@ -342,7 +343,7 @@ describe('password reset through the outbox', () => {
     fetch(`${server.url}/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
 
   it('mails a link whose page sets a new password once, ending old sessions', async () => {
-    const acct = await server.seed.account('forgetful@example.com', 'old-password');
+    const acct = await server.seed.account('forgetful@example.com', 'old#password1');
     const app = client(server.url);
     await app.auth.sendPasswordResetEmail('Forgetful@example.com');
     const mail = (await server.outbox()).find((m) => m.to === 'forgetful@example.com')!;
@@ -351,17 +352,63 @@ describe('password reset through the outbox', () => {
 
     const page = await fetch(mail.link.replace(/^https?:\/\/[^/]+/, server.url));
     expect(await page.text()).toContain('Reset your password');
-    const mismatch = await form({ oob: code, password: 'new-password', confirm: 'other-password' });
+    const mismatch = await form({ oob: code, password: 'new#password1', confirm: 'other#password1' });
     expect(mismatch.status).toBe(400);
-    const done = await form({ oob: code, password: 'new-password', confirm: 'new-password' });
+    const done = await form({ oob: code, password: 'new#password1', confirm: 'new#password1' });
     expect(await done.text()).toContain('Password changed');
 
-    await expect(app.auth.signInWithEmail(acct.email, 'old-password')).rejects.toMatchObject({ code: 'auth/wrong-password' });
-    await expect(app.auth.signInWithEmail(acct.email, 'new-password')).resolves.toBeDefined();
+    await expect(app.auth.signInWithEmail(acct.email, 'old#password1')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(app.auth.signInWithEmail(acct.email, 'new#password1')).resolves.toBeDefined();
     expect((await http(server.url, 'POST', '/v1/auth/token', { refreshToken: acct.refreshToken })).body.error.code).toBe('auth/user-token-expired');
-    const reused = await form({ oob: code, password: 'third-password', confirm: 'third-password' });
+    const reused = await form({ oob: code, password: 'third#password1', confirm: 'third#password1' });
     expect(reused.status).toBe(400);
     expect(await reused.text()).toContain('Link not valid');
+  });
+
+  /** A fresh account and the code of the reset link mailed to it. */
+  async function resetCode() {
+    const acct = await server.seed.account();
+    await client(server.url).auth.sendPasswordResetEmail(acct.email);
+    const mail = (await server.outbox()).find((m) => m.to === acct.email)!;
+    return { acct, code: new URL(mail.link).searchParams.get('oob')! };
+  }
+
+  // The app's registration rule: what it refuses, sign-up and both ways of resetting refuse too.
+  it.each([
+    ['letters only', 'aaaaaa'],
+    ['no sign', 'abcde1'],
+    ['no digit', 'abcdef!'],
+    ['a sign the rule does not list', 'abc1-x'],
+    ['a blank', 'abc1! x'],
+    ['five characters', 'ab1!x'],
+    ['seventeen characters', 'abcdefghijklmn1!x'],
+  ])('refuses a new password with %s at sign-up, in the reset call and on the reset page', async (_case, password) => {
+    expect(NEW_PASSWORD_PATTERN.test(password)).toBe(false);
+    const refused = { code: 'auth/weak-password', message: NEW_PASSWORD_RULE };
+    await expect(client(server.url).auth.signUpWithEmail(`rule.${Date.now()}.${password.length}@example.com`, password)).rejects.toMatchObject(refused);
+
+    const { acct, code } = await resetCode();
+    await expect(client(server.url).auth.confirmPasswordReset(code, password)).rejects.toMatchObject(refused);
+    const page = await form({ oob: code, password, confirm: password });
+    expect(page.status).toBe(400);
+    const html = await page.text();
+    expect(html).toContain(NEW_PASSWORD_RULE);
+    expect(html).toContain('name="oob"');
+    // Nothing changed: the old password still signs in and the link still sets a sound one.
+    await expect(client(server.url).auth.signInWithEmail(acct.email, acct.password)).resolves.toBeDefined();
+    expect(await (await form({ oob: code, password: 'Sound#pass1', confirm: 'Sound#pass1' })).text()).toContain('Password changed');
+  });
+
+  it.each([
+    ['digits and signs only', '123!@#'],
+    ['sixteen characters', 'abcdefghijklm1!x'],
+  ])('takes a new password of %s at sign-up and on the reset page', async (_case, password) => {
+    expect(NEW_PASSWORD_PATTERN.test(password)).toBe(true);
+    const made = await client(server.url).auth.signUpWithEmail(`kept.${Date.now()}.${password.length}@example.com`, password);
+    expect(made.user.uid).toBeTruthy();
+    const { acct, code } = await resetCode();
+    expect(await (await form({ oob: code, password, confirm: password })).text()).toContain('Password changed');
+    await expect(client(server.url).auth.signInWithEmail(acct.email, password)).resolves.toBeDefined();
   });
 
   it.each([
@@ -372,11 +419,11 @@ describe('password reset through the outbox', () => {
   });
 
   it('refuses an expired link', async () => {
-    await server.seed.account('late@example.com', 'old-password');
+    await server.seed.account('late@example.com', 'old#password1');
     await client(server.url).auth.sendPasswordResetEmail('late@example.com');
     const mail = (await server.outbox()).find((m) => m.to === 'late@example.com')!;
     server.clock.advance(61 * 60 * 1000);
     const code = new URL(mail.link).searchParams.get('oob')!;
-    await expect(client(server.url).auth.confirmPasswordReset(code, 'new-password')).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
+    await expect(client(server.url).auth.confirmPasswordReset(code, 'new#password1')).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
   });
 });

@@ -83,7 +83,7 @@ describe('the cloud command line', () => {
     expect(cli('outbox', ...at).out).toContain('The outbox is empty.');
     expect(cli('events', ...at).out).toContain('No events yet.');
     const s = await open();
-    await http(s.url, 'POST', '/v1/auth/signUp', { email: 'cli@example.com', password: 'secret-123' });
+    await http(s.url, 'POST', '/v1/auth/signUp', { email: 'cli@example.com', password: 'secret#123' });
     await http(s.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'cli@example.com' });
     const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Test Started', properties: { distinct_id: 'd1', token: DEFAULT_ANALYTICS_TOKEN } }]))}`;
     await http(s.url, 'POST', '/track', form, undefined, { 'content-type': 'application/x-www-form-urlencoded' });
@@ -116,7 +116,7 @@ describe('the cloud command line', () => {
     const folder = join(dir, 'single');
     const single = await startCloud({ port: 0, dataDir: folder });
     servers.push(single);
-    const signUp = await http(single.url, 'POST', '/v1/auth/signUp', { email: 'moved@example.com', password: 'secret-123' });
+    const signUp = await http(single.url, 'POST', '/v1/auth/signUp', { email: 'moved@example.com', password: 'secret#123' });
     const uid = signUp.body.user.uid as string;
     await http(single.url, 'POST', '/v1/db', { op: 'set', path: `apps/VRIX/users/${uid}`, data: { history: [1, 2], name: 'Ada' } }, signUp.body.idToken);
     await http(single.url, 'PUT', `/v1/files/${uid}.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]), signUp.body.idToken, { 'content-type': 'image/jpeg' });
@@ -134,7 +134,7 @@ describe('the cloud command line', () => {
     for (const target of [{ databaseUrl: there }, { dataDir: back }]) {
       const s = await startCloud({ port: 0, ...target });
       servers.push(s);
-      const signIn = await http(s.url, 'POST', '/v1/auth/signIn', { email: 'moved@example.com', password: 'secret-123' });
+      const signIn = await http(s.url, 'POST', '/v1/auth/signIn', { email: 'moved@example.com', password: 'secret#123' });
       expect(signIn.body.user.uid).toBe(uid);
       // A token of the first cloud still works: the keys came along.
       expect((await http(s.url, 'POST', '/v1/db', { op: 'get', path: `apps/VRIX/users/${uid}` }, signUp.body.idToken)).body.data).toEqual({ history: [1, 2], name: 'Ada' });

@@ -161,11 +161,11 @@ describe('reconnecting', () => {
     server = await startCloud({ port: 0, ...store });
     const port = server.port;
     const url = server.url;
-    const signUp = await http(url, 'POST', '/v1/auth/signUp', { email: 'restart@example.com', password: 'secret-123' });
+    const signUp = await http(url, 'POST', '/v1/auth/signUp', { email: 'restart@example.com', password: 'secret#123' });
     const uid = signUp.body.user.uid as string;
     const path = `apps/VRIX/users/${uid}`;
     const app = client(url);
-    await app.auth.signInWithEmail('restart@example.com', 'secret-123');
+    await app.auth.signInWithEmail('restart@example.com', 'secret#123');
     await app.db.doc(path).set({ v: 1 });
     const r = recorder<unknown>();
     app.db.doc(path).onSnapshot((s) => r.next(state(s)), r.error);
@@ -177,7 +177,7 @@ describe('reconnecting', () => {
     server = await startCloud({ port, ...store });
     // Written by another device straight after the restart, before the listener is back.
     const writer = client(url);
-    await writer.auth.signInWithEmail('restart@example.com', 'secret-123');
+    await writer.auth.signInWithEmail('restart@example.com', 'secret#123');
     await writer.db.doc(path).update({ v: 2 });
     await r.count(2, 8000);
     await writer.db.doc(path).update({ v: 3 });

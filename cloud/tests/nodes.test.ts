@@ -18,7 +18,7 @@ const nodesOn = async (databaseUrl: string, n: number, options: Parameters<typeo
   Promise.all(Array.from({ length: n }, () => startCloud({ port: 0, devIdentity: true, databaseUrl, databasePoolSize: 5, ...options })));
 
 async function signUp(url: string, email: string) {
-  const res = await http(url, 'POST', '/v1/auth/signUp', { email, password: 'secret-123' });
+  const res = await http(url, 'POST', '/v1/auth/signUp', { email, password: 'secret#123' });
   if (res.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
   return { uid: res.body.user.uid as string, idToken: res.body.idToken as string, email };
 }
@@ -37,7 +37,7 @@ onPostgres('nodes on one database', () => {
 
   it('an account made through one node signs in through another, and its tokens are accepted by all', async () => {
     const made = await signUp(nodes[0]!.url, 'across@example.com');
-    const signedIn = await http(nodes[1]!.url, 'POST', '/v1/auth/signIn', { email: 'across@example.com', password: 'secret-123' });
+    const signedIn = await http(nodes[1]!.url, 'POST', '/v1/auth/signIn', { email: 'across@example.com', password: 'secret#123' });
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user.uid).toBe(made.uid);
     // A token signed by node A works on B and C; a refresh token from B is exchanged on C.
@@ -56,11 +56,11 @@ onPostgres('nodes on one database', () => {
     const me = await signUp(nodes[0]!.url, 'listener@example.com');
     const path = `apps/VRIX/users/${me.uid}`;
     const listening = client(nodes[1]!.url);
-    await listening.auth.signInWithEmail(me.email, 'secret-123');
+    await listening.auth.signInWithEmail(me.email, 'secret#123');
     const writers = await Promise.all(
       [nodes[0]!, nodes[2]!].map(async (n) => {
         const c = client(n.url);
-        await c.auth.signInWithEmail(me.email, 'secret-123');
+        await c.auth.signInWithEmail(me.email, 'secret#123');
         return c;
       }),
     );
@@ -83,8 +83,8 @@ onPostgres('nodes on one database', () => {
     const path = `apps/VRIX/users/${me.uid}`;
     const listening = client(nodes[1]!.url);
     const writer = client(nodes[2]!.url);
-    await listening.auth.signInWithEmail(me.email, 'secret-123');
-    await writer.auth.signInWithEmail(me.email, 'secret-123');
+    await listening.auth.signInWithEmail(me.email, 'secret#123');
+    await writer.auth.signInWithEmail(me.email, 'secret#123');
     await writer.db.doc(path).set({ history: [{ id: 0 }] });
     const r = recorder<unknown[]>();
     const stop = listening.db.doc(path).onSnapshot((s) => r.next((s.data()?.history as unknown[]) ?? []), r.error);
@@ -110,7 +110,7 @@ onPostgres('nodes on one database', () => {
       const apps = [];
       for (let i = 0; i < clients; i++) {
         const app = client(nodes[i % nodes.length]!.url);
-        await app.auth.signInWithEmail(me.email, 'secret-123');
+        await app.auth.signInWithEmail(me.email, 'secret#123');
         apps.push(app);
       }
       await Promise.all(
@@ -181,7 +181,7 @@ onPostgres('nodes on one database', () => {
     try {
       const read = await http(later!.url, 'POST', '/v1/db', { op: 'get', path: `apps/VRIX/users/${me.uid}` }, me.idToken);
       expect(read.body).toMatchObject({ exists: true, data: { a: 1, b: 2 } });
-      expect((await http(later!.url, 'POST', '/v1/auth/signIn', { email: 'later@example.com', password: 'secret-123' })).status).toBe(200);
+      expect((await http(later!.url, 'POST', '/v1/auth/signIn', { email: 'later@example.com', password: 'secret#123' })).status).toBe(200);
     } finally {
       await later!.stop();
     }

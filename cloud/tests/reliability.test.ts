@@ -65,7 +65,7 @@ describe('durability', () => {
 
   it('loses no acknowledged write when killed with SIGKILL mid-load', async () => {
     const url = await startChild();
-    const acct = await http(url, 'POST', '/v1/auth/signUp', { email: 'durable@example.com', password: 'secret-123' });
+    const acct = await http(url, 'POST', '/v1/auth/signUp', { email: 'durable@example.com', password: 'secret#123' });
     const token = acct.body.idToken as string;
     const acked = new Array<number>(20).fill(0);
     const overwritten = { acked: 0 };

@@ -49,20 +49,20 @@ describe('the queue of password checks', () => {
   afterAll(() => c.cloud.stop());
 
   it('gives another address its share while one address keeps it full with sign-ups', async () => {
-    await c.post('/v1/auth/signUp', { email: 'bystander@example.com', password: 'bystander-1' }, '127.0.0.9');
+    await c.post('/v1/auth/signUp', { email: 'bystander@example.com', password: 'bystander#1' }, '127.0.0.9');
     // Forty callers of one address sign up without pause until the bystander has an answer.
     let flooding = true;
     let refused = 0;
     let made = 0;
     const flood = Array.from({ length: 40 }, async (_, caller) => {
       for (let n = 0; flooding; n++) {
-        const res = await c.post('/v1/auth/signUp', { email: `flood.${caller}.${n}@example.com`, password: 'flood-pass-1' }, '127.0.0.2');
+        const res = await c.post('/v1/auth/signUp', { email: `flood.${caller}.${n}@example.com`, password: 'flood#pass1' }, '127.0.0.2');
         if (res.body.error?.code === 'auth/too-many-requests') refused++;
         else made++;
       }
     });
     await eventually(() => refused > 0, 'a sign-up refused for the full queue');
-    const bystander = await c.post('/v1/auth/signIn', { email: 'bystander@example.com', password: 'bystander-1' }, '127.0.0.9');
+    const bystander = await c.post('/v1/auth/signIn', { email: 'bystander@example.com', password: 'bystander#1' }, '127.0.0.9');
     flooding = false;
     await Promise.all(flood);
     expect(bystander.status).toBe(200);
@@ -78,17 +78,17 @@ describe('sign-in throttling', () => {
   afterAll(() => c.cloud.stop());
 
   it('checks at most five of 300 parallel guesses, and the owner elsewhere still signs in', async () => {
-    await c.post('/v1/auth/signUp', { email: 'flooded@example.com', password: 'owner-pass-1' }, '127.0.0.9');
+    await c.post('/v1/auth/signUp', { email: 'flooded@example.com', password: 'owner#pass1' }, '127.0.0.9');
     const answers = await Promise.all(Array.from({ length: 300 }, () => c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'guess-123' })));
     const codes = answers.map((a) => a.body.error?.code);
     expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(5);
     expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(295);
-    const owner = await c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'owner-pass-1' }, '127.0.0.9');
+    const owner = await c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'owner#pass1' }, '127.0.0.9');
     expect(owner.status).toBe(200);
   }, 60_000);
 
   it('makes each further guess wait twice as long, and forgets after a success', async () => {
-    await c.post('/v1/auth/signUp', { email: 'slowed@example.com', password: 'owner-pass-2' }, '127.0.1.9');
+    await c.post('/v1/auth/signUp', { email: 'slowed@example.com', password: 'owner#pass2' }, '127.0.1.9');
     const guess = (password = 'guess-456') => c.post('/v1/auth/signIn', { email: 'slowed@example.com', password }, '127.0.1.1');
     for (let i = 0; i < 5; i++) expect((await guess()).body.error?.code).toBe('auth/wrong-password');
     const steps: [number, string][] = [
@@ -104,12 +104,12 @@ describe('sign-in throttling', () => {
       expect((await guess()).body.error?.code).toBe(code);
     }
     c.advance(8_000);
-    expect((await guess('owner-pass-2')).status).toBe(200);
+    expect((await guess('owner#pass2')).status).toBe(200);
     expect((await guess()).body.error?.code).toBe('auth/wrong-password');
   });
 
   it('slows one address trying many accounts to a trickle without shutting it out', async () => {
-    const attempt = (i: number, address = '127.0.2.1') => c.post('/v1/auth/signIn', { email: `nobody${i}@example.com`, password: 'whatever-1' }, address);
+    const attempt = (i: number, address = '127.0.2.1') => c.post('/v1/auth/signIn', { email: `nobody${i}@example.com`, password: 'whatever#1' }, address);
     for (let i = 0; i < 100; i++) expect((await attempt(i)).body.error?.code).toBe('auth/user-not-found');
     expect((await attempt(100)).body.error?.code).toBe('auth/too-many-requests');
     expect((await attempt(101, '127.0.2.2')).body.error?.code).toBe('auth/user-not-found');
@@ -121,7 +121,7 @@ describe('sign-in throttling', () => {
   it('refuses password checks beyond the bounded queue', async () => {
     const tight = await multiCaller({ throttle: { concurrentPasswordChecks: 1, queuedPasswordChecks: 2 } });
     const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => tight.post('/v1/auth/signUp', { email: `queued${i}@example.com`, password: 'queued-pass' }, `127.0.3.${i + 1}`)),
+      Array.from({ length: 10 }, (_, i) => tight.post('/v1/auth/signUp', { email: `queued${i}@example.com`, password: 'queued#pass1' }, `127.0.3.${i + 1}`)),
     );
     const done = answers.filter((a) => a.status === 200).length;
     const refused = answers.filter((a) => a.body.error?.code === 'auth/too-many-requests').length;
@@ -149,7 +149,7 @@ describe('the development identity page', () => {
   });
 
   it('never signs in to an account with a password, whether made with one or given one later', async () => {
-    await server.seed.account('owner.pw@example.com', 'owner-secret');
+    await server.seed.account('owner.pw@example.com', 'owner#secret1');
     await expect(client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'owner.pw@example.com' }))).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
     });
@@ -157,11 +157,11 @@ describe('the development identity page', () => {
     const made = await client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'later.pw@example.com' }));
     await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'later.pw@example.com' });
     const oob = new URL((await server.outbox()).find((m) => m.to === 'later.pw@example.com')!.link).searchParams.get('oob');
-    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: oob, newPassword: 'now-with-pw' })).status).toBe(200);
+    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: oob, newPassword: 'now#with1pw' })).status).toBe(200);
     await expect(client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'later.pw@example.com' }))).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
     });
-    expect((await client(server.url).auth.signInWithEmail('later.pw@example.com', 'now-with-pw')).user.uid).toBe(made.user.uid);
+    expect((await client(server.url).auth.signInWithEmail('later.pw@example.com', 'now#with1pw')).user.uid).toBe(made.user.uid);
   });
 
   it('does not vouch for the address it was given', async () => {
@@ -231,7 +231,7 @@ describe('password reset links', () => {
 
   it('are built from the start address, whatever Host the request names', async () => {
     const c = await multiCaller();
-    await c.post('/v1/auth/signUp', { email: 'host@example.com', password: 'reset-me-1' });
+    await c.post('/v1/auth/signUp', { email: 'host@example.com', password: 'reset#me1' });
     const res = await c.post('/v1/auth/sendPasswordReset', { email: 'host@example.com' }, '127.0.0.2', { host: 'attacker.example' });
     expect(res.status).toBe(200);
     const [mail] = await c.cloud.admin.outbox();
@@ -249,8 +249,8 @@ describe('password reset links', () => {
     const acct = await server.seed.account();
     for (let i = 0; i < 2; i++) await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email });
     const [older, newer] = (await server.outbox()).filter((m) => m.to === acct.email).map((m) => new URL(m.link).searchParams.get('oob'));
-    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: newer, newPassword: 'newest-pass' })).status).toBe(200);
-    const stale = await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: older, newPassword: 'older-pass' });
+    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: newer, newPassword: 'newest#pass1' })).status).toBe(200);
+    const stale = await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: older, newPassword: 'older#pass1' });
     expect(stale.body.error.code).toBe('auth/invalid-action-code');
   });
 });

@@ -1,4 +1,5 @@
 import { SETTINGS } from '../../app_constant/settings';
+import { NEW_PASSWORD_RULE } from './passwordRule';
 
 /** Every user-visible text of the app, by key. `\n` is a line break inside the text. */
 export const STRING = {
@@ -26,7 +27,7 @@ export const STRING = {
   enter_email_message: 'Enter your email to reset your password',
   enter_password_message: 'Enter your password',
   enter_valid_email_address: 'Enter valid email address',
-  enter_valid_password: 'Password must contain letters, numbers, special characters and be 6-16 characters',
+  enter_valid_password: NEW_PASSWORD_RULE,
   profile: 'Profile',
   notification_settings: 'Notification Settings',
   hard: 'Full Assessment',

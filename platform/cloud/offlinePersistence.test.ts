@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { client, eventually, startTestCloud, type TestCloud } from '../../cloud/testing';
 import { memoryStorage, type Cloud, type DocumentSnapshot, type KeyValueStorage } from '.';
 
-const PASSWORD = 'secret-123';
+const PASSWORD = 'secret#123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
 describe('local persistence of documents', () => {

@@ -3,7 +3,7 @@ import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot
 import type { SdkContext } from './context';
 import { createPendingQueue, type PendingQueue, type PendingWrite } from './pendingWrites';
 
-const PASSWORD = 'secret-123';
+const PASSWORD = 'secret#123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
 /**

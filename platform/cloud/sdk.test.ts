@@ -48,7 +48,7 @@ describe('an unreachable cloud', () => {
     const url = gone.url;
     await gone.stop();
     const app = createCloud({ baseUrl: url, fetch: nodeFetch, storage: memoryStorage() });
-    const calls = [() => app.db.doc('apps/VRIX').get(), () => app.db.collection('apps/VRIX/FAQS').get(), () => app.auth.signInWithEmail('a@example.com', 'secret-123')];
+    const calls = [() => app.db.doc('apps/VRIX').get(), () => app.db.collection('apps/VRIX/FAQS').get(), () => app.auth.signInWithEmail('a@example.com', 'secret#123')];
     for (const call of calls) await expect(call()).rejects.toMatchObject({ code: 'unavailable', message: expect.stringContaining(url) });
   });
 });
@@ -146,7 +146,7 @@ describe('the SDK in the app runtime', () => {
     const renewed = await app.auth.getIdToken(true);
     expect(issuedAt(renewed) - issuedAt(token)).toBeGreaterThanOrEqual(10);
     const other = createCloud({ baseUrl: server.url, fetch: nodeFetch, storage: memoryStorage() });
-    const { user } = await other.auth.signUpWithEmail(`sdk.${Date.now()}@example.com`, 'secret-123');
+    const { user } = await other.auth.signUpWithEmail(`sdk.${Date.now()}@example.com`, 'secret#123');
     expect(user.providerData.map((p) => p.providerId)).toEqual(['password']);
     await other.auth.signOut();
     expect(other.auth.currentUser).toBeNull();

@@ -72,7 +72,7 @@ let accounts = 0;
  */
 export async function signInNewAccount(_server: TestCloud): Promise<{ uid: string; email: string; password: string }> {
   const email = `learner${++accounts}.${Date.now()}@example.com`;
-  const password = 'secret-123!';
+  const password = 'secret#123!';
   const { user } = await cloud.auth.signUpWithEmail(email, password);
   return { uid: user.uid, email: user.email ?? email, password };
 }
