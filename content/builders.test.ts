@@ -45,7 +45,17 @@ describe('shuffle and ids', () => {
     ['', 0, false],
     ['', '', false],
     [1, 2, false],
+    // A missing id is no id, even beside the text its String() would give.
+    [null, 'null', false],
+    ['undefined', undefined, false],
+    [null, null, false],
   ])('sameId(%p, %p) is %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
+
+  it('can put any element anywhere', () => {
+    const random = seeded(7);
+    const seen = new Set(Array.from({ length: 200 }, () => shuffle(['a', 'b', 'c'], random).join('')));
+    expect([...seen].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);
+  });
 });
 
 describe('GET_PRACTICE_TEST_DETAILS', () => {
@@ -141,6 +151,11 @@ describe('GET_QUESTION_FROM_ID', () => {
     const { question: q, choices } = GET_QUESTION_FROM_ID(bank, id);
     expect(q?.id).toBe(found);
     expect(choices).toHaveLength(count);
+  });
+
+  it('leaves out a choice the stored question lacks altogether', () => {
+    const { choice_e: _absent, ...fourChoices } = question(14, 1);
+    expect(GET_QUESTION_FROM_ID([fourChoices as Question], 14).choices).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('gives no question and no choices for an unknown id', () => {

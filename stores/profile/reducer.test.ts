@@ -341,6 +341,7 @@ describe('each action writes what it changed to the user document, and nothing e
     ['SET_PROFILE_PICTURE (the upload stores it)', { type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }, []],
     ['SET_PROFILE_TEST_OPTIONS', { type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }, ['time_per_question', 'allow_go_back']],
     ['SET_HIGHER_CONTRAST', { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: true }, ['higher_contrast']],
+    ['SET_HIGHER_CONTRAST turned off', { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: false }, ['higher_contrast']],
     ['SET_TEST_HISTORY of a retake with the same answers', { type: ACTION_EVENT.SET_TEST_HISTORY, payload: retake }, ['practice_test_history']],
     ['DELETE_TEST_HISOTRY of one run', { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'run-1' } }, ['practice_test_history']],
     ['ADD_FLASHCARD_TO_BOOKMARK', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 7 }, ['flashcard_bookmarks']],
@@ -419,5 +420,18 @@ describe('each action writes what it changed to the user document, and nothing e
     store.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: stored });
     await store.whenIdle();
     expect(sent).toEqual([]);
+    // Nothing failed on the way: a write that cannot even be issued is only logged.
+    expect(files.log).not.toHaveBeenCalled();
+  });
+
+  // An older document may lack a list: removing from it leaves it missing, so there is nothing to write.
+  it.each([
+    ['REMOVE_FLASHCARD_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 }, 'flashcard_bookmarks'],
+    ['REMOVE_QUESTION_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 }, 'question_bookmarks'],
+  ] as const)('%s without the list writes nothing', (_name, action, list) => {
+    const without = { ...newProfile(), [list]: undefined } as unknown as UserProfile;
+    const next = reducer(without, action, NOW);
+    expect(next[list]).toBeUndefined();
+    expect(profileEffects[action.type]!(without, next, action as never, NOW)).toEqual([]);
   });
 });
