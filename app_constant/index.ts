@@ -2,11 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { IMAGES } from '../common_code/images';
 
 export { SETTINGS, THIRD_PARTY_CONFIG } from './settings';
+/** @public The exam's theme colours belong to its configuration; the kit's colour table reads them from their file. */
 export { THEME_BORDER, THEME_DARK, THEME_LIGHT } from './theme';
 
 /** The key of an exam; this build has one exam and ignores it. */
 export type ExamKey = string | undefined;
 
+/** @public The exam's name; other code asks for it through GET_APP_NAME. */
 export const APP_NAME = 'VRIX';
 
 export const GET_APP_NAME = (_exam?: ExamKey): string => APP_NAME;

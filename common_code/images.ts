@@ -62,5 +62,3 @@ export const IMAGES = {
   information: require('./assets/images/information-button.png'),
   header_logo: require('./assets/images/header_logo.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type ImageName = keyof typeof IMAGES;

@@ -2,10 +2,7 @@
 // picture tables.
 export { COLORS } from './colors';
 export { IMAGES } from './images';
-export type { ImageName } from './images';
 export { Text } from './components/Text';
-export { Touchable } from './components/Touchable';
-export { TextLink } from './components/TextLink';
 export { Header } from './components/Header';
 export { Button } from './components/Button';
 export { Input } from './components/Input';
@@ -17,7 +14,7 @@ export { SwitchButton } from './components/SwitchButton';
 export { SettingRow } from './components/SettingRow';
 export { StepSlider } from './components/StepSlider';
 export { Unreachable } from './components/Unreachable';
-export { LandscapSupportedView } from './components/LandscapSupportedView';
+/** @public The kit's set of shared components names the tab bar, though the tab screen imports it from its file. */
 export { Tabbar } from './components/Tabbar';
 export { QuestionText } from './components/QuestionText';
 export { QuestionOptions } from './components/QuestionOptions';
@@ -31,7 +28,7 @@ export { ColumnScreen, columnStyles, useColumnWidth } from './components/ColumnS
 export { ReviewPopup, requestStoreReview } from './components/ReviewPopup';
 export { QuestionHeading } from './components/QuestionHeading';
 export { BookmarkToggle } from './components/QuestionHeading';
-export { feedbackMailLink, openSupportMail } from './supportMail';
+export { openSupportMail } from './supportMail';
 export { CommunityComparison } from './components/CommunityComparison';
 export { ReportProblem, REPORT_REASON_TEXT } from './components/ReportProblem';
-export { communityFigures, MIN_COMMUNITY_ANSWERS, type CommunityFigures } from './components/communityFigures';
+export { communityFigures } from './components/communityFigures';

@@ -2,7 +2,7 @@
 // not in the table yet are read as the generic description.
 
 /** Read out for a picture that has no line of its own. */
-export const GENERIC_PICTURE_DESCRIPTION = 'Diagram for this question';
+const GENERIC_PICTURE_DESCRIPTION = 'Diagram for this question';
 
 const DESCRIPTIONS: Record<string, string> = {
   '3_image1': 'Table: software composition report for billing-service release 4.2, listing packages with version, CVSS score, use in production and fixed version',

@@ -1,7 +1,7 @@
 import type { PracticeTestEntry } from '../app_constant';
 import type { Question } from './types';
 
-export type AnswerState = 'UNANSWERED' | 'CORRECT' | 'INCORRECT';
+type AnswerState = 'UNANSWERED' | 'CORRECT' | 'INCORRECT';
 
 /** The state of one question within a run. */
 export interface QuestionMeta {

@@ -1,8 +1,4 @@
-// The built-in content: banks, their record types, the question pictures and
-// the markup reader.
+// The built-in banks' getters and the question record; the other content modules (the question
+// loader, the pictures, the markup reader) are imported from their own files.
 export { GET_ACRONYMS, GET_FLASHCARDS, GET_GLOSSARY } from './banks';
-export { LOAD_LOCAL_QUESTIONS } from './loadQuestions';
-export { QUESTION_IMAGES } from './questionImages';
-export { splitMarkup } from './markup';
-export type { MarkupPiece } from './markup';
-export type { AcronymEntry, Flashcard, GlossaryEntry, Question } from './types';
+export type { Question } from './types';

@@ -1,7 +1,7 @@
 const DEFAULT_SECONDS_PER_QUESTION = 90;
 
 /** A stored seconds value; a list of one number (as older app versions stored it) counts as that number. */
-export function storedSeconds(value: unknown): number | undefined {
+function storedSeconds(value: unknown): number | undefined {
   const raw = Array.isArray(value) && value.length === 1 ? value[0] : value;
   const seconds = typeof raw === 'string' ? Number(raw) : raw;
   return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : undefined;

@@ -9,10 +9,10 @@ import { STRING } from '../content/constants/strings';
 import { messageOf } from './common';
 import type { ServiceResult } from './types';
 
-export const APPLE_NO_TOKEN_MESSAGE = 'Apple Sign-In failed - no identify token returned';
+const APPLE_NO_TOKEN_MESSAGE = 'Apple Sign-In failed - no identify token returned';
 
 /** The texts of the error codes the app tells apart; any other code passes its own message on. */
-export const AUTH_ERROR_TEXT: Readonly<Record<string, string>> = {
+const AUTH_ERROR_TEXT: Readonly<Record<string, string>> = {
   'auth/email-already-in-use': 'That email address in use',
   'auth/user-not-found': 'There is no user record corresponding to this identifier',
   'auth/invalid-email': 'That email address is invalid!',

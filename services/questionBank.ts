@@ -66,7 +66,7 @@ export async function UPDATE_COMMUNITY_DATA(answer: CommunityAnswer): Promise<vo
 }
 
 /** The exam document's values, or the defaults for the fields it lacks. */
-export function communityDataOf(exam: ExamDocument | undefined | null): CommunityData {
+function communityDataOf(exam: ExamDocument | undefined | null): CommunityData {
   const version = exam?.questions_version;
   const seconds = exam?.total_time_per_question;
   return {
@@ -76,7 +76,7 @@ export function communityDataOf(exam: ExamDocument | undefined | null): Communit
 }
 
 /** Versions compare by value: the saved text "5" is the cloud's number 5. */
-export function sameVersion(a: unknown, b: unknown): boolean {
+function sameVersion(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   const x = String(a).trim();
   const y = String(b).trim();
@@ -113,7 +113,7 @@ export interface QuestionBankTargets {
  * - `unchanged`: the list in use was left as it was (the exam document could not be read, or
  *   the download brought nothing).
  */
-export type QuestionBankSource = 'built-in' | 'saved' | 'download' | 'unchanged';
+type QuestionBankSource = 'built-in' | 'saved' | 'download' | 'unchanged';
 
 export interface QuestionBankResolution {
   source: QuestionBankSource;
@@ -124,7 +124,7 @@ export interface QuestionBankResolution {
 }
 
 /** The questions in both banks whose correct answer is not the same. */
-export function changedKeys(before: readonly Question[], after: readonly Question[]): Question['id'][] {
+function changedKeys(before: readonly Question[], after: readonly Question[]): Question['id'][] {
   const keys = new Map(before.map((q) => [String(q.id), q.correct_answer]));
   return after.filter((q) => keys.has(String(q.id)) && keys.get(String(q.id)) !== q.correct_answer).map((q) => q.id);
 }

@@ -25,7 +25,7 @@ export function UPDATE_REMINDER_TIME(time: string): Promise<ServiceResult> {
   return write('UPDATE_REMINDER_TIME', { reminder_time: time });
 }
 
-export const COUNTER_OFFLINE_MESSAGE = 'The answer counters cannot be read offline.';
+const COUNTER_OFFLINE_MESSAGE = 'The answer counters cannot be read offline.';
 
 // One read per question and session: the figures move slowly, and a review walks many questions.
 const counters = new Map<string, CommunityCounter | null>();

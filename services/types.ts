@@ -87,7 +87,7 @@ export interface DomainReadiness extends ReadinessFigures {
 }
 
 /** The figures kept both overall and per domain. */
-export interface ReadinessFigures {
+interface ReadinessFigures {
   total_questions: number;
   questions_answered: number;
   questions_correct: number;

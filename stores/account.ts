@@ -4,8 +4,6 @@
 import { CURRENT_USER, GET_CURRENT_USER, ON_CLOUD_ANSWER, SIGN_OUT } from '../services';
 
 export {
-  APPLE_NO_TOKEN_MESSAGE,
-  AUTH_ERROR_TEXT,
   DELETE_ACCOUNT,
   DELETE_USER,
   GET_FAQS,
@@ -16,7 +14,6 @@ export {
   GET_USER_PROFILE,
   NO_ACCOUNT_MESSAGE,
   NO_FAQS_MESSAGE,
-  NO_OTHER_APPS_MESSAGE,
   RESOLVE_QUESTION_BANK,
   SEND_PASSWORD_RESET_EMAIL,
   SIGN_IN_APPLE,
@@ -28,26 +25,7 @@ export {
   UPLOAD_PROFILE,
 } from '../services';
 
-export type {
-  AccountRegistry,
-  AppleSignInOutcome,
-  CloudUser,
-  CommunityData,
-  DomainReadiness,
-  FaqEntry,
-  FlashcardSetPosition,
-  OtherAppEntry,
-  QuestionBankResolution,
-  QuestionBankSource,
-  QuestionBankTargets,
-  QuestionScore,
-  ReadinessSummary,
-  RefusedWrite,
-  ServiceResult,
-  StudySetPosition,
-  UserCredential,
-  UserProfile,
-} from '../services';
+export type { AccountRegistry, CloudUser, DomainReadiness, FaqEntry, OtherAppEntry, ReadinessSummary, RefusedWrite, ServiceResult, UserProfile } from '../services';
 
 /** The signed-in account, or null. */
 export const currentUser = CURRENT_USER;

@@ -1,7 +1,7 @@
 // Reporting a question and reading one's own reports, for the report sheet and the help screen.
 import { GET_MY_REPORTS, SEND_QUESTION_REPORT, type ReportInput } from '../services';
 
-export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportInput, type ReportReason, type ReportReceipt } from '../services';
+export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportInput, type ReportReason } from '../services';
 
 /**
  * Sends a report without waiting for the cloud: it waits in the device's queue while offline,

@@ -8,7 +8,7 @@ import { Text } from './Text';
 import { pressedState } from '../pressedState';
 
 /** Letters of the choices by position. */
-export const CHOICE_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
+const CHOICE_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 
 /** The letter of the choice at `index`; '' past the fifth. */
 export const choiceLetter = (index: number): string => CHOICE_LETTERS[index] ?? '';
@@ -16,7 +16,7 @@ export const choiceLetter = (index: number): string => CHOICE_LETTERS[index] ?? 
 export type OptionLook = 'correct' | 'incorrect' | 'selected' | 'plain';
 
 /** Whether results are shown: show-answer mode and a letter selected. */
-export const resultsShown = (isShowAnswer: boolean | undefined, selected: string | undefined): boolean =>
+const resultsShown = (isShowAnswer: boolean | undefined, selected: string | undefined): boolean =>
   isShowAnswer === true && selected !== undefined && selected !== '' && selected.toUpperCase() !== 'X';
 
 /** How the choice at `index` is drawn. */

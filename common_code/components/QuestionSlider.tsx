@@ -7,7 +7,7 @@ import { Text } from './Text';
 import { Touchable } from './Touchable';
 
 /** The question counts a custom test offers, in order. */
-export const QUESTION_COUNTS = ['5', '10', '25', '50', '100'] as const;
+const QUESTION_COUNTS = ['5', '10', '25', '50', '100'] as const;
 
 export interface QuestionSliderProps {
   /** The chosen count; compared as a number, so 5 matches "5". */

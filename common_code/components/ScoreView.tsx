@@ -12,7 +12,7 @@ import { eventBus } from '../../platform/eventBus';
 import { gaugeReading, NEEDLE_START_ANGLE } from './gauge';
 
 /** The counters of the readiness summary shown under the gauge. */
-export interface ScoreCounters {
+interface ScoreCounters {
   questions_answered?: number | null;
   questions_correct?: number | null;
   questions_incorrect?: number | null;

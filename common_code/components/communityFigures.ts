@@ -1,7 +1,7 @@
 // The figures of the community comparison, worked out from the answer counters.
 
 /** Fewer answers than this say too little about a question to be shown. */
-export const MIN_COMMUNITY_ANSWERS = 20;
+const MIN_COMMUNITY_ANSWERS = 20;
 
 export interface CommunityFigures {
   /** This learner's accuracy on the question, 0 to 100, cut to a whole number. */

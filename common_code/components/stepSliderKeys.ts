@@ -1,5 +1,5 @@
 /** Steps of a Page Up or Page Down. */
-export const PAGE_STEP = 10;
+const PAGE_STEP = 10;
 
 /** The value a key moves a slider to, as browsers move their own range inputs; null for other keys. */
 export function valueAfterKey(key: string, value: number, min: number, max: number): number | null {

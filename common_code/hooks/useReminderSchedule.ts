@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { notifications } from '../../platform/notifications';
-import { answeredOn, dueToday, lastStudied, localDay, syncReminders, useAuth, useMixpanel } from '../../stores';
+import { answeredOn, dueBy, lastStudied, localDay, syncReminders, useAuth, useMixpanel } from '../../stores';
 import { useReviewItems } from './useReviewItems';
 
 /** Plans the reminders again whenever the settings or the learner's progress change. */
@@ -23,7 +23,7 @@ export function useReminderSchedule() {
       now,
       quizAnsweredToday: answeredOn(record, localDay(now)),
       lastStudied: lastStudied(scores),
-      reviewsDueBy: (at) => dueToday(schedule, items, at).length,
+      reviewsDueBy: (at) => dueBy(schedule, items, at),
     });
   }, [quiz, study, time, record, scores, schedule, items]);
   useEffect(() => notifications.onOpened((reminder) => trackReminderOpened(reminder)), [trackReminderOpened]);

@@ -26,7 +26,7 @@ export interface TestParams {
 }
 
 /** Parameters of the results screen. */
-export interface TestReviewParams {
+interface TestReviewParams {
   /** The run as saved in the test history. */
   testItem: TestDetails;
   /** True when opened from the history: back returns there without asking. */
@@ -34,7 +34,7 @@ export interface TestReviewParams {
 }
 
 /** Parameters of the question review. */
-export interface QuestionReviewParams {
+interface QuestionReviewParams {
   /** Name of the review row that opened it. */
   title: string;
   questions: QuestionMeta[];

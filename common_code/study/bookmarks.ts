@@ -17,7 +17,7 @@ export function bookmarkedQuestions(questions: readonly Question[], bookmarks: r
 }
 
 /** How one run of the preview is drawn. */
-export type PreviewStyle = 'regular' | 'italic' | 'bold' | 'link';
+type PreviewStyle = 'regular' | 'italic' | 'bold' | 'link';
 
 export interface PreviewRun {
   style: PreviewStyle;

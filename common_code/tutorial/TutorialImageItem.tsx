@@ -15,7 +15,7 @@ const QUICK_ASSESSMENT_SIZE = { width: 960, height: 640 };
 /** On a tablet every picture is this high, whatever the slide. */
 const TABLET_HEIGHT = 228;
 
-export function tutorialImageSize(index: number | undefined, tablet: boolean): { width: number; height: number } {
+function tutorialImageSize(index: number | undefined, tablet: boolean): { width: number; height: number } {
   const design = (index !== undefined && SLIDE_SIZES[index]) || QUICK_ASSESSMENT_SIZE;
   if (tablet) return { width: (TABLET_HEIGHT * design.width) / design.height, height: TABLET_HEIGHT };
   return { width: SCALE_SIZE(design.width), height: SCALE_SIZE(design.height) };

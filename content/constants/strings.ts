@@ -247,5 +247,3 @@ export const STRING = {
   daily_target_of: 'of',
   daily_target_done: 'done',
 } as const;
-
-export type StringKey = keyof typeof STRING;

@@ -1,6 +1,6 @@
 import type { AlertButton } from './types';
 
-export interface PendingAlert {
+interface PendingAlert {
   id: number;
   title: string;
   message?: string;

@@ -15,12 +15,9 @@ import type { CloudConfig, FetchLike, KeyValueStorage, SocketFactory } from './t
 export { CloudError, isCloudError } from './errors';
 export { onCloudAnswer } from './http';
 export { arrayRemove, arrayUnion, arrayUpsert, increment, keyedListChange, FieldTransform } from './fieldValues';
-export type { CloudAuth } from './auth';
-export type { CloudDb, CollectionReference, DocumentReference, DocumentSnapshot, OrderBy, QuerySnapshot, SnapshotMetadata, WriteOptions } from './db';
-export type { CloudStorage, UploadResult } from './storage';
+export type { DocumentReference, DocumentSnapshot } from './db';
 export type { RefusedWrite } from './refusedWrites';
-export type { DevSignInOptions } from './devIdentity';
-export type { CloudConfig, CloudUser, DocumentData, FetchLike, KeyValueStorage, ProviderInfo, SocketFactory, UserCredential } from './types';
+export type { CloudConfig, CloudUser, DocumentData, FetchLike, KeyValueStorage, SocketFactory, UserCredential } from './types';
 
 export interface Cloud {
   auth: CloudAuth;

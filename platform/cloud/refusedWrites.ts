@@ -5,7 +5,7 @@ import type { PendingWrite } from './pendingWrites';
 
 const KEY = 'oskavel.cloud.refused';
 /** The list keeps the latest writes only: enough to tell support what went wrong. */
-export const REFUSED_KEPT = 20;
+const REFUSED_KEPT = 20;
 
 export interface RefusedWrite {
   path: string;
@@ -25,7 +25,7 @@ export interface RefusedWrites {
   onRefused(listener: (write: RefusedWrite) => void): () => void;
 }
 
-export function fieldsOf(write: PendingWrite['write']): string[] {
+function fieldsOf(write: PendingWrite['write']): string[] {
   if (write.op === 'delete') return [];
   return [...new Set([...Object.keys(write.data), ...write.transforms.map((t) => t.field)])];
 }

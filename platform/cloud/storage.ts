@@ -3,7 +3,7 @@ import type { SdkContext } from './context';
 import { CloudError } from './errors';
 import { request } from './http';
 
-export interface UploadResult {
+interface UploadResult {
   name: string;
   contentType: string;
   size: number;

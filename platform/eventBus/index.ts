@@ -6,7 +6,7 @@ export type EventMap = {
 
 type Listener<T> = (payload: T) => void;
 
-export function createEventBus<M extends Record<string, unknown>>() {
+function createEventBus<M extends Record<string, unknown>>() {
   const listeners = new Map<keyof M, Set<Listener<never>>>();
   return {
     /** Subscribes; returns the unsubscribe function. */

@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 import type { LocalNotifications, NotificationPermission } from './types';
 
-export type { LocalNotifications, NotificationPermission, PlannedNotification } from './types';
+export type { LocalNotifications, NotificationPermission } from './types';
 
 // Only ours are touched: every reminder's identifier starts with this.
 const PREFIX = 'vrix-reminder-';

@@ -1,7 +1,7 @@
 // Where neither variant applies (type checks, tests): no notifications at all.
 import type { LocalNotifications } from './types';
 
-export type { LocalNotifications, NotificationPermission, PlannedNotification } from './types';
+export type { LocalNotifications, NotificationPermission } from './types';
 
 const adapter = {
   reach: 'none',

@@ -1,7 +1,7 @@
 // Browsers show a notification only while the page is open: the plan is kept as timers.
 import type { LocalNotifications, NotificationPermission, PlannedNotification } from './types';
 
-export type { LocalNotifications, NotificationPermission, PlannedNotification } from './types';
+export type { LocalNotifications, NotificationPermission } from './types';
 
 const listeners = new Set<(reminder: string) => void>();
 let timers: ReturnType<typeof setTimeout>[] = [];

@@ -10,7 +10,7 @@ import { createMixpanelSink } from './mixpanelSink';
 import { createTracker } from './tracker';
 import type { AnalyticsSink, MixpanelOperations } from './types';
 
-export const MixpanelContext = createContext<MixpanelOperations | null>(null);
+const MixpanelContext = createContext<MixpanelOperations | null>(null);
 
 let appSink: AnalyticsSink | null = null;
 

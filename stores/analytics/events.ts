@@ -38,9 +38,6 @@ export const MIXPANEL_EVENTS = {
   EXAM_DATE_SET: 'Exam Date Set',
 } as const;
 
-export type MixpanelEventKey = keyof typeof MIXPANEL_EVENTS;
-export type MixpanelEventName = (typeof MIXPANEL_EVENTS)[MixpanelEventKey];
-
 /** The user properties named after the exam, e.g. "VRIX Readiness Score". */
 export function examUserProperties(examName: string) {
   return {

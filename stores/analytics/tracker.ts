@@ -5,7 +5,7 @@ import { examUserProperties, MIXPANEL_EVENTS } from './events';
 import type { AnalyticsProperties, AnalyticsSink, MixpanelOperations } from './types';
 
 /** The signed-in account as the analytics reports need it. */
-export interface AnalyticsAccount {
+interface AnalyticsAccount {
   uid: string;
   email: string | null;
 }

@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { USER_DEAFULT_KEY } from '../../content/constants';
 import type { BundleValue, ProviderProps } from '../types';
 
-export const BundleContext = createContext<BundleValue | null>(null);
+const BundleContext = createContext<BundleValue | null>(null);
 
 export function BundleProvider({ children }: ProviderProps) {
   const [selectedCertificate, setSelected] = useState<string | undefined>('');

@@ -12,7 +12,7 @@ export type CommunityAction =
   | { type: typeof ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA; payload: AnswerScore & { questionsList?: readonly Question[] } }
   | { type: typeof ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA; payload: { history: readonly AnswerScore[]; questionsList?: readonly Question[] } };
 
-export const initialCommunity = (): CommunityData => ({ questions_version: 1, total_time_per_question: 90 });
+const initialCommunity = (): CommunityData => ({ questions_version: 1, total_time_per_question: 90 });
 
 function reduce(state: CommunityData, action: CommunityAction): CommunityData {
   if (action.type === ACTION_EVENT.SET_COMMUNITY_DATA) {

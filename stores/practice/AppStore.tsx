@@ -7,9 +7,9 @@ import type { AppValue, PracticeRun, ProviderProps } from '../types';
 import { PracticeReducer, type PracticeAction } from './reducer';
 import { newRecordId } from './recordId';
 
-export const AppContext = createContext<AppValue | null>(null);
+const AppContext = createContext<AppValue | null>(null);
 
-export function createPracticeStore(options?: StoreOptions): Store<PracticeRun, PracticeAction> {
+function createPracticeStore(options?: StoreOptions): Store<PracticeRun, PracticeAction> {
   return createStore(PracticeReducer.reducer, PracticeReducer.initial, {}, options);
 }
 

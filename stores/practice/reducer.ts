@@ -11,7 +11,7 @@ export type PracticeAction =
   | { type: typeof ACTION_EVENT.ON_CHANGE_TIME; payload?: { seconds?: number } }
   | { type: typeof ACTION_EVENT.RESET_TEST; payload?: undefined };
 
-export const initialRun = (): PracticeRun => ({
+const initialRun = (): PracticeRun => ({
   correct: 0,
   date: '',
   incorrect: 0,

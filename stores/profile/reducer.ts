@@ -30,11 +30,11 @@ import { applyAnswers, computeReadiness, recomputedReadiness, stampValue, type S
 
 const DEFAULT_SECONDS_PER_QUESTION = 90;
 
-export interface ScorePayload extends ScoreAnswer {
+interface ScorePayload extends ScoreAnswer {
   questionsList: readonly Question[];
 }
 
-export interface ScoreBatchPayload {
+interface ScoreBatchPayload {
   history: readonly ScoreAnswer[];
   questionsList: readonly Question[];
 }

@@ -5,7 +5,7 @@ import { dayKey } from '../core/time';
 
 export const DEFAULT_REMINDER_TIME = '19:00';
 /** How many days ahead are planned; each visit of the app plans again. */
-export const DAYS_AHEAD = 7;
+const DAYS_AHEAD = 7;
 
 export interface ReminderPlanItem {
   key: string;
@@ -30,7 +30,7 @@ export interface ReminderInput {
 }
 
 /** The study reminder's text: how many reviews wait, or the general nudge when none do. */
-export function studyReminderBody(reviews: number): string {
+function studyReminderBody(reviews: number): string {
   if (reviews <= 0) return STRING.study_reminder_body;
   return reviews === 1 ? STRING.study_reminder_reviews_one : `${reviews} ${STRING.study_reminder_reviews_many}`;
 }

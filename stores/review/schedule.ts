@@ -102,7 +102,7 @@ export function mergedSchedule(held: unknown, delivered: unknown): { list: Revie
 }
 
 /** The end of `now`'s local day. */
-export function endOfDay(now: Date): Date {
+function endOfDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
 }
 const startOfDay = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate());

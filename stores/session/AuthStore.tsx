@@ -19,7 +19,7 @@ import { REVIEW_ACTION, reviewEffects, withReviewActions, withReviewResend, type
 import { questionGrade, questionItem } from '../review/schedule';
 import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
 
-export const AuthContext = createContext<AuthValue | null>(null);
+const AuthContext = createContext<AuthValue | null>(null);
 
 // The writes of one change are refused one after another as the cloud answers their batch.
 const REFUSALS_GATHER_MS = 300;
