@@ -5,7 +5,7 @@ import { examPath, inCallOrder, logError, messageOf, registryPath, signedInUser,
 import type { AccountRegistry, FaqEntry, OtherAppEntry, ServiceResult, UserProfile } from './types';
 
 export const NO_FAQS_MESSAGE = 'No Faqs available yet';
-export const NO_OTHER_APPS_MESSAGE = 'No other apps available yet';
+const NO_OTHER_APPS_MESSAGE = 'No other apps available yet';
 
 const ok = (): ServiceResult => ({ status: true, error: '' });
 const failed = <T = unknown>(e: unknown): ServiceResult<T> => ({ status: false, error: messageOf(e) });
@@ -39,7 +39,7 @@ async function readDocument<T>(pathOf: (uid: string) => string | Promise<string>
 }
 
 /** The read error of a device that cannot reach the cloud. */
-export const unreachableMessage = () => `The cloud at ${cloud.baseUrl} cannot be reached.`;
+const unreachableMessage = () => `The cloud at ${cloud.baseUrl} cannot be reached.`;
 
 /**
  * The user document. Only the cloud can say it is missing: a device's copy that cannot show it

@@ -9,7 +9,7 @@ import type { Sync, ViewSnapshot } from './sync';
 import type { DocumentData } from './types';
 import type { WriteOperation } from './writeSemantics';
 
-export interface SnapshotMetadata {
+interface SnapshotMetadata {
   /** Some of this device's writes to the document are not confirmed by the cloud yet. */
   readonly hasPendingWrites: boolean;
   /** Read from the device's copy because the cloud could not be reached. */
@@ -26,7 +26,7 @@ export interface DocumentSnapshot<T = DocumentData> {
   get(field: string): unknown;
 }
 
-export interface WriteOptions {
+interface WriteOptions {
   /**
    * False: sent at once and failing with unavailable when the cloud cannot be reached, instead
    * of waiting in the device's queue of pending writes (for steps a screen waits on).
@@ -34,7 +34,7 @@ export interface WriteOptions {
   queued?: boolean;
 }
 
-export interface QuerySnapshot<T = DocumentData> {
+interface QuerySnapshot<T = DocumentData> {
   readonly docs: DocumentSnapshot<T>[];
   readonly empty: boolean;
   readonly size: number;
@@ -68,9 +68,9 @@ export interface DocumentReference {
   onSnapshot(onNext: (snap: DocumentSnapshot) => void, onError?: (error: CloudError) => void): () => void;
 }
 
-export type OrderBy = string | { field: string; direction?: 'asc' | 'desc' };
+type OrderBy = string | { field: string; direction?: 'asc' | 'desc' };
 
-export interface CollectionReference {
+interface CollectionReference {
   readonly path: string;
   readonly id: string;
   doc(id: string): DocumentReference;

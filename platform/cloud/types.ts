@@ -35,7 +35,7 @@ export interface CloudConfig {
   storage?: KeyValueStorage;
 }
 
-export interface ProviderInfo {
+interface ProviderInfo {
   /** 'password', 'google.com' or 'apple.com'. */
   providerId: string;
   uid: string;
