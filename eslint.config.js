@@ -5,9 +5,9 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers, top to bottom: app → screens → kit (common_code) → stores → services → platform, with
-// content and app_constant below them all. Each entry names what a folder may not import: nothing
-// above it, and never the local cloud's server or the test and tool folders.
+// The layers, top to bottom: app → screens → kit (common_code) → stores → services → platform →
+// protocol, with content and app_constant below them all. Each entry names what a folder may not
+// import: nothing above it, and never the local cloud's server or the test and tool folders.
 const TOOLS = ['./cloud', './test-utils', './e2e', './bench', './scripts'];
 const LAYERS = [
   { target: './app', from: TOOLS },
@@ -24,12 +24,11 @@ const LAYERS = [
   // The picture table is plain asset references that the exam configuration names.
   { target: './app_constant', from: ['./common_code'], except: ['./images.ts'] },
   { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
-  // The server and the app are separate programs; they share only the pure write semantics, so the
-  // device's pending writes and the cloud apply a transform the same way, what a question report holds,
-  { target: './cloud', from: ['./platform'], except: ['./cloud/writeSemantics.ts', './cloud/types.ts', './cloud/questionReports.ts'] },
-  // and the rule a new password must meet.
+  // What the device and the cloud agree on, below both: it imports nothing of ours.
+  { target: './protocol', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './platform', ...TOOLS] },
+  // The server and the app are separate programs; they share protocol/, and the rule a new password must meet.
   { target: './cloud', from: ['./content'], except: ['./constants/passwordRule.ts'] },
-  { target: './cloud', from: ['./app', './app_constant', './screens', './common_code', './stores', './services', './test-utils'] },
+  { target: './cloud', from: ['./app', './app_constant', './screens', './common_code', './stores', './services', './platform', './test-utils'] },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
 const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);
@@ -42,7 +41,7 @@ const TEST_LAYERS = LAYERS.map((zone) => ({
   ...(zone.target === './cloud' && zone.from.includes('./platform') ? { except: ['./cloud'] } : {}),
 })).filter((zone) => zone.from.length > 0);
 const LAYER_MESSAGE =
-  'Imports run down the layers: app, screens, common_code, stores, services, platform; content and app_constant below; cloud/ and the test and tool folders apart.';
+  'Imports run down the layers: app, screens, common_code, stores, services, platform, protocol; content and app_constant below; cloud/ (on protocol) and the test and tool folders apart.';
 const withMessages = (zones) => zones.map((zone) => ({ message: LAYER_MESSAGE, ...zone }));
 
 // Each screen folder is a zone of its own, judged on the resolved path, so no spelling of the path

@@ -1,7 +1,7 @@
 // The editors' side of question reports: listing them grouped by question, resolving a
 // question's reports (and telling each reporter, through their receipts document, which only they
 // read), and removing an account's reports when the account is deleted.
-import { REPORT_REASONS, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type ReportReceipt, type ReportReason } from '../platform/cloud/questionReports';
+import { REPORT_REASONS, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type ReportReceipt, type ReportReason } from '../protocol/questionReports';
 import { ADMIN, type DocumentService } from './documents/service';
 import type { DocData } from './documents/values';
 import { CloudError } from './errors';

@@ -2,7 +2,7 @@
 // subscription goes through `canRead`, `canList` or `canWrite`; nothing else decides access, but
 // for the one fact a rule cannot see synchronously: that a counter's or a report's question is in
 // the exam's bank, which the document service checks for the paths `bankQuestionOf` names.
-import { questionReportId, REPORT_FIELDS, REPORT_NOTE_MAX, REPORT_REASONS } from '../platform/cloud/questionReports';
+import { questionReportId, REPORT_FIELDS, REPORT_NOTE_MAX, REPORT_REASONS } from '../protocol/questionReports';
 import type { DocData } from './documents/values';
 import { CONFIGURED_EXAMS } from './exams';
 

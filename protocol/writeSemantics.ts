@@ -1,7 +1,9 @@
 // What a write does to a document, as plain functions over JSON values. The cloud applies writes
 // with these, and the SDK applies its pending writes on top of the last confirmed state with the
 // same ones, so what a device shows before the cloud answers is what the cloud will store.
-import type { DocumentData } from './types';
+
+/** A document's fields as JSON. */
+export type DocumentData = Record<string, unknown>;
 
 export type EncodedTransform =
   | { field: string; op: 'arrayUnion' | 'arrayRemove'; values: unknown[] }

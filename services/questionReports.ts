@@ -1,12 +1,12 @@
 // A learner's reports of questions: the report itself, which only the editors read, and the
 // learner's own copy in their receipts document, which tells them when the question is fixed.
 import { cloud, type DocumentData, type DocumentReference } from '../platform/cloud';
-import { questionReportId, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type QuestionReport, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
+import { questionReportId, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type QuestionReport, type ReportReason, type ReportReceipt } from '../protocol/questionReports';
 import { examPath, inCallOrder, logError, messageOf, pathSegment, signedInUser } from './common';
 import { QUESTION_BANK_VERSION_IN_USE } from './questionBank';
 import type { ServiceResult } from './types';
 
-export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportReason, type ReportReceipt } from '../platform/cloud/questionReports';
+export { REPORT_NOTE_MAX, REPORT_REASONS, type ReportReason, type ReportReceipt } from '../protocol/questionReports';
 
 export interface ReportInput {
   questionId: number | string;

@@ -1,8 +1,8 @@
 import { invalid } from '../errors';
-import { MAX_TRANSFORM_VALUES } from '../../platform/cloud/writeSemantics';
+import { MAX_TRANSFORM_VALUES } from '../../protocol/writeSemantics';
 
 // The device applies its pending writes with the same functions, so both agree on every result.
-export { applyTransforms, canonicalKey, MAX_TRANSFORM_VALUES, summedRecords, unionOf, valueEquals } from '../../platform/cloud/writeSemantics';
+export { applyTransforms, canonicalKey, MAX_TRANSFORM_VALUES, summedRecords, unionOf, valueEquals } from '../../protocol/writeSemantics';
 
 /** A value a document can hold: JSON without undefined, NaN or Infinity. */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };

@@ -1,7 +1,7 @@
 // Listener deliveries while many writes land at once: each is sent as a delta, never as the whole
 // document again, however the changes fall against a delivery being prepared.
 import WebSocket from 'ws';
-import { applyDelta } from '../../platform/cloud/listen';
+import { applyDelta } from '../../protocol/live';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { eventually, http } from './helpers';
 

@@ -1,6 +1,6 @@
 // Shared by the cloud's tests: SDK clients on Node's fetch and the ws package, and raw HTTP calls.
 import WebSocket from 'ws';
-import { applyDelta } from '../../platform/cloud/listen';
+import { applyDelta } from '../../protocol/live';
 import { eventually, type TestCloud } from '../testing';
 
 export { client, eventually } from '../testing';

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { applyWrite, type DocState, type WriteOperation } from '../../platform/cloud/writeSemantics';
+import { applyWrite, type DocState, type WriteOperation } from '../../protocol/writeSemantics';
 import { createLocalFeed } from '../documents/feed';
 import { ADMIN, createDocumentService } from '../documents/service';
 import pg from 'pg';

@@ -1,4 +1,4 @@
-import { questionReportId } from '../../platform/cloud/questionReports';
+import { questionReportId } from '../../protocol/questionReports';
 import type { Cloud } from '../../platform/cloud';
 import { expectConsole } from '../../test-utils/console';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { questionReportId } from '../../platform/cloud/questionReports';
+import { questionReportId } from '../../protocol/questionReports';
 import { startCloud, type RunningCloud } from '../server';
 import { persistentStore, storeArgs } from '../testing';
 

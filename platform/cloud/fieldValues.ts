@@ -1,5 +1,5 @@
 import { CloudError } from './errors';
-import { upserted, valueEquals, type EncodedTransform } from './writeSemantics';
+import { upserted, valueEquals, type EncodedTransform } from '../../protocol/writeSemantics';
 
 /** A value that tells the cloud how to change a field instead of what to write into it. */
 export class FieldTransform {

@@ -4,8 +4,8 @@
 import type { AuthInternals } from './auth';
 import type { SdkContext } from './context';
 import { CloudError } from './errors';
+import { applyDelta, type ClientMessage, type ServerMessage } from '../../protocol/live';
 import type { DocumentData, SocketLike } from './types';
-import { upserted } from './writeSemantics';
 
 const BACKOFF_START_MS = 200;
 const BACKOFF_MAX_MS = 5000;
@@ -28,29 +28,6 @@ interface Sub {
   state: RawSnapshot | null;
 }
 
-interface DeltaMessage {
-  set?: DocumentData;
-  remove?: string[];
-  append?: Record<string, unknown[]>;
-  upsert?: Record<string, { key: string; values: unknown[] }>;
-}
-
-/** The whole document after a delta: fields removed, set, lists grown by the appended elements and records put in by key. */
-export function applyDelta(data: DocumentData, delta: DeltaMessage): DocumentData {
-  const next: DocumentData = { ...data };
-  for (const field of delta.remove ?? []) delete next[field];
-  Object.assign(next, delta.set ?? {});
-  for (const [field, values] of Object.entries(delta.append ?? {})) {
-    const current = next[field];
-    next[field] = [...(Array.isArray(current) ? current : []), ...values];
-  }
-  for (const [field, { key, values }] of Object.entries(delta.upsert ?? {})) {
-    const current = next[field];
-    next[field] = upserted(Array.isArray(current) ? current : [], key, values);
-  }
-  return next;
-}
-
 /** `onConnected` runs each time the connection is (re)established: the cloud is reachable again. */
 export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected: () => void = () => {}) {
   const subs = new Map<string, Sub>();
@@ -66,7 +43,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
   let renewTimer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
 
-  const send = (msg: unknown) => {
+  const send = (msg: ClientMessage) => {
     if (socket && open && socket.readyState === OPEN) socket.send(JSON.stringify(msg));
   };
 
@@ -127,13 +104,13 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
         clearTimeout(pongTimer);
         pongTimer = null;
       }
-      let msg: { type?: string; id?: string; exists?: boolean; data?: DocumentData; asOf?: number; code?: string; message?: string } & DeltaMessage;
+      let msg: ServerMessage;
       try {
-        msg = JSON.parse(String(ev.data)) as typeof msg;
+        msg = JSON.parse(String(ev.data)) as ServerMessage;
       } catch {
         return;
       }
-      const sub = msg.id ? subs.get(msg.id) : undefined;
+      const sub = 'id' in msg && msg.id ? subs.get(msg.id) : undefined;
       if ((msg.type === 'snapshot' || msg.type === 'delta') && sub) {
         const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
         if (msg.type === 'delta' && !sub.state?.exists) {

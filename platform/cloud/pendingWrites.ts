@@ -13,7 +13,7 @@
 import type { SdkContext } from './context';
 import { withLock } from './lock';
 import type { KeyValueStorage } from './types';
-import type { WriteOperation } from './writeSemantics';
+import type { WriteOperation } from '../../protocol/writeSemantics';
 
 const PREFIX = 'oskavel.cloud.pending';
 

@@ -13,7 +13,7 @@ import type { CachedState, OfflineCache } from './offlineCache';
 import { withLock } from './lock';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
 import type { RefusedWrites } from './refusedWrites';
-import { applyWrite, utf8Length, valueEquals, type DocState, type WriteOperation } from './writeSemantics';
+import { applyWrite, utf8Length, valueEquals, type DocState, type WriteOperation } from '../../protocol/writeSemantics';
 
 // After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
 // in browsers, which do not clamp it outside nested timers).
