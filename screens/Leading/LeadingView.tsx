@@ -20,10 +20,9 @@ import { device } from '../../platform/device';
 import { ButtonIcon } from './components/ButtonIcon';
 import { PageDots } from './components/PageDots';
 import { SlideCounter } from './components/SlideCounter';
-import type { SignInChoice } from './handOver';
+import { LAST_SLIDE, type SignInChoice } from './handOver';
 import { Touchable } from '../../common_code/components/Touchable';
 
-export const LAST_SLIDE = TUTORIALS.length - 1;
 /** Widest the text and buttons get on a large screen, so lines stay readable. */
 const MAX_CONTENT_WIDTH = 560;
 

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { LAST_SLIDE } from './LeadingView';
+import { TUTORIALS } from '../../content/constants/examTables';
+
+/** The introduction's last slide. */
+export const LAST_SLIDE = TUTORIALS.length - 1;
 
 /** A sign-in offered by the introduction. */
 export type SignInChoice = 'Email' | 'Apple' | 'Google';
