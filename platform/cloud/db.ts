@@ -7,7 +7,7 @@ import type { OfflineCache } from './offlineCache';
 import type { RefusedWrite, RefusedWrites } from './refusedWrites';
 import type { Sync, ViewSnapshot } from './sync';
 import type { DocumentData } from './types';
-import type { WriteOperation } from './writeSemantics';
+import type { WriteOperation } from '../../protocol/writeSemantics';
 
 interface SnapshotMetadata {
   /** Some of this device's writes to the document are not confirmed by the cloud yet. */

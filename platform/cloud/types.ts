@@ -63,4 +63,4 @@ export interface UserCredential {
   };
 }
 
-export type DocumentData = Record<string, unknown>;
+export type { DocumentData } from '../../protocol/writeSemantics';
