@@ -15,6 +15,35 @@ const finishedTest = (n: number) => ({
   is_new_app_test: true,
 });
 
+const BANK_SIZE = 80;
+
+/** Stored scores, all in the first domain: `right` questions right twice in a row, then `wrong` ones answered wrong. */
+const scores = (right: number, wrong: number) =>
+  Array.from({ length: right + wrong }, (_, i) => ({
+    question_id: i + 1,
+    topic_id: 1,
+    times_answered: i < right ? 2 : 1,
+    last_seen: '2024 05 02 10:00:00',
+    score: i < right ? 2 : 0,
+    accuracy_score: i < right ? 1 : 0,
+  }));
+
+/** The readiness summary those scores give against a bank of `BANK_SIZE` questions, all of the first domain. */
+function summary(right: number, wrong: number) {
+  const answered = right + wrong;
+  const figures = {
+    total_questions: BANK_SIZE,
+    questions_answered: answered,
+    questions_correct: right,
+    questions_incorrect: wrong,
+    total_accuracy_score: right,
+    accuracy_score_percentage: right / answered,
+    completeness_score_percentage: answered / BANK_SIZE,
+    readiness_score: 100 * (0.7 * (right / answered) + 0.3 * (answered / BANK_SIZE)),
+  };
+  return { ...figures, topic_progress: [{ domain_name: 'Security Foundations and Governance', domain_id: 1, ...figures }] };
+}
+
 test('a new learner lands on the home tab with an empty gauge and every tile', async ({ page }) => {
   await signUpToHome(page, newLearner('home'));
   await expect(page.getByText('0.0\uFE6A')).toBeVisible();
@@ -42,14 +71,13 @@ test('the gauge follows the cloud profile, and an engaged learner is asked for a
   const path = `apps/VRIX/users/${user!.id}`;
   const doc = (await cloud.admin.getDoc(path))!;
 
-  const readiness = (readiness_score: number) => ({ readiness_score, questions_answered: 30, questions_correct: 20, questions_incorrect: 10, topic_progress: [] });
-  // A learner with scored answers starts on the tab screen.
-  const scored = [{ question_id: 1, topic_id: 1, times_answered: 1, last_seen: '2024 05 02 10:00:00', score: 1, accuracy_score: 0.9 }];
+  // A learner with scored answers starts on the tab screen. The app recomputes the summary from
+  // the scores, so it is what they give: 20 of 30 right of a bank of 80 is 57.9, all 30 right 81.25.
   await cloud.admin.setDoc(path, {
     ...doc,
     practice_test_history: [finishedTest(1), finishedTest(2), finishedTest(3)],
-    all_question_scores: scored,
-    readiness_scores: readiness(57.9),
+    all_question_scores: scores(20, 10),
+    readiness_scores: summary(20, 10),
   });
 
   // The prompt is decided when the home tab is created, so the next start asks, one second in.
@@ -61,11 +89,11 @@ test('the gauge follows the cloud profile, and an engaged learner is asked for a
   await expect(page.getByText(REVIEW_TITLE)).toHaveCount(0);
 
   // A later change of the user document reaches the gauge through the live listener.
-  await cloud.admin.setDoc(path, { ...(await cloud.admin.getDoc(path))!, readiness_scores: readiness(80.4) });
-  await expect(page.getByText('80\uFE6A')).toBeVisible();
+  await cloud.admin.setDoc(path, { ...(await cloud.admin.getDoc(path))!, all_question_scores: scores(30, 0), readiness_scores: summary(30, 0) });
+  await expect(page.getByText('81\uFE6A')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('80\uFE6A')).toBeVisible();
+  await expect(page.getByText('81\uFE6A')).toBeVisible();
   // Nothing to wait on for a prompt that must not come: watch twice as long as it would take to show.
   await page.waitForTimeout(2 * REVIEW_PROMPT_DELAY_MS);
   await expect(page.getByText(REVIEW_TITLE)).toHaveCount(0);

@@ -76,7 +76,7 @@ test("answering the day's question scores it once and starts the streak", async 
   await page.getByRole('button', { name: new RegExp(`^Choice ${other}: `) }).click({ force: true });
   await snapSizes(page, 'quiz-answered');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(card(page)).toContainText('Come back tomorrow');
   await expect(card(page)).toContainText('Day streak: 1');
   await card(page).scrollIntoViewIfNeeded();
@@ -93,7 +93,7 @@ test("answering the day's question scores it once and starts the streak", async 
   await expect(card(page)).toContainText('Come back tomorrow');
   await card(page).click();
   await expect(page.getByText('Explanation')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   expect((await stored()).all_question_scores).toHaveLength(1);
   expect((await stored()).all_question_scores?.[0]?.times_answered).toBe(1);
   expect(await counted()).toMatchObject({ times_answered: (before.times_answered ?? 0) + 1, times_answered_correct: (before.times_answered_correct ?? 0) + 1 });
