@@ -59,6 +59,7 @@ describe('array transforms', () => {
       [7, { id: 1, v: 1 }, { id: 1, v: 2 }],
     ],
     ['upsert by a key that is a map', [{ k: { x: 1, y: 2 } }], { field: 'f', op: 'arrayUpsert', key: 'k', values: [{ k: { y: 2, x: 1 }, v: 1 }] }, [{ k: { y: 2, x: 1 }, v: 1 }]],
+    ['upsert keeps elements that are no records', [null, [1], 'id', { id: 1 }], { field: 'f', op: 'arrayUpsert', key: 'id', values: [{ id: 1, v: 1 }] }, [null, [1], 'id', { id: 1, v: 1 }]],
   ])('%s', (_case, before, transform, after) => {
     expect(applyTransforms({ f: before }, [transform]).f).toEqual(after);
   });
@@ -70,7 +71,8 @@ describe('array transforms', () => {
   });
 
   it('gives equal values one canonical key and unequal ones different keys', () => {
-    const values = [null, true, 0, 1, 'x', '1', [], {}, [1, [2]], { a: [1], b: { c: null } }, { b: { c: null }, a: [1] }, { 'a,b': 1 }, { a: 1, b: 1 }];
+    // Lists of one length that differ in one element, and whose elements would run together unseparated.
+    const values = [null, true, 0, 1, 'x', '1', [], {}, [1, [2]], [1, 23], [12, 3], [1, 2, 3], [1, 2, 4], { a: [1], b: { c: null } }, { b: { c: null }, a: [1] }, { 'a,b': 1 }, { a: 1, b: 1 }];
     for (const a of values) for (const b of values) expect([a, b, canonicalKey(a) === canonicalKey(b)]).toEqual([a, b, valueEquals(a, b)]);
   });
 });
@@ -99,6 +101,12 @@ describe('utf8Length', () => {
     ['a high surrogate alone, last', 'a\ud83d'],
     ['a low surrogate alone', '\ude00b'],
     ['a mix', `{"€":"😀ß a"}`],
+    // Each edge between widths, and the ends of the surrogate ranges.
+    ['the last one-byte and the first two-byte letters', '\u007f\u0080'],
+    ['the last two-byte and the first three-byte letters', '\u07ff\u0800'],
+    ['the first and the last pair of surrogates', '\ud800\udc00\udbff\udfff'],
+    ['a high surrogate alone before a letter', '\ud83dx'],
+    ['letters just outside the high surrogates before a low one', '\ud7ff\udc00\udc00\udc00\ue000\udc00'],
   ])('counts %s as Buffer does', (_case, text) => {
     expect(utf8Length(text)).toBe(Buffer.byteLength(text));
   });

@@ -77,7 +77,12 @@ describe('applyAnswers on stored lists that are not tidy', () => {
       [[7, 1, 1], [1, 3, 3], ['1', 6, 1]],
     ],
     ['a hole in the list is stepped over and dropped', [stored(1, 2, 2), null, stored(2, 1, 1)], [[2, false]], [[1, 2, 2], [2, 2, 0]]],
-    ['an entry without an id is kept and never matched', [stored(undefined, 4, 4), stored(3, 1, 1)], [[3, true]], [[undefined, 4, 4], [3, 2, 2]]],
+    [
+      'an entry without an id is kept and never matched',
+      [stored(undefined, 4, 4), stored(3, 1, 1)],
+      [[3, true], ['undefined', true]],
+      [[undefined, 4, 4], [3, 2, 2], ['undefined', 1, 1]],
+    ],
     ['an empty id matches nothing, not even an empty id', [stored('', 4, 4)], [['', true]], [['', 4, 4], ['', 1, 1]]],
     ['a missing id matches nothing, not even the text it would print as', [stored(null, 4, 4), stored('null', 2, 2)], [['null', true]], [[null, 4, 4], ['null', 3, 3]]],
   ])('%s', (_case, scores, answers, expected) => {
