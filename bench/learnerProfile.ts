@@ -11,9 +11,9 @@ type QuestionMeta = import('../content/builders').QuestionMeta;
 type TestDetails = import('../content/builders').TestDetails;
 
 /** The studied questions of one learner: every score, test and study answer falls among them. */
-export const POOL_SIZE = 200;
+const POOL_SIZE = 200;
 /** Finished tests made through the reducer; longer histories repeat its records' shape. */
-export const REDUCED_TESTS = 50;
+const REDUCED_TESTS = 50;
 const STUDIED_BEFORE = 60;
 const SECONDS_PER_QUESTION = 90;
 const CORRECT_SHARE = 0.7;

@@ -9,7 +9,7 @@ import type { PeopleUpdate, TrackedEvent } from './store/types';
 const MAX_BATCH = 50;
 const MAX_DEPTH = 20;
 // An event of the app is well under a kilobyte; room to spare, and no single item fills a batch.
-export const MAX_ITEM_BYTES = 32 * 1024;
+const MAX_ITEM_BYTES = 32 * 1024;
 
 function decodeData(raw: unknown): unknown {
   if (Array.isArray(raw) || isPlainObject(raw)) return raw;

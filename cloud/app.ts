@@ -111,7 +111,7 @@ export interface CloudApp {
 
 const BODY_LIMIT = 2 * 1024 * 1024;
 
-export interface Timeouts {
+interface Timeouts {
   /** The whole request, headers and body, from its first byte: a body sent slowly ends here. */
   requestMs: number;
   /** The request's headers. */
@@ -124,7 +124,7 @@ export interface Timeouts {
 
 // The largest body (2 MiB) at 100 KiB/s fits in the request's 30 s; a client that sends slower
 // holds a connection no longer than that.
-export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 60_000 };
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 60_000 };
 export const DEFAULT_ANALYTICS_TOKEN = '5f1c0e7a9b2d4c6e8f0a1b3c5d7e9f20';
 // The Expo development server serves the web app from here while the cloud answers its calls.
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];

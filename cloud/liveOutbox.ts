@@ -27,8 +27,8 @@ const HIGH_WATER_BYTES = 512 * 1024;
 // A close frame waits behind what the client has not taken; the connection goes this soon anyway.
 const CLOSE_GRACE_MS = 1000;
 
-export const CLOSE_NOT_READING = 1008;
-export const CLOSE_BUSY = 1013;
+const CLOSE_NOT_READING = 1008;
+const CLOSE_BUSY = 1013;
 
 export interface OutboxBudget {
   limits: OutboxLimits;

@@ -105,4 +105,4 @@ async function startPrivatePostgres(settings = {}) {
   };
 }
 
-module.exports = { startPrivatePostgres, postgresBin };
+module.exports = { startPrivatePostgres };

@@ -87,7 +87,7 @@ export function solidPng(size: number, rgb: [number, number, number]): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-export function seedOtherApps(): DocData[] {
+function seedOtherApps(): DocData[] {
   return [
     { image: solidPng(48, [46, 112, 214]), background: '#E4EEFB', playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.kestrel' },
     { image: solidPng(48, [28, 150, 110]), background: '#E2F5EE', playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.orvane' },

@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildCloud, type CloudAdmin, type CloudOptions } from './app';
 
-export type { CloudAdmin, CloudOptions } from './app';
+export type { CloudOptions } from './app';
 
 export interface RunningCloud {
   url: string;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Every weight's TTF file under `root`'s node_modules. */
-export function manropeFontFiles(root) {
+function manropeFontFiles(root) {
   const fontDir = path.join(root, 'node_modules/@expo-google-fonts/manrope');
   return fs
     .readdirSync(fontDir, { withFileTypes: true })

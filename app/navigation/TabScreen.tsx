@@ -14,7 +14,7 @@ import { Dashboard } from '../../screens/Dashboard';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The four tabs in bar order; a tab is shown once its screen is part of the app. */
-export const TABS: { name: keyof TabParamList; component?: ComponentType }[] = [
+const TABS: { name: keyof TabParamList; component?: ComponentType }[] = [
   { name: 'Home', component: Home },
   { name: 'Dashboard', component: Dashboard },
   { name: 'History', component: History },

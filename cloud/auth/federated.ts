@@ -14,17 +14,17 @@ export interface ProviderConfig {
   jwksUrl?: string;
 }
 
-export const GOOGLE_DEFAULTS = {
+const GOOGLE_DEFAULTS = {
   issuers: ['https://accounts.google.com', 'accounts.google.com'],
   jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
 };
-export const APPLE_DEFAULTS = {
+const APPLE_DEFAULTS = {
   issuers: ['https://appleid.apple.com'],
   jwksUrl: 'https://appleid.apple.com/auth/keys',
 };
 export const DEV_IDENTITY_ISSUER = 'local-dev-identity';
 
-export interface VerifiedIdentity {
+interface VerifiedIdentity {
   sub: string;
   email: string | null;
   emailVerified: boolean;

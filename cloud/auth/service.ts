@@ -7,7 +7,7 @@ import { JwtError, signJwt, verifyJwt, type JwtPayload, type SigningKey } from '
 import { checkPassword, hashPassword } from './passwords';
 import { AttemptGuard, memoryCounts, RateBucket, TaskLimiter, Throttle, type ThrottleCounts } from './throttle';
 
-export const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
+const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 /** A session whose refresh token has not been used this long has ended. */
@@ -82,7 +82,7 @@ const newUid = () => Array.from({ length: 28 }, () => UID_ALPHABET[randomInt(UID
  * The account as its session sees it: the last sign-in time is this session's own, the one the
  * cloud judges a recent sign-in by, so the app and the cloud agree on it.
  */
-export function publicUser(a: Account, sessionAuthTime: number): PublicUser {
+function publicUser(a: Account, sessionAuthTime: number): PublicUser {
   return {
     uid: a.uid,
     email: a.email,

@@ -6,7 +6,7 @@ const MAX_SEGMENT_LENGTH = 300;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** Splits and checks a slash-separated path; empty, "." and ".." segments are refused. */
-export function splitPath(path: unknown): string[] {
+function splitPath(path: unknown): string[] {
   if (typeof path !== 'string' || path === '') throw invalid('A path must be a non-empty text.');
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) throw invalid(`The path is longer than ${MAX_PATH_BYTES} bytes.`);
   const segments = path.split('/');

@@ -56,5 +56,3 @@ export function createQuestionBanks(store: CloudStore, shipped: Readonly<Record<
     },
   };
 }
-
-export type QuestionBanks = ReturnType<typeof createQuestionBanks>;

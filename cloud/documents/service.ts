@@ -29,7 +29,7 @@ export interface WriteAnswer {
 const WRITE_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** Writes in one batch at most: a device sends what it has queued together, rarely more than a few. */
-export const MAX_BATCH_WRITES = 100;
+const MAX_BATCH_WRITES = 100;
 
 // A write of a batch refused for one of these reasons would be refused again: the batch goes on
 // with the next write. On any other failure (the cloud's own, say) it stops there, so that the
@@ -60,7 +60,7 @@ export interface OrderBy {
 export const ADMIN = Symbol('admin');
 export type Requester = Caller | null | typeof ADMIN;
 
-export function snapshotOf(path: string, id: string, doc: StoredDoc | null, asOf?: number): DocSnapshot {
+function snapshotOf(path: string, id: string, doc: StoredDoc | null, asOf?: number): DocSnapshot {
   const at = asOf === undefined ? {} : { asOf };
   return doc ? { exists: true, id, path, data: doc.data, version: doc.version, ...at } : { exists: false, id, path, ...at };
 }

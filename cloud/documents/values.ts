@@ -10,7 +10,7 @@ export type DocData = { [key: string]: Value };
 
 // Room for years of a committed learner's history (5,000 tests of 40 questions take about 16 MB).
 export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 const MAX_FIELD_NAME_BYTES = 1500;
 
 export type Transform =
@@ -47,7 +47,7 @@ export function checkValue(value: unknown, what: string, startDepth = 1): assert
   }
 }
 
-export function checkFieldName(key: string, what = 'The document'): void {
+function checkFieldName(key: string, what = 'The document'): void {
   if (key === '') throw invalid(`${what} has an empty field name.`);
   if (key === '__proto__') throw invalid(`${what} uses the reserved field name __proto__.`);
   // PostgreSQL text cannot hold NUL; refused on every store so that both answer alike.

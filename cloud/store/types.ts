@@ -310,7 +310,7 @@ export interface OutboxStore {
 }
 
 /** A signing key as stored: its id and private JWK. */
-export interface StoredKey {
+interface StoredKey {
   kid: string;
   privateJwk: Jwk;
 }

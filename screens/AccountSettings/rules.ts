@@ -1,11 +1,11 @@
 import { STRING } from '../../content/constants';
 import type { AccountRegistry, ServiceResult } from '../../stores';
 
-export const GOOGLE_PROVIDER = 'google.com';
+const GOOGLE_PROVIDER = 'google.com';
 export const APPLE_PROVIDER = 'apple.com';
 
 /** How long a sign-in counts as recent enough to delete the account. */
-export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 /** Pause between the overlay closing and a failure alert opening. */
 export const FAILURE_ALERT_DELAY_MS = 1000;
 /** Pause between opening the system settings and leaving for the sign-in screen. */

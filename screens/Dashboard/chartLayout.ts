@@ -24,7 +24,7 @@ export interface ChartBox {
 }
 
 /** Grid lines divide the value range into this many bands. */
-export const CHART_SEGMENTS = 4;
+const CHART_SEGMENTS = 4;
 /** The range drawn when every value is 0, so the line lies on the floor of a readable scale. */
 const EMPTY_RANGE = 100;
 

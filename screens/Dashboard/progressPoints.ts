@@ -7,7 +7,7 @@ export interface ProgressPoint {
 }
 
 /** The chart shows at most this many recorded days. */
-export const CHART_DAYS = 6;
+const CHART_DAYS = 6;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const DAY_KEY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;

@@ -22,7 +22,7 @@ export interface HistoryView {
 }
 
 /** A stored count as a whole number; records from the cloud may hold texts or nothing. */
-export function wholeNumber(value: unknown): number {
+function wholeNumber(value: unknown): number {
   const parsed = parseInt(String(value), 10);
   return Number.isFinite(parsed) ? parsed : 0;
 }

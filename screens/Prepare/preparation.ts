@@ -47,13 +47,13 @@ export interface PreparationSteps<P extends StoredProfile> {
 }
 
 /** What the bank resolution did: `download` brought a new bank, with the questions whose key it changed. */
-export interface BankOutcome {
+interface BankOutcome {
   source: string;
   changedKeys?: readonly Id[];
 }
 
 /** A new learner's profile: names from the sign-in, account facts, nothing learned yet. */
-export function newProfileFor(account: PreparedAccount, firstName: string, lastName: string): UserProfile {
+function newProfileFor(account: PreparedAccount, firstName: string, lastName: string): UserProfile {
   return {
     ...initialProfile(),
     auth_email: account.email ?? null,
@@ -68,7 +68,7 @@ export function newProfileFor(account: PreparedAccount, firstName: string, lastN
 const name = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A document without a readiness summary predates scoring and needs its scores rebuilt. */
-export function landingFor(profile: StoredProfile): Exclude<Landing, 'Leading' | null> {
+function landingFor(profile: StoredProfile): Exclude<Landing, 'Leading' | null> {
   const readiness = profile.readiness_scores;
   if (readiness === null || typeof readiness !== 'object') return 'UpdateReadinessScore';
   const scores = profile.all_question_scores;

@@ -3,7 +3,7 @@ import { initialProfile, type CloudUser, type UserProfile } from '../../stores';
 /** Waiting time of the overlay before the app starts over. */
 export const RESET_OVERLAY_MS = 1000;
 
-export const RESET_ASK_AGAIN_MESSAGE =
+const RESET_ASK_AGAIN_MESSAGE =
   'Your APP_NAME progress is shared with the all-in-one exam app. Resetting erases your APP_NAME tests, bookmarks and history there as well. Do you want to reset it?';
 
 /** The second confirmation's message, naming the exam. */

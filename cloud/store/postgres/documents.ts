@@ -38,7 +38,7 @@ const MAX_BATCH = 64;
 const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
 
 /** A field patch may name up front the fields and list elements it will read, so they come with the first read. */
-export type FieldPatchWithReads = FieldPatch & { reads?: readonly string[]; lookups?: readonly ListLookup[] };
+type FieldPatchWithReads = FieldPatch & { reads?: readonly string[]; lookups?: readonly ListLookup[] };
 
 type SqlValue = string | number | boolean | null | readonly (string | number | null)[];
 

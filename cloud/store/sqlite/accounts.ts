@@ -42,7 +42,7 @@ interface LinkRow {
 
 const emailKey = (email: string | null) => (email === null ? null : email.toLowerCase());
 
-export const isUniqueViolation = (e: unknown) => typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+const isUniqueViolation = (e: unknown) => typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 
 const emailInUse = () => new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
 

@@ -6,7 +6,7 @@ import type { ReviewGrade } from '../../../stores';
 import { domainName } from '../../../common_code/testEngine/testRun';
 
 /** The label of the control that turns a card over. */
-export const SHOW_ANSWER = 'Show Answer';
+const SHOW_ANSWER = 'Show Answer';
 
 export interface FlashCardItemProps {
   card: Flashcard;
