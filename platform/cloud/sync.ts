@@ -13,21 +13,12 @@ import type { CachedState, OfflineCache } from './offlineCache';
 import { withLock } from './lock';
 import { newWriteId, type PendingQueue, type PendingWrite } from './pendingWrites';
 import type { RefusedWrites } from './refusedWrites';
-import { applyWrite, utf8Length, valueEquals, type DocState, type WriteOperation } from '../../protocol/writeSemantics';
+import { confirmedAfter, createConfirmations, takesState } from './syncConfirmations';
+import { failureVerdict, nextBatch, retryDelay, sendBatch, type WriteAnswer, type WriteOutcome } from './syncSender';
+import { createViews, nextTurn, overlayState, type View, type ViewSnapshot } from './syncView';
+import type { WriteOperation } from '../../protocol/writeSemantics';
 
-// After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
-// in browsers, which do not clamp it outside nested timers).
-const nextTurn: (run: () => void) => void = typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
-
-const RETRY_START_MS = 250;
-const RETRY_MAX_MS = 5000;
-// A write the cloud keeps failing on (a fault of its own, not of the connection) is given up
-// after this many tries, so it cannot hold back the writes behind it for ever.
-const MAX_INTERNAL_FAILURES = 5;
-// One request carries at most this many queued writes and about this much JSON (the cloud takes
-// bodies of up to 2 MiB): one studied answer queues five writes, a long offline spell hundreds.
-const BATCH_WRITES = 50;
-const BATCH_BYTES = 512 * 1024;
+export type { ViewSnapshot } from './syncView';
 // A read the cloud is slow to answer is answered from the device's copy after this long; without
 // a copy it fails as unreachable after the longer wait, so start-up never hangs on it.
 const READ_PATIENCE_MS = 3000;
@@ -42,44 +33,12 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** A pending write over its document: a create leaves a document that exists as it is. */
-const applyPending = (state: DocState, w: PendingWrite): DocState => (w.ifAbsent && state.exists ? state : applyWrite(state, w.write));
-
-/** Failures after which the same write is tried again later; any other refusal is final. */
-const TRANSIENT = new Set(['unavailable', 'resource-exhausted', 'unauthenticated', 'internal', 'deadline-exceeded']);
-
-export interface ViewSnapshot {
-  state: DocState;
-  /** Some of this device's writes to the document are not confirmed yet. */
-  hasPendingWrites: boolean;
-  /** Read from the device's copy because the cloud could not be reached. */
-  fromCache: boolean;
-}
-
-interface WriteAnswer {
-  changed: boolean;
-  asOf?: number;
-}
-
-/** The cloud's answer to a batch: a result per write it attempted, in order. */
-interface BatchAnswer {
-  results: (WriteAnswer | { error: { code: string; message: string } })[];
-}
-
-interface View {
-  uid: string | null;
-  onNext: (snap: ViewSnapshot) => void;
-  /** The last state handed over; an equal state is not handed over again. */
-  last: DocState | null;
-}
-
 interface Waiter {
   resolve: () => void;
   reject: (e: unknown) => void;
 }
 
 export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineCache, queue: PendingQueue, listener: ReturnType<typeof createListener>, refused: RefusedWrites) {
-  const views = new Map<string, Set<View>>();
   const waiters = new Map<string, Waiter>();
   const internalFailures = new Map<string, number>();
   let sending = false;
@@ -98,118 +57,35 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   /** The confirmed state with this device's writes on top, or null when nothing is known yet. */
   function overlay(uid: string | null, path: string): ViewSnapshot | null {
     const base = cache.read(uid, path);
-    const pending = pendingFor(uid, path);
-    if (!base) return null;
-    let state: DocState = base.exists ? { exists: true, data: base.data ?? {} } : { exists: false };
     // Confirmed writes the held state is older than: the cloud has them, this copy not yet.
-    for (const c of uid ? queue.confirmedList(uid) : []) if (c.path === path && (c.asOf ?? 0) > base.asOf) state = applyPending(state, c);
-    for (const p of pending) state = applyPending(state, p);
-    return { state, hasPendingWrites: pending.length > 0, fromCache: false };
+    return overlayState(base, base && uid ? confirmedAfter(queue.confirmedList(uid), path, base.asOf) : [], pendingFor(uid, path));
   }
-
-  /**
-   * Drops the confirmed writes that no longer need keeping: those included in the state kept in
-   * storage, or, without persistence or without any copy of their document, at once.
-   */
-  function dropIncluded(uid: string) {
-    for (const c of queue.confirmedList(uid)) {
-      const held = cache.read(uid, c.path);
-      const stored = cache.persistent() ? cache.storedAsOf(uid, c.path) : (held?.asOf ?? 0);
-      if (!held || stored >= (c.asOf ?? 0)) void queue.remove(uid, c.id).catch(() => undefined);
-    }
-  }
+  const views = createViews(overlay);
+  const confirmations = createConfirmations(cache, queue);
   cache.onStored(() => {
     const uid = uidNow();
-    if (uid) dropIncluded(uid);
+    if (uid) confirmations.dropIncluded(uid);
   });
-
-  // Deliveries wait for the end of the current turn: the several writes of one change of the
-  // app's state (a score, its readiness and its day's stamp) are issued together, and a listener
-  // shown only the first of them would hold a state the app never had (and write back its stamp).
-  const due = new Set<string>();
-  let dueTimer = false;
-  function deliverSoon(path: string) {
-    due.add(path);
-    if (dueTimer) return;
-    dueTimer = true;
-    nextTurn(() => {
-      if (!dueTimer) return;
-      dueTimer = false;
-      const paths = [...due];
-      due.clear();
-      for (const p of paths) deliver(p);
-    });
-  }
-
-  function deliver(path: string, only?: View) {
-    for (const view of only ? [only] : [...(views.get(path) ?? [])]) {
-      const snap = overlay(view.uid, path);
-      if (!snap) continue;
-      // Unchanged fields are the same objects from one state to the next, so this stops at the
-      // fields that changed instead of walking (or serialising) a large document.
-      if (view.last && view.last.exists === snap.state.exists && valueEquals(view.last.data, snap.state.data)) continue;
-      view.last = snap.state;
-      try {
-        view.onNext(snap);
-      } catch (e) {
-        console.error('onSnapshot listener failed', e);
-      }
-    }
-  }
 
   /** Takes a state the cloud confirmed, unless the device already holds a newer one. */
   function confirm(uid: string | null, path: string, state: RawSnapshot) {
     const asOf = state.asOf ?? 0;
-    const held = cache.read(uid, path);
-    if (held && held.asOf > asOf && asOf > 0) return;
+    if (!takesState(cache.read(uid, path), asOf)) return;
     const next: CachedState = state.exists ? { exists: true, data: state.data ?? {}, asOf } : { exists: false, asOf };
     cache.write(uid, path, next);
-    if (uid) dropIncluded(uid);
+    if (uid) confirmations.dropIncluded(uid);
     // A state from the cloud is whole with the pending writes on top: shown at once.
-    if (!inFlight.has(path)) deliver(path);
+    if (!inFlight.has(path)) views.deliver(path);
   }
 
   function scheduleRetry() {
     if (retryTimer) return;
-    const delay = Math.min(RETRY_MAX_MS, RETRY_START_MS * 2 ** attempt) * (0.8 + Math.random() * 0.4);
+    const delay = retryDelay(attempt);
     attempt++;
     retryTimer = setTimeout(() => {
       retryTimer = null;
       kick();
     }, delay);
-  }
-
-  const wireOf = (w: PendingWrite) =>
-    w.write.op === 'delete'
-      ? { op: 'delete', path: w.path, writeId: w.id }
-      : { ...w.write, path: w.path, writeId: w.id, ...(w.ifAbsent ? { precondition: { exists: false } } : {}) };
-
-  /** The head of the queue and the kept writes right behind it, within a request's bounds. */
-  function nextBatch(uid: string): PendingWrite[] {
-    const list = queue.list(uid);
-    const batch: PendingWrite[] = [];
-    let bytes = 0;
-    for (const w of list) {
-      if (batch.length > 0 && (batch.length >= BATCH_WRITES || !queue.isKept(w.id))) break;
-      bytes += utf8Length(JSON.stringify(wireOf(w)));
-      if (batch.length > 0 && bytes > BATCH_BYTES) break;
-      batch.push(w);
-    }
-    return batch;
-  }
-
-  /**
-   * Sends the writes; answers one outcome per write the cloud took up, in order. A write it did
-   * not take up (it stopped at a failure of its own) stays queued for the next round.
-   */
-  async function send(batch: PendingWrite[]): Promise<({ answer: WriteAnswer } | { error: CloudError })[]> {
-    // A queued write is its account's: sent without that account's token (not renewed yet, e.g.
-    // offline right after a cold start) it would be refused for good, so it waits for one instead.
-    const idToken = await auth.auth.getIdToken().catch(() => null);
-    if (!idToken) throw new CloudError('unavailable', 'The account has no valid ID token yet.');
-    if (batch.length === 1) return [{ answer: await request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: wireOf(batch[0]!), idToken }) }];
-    const { results } = await request<BatchAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: { op: 'batch', writes: batch.map(wireOf) }, idToken });
-    return results.slice(0, batch.length).map((r) => ('error' in r ? { error: new CloudError(r.error.code, r.error.message) } : { answer: r }));
   }
 
   async function drop(uid: string, w: PendingWrite, error: unknown) {
@@ -239,15 +115,11 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     internalFailures.delete(w.id);
     if ('answer' in outcome) waiter?.resolve();
     else waiter?.reject(outcome.error);
-    deliverSoon(w.path);
+    views.deliverSoon(w.path);
   }
 
-  /** A confirmed write stays kept, shown on top of an older copy, until a stored copy includes it. */
   async function confirmed(uid: string, w: PendingWrite, answer: WriteAnswer) {
-    const asOf = answer.asOf ?? 0;
-    const held = cache.read(uid, w.path);
-    if (!held || asOf === 0 || (cache.persistent() ? cache.storedAsOf(uid, w.path) : held.asOf) >= asOf) await queue.remove(uid, w.id);
-    else await queue.confirm(uid, w.id, asOf);
+    await confirmations.confirmed(uid, w, answer.asOf ?? 0);
     settle(uid, w, { answer });
   }
 
@@ -258,7 +130,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       waiters.delete(id);
       waiter?.resolve();
     }
-    if (gone.length > 0) for (const path of views.keys()) deliverSoon(path);
+    if (gone.length > 0) views.deliverAllSoon();
   }
 
   /** One sender at a time per account, across the tabs and windows that share this storage. */
@@ -272,22 +144,22 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     for (;;) {
       if (uidNow() !== uid) return;
       settledElsewhere(await queue.load(uid));
-      const batch = nextBatch(uid);
+      const batch = nextBatch(queue.list(uid), queue.isKept);
       const head = batch[0];
       if (!head || uidNow() !== uid) return;
-      let outcomes: Awaited<ReturnType<typeof send>>;
+      let outcomes: WriteOutcome[];
       for (const w of batch) inFlight.add(w.path);
       try {
-        outcomes = await send(batch);
+        outcomes = await sendBatch(ctx, auth, batch);
       } catch (e) {
         inFlight.clear();
         // The request as a whole failed: the batch's writes were not applied, its head is judged.
         const code = e instanceof CloudError ? e.code : 'internal';
-        const failures = code === 'internal' ? (internalFailures.get(head.id) ?? 0) + 1 : 0;
-        if (code === 'internal') internalFailures.set(head.id, failures);
-        if (TRANSIENT.has(code) && failures < MAX_INTERNAL_FAILURES) {
+        const verdict = failureVerdict(code, internalFailures.get(head.id) ?? 0);
+        if (code === 'internal') internalFailures.set(head.id, verdict.internalFailures);
+        if (verdict.retry) {
           // What the cloud sent while the writes were tried is shown now.
-          for (const w of batch) deliverSoon(w.path);
+          for (const w of batch) views.deliverSoon(w.path);
           scheduleRetry();
           return;
         }
@@ -306,7 +178,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
         else await drop(uid, w, outcome.error);
       }
       // Writes the cloud did not take up are shown as they are until they are sent again.
-      for (const w of batch.slice(outcomes.length)) deliverSoon(w.path);
+      for (const w of batch.slice(outcomes.length)) views.deliverSoon(w.path);
     }
   }
 
@@ -353,7 +225,7 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
       const pending: PendingWrite = { id: newWriteId(), path, write, ...(ifAbsent ? { ifAbsent: true as const } : {}) };
       const done = new Promise<void>((resolve, reject) => waiters.set(pending.id, { resolve, reject }));
       const kept = queue.add(uid, pending);
-      deliverSoon(path);
+      views.deliverSoon(path);
       // Sent only once it is kept, so a write the cloud has seen is never missing after a restart;
       // and after the current turn, so the writes issued with it go in the same request.
       void kept.catch(() => undefined).then(() => nextTurn(kick));
@@ -405,21 +277,12 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     /** Live view of a document: the device's copy at once when it has one, then every change. */
     listen(path: string, onNext: (snap: ViewSnapshot) => void, onError?: (error: CloudError) => void): () => void {
       const view: View = { uid: uidNow(), onNext, last: null };
-      let set = views.get(path);
-      if (!set) {
-        set = new Set();
-        views.set(path, set);
-      }
-      set.add(view);
-      const remove = () => {
-        views.get(path)?.delete(view);
-        if (views.get(path)?.size === 0) views.delete(path);
-      };
+      const remove = views.add(path, view);
       // With persistence on, the device's copy shows at once (also right after a cold start);
       // otherwise the first state is the cloud's.
       if (cache.persistent()) {
         void Promise.resolve().then(() => {
-          if (views.get(path)?.has(view)) deliver(path, view);
+          if (views.has(path, view)) views.deliver(path, view);
         });
       }
       const stop = listener.subscribe(
@@ -473,8 +336,6 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
     stop(): void {
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
-      dueTimer = false;
-      due.clear();
       views.clear();
     },
   };
