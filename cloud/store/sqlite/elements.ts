@@ -17,10 +17,14 @@ CREATE TABLE IF NOT EXISTS document_elements (
   key_digest TEXT,
   value TEXT NOT NULL,
   PRIMARY KEY (path, name, pos)
-);
-CREATE INDEX IF NOT EXISTS document_elements_digest ON document_elements (path, name, digest);
-CREATE INDEX IF NOT EXISTS document_elements_key ON document_elements (path, name, key_digest, pos) WHERE key_digest IS NOT NULL;
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS document_elements_digest ON document_elements (path, name, digest) WHERE digest != '';
+CREATE INDEX IF NOT EXISTS document_elements_key ON document_elements (path, name, key_digest) WHERE key_digest IS NOT NULL;
 `;
+
+// Each index an upsert touches is pages read and written: elements of a keyed list are found by
+// their key only, so they carry no digest of their own ('') and a whole-value look-up scans them.
+const elementDigest = (v: Value, key: string | null) => (key === null ? digestOf(v) : '');
 
 interface ElementRow {
   pos: number;
@@ -31,12 +35,17 @@ export function sqliteElements(db: Database.Database) {
   const q = {
     all: db.prepare<[string, string], string>('SELECT value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos').pluck(),
     rows: db.prepare<[string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ?'),
-    byDigest: db.prepare<[string, string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? AND digest = ?'),
-    byKey: db.prepare<[string, string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? AND key_digest = ? ORDER BY pos'),
+    // Named, so that the planner, which knows nothing of a list's length, never scans the list instead.
+    byDigest: db.prepare<[string, string, string], ElementRow>(
+      "SELECT pos, value FROM document_elements INDEXED BY document_elements_digest WHERE path = ? AND name = ? AND digest = ? AND digest != ''",
+    ),
+    byKey: db.prepare<[string, string, string], ElementRow>(
+      'SELECT pos, value FROM document_elements INDEXED BY document_elements_key WHERE path = ? AND name = ? AND key_digest = ? AND key_digest IS NOT NULL ORDER BY pos',
+    ),
     tail: db.prepare<[string, string, number], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos DESC LIMIT ?'),
     lastPos: db.prepare<[string, string], number | null>('SELECT MAX(pos) FROM document_elements WHERE path = ? AND name = ?').pluck(),
     insert: db.prepare('INSERT INTO document_elements (path, name, pos, digest, key_digest, value) VALUES (?, ?, ?, ?, ?, ?)'),
-    rekey: db.prepare('UPDATE document_elements SET key_digest = ? WHERE path = ? AND name = ? AND pos = ?'),
+    rekey: db.prepare('UPDATE document_elements SET digest = ?, key_digest = ? WHERE path = ? AND name = ? AND pos = ?'),
     drop: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ? AND pos = ?'),
     dropField: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ?'),
     dropDoc: db.prepare('DELETE FROM document_elements WHERE path = ?'),
@@ -45,6 +54,9 @@ export function sqliteElements(db: Database.Database) {
   };
 
   const placed = (r: ElementRow): PlacedElement => ({ at: r.pos, value: JSON.parse(r.value) as Value });
+  /** The elements equal to `v`: by digest, or for a keyed list by looking at each. */
+  const equalTo = (path: string, name: string, key: string | null, v: Value) =>
+    (key === null ? q.byDigest.all(path, name, digestOf(v)) : q.rows.all(path, name)).map(placed).filter((e) => valueEquals(e.value, v));
   const firstByKey = (path: string, name: string, key: string, keyValue: Value) =>
     q.byKey
       .all(path, name, digestOf(keyValue))
@@ -60,7 +72,7 @@ export function sqliteElements(db: Database.Database) {
     list.forEach((v, pos) => {
       const json = JSON.stringify(v);
       b += Buffer.byteLength(json);
-      q.insert.run(path, name, pos, digestOf(v), keyDigestOf(v, key), json);
+      q.insert.run(path, name, pos, elementDigest(v, key), keyDigestOf(v, key), json);
     });
     const marker = markerOf({ n: list.length, b, k: key });
     q.setMarker.run(marker, path, name);
@@ -69,7 +81,10 @@ export function sqliteElements(db: Database.Database) {
 
   /** The elements found by another key field from now on (once, when a list's writes change key). */
   function rekey(path: string, name: string, meta: ListMeta, key: string): string {
-    for (const r of q.rows.all(path, name)) q.rekey.run(keyDigestOf(JSON.parse(r.value) as Value, key), path, name, r.pos);
+    for (const r of q.rows.all(path, name)) {
+      const v = JSON.parse(r.value) as Value;
+      q.rekey.run(elementDigest(v, key), keyDigestOf(v, key), path, name, r.pos);
+    }
     const marker = markerOf({ ...meta, k: key });
     q.setMarker.run(marker, path, name);
     return marker;
@@ -96,7 +111,7 @@ export function sqliteElements(db: Database.Database) {
         marker,
         view: {
           firstByKey: (keyValue) => (key === null ? undefined : firstByKey(path, name, key, keyValue)),
-          has: (v) => q.byDigest.all(path, name, digestOf(v)).some((r) => valueEquals(JSON.parse(r.value) as Value, v)),
+          has: (v) => equalTo(path, name, metaOf(marker).k, v).length > 0,
           tail: (count) => q.tail.all(path, name, count).map(placed).reverse(),
         },
       };
@@ -111,13 +126,13 @@ export function sqliteElements(db: Database.Database) {
         meta.n--;
         meta.b -= Buffer.byteLength(JSON.stringify(e.value));
       };
-      for (const v of change.remove) for (const r of q.byDigest.all(path, name, digestOf(v)).map(placed)) if (valueEquals(r.value, v)) take(r);
+      for (const v of change.remove) for (const e of equalTo(path, name, meta.k, v)) take(e);
       let pos = (q.lastPos.get(path, name) ?? -1) + 1;
       for (const v of change.append) {
         const old = change.upsertKey === undefined ? undefined : firstByKey(path, name, change.upsertKey, keyOf(v, change.upsertKey)!);
         if (old) take(old);
         const json = JSON.stringify(v);
-        q.insert.run(path, name, pos++, digestOf(v), keyDigestOf(v, meta.k), json);
+        q.insert.run(path, name, pos++, elementDigest(v, meta.k), keyDigestOf(v, meta.k), json);
         meta.n++;
         meta.b += Buffer.byteLength(json);
       }
