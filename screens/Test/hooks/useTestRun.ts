@@ -4,17 +4,17 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { RootStackParamList, TestParams } from '../../../common_code/navigation/routes';
-import type { SheetQuestion } from '../components/ConfirmSheet';
-import { COLORS } from '../../../common_code';
 import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
 import { forgetRun, keepRun, useApp, useAuth, useMixpanel } from '../../../stores';
-import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from '../../../common_code/testEngine/testRun';
+import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems } from '../../../common_code/testEngine/testRun';
 import { type Release, useExitGuard } from '../../../common_code/testEngine/useExitGuard';
+import { useCountdown } from './useCountdown';
+import { useLater } from './useLater';
+import { useSheet } from './useSheet';
 import { useStable } from './useStable';
 
-const TICK_MS = 1000;
 /** Time-up finishes this long after the tick that finds no time left. */
 const TIME_UP_DELAY_MS = 1000;
 /** "End" keeps the busy overlay this long, then asks after the pause below. */
@@ -32,12 +32,6 @@ const NO_ANSWER: CurrentAnswer = { letter: null, fresh: false };
 /** What a question shows when it is opened: the letter chosen earlier, if any. */
 const shownAnswer = (entry: { selected_choice?: string } | undefined): CurrentAnswer =>
   isLetter(entry?.selected_choice) ? { letter: entry?.selected_choice ?? null, fresh: false } : NO_ANSWER;
-
-/** The question open on the screen and what its first option does. */
-interface OpenSheet {
-  question: SheetQuestion;
-  onConfirm: () => void;
-}
 
 /** Everything the test screen shows and does for one run; `onResults` once the results are open above it. */
 export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>, onResults: () => void) {
@@ -59,8 +53,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   const [current, setCurrent] = useState<CurrentAnswer>(() => shownAnswer(built.test_questions_meta_data[position]));
   const [busy, setBusy] = useState(false);
   const [timeUp, setTimeUp] = useState(false);
-  const [ground, setGround] = useState<string>(COLORS.COLOR_FLASH_BG);
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const sheet = useSheet();
 
   // What timers and sheet callbacks read: the run and profile as last shown, the answer on screen.
   const live = useRef({ run, profile, position, current });
@@ -69,21 +62,23 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   });
   const finished = useRef(false);
   const resultsOpened = useRef(false);
-  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
-  const later = useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timeouts.current.delete(id);
-      fn();
-    }, ms);
-    timeouts.current.add(id);
-  }, []);
-
-  const stopTicks = useCallback(() => {
-    if (ticker.current !== undefined) clearInterval(ticker.current);
-    ticker.current = undefined;
-  }, []);
+  // Put the run into the store once, then count down in timed mode.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initalizePracticeTest(built);
+    setReady(true);
+  }, [built, initalizePracticeTest]);
+  const { ground, stopTicks } = useCountdown({
+    timed: !isShowAnswer && built.total_time !== 0,
+    finished,
+    clock: () => live.current.run,
+    onSecond: () => onChangeTime(1),
+    onTimeUp: () => later(TIME_UP_DELAY_MS, () => finishRun(true)),
+  });
 
   const showAnswer = useCallback((next: CurrentAnswer) => {
     live.current.current = next;
@@ -114,23 +109,20 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   };
 
   const leave = (release: Release) => {
-    setSheet({
-      question: { message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no },
-      onConfirm: () => {
-        // A run that has already finished (time ran out while asking) is left through its results.
-        if (finished.current) return;
-        finished.current = true;
-        stopTicks();
-        const questions = live.current.run.test_questions_meta_data;
-        trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
-        recordAnswer();
-        forgetRun();
-        resetPracticeTest();
-        release(() => {
-          if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
-          else navigation.goBack();
-        });
-      },
+    sheet.ask({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => {
+      // A run that has already finished (time ran out while asking) is left through its results.
+      if (finished.current) return;
+      finished.current = true;
+      stopTicks();
+      const questions = live.current.run.test_questions_meta_data;
+      trackPracticeExit(live.current.run.test_name ?? '', questions.length, attemptedCount(questions));
+      recordAnswer();
+      forgetRun();
+      resetPracticeTest();
+      release(() => {
+        if (isRetake || !navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
+        else navigation.goBack();
+      });
     });
   };
 
@@ -145,12 +137,12 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
   };
 
   /** Saves, scores and reports the run; refused after the first time, whatever asks. */
-  const finish = (afterTimeUp: boolean) => {
+  function finishRun(afterTimeUp: boolean) {
     if (finished.current) return;
     finished.current = true;
     stopTicks();
     // A question still open (the time ran out under it) has nothing left to decide.
-    setSheet(null);
+    sheet.close();
     const record = live.current.run;
     const questions = record.test_questions_meta_data;
     forgetRun();
@@ -165,7 +157,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     release();
     if (afterTimeUp) setTimeUp(true);
     else openResults();
-  };
+  }
 
   const end = () => {
     if (finished.current) return;
@@ -175,35 +167,10 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
       setBusy(false);
       later(END_SHEET_DELAY_MS, () => {
         if (finished.current) return;
-        setSheet({ question: { message: STRING.test_end_warning, confirm: STRING.yes, cancel: STRING.no }, onConfirm: () => finish(false) });
+        sheet.ask({ message: STRING.test_end_warning, confirm: STRING.yes, cancel: STRING.no }, () => finishRun(false));
       });
     });
   };
-
-  const tick = () => {
-    const { remaining_time, total_time } = live.current.run;
-    setGround(timerGround(remaining_time, total_time));
-    if (remaining_time <= 0) {
-      stopTicks();
-      later(TIME_UP_DELAY_MS, () => finish(true));
-    } else {
-      onChangeTime(1);
-    }
-  };
-  const onTick = useStable(tick);
-
-  // Put the run into the store once, then count down in timed mode.
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      initalizePracticeTest(built);
-      setReady(true);
-    }
-    if (isShowAnswer || built.total_time === 0 || finished.current) return undefined;
-    ticker.current = setInterval(onTick, TICK_MS);
-    return stopTicks;
-  }, [built, initalizePracticeTest, isShowAnswer, onTick, stopTicks]);
 
   // Every answer, tick and move is kept on the device until the run is finished or left. The
   // kept run reopens the test screen as it was opened, so a retake stays a retake.
@@ -212,11 +179,6 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     if (!ready || finished.current || !owner) return;
     keepRun({ owner, params: { ...params, resume: undefined }, run, position });
   }, [ready, run, position, owner, params]);
-
-  useEffect(() => {
-    const pendingTimeouts = timeouts.current;
-    return () => pendingTimeouts.forEach(clearTimeout);
-  }, []);
 
   const move = (step: number) => {
     recordAnswer();
@@ -237,13 +199,6 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     onSubmitQuestion(live.current.position, answered(entry, letter, shown.correct_answer), shown.correct_answer);
     showAnswer({ letter, fresh: true });
   });
-
-  const confirmSheet = () => {
-    const open = sheet;
-    setSheet(null);
-    open?.onConfirm();
-  };
-  const cancelSheet = () => setSheet(null);
 
   const closeTimeUp = () => {
     setTimeUp(false);
@@ -277,8 +232,8 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     end: onEnd,
     leave: requestExit,
     closeTimeUp,
-    sheet: sheet?.question ?? null,
-    confirmSheet,
-    cancelSheet,
+    sheet: sheet.sheet,
+    confirmSheet: sheet.confirm,
+    cancelSheet: sheet.close,
   };
 }
