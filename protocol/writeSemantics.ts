@@ -123,7 +123,7 @@ export function unionOf(list: readonly Json[], values: readonly Json[]): Json[] 
 }
 
 /** `list` without every element equal to one of `values`. */
-export function withoutValues(list: readonly Json[], values: readonly Json[]): Json[] {
+function withoutValues(list: readonly Json[], values: readonly Json[]): Json[] {
   const drop = new ValueMap<true>();
   for (const v of values) drop.set(v, true);
   return list.filter((e) => drop.get(e) === undefined);

@@ -28,12 +28,14 @@ function readJson(file) {
   }
 }
 
-// Typecheck and lint count as one check each.
-for (const [title, args] of [
-  ['Typecheck', ['tsc', '-b']],
-  ['Lint', ['eslint', '.', '--max-warnings=0']],
+// Typecheck and lint count as one check each; lint is ESLint and knip (unused files, exports and
+// dependencies), both run even when the first fails so one run shows everything.
+for (const [title, commands] of [
+  ['Typecheck', [['tsc', '-b']]],
+  ['Lint', [['eslint', '.', '--max-warnings=0'], ['knip']]],
 ]) {
-  if (run(title, 'npx', args)) totals.passed += 1;
+  const results = commands.map((args, i) => run(i === 0 ? title : `${title}: ${args[0]}`, 'npx', args));
+  if (results.every(Boolean)) totals.passed += 1;
   else totals.failed += 1;
 }
 
