@@ -7,10 +7,11 @@ import type { RootStackParamList, TestParams } from '../../../common_code/naviga
 import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
-import { forgetRun, keepRun, useApp, useAuth, useMixpanel } from '../../../stores';
+import { forgetRun, useApp, useAuth, useMixpanel } from '../../../stores';
 import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems } from '../../../common_code/testEngine/testRun';
 import { type Release, useExitGuard } from '../../../common_code/testEngine/useExitGuard';
 import { useCountdown } from './useCountdown';
+import { useKeptRun } from './useKeptRun';
 import { useLater } from './useLater';
 import { useSheet } from './useSheet';
 import { useStable } from './useStable';
@@ -172,13 +173,7 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
     });
   };
 
-  // Every answer, tick and move is kept on the device until the run is finished or left. The
-  // kept run reopens the test screen as it was opened, so a retake stays a retake.
-  const owner = profile?.auth_email ?? '';
-  useEffect(() => {
-    if (!ready || finished.current || !owner) return;
-    keepRun({ owner, params: { ...params, resume: undefined }, run, position });
-  }, [ready, run, position, owner, params]);
+  useKeptRun(ready, finished, profile?.auth_email ?? '', params, run, position);
 
   const move = (step: number) => {
     recordAnswer();
