@@ -29,6 +29,44 @@ export interface KeptList {
   dirty: boolean;
   /** Its elements are to be written all again (a list kept whole until now, or found by another key). */
   rewrite: boolean;
+  /** Places by digest and by key digest, made when first needed and kept up with the rows. */
+  index?: { digest?: Map<string, Set<number>>; key_digest?: Map<string, Set<number>> };
+}
+
+type Digest = 'digest' | 'key_digest';
+
+/** The places of the rows whose `field` is `d`, in order. */
+function placesOf(kept: KeptList, field: Digest, d: string): number[] {
+  kept.index ??= {};
+  let map = kept.index[field];
+  if (!map) {
+    map = new Map();
+    for (const r of kept.rows.values()) {
+      const k = r[field];
+      if (k !== null) map.set(k, (map.get(k) ?? new Set()).add(r.pos));
+    }
+    kept.index[field] = map;
+  }
+  return [...(map.get(d) ?? [])].sort((a, b) => a - b);
+}
+
+/** Puts a row in, or takes the one at `pos` out, keeping the indexes made so far. */
+function putRow(kept: KeptList, row: ElementRow & { parsed?: Value }) {
+  kept.rows.set(row.pos, row);
+  for (const field of ['digest', 'key_digest'] as const) {
+    const k = row[field];
+    const map = kept.index?.[field];
+    if (map && k !== null) map.set(k, (map.get(k) ?? new Set()).add(row.pos));
+  }
+}
+function dropRow(kept: KeptList, pos: number) {
+  const row = kept.rows.get(pos)!;
+  kept.rows.delete(pos);
+  for (const field of ['digest', 'key_digest'] as const) {
+    const k = row[field];
+    if (k !== null) kept.index?.[field]?.get(k)?.delete(pos);
+  }
+  return row;
 }
 
 /** What a write does to the elements: fields whose elements all go, elements that go, elements put in. */
@@ -84,14 +122,12 @@ export function viewOf(name: string, kept: KeptList, key: string | null): ListVi
     for (const r of kept.rows.values()) Object.assign(r, rowOf(r.pos, parsedOf(r), k));
     kept.meta = { n: kept.meta.n, b: kept.meta.b, k };
     kept.rewrite = true;
+    delete kept.index;
   }
-  const sorted = () => [...kept.rows.values()].sort((a, b) => a.pos - b.pos);
-  const placed = (r: ElementRow & { parsed?: Value }): PlacedElement => ({ at: r.pos, value: parsedOf(r) });
+  const placed = (pos: number): PlacedElement => ({ at: pos, value: parsedOf(kept.rows.get(pos)!) });
   return {
     firstByKey(keyValue) {
-      const d = digestOf(keyValue);
-      return sorted()
-        .filter((r) => r.key_digest === d)
+      return placesOf(kept, 'key_digest', digestOf(keyValue))
         .map(placed)
         .find((e) => {
           const k = keyOf(e.value, kept.meta.k);
@@ -99,12 +135,12 @@ export function viewOf(name: string, kept: KeptList, key: string | null): ListVi
         });
     },
     has(value) {
-      const d = digestOf(value);
-      return [...kept.rows.values()].some((r) => r.digest === d && valueEquals(parsedOf(r), value));
+      return placesOf(kept, 'digest', digestOf(value)).some((pos) => valueEquals(placed(pos).value, value));
     },
     tail(count) {
-      return sorted()
-        .filter((r) => r.pos >= kept.tailFrom)
+      return [...kept.rows.keys()]
+        .filter((pos) => pos >= kept.tailFrom)
+        .sort((a, b) => a - b)
         .slice(-count)
         .map(placed);
     },
@@ -118,22 +154,18 @@ export function applyListChange(kept: KeptList, change: ListChange, out: Element
   const put = new Map<number, ElementRow>();
   const drop: number[] = [];
   const take = (at: number) => {
-    const r = kept.rows.get(at)!;
-    kept.rows.delete(at);
+    const r = dropRow(kept, at);
     kept.meta.n--;
     kept.meta.b -= r.len;
     if (put.has(at)) put.delete(at);
     else drop.push(at);
   };
-  for (const v of change.remove) {
-    const d = digestOf(v);
-    for (const r of [...kept.rows.values()]) if (r.digest === d && valueEquals(parsedOf(r), v)) take(r.pos);
-  }
+  for (const v of change.remove) for (const pos of placesOf(kept, 'digest', digestOf(v))) if (valueEquals(parsedOf(kept.rows.get(pos)!), v)) take(pos);
   for (const v of change.append) {
     const old = change.upsertKey === undefined ? undefined : view.firstByKey(keyOf(v, change.upsertKey)!);
     if (old) take(old.at);
     const row = rowOf(kept.next++, v, kept.meta.k);
-    kept.rows.set(row.pos, row);
+    putRow(kept, row);
     put.set(row.pos, row);
     kept.meta.n++;
     kept.meta.b += row.len;
