@@ -3,7 +3,7 @@
 // run and taking turns. Lighthouse's default mobile profile: a mid-range phone, simulated slow 4G
 // and 4x CPU slowdown, a fresh profile per audit (no cache, no service worker).
 // Reported as medians and ratios against the bare page: Largest Contentful Paint, Total Blocking
-// Time and bytes transferred. Targets: LCP at most 1.5x the bare page, TBT at most 150 ms, bytes
+// Time and bytes transferred (with the bytes by kind of request). Targets: LCP at most 1.5x the bare page, TBT at most 150 ms, bytes
 // at most 3x. Figures, not an assertion (exit 0).
 // Run: npx tsx bench/lighthouse.ts [--rounds 3] [--web DIR]
 import { spawn } from 'node:child_process';
@@ -42,6 +42,8 @@ interface Audit {
   tbt: number;
   bytes: number;
   score: number;
+  /** Bytes transferred by kind of request (Script, Image, Font, Document, ...): where `bytes` go. */
+  byKind: Record<string, number>;
 }
 
 /** One Lighthouse mobile performance audit of `url` in a browser of its own. */
@@ -64,7 +66,7 @@ async function audit(url: string): Promise<Audit> {
   });
   if (run.status !== 0) throw new Error(`Lighthouse could not audit ${url}: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
   const lhr = JSON.parse(run.stdout) as {
-    audits: Record<string, { numericValue?: number }>;
+    audits: Record<string, { numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>;
     categories: { performance?: { score: number | null } };
     runtimeError?: { message: string };
   };
@@ -74,7 +76,12 @@ async function audit(url: string): Promise<Audit> {
     if (figure === undefined) throw new Error(`Lighthouse measured no ${id} for ${url}`);
     return figure;
   };
-  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0 };
+  const byKind: Record<string, number> = {};
+  for (const request of lhr.audits['network-requests']?.details?.items ?? []) {
+    const kind = request.resourceType ?? 'Other';
+    byKind[kind] = (byKind[kind] ?? 0) + (request.transferSize ?? 0);
+  }
+  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0, byKind };
 }
 
 const median = (xs: number[]) => {
@@ -99,7 +106,7 @@ async function main() {
       bareRuns.push(await audit(bare.url));
       appRuns.push(await audit(app.url));
     }
-    const pick = (runs: Audit[], key: keyof Audit) => median(runs.map((r) => r[key]));
+    const pick = (runs: Audit[], key: Exclude<keyof Audit, 'byKind'>) => median(runs.map((r) => r[key]));
     console.log(`Lighthouse mobile performance audit (simulated slow 4G, 4x CPU); median of ${ROUNDS}.`);
     console.log(`${''.padEnd(18)}      LCP        TBT      transferred   score`);
     for (const [label, runs] of [
@@ -109,6 +116,14 @@ async function main() {
       console.log(
         `${label.padEnd(18)} ${(pick(runs, 'lcp') / 1000).toFixed(2).padStart(6)} s  ${pick(runs, 'tbt').toFixed(0).padStart(6)} ms  ${(pick(runs, 'bytes') / 1024).toFixed(0).padStart(8)} KB   ${Math.round(pick(runs, 'score') * 100)}`,
       );
+    }
+    for (const [label, runs] of [
+      ['bare RN Web page', bareRuns],
+      ['VRIX web app', appRuns],
+    ] as const) {
+      const kinds = [...new Set(runs.flatMap((r) => Object.keys(r.byKind)))];
+      const parts = kinds.map((kind) => [kind, median(runs.map((r) => r.byKind[kind] ?? 0))] as const).sort((a, b) => b[1] - a[1]);
+      console.log(`${label} transferred by kind (KB): ${parts.map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)}`).join(', ')}`);
     }
     const lcp = pick(appRuns, 'lcp') / pick(bareRuns, 'lcp');
     const tbt = pick(appRuns, 'tbt');
