@@ -15,6 +15,7 @@ const SOURCES = [
   'screens',
   'common_code',
   'platform',
+  'protocol',
   'question_assets',
   'public',
   'app.json',
