@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SESSION_KEY } from '../platform/cloud/sessionKey';
 import { EarlyLeading } from '../screens/Leading/EarlyLeading';
-import { FONT_FILES } from './fonts';
+import { FONT_FILES, LATER_FONT_FILES } from './fonts';
 import { hideSplash } from './splash';
 import { startMetrics } from './windowMetrics';
 
@@ -25,18 +25,22 @@ function savedSession(): boolean {
 /** expo-font's own style element: its loading in the app adopts the rules it finds there. */
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
+/** One @font-face rule, as expo-font writes them, with the characters it is for. */
+const faceRule = (family: string, uri: string, display: string, range: string) =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:${display};unicode-range:${range}}`;
+
 /**
- * The first faces as @font-face rules, written the way expo-font writes them: the introduction
- * draws in them as soon as they arrive, and when the app loads the same faces through expo-font it
- * finds these rules and adds none, so each file is fetched once. expo-font itself (with the asset
- * code it brings) stays out of the first script.
+ * Every face as @font-face rules, each in two parts (fontFiles.web.ts): the introduction draws in
+ * them as soon as they arrive, and when the app loads the same faces through expo-font it finds
+ * these rules and adds none, so each file is fetched once and only the parts the text needs.
+ * expo-font itself (with the asset code it brings) stays out of the first script.
  */
-function declareFirstFaces(): void {
+function declareFaces(): void {
   if (document.getElementById(FONT_STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = FONT_STYLE_ID;
-  style.textContent = Object.entries(FONT_FILES)
-    .map(([family, face]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(face.uri)});font-display:${face.display}}`)
+  style.textContent = Object.entries({ ...FONT_FILES, ...LATER_FONT_FILES })
+    .map(([family, face]) => faceRule(family, face.uri, face.display, face.range) + faceRule(family, face.latin.uri, face.display, face.latin.range))
     .join('');
   document.head.appendChild(style);
 }
@@ -84,7 +88,7 @@ export function Start() {
   }, []);
   useEffect(() => {
     // The faces the app asks for too, so the take-over draws in the same type.
-    declareFirstFaces();
+    declareFaces();
     if (!early) {
       bringApp();
       return;

@@ -13,7 +13,7 @@ test("a visitor's page asks for the backdrop from its head and for the app's chu
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
   const requested = () =>
     page.evaluate(
-      ([app, backdrop, slide]) => {
+      ({ app, backdrop, slide }) => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const find = (pattern: string) => entries.find((e) => new RegExp(pattern).test(e.name));
         const faces = entries.filter((e) => e.name.endsWith('.woff2')).map((e) => e.startTime);
@@ -24,7 +24,7 @@ test("a visitor's page asks for the backdrop from its head and for the app's chu
           drawn: Math.max(find(slide)?.startTime ?? Infinity, faces.length ? Math.min(...faces) : Infinity),
         };
       },
-      [APP_CHUNK.source, BACKDROP.source, FIRST_SLIDE.source],
+      { app: APP_CHUNK.source, backdrop: BACKDROP.source, slide: FIRST_SLIDE.source },
     );
   await expect.poll(async () => (await requested()).app).not.toBeNull();
   const { app, backdrop, drawn } = await requested();
@@ -49,4 +49,22 @@ test("a sign-in chosen at once still brings the app, whose sign-in screen follow
   await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
   release();
   await expect(page.getByRole('textbox', { name: 'Enter Password' })).toBeVisible();
+});
+
+test('the faces come as their Latin parts; a character beyond them brings the whole face', async ({ page }) => {
+  const faces: string[] = [];
+  page.on('requestfinished', (req) => {
+    if (req.url().endsWith('.woff2')) faces.push(new URL(req.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((f) => !/\.latin\.[0-9a-f]+\.woff2$/.test(f))).toEqual([]);
+
+  // A name in Cyrillic, say: drawn in Manrope from the whole file.
+  const family = await page.getByText('Sign In with E-mail').evaluate((el) => getComputedStyle(el).fontFamily);
+  const loaded = await page.evaluate(async (f) => (await document.fonts.load(`16px ${f}`, 'Жанна')).length, family);
+  expect(loaded).toBeGreaterThan(0);
+  await expect.poll(() => faces.filter((f) => !f.includes('.latin.')).length).toBe(1);
 });

@@ -1,17 +1,35 @@
 // Ships the Manrope faces with one extra character mapping: the small percent sign (U+FE6A),
 // which the app writes after every percentage, drawn with Manrope's own percent glyph. Manrope
 // has no glyph of its own for it, and many browsers' fallback fonts have none either, which
-// left a box after each score. Each face is written twice: TTF for the phones, WOFF2 (a third of
-// the size) for the browser. Run: node scripts/patch-fonts.mjs (writes common_code/assets/fonts).
+// left a box after each score. Each face is written three times: TTF for the phones, WOFF2 (a third
+// of the size) for the browser, and the browser's Latin part of it. Run: node scripts/patch-fonts.mjs
+// (writes common_code/assets/fonts).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 import woff2 from 'wawoff2';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEIGHTS = ['200ExtraLight', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 const EXTRA = [[0xfe6a, 0x25]]; // small percent sign → the glyph of "%"
+// The browser's first file of each face holds only the characters the app's texts use, named by
+// the unicode-range its rule declares (app/fontFiles.web.ts); any other character brings the whole face.
+const LATIN_RANGE_SOURCE = 'app/fontFiles.web.ts';
+
+/** The characters of a CSS unicode-range such as "U+0000-017F, U+20AC". */
+function rangeCharacters(range) {
+  let text = '';
+  for (const part of range.split(',')) {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code += 1) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+const latinRange = /LATIN_RANGE = '([^']+)'/.exec(fs.readFileSync(path.join(root, LATIN_RANGE_SOURCE), 'utf8'))?.[1];
+if (!latinRange) throw new Error(`No LATIN_RANGE in ${LATIN_RANGE_SOURCE}`);
+const LATIN = rangeCharacters(latinRange);
 
 function tables(font) {
   const count = font.readUInt16BE(4);
@@ -139,5 +157,7 @@ for (const weight of WEIGHTS) {
   fs.writeFileSync(out, patched);
   const web = out.replace(/\.ttf$/, '.woff2');
   fs.writeFileSync(web, Buffer.from(await woff2.compress(patched)));
-  console.log(`${path.relative(root, out)}: ${map.size} characters; ${path.relative(root, web)}: ${fs.statSync(web).size} bytes`);
+  const latin = out.replace(/\.ttf$/, '.latin.woff2');
+  fs.writeFileSync(latin, await subsetFont(patched, LATIN, { targetFormat: 'woff2' }));
+  console.log(`${path.relative(root, out)}: ${map.size} characters; ${path.relative(root, web)}: ${fs.statSync(web).size} bytes; ${path.relative(root, latin)}: ${fs.statSync(latin).size} bytes`);
 }

@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { manropeFontOptions } from './manropeFaces.mjs';
 
-/** The faces the first screen draws with (app/fonts.ts names the same ones): cached at install with the page. */
-const FIRST_FONTS = /Manrope_(500Medium|600SemiBold|700Bold|800ExtraBold)\.[0-9a-f]+\.woff2$/;
+/** The faces the first screen draws with (app/fonts.ts names the same ones), their Latin parts: cached at install with the page. */
+const FIRST_FONTS = /Manrope_(500Medium|600SemiBold|700Bold|800ExtraBold)\.latin\.[0-9a-f]+\.woff2$/;
 /** The page's own files: fetched at install, so the app opens offline after one visit. */
 const CORE = /^\/(index\.html|favicon\.ico|_expo\/static\/.+\.(js|css))$/;
 /** The question pictures: most of the build's bytes, each cached when a question first shows it. */
