@@ -1,7 +1,7 @@
 // Analytics events and people profiles.
 import type { Pool } from 'pg';
-import { applyPeopleUpdate } from '../sqlite/analytics';
-import type { AnalyticsStore, Person } from '../types';
+import { applyPeopleUpdate, toEvent, toPerson, type EventRow, type PersonRow } from '../rows/analytics';
+import type { AnalyticsStore } from '../types';
 import { inTransaction } from './db';
 
 export function postgresAnalyticsStore(pool: Pool): AnalyticsStore {
@@ -38,20 +38,11 @@ export function postgresAnalyticsStore(pool: Pool): AnalyticsStore {
       });
     },
     async events(limit) {
-      const { rows } = await pool.query('SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT $1) AS recent ORDER BY seq', [limit]);
-      return rows.map((r) => ({
-        event: r.event,
-        insertId: r.insert_id,
-        distinctId: r.distinct_id,
-        time: r.time,
-        token: r.token,
-        properties: JSON.parse(r.properties) as Record<string, unknown>,
-        receivedAt: r.received_at,
-      }));
+      const { rows } = await pool.query<EventRow>('SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT $1) AS recent ORDER BY seq', [limit]);
+      return rows.map(toEvent);
     },
-    async people(): Promise<Person[]> {
-      const { rows } = await pool.query('SELECT * FROM people ORDER BY distinct_id');
-      return rows.map((r) => ({ distinctId: r.distinct_id, properties: JSON.parse(r.properties) as Record<string, unknown>, updatedAt: r.updated_at }));
+    async people() {
+      return (await pool.query<PersonRow>('SELECT * FROM people ORDER BY distinct_id')).rows.map(toPerson);
     },
     async prune(before, max) {
       const { rowCount } = await pool.query('DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < $1 ORDER BY received_at LIMIT $2)', [before, max]);

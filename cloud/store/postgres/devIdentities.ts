@@ -1,20 +1,12 @@
 // The accounts of the development identity page.
 import type { Pool } from 'pg';
-import type { DevIdentity, DevIdentityStore } from '../types';
-
-const toIdentity = (r: { email: string; name: string; given_name: string; family_name: string; sub: string; created_at: number }): DevIdentity => ({
-  email: r.email,
-  name: r.name,
-  givenName: r.given_name,
-  familyName: r.family_name,
-  sub: r.sub,
-  createdAt: r.created_at,
-});
+import { toIdentity, type IdentityRow } from '../rows/devIdentities';
+import type { DevIdentityStore } from '../types';
 
 export function postgresDevIdentityStore(pool: Pool): DevIdentityStore {
   return {
     async list() {
-      return (await pool.query('SELECT * FROM dev_identities ORDER BY created_at, email')).rows.map(toIdentity);
+      return (await pool.query<IdentityRow>('SELECT * FROM dev_identities ORDER BY created_at, email')).rows.map(toIdentity);
     },
     async upsert(i) {
       await pool.query('INSERT INTO dev_identities (email, name, given_name, family_name, sub, created_at) VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT DO NOTHING', [
@@ -25,7 +17,7 @@ export function postgresDevIdentityStore(pool: Pool): DevIdentityStore {
         i.sub,
         i.createdAt,
       ]);
-      return toIdentity((await pool.query('SELECT * FROM dev_identities WHERE email = $1', [i.email])).rows[0]);
+      return toIdentity((await pool.query<IdentityRow>('SELECT * FROM dev_identities WHERE email = $1', [i.email])).rows[0]!);
     },
   };
 }

@@ -2,7 +2,8 @@
 // but the database, and a copy or backup of the database holds them too. They are small (one
 // profile picture per account, 5 MiB at most).
 import type { Pool } from 'pg';
-import type { FileStore, StoredFile } from '../types';
+import { toStoredFile, type FileRow } from '../rows/files';
+import type { FileStore } from '../types';
 
 export function postgresFileStore(pool: Pool): FileStore {
   return {
@@ -14,9 +15,8 @@ export function postgresFileStore(pool: Pool): FileStore {
         [f.name, f.owner, f.contentType, f.bytes, f.token, f.updatedAt],
       );
     },
-    async get(name): Promise<StoredFile | null> {
-      const r = (await pool.query('SELECT * FROM files WHERE name = $1', [name])).rows[0];
-      return r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes as Buffer, token: r.token, updatedAt: r.updated_at } : null;
+    async get(name) {
+      return toStoredFile((await pool.query<FileRow>('SELECT * FROM files WHERE name = $1', [name])).rows[0]);
     },
     async deleteByOwner(owner) {
       await pool.query('DELETE FROM files WHERE owner = $1', [owner]);

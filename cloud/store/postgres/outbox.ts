@@ -1,5 +1,6 @@
 // Mails the cloud has sent (password resets), kept for the command line.
 import type { Pool } from 'pg';
+import { toMail, type MailRow } from '../rows/outbox';
 import type { OutboxStore } from '../types';
 
 export function postgresOutboxStore(pool: Pool): OutboxStore {
@@ -8,14 +9,7 @@ export function postgresOutboxStore(pool: Pool): OutboxStore {
       await pool.query('INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [m.id, m.to, m.subject, m.text, m.link, m.createdAt]);
     },
     async list() {
-      return (await pool.query('SELECT * FROM outbox ORDER BY created_at, seq')).rows.map((r) => ({
-        id: r.id,
-        to: r.recipient,
-        subject: r.subject,
-        text: r.body,
-        link: r.link,
-        createdAt: r.created_at,
-      }));
+      return (await pool.query<MailRow>('SELECT * FROM outbox ORDER BY created_at, seq')).rows.map(toMail);
     },
   };
 }

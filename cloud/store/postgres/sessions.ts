@@ -1,36 +1,8 @@
 // Sign-in sessions; only hashes of refresh tokens are stored, replaced ones kept to catch reuse.
 import type { Pool } from 'pg';
-import type { ProviderId, Session, SessionStore } from '../types';
+import { toSession, type SessionRow } from '../rows/sessions';
+import type { SessionStore } from '../types';
 import { inTransaction } from './db';
-
-interface SessionRow {
-  id: string;
-  uid: string;
-  token_hash: string;
-  provider_id: string;
-  auth_time: number;
-  created_at: number;
-  last_used_at: number;
-  previous_hash: string | null;
-  rotated_at: number | null;
-  revoked_at: number | null;
-}
-
-const toSession = (r: SessionRow | undefined): Session | null =>
-  r
-    ? {
-        id: r.id,
-        uid: r.uid,
-        tokenHash: r.token_hash,
-        providerId: r.provider_id as ProviderId,
-        authTime: r.auth_time,
-        createdAt: r.created_at,
-        lastUsedAt: Math.max(r.last_used_at, r.created_at),
-        previousHash: r.previous_hash,
-        rotatedAt: r.rotated_at,
-        revokedAt: r.revoked_at,
-      }
-    : null;
 
 export function postgresSessionStore(pool: Pool): SessionStore {
   const one = async (sql: string, args: unknown[]) => toSession((await pool.query<SessionRow>(sql, args)).rows[0]);

@@ -1,7 +1,7 @@
 // Accounts and the sign-in methods linked to them.
 import type Database from 'better-sqlite3';
-import { CloudError } from '../../errors';
-import type { Account, AccountStore, ProviderId, ProviderLink } from '../types';
+import { accountUpdateColumns, credentialInUse, emailInUse, emailKey, guardUnique, toAccount, type AccountRow, type LinkRow } from '../rows/accounts';
+import type { Account, AccountStore } from '../types';
 
 export const ACCOUNTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -25,26 +25,8 @@ CREATE TABLE IF NOT EXISTS provider_links (
 CREATE INDEX IF NOT EXISTS provider_links_uid ON provider_links(uid);
 `;
 
-interface AccountRow {
-  uid: string;
-  email: string | null;
-  display_name: string | null;
-  password_hash: string | null;
-  created_at: number;
-  last_sign_in_at: number;
-}
-interface LinkRow {
-  provider_id: string;
-  provider_uid: string;
-  email: string | null;
-  display_name: string | null;
-}
-
-const emailKey = (email: string | null) => (email === null ? null : email.toLowerCase());
-
 const isUniqueViolation = (e: unknown) => typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
-
-const emailInUse = () => new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
+const unique = guardUnique(isUniqueViolation);
 
 export function sqliteAccountStore(db: Database.Database): AccountStore {
   const qa = {
@@ -56,24 +38,7 @@ export function sqliteAccountStore(db: Database.Database): AccountStore {
     link: db.prepare('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES (?, ?, ?, ?, ?)'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
   };
-  const loadAccount = (row: AccountRow | undefined): Account | null => {
-    if (!row) return null;
-    const providers: ProviderLink[] = qa.links.all(row.uid).map((l) => ({
-      providerId: l.provider_id as ProviderId,
-      uid: l.provider_uid,
-      email: l.email,
-      displayName: l.display_name,
-    }));
-    return {
-      uid: row.uid,
-      email: row.email,
-      displayName: row.display_name,
-      passwordHash: row.password_hash,
-      providers,
-      createdAt: row.created_at,
-      lastSignInAt: row.last_sign_in_at,
-    };
-  };
+  const loadAccount = (row: AccountRow | undefined): Account | null => (row ? toAccount(row, qa.links.all(row.uid)) : null);
   const createAccountTx = db.transaction((a: Account) => {
     qa.insert.run(a.uid, a.email, emailKey(a.email), a.displayName, a.passwordHash, a.createdAt, a.lastSignInAt);
     for (const l of a.providers) qa.link.run(l.providerId, l.uid, a.uid, l.email, l.displayName);
@@ -90,51 +55,14 @@ export function sqliteAccountStore(db: Database.Database): AccountStore {
       const link = qa.byProvider.get(providerId, providerUid);
       return link ? loadAccount(qa.byUid.get(link.uid)) : null;
     },
-    async create(account) {
-      try {
-        createAccountTx.immediate(account);
-      } catch (e) {
-        if (isUniqueViolation(e)) throw emailInUse();
-        throw e;
-      }
-    },
+    create: (account) => unique(emailInUse, () => createAccountTx.immediate(account)),
     async update(uid, patch) {
-      const sets: string[] = [];
-      const args: unknown[] = [];
-      if ('email' in patch) {
-        sets.push('email = ?', 'email_key = ?');
-        args.push(patch.email ?? null, emailKey(patch.email ?? null));
-      }
-      if ('displayName' in patch) {
-        sets.push('display_name = ?');
-        args.push(patch.displayName ?? null);
-      }
-      if ('passwordHash' in patch) {
-        sets.push('password_hash = ?');
-        args.push(patch.passwordHash ?? null);
-      }
-      if (patch.lastSignInAt !== undefined) {
-        sets.push('last_sign_in_at = ?');
-        args.push(patch.lastSignInAt);
-      }
-      if (sets.length === 0) return;
-      try {
-        db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...args, uid);
-      } catch (e) {
-        if (isUniqueViolation(e)) throw emailInUse();
-        throw e;
-      }
+      const columns = accountUpdateColumns(patch);
+      if (columns.length === 0) return;
+      const sets = columns.map(([c]) => `${c} = ?`).join(', ');
+      await unique(emailInUse, () => db.prepare(`UPDATE accounts SET ${sets} WHERE uid = ?`).run(...columns.map(([, v]) => v), uid));
     },
-    async link(uid, link) {
-      try {
-        qa.link.run(link.providerId, link.uid, uid, link.email, link.displayName);
-      } catch (e) {
-        if (isUniqueViolation(e)) {
-          throw new CloudError('auth/credential-already-in-use', 'This credential is already associated with a different account.');
-        }
-        throw e;
-      }
-    },
+    link: (uid, link) => unique(credentialInUse, () => qa.link.run(link.providerId, link.uid, uid, link.email, link.displayName)),
     async delete(uid) {
       qa.delete.run(uid);
     },

@@ -1,6 +1,7 @@
 // The accounts of the development identity page.
 import type Database from 'better-sqlite3';
-import type { DevIdentity, DevIdentityStore } from '../types';
+import { toIdentity, type IdentityRow } from '../rows/devIdentities';
+import type { DevIdentityStore } from '../types';
 
 export const DEV_IDENTITIES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS dev_identities (
@@ -12,24 +13,6 @@ CREATE TABLE IF NOT EXISTS dev_identities (
   created_at INTEGER NOT NULL
 );
 `;
-
-interface IdentityRow {
-  email: string;
-  name: string;
-  given_name: string;
-  family_name: string;
-  sub: string;
-  created_at: number;
-}
-
-const toIdentity = (r: IdentityRow): DevIdentity => ({
-  email: r.email,
-  name: r.name,
-  givenName: r.given_name,
-  familyName: r.family_name,
-  sub: r.sub,
-  createdAt: r.created_at,
-});
 
 export function sqliteDevIdentityStore(db: Database.Database): DevIdentityStore {
   const qd = {

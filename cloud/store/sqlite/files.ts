@@ -1,6 +1,7 @@
 // Uploaded pictures, bytes in the database.
 import type Database from 'better-sqlite3';
-import type { FileStore, StoredFile } from '../types';
+import { toStoredFile, type FileRow } from '../rows/files';
+import type { FileStore } from '../types';
 
 export const FILES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS files (
@@ -20,16 +21,15 @@ export function sqliteFileStore(db: Database.Database): FileStore {
        ON CONFLICT(name) DO UPDATE SET owner = excluded.owner, content_type = excluded.content_type,
        bytes = excluded.bytes, token = excluded.token, updated_at = excluded.updated_at`,
     ),
-    get: db.prepare<[string], { name: string; owner: string; content_type: string; bytes: Buffer; token: string; updated_at: number }>('SELECT * FROM files WHERE name = ?'),
+    get: db.prepare<[string], FileRow>('SELECT * FROM files WHERE name = ?'),
     deleteByOwner: db.prepare('DELETE FROM files WHERE owner = ?'),
   };
   return {
     async put(f) {
       qf.put.run(f.name, f.owner, f.contentType, f.bytes, f.token, f.updatedAt);
     },
-    async get(name): Promise<StoredFile | null> {
-      const r = qf.get.get(name);
-      return r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes, token: r.token, updatedAt: r.updated_at } : null;
+    async get(name) {
+      return toStoredFile(qf.get.get(name));
     },
     async deleteByOwner(owner) {
       qf.deleteByOwner.run(owner);

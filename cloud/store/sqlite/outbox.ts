@@ -1,5 +1,6 @@
 // Mails the cloud has sent (password resets), kept for the command line.
 import type Database from 'better-sqlite3';
+import { toMail, type MailRow } from '../rows/outbox';
 import type { Mail, OutboxStore } from '../types';
 
 export const OUTBOX_SCHEMA = `
@@ -16,14 +17,14 @@ CREATE TABLE IF NOT EXISTS outbox (
 export function sqliteOutboxStore(db: Database.Database): OutboxStore {
   const qo = {
     insert: db.prepare('INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
-    list: db.prepare<[], { id: string; recipient: string; subject: string; body: string; link: string; created_at: number }>('SELECT * FROM outbox ORDER BY created_at, rowid'),
+    list: db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY created_at, rowid'),
   };
   return {
     async add(m: Mail) {
       qo.insert.run(m.id, m.to, m.subject, m.text, m.link, m.createdAt);
     },
     async list() {
-      return qo.list.all().map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, link: r.link, createdAt: r.created_at }));
+      return qo.list.all().map(toMail);
     },
   };
 }

@@ -1,5 +1,6 @@
 // One-time password-reset codes, stored as hashes.
 import type Database from 'better-sqlite3';
+import { toResetCode, type ResetCodeRow } from '../rows/resetCodes';
 import type { ResetCode, ResetCodeStore } from '../types';
 
 export const RESET_CODES_SCHEMA = `
@@ -14,9 +15,7 @@ CREATE TABLE IF NOT EXISTS reset_codes (
 export function sqliteResetCodeStore(db: Database.Database): ResetCodeStore {
   const qr = {
     insert: db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)'),
-    get: db.prepare<[string, number], { code_hash: string; uid: string; expires_at: number }>(
-      'SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
-    ),
+    get: db.prepare<[string, number], ResetCodeRow>('SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?'),
     // One used code ends all of its account's codes, so an older mail cannot reset the password again.
     useAll: db.prepare('UPDATE reset_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL'),
   };
@@ -24,7 +23,7 @@ export function sqliteResetCodeStore(db: Database.Database): ResetCodeStore {
     const row = qr.get.get(hash, now);
     if (!row) return null;
     qr.useAll.run(now, row.uid);
-    return { codeHash: row.code_hash, uid: row.uid, expiresAt: row.expires_at };
+    return toResetCode(row);
   });
   return {
     async create(c) {
@@ -34,8 +33,7 @@ export function sqliteResetCodeStore(db: Database.Database): ResetCodeStore {
       return takeCodeTx.immediate(hash, now);
     },
     async peek(hash, now) {
-      const row = qr.get.get(hash, now);
-      return row ? { codeHash: row.code_hash, uid: row.uid, expiresAt: row.expires_at } : null;
+      return toResetCode(qr.get.get(hash, now));
     },
   };
 }

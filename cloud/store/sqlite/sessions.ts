@@ -1,7 +1,8 @@
 // Sign-in sessions; only hashes of refresh tokens are stored. A session's refresh token is
 // replaced on every use; the replaced ones are kept so that a stolen old token gives itself away.
 import type Database from 'better-sqlite3';
-import type { ProviderId, Session, SessionStore } from '../types';
+import { toSession, type SessionRow } from '../rows/sessions';
+import type { SessionStore } from '../types';
 
 export const SESSIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -27,35 +28,6 @@ const LATER_COLUMNS: [string, string][] = [
   ['previous_hash', 'TEXT'],
   ['rotated_at', 'INTEGER'],
 ];
-
-interface SessionRow {
-  id: string;
-  uid: string;
-  token_hash: string;
-  provider_id: string;
-  auth_time: number;
-  created_at: number;
-  last_used_at: number;
-  previous_hash: string | null;
-  rotated_at: number | null;
-  revoked_at: number | null;
-}
-
-const toSession = (r: SessionRow | undefined): Session | null =>
-  r
-    ? {
-        id: r.id,
-        uid: r.uid,
-        tokenHash: r.token_hash,
-        providerId: r.provider_id as ProviderId,
-        authTime: r.auth_time,
-        createdAt: r.created_at,
-        lastUsedAt: Math.max(r.last_used_at, r.created_at),
-        previousHash: r.previous_hash,
-        rotatedAt: r.rotated_at,
-        revokedAt: r.revoked_at,
-      }
-    : null;
 
 export function sqliteSessionStore(db: Database.Database): SessionStore {
   const have = new Set(
