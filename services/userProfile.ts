@@ -101,10 +101,6 @@ export function UPDATE_HIGHER_CONTRAST(on: boolean): Promise<ServiceResult> {
   return updateFields({ higher_contrast: on });
 }
 
-export function UPDATE_HIGHER_CONTRAST(on: boolean): Promise<ServiceResult> {
-  return updateFields({ higher_contrast: on });
-}
-
 export function UPDATE_USER_TEST_OPTIONS(timePerQuestion: number, allowGoBack: boolean): Promise<ServiceResult> {
   return updateFields({ time_per_question: timePerQuestion, allow_go_back: allowGoBack });
 }
