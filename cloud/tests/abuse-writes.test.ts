@@ -7,10 +7,8 @@ import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { whileBystanderWrites } from './abuse';
 import { http, type Answer } from './helpers';
 
-// Far above what a linear write of the largest allowed size takes, far below what comparing each
-// value with each element took (seconds to minutes).
-const GENEROUS_MS = 2000;
-
+// How long the event loop is held is measured by bench/cloud-abuse.ts, not here: a shared machine
+// makes any bound on time either loose enough to pass the old quadratic code or flaky.
 let server: TestCloud;
 let attacker: TestAccount;
 let bystander: TestAccount;
@@ -56,11 +54,10 @@ describe('array writes with the most values a write may carry', () => {
   ])(
     '%s is applied while the cloud answers others',
     async (_case, transform, expected) => {
-      const { result: answer, slowestHealthMs } = await whileBystanderWrites(server, bystander, () =>
+      const answer = await whileBystanderWrites(server, bystander, () =>
         db(attacker, { op: 'update', path: path(), data: {}, transforms: [{ field: 'list', ...transform }] }),
       );
       expect(answer.status).toBe(200);
-      expect(slowestHealthMs).toBeLessThan(GENEROUS_MS);
       expect((await server.readDoc(path()))!.list).toEqual(expected);
     },
     60_000,
@@ -90,9 +87,8 @@ describe('analytics profile unions', () => {
 
   it('filling whole batches, all to one profile, are applied while the cloud answers others', async () => {
     const items = Array.from({ length: 12 }, (_, k) => union('abuser', tags(k * (perItem / 2), perItem)));
-    const { result: answer, slowestHealthMs } = await whileBystanderWrites(server, bystander, () => engage(items));
+    const answer = await whileBystanderWrites(server, bystander, () => engage(items));
     expect(answer.status).toBe(200);
-    expect(slowestHealthMs).toBeLessThan(GENEROUS_MS);
     const person = (await server.people()).find((p) => p.distinctId === 'abuser');
     expect(person!.properties.tags).toEqual(tags(0, 13 * (perItem / 2)));
   }, 60_000);
