@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { request } from 'node:http';
 import { DEFAULT_ANALYTICS_TOKEN, type CloudOptions } from '../app';
 import { startCloud } from '../server';
-import { SESSION_IDLE_MS } from '../auth/service';
+import { SESSION_IDLE_MS } from '../auth/sessions';
 import { freshTestDatabase, startTestCloud, testingOnPostgres, type TestCloud } from '../testing';
 import { client, eventually, http } from './helpers';
 
