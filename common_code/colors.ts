@@ -20,6 +20,8 @@ const DESIGNED = {
   COLOR_GREEN: '#05C46B',
   COLOR_TEXT_GRAY: '#8592A6',
   BLUE_GREDIENT: ['#B6D3FF', '#448FFF'],
+  /** Links: the second stop of the blue gradient. */
+  COLOR_LINK: '#448FFF',
   ORANGE_GREDIENT: ['#FFCDB5', '#F68C59'],
   COLOR_ORANGE: '#F68C59',
   COLOR_YELLOW: '#FFD32A',
@@ -40,6 +42,7 @@ const HIGHER_CONTRAST: Partial<Palette> = {
   COLOR_TEXT_LIGHT_GRAY: '#66758A',
   COLOR_TEXT_GRAY: '#5B6779',
   COLOR_RED: '#C8102E',
+  COLOR_LINK: '#1D5FD1',
 };
 
 /** The colours in use: the designed ones, or with the higher-contrast shades in their place. */

@@ -101,7 +101,8 @@ for (const viewport of [
           await page.getByRole('button', { name: /^Choice A:/ }).click();
           await page.getByRole('button', { name: 'End', exact: true }).click();
           await page.getByRole('button', { name: 'Yes', exact: true }).click();
-          await scan('TestReview', () => expect(page.getByText(/Review|Retake/).first()).toBeVisible());
+          // Home's review card, hidden under the stack, also reads "Review": the results are known by their heading.
+          await scan('TestReview', () => expect(page.getByRole('heading', { name: 'Review Questions' })).toBeVisible());
           await page.goto('/');
           await expect(page.getByText('OVERALL  READINESS  SCORE')).toBeVisible();
           continue;

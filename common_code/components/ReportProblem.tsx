@@ -20,8 +20,6 @@ export const REPORT_REASON_TEXT: Record<ReportReason, string> = {
   other: STRING.report_reason_other,
 };
 
-const LINK_COLOR = COLORS.BLUE_GREDIENT[1];
-
 export interface ReportProblemProps {
   /** The question the learner reads. */
   questionId: number | string;
@@ -33,7 +31,7 @@ export function ReportProblem({ questionId }: ReportProblemProps) {
   const show = () => setOpen(true);
   return (
     <View style={{ marginTop: SCALE_SIZE(40), alignItems: 'flex-start' }}>
-      <Text size={SCALE_SIZE(40)} color={LINK_COLOR} font={FONT_NAME.Manrope.SemiBold} accessibilityRole="link" onPress={show} {...keyActivation('link', show)}>
+      <Text size={SCALE_SIZE(40)} color={COLORS.COLOR_LINK} font={FONT_NAME.Manrope.SemiBold} accessibilityRole="link" onPress={show} {...keyActivation('link', show)}>
         {STRING.report_problem}
       </Text>
       {open ? <ReportSheet questionId={questionId} onClose={() => setOpen(false)} /> : null}

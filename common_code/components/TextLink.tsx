@@ -4,9 +4,6 @@ import { COLORS } from '../colors';
 import { keyActivation } from '../keyActivation';
 import { Text } from './Text';
 
-/** The link colour: the second stop of the blue gradient. */
-const LINK_COLOR = COLORS.BLUE_GREDIENT[1];
-
 async function openLink(address: string) {
   const url = address.trim();
   if (await links.canOpen(url)) await links.open(url);
@@ -24,7 +21,7 @@ export interface TextLinkProps {
 export function TextLink({ url, size, children }: TextLinkProps) {
   const open = () => void openLink(url);
   return (
-    <Text size={size} color={LINK_COLOR} accessibilityRole="link" onPress={open} {...keyActivation('link', open)}>
+    <Text size={size} color={COLORS.COLOR_LINK} accessibilityRole="link" onPress={open} {...keyActivation('link', open)}>
       {children}
     </Text>
   );
