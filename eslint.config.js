@@ -26,9 +26,8 @@ const LAYERS = [
   { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
   // What the device and the cloud agree on, below both: it imports nothing of ours.
   { target: './protocol', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './platform', ...TOOLS] },
-  // The server and the app are separate programs; they share protocol/, and the rule a new password must meet.
-  { target: './cloud', from: ['./content'], except: ['./constants/passwordRule.ts'] },
-  { target: './cloud', from: ['./app', './app_constant', './screens', './common_code', './stores', './services', './platform', './test-utils'] },
+  // The server and the app are separate programs; they share protocol/ only.
+  { target: './cloud', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './platform', './test-utils'] },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
 const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);

@@ -1,5 +1,5 @@
 import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { NEW_PASSWORD_PATTERN, NEW_PASSWORD_RULE } from '../../content/constants/passwordRule';
+import { NEW_PASSWORD_PATTERN, NEW_PASSWORD_RULE } from '../../protocol/passwordRule';
 import { memoryStorage, type CloudUser } from '../../platform/cloud';
 import { startTestCloud, type TestCloud } from '../testing';
 import { client, http } from './helpers';

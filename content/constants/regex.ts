@@ -1,4 +1,4 @@
-import { NEW_PASSWORD_PATTERN } from './passwordRule';
+import { NEW_PASSWORD_PATTERN } from '../../protocol/passwordRule';
 
 /** Whole-string input patterns. */
 export const REGEX = {

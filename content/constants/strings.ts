@@ -1,5 +1,5 @@
 import { SETTINGS } from '../../app_constant/settings';
-import { NEW_PASSWORD_RULE } from './passwordRule';
+import { NEW_PASSWORD_RULE } from '../../protocol/passwordRule';
 
 /** Every user-visible text of the app, by key. `\n` is a line break inside the text. */
 export const STRING = {
