@@ -70,53 +70,52 @@ export interface AuthInternals {
   reset(): void;
 }
 
-export function createAuth(ctx: SdkContext): AuthInternals {
+/** The saved session kept in `raw` when it is one of the cloud at `baseUrl`, else null. */
+export function savedSessionOf(raw: string | null, baseUrl: string): SavedSession | null {
+  const saved = raw ? (JSON.parse(raw) as Partial<SavedSession> | null) : null;
+  if (!saved || typeof saved !== 'object' || saved.baseUrl !== baseUrl || typeof saved.refreshToken !== 'string' || !saved.user) return null;
+  return { baseUrl, refreshToken: saved.refreshToken, user: saved.user };
+}
+
+/** The session a token answer opens or renews at `now`; the refresh token stays unless replaced. */
+const sessionOf = (answer: TokenAnswer, refreshToken: string, now: number): Session => ({
+  refreshToken: answer.refreshToken ?? refreshToken,
+  user: answer.user,
+  idToken: answer.idToken,
+  idTokenExpiresAt: now + answer.expiresIn * 1000,
+});
+
+/** Whether the session's ID token still serves at `now` without renewing it. */
+export const tokenServes = (session: Pick<Session, 'idToken' | 'idTokenExpiresAt'>, now: number): boolean => !!session.idToken && session.idTokenExpiresAt - RENEW_MARGIN_MS > now;
+
+const sessionChanged = () => new CloudError('auth/no-current-user', 'The session changed meanwhile.');
+
+/** Keeps the session in storage for the next start, or removes it there when signed out. */
+async function keepSession(ctx: SdkContext, session: Session | null) {
+  const storage = ctx.storage();
+  if (!session) return storage.removeItem(SESSION_KEY);
+  const saved: SavedSession = { baseUrl: ctx.baseUrl(), refreshToken: session.refreshToken, user: session.user };
+  return storage.setItem(SESSION_KEY, JSON.stringify(saved));
+}
+
+/**
+ * The signed-in session, kept in storage, and the renewal of its ID token. Every new sign-in or
+ * sign-out starts a new generation: work begun for an older one never writes over the newer.
+ * `changed` is told of a sign-in or sign-out, `renewed` of every new token.
+ */
+function createSessionHolder(ctx: SdkContext, changed: () => void, renewed: () => void) {
   let session: Session | null = null;
-  let restoring: Promise<void> | null = null;
   let renewing: Promise<string> | null = null;
   let generation = 0;
-  let notifiedUid: string | null | undefined;
-  // Until the saved session is restored nobody is told anything; then everyone hears the outcome once.
-  let restored = false;
-  const stateListeners = new Set<(user: CloudUser | null) => void>();
-  const tokenListeners = new Set<() => void>();
 
-  const call = <T>(path: string, o: Parameters<typeof request>[3]) => request<T>(ctx.fetch(), ctx.baseUrl(), path, o);
+  const persist = () => keepSession(ctx, session);
 
-  function notify(force = false) {
-    if (!restored) return;
-    const uid = session?.user.uid ?? null;
-    if (!force && uid === notifiedUid) return;
-    notifiedUid = uid;
-    const user = session?.user ?? null;
-    for (const l of [...stateListeners]) {
-      try {
-        l(user);
-      } catch (e) {
-        console.error('onAuthStateChanged listener failed', e);
-      }
-    }
-  }
-  const tokenChanged = () => {
-    for (const l of [...tokenListeners]) l();
-  };
-
-  async function persist() {
-    const storage = ctx.storage();
-    if (session) {
-      const saved: SavedSession = { baseUrl: ctx.baseUrl(), refreshToken: session.refreshToken, user: session.user };
-      await storage.setItem(SESSION_KEY, JSON.stringify(saved));
-    } else {
-      await storage.removeItem(SESSION_KEY);
-    }
-  }
-
-  async function endSession() {
+  async function end() {
     session = null;
     renewing = null;
     await persist().catch(() => {});
-    notify();
-    tokenChanged();
+    changed();
+    renewed();
   }
 
   /**
@@ -125,105 +124,184 @@ export function createAuth(ctx: SdkContext): AuthInternals {
    */
   async function adoptSavedToken(): Promise<void> {
     try {
-      const raw = await ctx.storage().getItem(SESSION_KEY);
-      const saved = raw ? (JSON.parse(raw) as Partial<SavedSession>) : null;
-      if (session && saved && saved.baseUrl === ctx.baseUrl() && saved.user?.uid === session.user.uid && typeof saved.refreshToken === 'string') {
-        session = { ...session, refreshToken: saved.refreshToken };
-      }
+      const saved = savedSessionOf(await ctx.storage().getItem(SESSION_KEY), ctx.baseUrl());
+      if (session && saved && saved.user.uid === session.user.uid) session = { ...session, refreshToken: saved.refreshToken };
     } catch {
       // Unreadable storage: keep the token in memory.
     }
   }
 
-  async function renew(): Promise<string> {
-    if (!session) throw new CloudError('auth/no-current-user', 'No user is signed in.');
-    if (!renewing) {
-      const gen = generation;
-      renewing = (async () => {
-        let refreshToken = '';
-        try {
-          await adoptSavedToken();
-          if (gen !== generation || !session) throw new CloudError('auth/no-current-user', 'The session changed meanwhile.');
-          refreshToken = session.refreshToken;
-          const answer = await call<TokenAnswer>('/v1/auth/token', { json: { refreshToken } });
-          if (gen !== generation || session?.refreshToken !== refreshToken) throw new CloudError('auth/no-current-user', 'The session changed meanwhile.');
-          session = { refreshToken: answer.refreshToken ?? refreshToken, user: answer.user, idToken: answer.idToken, idTokenExpiresAt: Date.now() + answer.expiresIn * 1000 };
-          await persist().catch(() => {});
-          tokenChanged();
-          return answer.idToken;
-        } catch (e) {
-          if (e instanceof CloudError && SESSION_ENDED.has(e.code) && gen === generation && session?.refreshToken === refreshToken) await endSession();
-          throw e;
-        } finally {
-          renewing = null;
-        }
-      })();
+  async function exchange(gen: number): Promise<string> {
+    let refreshToken = '';
+    try {
+      await adoptSavedToken();
+      if (gen !== generation || !session) throw sessionChanged();
+      refreshToken = session.refreshToken;
+      const answer = await request<TokenAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/auth/token', { json: { refreshToken } });
+      if (gen !== generation || session?.refreshToken !== refreshToken) throw sessionChanged();
+      session = sessionOf(answer, refreshToken, Date.now());
+      await persist().catch(() => {});
+      renewed();
+      return answer.idToken;
+    } catch (e) {
+      if (e instanceof CloudError && SESSION_ENDED.has(e.code) && gen === generation && session?.refreshToken === refreshToken) await end();
+      throw e;
+    } finally {
+      renewing = null;
     }
-    return renewing;
+  }
+
+  return {
+    current: () => session,
+    generation: () => generation,
+    /** Takes the session saved on this device. */
+    restore(saved: SavedSession) {
+      session = { refreshToken: saved.refreshToken, user: saved.user, idToken: null, idTokenExpiresAt: 0 };
+    },
+    /** A new sign-in. */
+    async begin(answer: TokenAnswer & { refreshToken: string }) {
+      generation++;
+      renewing = null;
+      session = sessionOf(answer, answer.refreshToken, Date.now());
+      await persist().catch(() => {});
+      changed();
+      renewed();
+    },
+    /** Signs out: what is under way for the session is void. */
+    async end() {
+      generation++;
+      await end();
+    },
+    /** A new ID token (one exchange at a time). */
+    async renew(): Promise<string> {
+      if (!session) throw new CloudError('auth/no-current-user', 'No user is signed in.');
+      renewing ??= exchange(generation);
+      return renewing;
+    },
+    /** The account record read again. */
+    async update(user: CloudUser) {
+      if (!session) return;
+      session = { ...session, user };
+      await persist().catch(() => {});
+    },
+    /** Forgets the session without touching storage (the SDK is re-pointed). */
+    clear() {
+      generation++;
+      session = null;
+      renewing = null;
+    },
+  };
+}
+
+/** The auth-state listeners: each told a changed account once, all told when the session is first known. */
+function createStateListeners(user: () => CloudUser | null) {
+  const listeners = new Set<(user: CloudUser | null) => void>();
+  let notifiedUid: string | null | undefined;
+  // Until the saved session is restored nobody is told anything; then everyone hears the outcome once.
+  let restored = false;
+  function notify(force = false) {
+    if (!restored) return;
+    const now = user();
+    const uid = now?.uid ?? null;
+    if (!force && uid === notifiedUid) return;
+    notifiedUid = uid;
+    for (const l of [...listeners]) {
+      try {
+        l(now);
+      } catch (e) {
+        console.error('onAuthStateChanged listener failed', e);
+      }
+    }
+  }
+  return {
+    notify: () => notify(),
+    /** The session is known: everyone hears it. */
+    restored() {
+      restored = true;
+      notify(true);
+    },
+    isRestored: () => restored,
+    has: (l: (user: CloudUser | null) => void) => listeners.has(l),
+    any: () => listeners.size > 0,
+    add(l: (user: CloudUser | null) => void): () => void {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+    reset() {
+      restored = false;
+      notifiedUid = undefined;
+    },
+  };
+}
+
+/** Takes the session saved on this device (of generation `gen`) and confirms it with the cloud, briefly. */
+async function restoreSaved(ctx: SdkContext, holder: ReturnType<typeof createSessionHolder>, gen: number) {
+  try {
+    const saved = savedSessionOf(await ctx.storage().getItem(SESSION_KEY), ctx.baseUrl());
+    if (gen !== holder.generation() || !saved || holder.current()) return;
+    holder.restore(saved);
+    // Confirms the session is still live; offline, the saved account stays signed in.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([holder.renew().catch(() => {}), new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_CONFIRM_MS)))]);
+    clearTimeout(timer);
+  } catch {
+    // Unreadable storage: start signed out.
+  }
+}
+
+export function createAuth(ctx: SdkContext): AuthInternals {
+  let restoring: Promise<void> | null = null;
+  const tokenListeners = new Set<() => void>();
+  const tokenChanged = () => {
+    for (const l of [...tokenListeners]) l();
+  };
+  const states = createStateListeners(() => holder.current()?.user ?? null);
+  const holder = createSessionHolder(ctx, () => states.notify(), tokenChanged);
+
+  const call = <T>(path: string, o: Parameters<typeof request>[3]) => request<T>(ctx.fetch(), ctx.baseUrl(), path, o);
+
+  async function restore(gen: number) {
+    await restoreSaved(ctx, holder, gen);
+    if (gen === holder.generation()) states.restored();
   }
 
   function ready(): Promise<void> {
-    if (!restoring) {
-      const gen = generation;
-      restoring = (async () => {
-        try {
-          const raw = await ctx.storage().getItem(SESSION_KEY);
-          const saved = raw ? (JSON.parse(raw) as Partial<SavedSession>) : null;
-          if (gen === generation && saved && saved.baseUrl === ctx.baseUrl() && typeof saved.refreshToken === 'string' && saved.user && !session) {
-            session = { refreshToken: saved.refreshToken, user: saved.user, idToken: null, idTokenExpiresAt: 0 };
-            // Confirms the session is still live; offline, the saved account stays signed in.
-            let timer: ReturnType<typeof setTimeout> | undefined;
-            await Promise.race([renew().catch(() => {}), new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_CONFIRM_MS)))]);
-            clearTimeout(timer);
-          }
-        } catch {
-          // Unreadable storage: start signed out.
-        }
-        if (gen === generation) {
-          restored = true;
-          notify(true);
-        }
-      })();
-    }
+    restoring ??= restore(holder.generation());
     return restoring;
   }
 
   async function start(path: string, body: unknown): Promise<UserCredential> {
     await ready();
     const answer = await call<SignInAnswer>(path, { json: body });
-    generation++;
-    renewing = null;
-    session = { refreshToken: answer.refreshToken, user: answer.user, idToken: answer.idToken, idTokenExpiresAt: Date.now() + answer.expiresIn * 1000 };
-    await persist().catch(() => {});
-    notify();
-    tokenChanged();
+    await holder.begin(answer);
     return { user: answer.user, additionalUserInfo: answer.additionalUserInfo };
   }
 
   async function getIdToken(forceRefresh = false): Promise<string | null> {
     await ready();
+    const session = holder.current();
     if (!session) return null;
-    if (!forceRefresh && session.idToken && session.idTokenExpiresAt - RENEW_MARGIN_MS > Date.now()) return session.idToken;
-    return renew();
+    if (!forceRefresh && tokenServes(session, Date.now())) return session.idToken;
+    return holder.renew();
   }
 
   const auth: CloudAuth = {
     get currentUser() {
-      return session?.user ?? null;
+      return holder.current()?.user ?? null;
     },
     ready,
     onAuthStateChanged(callback) {
-      stateListeners.add(callback);
-      if (restored) {
+      const remove = states.add(callback);
+      if (states.isRestored()) {
         void Promise.resolve().then(() => {
-          if (stateListeners.has(callback)) callback(session?.user ?? null);
+          if (states.has(callback)) callback(holder.current()?.user ?? null);
         });
       } else {
         void ready();
       }
-      return () => {
-        stateListeners.delete(callback);
-      };
+      return remove;
     },
     signInWithEmail: (email, password) => start('/v1/auth/signIn', { email, password }),
     signUpWithEmail: (email, password) => start('/v1/auth/signUp', { email, password }),
@@ -237,29 +315,24 @@ export function createAuth(ctx: SdkContext): AuthInternals {
     },
     async signOut() {
       await ready();
+      const session = holder.current();
       if (!session) return;
-      const refreshToken = session.refreshToken;
-      generation++;
-      await endSession();
+      await holder.end();
       // Ending the session on the server is best effort: offline, the device still signs out.
-      await call('/v1/auth/signOut', { json: { refreshToken } }).catch(() => {});
+      await call('/v1/auth/signOut', { json: { refreshToken: session.refreshToken } }).catch(() => {});
     },
     async deleteUser() {
       const idToken = await getIdToken();
       if (!idToken) throw new CloudError('auth/no-current-user', 'No user is signed in.');
       await call('/v1/auth/delete', { json: {}, idToken });
-      generation++;
-      await endSession();
+      await holder.end();
     },
     getIdToken,
     async reload() {
       const idToken = await getIdToken();
-      if (!idToken || !session) return null;
+      if (!idToken || !holder.current()) return null;
       const { user } = await call<{ user: CloudUser }>('/v1/auth/user', { idToken });
-      if (session) {
-        session = { ...session, user };
-        await persist().catch(() => {});
-      }
+      await holder.update(user);
       return user;
     },
   };
@@ -270,16 +343,16 @@ export function createAuth(ctx: SdkContext): AuthInternals {
       tokenListeners.add(listener);
       return () => tokenListeners.delete(listener);
     },
-    tokenExpiresAt: () => (session?.idToken ? session.idTokenExpiresAt : 0),
+    tokenExpiresAt: () => {
+      const session = holder.current();
+      return session?.idToken ? session.idTokenExpiresAt : 0;
+    },
     reset() {
-      generation++;
-      session = null;
+      holder.clear();
       restoring = null;
-      renewing = null;
-      restored = false;
-      notifiedUid = undefined;
+      states.reset();
       // Anyone already listening hears about the session of the new configuration.
-      if (stateListeners.size > 0) void ready();
+      if (states.any()) void ready();
     },
   };
 }
