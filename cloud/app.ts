@@ -8,8 +8,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { chmodSync, closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import { extraOriginsOf, lanAddresses, originAccepted, startUrlOf, type Listening } from './addresses';
 import { createDevIdentities } from './auth/devIdentity';
 import { createFederatedVerifier, type ProviderConfig } from './auth/federated';
 import { loadKeys, loadStoredKeys } from './auth/keys';
@@ -145,49 +145,151 @@ function privateDataDir(dir: string): void {
   }
 }
 
+type OpenedStore = CloudStore & { db?: Database.Database };
+
+/** The database, the change feed between nodes and the signing keys, all opened or none. */
+interface Storage {
+  store: OpenedStore;
+  feed: ChangeFeed & { close?(): Promise<void> };
+  keys: Awaited<ReturnType<typeof loadStoredKeys>>;
+}
+
+async function openStorage(options: CloudOptions, dataDir: string | null, clock: () => number, log: (line: string) => void): Promise<Storage> {
+  if (options.databaseUrl === undefined) {
+    const store: OpenedStore = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+    return { store, feed: createLocalFeed(), keys: loadKeys(dataDir) };
+  }
+  const store: OpenedStore = await openPostgresStore(options.databaseUrl, { poolSize: options.databasePoolSize, clock });
+  const feed = createPostgresFeed(options.databaseUrl, log);
+  try {
+    const keys = await loadStoredKeys(store.keys!);
+    await feed.ready;
+    return { store, feed, keys };
+  } catch (e) {
+    await feed.close();
+    await store.close();
+    throw e;
+  }
+}
+
+/** A mail as the file the outbox folder keeps of it. */
+export const mailFile = (mail: Mail): { name: string; text: string } => ({
+  name: `${new Date(mail.createdAt).toISOString().replace(/[:.]/g, '-')}-${mail.id}.txt`,
+  text: `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.createdAt).toUTCString()}\nLink: ${mail.link}\n\n${mail.text}\n`,
+});
+
+/** Mails go to the stored outbox and, with a data folder, to a file each (read with the command line). */
+const outboxWriter = (store: CloudStore, dataDir: string | null) => async (mail: Mail) => {
+  await store.outbox.add(mail);
+  if (!dataDir) return;
+  const dir = join(dataDir, 'outbox');
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const { name, text } = mailFile(mail);
+  writeFileSync(join(dir, name), text, { mode: 0o600 });
+};
+
+function createServer(options: CloudOptions): FastifyInstance {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 300 },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node looks for requests past their time every so often (30 s unless told).
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)) },
+  });
+  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 512);
+  return app;
+}
+
+/** A failure as callers are told it: ours as it is, the framework's by its status, anything else as internal. */
+export function cloudErrorOf(err: Error & { statusCode?: number }, bodyLimit: number): CloudError {
+  if (err instanceof CloudError) return err;
+  if (err.statusCode === 413) return new CloudError('payload-too-large', `The request body is larger than the limit of ${bodyLimit} bytes.`);
+  if (err.statusCode === 415) return new CloudError('unsupported-media-type', err.message);
+  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return new CloudError('invalid-argument', err.message, err.statusCode);
+  return new CloudError('internal', 'The cloud could not complete the request.');
+}
+
+/** Browsers' calls from the app's own origins only. */
+async function guardOrigins(app: FastifyInstance, originAllowed: (origin: string) => boolean) {
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : originAllowed(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  // A page of another site could still send a form or open a socket without reading the answer;
+  // such requests do nothing here. "null" (a sandboxed or opaque page) is no origin of ours either.
+  app.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !originAllowed(origin)) throw denied('Requests from this web origin are not accepted.');
+  });
+}
+
+function answerFailures(app: FastifyInstance, log: (line: string) => void) {
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const e = cloudErrorOf(err, req.routeOptions.bodyLimit ?? BODY_LIMIT);
+    if (e.code === 'internal' && !(err instanceof CloudError)) log(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${err.name}`);
+    if (e.status >= 400) log(`${req.method} ${req.routeOptions.url ?? '?'} -> ${e.status} ${e.code}`);
+    void reply.status(e.status).send({ error: { code: e.code, message: e.message } });
+  });
+  app.setNotFoundHandler(async (req, reply) => reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }));
+}
+
+async function registerRoutes(app: FastifyInstance, ctx: CloudContext, options: CloudOptions) {
+  app.get('/v1/health', async () => ({ ok: true }));
+  await app.register(documentsRoutes(ctx));
+  await app.register(liveRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(pagesRoutes(ctx));
+  await app.register(filesRoutes(ctx));
+  await app.register(
+    analyticsRoutes(ctx, {
+      token: options.analyticsToken ?? DEFAULT_ANALYTICS_TOKEN,
+      rate: options.analyticsRate ?? { max: 600, windowMs: 60_000 },
+      bytesPerAddressPerDay: options.analyticsBytesPerAddressPerDay ?? 16 * 1024 * 1024,
+      retentionMs: (options.analyticsRetentionDays ?? 90) * 24 * 3600 * 1000,
+    }),
+  );
+  if (options.webRoot) await app.register(staticRoutes(options.webRoot));
+}
+
+function adminOf(store: OpenedStore, docs: DocumentService, devIdentities: ReturnType<typeof createDevIdentities>): CloudAdmin {
+  return {
+    store,
+    docs,
+    async setDoc(path, data) {
+      await docs.set(ADMIN, path, data);
+    },
+    async getDoc(path) {
+      const snap = await docs.get(ADMIN, path);
+      return snap.exists ? (snap.data ?? {}) : null;
+    },
+    listDocs: (collection) => docs.list(ADMIN, collection),
+    outbox: () => store.outbox.list(),
+    events: (limit = 1000) => store.analytics.events(limit),
+    people: () => store.analytics.people(),
+    async mintDevGoogleIdToken(person) {
+      const identity = await devIdentities.identityFor(person.email, person.givenName ?? '', person.familyName ?? '');
+      return devIdentities.mint(identity, person.audience ?? 'local-dev', null, person.expiresInSeconds);
+    },
+  };
+}
+
 export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> {
   const host = options.host ?? '127.0.0.1';
   const clock = options.clock ?? Date.now;
-  const postgres = options.databaseUrl !== undefined;
-  const dataDir = !postgres && options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
-  const maxUploadBytes = options.maxUploadBytes ?? 5 * 1024 * 1024;
+  const dataDir = options.databaseUrl === undefined && options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
   const devIdentity = options.devIdentity ?? LOOPBACK.has(host);
   const log = options.log ?? (() => {});
 
   if (dataDir) privateDataDir(dataDir);
-  let store: CloudStore & { db?: Database.Database };
-  let feed: ChangeFeed & { close?(): Promise<void> };
-  let keys: Awaited<ReturnType<typeof loadStoredKeys>>;
-  if (postgres) {
-    store = await openPostgresStore(options.databaseUrl!, { poolSize: options.databasePoolSize, clock });
-    const shared = createPostgresFeed(options.databaseUrl!, log);
-    feed = shared;
-    try {
-      keys = await loadStoredKeys(store.keys!);
-      await shared.ready;
-    } catch (e) {
-      await shared.close();
-      await store.close();
-      throw e;
-    }
-  } else {
-    store = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
-    keys = loadKeys(dataDir);
-    feed = createLocalFeed();
-  }
+  const { store, feed, keys } = await openStorage(options, dataDir, clock, log);
   const docs = createDocumentService(store, feed, clock, options.shippedQuestionIds);
-
-  const sendMail = async (mail: Mail) => {
-    await store.outbox.add(mail);
-    if (dataDir) {
-      const dir = join(dataDir, 'outbox');
-      mkdirSync(dir, { recursive: true, mode: 0o700 });
-      const stamp = new Date(mail.createdAt).toISOString().replace(/[:.]/g, '-');
-      const text = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.createdAt).toUTCString()}\nLink: ${mail.link}\n\n${mail.text}\n`;
-      writeFileSync(join(dir, `${stamp}-${mail.id}.txt`), text, { mode: 0o600 });
-    }
-  };
-
   const auth = createAuthService({
     store,
     key: keys.idToken,
@@ -196,7 +298,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     counts: store.throttles,
-    sendMail,
+    sendMail: outboxWriter(store, dataDir),
     async removePersonalData(uid) {
       await docs.delete(ADMIN, `apps/AUTH/users/${uid}`);
       await deleteReportsOf(docs, uid);
@@ -216,129 +318,31 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
 
   if (options.seed && !(await store.hasDocuments())) await seedSampleData(docs);
 
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
-    logger: false,
-    bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
-    routerOptions: { maxParamLength: 300 },
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    connectionTimeout: timeouts.idleMs,
-    // Node looks for requests past their time every so often (30 s unless told).
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)) },
-  });
-  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 512);
+  const app = createServer(options);
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  /** The address the cloud was started on (never the request's Host, which the caller chooses). */
-  const startUrl = () => {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const port = (app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787;
-    let name = host;
-    if (host === '0.0.0.0' || host === '::') name = lanAddresses()[0] ?? '127.0.0.1';
-    return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
-  };
+  const listening = (): Listening => ({ host, port: (app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787 });
+  const startUrl = () => startUrlOf(listening(), options.publicUrl, lanAddresses);
+  const extraOrigins = extraOriginsOf([...EXPO_DEV_ORIGINS, ...(options.allowedOrigins ?? [])], options.publicUrl);
+  await guardOrigins(app, (origin) => originAccepted(origin, listening(), extraOrigins, lanAddresses));
+  answerFailures(app, log);
+  const maxUploadBytes = options.maxUploadBytes ?? 5 * 1024 * 1024;
   const ctx: CloudContext = { store, docs, auth, hub, devIdentities, clock, maxUploadBytes, devIdentity, startUrl, webRoot: options.webRoot, log };
-
-  const extraOrigins = new Set([...EXPO_DEV_ORIGINS, ...(options.allowedOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));
-  if (options.publicUrl) extraOrigins.add(new URL(options.publicUrl).origin);
-  /** The cloud's own origins (it serves the web build) on the port it listens on, and the configured ones. */
-  const originAllowed = (origin: string) => {
-    if (extraOrigins.has(origin)) return true;
-    let u: URL;
-    try {
-      u = new URL(origin);
-    } catch {
-      return false;
-    }
-    const port = String((app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787);
-    if (u.protocol !== 'http:' || u.port !== port) return false;
-    const name = u.hostname.replace(/^\[|\]$/g, '');
-    if (LOOPBACK.has(name) || name === host) return true;
-    return (host === '0.0.0.0' || host === '::') && lanAddresses().includes(name);
-  };
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined ? false : originAllowed(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'content-type'],
-    maxAge: 600,
-  });
-  // A page of another site could still send a form or open a socket without reading the answer;
-  // such requests do nothing here. "null" (a sandboxed or opaque page) is no origin of ours either.
-  app.addHook('onRequest', async (req) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined && !originAllowed(origin)) throw denied('Requests from this web origin are not accepted.');
-  });
-
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    let e: CloudError;
-    if (err instanceof CloudError) e = err;
-    else if (err.statusCode === 413) {
-      const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
-      e = new CloudError('payload-too-large', `The request body is larger than the limit of ${limit} bytes.`);
-    } else if (err.statusCode === 415) e = new CloudError('unsupported-media-type', err.message);
-    else if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) e = new CloudError('invalid-argument', err.message, err.statusCode);
-    else {
-      log(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${err.name}`);
-      e = new CloudError('internal', 'The cloud could not complete the request.');
-    }
-    if (e.status >= 400) log(`${req.method} ${req.routeOptions.url ?? '?'} -> ${e.status} ${e.code}`);
-    void reply.status(e.status).send({ error: { code: e.code, message: e.message } });
-  });
-  app.setNotFoundHandler(async (req, reply) => reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }));
-
-  app.get('/v1/health', async () => ({ ok: true }));
-  await app.register(documentsRoutes(ctx));
-  await app.register(liveRoutes(ctx));
-  await app.register(authRoutes(ctx));
-  await app.register(pagesRoutes(ctx));
-  await app.register(filesRoutes(ctx));
-  await app.register(
-    analyticsRoutes(ctx, {
-      token: options.analyticsToken ?? DEFAULT_ANALYTICS_TOKEN,
-      rate: options.analyticsRate ?? { max: 600, windowMs: 60_000 },
-      bytesPerAddressPerDay: options.analyticsBytesPerAddressPerDay ?? 16 * 1024 * 1024,
-      retentionMs: (options.analyticsRetentionDays ?? 90) * 24 * 3600 * 1000,
-    }),
-  );
-  if (options.webRoot) await app.register(staticRoutes(options.webRoot));
-
-  const admin: CloudAdmin = {
-    store,
-    docs,
-    async setDoc(path, data) {
-      await docs.set(ADMIN, path, data);
-    },
-    async getDoc(path) {
-      const snap = await docs.get(ADMIN, path);
-      return snap.exists ? (snap.data ?? {}) : null;
-    },
-    listDocs: (collection) => docs.list(ADMIN, collection),
-    outbox: () => store.outbox.list(),
-    events: (limit = 1000) => store.analytics.events(limit),
-    people: () => store.analytics.people(),
-    async mintDevGoogleIdToken(person) {
-      const identity = await devIdentities.identityFor(person.email, person.givenName ?? '', person.familyName ?? '');
-      return devIdentities.mint(identity, person.audience ?? 'local-dev', null, person.expiresInSeconds);
-    },
-  };
+  await registerRoutes(app, ctx, options);
 
   let closed: Promise<void> | null = null;
   return {
     app,
-    admin,
+    admin: adminOf(store, docs, devIdentities),
     close() {
-      if (!closed) {
-        closed = (async () => {
-          hub.close();
-          await app.close();
-          await feed.close?.();
-          await store.close();
-        })();
-      }
+      closed ??= (async () => {
+        hub.close();
+        await app.close();
+        await feed.close?.();
+        await store.close();
+      })();
       return closed;
     },
   };
@@ -361,13 +365,4 @@ function limitConnectionsPerAddress(server: Server, max: number): void {
       else open.delete(address);
     });
   });
-}
-
-/** This machine's own network addresses, which phones on the LAN reach it by. */
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((a) => a !== undefined && !a.internal)
-    .sort((a, b) => (a!.family === b!.family ? 0 : a!.family === 'IPv4' ? -1 : 1))
-    .map((a) => a!.address);
 }
