@@ -1,7 +1,7 @@
 import { client, eventually, nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
 import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage } from '.';
 import type { SdkContext } from './context';
-import { createPendingQueue, type PendingQueue, type PendingWrite } from './pendingWrites';
+import { createPendingQueue, mergedIndex, orderAfterRead, type PendingQueue, type PendingWrite } from './pendingWrites';
 
 const PASSWORD = 'secret#123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
@@ -268,7 +268,7 @@ describe('the queue in storage', () => {
     expect(queue.list('u2').map((w) => w.id)).toEqual(['x1']);
   });
 
-  it('two queues on one storage (two tabs) keep each other\'s writes, and one sees what the other took out', async () => {
+  it("two queues on one storage (two tabs) keep each other's writes, and one sees what the other took out", async () => {
     const storage = memoryStorage();
     const a = queueOn(storage).queue;
     const b = queueOn(storage).queue;
@@ -281,5 +281,29 @@ describe('the queue in storage', () => {
     // The write b took out is reported to a as settled elsewhere.
     expect(await a.load(uid)).toEqual(['a1']);
     expect(ids(a).sort()).toEqual(['a2', 'b1', 'b2']);
+  });
+});
+
+describe('the stored index', () => {
+  it.each([
+    ['adds at the end', ['a', 'b'], ['c'], [], ['a', 'b', 'c']],
+    ['keeps what another tab added meanwhile, in its place', ['a', 'x'], ['b'], [], ['a', 'x', 'b']],
+    ['does not name an id twice', ['a', 'b'], ['b'], [], ['a', 'b']],
+    ['removes wherever the id stands', ['a', 'b', 'c'], [], ['b'], ['a', 'c']],
+    ['never adds what the same change removes', ['a'], ['b'], ['b'], ['a']],
+  ])('%s', (_case, stored, add, remove, expected) => {
+    expect(mergedIndex(stored, add, new Set(remove))).toEqual(expected);
+  });
+
+  const held = (order: string[], unsaved: string[] = []) => ({ order, unsaved: new Set(unsaved) });
+  it.each([
+    ['takes the stored order', ['a', 'b'], held([]), [], [], { order: ['a', 'b'], kept: ['a', 'b'], gone: [] }],
+    ['skips what is taken out here or unreadable', ['a', 'b', 'c'], held(['a', 'b', 'c']), ['b'], ['a', 'b', 'c'], { order: ['a', 'c'], kept: ['a', 'c'], gone: [] }],
+    ['puts writes not saved yet after the stored ones', ['x'], held(['n'], ['n']), [], [], { order: ['x', 'n'], kept: ['x'], gone: [] }],
+    ['tells the kept writes another tab took out', ['b'], held(['a', 'b']), [], ['a', 'b'], { order: ['b'], kept: ['b'], gone: ['a'] }],
+    ['does not tell a write that was never kept', ['b'], held(['a', 'b']), [], ['b'], { order: ['b'], kept: ['b'], gone: [] }],
+    ['a write whose save is under way is not gone', [], held(['n'], ['n']), [], ['n'], { order: ['n'], kept: [], gone: [] }],
+  ])('after a read: %s', (_case, stored, before, skipped, wasKept, expected) => {
+    expect(orderAfterRead(stored, before, new Set(skipped), (id) => wasKept.includes(id))).toEqual(expected);
   });
 });

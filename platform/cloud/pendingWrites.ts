@@ -104,6 +104,122 @@ interface AccountQueue {
   reloadAfter: boolean;
 }
 
+/** The stored index without the `remove` ids, and at its end the `add` ids it did not hold. */
+export function mergedIndex(stored: readonly string[], add: readonly string[], remove: ReadonlySet<string>): string[] {
+  const ids = stored.filter((id) => !remove.has(id));
+  const present = new Set(ids);
+  for (const id of add) if (!present.has(id) && !remove.has(id)) ids.push(id);
+  return ids;
+}
+
+/**
+ * The queue's order once the stored index is read: the stored ids that are not `skipped` (taken
+ * out here, or unreadable), which are kept in storage, then the writes held here that the index
+ * does not name yet; and the held writes that were kept and are no longer named: another tab sent
+ * or dropped them.
+ */
+export function orderAfterRead(stored: readonly string[], held: Pick<AccountQueue, 'order' | 'unsaved'>, skipped: ReadonlySet<string>, wasKept: (id: string) => boolean) {
+  const inStorage = new Set(stored);
+  const kept = stored.filter((id) => !skipped.has(id));
+  const gone = held.order.filter((id) => !inStorage.has(id) && !held.unsaved.has(id) && wasKept(id));
+  return { order: [...kept, ...held.order.filter((id) => held.unsaved.has(id) && !inStorage.has(id))], kept, gone };
+}
+
+/**
+ * Changes the stored index under the lock, re-read first. Changes asked for while one is being
+ * made are gathered into the next, so a burst of writes takes the lock a few times, not once each.
+ */
+function changeIndex(storage: KeyValueStorage, uid: string, q: AccountQueue, add: string[], remove: string[]): Promise<void> {
+  if (!q.change) q.change = { add: [], remove: new Set(), done: [], failed: [] };
+  const change = q.change;
+  change.add.push(...add);
+  for (const id of remove) change.remove.add(id);
+  const settled = new Promise<void>((resolve, reject) => {
+    change.done.push(resolve);
+    change.failed.push(reject);
+  });
+  q.changing ??= writeChanges(storage, uid, q);
+  return settled;
+}
+
+async function writeChanges(storage: KeyValueStorage, uid: string, q: AccountQueue): Promise<void> {
+  while (q.change) {
+    const next = q.change;
+    q.change = null;
+    try {
+      await withLock(indexKey(uid), async () => {
+        const ids = mergedIndex(parseIndex(await storage.getItem(indexKey(uid))), next.add, next.remove);
+        await storage.setItem(indexKey(uid), JSON.stringify(ids));
+      });
+      for (const id of next.add) q.unsaved.delete(id);
+      for (const done of next.done) done();
+    } catch (e) {
+      for (const fail of next.failed) fail(e);
+    }
+  }
+  q.changing = null;
+}
+
+/** Reads the entries of the stored ids not held yet; answers the ids whose entry cannot be read. */
+async function readEntries(storage: KeyValueStorage, uid: string, q: AccountQueue, stored: readonly string[]): Promise<string[]> {
+  const unreadable: string[] = [];
+  for (const id of stored) {
+    if (q.removed.has(id) || q.entries.has(id)) continue;
+    const entry = parseEntry(await storage.getItem(entryKey(uid, id)), id);
+    if (entry) q.entries.set(id, entry);
+    else unreadable.push(id);
+  }
+  return unreadable;
+}
+
+/** Reads the account's queue from storage; answers the ids another tab took out. */
+async function read(storage: KeyValueStorage, uid: string, q: AccountQueue, kept: Set<string>): Promise<string[]> {
+  // Changes of this instance still on their way are in the index first, so it is read as they leave it.
+  if (q.changing) await q.changing.catch(() => undefined);
+  const stored = parseIndex(await storage.getItem(indexKey(uid)));
+  // An entry that cannot be read (cut short, or from an older app) is skipped, not the queue:
+  // entries are kept before the index names them, so it will never be readable.
+  const unreadable = await readEntries(storage, uid, q, stored);
+  const next = orderAfterRead(stored, q, new Set([...q.removed, ...unreadable]), (id) => kept.has(id));
+  for (const id of next.kept) kept.add(id);
+  for (const id of next.gone) {
+    kept.delete(id);
+    q.entries.delete(id);
+  }
+  q.order = next.order;
+  if (unreadable.length > 0) {
+    await changeIndex(storage, uid, q, [], unreadable);
+    for (const id of unreadable) await storage.removeItem(entryKey(uid, id));
+  }
+  return next.gone;
+}
+
+/** Reads until no load was asked for during the last read. */
+async function loadAccount(storage: KeyValueStorage, uid: string, q: AccountQueue, kept: Set<string>): Promise<string[]> {
+  const gone: string[] = [];
+  do {
+    q.reloadAfter = false;
+    try {
+      gone.push(...(await read(storage, uid, q, kept)));
+    } catch (e) {
+      console.warn('The queue of pending writes could not be read', e);
+    }
+  } while (q.reloadAfter);
+  q.loading = null;
+  return gone;
+}
+
+const emptyAccount = (): AccountQueue => ({
+  entries: new Map(),
+  order: [],
+  unsaved: new Set(),
+  removed: new Set(),
+  change: null,
+  changing: null,
+  loading: null,
+  reloadAfter: false,
+});
+
 export function createPendingQueue(ctx: SdkContext): PendingQueue {
   const accounts = new Map<string, AccountQueue>();
   const kept = new Set<string>();
@@ -111,90 +227,15 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
   const accountOf = (uid: string) => {
     let q = accounts.get(uid);
     if (!q) {
-      q = { entries: new Map(), order: [], unsaved: new Set(), removed: new Set(), change: null, changing: null, loading: null, reloadAfter: false };
+      q = emptyAccount();
       accounts.set(uid, q);
     }
     return q;
   };
-
-  /**
-   * Changes the stored index under the lock, re-read first. Changes asked for while one is being
-   * made are gathered into the next, so a burst of writes takes the lock a few times, not once each.
-   */
-  function changeIndex(storage: KeyValueStorage, uid: string, q: AccountQueue, add: string[], remove: string[]): Promise<void> {
-    if (!q.change) q.change = { add: [], remove: new Set(), done: [], failed: [] };
-    const change = q.change;
-    change.add.push(...add);
-    for (const id of remove) change.remove.add(id);
-    const settled = new Promise<void>((resolve, reject) => {
-      change.done.push(resolve);
-      change.failed.push(reject);
-    });
-    if (!q.changing) {
-      q.changing = (async () => {
-        while (q.change) {
-          const next = q.change;
-          q.change = null;
-          try {
-            await withLock(indexKey(uid), async () => {
-              const stored = parseIndex(await storage.getItem(indexKey(uid)));
-              const ids = stored.filter((id) => !next.remove.has(id));
-              const present = new Set(ids);
-              for (const id of next.add) if (!present.has(id) && !next.remove.has(id)) ids.push(id);
-              await storage.setItem(indexKey(uid), JSON.stringify(ids));
-            });
-            for (const id of next.add) q.unsaved.delete(id);
-            for (const done of next.done) done();
-          } catch (e) {
-            for (const fail of next.failed) fail(e);
-          }
-        }
-        q.changing = null;
-      })();
-    }
-    return settled;
-  }
-
-  async function read(storage: KeyValueStorage, uid: string, q: AccountQueue): Promise<string[]> {
-    // Changes of this instance still on their way are in the index first, so it is read as they leave it.
-    if (q.changing) await q.changing.catch(() => undefined);
-    const stored = parseIndex(await storage.getItem(indexKey(uid)));
-    const inStorage = new Set(stored);
-    const order: string[] = [];
-    const unreadable: string[] = [];
-    for (const id of stored) {
-      if (q.removed.has(id)) continue;
-      if (!q.entries.has(id)) {
-        // An entry that cannot be read (cut short, or from an older app) is skipped, not the queue:
-        // entries are kept before the index names them, so it will never be readable.
-        const entry = parseEntry(await storage.getItem(entryKey(uid, id)), id);
-        if (!entry) {
-          unreadable.push(id);
-          continue;
-        }
-        q.entries.set(id, entry);
-      }
-      kept.add(id);
-      order.push(id);
-    }
-    const gone: string[] = [];
-    for (const id of q.order) {
-      if (inStorage.has(id) || q.unsaved.has(id)) continue;
-      // Kept before, no longer named: another tab sent or dropped it.
-      if (kept.has(id)) {
-        gone.push(id);
-        kept.delete(id);
-        q.entries.delete(id);
-      }
-    }
-    for (const id of q.order) if (q.unsaved.has(id) && !inStorage.has(id)) order.push(id);
-    q.order = order;
-    if (unreadable.length > 0) {
-      await changeIndex(storage, uid, q, [], unreadable);
-      for (const id of unreadable) await storage.removeItem(entryKey(uid, id));
-    }
-    return gone;
-  }
+  const writesOf = (uid: string, confirmed: boolean) => {
+    const q = accounts.get(uid);
+    return q ? q.order.map((id) => q.entries.get(id)!).filter((w) => w && (w.asOf !== undefined) === confirmed) : [];
+  };
 
   const queue: PendingQueue = {
     load(uid) {
@@ -205,30 +246,11 @@ export function createPendingQueue(ctx: SdkContext): PendingQueue {
         q.reloadAfter = true;
         return q.loading;
       }
-      const run = async (): Promise<string[]> => {
-        const gone: string[] = [];
-        do {
-          q.reloadAfter = false;
-          try {
-            gone.push(...(await read(storage, uid, q)));
-          } catch (e) {
-            console.warn('The queue of pending writes could not be read', e);
-          }
-        } while (q.reloadAfter);
-        q.loading = null;
-        return gone;
-      };
-      q.loading = run();
+      q.loading = loadAccount(storage, uid, q, kept);
       return q.loading;
     },
-    list: (uid) => {
-      const q = accounts.get(uid);
-      return q ? q.order.map((id) => q.entries.get(id)!).filter((w) => w && w.asOf === undefined) : [];
-    },
-    confirmedList: (uid) => {
-      const q = accounts.get(uid);
-      return q ? q.order.map((id) => q.entries.get(id)!).filter((w) => w && w.asOf !== undefined) : [];
-    },
+    list: (uid) => writesOf(uid, false),
+    confirmedList: (uid) => writesOf(uid, true),
     isKept: (id) => kept.has(id),
     add(uid, write) {
       const q = accountOf(uid);
