@@ -1,5 +1,6 @@
+import { isDeepStrictEqual } from 'node:util';
 import { arrayUnion, type Cloud } from '../../platform/cloud';
-import { startTestCloud, testingOnPostgres, type TestAccount, type TestCloud } from '../testing';
+import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { client, eventually, http, rebuilding } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -107,20 +108,27 @@ describe('listener deliveries after the first', () => {
   });
 
   it('sends the writes of one batch to a document as one delta, with what each changed', async () => {
-    await db({ op: 'set', data: { a: 0, list: [{ id: 1 }] } });
-    const listener = await rebuilding(server, me.idToken, path);
+    await db({ op: 'set', data: { a: 0, n: 1, list: [{ id: 1 }], scores: [{ q: 1, c: 1 }] } });
+    const listener = await rebuilding(server, me.idToken, path, true);
     try {
+      // An answer's shape: fields set, a record appended, a record upserted by key, a count raised.
       const writes = [
         { op: 'update', path, data: { a: 1 } },
         { op: 'update', path, data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 2 }] }] },
-        { op: 'update', path, data: { a: 2, b: 'x' } },
+        { op: 'update', path, data: {}, transforms: [{ field: 'scores', op: 'arrayUpsert', key: 'q', values: [{ q: 1, c: 2 }] }] },
+        { op: 'update', path, data: { a: 2, b: 'x' }, transforms: [{ field: 'n', op: 'increment', by: 1 }] },
       ];
-      await http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, me.idToken);
-      await eventually(() => JSON.stringify(listener.seen.state) === JSON.stringify({ a: 2, list: [{ id: 1 }, { id: 2 }], b: 'x' }), 'the batch', 5000);
-      await new Promise((r) => setTimeout(r, 100));
-      const deltas = listener.seen.messages.slice(1);
-      // On SQLite the batch is one transaction; on PostgreSQL each write commits on its own and may be delivered on its own.
-      if (!testingOnPostgres()) expect(deltas).toEqual([{ type: 'delta', id: 'd', asOf: expect.any(Number), set: { a: 2, b: 'x' }, append: { list: [{ id: 2 }] } }]);
+      const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, me.idToken);
+      expect(batch.body.results).toHaveLength(4);
+      const stored = { a: 2, n: 2, list: [{ id: 1 }, { id: 2 }], scores: [{ q: 1, c: 2 }], b: 'x' };
+      await eventually(() => isDeepStrictEqual(listener.seen.state, stored), 'the batch', 5000);
+      // A write after it is delivered after it: anything the batch still had to send is in by then.
+      await db({ op: 'update', data: { after: true } });
+      await eventually(() => (listener.seen.state as Json | undefined)?.after === true, 'the write after', 5000);
+      expect(listener.seen.messages.slice(1)).toEqual([
+        { type: 'delta', id: 'd', asOf: expect.any(Number), set: { a: 2, b: 'x', n: 2 }, append: { list: [{ id: 2 }] }, upsert: { scores: { key: 'q', values: [{ q: 1, c: 2 }] } } },
+        { type: 'delta', id: 'd', asOf: expect.any(Number), set: { after: true } },
+      ]);
     } finally {
       listener.close();
     }

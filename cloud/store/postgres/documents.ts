@@ -12,6 +12,9 @@
 // go together in one transaction of two messages (BEGIN, the locks and the reads; then the writes
 // and COMMIT), each decided on the state the one before it left and written as its own statement
 // with its own number and notice: a document many write at once is locked once per batch.
+// A device's batch is queued as one group and goes into one such transaction whole (its notices
+// reach listeners together, as one delivery); a write failing in a way that ends the batch leaves
+// the writes behind it untaken.
 // Lists written by array transforms are kept element by element (see elements.ts): the first
 // message also reads the elements the writes will look at, and a write sends only those it changes.
 import pg, { type Pool, type QueryResult } from 'pg';
@@ -19,7 +22,7 @@ import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import { isMarker } from '../elementKeys';
-import type { CommitResult, DocumentStore, FieldChange, FieldPatch, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldChange, FieldPatch, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../types';
 import { checkReplay, deviceIdOf, recordedId } from '../writeIds';
 import { inTransaction, isUniqueViolation, lockKey, type Tx } from './db';
 import { applyListChange, keptFromRows, keptFromWhole, lookupArgs, NeedElements, noElementWrites, viewOf, type ElementRow, type ElementWrites, type KeptList } from './elements';
@@ -391,8 +394,20 @@ async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: 
 
 type Write = { kind: 'whole'; decide: (before: StoredDoc | null) => WriteOutcome } | { kind: 'patch'; plan: FieldPatchWithReads };
 
+/** The writes a device sent as one batch: they go into one transaction together, in their order. */
+interface Group {
+  size: number;
+  goesOn: (error: unknown) => boolean;
+  /** A write of the group failed in a way that ends the batch: the writes after it are not taken up. */
+  stopped: boolean;
+}
+
+/** What a write of a stopped group is failed with: it was not taken up. */
+const NOT_TAKEN = Symbol('not taken');
+
 interface Queued {
   path: string;
+  group?: Group;
   write: Write;
   now: number;
   key: WriteKey | undefined;
@@ -471,14 +486,22 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         const statements: Statement[] = [];
         // Per document, its number as of the writes decided so far.
         const current = new Map<string, SeqRef>([...states].map(([path, st]) => [path, st.asOf]));
+        const refused = (q: Queued, error: unknown) => {
+          if (q.group && !q.group.goesOn(error)) q.group.stopped = true;
+          outcomes.push({ q, error });
+        };
         for (const q of batch) {
+          if (q.group?.stopped) {
+            outcomes.push({ q, error: NOT_TAKEN });
+            continue;
+          }
           const seen = q.key ? applied.get(q.key.id) : undefined;
           if (seen !== undefined) {
             try {
               checkReplay(q.key!, seen);
               outcomes.push({ q, seq: seen.seq, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
             } catch (e) {
-              outcomes.push({ q, error: e });
+              refused(q, e);
             }
             continue;
           }
@@ -488,7 +511,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
             step = q.write.kind === 'whole' ? wholeStep(q.path, st, q.write.decide, q.now, q.key) : await patchOn(client, q.path, st, q.write.plan, q.now, q.key);
           } catch (e) {
             if (e instanceof BatchSplit) throw e;
-            outcomes.push({ q, error: e });
+            refused(q, e);
             continue;
           }
           const write = step.statement && (locked ? step.statement : checked(step.statement, q.path, st.asOf));
@@ -564,14 +587,16 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       // A document passed over once stays passed over in this batch, so its writes keep their order.
       const skipped = new Set<string>();
       for (let i = 0; i < waiting.length && batch.length < MAX_BATCH;) {
-        const q = waiting[i]!;
-        if (busy.has(q.path) || skipped.has(q.path)) {
-          skipped.add(q.path);
-          i++;
+        // A device's batch (queued together) is taken whole or passed over whole.
+        const members = waiting.slice(i, i + (waiting[i]!.group?.size ?? 1));
+        if (members.some((q) => busy.has(q.path) || skipped.has(q.path))) {
+          for (const q of members) skipped.add(q.path);
+          i += members.length;
           continue;
         }
-        batch.push(q);
-        waiting.splice(i, 1);
+        if (batch.length > 0 && batch.length + members.length > MAX_BATCH) break;
+        batch.push(...members);
+        waiting.splice(i, members.length);
       }
       if (batch.length === 0) return;
       const paths = new Set(batch.map((q) => q.path));
@@ -590,6 +615,38 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       waiting.push({ path, write, now, key, onCommit, done, fail });
       pump();
     });
+
+  /** The writes of a device's batch, queued together so that they share one transaction (and, per document, one delivery). */
+  async function batch(writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean, onCommit: (index: number, result: CommitResult) => void): Promise<BatchOutcome[]> {
+    const group: Group = { size: writes.length, goesOn, stopped: false };
+    const settled = writes.map(
+      (w, i) =>
+        new Promise<BatchOutcome | typeof NOT_TAKEN>((resolve) => {
+          waiting.push({
+            path: w.path,
+            group,
+            write: w.kind === 'commit' ? { kind: 'whole', decide: w.decide } : { kind: 'patch', plan: w.plan },
+            now,
+            key: w.key,
+            onCommit: (result) => onCommit(i, result),
+            done: (result) => resolve({ result }),
+            fail: (error) => {
+              // Failed on its own after the transaction (run one by one): the writes behind it wait for this.
+              if (error !== NOT_TAKEN && !goesOn(error)) group.stopped = true;
+              resolve(error === NOT_TAKEN ? NOT_TAKEN : { error });
+            },
+          });
+        }),
+    );
+    pump();
+    const outcomes: BatchOutcome[] = [];
+    for (const outcome of await Promise.all(settled)) {
+      if (outcome === NOT_TAKEN) break;
+      outcomes.push(outcome);
+      if ('error' in outcome && !goesOn(outcome.error)) break;
+    }
+    return outcomes;
+  }
 
   return {
     async get(path) {
@@ -625,6 +682,7 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     },
     commit: (path, decide, now, key, onCommit) => submit(path, { kind: 'whole', decide }, now, key, onCommit),
     patch: (path, plan, now, key, onCommit) => submit(path, { kind: 'patch', plan }, now, key, onCommit),
+    batch,
     async replaceCollection(collection, docs, then, now) {
       return inTransaction(pool, async (tx) => {
         const existing = (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1', [collection])).rows.map((r) => r.path);
