@@ -3,10 +3,13 @@
 //   common_code/assets/images/src/NAME.svg -> common_code/assets/images/NAME.png
 //   question_assets/vrix/src/NAME.svg      -> question_assets/vrix/NAME.png
 // A source whose <svg> carries data-format="jpg" is written as NAME.jpg
-// instead, flattened onto white (JPEG has no transparency).
+// instead, flattened onto white (JPEG has no transparency). One carrying
+// data-colors="N" is written as a PNG of at most N colours, a third or less of
+// the bytes for flat drawings that a visitor fetches before anything else.
 // Usage: node scripts/render-images.mjs [NAME ...]   (no names: render all)
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import UPNG from 'upng-js';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,6 +32,13 @@ function render(svgPath, outBase) {
     font: fontOptions,
   });
   const image = resvg.render();
+  const colors = Number(/<svg[^>]*\bdata-colors="(\d+)"/.exec(svg)?.[1] ?? 0);
+  if (!asJpeg && colors) {
+    // From the encoded PNG, whose pixels are straight (the renderer's own are premultiplied).
+    const decoded = UPNG.decode(image.asPng());
+    fs.writeFileSync(`${outBase}.png`, Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, colors)));
+    return;
+  }
   if (!asJpeg) {
     fs.writeFileSync(`${outBase}.png`, image.asPng());
     return;
