@@ -44,6 +44,8 @@ interface Audit {
   score: number;
   /** Bytes transferred by kind of request (Script, Image, Font, Document, ...): where `bytes` go. */
   byKind: Record<string, number>;
+  /** The pictures fetched, largest first: which of them the first page could do without. */
+  images: { url: string; bytes: number }[];
 }
 
 /** One Lighthouse mobile performance audit of `url` in a browser of its own. */
@@ -66,7 +68,7 @@ async function audit(url: string): Promise<Audit> {
   });
   if (run.status !== 0) throw new Error(`Lighthouse could not audit ${url}: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
   const lhr = JSON.parse(run.stdout) as {
-    audits: Record<string, { numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>;
+    audits: Record<string, { numericValue?: number; details?: { items?: { url?: string; resourceType?: string; transferSize?: number }[] } }>;
     categories: { performance?: { score: number | null } };
     runtimeError?: { message: string };
   };
@@ -77,11 +79,14 @@ async function audit(url: string): Promise<Audit> {
     return figure;
   };
   const byKind: Record<string, number> = {};
+  const images: Audit['images'] = [];
   for (const request of lhr.audits['network-requests']?.details?.items ?? []) {
     const kind = request.resourceType ?? 'Other';
     byKind[kind] = (byKind[kind] ?? 0) + (request.transferSize ?? 0);
+    if (kind === 'Image') images.push({ url: new URL(request.url ?? '', url).pathname, bytes: request.transferSize ?? 0 });
   }
-  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0, byKind };
+  images.sort((a, b) => b.bytes - a.bytes);
+  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0, byKind, images };
 }
 
 const median = (xs: number[]) => {
@@ -106,7 +111,7 @@ async function main() {
       bareRuns.push(await audit(bare.url));
       appRuns.push(await audit(app.url));
     }
-    const pick = (runs: Audit[], key: Exclude<keyof Audit, 'byKind'>) => median(runs.map((r) => r[key]));
+    const pick = (runs: Audit[], key: Exclude<keyof Audit, 'byKind' | 'images'>) => median(runs.map((r) => r[key]));
     console.log(`Lighthouse mobile performance audit (simulated slow 4G, 4x CPU); median of ${ROUNDS}.`);
     console.log(`${''.padEnd(18)}      LCP        TBT      transferred   score`);
     for (const [label, runs] of [
@@ -125,6 +130,11 @@ async function main() {
       const parts = kinds.map((kind) => [kind, median(runs.map((r) => r.byKind[kind] ?? 0))] as const).sort((a, b) => b[1] - a[1]);
       console.log(`${label} transferred by kind (KB): ${parts.map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)}`).join(', ')}`);
     }
+    // The rounds one by one: how far the bare page's own figure moves on this machine.
+    const rounds = (runs: Audit[]) => runs.map((r) => (r.bytes / 1024).toFixed(0)).join(', ');
+    console.log(`transferred per round (KB): bare RN Web page ${rounds(bareRuns)}; VRIX web app ${rounds(appRuns)}`);
+    const lastImages = appRuns[appRuns.length - 1]!.images;
+    console.log(`VRIX web app pictures, last round (KB): ${lastImages.map((i) => `${i.url.split('/').pop()} ${(i.bytes / 1024).toFixed(1)}`).join(', ')}`);
     const lcp = pick(appRuns, 'lcp') / pick(bareRuns, 'lcp');
     const tbt = pick(appRuns, 'tbt');
     const bytes = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');

@@ -29,14 +29,16 @@ export interface TutorialImageItemProps {
   width: number;
   /** False keeps the picture's place empty, so a slide not yet near costs no download; true when absent. */
   load?: boolean;
+  /** The picture has arrived and is drawn. */
+  onLoad?: () => void;
 }
 
-export function TutorialImageItem({ item, index, width, load = true }: TutorialImageItemProps) {
+export function TutorialImageItem({ item, index, width, load = true, onLoad }: TutorialImageItemProps) {
   const size = tutorialImageSize(index, device.isTablet());
   return (
     <View style={[styles.column, { width }]}>
       {item?.image && load ? (
-        <Image source={item.image} style={size} resizeMode="contain" accessibilityRole="image" accessibilityLabel={item.title ?? ''} />
+        <Image source={item.image} style={size} resizeMode="contain" accessibilityRole="image" accessibilityLabel={item.title ?? ''} onLoad={onLoad} />
       ) : (
         <View style={size} />
       )}

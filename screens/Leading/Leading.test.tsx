@@ -31,10 +31,13 @@ describe('Leading', () => {
     expect(view.tracked()).toEqual([1, 2, 3, 4, 4].map((n) => ['Onboarding Screen View', { screen_number: n }]));
   });
 
-  it('loads the pictures of the slide shown and the next one only, and keeps those it loaded', async () => {
+  it("loads the shown slide's picture, the next one's once that has arrived, and keeps those it loaded", async () => {
     await open();
-    const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((p) => p.props.accessibilityRole === 'image').length;
-    expect(pictures()).toBe(2);
+    const slides = () => screen.UNSAFE_queryAllByType(Image).filter((p) => p.props.accessibilityRole === 'image');
+    const pictures = () => slides().length;
+    expect(pictures()).toBe(1);
+    fireEvent(slides()[0]!, 'load');
+    await waitFor(() => expect(pictures()).toBe(2));
     press('Next');
     press('Next');
     expect(pictures()).toBe(4);

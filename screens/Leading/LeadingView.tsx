@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
@@ -20,7 +20,8 @@ import { device } from '../../platform/device';
 import { ButtonIcon } from './components/ButtonIcon';
 import { PageDots } from './components/PageDots';
 import { SlideCounter } from './components/SlideCounter';
-import { LAST_SLIDE, type SignInChoice } from './handOver';
+import type { SignInChoice } from '../../common_code/signIn/earlyIntroduction';
+import { LAST_SLIDE } from './handOver';
 import { Touchable } from '../../common_code/components/Touchable';
 
 /** Widest the text and buttons get on a large screen, so lines stay readable. */
@@ -39,6 +40,16 @@ export interface LeadingViewProps {
   busy: boolean;
   /** A choice made before it can be carried out: its button shows that it is under way. */
   waiting?: SignInChoice | null;
+}
+
+/** Runs `then` once the page is idle (Safari has no idle callbacks: there after the current task); returns what cancels it. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(then);
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(then);
+  return () => clearTimeout(timer);
 }
 
 function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; icon: ImageSourcePropType; onPress: () => void; iconFirst: boolean; dimmed: boolean }) {
@@ -78,6 +89,15 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
   // draw at a later slide (taken over from the page's early introduction) jumps there before it is
   // seen; a new page width (rotation) jumps; a new slide glides.
   const shown = useRef({ slide: 0, pageWidth, drawn: false });
+
+  // The next slide's picture waits until the one shown has arrived and the page is idle, so a first
+  // visit fetches one slide before everything else it needs.
+  const [shownLoaded, setShownLoaded] = useState(false);
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!shownLoaded || ahead) return;
+    return whenIdle(() => setAhead(true));
+  }, [shownLoaded, ahead]);
   useLayoutEffect(() => {
     const last = shown.current;
     shown.current = { slide, pageWidth, drawn: true };
@@ -105,9 +125,16 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
           <Header style={styles.transparent} />
           <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
             <ScrollView ref={imagePager} {...pager}>
-              {/* The slide shown and the next one load their pictures; the others wait until near. */}
+              {/* The slides reached and the next one load their pictures; the others wait until near. */}
               {TUTORIALS.map((item, index) => (
-                <TutorialImageItem key={item.title} item={item} index={index} width={pageWidth} load={index <= furthest + 1} />
+                <TutorialImageItem
+                  key={item.title}
+                  item={item}
+                  index={index}
+                  width={pageWidth}
+                  load={index <= furthest || (ahead && index === furthest + 1)}
+                  onLoad={index === slide ? () => setShownLoaded(true) : undefined}
+                />
               ))}
             </ScrollView>
           </View>

@@ -3,6 +3,7 @@ import type { PrepareParams } from '../../common_code/navigation/routes';
 import { Text } from '../../common_code';
 import type { TestCloud } from '../../cloud/testing';
 import { captureLog, cloudForFile, newProfile, recordingAnalytics, renderInStack, signInNewAccount, userPath } from '../../test-utils';
+import { offerIntroduction, takeIntroduction } from '../../common_code/signIn/earlyIntroduction';
 import { Prepare } from './index';
 
 type StoredDoc = Parameters<TestCloud['seed']['doc']>[1];
@@ -48,6 +49,23 @@ describe('Prepare against a local cloud', () => {
     const view = await launch();
     await waitFor(() => expect(view.routes()).toEqual(['Leading']));
     expect(view.analytics.events()).toEqual(['OPEN_APP']);
+  });
+
+  it("draws its logo, but not under the web page's introduction, which a visitor sees instead", async () => {
+    for (const [underIntroduction, logos] of [
+      [false, 1],
+      [true, 0],
+    ] as const) {
+      if (underIntroduction) offerIntroduction({ slide: 0, furthest: 0, infoOpen: false, viewed: [], choice: null }, () => {});
+      try {
+        const view = renderInStack({ Prepare, Leading }, { analytics: recordingAnalytics() });
+        expect(screen.queryAllByLabelText('VRIX')).toHaveLength(logos);
+        await waitFor(() => expect(view.routes()).toEqual(['Leading']));
+        view.unmount();
+      } finally {
+        takeIntroduction(() => {});
+      }
+    }
   });
 
   it('puts a stored profile into the session and replaces the stack with the tab screen', async () => {
