@@ -11,6 +11,8 @@ const BACKOFF_START_MS = 200;
 const BACKOFF_MAX_MS = 5000;
 const PING_EVERY_MS = 25_000;
 const PONG_WITHIN_MS = 10_000;
+// getIdToken renews a token within five minutes of its end; the renewed one is sent a little after.
+const RENEW_AHEAD_MS = 4 * 60 * 1000;
 const OPEN = 1;
 
 export interface RawSnapshot {
@@ -28,6 +30,77 @@ interface Sub {
   state: RawSnapshot | null;
 }
 
+/**
+ * The state a snapshot or delta leaves the subscription holding `held`, or null when a delta has
+ * nothing to apply to (cannot happen in order) and the subscription must start over.
+ */
+export function stateAfter(held: RawSnapshot | null, msg: Extract<ServerMessage, { type: 'snapshot' | 'delta' }>): RawSnapshot | null {
+  const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
+  if (msg.type === 'delta') return held?.exists ? { exists: true, data: applyDelta(held.data ?? {}, msg), ...asOf } : null;
+  return msg.exists ? { exists: true, data: msg.data ?? {}, ...asOf } : { exists: false, ...asOf };
+}
+
+/** The wait before reconnect number `attempt` (from 0): doubling up to a bound, spread by a fifth either way. */
+export const reconnectDelay = (attempt: number, random: () => number = Math.random): number => Math.min(BACKOFF_MAX_MS, BACKOFF_START_MS * 2 ** attempt) * (0.8 + random() * 0.4);
+
+/** When to send a renewed token for one that runs out at `expiresAt`: within getIdToken's renewal margin, never sooner than a second. */
+export const renewAuthIn = (expiresAt: number, now: number): number => Math.max(1000, expiresAt - now - RENEW_AHEAD_MS);
+
+/** Hands a subscription's message to its listener; answers the messages to send back, if any. */
+function deliver(subs: Map<string, Sub>, msg: ServerMessage): ClientMessage[] {
+  const sub = 'id' in msg && msg.id ? subs.get(msg.id) : undefined;
+  if (!sub) return [];
+  if (msg.type === 'snapshot' || msg.type === 'delta') {
+    const state = stateAfter(sub.state, msg);
+    if (!state) {
+      return [
+        { type: 'unsub', id: msg.id },
+        { type: 'sub', id: msg.id, path: sub.path, upserts: true },
+      ];
+    }
+    sub.state = state;
+    try {
+      sub.onNext(state);
+    } catch (e) {
+      console.error('onSnapshot listener failed', e);
+    }
+  } else if (msg.type === 'error' && msg.id) {
+    subs.delete(msg.id);
+    const error = new CloudError(msg.code ?? 'internal', msg.message ?? 'The listener ended.');
+    if (sub.onError) sub.onError(error);
+    else console.warn(`Listener on ${sub.path} ended: ${error.code}`);
+  }
+  return [];
+}
+
+const parsed = (data: unknown): ServerMessage | null => {
+  try {
+    return JSON.parse(String(data)) as ServerMessage;
+  } catch {
+    return null;
+  }
+};
+
+/** Pings every so often; a connection on which nothing comes back in time is closed. */
+function createHeartbeat(send: (msg: ClientMessage) => void, close: () => void) {
+  let pongTimer: ReturnType<typeof setTimeout> | null = null;
+  const pingTimer = setInterval(() => {
+    send({ type: 'ping' });
+    pongTimer ??= setTimeout(close, PONG_WITHIN_MS);
+  }, PING_EVERY_MS);
+  return {
+    /** Anything the cloud sends shows the connection is alive. */
+    alive() {
+      if (pongTimer) clearTimeout(pongTimer);
+      pongTimer = null;
+    },
+    stop() {
+      if (pongTimer) clearTimeout(pongTimer);
+      clearInterval(pingTimer);
+    },
+  };
+}
+
 /** `onConnected` runs each time the connection is (re)established: the cloud is reachable again. */
 export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected: () => void = () => {}) {
   const subs = new Map<string, Sub>();
@@ -38,8 +111,7 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
   let attempt = 0;
   let nextId = 1;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  let pingTimer: ReturnType<typeof setInterval> | null = null;
-  let pongTimer: ReturnType<typeof setTimeout> | null = null;
+  let heartbeat: ReturnType<typeof createHeartbeat> | null = null;
   let renewTimer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
 
@@ -48,26 +120,41 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
   };
 
   const clearTimers = () => {
-    for (const t of [reconnectTimer, pongTimer, renewTimer]) if (t) clearTimeout(t);
-    if (pingTimer) clearInterval(pingTimer);
-    reconnectTimer = pingTimer = pongTimer = renewTimer = null;
+    for (const t of [reconnectTimer, renewTimer]) if (t) clearTimeout(t);
+    heartbeat?.stop();
+    reconnectTimer = renewTimer = heartbeat = null;
   };
 
   async function sendAuth() {
-    let token: string | null = null;
-    try {
-      token = await auth.auth.getIdToken();
-    } catch {
-      token = null;
-    }
+    const token = await auth.auth.getIdToken().catch(() => null);
     send({ type: 'auth', token });
     if (renewTimer) clearTimeout(renewTimer);
     renewTimer = null;
     const expiresAt = auth.tokenExpiresAt();
-    if (token && expiresAt > 0) {
-      // Renews ahead of expiry (getIdToken does so inside its margin), so listeners never lapse.
-      renewTimer = setTimeout(() => void sendAuth(), Math.max(1000, expiresAt - Date.now() - 4 * 60 * 1000));
-    }
+    // Renews ahead of expiry, so listeners never lapse.
+    if (token && expiresAt > 0) renewTimer = setTimeout(() => void sendAuth(), renewAuthIn(expiresAt, Date.now()));
+  }
+
+  function opened(ws: SocketLike) {
+    if (socket !== ws) return;
+    open = true;
+    attempt = 0;
+    void (async () => {
+      await auth.auth.ready();
+      await sendAuth();
+      if (socket !== ws) return;
+      authed = true;
+      for (const [id, sub] of subs) send({ type: 'sub', id, path: sub.path, upserts: true });
+      onConnected();
+    })();
+    heartbeat = createHeartbeat(send, () => ws.close());
+  }
+
+  function received(ws: SocketLike, data: unknown) {
+    if (socket !== ws) return;
+    heartbeat?.alive();
+    const msg = parsed(data);
+    if (msg) for (const reply of deliver(subs, msg)) send(reply);
   }
 
   function connect() {
@@ -81,62 +168,8 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
       return;
     }
     socket = ws;
-    ws.onopen = () => {
-      if (socket !== ws) return;
-      open = true;
-      attempt = 0;
-      void (async () => {
-        await auth.auth.ready();
-        await sendAuth();
-        if (socket !== ws) return;
-        authed = true;
-        for (const [id, sub] of subs) send({ type: 'sub', id, path: sub.path, upserts: true });
-        onConnected();
-      })();
-      pingTimer = setInterval(() => {
-        send({ type: 'ping' });
-        if (!pongTimer) pongTimer = setTimeout(() => ws.close(), PONG_WITHIN_MS);
-      }, PING_EVERY_MS);
-    };
-    ws.onmessage = (ev) => {
-      if (socket !== ws) return;
-      if (pongTimer) {
-        clearTimeout(pongTimer);
-        pongTimer = null;
-      }
-      let msg: ServerMessage;
-      try {
-        msg = JSON.parse(String(ev.data)) as ServerMessage;
-      } catch {
-        return;
-      }
-      const sub = 'id' in msg && msg.id ? subs.get(msg.id) : undefined;
-      if ((msg.type === 'snapshot' || msg.type === 'delta') && sub) {
-        const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
-        if (msg.type === 'delta' && !sub.state?.exists) {
-          // Nothing to apply it to (cannot happen in order): start over with a whole state.
-          send({ type: 'unsub', id: msg.id });
-          send({ type: 'sub', id: msg.id, path: sub.path, upserts: true });
-          return;
-        }
-        sub.state =
-          msg.type === 'delta'
-            ? { exists: true, data: applyDelta(sub.state!.data ?? {}, msg), ...asOf }
-            : msg.exists
-              ? { exists: true, data: msg.data ?? {}, ...asOf }
-              : { exists: false, ...asOf };
-        try {
-          sub.onNext(sub.state);
-        } catch (e) {
-          console.error('onSnapshot listener failed', e);
-        }
-      } else if (msg.type === 'error' && sub && msg.id) {
-        subs.delete(msg.id);
-        const error = new CloudError(msg.code ?? 'internal', msg.message ?? 'The listener ended.');
-        if (sub.onError) sub.onError(error);
-        else console.warn(`Listener on ${sub.path} ended: ${error.code}`);
-      }
-    };
+    ws.onopen = () => opened(ws);
+    ws.onmessage = (ev) => received(ws, ev.data);
     ws.onerror = () => {};
     ws.onclose = () => {
       if (socket !== ws) return;
@@ -150,9 +183,8 @@ export function createListener(ctx: SdkContext, auth: AuthInternals, onConnected
 
   function scheduleReconnect() {
     if (disposed || subs.size === 0 || reconnectTimer) return;
-    const base = Math.min(BACKOFF_MAX_MS, BACKOFF_START_MS * 2 ** attempt);
+    const delay = reconnectDelay(attempt);
     attempt++;
-    const delay = base * (0.8 + Math.random() * 0.4);
     reconnectTimer = setTimeout(() => {
       reconnectTimer = null;
       connect();
