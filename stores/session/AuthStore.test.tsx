@@ -13,7 +13,7 @@ import { client, cloudForFile, delayRequests, recordRequests, signInNewAccount, 
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
-import { createSessionStore, refusedText, type SessionStore, type SessionStoreOptions } from './AuthStore';
+import { createSessionStore, installsBank, refusedText, type SessionStore, type SessionStoreOptions } from './AuthStore';
 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
@@ -418,5 +418,18 @@ describe('what a refused write tells the learner', () => {
     [[], 'Your change could not be saved'],
   ])('a write of %j: "%s"', (fields, text) => {
     expect(refusedText({ fields })).toBe(text);
+  });
+});
+
+describe('which change of exam installs its built-in bank', () => {
+  it.each([
+    ['the first exam, nothing chosen', null, 'VRIX', false, true],
+    ['the first exam, after start-up chose a list', null, 'VRIX', true, false],
+    ['the saved key coming in, after start-up chose a list', '', 'VRIX', true, false],
+    ['the saved key coming in, nothing chosen', '', 'VRIX', false, true],
+    ['another exam, even after a chosen list', 'VRIX', 'OTHER', true, true],
+    ['the same exam again', 'VRIX', 'VRIX', false, false],
+  ])('%s', (_case, previous, exam, chosen, installs) => {
+    expect(installsBank(previous, exam, chosen)).toBe(installs);
   });
 });

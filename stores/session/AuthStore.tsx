@@ -35,26 +35,54 @@ export interface SessionStoreOptions extends StoreOptions {
   listen?: boolean;
 }
 
-/** The three parts of the session and the operations on them, outside React. */
-export function createSessionStore(options: SessionStoreOptions = {}) {
-  const profileAndQuizEffects: Effects<UserProfile, ProfileAction | QuizAction | ReviewAction> = {
-    ...profileEffects,
-    ...quizEffects,
-    ...reviewEffects,
-    SET_PROFILE: withReviewResend(profileEffects.SET_PROFILE),
-  };
-  const profile = createStore<UserProfile, ProfileAction | QuizAction | ReviewAction>(
-    withReviewActions(withQuizActions(ProfileReducer.reducer)),
-    options.profile ?? ProfileReducer.initial,
-    profileAndQuizEffects,
-    options,
-  );
-  const community = createStore(CommunityReducer.reducer, options.community ?? CommunityReducer.initial, communityEffects, options);
-  const questions = createValueStore<readonly Question[]>(options.questionsList ?? []);
-  // Whether a list was set on purpose (start-up's choice) since the built-in bank was installed.
-  let chosen = options.questionsList !== undefined;
+type ProfileStore = ReturnType<typeof createStore<UserProfile, ProfileAction | QuizAction | ReviewAction>>;
+type CommunityStore = ReturnType<typeof createStore<CommunityData, Parameters<typeof CommunityReducer.reducer>[1]>>;
+type SessionOperations = Omit<AuthValue, 'profile' | 'community' | 'questionsList'>;
 
-  const operations: Omit<AuthValue, 'profile' | 'community' | 'questionsList'> = {
+/**
+ * Whether a change of the selected exam from `previous` (null before the first) to `exam` installs
+ * its built-in bank: not for the same exam, and not when start-up has `chosen` a list (a saved or
+ * downloaded bank) before the first exam or the saved key ('' becoming the key) came in.
+ */
+export const installsBank = (previous: string | undefined | null, exam: string | undefined, chosen: boolean): boolean =>
+  previous !== exam && !((previous === '' || previous === null) && chosen);
+
+/** The question list in use: start-up's choice, or the built-in bank of the selected exam. */
+function createQuestionChoice(questions: ReturnType<typeof createValueStore<readonly Question[]>>, initiallyChosen: boolean) {
+  // Whether a list was set on purpose (start-up's choice) since the built-in bank was installed.
+  let chosen = initiallyChosen;
+  let lastExam: string | undefined | null = null;
+  return {
+    choose(list: readonly Question[]) {
+      chosen = true;
+      questions.set(list);
+    },
+    /** Installs the built-in bank of the selected exam, at first show and on every change of exam. */
+    selectExam(exam: string | undefined): void {
+      const previous = lastExam;
+      if (previous === exam) return;
+      lastExam = exam;
+      if (!installsBank(previous, exam, chosen)) return;
+      chosen = false;
+      // Loaded apart from the first screen: set unless start-up chose a list or the exam changed meanwhile.
+      LOAD_LOCAL_QUESTIONS(exam).then(
+        (list) => {
+          if (lastExam === exam && !chosen) questions.set(list);
+        },
+        (e: unknown) => console.warn(`Loading the built-in question bank failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    },
+  };
+}
+
+/** The session's named operations, each a dispatch to the profile or community store (or both). */
+function sessionOperations(
+  profile: ProfileStore,
+  community: CommunityStore,
+  questions: ReturnType<typeof createValueStore<readonly Question[]>>,
+  choice: ReturnType<typeof createQuestionChoice>,
+): SessionOperations {
+  const operations: SessionOperations = {
     setProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: p }),
     setNewProfile: (p: UserProfile, options?: { ifAbsent?: boolean }) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p, ifAbsent: options?.ifAbsent === true }),
     setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
@@ -106,88 +134,91 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
       operations.onUpdateStudyQuestionHistory(meta);
     },
     setReminderTime: (time: string) => profile.dispatch({ type: QUIZ_ACTION.SET_REMINDER_TIME, payload: time }),
-    setQuestionsList: (list: readonly Question[]) => {
-      chosen = true;
-      questions.set(list);
-    },
+    setQuestionsList: choice.choose,
   };
 
-  let lastExam: string | undefined | null = null;
-  /**
-   * Installs the built-in bank of the selected exam, at first show and on every change of exam.
-   * The saved key arriving at start ('' becomes the key) does not undo a list that start-up has
-   * already chosen (a saved or downloaded bank).
-   */
-  function selectExam(exam: string | undefined): void {
-    const previous = lastExam;
-    if (previous === exam) return;
-    lastExam = exam;
-    if (previous === '' && chosen) return;
-    if (previous === null && chosen) return;
-    chosen = false;
-    // Loaded apart from the first screen: set unless start-up chose a list or the exam changed meanwhile.
-    LOAD_LOCAL_QUESTIONS(exam).then(
-      (list) => {
-        if (lastExam === exam && !chosen) questions.set(list);
-      },
-      (e: unknown) => console.warn(`Loading the built-in question bank failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
-  }
+  return operations;
+}
 
-  /**
-   * Follows the user document of whichever account is signed in: attached at start-up and after
-   * every later sign-in, detached at sign-out, so a second device always hears the first. Returns
-   * the function that stops it.
-   */
-  function follow(): () => void {
-    if (options.listen === false) return () => {};
-    let followed: string | null = null;
-    let stop: (() => void) | null = null;
-    const stopAccountWatch = ON_ACCOUNT_CHANGE((user) => {
-      if ((user?.uid ?? null) === followed) return;
-      stop?.();
-      stop = null;
-      followed = user?.uid ?? null;
-      if (!user) return;
-      stop = LISTEN_USER_PROFILE((doc) => {
-        // No document yet, or another account signed in since: the delivery is not this profile.
-        if (!doc || CURRENT_USER()?.uid !== user.uid) return;
-        // What the store already holds coming back (its own writes, a new learner's document as
-        // this device made it) is no load: taking it would only stamp a day nobody studied.
-        if (storedEquals(doc, profile.getState())) return;
-        operations.setProfile(doc);
-      });
+/**
+ * Follows the user document of whichever account is signed in: attached at start-up and after
+ * every later sign-in, detached at sign-out, so a second device always hears the first. Returns
+ * the function that stops it.
+ */
+function followProfile(profile: ProfileStore, setProfile: (doc: UserProfile) => void): () => void {
+  let followed: string | null = null;
+  let stop: (() => void) | null = null;
+  const stopAccountWatch = ON_ACCOUNT_CHANGE((user) => {
+    if ((user?.uid ?? null) === followed) return;
+    stop?.();
+    stop = null;
+    followed = user?.uid ?? null;
+    if (!user) return;
+    stop = LISTEN_USER_PROFILE((doc) => {
+      // No document yet, or another account signed in since: the delivery is not this profile.
+      if (!doc || CURRENT_USER()?.uid !== user.uid) return;
+      // What the store already holds coming back (its own writes, a new learner's document as
+      // this device made it) is no load: taking it would only stamp a day nobody studied.
+      if (storedEquals(doc, profile.getState())) return;
+      setProfile(doc);
     });
-    return () => {
-      stopAccountWatch();
-      stop?.();
-    };
-  }
+  });
+  return () => {
+    stopAccountWatch();
+    stop?.();
+  };
+}
 
-  /**
-   * A write the cloud refused for good is told to the learner, never dropped without a word. The
-   * writes of one change are often refused together: one toast names the weightiest of them.
-   */
-  function reportRefused(onRefused: (write: RefusedWrite) => void = () => {}): () => void {
-    if (options.listen === false) return () => {};
-    let together: RefusedWrite[] = [];
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = ON_WRITE_REFUSED((write) => {
-      onRefused(write);
-      together.push(write);
-      timer ??= setTimeout(() => {
-        timer = null;
-        SHOW_TOAST(refusedText({ fields: together.flatMap((w) => w.fields) }));
-        together = [];
-      }, REFUSALS_GATHER_MS);
-    });
-    return () => {
-      stop();
-      if (timer) clearTimeout(timer);
-    };
-  }
+/**
+ * A write the cloud refused for good is told to the learner, never dropped without a word. The
+ * writes of one change are often refused together: one toast names the weightiest of them.
+ */
+function reportRefusals(onRefused: (write: RefusedWrite) => void): () => void {
+  let together: RefusedWrite[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stop = ON_WRITE_REFUSED((write) => {
+    onRefused(write);
+    together.push(write);
+    timer ??= setTimeout(() => {
+      timer = null;
+      SHOW_TOAST(refusedText({ fields: together.flatMap((w) => w.fields) }));
+      together = [];
+    }, REFUSALS_GATHER_MS);
+  });
+  return () => {
+    stop();
+    if (timer) clearTimeout(timer);
+  };
+}
 
-  return { profile, community, questions, operations, selectExam, follow, reportRefused };
+/** The three parts of the session and the operations on them, outside React. */
+export function createSessionStore(options: SessionStoreOptions = {}) {
+  const profileAndQuizEffects: Effects<UserProfile, ProfileAction | QuizAction | ReviewAction> = {
+    ...profileEffects,
+    ...quizEffects,
+    ...reviewEffects,
+    SET_PROFILE: withReviewResend(profileEffects.SET_PROFILE),
+  };
+  const profile = createStore<UserProfile, ProfileAction | QuizAction | ReviewAction>(
+    withReviewActions(withQuizActions(ProfileReducer.reducer)),
+    options.profile ?? ProfileReducer.initial,
+    profileAndQuizEffects,
+    options,
+  );
+  const community = createStore(CommunityReducer.reducer, options.community ?? CommunityReducer.initial, communityEffects, options);
+  const questions = createValueStore<readonly Question[]>(options.questionsList ?? []);
+  const choice = createQuestionChoice(questions, options.questionsList !== undefined);
+  const operations = sessionOperations(profile, community, questions, choice);
+  const following = options.listen !== false;
+  return {
+    profile,
+    community,
+    questions,
+    operations,
+    selectExam: choice.selectExam,
+    follow: (): (() => void) => (following ? followProfile(profile, operations.setProfile) : () => {}),
+    reportRefused: (onRefused: (write: RefusedWrite) => void = () => {}): (() => void) => (following ? reportRefusals(onRefused) : () => {}),
+  };
 }
 
 /** What the learner is told could not be saved, named by the fields the write carried. */
