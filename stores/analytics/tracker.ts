@@ -22,11 +22,9 @@ export interface TrackerDeps {
   now?: () => Date;
 }
 
-export function createTracker(deps: TrackerDeps): MixpanelOperations {
-  const { sink } = deps;
-  const now = deps.now ?? (() => new Date());
-  const names = () => examUserProperties(deps.examName());
+type Reporters = ReturnType<typeof reporters>;
 
+function reporters(sink: AnalyticsSink) {
   // Reporting is never worth failing a screen over: whatever goes wrong here is logged and dropped.
   const safely =
     <A extends unknown[]>(operation: string, run: (...args: A) => void) =>
@@ -37,10 +35,14 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
         console.warn(`Analytics ${operation} failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     };
-
   const event = <A extends unknown[]>(operation: string, name: string, properties?: (...args: A) => AnalyticsProperties) =>
     safely(operation, (...args: A) => sink.track(name, properties?.(...args)));
+  return { safely, event };
+}
 
+/** Opening the app, onboarding, sign-up and sign-in: who the learner is, as the reports know them. */
+function accountEvents(deps: TrackerDeps, { safely, event }: Reporters, now: () => Date) {
+  const { sink } = deps;
   return {
     trackOpenApp: safely('trackOpenApp', () => {
       const common = {
@@ -85,6 +87,13 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     trackOnboardingAssessment: event('trackOnboardingAssessment', MIXPANEL_EVENTS.ASSESSMENT_TYPE, (assessmentType: string) => ({
       assessment_type: assessmentType,
     })),
+    resetMixpanel: safely('resetMixpanel', () => sink.reset()),
+  };
+}
+
+/** The screens viewed. */
+function screenViews({ event }: Reporters) {
+  return {
     trackHome: event('trackHome', MIXPANEL_EVENTS.VIEW_HOME),
     trackDashboard: event('trackDashboard', MIXPANEL_EVENTS.VIEW_DASHBOARD),
     trackHistory: event('trackHistory', MIXPANEL_EVENTS.VIEW_HISTORY),
@@ -93,6 +102,14 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     trackGlossary: event('trackGlossary', MIXPANEL_EVENTS.VIEW_GLOSSARY),
     trackStudyQuestions: event('trackStudyQuestions', MIXPANEL_EVENTS.STUDY_QUESTIONS, (type: string) => ({ type })),
     trackFlashcard: event('trackFlashcard', MIXPANEL_EVENTS.FLASH_CARD, (type: string) => ({ type })),
+    trackAccountSetting: event('trackAccountSetting', MIXPANEL_EVENTS.ACCOUNT_SETTING),
+    trackHelp: event('trackHelp', MIXPANEL_EVENTS.HELP_SUPPORT),
+  };
+}
+
+/** Tests, answers, bookmarks and reviews, with the exam's counters on the learner's profile. */
+function studyProgress(sink: AnalyticsSink, { safely, event }: Reporters, names: () => ReturnType<typeof examUserProperties>) {
+  return {
     trackCustomTest: event(
       'trackCustomTest',
       MIXPANEL_EVENTS.CUSTOM_TEST,
@@ -136,13 +153,6 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
     trackFlashcardBookmark: safely('trackFlashcardBookmark', (change: number) => {
       sink.incrementUserProperties({ [names().flashcardsBookmarked]: change });
     }),
-    trackAccountSetting: event('trackAccountSetting', MIXPANEL_EVENTS.ACCOUNT_SETTING),
-    trackResetApp: event('trackResetApp', MIXPANEL_EVENTS.RESET_APP_DATA),
-    trackShareApp: event('trackShareApp', MIXPANEL_EVENTS.SHARE_APP),
-    trackReviewApp: event('trackReviewApp', MIXPANEL_EVENTS.REVIEW_APP),
-    trackOtherApp: event('trackOtherApp', MIXPANEL_EVENTS.OTHERS_APP),
-    trackHelp: event('trackHelp', MIXPANEL_EVENTS.HELP_SUPPORT),
-    resetMixpanel: safely('resetMixpanel', () => sink.reset()),
     trackQuizOfTheDayOpened: event('trackQuizOfTheDayOpened', MIXPANEL_EVENTS.QUIZ_OF_THE_DAY_OPENED, (questionId: number | string, answered: boolean) => ({
       question_id: questionId,
       already_answered: answered,
@@ -151,11 +161,21 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
       sink.track(MIXPANEL_EVENTS.QUIZ_OF_THE_DAY_ANSWERED, { question_id: questionId, correct, streak });
       sink.incrementUserProperties({ [names().questionsAnswered]: 1 });
     }),
-    trackReminderToggled: event('trackReminderToggled', MIXPANEL_EVENTS.REMINDER_TOGGLED, (reminder: string, enabled: boolean) => ({ reminder, enabled })),
-    trackReminderOpened: event('trackReminderOpened', MIXPANEL_EVENTS.REMINDER_OPENED, (reminder: string) => ({ reminder })),
     trackReviewSessionOpened: event('trackReviewSessionOpened', MIXPANEL_EVENTS.REVIEW_SESSION_OPENED, (due: number) => ({ due })),
     trackReviewGraded: event('trackReviewGraded', MIXPANEL_EVENTS.REVIEW_ITEM_GRADED, (kind: 'question' | 'flashcard', grade: string) => ({ kind, grade })),
     trackExamDateSet: event('trackExamDateSet', MIXPANEL_EVENTS.EXAM_DATE_SET, (daysToExam: number | null) => ({ days_to_exam: daysToExam, cleared: daysToExam === null })),
+  };
+}
+
+/** Actions on the app itself: sharing, rating, reminders, reports and refused writes. */
+function appActions({ event }: Reporters) {
+  return {
+    trackResetApp: event('trackResetApp', MIXPANEL_EVENTS.RESET_APP_DATA),
+    trackShareApp: event('trackShareApp', MIXPANEL_EVENTS.SHARE_APP),
+    trackReviewApp: event('trackReviewApp', MIXPANEL_EVENTS.REVIEW_APP),
+    trackOtherApp: event('trackOtherApp', MIXPANEL_EVENTS.OTHERS_APP),
+    trackReminderToggled: event('trackReminderToggled', MIXPANEL_EVENTS.REMINDER_TOGGLED, (reminder: string, enabled: boolean) => ({ reminder, enabled })),
+    trackReminderOpened: event('trackReminderOpened', MIXPANEL_EVENTS.REMINDER_OPENED, (reminder: string) => ({ reminder })),
     trackQuestionReported: event('trackQuestionReported', MIXPANEL_EVENTS.QUESTION_REPORTED, (questionId: number | string, reason: string) => ({
       question_id: questionId,
       reason,
@@ -167,4 +187,11 @@ export function createTracker(deps: TrackerDeps): MixpanelOperations {
       code: write.code,
     })),
   };
+}
+
+export function createTracker(deps: TrackerDeps): MixpanelOperations {
+  const now = deps.now ?? (() => new Date());
+  const names = () => examUserProperties(deps.examName());
+  const report = reporters(deps.sink);
+  return { ...accountEvents(deps, report, now), ...screenViews(report), ...studyProgress(deps.sink, report, names), ...appActions(report) };
 }
