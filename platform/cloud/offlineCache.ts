@@ -52,6 +52,75 @@ function keysOf(raw: string | null): string[] {
 }
 const storageKey = (key: string) => `${INDEX_KEY}/${key}`;
 
+function parseState(raw: string | null): CachedState | null {
+  try {
+    return raw ? (JSON.parse(raw) as CachedState) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A copy another tab of the same storage kept that is newer than `ours`: it stays, and is taken here. */
+export const newerThere = (there: CachedState | null, ours: CachedState): there is CachedState => !!there && (there.asOf ?? 0) > ours.asOf;
+
+/** The documents as one save finds them: `entries()` the copy held now, `storedAt` what storage holds by commit number. */
+interface SaveTarget {
+  entries: () => Map<string, CachedState>;
+  storedAt: Map<string, number>;
+}
+
+/**
+ * Saves the changed `values` (a missing value is a removed document) and the index naming `index`
+ * besides the other tabs' documents; after a clear (`wipe`) what storage kept of anyone else goes.
+ */
+async function saveChanges(
+  storage: KeyValueStorage,
+  values: readonly (readonly [string, CachedState | undefined])[],
+  index: readonly string[],
+  wipe: boolean,
+  { entries, storedAt }: SaveTarget,
+) {
+  if (wipe) {
+    for (const k of keysOf(await storage.getItem(INDEX_KEY))) if (!entries().has(k)) await storage.removeItem(storageKey(k));
+  }
+  for (const [k, v] of values) {
+    if (!v) {
+      await storage.removeItem(storageKey(k));
+      storedAt.delete(k);
+      continue;
+    }
+    const there = wipe ? null : parseState(await storage.getItem(storageKey(k)));
+    if (newerThere(there, v)) {
+      if ((entries().get(k)?.asOf ?? 0) < there.asOf) entries().set(k, there);
+      storedAt.set(k, there.asOf);
+      continue;
+    }
+    await storage.setItem(storageKey(k), JSON.stringify(v));
+    storedAt.set(k, v.asOf);
+  }
+  // The index names the other tabs' documents too.
+  const named = new Set<string>(wipe ? [] : keysOf(await storage.getItem(INDEX_KEY)));
+  for (const k of index) named.add(k);
+  await storage.setItem(INDEX_KEY, JSON.stringify([...named]));
+}
+
+/** What earlier launches kept, noting each document's commit number in `storedAt`. */
+async function loadStored(storage: KeyValueStorage, storedAt: Map<string, number>): Promise<Map<string, CachedState>> {
+  const loaded = new Map<string, CachedState>();
+  try {
+    for (const k of keysOf(await storage.getItem(INDEX_KEY))) {
+      const state = parseState(await storage.getItem(storageKey(k)));
+      if (state) {
+        loaded.set(k, state);
+        storedAt.set(k, state.asOf ?? 0);
+      }
+    }
+  } catch {
+    // An unreadable copy is only a cache: start empty.
+  }
+  return loaded;
+}
+
 export function createOfflineCache(ctx: SdkContext): OfflineCache {
   let entries = new Map<string, CachedState>();
   let enabling: Promise<void> | null = null;
@@ -65,14 +134,6 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
   const storedAt = new Map<string, number>();
   const storedListeners = new Set<() => void>();
 
-  const parseState = (raw: string | null): CachedState | null => {
-    try {
-      return raw ? (JSON.parse(raw) as CachedState) : null;
-    } catch {
-      return null;
-    }
-  };
-
   const flush = (storage: KeyValueStorage) => {
     timer = null;
     const keys = [...changed];
@@ -83,29 +144,7 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
     const index = [...entries.keys()];
     saving = saving
       .then(async () => {
-        if (wipe) {
-          for (const k of keysOf(await storage.getItem(INDEX_KEY))) if (!entries.has(k)) await storage.removeItem(storageKey(k));
-        }
-        for (const [k, v] of values) {
-          if (!v) {
-            await storage.removeItem(storageKey(k));
-            storedAt.delete(k);
-            continue;
-          }
-          // Another tab of the same storage may have kept a newer state: it stays, and is taken here.
-          const there = wipe ? null : parseState(await storage.getItem(storageKey(k)));
-          if (there && (there.asOf ?? 0) > v.asOf) {
-            if ((entries.get(k)?.asOf ?? 0) < there.asOf) entries.set(k, there);
-            storedAt.set(k, there.asOf);
-            continue;
-          }
-          await storage.setItem(storageKey(k), JSON.stringify(v));
-          storedAt.set(k, v.asOf);
-        }
-        // The index names the other tabs' documents too.
-        const named = new Set<string>(wipe ? [] : keysOf(await storage.getItem(INDEX_KEY)));
-        for (const k of index) named.add(k);
-        await storage.setItem(INDEX_KEY, JSON.stringify([...named]));
+        await saveChanges(storage, values, index, wipe, { entries: () => entries, storedAt });
         for (const l of [...storedListeners]) l();
       })
       .catch((e: unknown) => console.warn('The offline copy of the documents could not be saved', e));
@@ -123,18 +162,7 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
       if (!enabling) {
         const storage = ctx.storage();
         enabling = (async () => {
-          const loaded = new Map<string, CachedState>();
-          try {
-            for (const k of keysOf(await storage.getItem(INDEX_KEY))) {
-              const state = parseState(await storage.getItem(storageKey(k)));
-              if (state) {
-                loaded.set(k, state);
-                storedAt.set(k, state.asOf ?? 0);
-              }
-            }
-          } catch {
-            // An unreadable copy is only a cache: start empty.
-          }
+          const loaded = await loadStored(storage, storedAt);
           // Whatever was read meanwhile is newer than the stored copy.
           for (const [k, v] of entries) loaded.set(k, v);
           entries = loaded;
