@@ -12,7 +12,7 @@ const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 const MAX_CODE_LENGTH = 128;
 
 /** The mail's text for the account `email`, with the reset `link`. */
-export const resetMailText = (email: string, link: string): string =>
+const resetMailText = (email: string, link: string): string =>
   [
     'Hello,',
     '',
