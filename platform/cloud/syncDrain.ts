@@ -19,6 +19,38 @@ export interface DrainHooks {
   showSoon(path: string): void;
 }
 
+/** The wait before the next round after a failure the connection may mend, growing with each one in a row. */
+function createRetryClock(run: () => void) {
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    schedule() {
+      if (timer) return;
+      const delay = retryDelay(attempt);
+      attempt++;
+      timer = setTimeout(() => {
+        timer = null;
+        run();
+      }, delay);
+    },
+    /** A round went through: the next failure waits the shortest time again. */
+    succeeded: () => {
+      attempt = 0;
+    },
+    /** Now instead of at the next retry. */
+    now() {
+      cancel();
+      attempt = 0;
+      run();
+    },
+    cancel,
+  };
+}
+
 export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
   const internalFailures = new Map<string, number>();
   // Documents with writes on their way: a state the cloud sends meanwhile may already hold them,
@@ -27,19 +59,8 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
   const inFlight = new Set<string>();
   let sending = false;
   let again = false;
-  let attempt = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   const idleWaiters = new Set<() => void>();
-
-  function scheduleRetry() {
-    if (retryTimer) return;
-    const delay = retryDelay(attempt);
-    attempt++;
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      kick();
-    }, delay);
-  }
+  const retry = createRetryClock(() => kick());
 
   /** Sends one batch; answers whether the round goes on with the next one. */
   async function sendRound(uid: string, batch: PendingWrite[]): Promise<boolean> {
@@ -56,7 +77,7 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
       if (code === 'internal') internalFailures.set(head.id, verdict.internalFailures);
       if (verdict.retry) {
         for (const w of batch) hooks.showSoon(w.path);
-        scheduleRetry();
+        retry.schedule();
         return false;
       }
       internalFailures.delete(head.id);
@@ -65,10 +86,10 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
     }
     inFlight.clear();
     if (outcomes.length === 0) {
-      scheduleRetry();
+      retry.schedule();
       return false;
     }
-    attempt = 0;
+    retry.succeeded();
     for (const [i, outcome] of outcomes.entries()) {
       const w = batch[i]!;
       internalFailures.delete(w.id);
@@ -117,20 +138,11 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
     })();
   }
 
-  function flush() {
-    if (retryTimer) {
-      clearTimeout(retryTimer);
-      retryTimer = null;
-    }
-    attempt = 0;
-    kick();
-  }
-
   return {
     /** Starts a round, or has the current one look at the queue again when it ends. */
     kick,
     /** Sends what is queued now instead of at the next retry. */
-    flush,
+    flush: retry.now,
     /** Whether writes to `path` are on their way. */
     sending: (path: string) => inFlight.has(path),
     /** Sends now and resolves once a round leaves the queue empty, or after `ms`. */
@@ -143,13 +155,10 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
           resolve();
         }
         idleWaiters.add(done);
-        flush();
+        retry.now();
       });
     },
     /** Stops retrying; what is queued stays in storage. */
-    stop() {
-      if (retryTimer) clearTimeout(retryTimer);
-      retryTimer = null;
-    },
+    stop: retry.cancel,
   };
 }
