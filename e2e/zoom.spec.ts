@@ -11,11 +11,32 @@ async function wheelTo(page: Page, target: Locator) {
   const main = page.getByRole('main').first();
   const box = (await main.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-  const endShown = () => target.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight);
+  // Shown means above the window's bottom and above the bottom of each box that clips it: a card
+  // under the tab bar is past its scroll region's end though still inside the window.
+  const endShown = () =>
+    target.evaluate((el) => {
+      let bottom = innerHeight;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY !== 'visible') bottom = Math.min(bottom, box.getBoundingClientRect().bottom);
+      }
+      return el.getBoundingClientRect().bottom <= bottom + 1;
+    });
   for (let i = 0; i < 40 && !(await endShown()); i += 1) await page.mouse.wheel(0, 200);
   // Not under the tab bar either: a chart taller than the window is seen to its end.
   await expect(target).toBeInViewport({ ratio: 0.5 });
   expect(await endShown()).toBe(true);
+}
+
+/** Home's last card: the spaced review under the daily question. */
+const homeEnd = (page: Page) => page.getByTestId('home-review-card');
+
+/** Answers the day's question, so the learner has a recorded day and the Dashboard draws its chart. */
+async function answerTodaysQuestion(page: Page) {
+  await page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ }).click();
+  await page.getByRole('button', { name: /^Choice A: / }).click();
+  await expect(page.getByText('Explanation')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeEnd(page)).toBeVisible();
 }
 
 /** How far the page reaches past the window's right edge. */
@@ -28,7 +49,7 @@ test.describe('zoomed in and in small windows', () => {
 
   test('at 640×400 Home scrolls as one page to its last card, and a practice test starts from its tile', async ({ page }) => {
     await page.setViewportSize(SHORT);
-    await wheelTo(page, page.getByText('Quiz of the Day', { exact: true }));
+    await wheelTo(page, homeEnd(page));
     await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
     await page.getByRole('button', { name: 'Practice Test 1, 20 Questions' }).click();
     await expect(page.getByRole('heading', { name: 'Question 1/20' })).toBeVisible();
@@ -36,8 +57,9 @@ test.describe('zoomed in and in small windows', () => {
 
   for (const size of [SHORT, NARROW]) {
     test(`at ${size.width}×${size.height} the tab screens scroll to their ends and nothing reaches past the window`, async ({ page }) => {
+      await answerTodaysQuestion(page);
       await page.setViewportSize(size);
-      await wheelTo(page, page.getByText('Quiz of the Day', { exact: true }));
+      await wheelTo(page, homeEnd(page));
       expect(await sideways(page)).toBe(0);
       await page.getByRole('tab', { name: 'Dashboard' }).click();
       await wheelTo(page, page.getByRole('img', { name: /^Readiness Progress History/ }));
@@ -55,6 +77,7 @@ test.describe('zoomed in and in small windows', () => {
   }
 
   test('the Dashboard scrolls by keyboard: its scroll region takes focus and moves on Page Down, arrows and End', async ({ page }) => {
+    await answerTodaysQuestion(page);
     await page.setViewportSize(SHORT);
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     const region = page.getByRole('main').locator('[tabindex="0"]').filter({ hasText: 'Domain Readiness Score' }).first();
