@@ -1,4 +1,5 @@
 import { GET_FLASHCARDS } from '../content/banks';
+import type { Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 
@@ -6,6 +7,21 @@ import { newLearner, signUpToHome } from './home-signup';
 const DOMAIN = 'Network Defense';
 const DOMAIN_CARDS = GET_FLASHCARDS().filter((c) => c.topic_id === 3);
 const position = (n: number) => `Question ${n}/${DOMAIN_CARDS.length}`;
+
+/**
+ * Waits until the carousel rests with card `n` centred. The count changes at the tap, the slide
+ * takes a moment longer, and a swipe during it is lost: the browser's smooth scroll to the card
+ * carries on over it.
+ */
+async function restsOn(page: Page, n: number) {
+  const centred = () =>
+    page.getByTestId('flashcard-carousel').evaluate((area, index) => {
+      const list = [...area.querySelectorAll('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX));
+      const interval = list?.firstElementChild?.firstElementChild?.getBoundingClientRect().width ?? 0;
+      return list !== undefined && interval > 0 && Math.abs(list.scrollLeft - index * interval) < 1;
+    }, n - 1);
+  await expect.poll(centred).toBe(true);
+}
 
 test('flashcards: open a domain set, flip, move, bookmark, leave and resume where it was left', async ({ page }) => {
   await signUpToHome(page, newLearner('flashcards'));
@@ -33,6 +49,7 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   await expect(page.getByRole('button', { name: 'Bookmark flashcard' })).toBeVisible();
 
   // A swipe moves to the next card and the count follows it.
+  await restsOn(page, 3);
   const carousel = page.getByTestId('flashcard-carousel');
   await carousel.hover();
   await page.mouse.wheel(300, 0);
