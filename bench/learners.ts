@@ -569,6 +569,8 @@ interface StepResult {
   deliveryP50: number;
   deliveryP99: number;
   bytesPerAnswer: number;
+  /** WebSocket messages received per answer (a batch delivered as one is 1 with one listener). */
+  messagesPerAnswer: number;
   writeBacksPerAnswer: number;
   cloudCpu: number;
   /** CPU of the busiest load process, share of one core. */
@@ -691,6 +693,7 @@ async function main() {
         deliveryP50: percentile(s.deliveryMs, 50),
         deliveryP99: percentile(s.deliveryMs, 99),
         bytesPerAnswer: s.bytes / done,
+        messagesPerAnswer: s.messages / done,
         writeBacksPerAnswer: s.writeBacks / done,
         cloudCpu: used.slice(0, clouds.length).reduce((a, b) => a + b, 0),
         loadCpu,
@@ -744,6 +747,7 @@ async function main() {
       'deliv p99',
       'deliv first',
       'per answer',
+      'msgs',
       'write-backs',
       'cloud CPU',
       'CPU/answer',
@@ -751,7 +755,7 @@ async function main() {
       'load lag p99',
       'backlog',
     ];
-    const widths = [8, 9, 9, 10, 10, 10, 10, 11, 10, 11, 9, 10, 9, 12, 14];
+    const widths = [8, 9, 9, 10, 10, 10, 10, 11, 10, 5, 11, 9, 10, 9, 12, 14];
     const row = (cells: string[]) => console.log(`  ${cells.map((c, i) => c.padStart(widths[i]!)).join('  ')}`);
     row(header);
     const steps: StepResult[] = [];
@@ -779,6 +783,7 @@ async function main() {
         msText(r.deliveryP99),
         `${((100 * s.deliveredFirst) / Math.max(1, s.deliveryMs.length)).toFixed(0)} %`,
         kb(r.bytesPerAnswer),
+        r.messagesPerAnswer.toFixed(2),
         r.writeBacksPerAnswer.toFixed(2),
         `${(r.cloudCpu * 100).toFixed(0)} %`,
         msText(cpuPerAnswer(r)),
@@ -798,7 +803,7 @@ async function main() {
     if (steps.some((s) => s.loadBound)) console.log('  LOAD: a load process was saturated in that step; it is not counted as the cloud\'s limit');
     console.log("  (delivery: from the write's acknowledgement to the confirmed state on the learner's socket; deliv first: share that");
     console.log('   reached the socket before the HTTP answer, counted as 0 ms;');
-    console.log('   per answer: WebSocket bytes received; write-backs: extra score_progress writes the store makes from snapshots;');
+    console.log('   per answer: WebSocket bytes received; msgs: WebSocket messages received per answer; write-backs: extra score_progress writes the store makes from snapshots;');
     console.log('   cloud CPU: of the cloud process, in the measured window, share of one core and per answer;');
     console.log('   load CPU: of the busiest load process, share of one core; load lag: event-loop delay in the load processes,');
     console.log('   which adds to every figure measured there)');
