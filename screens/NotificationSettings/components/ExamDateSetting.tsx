@@ -4,7 +4,8 @@ import { COLORS, Text } from '../../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../../content/constants';
 import { parseExamDate } from '../../../stores';
 import { dayKey } from '../../../stores/core/time';
-import { dayLabel, monthOf, monthTitle, monthWeeks, shiftMonth, WEEKDAYS, type Month } from '../calendar';
+import { dayLabel, monthOf, monthTitle, shiftMonth, type Month } from '../calendar';
+import { MonthGrid } from './MonthGrid';
 
 function SmallButton({ label, onPress, filled = false, name }: { label: string; onPress: () => void; filled?: boolean; name?: string }) {
   return (
@@ -74,12 +75,22 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
           </Text>
         </View>
         <View style={[styles.buttons, { gap: SCALE_SIZE(20) }]}>
-          {picking ? null : <SmallButton label={current ? STRING.exam_date_change : STRING.exam_date_set} name={`${current ? STRING.exam_date_change : STRING.exam_date_set}: ${STRING.exam_date}`} onPress={open} />}
+          {picking ? null : (
+            <SmallButton
+              label={current ? STRING.exam_date_change : STRING.exam_date_set}
+              name={`${current ? STRING.exam_date_change : STRING.exam_date_set}: ${STRING.exam_date}`}
+              onPress={open}
+            />
+          )}
           {current && !picking ? <SmallButton label={STRING.exam_date_clear} name={`${STRING.exam_date_clear}: ${STRING.exam_date}`} onPress={() => onChange(null)} /> : null}
         </View>
       </View>
       {picking ? (
-        <View role="group" accessibilityLabel={STRING.exam_date_choose} style={[styles.picker, { marginTop: SCALE_SIZE(30), padding: SCALE_SIZE(30), borderRadius: SCALE_SIZE(30) }]}>
+        <View
+          role="group"
+          accessibilityLabel={STRING.exam_date_choose}
+          style={[styles.picker, { marginTop: SCALE_SIZE(30), padding: SCALE_SIZE(30), borderRadius: SCALE_SIZE(30) }]}
+        >
           <View style={[styles.row, { marginBottom: SCALE_SIZE(20) }]}>
             <SmallButton label="‹" name={STRING.previous_month} onPress={() => setMonth((m) => shiftMonth(m, -1))} />
             <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_BLACK} accessibilityLiveRegion="polite">
@@ -87,38 +98,7 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
             </Text>
             <SmallButton label="›" name={STRING.next_month} onPress={() => setMonth((m) => shiftMonth(m, 1))} />
           </View>
-          <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-            {WEEKDAYS.map((d) => (
-              <Text key={d} font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(34)} color={COLORS.COLOR_TEXT_GRAY} style={styles.cellText}>
-                {d}
-              </Text>
-            ))}
-          </View>
-          {monthWeeks(month).map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((day, i) => {
-                if (!day) return <View key={i} style={styles.cell} />;
-                const past = day < today;
-                const selected = day === chosen;
-                const date = parseExamDate(day) as Date;
-                return (
-                  <Pressable
-                    key={day}
-                    accessibilityRole="button"
-                    accessibilityLabel={dayLabel(date)}
-                    accessibilityState={{ disabled: past, selected }}
-                    disabled={past}
-                    onPress={() => setChosen(day)}
-                    style={[styles.cell, { borderRadius: SCALE_SIZE(40) }, selected && styles.selected]}
-                  >
-                    <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={selected ? COLORS.COLOR_WHITE : past ? COLORS.COLOR_TEXT_GRAY : COLORS.COLOR_TEXT_BLACK}>
-                      {String(date.getDate())}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
+          <MonthGrid month={month} today={today} chosen={chosen} onChoose={setChosen} />
           <View style={[styles.actions, { gap: SCALE_SIZE(20), marginTop: SCALE_SIZE(20) }]}>
             <SmallButton label={STRING.exam_date_cancel} onPress={() => setPicking(false)} />
             {chosen ? <SmallButton label={STRING.exam_date_save} name={`${STRING.exam_date_save}: ${dayLabel(parseExamDate(chosen) as Date)}`} filled onPress={save} /> : null}
@@ -137,8 +117,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: COLORS.COLOR_THEME_DARK },
   picker: { backgroundColor: COLORS.COLOR_TILE_BG },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  week: { flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: 1, maxHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cellText: { flex: 1, textAlign: 'center' },
-  selected: { backgroundColor: COLORS.COLOR_THEME_DARK },
 });
