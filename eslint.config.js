@@ -19,15 +19,50 @@ const LAYERS = [
   { target: './common_code', from: ['./app', './screens', './services', './platform/cloud', ...TOOLS] },
   { target: './stores', from: ['./app', './screens', './common_code', ...TOOLS] },
   { target: './services', from: ['./app', './screens', './common_code', './stores', ...TOOLS] },
-  { target: './platform', from: ['./app', './screens', './common_code', './stores', './services', './content', ...TOOLS] },
-  { target: './content', from: ['./app', './screens', './common_code', './stores', './services', './platform/cloud', ...TOOLS] },
+  {
+    target: './platform',
+    from: ['./app', './screens', './common_code', './stores', './services', './content', ...TOOLS],
+  },
+  {
+    target: './content',
+    from: ['./app', './screens', './common_code', './stores', './services', './platform/cloud', ...TOOLS],
+  },
   // The picture table is plain asset references that the exam configuration names.
   { target: './app_constant', from: ['./common_code'], except: ['./images.ts'] },
-  { target: './app_constant', from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS] },
+  {
+    target: './app_constant',
+    from: ['./app', './screens', './stores', './services', './content', './platform/cloud', ...TOOLS],
+  },
   // What the device and the cloud agree on, below both: it imports nothing of ours.
-  { target: './protocol', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './platform', ...TOOLS] },
+  {
+    target: './protocol',
+    from: [
+      './app',
+      './app_constant',
+      './content',
+      './screens',
+      './common_code',
+      './stores',
+      './services',
+      './platform',
+      ...TOOLS,
+    ],
+  },
   // The server and the app are separate programs; they share protocol/ only.
-  { target: './cloud', from: ['./app', './app_constant', './content', './screens', './common_code', './stores', './services', './platform', './test-utils'] },
+  {
+    target: './cloud',
+    from: [
+      './app',
+      './app_constant',
+      './content',
+      './screens',
+      './common_code',
+      './stores',
+      './services',
+      './platform',
+      './test-utils',
+    ],
+  },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
 const TEST_ALLOWED = new Set(['./cloud', './test-utils', './app', './services', './stores', './platform/cloud']);

@@ -16,7 +16,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,app_constant,content,stores,services,screens,common_code,platform,protocol}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,app_constant,content,stores,services,screens,common_code,platform,protocol}/**/*.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: WATCH_CONSOLE,
       transformIgnorePatterns: [

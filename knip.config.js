@@ -13,7 +13,9 @@ const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
 function withPlatformVariants(source, filePath) {
   const stem = filePath.slice(0, -path.extname(filePath).length);
   if (PLATFORMS.some((platform) => stem.endsWith(`.${platform}`))) return source;
-  const variants = PLATFORMS.flatMap((platform) => SOURCE_EXTENSIONS.map((ext) => `${stem}.${platform}${ext}`).filter((variant) => fs.existsSync(variant)));
+  const variants = PLATFORMS.flatMap((platform) =>
+    SOURCE_EXTENSIONS.map((ext) => `${stem}.${platform}${ext}`).filter((variant) => fs.existsSync(variant)),
+  );
   return variants.reduce((text, variant) => `${text}\nimport './${path.basename(variant)}';`, source);
 }
 

@@ -23,7 +23,10 @@ const MODULES = [
   { mutate: 'platform/cloud/pendingWrites.ts', tests: 'platform/cloud/pendingWrites.test.ts' },
   { mutate: 'stores/profile/scoring.ts', tests: 'stores/profile/scoring.test.ts' },
   // Only the table of each action's writes: the rest of the file is the reducer itself.
-  { mutate: declarationLines('stores/profile/reducer.ts', 'export const profileEffects'), tests: 'stores/profile/reducer.test.ts' },
+  {
+    mutate: declarationLines('stores/profile/reducer.ts', 'export const profileEffects'),
+    tests: 'stores/profile/reducer.test.ts',
+  },
   { mutate: 'content/builders.ts', tests: 'content/builders.test.ts' },
 ];
 

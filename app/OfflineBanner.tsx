@@ -42,7 +42,11 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View pointerEvents="none" style={[styles.strip, { marginTop: insets.top, paddingVertical: SCALE_SIZE(20) }]} accessibilityRole="alert">
+    <View
+      pointerEvents="none"
+      style={[styles.strip, { marginTop: insets.top, paddingVertical: SCALE_SIZE(20) }]}
+      accessibilityRole="alert"
+    >
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(30)} color={COLORS.COLOR_BLACK} style={styles.center}>
         {STRING.internet_error}
       </Text>

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppProvider, AuthProvider, BundleProvider, MixpanelProvider, useBundle, type AnalyticsSink, type SessionStore, type SessionStoreOptions } from '../stores';
+import {
+  AppProvider,
+  AuthProvider,
+  BundleProvider,
+  MixpanelProvider,
+  useBundle,
+  type AnalyticsSink,
+  type SessionStore,
+  type SessionStoreOptions,
+} from '../stores';
 
 export interface StoreProvidersProps {
   children?: ReactNode;

@@ -18,16 +18,39 @@ const LATIN_RANGE = 'U+0000-017F, U+2010-205E, U+2070-209F, U+20AC, U+2122, U+21
 const REST_RANGE = 'U+0180-200F, U+205F-206F, U+20A0-20AB, U+20AD-2121, U+2123-218F, U+2300-FE69, U+FE6B-10FFFF';
 
 /** A face as the browser declares it: the whole file for the rare characters, the Latin part for the rest. */
-const face = (uri: string, latin: string) => ({ uri, display: SWAP, range: REST_RANGE, latin: { uri: latin, range: LATIN_RANGE } });
+const face = (uri: string, latin: string) => ({
+  uri,
+  display: SWAP,
+  range: REST_RANGE,
+  latin: { uri: latin, range: LATIN_RANGE },
+});
 
 /** One face per weight. */
 export const MANROPE = {
-  ExtraLight: face(require('../common_code/assets/fonts/Manrope_200ExtraLight.woff2'), require('../common_code/assets/fonts/Manrope_200ExtraLight.latin.woff2')),
-  Regular: face(require('../common_code/assets/fonts/Manrope_400Regular.woff2'), require('../common_code/assets/fonts/Manrope_400Regular.latin.woff2')),
-  Medium: face(require('../common_code/assets/fonts/Manrope_500Medium.woff2'), require('../common_code/assets/fonts/Manrope_500Medium.latin.woff2')),
-  SemiBold: face(require('../common_code/assets/fonts/Manrope_600SemiBold.woff2'), require('../common_code/assets/fonts/Manrope_600SemiBold.latin.woff2')),
-  Bold: face(require('../common_code/assets/fonts/Manrope_700Bold.woff2'), require('../common_code/assets/fonts/Manrope_700Bold.latin.woff2')),
-  ExtraBold: face(require('../common_code/assets/fonts/Manrope_800ExtraBold.woff2'), require('../common_code/assets/fonts/Manrope_800ExtraBold.latin.woff2')),
+  ExtraLight: face(
+    require('../common_code/assets/fonts/Manrope_200ExtraLight.woff2'),
+    require('../common_code/assets/fonts/Manrope_200ExtraLight.latin.woff2'),
+  ),
+  Regular: face(
+    require('../common_code/assets/fonts/Manrope_400Regular.woff2'),
+    require('../common_code/assets/fonts/Manrope_400Regular.latin.woff2'),
+  ),
+  Medium: face(
+    require('../common_code/assets/fonts/Manrope_500Medium.woff2'),
+    require('../common_code/assets/fonts/Manrope_500Medium.latin.woff2'),
+  ),
+  SemiBold: face(
+    require('../common_code/assets/fonts/Manrope_600SemiBold.woff2'),
+    require('../common_code/assets/fonts/Manrope_600SemiBold.latin.woff2'),
+  ),
+  Bold: face(
+    require('../common_code/assets/fonts/Manrope_700Bold.woff2'),
+    require('../common_code/assets/fonts/Manrope_700Bold.latin.woff2'),
+  ),
+  ExtraBold: face(
+    require('../common_code/assets/fonts/Manrope_800ExtraBold.woff2'),
+    require('../common_code/assets/fonts/Manrope_800ExtraBold.latin.woff2'),
+  ),
 } satisfies typeof Faces;
 
 /** The first screen shows before its faces are in: the browser swaps them in when they arrive. */

@@ -40,7 +40,11 @@ function declareFaces(): void {
   const style = document.createElement('style');
   style.id = FONT_STYLE_ID;
   style.textContent = Object.entries({ ...FONT_FILES, ...LATER_FONT_FILES })
-    .map(([family, face]) => faceRule(family, face.uri, face.display, face.range) + faceRule(family, face.latin.uri, face.display, face.latin.range))
+    .map(
+      ([family, face]) =>
+        faceRule(family, face.uri, face.display, face.range) +
+        faceRule(family, face.latin.uri, face.display, face.latin.range),
+    )
     .join('');
   document.head.appendChild(style);
 }

@@ -1,4 +1,10 @@
-import { BaseToast, type BaseToastProps, ErrorToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import {
+  BaseToast,
+  type BaseToastProps,
+  ErrorToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 import { COLORS } from '../common_code/colors';
 import { FONT_NAME, SCALE_SIZE } from '../content/constants';
 
@@ -18,13 +24,28 @@ function shared(params: ToastConfigParams<unknown>): BaseToastProps {
     style: TOAST_WIDTH,
     text1NumberOfLines: 3,
     text1Style: firstLine(),
-    touchableContainerProps: isVisible ? {} : { focusable: false, 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+    touchableContainerProps: isVisible
+      ? {}
+      : {
+          focusable: false,
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+        },
   };
 }
 
 /** The three toast kinds; each shows up to three lines of its first text. */
 export const toastConfig: ToastConfig = {
-  success: (params) => <BaseToast {...shared(params)} style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]} contentContainerStyle={{ paddingHorizontal: 15 }} />,
+  success: (params) => (
+    <BaseToast
+      {...shared(params)}
+      style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]}
+      contentContainerStyle={{ paddingHorizontal: 15 }}
+    />
+  ),
   error: (params) => <ErrorToast {...shared(params)} />,
-  info: (params) => <BaseToast {...shared(params)} style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]} />,
+  info: (params) => (
+    <BaseToast {...shared(params)} style={[TOAST_WIDTH, { borderLeftColor: COLORS.COLOR_THEME_LIGHT }]} />
+  ),
 };

@@ -12,7 +12,12 @@ export const startMetrics: typeof Start = () => {
     'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   document.body.appendChild(probe);
   const style = window.getComputedStyle(probe);
-  const insets = { top: parse(style.paddingTop), right: parse(style.paddingRight), bottom: parse(style.paddingBottom), left: parse(style.paddingLeft) };
+  const insets = {
+    top: parse(style.paddingTop),
+    right: parse(style.paddingRight),
+    bottom: parse(style.paddingBottom),
+    left: parse(style.paddingLeft),
+  };
   probe.remove();
   const page = document.documentElement;
   return { frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight }, insets };

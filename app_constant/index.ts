@@ -49,11 +49,47 @@ export interface PracticeTestEntry {
 }
 
 export const GET_PRACTICE_TEST = (_exam?: ExamKey): PracticeTestEntry[] => [
-  { id: 1, test_name: 'Assessment Test', practice_test_id: 5, num_questions: 40, icon: 'memory', use_practice_test_id: true, topic_ids: [9] },
-  { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: 'roman-numeral-1', use_practice_test_id: true },
-  { id: 3, test_name: 'Practice Test 2', practice_test_id: 3, num_questions: 20, icon: 'roman-numeral-2', use_practice_test_id: true },
-  { id: 4, test_name: 'Practice Test 3', practice_test_id: 4, num_questions: 20, icon: 'roman-numeral-3', use_practice_test_id: true },
-  { id: 5, test_name: 'Practice Test 4', practice_test_id: 1, num_questions: 20, icon: 'roman-numeral-4', use_practice_test_id: true },
+  {
+    id: 1,
+    test_name: 'Assessment Test',
+    practice_test_id: 5,
+    num_questions: 40,
+    icon: 'memory',
+    use_practice_test_id: true,
+    topic_ids: [9],
+  },
+  {
+    id: 2,
+    test_name: 'Practice Test 1',
+    practice_test_id: 2,
+    num_questions: 20,
+    icon: 'roman-numeral-1',
+    use_practice_test_id: true,
+  },
+  {
+    id: 3,
+    test_name: 'Practice Test 2',
+    practice_test_id: 3,
+    num_questions: 20,
+    icon: 'roman-numeral-2',
+    use_practice_test_id: true,
+  },
+  {
+    id: 4,
+    test_name: 'Practice Test 3',
+    practice_test_id: 4,
+    num_questions: 20,
+    icon: 'roman-numeral-3',
+    use_practice_test_id: true,
+  },
+  {
+    id: 5,
+    test_name: 'Practice Test 4',
+    practice_test_id: 1,
+    num_questions: 20,
+    icon: 'roman-numeral-4',
+    use_practice_test_id: true,
+  },
 ];
 
 export interface TutorialSlide {
@@ -118,10 +154,17 @@ export const GET_FLASH_CARD_MENU = (): StudyMenuEntry[] => [
   { key: 'bookmark', title: 'Bookmark', image: IMAGES.ic_flash_bookmark, icon_bg: '#FFEFED' },
   { key: 'quick', title: 'Quick Set (10)', image: IMAGES.ic_flash_quick_set, icon_bg: '#E6FBFF' },
   { key: 'exam', title: 'Exam Essentials', image: IMAGES.ic_flash_exam, icon_bg: '#FFF5E6' },
-  { key: 'by_topic', title: 'By Topics', image: IMAGES.ic_flash_topic, icon_bg: '#F3FFD9', menu: GET_APP_DOMAIN_LIST() },
+  {
+    key: 'by_topic',
+    title: 'By Topics',
+    image: IMAGES.ic_flash_topic,
+    icon_bg: '#F3FFD9',
+    menu: GET_APP_DOMAIN_LIST(),
+  },
 ];
 
-export const GET_STUDY_QUESTION_MENU = (): StudyMenuEntry[] => GET_FLASH_CARD_MENU().filter((entry) => entry.key !== 'exam');
+export const GET_STUDY_QUESTION_MENU = (): StudyMenuEntry[] =>
+  GET_FLASH_CARD_MENU().filter((entry) => entry.key !== 'exam');
 
 export interface ProfileMenuEntry {
   title: string;

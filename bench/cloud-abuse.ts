@@ -27,10 +27,15 @@ async function main() {
   const token = account.body.idToken as string;
   const path = `apps/VRIX/users/${(account.body.user as { uid: string }).uid}`;
   const db = (body: Record<string, unknown>) => post('/v1/db', { path, ...body }, token);
-  const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, tag: `r${from + i}` }));
+  const records = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, tag: `r${from + i}` }));
   const fill = async (field: string, count: number) => {
     for (let at = 0; at < count; at += MAX_TRANSFORM_VALUES) {
-      const res = await db({ op: 'update', data: {}, transforms: [{ field, op: 'arrayUnion', values: records(at, Math.min(MAX_TRANSFORM_VALUES, count - at)) }] });
+      const res = await db({
+        op: 'update',
+        data: {},
+        transforms: [{ field, op: 'arrayUnion', values: records(at, Math.min(MAX_TRANSFORM_VALUES, count - at)) }],
+      });
       if (res.status !== 200) throw new Error(`Filling ${field} failed: ${JSON.stringify(res.body)}`);
     }
   };
@@ -69,23 +74,45 @@ async function main() {
   const cases: [string, () => Promise<unknown>][] = [
     [
       'union of 10,000 new records onto 20,000',
-      () => db({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: records(20_000, MAX_TRANSFORM_VALUES) }] }),
+      () =>
+        db({
+          op: 'update',
+          data: {},
+          transforms: [{ field: 'list', op: 'arrayUnion', values: records(20_000, MAX_TRANSFORM_VALUES) }],
+        }),
     ],
     [
       'removal of 10,000 records from 30,000',
-      () => db({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: records(5_000, MAX_TRANSFORM_VALUES) }] }),
+      () =>
+        db({
+          op: 'update',
+          data: {},
+          transforms: [{ field: 'list', op: 'arrayRemove', values: records(5_000, MAX_TRANSFORM_VALUES) }],
+        }),
     ],
     [
       'upsert of 10,000 records into 20,000',
-      () => db({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: 'id', values: records(10_000, MAX_TRANSFORM_VALUES) }] }),
+      () =>
+        db({
+          op: 'update',
+          data: {},
+          transforms: [{ field: 'list', op: 'arrayUpsert', key: 'id', values: records(10_000, MAX_TRANSFORM_VALUES) }],
+        }),
     ],
     [
       'union of 10,000 records onto a list near the document limit',
-      () => db({ op: 'update', data: {}, transforms: [{ field: 'history', op: 'arrayUnion', values: records(0, MAX_TRANSFORM_VALUES) }] }),
+      () =>
+        db({
+          op: 'update',
+          data: {},
+          transforms: [{ field: 'history', op: 'arrayUnion', values: records(0, MAX_TRANSFORM_VALUES) }],
+        }),
     ],
     ['analytics unions of a whole batch to one profile', () => post('/engage', { data: engageItems })],
   ];
-  console.log(`baseline (health checks only): event loop held at most ${baseline.loopMs.toFixed(1)} ms, health answered within ${baseline.healthMs.toFixed(1)} ms`);
+  console.log(
+    `baseline (health checks only): event loop held at most ${baseline.loopMs.toFixed(1)} ms, health answered within ${baseline.healthMs.toFixed(1)} ms`,
+  );
   for (const [name, run] of cases) {
     const m = await measure(run);
     const verdict = m.loopMs < TARGET_MS ? 'meets' : 'misses';

@@ -50,19 +50,31 @@ const RAW_SECONDS = 2;
 // Node's own fetch costs more per request than the cloud's whole handling of it; a kept-alive
 // node:http connection keeps the figures about the cloud.
 const nodeFetch = createNodeFetch(new http.Agent({ keepAlive: true }));
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 /** A device; with `address`, its requests and socket come from that local address (every 127.x.y.z reaches the loopback device). */
 function device(url: string, address?: string): Cloud {
-  if (!address) return createCloud({ baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  if (!address)
+    return createCloud({
+      baseUrl: url,
+      fetch: nodeFetch,
+      WebSocket: WebSocket as unknown as SocketFactory,
+      storage: memoryStorage(),
+    });
   class FromAddress extends WebSocket {
     constructor(target: string) {
       super(target, { localAddress: address });
     }
   }
   const fetch = createNodeFetch(new http.Agent({ keepAlive: true, localAddress: address }));
-  return createCloud({ baseUrl: url, fetch, WebSocket: FromAddress as unknown as SocketFactory, storage: memoryStorage() });
+  return createCloud({
+    baseUrl: url,
+    fetch,
+    WebSocket: FromAddress as unknown as SocketFactory,
+    storage: memoryStorage(),
+  });
 }
 
 /** Single-row updates on a database file with the cloud's own settings, each its own transaction. */
@@ -127,7 +139,13 @@ const PG_LOAD_PROCESSES = arg('load-processes', 8);
  * counts on the hot counter or writes each client's own document, then says "done".
  */
 async function runLoad(urls: string[], clients: number, answers: number, kind: string) {
-  const apps = (await Promise.all(urls.map((url, n) => signedInDevices(url, Math.floor(clients / urls.length) + (n < clients % urls.length ? 1 : 0))))).flat();
+  const apps = (
+    await Promise.all(
+      urls.map((url, n) =>
+        signedInDevices(url, Math.floor(clients / urls.length) + (n < clients % urls.length ? 1 : 0)),
+      ),
+    )
+  ).flat();
   process.stdout.write('ready\n');
   await new Promise<void>((go) => process.stdin.once('data', () => go()));
   process.stdin.destroy();
@@ -135,8 +153,14 @@ async function runLoad(urls: string[], clients: number, answers: number, kind: s
     apps.map(async (app) => {
       const own = `apps/VRIX/users/${app.auth.currentUser!.uid}`;
       for (let i = 0; i < answers; i++) {
-        if (kind === 'docs') await app.db.doc(own).set({ answered: i, last: { at: i, correct: i % 2 === 0 } }, { merge: true });
-        else await app.db.incrementCounter(COUNTER_PATH, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 700 });
+        if (kind === 'docs')
+          await app.db.doc(own).set({ answered: i, last: { at: i, correct: i % 2 === 0 } }, { merge: true });
+        else
+          await app.db.incrementCounter(
+            COUNTER_PATH,
+            { times_answered: 1, times_answered_correct: i % 2 },
+            { question_id: 700 },
+          );
       }
     }),
   );
@@ -144,15 +168,26 @@ async function runLoad(urls: string[], clients: number, answers: number, kind: s
   process.stdout.write('done\n');
 }
 
-async function incrementsPerSecond(url: string, kind = 'counter', load = { clients: CLIENTS, answers: ANSWERS, processes: LOAD_PROCESSES }): Promise<number> {
+async function incrementsPerSecond(
+  url: string,
+  kind = 'counter',
+  load = { clients: CLIENTS, answers: ANSWERS, processes: LOAD_PROCESSES },
+): Promise<number> {
   const { clients, answers } = load;
   const processes = Math.min(load.processes, clients);
-  const shares = Array.from({ length: processes }, (_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0));
+  const shares = Array.from(
+    { length: processes },
+    (_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0),
+  );
   const loads = shares.map((share) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [__filename, '--load', url, '--kind', kind, '--clients', String(share), '--answers', String(answers)], {
-      cwd: ROOT,
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      [__filename, '--load', url, '--kind', kind, '--clients', String(share), '--answers', String(answers)],
+      {
+        cwd: ROOT,
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     const said = (word: string) =>
       new Promise<void>((heard, fail) => {
@@ -237,17 +272,41 @@ const finishedTest = (n: number) => ({
   id: `t${n}`,
   finished_at: 1_700_000_000_000 + n,
   score: 0.75,
-  answers: Array.from({ length: 40 }, (_, i) => ({ question_id: i + 1, chosen: 'b', correct: i % 4 !== 0, seconds: 31 })),
+  answers: Array.from({ length: 40 }, (_, i) => ({
+    question_id: i + 1,
+    chosen: 'b',
+    correct: i % 4 !== 0,
+    seconds: 31,
+  })),
 });
-const questionScore = (id: number, answered = 1) => ({ question_id: id, times_answered: answered, times_correct: 0, last_answered_at: 1_700_000_000_000 + id });
+const questionScore = (id: number, answered = 1) => ({
+  question_id: id,
+  times_answered: answered,
+  times_correct: 0,
+  last_answered_at: 1_700_000_000_000 + id,
+});
 
 /** Appends and upserts on a short and a long history in `store`; prints their medians and ratios. */
 async function historyCost(store: CloudStore, label: string): Promise<boolean> {
   const docs = createDocumentService(store, createLocalFeed(), () => Date.now());
   const make = async (path: string, n: number) =>
-    docs.set(ADMIN, path, { name: 'Ada', tests: Array.from({ length: n }, (_, i) => finishedTest(i)), all_question_scores: Array.from({ length: n }, (_, i) => questionScore(i)) });
-  const append = (path: string, n: number) => docs.update(ADMIN, path, {}, [{ field: 'tests', op: 'arrayUnion', values: [finishedTest(n)] }]);
-  const upsert = (path: string, id: number) => docs.update(ADMIN, path, {}, [{ field: 'all_question_scores', op: 'arrayUpsert', key: 'question_id', values: [questionScore(id)], sum: ['times_answered'] }]);
+    docs.set(ADMIN, path, {
+      name: 'Ada',
+      tests: Array.from({ length: n }, (_, i) => finishedTest(i)),
+      all_question_scores: Array.from({ length: n }, (_, i) => questionScore(i)),
+    });
+  const append = (path: string, n: number) =>
+    docs.update(ADMIN, path, {}, [{ field: 'tests', op: 'arrayUnion', values: [finishedTest(n)] }]);
+  const upsert = (path: string, id: number) =>
+    docs.update(ADMIN, path, {}, [
+      {
+        field: 'all_question_scores',
+        op: 'arrayUpsert',
+        key: 'question_id',
+        values: [questionScore(id)],
+        sum: ['times_answered'],
+      },
+    ]);
   const lists = { short: 50, long: 5000 };
   const times: Record<string, number[]> = {};
   for (const [name, n] of Object.entries(lists)) {
@@ -267,18 +326,28 @@ async function historyCost(store: CloudStore, label: string): Promise<boolean> {
       await timed(`upsert ${name}`, () => upsert(`apps/VRIX/users/history_${name}`, (r * 7) % n));
     }
   }
-  const median = (key: string) => percentile([...times[key]!].sort((a, b) => a - b), 50);
-  console.log(`\nOne write on a long history against one on a short history (${label}, in this process, median of ${HISTORY_ROUNDS})`);
+  const median = (key: string) =>
+    percentile(
+      [...times[key]!].sort((a, b) => a - b),
+      50,
+    );
+  console.log(
+    `\nOne write on a long history against one on a short history (${label}, in this process, median of ${HISTORY_ROUNDS})`,
+  );
   let met = true;
   for (const what of ['append', 'upsert']) {
     const ratio = median(`${what} long`) / median(`${what} short`);
     met &&= ratio <= 3;
     const noun = what === 'append' ? 'a finished test appended to' : 'a score upserted into';
-    console.log(`  ${noun} ${lists.long} records: ${ms(median(`${what} long`))}; baseline, ${lists.short} records: ${ms(median(`${what} short`))}`);
+    console.log(
+      `  ${noun} ${lists.long} records: ${ms(median(`${what} long`))}; baseline, ${lists.short} records: ${ms(median(`${what} short`))}`,
+    );
     console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ 3×) ${ratio <= 3 ? 'met' : 'NOT met'}`);
   }
   const stored = (await docs.get(ADMIN, 'apps/VRIX/users/history_long')).data!;
-  const whole = (stored.tests as unknown[]).length === lists.long + 1 + HISTORY_ROUNDS && (stored.all_question_scores as unknown[]).length === lists.long;
+  const whole =
+    (stored.tests as unknown[]).length === lists.long + 1 + HISTORY_ROUNDS &&
+    (stored.all_question_scores as unknown[]).length === lists.long;
   console.log(`  long history as read back: ${whole ? 'every record there' : 'WRONG'}`);
   return met && whole;
 }
@@ -319,13 +388,16 @@ async function main() {
     const stored = (await store.docs.get(COUNTER_PATH))?.data ?? null;
     await store.close();
     const expected = CLIENTS * ANSWERS;
-    const exact = stored?.times_answered === expected && stored?.times_answered_correct === CLIENTS * Math.floor(ANSWERS / 2);
+    const exact =
+      stored?.times_answered === expected && stored?.times_answered_correct === CLIENTS * Math.floor(ANSWERS / 2);
 
     const incRatio = inc / raw;
     console.log('Atomic increments on one counter document');
     console.log(`  cloud, ${CLIENTS} clients:      ${inc.toFixed(0)} increments/s`);
     console.log(`  baseline, raw SQLite update: ${raw.toFixed(0)} updates/s`);
-    console.log(`  ratio: ${(incRatio * 100).toFixed(2)} % of raw (target ≥ 5 %) ${incRatio >= 0.05 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  ratio: ${(incRatio * 100).toFixed(2)} % of raw (target ≥ 5 %) ${incRatio >= 0.05 ? 'met' : 'NOT met'}`,
+    );
     console.log(`  counter: ${JSON.stringify(stored)}, expected ${expected} answers: ${exact ? 'exact' : 'WRONG'}\n`);
 
     const p = (l: number[]) => ({ p50: percentile(l, 50), p99: percentile(l, 99) });
@@ -394,7 +466,9 @@ async function postgresSection(historyOnly = false) {
       await history.close();
     }
     if (historyOnly) return;
-    console.log(`\nPostgreSQL (private server, fsync off; nodes in their own processes; ${PG_CLIENTS} clients × ${PG_ANSWERS} writes)`);
+    console.log(
+      `\nPostgreSQL (private server, fsync off; nodes in their own processes; ${PG_CLIENTS} clients × ${PG_ANSWERS} writes)`,
+    );
     const raw = await rawPostgresUpdatesPerSecond(await fresh('bench_raw'));
 
     const figures: Record<string, number> = {};
@@ -414,9 +488,14 @@ async function postgresSection(historyOnly = false) {
     console.log(`  1 node:  ${figures.inc1!.toFixed(0)} increments/s`);
     console.log(`  3 nodes: ${figures.inc3!.toFixed(0)} increments/s`);
     console.log(`  baseline, raw single-row UPDATE through pg: ${raw.toFixed(0)} updates/s`);
-    console.log(`  ratio: ${((best / raw) * 100).toFixed(2)} % of raw (target ≥ 25 %) ${best / raw >= 0.25 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  ratio: ${((best / raw) * 100).toFixed(2)} % of raw (target ≥ 25 %) ${best / raw >= 0.25 ? 'met' : 'NOT met'}`,
+    );
 
-    const check = await openPostgresStore(server.url.replace(/\/postgres$/, '/bench_nodes_3'), { poolSize: 1, migrate: false });
+    const check = await openPostgresStore(server.url.replace(/\/postgres$/, '/bench_nodes_3'), {
+      poolSize: 1,
+      migrate: false,
+    });
     const counter = (await check.docs.get(COUNTER_PATH))?.data;
     await check.close();
     const exact = counter?.times_answered === PG_CLIENTS * PG_ANSWERS;
@@ -439,11 +518,18 @@ async function postgresSection(historyOnly = false) {
 }
 
 const onlyAt = process.argv.indexOf('--only');
-if (onlyAt >= 0 && !['postgres', 'history'].includes(process.argv[onlyAt + 1]!)) throw new Error('--only takes "postgres" or "history".');
+if (onlyAt >= 0 && !['postgres', 'history'].includes(process.argv[onlyAt + 1]!))
+  throw new Error('--only takes "postgres" or "history".');
 const onlyPostgres = onlyAt >= 0 && process.argv[onlyAt + 1] === 'postgres';
 const onlyHistory = onlyAt >= 0 && process.argv[onlyAt + 1] === 'history';
 
 const loadAt = process.argv.indexOf('--load');
 const kindAt = process.argv.indexOf('--kind');
-if (loadAt >= 0) void runLoad(process.argv[loadAt + 1]!.split(','), CLIENTS, ANSWERS, kindAt >= 0 ? process.argv[kindAt + 1]! : 'counter');
+if (loadAt >= 0)
+  void runLoad(
+    process.argv[loadAt + 1]!.split(','),
+    CLIENTS,
+    ANSWERS,
+    kindAt >= 0 ? process.argv[kindAt + 1]! : 'counter',
+  );
 else void main();

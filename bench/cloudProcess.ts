@@ -16,10 +16,14 @@ export interface CloudProcess {
  * `nodeArgs` go to Node itself (a CPU profile, say). Resolves once it listens.
  */
 export async function startCloudProcess(args: string[], nodeArgs: string[] = []): Promise<CloudProcess> {
-  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'cloud/cli.ts', 'start', '--port', '0', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', 'cloud/cli.ts', 'start', '--port', '0', ...args],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   // Also when the benchmark ends early (an error, Ctrl-C, a closed pipe), the cloud goes with it.
   const kill = () => child.kill('SIGTERM');

@@ -22,12 +22,19 @@ export function rawSqliteAnswersPerSecond(dir: string): number {
     CREATE TABLE fields (path TEXT NOT NULL, name TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (path, name));
     CREATE TABLE ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
   `);
-  const record = JSON.stringify({ question_id: 1, times_answered: 3, times_correct: 2, last_answered_at: 1_700_000_000_000, note: 'x'.repeat(200) });
+  const record = JSON.stringify({
+    question_id: 1,
+    times_answered: 3,
+    times_correct: 2,
+    last_answered_at: 1_700_000_000_000,
+    note: 'x'.repeat(200),
+  });
   const learners = 1000;
   const seed = db.transaction(() => {
     for (let l = 0; l < learners; l++) {
       db.prepare('INSERT INTO docs VALUES (?, 1, 0)').run(`u${l}`);
-      for (let w = 0; w < WRITES_PER_ANSWER; w++) db.prepare('INSERT INTO fields VALUES (?, ?, ?)').run(`u${l}`, `f${w}`, record);
+      for (let w = 0; w < WRITES_PER_ANSWER; w++)
+        db.prepare('INSERT INTO fields VALUES (?, ?, ?)').run(`u${l}`, `f${w}`, record);
     }
   });
   seed();

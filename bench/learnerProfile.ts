@@ -32,7 +32,12 @@ function standInNativeModules(): void {
   const load = mod._load;
   const standIn: unknown = new Proxy(function standIn() {}, { get: () => undefined });
   mod._load = function (request, parent, isMain) {
-    if (/^(react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|expo-|mixpanel-react-native)/.test(request)) return standIn;
+    if (
+      /^(react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|expo-|mixpanel-react-native)/.test(
+        request,
+      )
+    )
+      return standIn;
     return load.call(this, request, parent, isMain);
   };
 }
@@ -75,12 +80,20 @@ const CHOICES = ['choice_a', 'choice_b', 'choice_c', 'choice_d', 'choice_e'] as 
 function pick(q: Question, random: () => number): string {
   const right = String(q.correct_answer ?? 'A').toUpperCase();
   if (random() < CORRECT_SHARE) return right;
-  const offered = LETTERS.filter((l, i) => l !== right && String((q as unknown as Record<string, unknown>)[CHOICES[i]!] ?? '') !== '');
+  const offered = LETTERS.filter(
+    (l, i) => l !== right && String((q as unknown as Record<string, unknown>)[CHOICES[i]!] ?? '') !== '',
+  );
   return offered[Math.floor(random() * offered.length)] ?? right;
 }
 
 /** A finished custom test over the pool, answered as a learner would (a few left unanswered). */
-function finishedTest(app: AppCode, pool: readonly Question[], profile: UserProfile, n: number, random: () => number): TestDetails {
+function finishedTest(
+  app: AppCode,
+  pool: readonly Question[],
+  profile: UserProfile,
+  n: number,
+  random: () => number,
+): TestDetails {
   const run = app.builders.GET_CUSTOM_TEST_DETAILS(
     pool,
     SECONDS_PER_QUESTION,
@@ -94,7 +107,11 @@ function finishedTest(app: AppCode, pool: readonly Question[], profile: UserProf
     if (random() < 0.05) return m;
     const q = pool.find((p) => p.id === m.question_id)!;
     const letter = pick(q, random);
-    return { ...m, selected_choice: letter, response: letter === String(q.correct_answer).toUpperCase() ? app.strings.correct_tag : app.strings.incorrect_tag };
+    return {
+      ...m,
+      selected_choice: letter,
+      response: letter === String(q.correct_answer).toUpperCase() ? app.strings.correct_tag : app.strings.incorrect_tag,
+    };
   });
   run.time_taken = Math.min(taken, run.total_time);
   run.remaining_time = run.total_time - run.time_taken;
@@ -121,7 +138,10 @@ export function buildTemplate(app: AppCode, seed: number, tests: number): Templa
   let day = new Date(Date.now() - (REDUCED_TESTS + 2) * DAY_MS);
   let p = ProfileReducer.reducer(
     ProfileReducer.initial,
-    { type: E.SET_NEW_PROFILE, payload: { ...ProfileReducer.initial, auth_login_provider: 'password', signup_date: day.toUTCString() } },
+    {
+      type: E.SET_NEW_PROFILE,
+      payload: { ...ProfileReducer.initial, auth_login_provider: 'password', signup_date: day.toUTCString() },
+    },
     day,
   );
   for (let t = 1; t <= REDUCED_TESTS; t++) {
@@ -133,7 +153,11 @@ export function buildTemplate(app: AppCode, seed: number, tests: number): Templa
       correct: m.response === app.strings.correct_tag,
       selected: m.response,
     }));
-    p = ProfileReducer.reducer(p, { type: E.ON_UPDATE_ALL_QUESTIONS, payload: { history, questionsList: app.bank } }, day);
+    p = ProfileReducer.reducer(
+      p,
+      { type: E.ON_UPDATE_ALL_QUESTIONS, payload: { history, questionsList: app.bank } },
+      day,
+    );
     day = new Date(day.getTime() + DAY_MS);
   }
   const study = new Learner(app, { doc: p, pool }, seed + 1);
@@ -181,7 +205,10 @@ export class Learner {
     const q = pool[Math.floor(this.random() * pool.length)]!;
     const letter = pick(q, this.random);
     const correct = letter === String(q.correct_answer).toUpperCase();
-    const scoreAction = { type: E.ON_UPDATE_QUESTIONS_SCROE, payload: { question_id: q.id, topic_id: q.topic_id, correct, questionsList: this.app.bank } } as const;
+    const scoreAction = {
+      type: E.ON_UPDATE_QUESTIONS_SCROE,
+      payload: { question_id: q.id, topic_id: q.topic_id, correct, questionsList: this.app.bank },
+    } as const;
     const prev = this.profile;
     const scored = ProfileReducer.reducer(prev, scoreAction, now);
     // The writers below mirror the store's effects; a change in their number is a change in the app.
@@ -205,10 +232,25 @@ export class Learner {
       updates: [
         { score_progress: stored(scored.score_progress) },
         { readiness_scores: stored(scored.readiness_scores) },
-        { all_question_scores: keyedListChange(stored(prev.all_question_scores), stored(scored.all_question_scores), 'question_id') },
-        { study_question_history: keyedListChange(stored(scored.study_question_history), stored(next.study_question_history), 'question_id') },
+        {
+          all_question_scores: keyedListChange(
+            stored(prev.all_question_scores),
+            stored(scored.all_question_scores),
+            'question_id',
+          ),
+        },
+        {
+          study_question_history: keyedListChange(
+            stored(scored.study_question_history),
+            stored(next.study_question_history),
+            'question_id',
+          ),
+        },
       ],
-      counter: { increments: { times_answered: 1, times_answered_correct: correct ? 1 : 0 }, fields: { question_id: q.id } },
+      counter: {
+        increments: { times_answered: 1, times_answered_correct: correct ? 1 : 0 },
+        fields: { question_id: q.id },
+      },
     };
   }
 
@@ -217,11 +259,16 @@ export class Learner {
    * readiness stamp when the delivered map lacks it, else nothing. Only the fields that decision
    * reads are passed, to keep a whole-document copy per delivery out of the load's own cost.
    */
-  writeBack(snapshot: { score_progress: unknown; readiness_scores: unknown }, now: Date = new Date()): FieldUpdate | null {
+  writeBack(
+    snapshot: { score_progress: unknown; readiness_scores: unknown },
+    now: Date = new Date(),
+  ): FieldUpdate | null {
     const { ProfileReducer, profileEffects } = this.app.profile;
     const action = { type: this.app.events.SET_PROFILE, payload: snapshot as UserProfile } as const;
     const next = ProfileReducer.reducer(this.profile, action, now);
     const writes = profileEffects.SET_PROFILE!(this.profile, next, action, now) ?? [];
-    return writes.length > 0 ? { score_progress: JSON.parse(JSON.stringify(next.score_progress ?? {})) as unknown } : null;
+    return writes.length > 0
+      ? { score_progress: JSON.parse(JSON.stringify(next.score_progress ?? {})) as unknown }
+      : null;
   }
 }

@@ -26,7 +26,15 @@ import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { arrayUnion, createCloud, memoryStorage, type Cloud, type DocumentReference, type FetchLike, type SocketFactory } from '../platform/cloud';
+import {
+  arrayUnion,
+  createCloud,
+  memoryStorage,
+  type Cloud,
+  type DocumentReference,
+  type FetchLike,
+  type SocketFactory,
+} from '../platform/cloud';
 import pg from 'pg';
 import { startCloudProcess, type CloudProcess } from './cloudProcess';
 import { rawPostgresUpdatesPerSecond, rawSqliteAnswersPerSecond } from './learnerBaselines';
@@ -237,7 +245,9 @@ class SimLearner {
     const results = (answer as { results?: Answer[] } | null)?.results;
     if (results) {
       const writes = (JSON.parse(body) as { writes: { path: string }[] }).writes;
-      const mine = results.filter((r, i) => writes[i]?.path === this.path && r?.changed === true && typeof r.asOf === 'number');
+      const mine = results.filter(
+        (r, i) => writes[i]?.path === this.path && r?.changed === true && typeof r.asOf === 'number',
+      );
       a = mine.length > 0 ? mine[mine.length - 1]! : null;
     }
     if (!a || a.changed !== true || typeof a.asOf !== 'number') return;
@@ -295,7 +305,12 @@ class SimLearner {
         this.on('message', (data: Buffer) => self.onMessage(data, performance.now()));
       }
     }
-    this.app = createCloud({ baseUrl: baseUrl(), fetch, WebSocket: CountingSocket as unknown as SocketFactory, storage: memoryStorage() });
+    this.app = createCloud({
+      baseUrl: baseUrl(),
+      fetch,
+      WebSocket: CountingSocket as unknown as SocketFactory,
+      storage: memoryStorage(),
+    });
     const cred = await this.app.auth.signUpWithEmail(this.email, PASSWORD);
     this.path = `apps/${EXAM}/users/${cred.user.uid}`;
     this.doc = this.app.db.doc(this.path);
@@ -309,7 +324,10 @@ class SimLearner {
     this.stopListening = this.doc.onSnapshot(
       (snap) => {
         if (!snap.exists || this.stopped) return;
-        const back = this.state.writeBack({ score_progress: snap.get('score_progress'), readiness_scores: snap.get('readiness_scores') });
+        const back = this.state.writeBack({
+          score_progress: snap.get('score_progress'),
+          readiness_scores: snap.get('readiness_scores'),
+        });
         if (back) {
           if (this.meter.within(performance.now())) this.meter.stats.writeBacks += 1;
           void this.timed(() => this.doc.update(back));
@@ -356,7 +374,13 @@ class SimLearner {
       this.timed(score!),
       this.timed(readiness!),
       this.timed(scores!),
-      this.timed(() => this.app.db.incrementCounter(`apps/${EXAM}/community_data/${a.question_id}`, a.counter.increments, a.counter.fields)),
+      this.timed(() =>
+        this.app.db.incrementCounter(
+          `apps/${EXAM}/community_data/${a.question_id}`,
+          a.counter.increments,
+          a.counter.fields,
+        ),
+      ),
       this.timed(history!),
     ]);
     if (this.meter.within(performance.now())) this.meter.stats.answersDone += 1;
@@ -431,7 +455,15 @@ async function worker(url: string) {
         for (let l = queue.shift(); l && refused === null; l = queue.shift()) {
           const template = templateOf(l.template, req.tests);
           docBytes ||= Buffer.byteLength(JSON.stringify(template.doc));
-          const learner = new SimLearner(l.index, l.seed, template, app, meter, addressOf(l.index), fetchFor(addressOf(l.index)));
+          const learner = new SimLearner(
+            l.index,
+            l.seed,
+            template,
+            app,
+            meter,
+            addressOf(l.index),
+            fetchFor(addressOf(l.index)),
+          );
           list.push(learner);
           try {
             await learner.start(req.tests);
@@ -452,7 +484,9 @@ async function worker(url: string) {
     meter.stats = Meter.empty();
     const lag = monitorEventLoopDelay({ resolution: LAG_RESOLUTION_MS });
     // Spread evenly over one interval, so the load is steady from the first seconds.
-    learners.forEach((l, i) => l.schedule(start + ((i + (l.index % 7) / 7) / learners.length) * req.intervalMs, req.intervalMs, end));
+    learners.forEach((l, i) =>
+      l.schedule(start + ((i + (l.index % 7) / 7) / learners.length) * req.intervalMs, req.intervalMs, end),
+    );
     await new Promise((r) => setTimeout(r, Math.max(0, start + req.warmupMs - performance.now())));
     lag.enable();
     await new Promise((r) => setTimeout(r, Math.max(0, end - performance.now())));
@@ -462,7 +496,8 @@ async function worker(url: string) {
       writes: learners.reduce((n, l) => n + l.inFlight, 0),
       deliveries: learners.reduce((n, l) => n + l.awaiting.filter((w) => w.counted).length, 0),
     });
-    for (let b = backlog(); (b.writes > 0 || b.deliveries > 0) && performance.now() < drainUntil; b = backlog()) await new Promise((r) => setTimeout(r, 50));
+    for (let b = backlog(); (b.writes > 0 || b.deliveries > 0) && performance.now() < drainUntil; b = backlog())
+      await new Promise((r) => setTimeout(r, 50));
     const b = backlog();
     meter.stats.backlogWrites = b.writes;
     meter.stats.backlogDeliveries = b.deliveries;
@@ -527,7 +562,11 @@ interface Worker {
 }
 
 function startWorker(url: string): Promise<Worker> {
-  const child = fork(__filename, ['--worker', url], { cwd: ROOT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(__filename, ['--worker', url], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
   let nextId = 1;
   return new Promise((ready, fail) => {
@@ -558,7 +597,10 @@ function startWorker(url: string): Promise<Worker> {
   });
 }
 
-const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!);
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 
 interface StepResult {
   learners: number;
@@ -584,7 +626,18 @@ interface StepResult {
 function merge(all: RunStats[]): RunStats {
   const out = { ...all[0]!, writeMs: [] as number[], deliveryMs: [] as number[] };
   out.firstFailure = all.find((s) => s.firstFailure)?.firstFailure ?? null;
-  for (const key of ['deliveredFirst', 'answersIssued', 'answersDone', 'writes', 'writeBacks', 'failures', 'bytes', 'messages', 'backlogWrites', 'backlogDeliveries'] as const)
+  for (const key of [
+    'deliveredFirst',
+    'answersIssued',
+    'answersDone',
+    'writes',
+    'writeBacks',
+    'failures',
+    'bytes',
+    'messages',
+    'backlogWrites',
+    'backlogDeliveries',
+  ] as const)
     out[key] = all.reduce((n, s) => n + s[key], 0);
   out.loopDelayP99Ms = Math.max(...all.map((s) => s.loopDelayP99Ms));
   for (const s of all) {
@@ -598,7 +651,8 @@ function merge(all: RunStats[]): RunStats {
 
 async function main() {
   const ladder = (text('ladder') ?? '10,100,500,1000,2000,3000').split(',').map(Number);
-  if (ladder.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--ladder needs whole numbers, e.g. 10,100,500.');
+  if (ladder.some((n) => !Number.isInteger(n) || n < 1))
+    throw new Error('--ladder needs whole numbers, e.g. 10,100,500.');
   ladder.sort((a, b) => a - b);
   const warmupMs = num('warmup', 5) * 1000;
   const measureMs = num('seconds', 20) * 1000;
@@ -610,7 +664,8 @@ async function main() {
   const stopAbove = num('stop-above', 1000);
   const onPostgres = process.argv.includes('--postgres');
   const nodeCount = Math.round(num('nodes', 1));
-  if (nodeCount > 1 && !onPostgres) throw new Error('--nodes needs --postgres: several nodes share one PostgreSQL database.');
+  if (nodeCount > 1 && !onPostgres)
+    throw new Error('--nodes needs --postgres: several nodes share one PostgreSQL database.');
   const target = onPostgres ? ({ 1: 3000, 3: 10_000 } as Record<number, number>)[nodeCount] : 5000;
   const storeLabel = onPostgres ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}` : 'SQLite, 1 node';
 
@@ -646,11 +701,19 @@ async function main() {
     const raw = onPostgres
       ? await (async () => {
           const perSecond = await rawPostgresUpdatesPerSecond(databaseUrl, 10);
-          return { label: `single-row UPDATE through pg, pool 10: ${perSecond.toFixed(0)} updates/s`, perSecond, msPerAnswer: NaN };
+          return {
+            label: `single-row UPDATE through pg, pool 10: ${perSecond.toFixed(0)} updates/s`,
+            perSecond,
+            msPerAnswer: NaN,
+          };
         })()
       : (() => {
           const perSecond = rawSqliteAnswersPerSecond(dir);
-          return { label: `better-sqlite3 doing an answer's row work alone: ${perSecond.toFixed(0)} answers/s, ${(1000 / perSecond).toFixed(3)} ms per answer`, perSecond, msPerAnswer: 1000 / perSecond };
+          return {
+            label: `better-sqlite3 doing an answer's row work alone: ${perSecond.toFixed(0)} answers/s, ${(1000 / perSecond).toFixed(3)} ms per answer`,
+            perSecond,
+            msPerAnswer: 1000 / perSecond,
+          };
         })();
     console.log(`Raw baseline, same run: ${raw.label}\n`);
 
@@ -661,8 +724,13 @@ async function main() {
         const seed = seedFrom + k;
         shares[k % workers.length]!.push({ index: nextIndex++, seed, template: 1 + (seed % TEMPLATES) });
       }
-      const answers = await Promise.all(workers.map((w, i) => w.call<AddAnswer>({ op: 'add', group, tests, learners: shares[i]! })));
-      return { refused: answers.find((a) => a.refused)?.refused ?? null, docBytes: Math.max(...answers.map((a) => a.docBytes)) };
+      const answers = await Promise.all(
+        workers.map((w, i) => w.call<AddAnswer>({ op: 'add', group, tests, learners: shares[i]! })),
+      );
+      return {
+        refused: answers.find((a) => a.refused)?.refused ?? null,
+        docBytes: Math.max(...answers.map((a) => a.docBytes)),
+      };
     };
     const run = async (groups: string[], learners: number, seconds: number): Promise<StepResult> => {
       const startAt = Date.now() + 300;
@@ -678,7 +746,11 @@ async function main() {
           startAt - Date.now() + warmupMs,
         ),
       );
-      const all = await Promise.all(workers.map((w) => w.call<RunStats>({ op: 'run', groups, startAt, warmupMs, measureMs: ms, drainMs, intervalMs })));
+      const all = await Promise.all(
+        workers.map((w) =>
+          w.call<RunStats>({ op: 'run', groups, startAt, warmupMs, measureMs: ms, drainMs, intervalMs }),
+        ),
+      );
       const [c0, c1] = await cpuAt;
       const used = pids.map((_, i) => (c1[i]! - c0[i]!) / seconds);
       const loadCpu = Math.max(...used.slice(clouds.length));
@@ -704,10 +776,13 @@ async function main() {
     };
     const cpuPerAnswer = (r: StepResult) => (r.cloudCpu * 1000) / Math.max(1e-9, r.answersPerSecond);
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-    const msText = (v: number) => (Number.isNaN(v) ? '–' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`);
+    const msText = (v: number) =>
+      Number.isNaN(v) ? '–' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`;
 
     // 1. Bytes per answer against the length of the test history, same learners' answers.
-    console.log(`Bytes delivered per answer by test history (${historyLearners} learners, ${historySeconds} s, the same answers)`);
+    console.log(
+      `Bytes delivered per answer by test history (${historyLearners} learners, ${historySeconds} s, the same answers)`,
+    );
     const history: { tests: number; result: StepResult; docBytes: number }[] = [];
     for (const tests of [10, 1000]) {
       const group = `history${tests}`;
@@ -716,7 +791,9 @@ async function main() {
       if (added.refused && tests > FALLBACK_TESTS) {
         await Promise.all(workers.map((w) => w.call({ op: 'drop', group })));
         used = FALLBACK_TESTS;
-        console.log(`  ${tests} tests: the cloud refused the document (${added.refused}); measuring ${used} tests instead`);
+        console.log(
+          `  ${tests} tests: the cloud refused the document (${added.refused}); measuring ${used} tests instead`,
+        );
         added = await add(`history${used}`, historyLearners, used, 10_000);
       }
       if (added.refused) throw new Error(`Seeding ${used} tests failed: ${added.refused}`);
@@ -731,7 +808,9 @@ async function main() {
     const [short, long] = history as [(typeof history)[0], (typeof history)[0]];
     const bytesRatio = long.result.bytesPerAnswer / short.result.bytesPerAnswer;
     const longLabel = long.tests === 1000 ? '1,000 tests' : `${long.tests} tests (1,000 refused)`;
-    console.log(`  ratio: ${longLabel} / 10 tests = ${bytesRatio.toFixed(2)}× (target ≤ 2× at 1,000 tests) ${long.tests === 1000 && bytesRatio <= 2 ? 'met' : 'NOT met'}\n`);
+    console.log(
+      `  ratio: ${longLabel} / 10 tests = ${bytesRatio.toFixed(2)}× (target ≤ 2× at 1,000 tests) ${long.tests === 1000 && bytesRatio <= 2 ? 'met' : 'NOT met'}\n`,
+    );
 
     // 2. The ladder of learners, each step adding learners to those of the step before. The
     // pause lets the cloud finish with the long histories first, so the first step is not charged with it.
@@ -772,7 +851,8 @@ async function main() {
       const r = await run(['ladder'], n, measureMs / 1000);
       steps.push(r);
       const s = r.stats;
-      const backlog = s.backlogWrites + s.backlogDeliveries > 0 ? `${s.backlogWrites} w / ${s.backlogDeliveries} d` : 'none';
+      const backlog =
+        s.backlogWrites + s.backlogDeliveries > 0 ? `${s.backlogWrites} w / ${s.backlogDeliveries} d` : 'none';
       row([
         String(n),
         (n / (intervalMs / 1000)).toFixed(1),
@@ -792,33 +872,60 @@ async function main() {
         backlog,
       ]);
       if (s.failures > 0) console.log(`    ${s.failures} writes failed, first: ${s.firstFailure}`);
-      if (r.loadBound) stopped = `a load process saturated at ${n} learners (busiest ${(r.loadCpu * 100).toFixed(0)} % of a core, lag p99 ${msText(r.loopDelayP99)}): run with more --workers`;
-      else if (r.writeP99 > stopAbove || s.backlogWrites > 0) stopped = `the cloud is saturated: p99 write ${msText(r.writeP99)} at ${n} learners`;
+      if (r.loadBound)
+        stopped = `a load process saturated at ${n} learners (busiest ${(r.loadCpu * 100).toFixed(0)} % of a core, lag p99 ${msText(r.loopDelayP99)}): run with more --workers`;
+      else if (r.writeP99 > stopAbove || s.backlogWrites > 0)
+        stopped = `the cloud is saturated: p99 write ${msText(r.writeP99)} at ${n} learners`;
     }
     // Steps the load processes bounded say nothing of the cloud: not counted either way.
     const counted = steps.filter((s) => !s.loadBound);
     const passing = counted.filter((s) => s.writeP99 < 100 && s.stats.backlogWrites === 0 && s.stats.failures === 0);
     const best = passing.length > 0 ? Math.max(...passing.map((s) => s.learners)) : 0;
     if (stopped) console.log(`  larger steps left out: ${stopped}`);
-    if (steps.some((s) => s.loadBound)) console.log('  LOAD: a load process was saturated in that step; it is not counted as the cloud\'s limit');
-    console.log("  (delivery: from the write's acknowledgement to the confirmed state on the learner's socket; deliv first: share that");
+    if (steps.some((s) => s.loadBound))
+      console.log("  LOAD: a load process was saturated in that step; it is not counted as the cloud's limit");
+    console.log(
+      "  (delivery: from the write's acknowledgement to the confirmed state on the learner's socket; deliv first: share that",
+    );
     console.log('   reached the socket before the HTTP answer, counted as 0 ms;');
-    console.log('   per answer: WebSocket bytes received; msgs: WebSocket messages received per answer; write-backs: extra score_progress writes the store makes from snapshots;');
+    console.log(
+      '   per answer: WebSocket bytes received; msgs: WebSocket messages received per answer; write-backs: extra score_progress writes the store makes from snapshots;',
+    );
     console.log('   cloud CPU: of the cloud process, in the measured window, share of one core and per answer;');
-    console.log('   load CPU: of the busiest load process, share of one core; load lag: event-loop delay in the load processes,');
+    console.log(
+      '   load CPU: of the busiest load process, share of one core; load lag: event-loop delay in the load processes,',
+    );
     console.log('   which adds to every figure measured there)');
     const largestRun = counted.length > 0 ? Math.max(...counted.map((s) => s.learners)) : 0;
-    if (target === undefined) console.log(`  largest N with p99 write < 100 ms: ${best} learners (no target for ${nodeCount} nodes)`);
-    else if (best >= target || largestRun >= target) console.log(`  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')}) ${best >= target ? 'met' : 'NOT met'}`);
-    else console.log(`  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')} not judged: no counted step that large ran)`);
+    if (target === undefined)
+      console.log(`  largest N with p99 write < 100 ms: ${best} learners (no target for ${nodeCount} nodes)`);
+    else if (best >= target || largestRun >= target)
+      console.log(
+        `  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')}) ${best >= target ? 'met' : 'NOT met'}`,
+      );
+    else
+      console.log(
+        `  largest N with p99 write < 100 ms: ${best} learners (target ≥ ${target.toLocaleString('en')} not judged: no counted step that large ran)`,
+      );
     const top = passing.find((s) => s.learners === best);
     if (top) {
-      console.log(`  at ${best} learners: ${top.answersPerSecond.toFixed(0)} answers/s, cloud CPU ${msText(cpuPerAnswer(top))} per answer`);
-      if (onPostgres) console.log(`  raw baseline: ${raw.label}; the cloud's ${(top.answersPerSecond * 5).toFixed(0)} writes/s are ${((100 * top.answersPerSecond * 5) / raw.perSecond).toFixed(1)} % of it`);
-      else console.log(`  raw baseline: ${raw.label}; cloud CPU per answer ${(cpuPerAnswer(top) / raw.msPerAnswer).toFixed(1)}× the raw row work (target ≤ 3×)`);
+      console.log(
+        `  at ${best} learners: ${top.answersPerSecond.toFixed(0)} answers/s, cloud CPU ${msText(cpuPerAnswer(top))} per answer`,
+      );
+      if (onPostgres)
+        console.log(
+          `  raw baseline: ${raw.label}; the cloud's ${(top.answersPerSecond * 5).toFixed(0)} writes/s are ${((100 * top.answersPerSecond * 5) / raw.perSecond).toFixed(1)} % of it`,
+        );
+      else
+        console.log(
+          `  raw baseline: ${raw.label}; cloud CPU per answer ${(cpuPerAnswer(top) / raw.msPerAnswer).toFixed(1)}× the raw row work (target ≤ 3×)`,
+        );
     }
     const baseline = steps[0];
-    if (baseline) console.log(`  first step, ${baseline.learners} learners: write p99 ${msText(baseline.writeP99)}, ${kb(baseline.bytesPerAnswer)} per answer`);
+    if (baseline)
+      console.log(
+        `  first step, ${baseline.learners} learners: write p99 ${msText(baseline.writeP99)}, ${kb(baseline.bytesPerAnswer)} per answer`,
+      );
     console.log(`\n(${((performance.now() - began) / 1000).toFixed(0)} s in all)`);
   } finally {
     await Promise.all(workers.map((w) => w.call({ op: 'exit' }).catch(() => undefined)));

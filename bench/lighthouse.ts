@@ -56,7 +56,15 @@ async function audit(url: string): Promise<Audit> {
   const run = await new Promise<{ status: number | null; stdout: string; stderr: string }>((done, fail) => {
     const child = spawn(
       process.execPath,
-      [LIGHTHOUSE_CLI, url, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet', `--chrome-flags=${CHROME_FLAGS.join(' ')}`],
+      [
+        LIGHTHOUSE_CLI,
+        url,
+        '--output=json',
+        '--output-path=stdout',
+        '--only-categories=performance',
+        '--quiet',
+        `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+      ],
       { env: { ...process.env, CHROME_PATH: CHROMIUM } },
     );
     let stdout = '';
@@ -66,9 +74,13 @@ async function audit(url: string): Promise<Audit> {
     child.on('error', fail);
     child.on('close', (status) => done({ status, stdout, stderr }));
   });
-  if (run.status !== 0) throw new Error(`Lighthouse could not audit ${url}: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
+  if (run.status !== 0)
+    throw new Error(`Lighthouse could not audit ${url}: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
   const lhr = JSON.parse(run.stdout) as {
-    audits: Record<string, { numericValue?: number; details?: { items?: { url?: string; resourceType?: string; transferSize?: number }[] } }>;
+    audits: Record<
+      string,
+      { numericValue?: number; details?: { items?: { url?: string; resourceType?: string; transferSize?: number }[] } }
+    >;
     categories: { performance?: { score: number | null } };
     runtimeError?: { message: string };
   };
@@ -83,10 +95,18 @@ async function audit(url: string): Promise<Audit> {
   for (const request of lhr.audits['network-requests']?.details?.items ?? []) {
     const kind = request.resourceType ?? 'Other';
     byKind[kind] = (byKind[kind] ?? 0) + (request.transferSize ?? 0);
-    if (kind === 'Image') images.push({ url: new URL(request.url ?? '', url).pathname, bytes: request.transferSize ?? 0 });
+    if (kind === 'Image')
+      images.push({ url: new URL(request.url ?? '', url).pathname, bytes: request.transferSize ?? 0 });
   }
   images.sort((a, b) => b.bytes - a.bytes);
-  return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), bytes: value('total-byte-weight'), score: lhr.categories.performance?.score ?? 0, byKind, images };
+  return {
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    bytes: value('total-byte-weight'),
+    score: lhr.categories.performance?.score ?? 0,
+    byKind,
+    images,
+  };
 }
 
 const median = (xs: number[]) => {
@@ -127,20 +147,28 @@ async function main() {
       ['VRIX web app', appRuns],
     ] as const) {
       const kinds = [...new Set(runs.flatMap((r) => Object.keys(r.byKind)))];
-      const parts = kinds.map((kind) => [kind, median(runs.map((r) => r.byKind[kind] ?? 0))] as const).sort((a, b) => b[1] - a[1]);
-      console.log(`${label} transferred by kind (KB): ${parts.map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)}`).join(', ')}`);
+      const parts = kinds
+        .map((kind) => [kind, median(runs.map((r) => r.byKind[kind] ?? 0))] as const)
+        .sort((a, b) => b[1] - a[1]);
+      console.log(
+        `${label} transferred by kind (KB): ${parts.map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)}`).join(', ')}`,
+      );
     }
     // The rounds one by one: how far the bare page's own figure moves on this machine.
     const rounds = (runs: Audit[]) => runs.map((r) => (r.bytes / 1024).toFixed(0)).join(', ');
     console.log(`transferred per round (KB): bare RN Web page ${rounds(bareRuns)}; VRIX web app ${rounds(appRuns)}`);
     const lastImages = appRuns[appRuns.length - 1]!.images;
-    console.log(`VRIX web app pictures, last round (KB): ${lastImages.map((i) => `${i.url.split('/').pop()} ${(i.bytes / 1024).toFixed(1)}`).join(', ')}`);
+    console.log(
+      `VRIX web app pictures, last round (KB): ${lastImages.map((i) => `${i.url.split('/').pop()} ${(i.bytes / 1024).toFixed(1)}`).join(', ')}`,
+    );
     const lcp = pick(appRuns, 'lcp') / pick(bareRuns, 'lcp');
     const tbt = pick(appRuns, 'tbt');
     const bytes = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
     const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
     console.log(`LCP: ${lcp.toFixed(2)}x the bare page (target at most 1.5x: ${verdict(lcp <= 1.5)})`);
-    console.log(`TBT: ${tbt.toFixed(0)} ms, ${(tbt / Math.max(pick(bareRuns, 'tbt'), 1)).toFixed(2)}x the bare page (target at most 150 ms: ${verdict(tbt <= 150)})`);
+    console.log(
+      `TBT: ${tbt.toFixed(0)} ms, ${(tbt / Math.max(pick(bareRuns, 'tbt'), 1)).toFixed(2)}x the bare page (target at most 150 ms: ${verdict(tbt <= 150)})`,
+    );
     console.log(`transferred: ${bytes.toFixed(2)}x the bare page (target at most 3x: ${verdict(bytes <= 3)})`);
   } finally {
     await app?.stop();

@@ -38,7 +38,13 @@ test('profile dispatch at the end of a long test, against a plain deep copy', ()
       time_taken: 1200,
       test_questions_meta_data: Array.from({ length: 20 }, (_, k) => {
         const q = bank[(t * 20 + k) % bank.length]!;
-        return { question_id: q.id, topic_id: q.topic_id, selected_choice: 'A', response: k % 3 ? 'CORRECT' : 'INCORRECT', time_taken: 40 };
+        return {
+          question_id: q.id,
+          topic_id: q.topic_id,
+          selected_choice: 'A',
+          response: k % 3 ? 'CORRECT' : 'INCORRECT',
+          time_taken: 40,
+        };
       }),
     })) as Profile['practice_test_history'],
   };
@@ -46,7 +52,10 @@ test('profile dispatch at the end of a long test, against a plain deep copy', ()
     const q = bank[(i * 37) % bank.length]!;
     return { question_id: q.id, topic_id: q.topic_id, correct: i % 4 !== 0, selected: i % 4 ? 'CORRECT' : 'INCORRECT' };
   });
-  const action = { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history, questionsList: bank } } as Parameters<typeof ProfileReducer.reducer>[1];
+  const action = {
+    type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS,
+    payload: { history, questionsList: bank },
+  } as Parameters<typeof ProfileReducer.reducer>[1];
   const now = new Date(2022, 3, 7, 13, 5, 9);
 
   const time = (fn: () => unknown) => {
@@ -69,7 +78,9 @@ test('profile dispatch at the end of a long test, against a plain deep copy', ()
   }
   const d = median(dispatch);
   const c = median(clone);
-  console.log(`profile: 1000 score entries, 200 tests; batch of 100 answers over ${bank.length} questions; median of ${ROUNDS}`);
+  console.log(
+    `profile: 1000 score entries, 200 tests; batch of 100 answers over ${bank.length} questions; median of ${ROUNDS}`,
+  );
   console.log(`dispatch ON_UPDATE_ALL_QUESTIONS: ${d.toFixed(2)} ms`);
   console.log(`baseline structuredClone:        ${c.toFixed(2)} ms`);
   console.log(`ratio (dispatch / baseline): ${(d / c).toFixed(2)}x (target at most 2x)`);

@@ -4,7 +4,8 @@
 import Module from 'node:module';
 
 // The exam configuration pulls in the kit's pictures, which only the bundler can load.
-const extensions = (Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })._extensions;
+const extensions = (Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })
+  ._extensions;
 for (const ext of ['.png', '.jpg', '.ttf']) extensions[ext] = (m) => (m.exports = 1);
 
 type Scoring = typeof import('../stores/profile/scoring');
@@ -34,7 +35,12 @@ function fixture() {
 }
 
 /** The literal algorithm: per answer one scan, one splice, one full recomputation. */
-function naive(s: Scoring, scores: Score[], answers: ReturnType<typeof fixture>['answers'], questions: { topic_id: number }[]) {
+function naive(
+  s: Scoring,
+  scores: Score[],
+  answers: ReturnType<typeof fixture>['answers'],
+  questions: { topic_id: number }[],
+) {
   const list = scores;
   let summary = null;
   for (const a of answers) {
@@ -72,7 +78,10 @@ async function main() {
   const batchList = s.applyAnswers(structuredClone(scores), answers, now);
   const batchSummary = s.computeReadiness(batchList, questions);
   const slow = naive(s, structuredClone(scores), answers, questions);
-  if (JSON.stringify(batchList) !== JSON.stringify(slow.list) || JSON.stringify(batchSummary) !== JSON.stringify(slow.summary)) {
+  if (
+    JSON.stringify(batchList) !== JSON.stringify(slow.list) ||
+    JSON.stringify(batchSummary) !== JSON.stringify(slow.summary)
+  ) {
     throw new Error('The batch and the baseline disagree.');
   }
 

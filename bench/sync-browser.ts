@@ -70,27 +70,54 @@ const issue = (page: Page, from: number, count: number) =>
       const doc = window.app.db.doc(`apps/VRIX/users/${uid}`);
       window.writes = [];
       for (let i = from; i < from + count; i++) {
-        window.writes.push(doc.update({ [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })) }).catch((e: unknown) => e));
+        window.writes.push(
+          doc
+            .update({
+              [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })),
+            })
+            .catch((e: unknown) => e),
+        );
       }
     },
     { from, count },
   );
 const settled = (page: Page) => page.evaluate(() => Promise.all(window.writes).then(() => undefined));
 const queueLength = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem(`oskavel.cloud.pending.${window.app.auth.currentUser!.uid}`) ?? '[]') as string[]).length);
+  page.evaluate(
+    () =>
+      (
+        JSON.parse(
+          localStorage.getItem(`oskavel.cloud.pending.${window.app.auth.currentUser!.uid}`) ?? '[]',
+        ) as string[]
+      ).length,
+  );
 
 async function main() {
   const cloud = await startCloud({ port: 0, dataDir: ':memory:', seed: true });
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   const browser = await chromium.launch({
     executablePath,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const script = await sdkScript();
   const account = async (n: number) => {
     const email = `bench-sync-${Date.now()}-${n}@example.com`;
     const password = 'Bench#2024';
-    const res = await fetch(`${cloud.url}/v1/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+    const res = await fetch(`${cloud.url}/v1/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
     if (!res.ok) throw new Error(`sign-up failed: ${res.status}`);
     const { user } = (await res.json()) as { user: { uid: string } };
     await cloud.admin.setDoc(`apps/VRIX/users/${user.uid}`, { start: true });
@@ -123,11 +150,16 @@ async function main() {
     while ((await queueLength(a)) < WRITES) await new Promise((r) => setTimeout(r, 20));
     const t0 = performance.now();
     await context.setOffline(false);
-    await Promise.all([a.evaluate(() => window.app.db.flushPendingWrites()), b.evaluate(() => window.app.db.flushPendingWrites())]);
+    await Promise.all([
+      a.evaluate(() => window.app.db.flushPendingWrites()),
+      b.evaluate(() => window.app.db.flushPendingWrites()),
+    ]);
     await Promise.all([settled(a), settled(b)]);
     const took = performance.now() - t0;
-    const stored = (await cloud.admin.getDoc(`apps/VRIX/users/${(await a.evaluate(() => window.app.auth.currentUser!.uid))}`)) ?? {};
-    if (Object.keys(stored).filter((k) => k.startsWith('field_')).length !== Math.min(10, WRITES)) throw new Error('The replay left writes out.');
+    const stored =
+      (await cloud.admin.getDoc(`apps/VRIX/users/${await a.evaluate(() => window.app.auth.currentUser!.uid)}`)) ?? {};
+    if (Object.keys(stored).filter((k) => k.startsWith('field_')).length !== Math.min(10, WRITES))
+      throw new Error('The replay left writes out.');
     await context.close();
     return took;
   }
@@ -138,8 +170,12 @@ async function main() {
     await replay(1);
     const onlineMs = await online(2);
     const replayMs = await replay(3);
-    console.log(`Sending ${WRITES} writes online from one tab:         ${ms(onlineMs)} (${((WRITES / onlineMs) * 1000).toFixed(0)} writes/s)`);
-    console.log(`Replaying ${WRITES} writes queued offline by two tabs:  ${ms(replayMs)} (${((WRITES / replayMs) * 1000).toFixed(0)} writes/s)`);
+    console.log(
+      `Sending ${WRITES} writes online from one tab:         ${ms(onlineMs)} (${((WRITES / onlineMs) * 1000).toFixed(0)} writes/s)`,
+    );
+    console.log(
+      `Replaying ${WRITES} writes queued offline by two tabs:  ${ms(replayMs)} (${((WRITES / replayMs) * 1000).toFixed(0)} writes/s)`,
+    );
     console.log(`  ratio replay / online: ${(replayMs / onlineMs).toFixed(2)}x (target at most 1.5x)`);
   } finally {
     await browser.close();

@@ -30,8 +30,14 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 /** A device whose document requests can be cut, as a lost connection would. */
 function device(url: string) {
   const net = { down: false };
-  const fetch: FetchLike = (input, init) => (net.down && input.endsWith('/v1/db') ? Promise.reject(new Error('offline')) : nodeFetch(input, init));
-  const app = createCloud({ baseUrl: url, fetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  const fetch: FetchLike = (input, init) =>
+    net.down && input.endsWith('/v1/db') ? Promise.reject(new Error('offline')) : nodeFetch(input, init);
+  const app = createCloud({
+    baseUrl: url,
+    fetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+    storage: memoryStorage(),
+  });
   return { app, net };
 }
 
@@ -43,7 +49,9 @@ async function signedIn(server: TestCloud, acct: TestAccount) {
 
 /** What the app writes per answer, in miniature: one field replaced with a growing list. */
 const answerWrite = (app: Cloud, path: string, i: number) =>
-  app.db.doc(path).update({ [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })) });
+  app.db
+    .doc(path)
+    .update({ [`field_${i % 10}`]: Array.from({ length: 20 }, (_, k) => ({ question_id: i * 20 + k, score: k % 3 })) });
 
 async function online(server: TestCloud): Promise<number> {
   const acct = await server.seed.account();
@@ -121,8 +129,12 @@ async function main() {
     await replay(server);
     const onlineMs = await online(server);
     const replayMs = await replay(server);
-    console.log(`Sending ${WRITES} writes online:     ${ms(onlineMs)} (${((WRITES / onlineMs) * 1000).toFixed(0)} writes/s)`);
-    console.log(`Replaying ${WRITES} queued writes:    ${ms(replayMs)} (${((WRITES / replayMs) * 1000).toFixed(0)} writes/s)`);
+    console.log(
+      `Sending ${WRITES} writes online:     ${ms(onlineMs)} (${((WRITES / onlineMs) * 1000).toFixed(0)} writes/s)`,
+    );
+    console.log(
+      `Replaying ${WRITES} queued writes:    ${ms(replayMs)} (${((WRITES / replayMs) * 1000).toFixed(0)} writes/s)`,
+    );
     console.log(`  ratio replay / online: ${(replayMs / onlineMs).toFixed(2)}x (target at most 1.5x)`);
 
     const none = await delivery(server, 0);

@@ -35,7 +35,12 @@ export function extraOriginsOf(origins: readonly string[], publicUrl: string | u
 }
 
 /** Whether a page of `origin` may call: a configured origin, or the cloud's own (it serves the web build) on its port. */
-export function originAccepted(origin: string, { host, port }: Listening, extra: ReadonlySet<string>, lan: () => string[]): boolean {
+export function originAccepted(
+  origin: string,
+  { host, port }: Listening,
+  extra: ReadonlySet<string>,
+  lan: () => string[],
+): boolean {
   if (extra.has(origin)) return true;
   let u: URL;
   try {

@@ -30,7 +30,8 @@ function checkPlain(value: unknown, depth = 0): void {
     for (const v of value) checkPlain(v, depth + 1);
   } else if (isPlainObject(value)) {
     for (const [k, v] of Object.entries(value)) {
-      if (k === '__proto__' || k === 'constructor' || k === 'prototype') throw invalid(`The property name "${k}" is not accepted.`);
+      if (k === '__proto__' || k === 'constructor' || k === 'prototype')
+        throw invalid(`The property name "${k}" is not accepted.`);
       checkPlain(v, depth + 1);
     }
   }
@@ -44,35 +45,48 @@ function batch(raw: unknown): Record<string, unknown>[] {
   checkPlain(list);
   return list.map((item, i) => {
     if (!isPlainObject(item)) throw invalid(`Item ${i} of the batch is not a map.`);
-    if (Buffer.byteLength(JSON.stringify(item)) > MAX_ITEM_BYTES) throw invalid(`Item ${i} is larger than the limit of ${MAX_ITEM_BYTES} bytes.`);
+    if (Buffer.byteLength(JSON.stringify(item)) > MAX_ITEM_BYTES)
+      throw invalid(`Item ${i} is larger than the limit of ${MAX_ITEM_BYTES} bytes.`);
     return item;
   });
 }
 
 /** What a batch adds to the store, in UTF-8 bytes of its JSON: the measure of the daily bound. */
-export const bytesOf = (items: readonly unknown[]) => items.reduce((n: number, item) => n + Buffer.byteLength(JSON.stringify(item)), 0);
+export const bytesOf = (items: readonly unknown[]) =>
+  items.reduce((n: number, item) => n + Buffer.byteLength(JSON.stringify(item)), 0);
 
 /** A well-formed batch is taken only when every item carries the project token (where `tokenOf` finds it). */
-function requireToken<T>(items: Record<string, unknown>[], parsed: T[], projectToken: string, tokenOf: (item: Record<string, unknown>) => unknown): T[] {
+function requireToken<T>(
+  items: Record<string, unknown>[],
+  parsed: T[],
+  projectToken: string,
+  tokenOf: (item: Record<string, unknown>) => unknown,
+): T[] {
   items.forEach((item, i) => {
-    if (tokenOf(item) !== projectToken) throw new CloudError('unauthenticated', `Item ${i} does not carry the project token.`);
+    if (tokenOf(item) !== projectToken)
+      throw new CloudError('unauthenticated', `Item ${i} does not carry the project token.`);
   });
   return parsed;
 }
 
-const eventToken = (item: Record<string, unknown>) => (isPlainObject(item.properties) ? item.properties.token : undefined);
+const eventToken = (item: Record<string, unknown>) =>
+  isPlainObject(item.properties) ? item.properties.token : undefined;
 const profileToken = (item: Record<string, unknown>) => item.$token;
 
-const idText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
+const idText = (v: unknown): string | null =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null;
 
 export function parseEvents(raw: unknown, projectToken: string, now: number): TrackedEvent[] {
   const items = batch(raw);
   const events = items.map((item, i): TrackedEvent => {
     const { event, properties } = item;
-    if (typeof event !== 'string' || event === '' || event.length > 255) throw invalid(`Item ${i} needs an event name.`);
-    if (properties !== undefined && !isPlainObject(properties)) throw invalid(`The properties of item ${i} must be a map.`);
+    if (typeof event !== 'string' || event === '' || event.length > 255)
+      throw invalid(`Item ${i} needs an event name.`);
+    if (properties !== undefined && !isPlainObject(properties))
+      throw invalid(`The properties of item ${i} must be a map.`);
     const props = (properties ?? {}) as Record<string, unknown>;
-    const insertId = typeof props.$insert_id === 'string' && props.$insert_id !== '' ? props.$insert_id.slice(0, 64) : null;
+    const insertId =
+      typeof props.$insert_id === 'string' && props.$insert_id !== '' ? props.$insert_id.slice(0, 64) : null;
     return {
       event,
       // Without the client's own id, the event itself names it: a resent event has the same content and time.
@@ -109,9 +123,11 @@ export function parsePeople(raw: unknown, projectToken: string): PeopleUpdate[] 
     }
     const union = map('$union');
     if (union) {
-      for (const [k, v] of Object.entries(union)) if (!Array.isArray(v)) throw invalid(`$union of item ${i} needs a list for "${k}".`);
+      for (const [k, v] of Object.entries(union))
+        if (!Array.isArray(v)) throw invalid(`$union of item ${i} needs a list for "${k}".`);
       const carried = Object.values(union).reduce((n: number, v) => n + (v as unknown[]).length, 0);
-      if (carried > MAX_TRANSFORM_VALUES) throw invalid(`$union of item ${i} carries ${carried} values; at most ${MAX_TRANSFORM_VALUES} are taken.`);
+      if (carried > MAX_TRANSFORM_VALUES)
+        throw invalid(`$union of item ${i} carries ${carried} values; at most ${MAX_TRANSFORM_VALUES} are taken.`);
     }
     const unset = item.$unset;
     if (unset !== undefined && !(Array.isArray(unset) && unset.every((k) => typeof k === 'string'))) {

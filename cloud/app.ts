@@ -99,7 +99,13 @@ export interface CloudAdmin {
   events(limit?: number): Promise<TrackedEvent[]>;
   people(): Promise<Person[]>;
   /** An ID token of the development identity page, as if the person had picked it there. */
-  mintDevGoogleIdToken(person: { email: string; givenName?: string; familyName?: string; audience?: string; expiresInSeconds?: number }): Promise<string>;
+  mintDevGoogleIdToken(person: {
+    email: string;
+    givenName?: string;
+    familyName?: string;
+    audience?: string;
+    expiresInSeconds?: number;
+  }): Promise<string>;
 }
 
 export interface CloudApp {
@@ -154,12 +160,20 @@ interface Storage {
   keys: Awaited<ReturnType<typeof loadStoredKeys>>;
 }
 
-async function openStorage(options: CloudOptions, dataDir: string | null, clock: () => number, log: (line: string) => void): Promise<Storage> {
+async function openStorage(
+  options: CloudOptions,
+  dataDir: string | null,
+  clock: () => number,
+  log: (line: string) => void,
+): Promise<Storage> {
   if (options.databaseUrl === undefined) {
     const store: OpenedStore = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
     return { store, feed: createLocalFeed(), keys: loadKeys(dataDir) };
   }
-  const store: OpenedStore = await openPostgresStore(options.databaseUrl, { poolSize: options.databasePoolSize, clock });
+  const store: OpenedStore = await openPostgresStore(options.databaseUrl, {
+    poolSize: options.databasePoolSize,
+    clock,
+  });
   const feed = createPostgresFeed(options.databaseUrl, log);
   try {
     const keys = await loadStoredKeys(store.keys!);
@@ -199,7 +213,10 @@ function createServer(options: CloudOptions): FastifyInstance {
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
     // Node looks for requests past their time every so often (30 s unless told).
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)) },
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)),
+    },
   });
   limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 512);
   return app;
@@ -208,9 +225,11 @@ function createServer(options: CloudOptions): FastifyInstance {
 /** A failure as callers are told it: ours as it is, the framework's by its status, anything else as internal. */
 export function cloudErrorOf(err: Error & { statusCode?: number }, bodyLimit: number): CloudError {
   if (err instanceof CloudError) return err;
-  if (err.statusCode === 413) return new CloudError('payload-too-large', `The request body is larger than the limit of ${bodyLimit} bytes.`);
+  if (err.statusCode === 413)
+    return new CloudError('payload-too-large', `The request body is larger than the limit of ${bodyLimit} bytes.`);
   if (err.statusCode === 415) return new CloudError('unsupported-media-type', err.message);
-  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return new CloudError('invalid-argument', err.message, err.statusCode);
+  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500)
+    return new CloudError('invalid-argument', err.message, err.statusCode);
   return new CloudError('internal', 'The cloud could not complete the request.');
 }
 
@@ -233,11 +252,16 @@ async function guardOrigins(app: FastifyInstance, originAllowed: (origin: string
 function answerFailures(app: FastifyInstance, log: (line: string) => void) {
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const e = cloudErrorOf(err, req.routeOptions.bodyLimit ?? BODY_LIMIT);
-    if (e.code === 'internal' && !(err instanceof CloudError)) log(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${err.name}`);
+    if (e.code === 'internal' && !(err instanceof CloudError))
+      log(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${err.name}`);
     if (e.status >= 400) log(`${req.method} ${req.routeOptions.url ?? '?'} -> ${e.status} ${e.code}`);
     void reply.status(e.status).send({ error: { code: e.code, message: e.message } });
   });
-  app.setNotFoundHandler(async (req, reply) => reply.status(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }));
+  app.setNotFoundHandler(async (req, reply) =>
+    reply
+      .status(404)
+      .send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}.` } }),
+  );
 }
 
 async function registerRoutes(app: FastifyInstance, ctx: CloudContext, options: CloudOptions) {
@@ -258,7 +282,11 @@ async function registerRoutes(app: FastifyInstance, ctx: CloudContext, options: 
   if (options.webRoot) await app.register(staticRoutes(options.webRoot));
 }
 
-function adminOf(store: OpenedStore, docs: DocumentService, devIdentities: ReturnType<typeof createDevIdentities>): CloudAdmin {
+function adminOf(
+  store: OpenedStore,
+  docs: DocumentService,
+  devIdentities: ReturnType<typeof createDevIdentities>,
+): CloudAdmin {
   return {
     store,
     docs,
@@ -283,7 +311,8 @@ function adminOf(store: OpenedStore, docs: DocumentService, devIdentities: Retur
 export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> {
   const host = options.host ?? '127.0.0.1';
   const clock = options.clock ?? Date.now;
-  const dataDir = options.databaseUrl === undefined && options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
+  const dataDir =
+    options.databaseUrl === undefined && options.dataDir && options.dataDir !== ':memory:' ? options.dataDir : null;
   const devIdentity = options.devIdentity ?? LOOPBACK.has(host);
   const log = options.log ?? (() => {});
 
@@ -293,7 +322,12 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   const auth = createAuthService({
     store,
     key: keys.idToken,
-    federated: createFederatedVerifier({ google: options.google, apple: options.apple, devKey: devIdentity ? keys.devIdentity : null, clock }),
+    federated: createFederatedVerifier({
+      google: options.google,
+      apple: options.apple,
+      devKey: devIdentity ? keys.devIdentity : null,
+      clock,
+    }),
     clock,
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
@@ -323,13 +357,28 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  const listening = (): Listening => ({ host, port: (app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787 });
+  const listening = (): Listening => ({
+    host,
+    port: (app.server.address() as AddressInfo | null)?.port ?? options.port ?? 8787,
+  });
   const startUrl = () => startUrlOf(listening(), options.publicUrl, lanAddresses);
   const extraOrigins = extraOriginsOf([...EXPO_DEV_ORIGINS, ...(options.allowedOrigins ?? [])], options.publicUrl);
   await guardOrigins(app, (origin) => originAccepted(origin, listening(), extraOrigins, lanAddresses));
   answerFailures(app, log);
   const maxUploadBytes = options.maxUploadBytes ?? 5 * 1024 * 1024;
-  const ctx: CloudContext = { store, docs, auth, hub, devIdentities, clock, maxUploadBytes, devIdentity, startUrl, webRoot: options.webRoot, log };
+  const ctx: CloudContext = {
+    store,
+    docs,
+    auth,
+    hub,
+    devIdentities,
+    clock,
+    maxUploadBytes,
+    devIdentity,
+    startUrl,
+    webRoot: options.webRoot,
+    log,
+  };
   await registerRoutes(app, ctx, options);
 
   let closed: Promise<void> | null = null;

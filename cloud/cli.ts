@@ -59,13 +59,18 @@ function shippedQuestionIds(): Record<string, (string | number)[]> {
     if (named) throw new CloudError('invalid-argument', `CLOUD_SHIPPED_BANK names no file: ${file}`);
     return {};
   }
-  return { [EXAM]: parseQuestionBank(readFileSync(file, 'utf8')).flatMap((q) => (typeof q.id === 'number' || typeof q.id === 'string' ? [q.id] : [])) };
+  return {
+    [EXAM]: parseQuestionBank(readFileSync(file, 'utf8')).flatMap((q) =>
+      typeof q.id === 'number' || typeof q.id === 'string' ? [q.id] : [],
+    ),
+  };
 }
 
 /** The PostgreSQL database named by --database or CLOUD_DATABASE_URL, if any. */
 function databaseUrl(args: Args): string | undefined {
   const url = text(args, 'database') ?? (process.env.CLOUD_DATABASE_URL || undefined);
-  if (url !== undefined && !isPostgresUrl(url)) throw new CloudError('invalid-argument', `--database must be a postgres:// address, not ${url}`);
+  if (url !== undefined && !isPostgresUrl(url))
+    throw new CloudError('invalid-argument', `--database must be a postgres:// address, not ${url}`);
   return url;
 }
 
@@ -112,8 +117,14 @@ async function start(args: Args): Promise<number> {
     analyticsToken: process.env.CLOUD_ANALYTICS_TOKEN || undefined,
     analyticsRetentionDays: retentionDays(process.env.CLOUD_ANALYTICS_RETENTION_DAYS),
     shippedQuestionIds: shippedQuestionIds(),
-    google: { audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES), jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined },
-    apple: { audiences: list(process.env.CLOUD_APPLE_AUDIENCES), jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined },
+    google: {
+      audiences: list(process.env.CLOUD_GOOGLE_AUDIENCES),
+      jwksUrl: process.env.CLOUD_GOOGLE_JWKS_URL || undefined,
+    },
+    apple: {
+      audiences: list(process.env.CLOUD_APPLE_AUDIENCES),
+      jwksUrl: process.env.CLOUD_APPLE_JWKS_URL || undefined,
+    },
     log: (line) => process.stderr.write(`${line}\n`),
   });
   const where = url ? `database: ${new URL(url).host}${new URL(url).pathname}` : `data: ${dataDir}`;
@@ -135,7 +146,8 @@ async function seed(args: Args): Promise<number> {
 
 async function publish(args: Args, [file]: string[]): Promise<number> {
   const versionText = text(args, 'version');
-  if (!file || versionText === undefined) throw new CloudError('invalid-argument', 'publish-questions needs a FILE and --version N.');
+  if (!file || versionText === undefined)
+    throw new CloudError('invalid-argument', 'publish-questions needs a FILE and --version N.');
   const version = Number(versionText);
   const questions = parseQuestionBank(readFileSync(resolve(file), 'utf8'));
   await withData(args, async ({ docs }) => {
@@ -143,11 +155,16 @@ async function publish(args: Args, [file]: string[]): Promise<number> {
     // version number would never reach them.
     const current = (await docs.get(ADMIN, `apps/${EXAM}`)).data?.questions_version;
     if (typeof current === 'number' && !(version > current)) {
-      throw new CloudError('invalid-argument', `--version must be higher than the current questions_version ${current}.`);
+      throw new CloudError(
+        'invalid-argument',
+        `--version must be higher than the current questions_version ${current}.`,
+      );
     }
     await publishQuestions(docs, questions, version);
   });
-  process.stdout.write(`Published ${questions.length} questions to apps/${EXAM}/questions; questions_version is now ${version}.\n`);
+  process.stdout.write(
+    `Published ${questions.length} questions to apps/${EXAM}/questions; questions_version is now ${version}.\n`,
+  );
   return 0;
 }
 
@@ -156,14 +173,23 @@ async function reports(args: Args, [sub, questionId]: string[]): Promise<number>
     if (sub === 'resolve') {
       if (!questionId) throw new CloudError('invalid-argument', 'reports resolve needs the question ID.');
       const resolved = await resolveReports(docs, EXAM, questionId, text(args, 'note') ?? '', Date.now());
-      process.stdout.write(resolved > 0 ? `Resolved ${resolved} report${resolved === 1 ? '' : 's'} of question ${questionId}.\n` : `Question ${questionId} has no open reports.\n`);
+      process.stdout.write(
+        resolved > 0
+          ? `Resolved ${resolved} report${resolved === 1 ? '' : 's'} of question ${questionId}.\n`
+          : `Question ${questionId} has no open reports.\n`,
+      );
       return;
     }
-    if (sub !== undefined) throw new CloudError('invalid-argument', `Unknown reports command ${sub}; expected resolve.`);
+    if (sub !== undefined)
+      throw new CloudError('invalid-argument', `Unknown reports command ${sub}; expected resolve.`);
     const format = text(args, 'format') ?? 'table';
-    if (format !== 'table' && format !== 'json') throw new CloudError('invalid-argument', `--format must be table or json, not ${format}.`);
+    if (format !== 'table' && format !== 'json')
+      throw new CloudError('invalid-argument', `--format must be table or json, not ${format}.`);
     const since = text(args, 'since');
-    const groups = await listReports(docs, EXAM, { since: since === undefined ? undefined : parseSince(since), questionId: text(args, 'question') });
+    const groups = await listReports(docs, EXAM, {
+      since: since === undefined ? undefined : parseSince(since),
+      questionId: text(args, 'question'),
+    });
     process.stdout.write(formatReports(groups, format));
   });
   return 0;
@@ -176,7 +202,9 @@ async function outbox(args: Args): Promise<number> {
       const mails = await store.outbox.list();
       if (mails.length === 0) process.stdout.write('The outbox is empty.\n');
       for (const m of mails) {
-        process.stdout.write(`${m.id}\n  To: ${m.to}\n  Subject: ${m.subject}\n  Date: ${new Date(m.createdAt).toUTCString()}\n  Link: ${m.link}\n\n`);
+        process.stdout.write(
+          `${m.id}\n  To: ${m.to}\n  Subject: ${m.subject}\n  Date: ${new Date(m.createdAt).toUTCString()}\n  Link: ${m.link}\n\n`,
+        );
       }
     });
     return 0;
@@ -216,11 +244,17 @@ async function events(args: Args): Promise<number> {
 
 async function migrateSchema(args: Args): Promise<number> {
   const url = databaseUrl(args);
-  if (!url) throw new CloudError('invalid-argument', 'migrate needs --database postgres://… (or CLOUD_DATABASE_URL); SQLite needs no migrations.');
+  if (!url)
+    throw new CloudError(
+      'invalid-argument',
+      'migrate needs --database postgres://… (or CLOUD_DATABASE_URL); SQLite needs no migrations.',
+    );
   const pool = createPool(url, 1);
   try {
     const applied = await migrate(pool);
-    process.stdout.write(applied.length > 0 ? `Applied schema steps ${applied.join(', ')}.\n` : 'The schema is up to date.\n');
+    process.stdout.write(
+      applied.length > 0 ? `Applied schema steps ${applied.join(', ')}.\n` : 'The schema is up to date.\n',
+    );
   } finally {
     await pool.end();
   }
@@ -237,7 +271,9 @@ async function copy(args: Args): Promise<number> {
     try {
       const counts = await copyStore(source, target);
       for (const [what, n] of Object.entries(counts)) process.stdout.write(`${what}: ${n}\n`);
-      process.stdout.write(`Copied ${isPostgresUrl(from) ? 'the database' : resolve(from)} to ${isPostgresUrl(to) ? 'the database' : resolve(to)}; the counts match.\n`);
+      process.stdout.write(
+        `Copied ${isPostgresUrl(from) ? 'the database' : resolve(from)} to ${isPostgresUrl(to) ? 'the database' : resolve(to)}; the counts match.\n`,
+      );
     } finally {
       await target.close();
     }

@@ -2,9 +2,19 @@ import { list, parseArgs, portOf, retentionDays, text } from './cliArgs';
 
 describe('the command line', () => {
   it.each([
-    ['words and a flag with its value', ['reports', 'resolve', '7', '--note', 'fixed'], ['reports', 'resolve', '7'], { note: 'fixed' }],
+    [
+      'words and a flag with its value',
+      ['reports', 'resolve', '7', '--note', 'fixed'],
+      ['reports', 'resolve', '7'],
+      { note: 'fixed' },
+    ],
     ['a value given with =, which may hold another =', ['start', '--data=a=b'], ['start'], { data: 'a=b' }],
-    ['a bare flag before another flag', ['events', '--people', '--limit', '5'], ['events'], { people: true, limit: '5' }],
+    [
+      'a bare flag before another flag',
+      ['events', '--people', '--limit', '5'],
+      ['events'],
+      { people: true, limit: '5' },
+    ],
     ['a bare flag at the end', ['start', '--no-dev-identity'], ['start'], { 'no-dev-identity': true }],
   ])('reads %s', (_case, argv, positional, flags) => {
     const args = parseArgs(argv);

@@ -43,13 +43,18 @@ export const list = (v: string | undefined) =>
 
 export function portOf(portText: string): number {
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new CloudError('invalid-argument', `Not a port: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new CloudError('invalid-argument', `Not a port: ${portText}`);
   return port;
 }
 
 export function retentionDays(text: string | undefined): number | undefined {
   if (!text) return undefined;
   const days = Number(text);
-  if (!(days > 0)) throw new CloudError('invalid-argument', `CLOUD_ANALYTICS_RETENTION_DAYS must be a positive number of days, not ${text}.`);
+  if (!(days > 0))
+    throw new CloudError(
+      'invalid-argument',
+      `CLOUD_ANALYTICS_RETENTION_DAYS must be a positive number of days, not ${text}.`,
+    );
   return days;
 }

@@ -39,6 +39,7 @@ function statusForCode(code: string): number {
 }
 
 export const invalid = (message: string) => new CloudError('invalid-argument', message);
-export const denied = (message = 'Missing or insufficient permissions.') => new CloudError('permission-denied', message);
+export const denied = (message = 'Missing or insufficient permissions.') =>
+  new CloudError('permission-denied', message);
 export const notFound = (message: string) => new CloudError('not-found', message);
 export const alreadyExists = (message: string) => new CloudError('already-exists', message);

@@ -95,7 +95,10 @@ export function createLiveHub(deps: LiveDeps) {
       if (idleTimer) clearTimeout(idleTimer);
       idleTimer = null;
       if (caller !== null || subs.size > 0) return;
-      idleTimer = setTimeout(() => socket.close(CLOSE_IDLE, 'Closed while neither signed in nor listening.'), deps.idleSocketMs);
+      idleTimer = setTimeout(
+        () => socket.close(CLOSE_IDLE, 'Closed while neither signed in nor listening.'),
+        deps.idleSocketMs,
+      );
       idleTimer.unref();
     };
     watchIdle();
@@ -159,7 +162,11 @@ export function createLiveHub(deps: LiveDeps) {
       sub.existed = doc !== null;
       sub.fieldAt.clear();
       sub.lastAsOf = Math.max(sub.lastAsOf, asOf);
-      deliver(doc ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf } : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf });
+      deliver(
+        doc
+          ? { type: 'snapshot', id, exists: true, data: doc.data, asOf: sub.lastAsOf }
+          : { type: 'snapshot', id, exists: false, asOf: sub.lastAsOf },
+      );
     };
 
     /**
@@ -177,7 +184,8 @@ export function createLiveHub(deps: LiveDeps) {
         for (const ch of c.changes) {
           if (c.seq <= sentAt(ch.field)) continue;
           if (ch.kind === 'append') appended.add(ch.field);
-          else if (ch.kind === 'upsert' && sub.upserts && (upsertKey.get(ch.field) ?? ch.key) === ch.key) upsertKey.set(ch.field, ch.key);
+          else if (ch.kind === 'upsert' && sub.upserts && (upsertKey.get(ch.field) ?? ch.key) === ch.key)
+            upsertKey.set(ch.field, ch.key);
           else toRead.add(ch.field);
         }
       }
@@ -208,16 +216,20 @@ export function createLiveHub(deps: LiveDeps) {
         for (const ch of c.changes) {
           if (c.seq <= sentAt(ch.field)) continue;
           if (ch.kind === 'append' && appended.has(ch.field)) (append[ch.field] ??= []).push(...ch.values);
-          else if (ch.kind === 'upsert' && upsertKey.has(ch.field)) (upsert[ch.field] ??= { key: ch.key, values: [] }).values.push(...ch.values);
+          else if (ch.kind === 'upsert' && upsertKey.has(ch.field))
+            (upsert[ch.field] ??= { key: ch.key, values: [] }).values.push(...ch.values);
           else continue;
           sub.fieldAt.set(ch.field, c.seq);
         }
       }
-      sub.changes = sub.changes.filter((c) => c.changes === 'replace' || c.changes.some((ch) => c.seq > sentAt(ch.field)));
+      sub.changes = sub.changes.filter(
+        (c) => c.changes === 'replace' || c.changes.some((ch) => c.seq > sentAt(ch.field)),
+      );
       // Changes left for the next message (their fields were not read) keep asOf below them.
       const left = sub.changes.filter((c) => c.seq <= asOf).map((c) => c.seq);
       const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
-      if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0) return;
+      if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0)
+        return;
       sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
       deliver({
         type: 'delta',
@@ -273,7 +285,12 @@ export function createLiveHub(deps: LiveDeps) {
             return;
           }
           if (subs.size >= MAX_SUBSCRIPTIONS) {
-            send({ type: 'error', id, code: 'resource-exhausted', message: `At most ${MAX_SUBSCRIPTIONS} listeners per connection.` });
+            send({
+              type: 'error',
+              id,
+              code: 'resource-exhausted',
+              message: `At most ${MAX_SUBSCRIPTIONS} listeners per connection.`,
+            });
             return;
           }
           let p;
@@ -314,7 +331,12 @@ export function createLiveHub(deps: LiveDeps) {
           return;
         }
         default:
-          send({ type: 'error', id, code: 'invalid-argument', message: `Unknown message type ${JSON.stringify(msg.type)}.` });
+          send({
+            type: 'error',
+            id,
+            code: 'invalid-argument',
+            message: `Unknown message type ${JSON.stringify(msg.type)}.`,
+          });
       }
     };
 

@@ -18,7 +18,11 @@ export interface OutboxLimits {
 
 // A client that reads has only the message on its way and a few small ones (pongs, answers to
 // its own requests) waiting; the room of all of them together holds eight of the largest documents.
-export const DEFAULT_OUTBOX_LIMITS: OutboxLimits = { perSocketBytes: 4 * 1024 * 1024, totalBytes: 256 * 1024 * 1024, stalledMs: 10_000 };
+export const DEFAULT_OUTBOX_LIMITS: OutboxLimits = {
+  perSocketBytes: 4 * 1024 * 1024,
+  totalBytes: 256 * 1024 * 1024,
+  stalledMs: 10_000,
+};
 
 // Characters per fragment (at most three bytes each), and the bytes a socket may hold unsent
 // before the next fragment waits for it.
@@ -96,7 +100,12 @@ export function createOutbox(socket: WebSocket, budget: OutboxBudget) {
   function pump() {
     if (stallTimer) clearTimeout(stallTimer);
     stallTimer = null;
-    while (!closed && queue.length > 0 && socket.readyState === socket.OPEN && socket.bufferedAmount < HIGH_WATER_BYTES) {
+    while (
+      !closed &&
+      queue.length > 0 &&
+      socket.readyState === socket.OPEN &&
+      socket.bufferedAmount < HIGH_WATER_BYTES
+    ) {
       const m = queue[0]!;
       if (m.at === 0) waiting -= m.bytes;
       let end = Math.min(m.text.length, m.at + FRAGMENT_CHARS);
@@ -112,7 +121,10 @@ export function createOutbox(socket: WebSocket, budget: OutboxBudget) {
       }
     }
     if (!closed && queue.length > 0) {
-      stallTimer = setTimeout(() => shut(CLOSE_NOT_READING, 'The connection does not take what it is sent.'), budget.limits.stalledMs);
+      stallTimer = setTimeout(
+        () => shut(CLOSE_NOT_READING, 'The connection does not take what it is sent.'),
+        budget.limits.stalledMs,
+      );
       stallTimer.unref();
     }
     settle();

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { DevIdentity } from './store/types';
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** JSON that is safe inside a <script> element. */
 const scriptJson = (v: unknown) =>
@@ -54,7 +55,10 @@ export interface DevFlow {
   redirect_uri: string;
 }
 
-const hidden = (flow: DevFlow) => (Object.keys(flow) as (keyof DevFlow)[]).map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`).join('');
+const hidden = (flow: DevFlow) =>
+  (Object.keys(flow) as (keyof DevFlow)[])
+    .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(flow[k])}">`)
+    .join('');
 
 export function devChooserPage(flow: DevFlow, identities: DevIdentity[], error?: string): HtmlPage {
   const accounts = identities

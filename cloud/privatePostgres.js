@@ -24,7 +24,9 @@ function postgresBin() {
     // Not there either.
   }
   for (const dir of (process.env.PATH || '').split(':')) if (dir && existsSync(join(dir, 'initdb'))) return dir;
-  throw new Error('PostgreSQL is not installed (no initdb under /usr/lib/postgresql/*/bin or on PATH): apt-get install postgresql');
+  throw new Error(
+    'PostgreSQL is not installed (no initdb under /usr/lib/postgresql/*/bin or on PATH): apt-get install postgresql',
+  );
 }
 
 function freePort() {

@@ -81,7 +81,12 @@ const ownReport: WriteRule = (caller, params, _before, after) => {
   if (uid !== caller.uid || (typeof questionId !== 'string' && typeof questionId !== 'number')) return false;
   if (params.reportId !== questionReportId(caller.uid, questionId)) return false;
   if (!REASONS.has(reason) || typeof note !== 'string' || note.length > REPORT_NOTE_MAX) return false;
-  return typeof version === 'number' && Number.isFinite(version) && typeof createdAt === 'string' && !Number.isNaN(Date.parse(createdAt));
+  return (
+    typeof version === 'number' &&
+    Number.isFinite(version) &&
+    typeof createdAt === 'string' &&
+    !Number.isNaN(Date.parse(createdAt))
+  );
 };
 
 const REPORT_PATTERN = 'apps/{exam}/question_reports/{reportId}';
@@ -163,11 +168,17 @@ export function bankQuestionOf(caller: Caller | null, segments: string[]): { exa
   if (!found || !CONFIGURED_EXAMS.has(found.params.exam!)) return null;
   if (found.rule.pattern === COUNTER_PATTERN) return { exam: found.params.exam!, questionId: found.params.questionId! };
   const own = caller ? questionReportId(caller.uid, '') : null;
-  if (found.rule.pattern === REPORT_PATTERN && own && found.params.reportId!.startsWith(own)) return { exam: found.params.exam!, questionId: found.params.reportId!.slice(own.length) };
+  if (found.rule.pattern === REPORT_PATTERN && own && found.params.reportId!.startsWith(own))
+    return { exam: found.params.exam!, questionId: found.params.reportId!.slice(own.length) };
   return null;
 }
 
-export function canWrite(caller: Caller | null, segments: string[], before: DocData | null, after: DocData | null): boolean {
+export function canWrite(
+  caller: Caller | null,
+  segments: string[],
+  before: DocData | null,
+  after: DocData | null,
+): boolean {
   const found = findDocumentRule(segments);
   return found !== null && found.rule.write(caller, found.params, before, after);
 }

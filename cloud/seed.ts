@@ -83,14 +83,27 @@ export function solidPng(size: number, rgb: [number, number, number]): string {
   ihdr[9] = 2; // truecolour
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
 function seedOtherApps(): DocData[] {
   return [
-    { image: solidPng(48, [46, 112, 214]), background: '#E4EEFB', playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.kestrel' },
-    { image: solidPng(48, [28, 150, 110]), background: '#E2F5EE', playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.orvane' },
+    {
+      image: solidPng(48, [46, 112, 214]),
+      background: '#E4EEFB',
+      playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.kestrel',
+    },
+    {
+      image: solidPng(48, [28, 150, 110]),
+      background: '#E2F5EE',
+      playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.orvane',
+    },
     { image: '', background: '#F8EBDD', playStore: 'https://play.google.com/store/apps/details?id=com.oskavel.bundle' },
   ];
 }
@@ -121,7 +134,11 @@ export function parseQuestionBank(json: string): DocData[] {
   } catch {
     throw invalid('The question file is not valid JSON.');
   }
-  const list = Array.isArray(parsed) ? parsed : isPlainObject(parsed) && Array.isArray(parsed.questions) ? parsed.questions : null;
+  const list = Array.isArray(parsed)
+    ? parsed
+    : isPlainObject(parsed) && Array.isArray(parsed.questions)
+      ? parsed.questions
+      : null;
   if (!list) throw invalid('The question file must hold a list of questions (or a map with a "questions" list).');
   if (list.length === 0) throw invalid('The question file holds no questions.');
   return list.map((q: unknown, i: number) => {
@@ -131,7 +148,12 @@ export function parseQuestionBank(json: string): DocData[] {
 }
 
 /** Replaces the cloud question bank and sets the exam document's version, in one transaction. */
-export async function publishQuestions(docs: DocumentService, questions: DocData[], version: number, exam = EXAM): Promise<void> {
+export async function publishQuestions(
+  docs: DocumentService,
+  questions: DocData[],
+  version: number,
+  exam = EXAM,
+): Promise<void> {
   if (!Number.isInteger(version) || version < 1) throw invalid('The version must be a whole number of at least 1.');
   await docs.replaceCollection(
     `apps/${exam}/questions`,

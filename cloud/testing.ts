@@ -78,7 +78,11 @@ export const createNodeFetch =
       const meta = input.slice(5, comma);
       const payload = input.slice(comma + 1);
       const base64 = meta.endsWith(';base64');
-      return fetchAnswer(200, base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)), meta.replace(/;base64$/, ''));
+      return fetchAnswer(
+        200,
+        base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload)),
+        meta.replace(/;base64$/, ''),
+      );
     }
     const body = await bodyBytes(init.body);
     return new Promise<FetchAnswer>((resolve, reject) => {
@@ -87,7 +91,9 @@ export const createNodeFetch =
       const req = http.request(input, { method: init.method ?? 'GET', headers, agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))));
+        res.on('end', () =>
+          resolve(fetchAnswer(res.statusCode ?? 0, Buffer.concat(chunks), String(res.headers['content-type'] ?? ''))),
+        );
         res.on('error', reject);
       });
       req.on('error', reject);
@@ -102,15 +108,28 @@ export const nodeFetch = createNodeFetch();
  * An SDK client of a test cloud as a device runs it: Node's fetch, the ws package's socket and
  * its own storage; a test swaps in its own fetch or socket to watch or cut them.
  */
-export function client(baseUrl: string, storage: KeyValueStorage = memoryStorage(), parts: { fetch?: FetchLike; WebSocket?: SocketFactory } = {}): Cloud {
-  return createCloud({ baseUrl, fetch: parts.fetch ?? nodeFetch, WebSocket: parts.WebSocket ?? (WebSocket as unknown as SocketFactory), storage });
+export function client(
+  baseUrl: string,
+  storage: KeyValueStorage = memoryStorage(),
+  parts: { fetch?: FetchLike; WebSocket?: SocketFactory } = {},
+): Cloud {
+  return createCloud({
+    baseUrl,
+    fetch: parts.fetch ?? nodeFetch,
+    WebSocket: parts.WebSocket ?? (WebSocket as unknown as SocketFactory),
+    storage,
+  });
 }
 
 /**
  * Resolves once `check` holds, polling every 10 ms; fails after `ms` naming `what` (a function
  * when the message should say what was last seen).
  */
-export async function eventually(check: () => boolean | Promise<boolean>, what: string | (() => string) = 'the condition', ms = 10_000): Promise<void> {
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string | (() => string) = 'the condition',
+  ms = 10_000,
+): Promise<void> {
   const deadline = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
@@ -149,13 +168,22 @@ export async function persistentStore(dataDir: string): Promise<{ dataDir: strin
 }
 
 /** The command line's arguments naming that store. */
-export const storeArgs = (o: { dataDir: string; databaseUrl?: string }): string[] => (o.databaseUrl ? ['--database', o.databaseUrl] : ['--data', o.dataDir]);
+export const storeArgs = (o: { dataDir: string; databaseUrl?: string }): string[] =>
+  o.databaseUrl ? ['--database', o.databaseUrl] : ['--data', o.dataDir];
 
 export async function startTestCloud(options: CloudOptions = {}): Promise<TestCloud> {
   let offset = 0;
   const clock = { now: () => Date.now() + offset, advance: (ms: number) => void (offset += ms) };
-  const store = testingOnPostgres() && !options.databaseUrl ? { databaseUrl: await freshTestDatabase(), databasePoolSize: 5 } : {};
-  const cloud = await startCloud({ port: 0, dataDir: ':memory:', devIdentity: true, ...store, ...options, clock: options.clock ?? clock.now });
+  const store =
+    testingOnPostgres() && !options.databaseUrl ? { databaseUrl: await freshTestDatabase(), databasePoolSize: 5 } : {};
+  const cloud = await startCloud({
+    port: 0,
+    dataDir: ':memory:',
+    devIdentity: true,
+    ...store,
+    ...options,
+    clock: options.clock ?? clock.now,
+  });
   const { admin } = cloud;
   return {
     ...cloud,
@@ -167,7 +195,8 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
       async docs(collection, docs) {
         const ids: string[] = [];
         for (const d of docs) {
-          const withId = typeof d.id === 'string' && typeof d.data === 'object' && d.data !== null && !Array.isArray(d.data);
+          const withId =
+            typeof d.id === 'string' && typeof d.data === 'object' && d.data !== null && !Array.isArray(d.data);
           const id = withId ? (d.id as string) : newDocId();
           await admin.setDoc(`${collection}/${id}`, withId ? (d.data as DocData) : (d as DocData));
           ids.push(id);
@@ -182,9 +211,20 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email: address, password }),
         });
-        const body = (await res.json()) as { user?: { uid: string; email: string }; idToken?: string; refreshToken?: string; error?: { message: string } };
+        const body = (await res.json()) as {
+          user?: { uid: string; email: string };
+          idToken?: string;
+          refreshToken?: string;
+          error?: { message: string };
+        };
         if (!res.ok || !body.user) throw new Error(`Could not create ${address}: ${body.error?.message ?? res.status}`);
-        return { uid: body.user.uid, email: body.user.email, password, idToken: body.idToken!, refreshToken: body.refreshToken! };
+        return {
+          uid: body.user.uid,
+          email: body.user.email,
+          password,
+          idToken: body.idToken!,
+          refreshToken: body.refreshToken!,
+        };
       },
     },
     readDoc: (path) => admin.getDoc(path),

@@ -11,7 +11,10 @@ const SheetContext = createContext<Show | null>(null);
 /** Hosts the one sheet shown at a time; a sheet asked while one is open replaces it, as on a phone. */
 export const ActionSheetProvider: typeof NativeProvider = ({ children }) => {
   const [asked, setAsked] = useState<Asked | null>(null);
-  const show = useCallback<Show>((options, onSelect) => setAsked({ options, onSelect: (index) => void onSelect(index) }), []);
+  const show = useCallback<Show>(
+    (options, onSelect) => setAsked({ options, onSelect: (index) => void onSelect(index) }),
+    [],
+  );
   const answer = (index: number | undefined) => {
     if (!asked) return;
     setAsked(null);

@@ -34,7 +34,9 @@ const DESIGNED = {
   COLOR_TIMER_BG: '#FFEEE5',
 } as const;
 
-type Palette = { -readonly [K in keyof typeof DESIGNED]: (typeof DESIGNED)[K] extends string ? string : (typeof DESIGNED)[K] };
+type Palette = {
+  -readonly [K in keyof typeof DESIGNED]: (typeof DESIGNED)[K] extends string ? string : (typeof DESIGNED)[K];
+};
 
 /** Darker shades passing WCAG AA (4.5:1) as text on white, and under white text. */
 const HIGHER_CONTRAST: Partial<Palette> = {

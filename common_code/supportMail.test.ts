@@ -10,7 +10,8 @@ const details = {
 };
 const GREETING =
   '\n\n\n\n\n\n\n===================== \nThank you for taking time to provide us your feedback. Please give as much information as possible. \n\nBelow details are used by our support team to troubleshoot any issues. Please do not remove this information. Thanks! ....';
-const DETAILS = '\n\n---------------- \nDevice - iPhone15,2\nOS Version - iOS 17.4\nApp Version - 2.1.0 (31)\nID - ana+prep@example.com\n----------------';
+const DETAILS =
+  '\n\n---------------- \nDevice - iPhone15,2\nOS Version - iOS 17.4\nApp Version - 2.1.0 (31)\nID - ana+prep@example.com\n----------------';
 
 const link = (form: MailForm) => feedbackMailLink('help@example.com', 'VRIX', details, form);
 const bodyOf = (l: string) => l.slice(l.indexOf('&body=') + '&body='.length);
@@ -57,9 +58,17 @@ describe('mailForm', () => {
 
 describe('the details of changes that could not be saved', () => {
   it('lists each refused change by collection, fields and reason, without the account path', () => {
-    const refused = [{ at: '2027-01-04T10:00:00.000Z', path: 'apps/VRIX/users/u1', fields: ['all_question_scores', 'readiness_scores'], code: 'not-found' }];
+    const refused = [
+      {
+        at: '2027-01-04T10:00:00.000Z',
+        path: 'apps/VRIX/users/u1',
+        fields: ['all_question_scores', 'readiness_scores'],
+        code: 'not-found',
+      },
+    ];
     const body = bodyOf(feedbackMailLink('help@example.com', 'VRIX', { ...details, refused }, 'ios'));
-    const line = 'Not saved - 2027-01-04T10:00:00.000Z apps/VRIX/users all_question_scores,readiness_scores (not-found)\n';
+    const line =
+      'Not saved - 2027-01-04T10:00:00.000Z apps/VRIX/users all_question_scores,readiness_scores (not-found)\n';
     expect(body).toBe(GREETING + DETAILS.slice(0, -'----------------'.length) + line + '----------------');
   });
 });

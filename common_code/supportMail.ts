@@ -29,7 +29,9 @@ function detailsBlock(d: FeedbackDetails): string {
     `App Version - ${d.appVersion} (${d.buildNumber})\n` +
     `ID - ${d.email}\n` +
     // The collection only: the account is named above.
-    (d.refused ?? []).map((w) => `Not saved - ${w.at} ${w.path.split('/').slice(0, -1).join('/')} ${w.fields.join(',')} (${w.code})\n`).join('') +
+    (d.refused ?? [])
+      .map((w) => `Not saved - ${w.at} ${w.path.split('/').slice(0, -1).join('/')} ${w.fields.join(',')} (${w.code})\n`)
+      .join('') +
     '----------------'
   );
 }
@@ -63,11 +65,20 @@ export function feedbackMailLink(address: string, examName: string, details: Fee
 }
 
 /** Opens the feedback mail to support, with this device's details and the learner's address. */
-export function openSupportMail(exam: ExamKey, email: string | null | undefined, options: { iosForm?: boolean } = {}): void {
+export function openSupportMail(
+  exam: ExamKey,
+  email: string | null | undefined,
+  options: { iosForm?: boolean } = {},
+): void {
   void GET_REFUSED_WRITES().then((refused) => openMail(exam, email, options, refused));
 }
 
-function openMail(exam: ExamKey, email: string | null | undefined, options: { iosForm?: boolean }, refused: RefusedWrite[]): void {
+function openMail(
+  exam: ExamKey,
+  email: string | null | undefined,
+  options: { iosForm?: boolean },
+  refused: RefusedWrite[],
+): void {
   const link = feedbackMailLink(
     SETTINGS.supportEmail,
     GET_APP_NAME(exam),

@@ -28,7 +28,8 @@ function consecutiveKeyPairs(domainId: number): [string, string][] {
   return keys.slice(1).map((key, i) => [keys[i]!, key]);
 }
 
-const followsInCycle = ([before, after]: [string, string]) => 'ABCD'.includes(before) && after === 'ABCD'['ABCD'.indexOf(before) === 3 ? 0 : 'ABCD'.indexOf(before) + 1];
+const followsInCycle = ([before, after]: [string, string]) =>
+  'ABCD'.includes(before) && after === 'ABCD'['ABCD'.indexOf(before) === 3 ? 0 : 'ABCD'.indexOf(before) + 1];
 
 const NEGATIVE_STEM = /\b(NOT|EXCEPT|LEAST)\b/;
 const domains = GET_APP_DOMAIN_LIST();
@@ -101,7 +102,8 @@ function nearDuplicates(list: readonly Question[]): [number, number][] {
   const pairs: [number, number][] = [];
   for (let i = 0; i < list.length; i += 1) {
     for (let j = i + 1; j < list.length; j += 1) {
-      if (overlap(stems[i]!, stems[j]!) >= NEAR_STEM && overlap(keys[i]!, keys[j]!) >= NEAR_KEY) pairs.push([list[i]!.id, list[j]!.id]);
+      if (overlap(stems[i]!, stems[j]!) >= NEAR_STEM && overlap(keys[i]!, keys[j]!) >= NEAR_KEY)
+        pairs.push([list[i]!.id, list[j]!.id]);
     }
   }
   return pairs;
@@ -126,7 +128,9 @@ const fixture = (id: number, question: string, key: string, other = 'Something e
 describe('question bank size and variety', () => {
   it('holds at least 1,000 questions and at least 135 in every domain', () => {
     expect(questions.length).toBeGreaterThanOrEqual(1000);
-    const small = domains.map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length })).filter((d) => d.count < 135);
+    const small = domains
+      .map((d) => ({ domain: d.id, count: questions.filter((q) => q.topic_id === d.id).length }))
+      .filter((d) => d.count < 135);
     expect(small).toEqual([]);
   });
 
@@ -156,12 +160,17 @@ describe('answer cues', () => {
     const sets: { name: string; inSet: readonly Question[]; limit?: number }[] = [
       { name: 'bank', inSet: questions, limit: 0.3 },
       ...domains.map((d) => ({ name: `domain ${d.id}`, inSet: questions.filter((q) => q.topic_id === d.id) })),
-      ...GET_PRACTICE_TEST().map((t) => ({ name: t.test_name, inSet: questions.filter((q) => q.practice_test_id === t.practice_test_id) })),
+      ...GET_PRACTICE_TEST().map((t) => ({
+        name: t.test_name,
+        inSet: questions.filter((q) => q.practice_test_id === t.practice_test_id),
+      })),
       { name: 'ids 1 to 420', inSet: questions.filter((q) => q.id <= 420) },
     ];
     const percent = (x: number) => Math.round(x * 1000) / 10;
     const cued = sets.flatMap(({ name, inSet, limit = chanceBound(inSet.length) }) =>
-      lengthRankShares(inSet).flatMap((s, rank) => (s > limit ? [{ set: name, rank: rank + 1, percent: percent(s), limit: percent(limit) }] : [])),
+      lengthRankShares(inSet).flatMap((s, rank) =>
+        s > limit ? [{ set: name, rank: rank + 1, percent: percent(s), limit: percent(limit) }] : [],
+      ),
     );
     expect(cued).toEqual([]);
   });
@@ -172,7 +181,12 @@ describe('answer cues', () => {
     ['a key tied with one other choice', ['same length', 'also length', 'a much longer choice', 'x'], [0, 0.5, 0.5, 0]],
     ['tags left out of the length', ['<code>ab</code>', 'abc', 'abcd', 'abcde'], [0, 0, 0, 1]],
   ])('credits the length ranks of %s', (_case, choices, credit) => {
-    const q = { ...fixture(1, 'Which?', choices[0]!), choice_b: choices[1]!, choice_c: choices[2]!, choice_d: choices[3]! };
+    const q = {
+      ...fixture(1, 'Which?', choices[0]!),
+      choice_b: choices[1]!,
+      choice_c: choices[2]!,
+      choice_d: choices[3]!,
+    };
     expect(lengthRankCredit(q)).toEqual(credit);
   });
 
@@ -205,7 +219,11 @@ describe('answer cues', () => {
     const skewed = GET_PRACTICE_TEST().flatMap((test) => {
       const inTest = questions.filter((q) => q.practice_test_id === test.practice_test_id);
       return [...LETTERS]
-        .map((letter) => ({ test: test.practice_test_id, letter, share: share(inTest.filter((q) => q.correct_answer === letter).length, inTest.length) }))
+        .map((letter) => ({
+          test: test.practice_test_id,
+          letter,
+          share: share(inTest.filter((q) => q.correct_answer === letter).length, inTest.length),
+        }))
         .filter((s) => s.share > 0.4);
     });
     expect(skewed).toEqual([]);
@@ -227,7 +245,11 @@ describe('answer cues', () => {
 describe('reworded duplicates', () => {
   it('finds a reworded copy and passes a question that shares only its scenario or only its answer', () => {
     const list = [
-      fixture(1, 'A packet capture shows an application binding to the directory on port 389 with the service password readable.', 'Wrap the bind in TLS and enforce LDAP signing'),
+      fixture(
+        1,
+        'A packet capture shows an application binding to the directory on port 389 with the service password readable.',
+        'Wrap the bind in TLS and enforce LDAP signing',
+      ),
       fixture(
         2,
         'A capture on the server network shows directory binds on port 389 with the service password readable in clear text.',
@@ -238,7 +260,11 @@ describe('reworded duplicates', () => {
         'A packet capture shows an application binding to the directory on port 389 with the service password readable.',
         'Rotate the password of the service account weekly',
       ),
-      fixture(4, 'Which principle does a web form violate by collecting every visitor birth date?', 'Wrap the bind in TLS and enforce LDAP signing'),
+      fixture(
+        4,
+        'Which principle does a web form violate by collecting every visitor birth date?',
+        'Wrap the bind in TLS and enforce LDAP signing',
+      ),
     ];
     expect(nearDuplicates(list)).toEqual([[1, 2]]);
   });

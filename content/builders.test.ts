@@ -1,7 +1,19 @@
-import { GET_CUSTOM_TEST_DETAILS, GET_PRACTICE_TEST_DETAILS, GET_QUESTION_FROM_ID, GET_RETAKE_TEST_DETAILS, sameId, shuffle } from './builders';
+import {
+  GET_CUSTOM_TEST_DETAILS,
+  GET_PRACTICE_TEST_DETAILS,
+  GET_QUESTION_FROM_ID,
+  GET_RETAKE_TEST_DETAILS,
+  sameId,
+  shuffle,
+} from './builders';
 import type { Question } from './types';
 
-function question(id: number, topic_id: number, practice_test_id: number | '' = '', extra: Partial<Question> = {}): Question {
+function question(
+  id: number,
+  topic_id: number,
+  practice_test_id: number | '' = '',
+  extra: Partial<Question> = {},
+): Question {
   return {
     id,
     topic_id,
@@ -29,7 +41,8 @@ function seeded(seed: number) {
   };
 }
 
-const ids = (d: { test_questions_meta_data: { question_id: number }[] }) => d.test_questions_meta_data.map((m) => m.question_id);
+const ids = (d: { test_questions_meta_data: { question_id: number }[] }) =>
+  d.test_questions_meta_data.map((m) => m.question_id);
 
 describe('shuffle and ids', () => {
   it('permutes without losing or repeating, and leaves its input alone', () => {
@@ -59,7 +72,10 @@ describe('shuffle and ids', () => {
 });
 
 describe('GET_PRACTICE_TEST_DETAILS', () => {
-  const bank = [...Array.from({ length: 50 }, (_, i) => question(i + 1, (i % 7) + 1, i % 2 ? 3 : ('3' as unknown as number))), question(51, 1, '')];
+  const bank = [
+    ...Array.from({ length: 50 }, (_, i) => question(i + 1, (i % 7) + 1, i % 2 ? 3 : ('3' as unknown as number))),
+    question(51, 1, ''),
+  ];
   const test = { test_name: 'Practice Test 2', practice_test_id: 3 };
 
   it('keeps 10 of 50 matching questions with a limit, different runs differing', () => {
@@ -74,7 +90,12 @@ describe('GET_PRACTICE_TEST_DETAILS', () => {
     const run = GET_PRACTICE_TEST_DETAILS(bank, 60, test, limit, seeded(4));
     expect(run.total).toBe(50);
     expect(ids(run)).not.toContain(51);
-    expect(run.test_questions_meta_data[0]).toEqual({ question_id: expect.any(Number), response: 'UNANSWERED', selected_choice: 'X', topic_id: expect.any(Number) });
+    expect(run.test_questions_meta_data[0]).toEqual({
+      question_id: expect.any(Number),
+      response: 'UNANSWERED',
+      selected_choice: 'X',
+      topic_id: expect.any(Number),
+    });
   });
 
   it('finds no questions for a test number that none carries', () => {
@@ -84,9 +105,20 @@ describe('GET_PRACTICE_TEST_DETAILS', () => {
 
 describe('GET_CUSTOM_TEST_DETAILS', () => {
   // Domains 1 and 2 hold 40 questions; 30 of them answered with streaks 0..29 (reversed).
-  const bank = [...Array.from({ length: 40 }, (_, i) => question(i + 1, i < 20 ? 1 : 2)), ...Array.from({ length: 5 }, (_, i) => question(100 + i, 3))];
-  const scores = Array.from({ length: 30 }, (_, i) => ({ question_id: i + 1, topic_id: i < 20 ? 1 : 2, score: 29 - i }));
-  const request = (num_questions: number, topic_ids = [1, 2]) => ({ test_name: 'Custom Test', num_questions, topic_ids });
+  const bank = [
+    ...Array.from({ length: 40 }, (_, i) => question(i + 1, i < 20 ? 1 : 2)),
+    ...Array.from({ length: 5 }, (_, i) => question(100 + i, 3)),
+  ];
+  const scores = Array.from({ length: 30 }, (_, i) => ({
+    question_id: i + 1,
+    topic_id: i < 20 ? 1 : 2,
+    score: 29 - i,
+  }));
+  const request = (num_questions: number, topic_ids = [1, 2]) => ({
+    test_name: 'Custom Test',
+    num_questions,
+    topic_ids,
+  });
 
   it('runs 10 unseen questions in random order, then the 15 weakest answered ones', () => {
     const run = GET_CUSTOM_TEST_DETAILS(bank, 90, request(25), { all_question_scores: scores }, seeded(5));
@@ -102,7 +134,16 @@ describe('GET_CUSTOM_TEST_DETAILS', () => {
   });
 
   it('asks all 8 questions of small domains: 5 unseen, then 3 answered by ascending streak, ties in stored order', () => {
-    const small = [question(1, 4), question(2, 4), question(3, 4), question(4, 4), question(5, 5), question(6, 5), question(7, 5), question(8, 5)];
+    const small = [
+      question(1, 4),
+      question(2, 4),
+      question(3, 4),
+      question(4, 4),
+      question(5, 5),
+      question(6, 5),
+      question(7, 5),
+      question(8, 5),
+    ];
     const answered = [
       { question_id: 2, topic_id: 4, score: 2 },
       { question_id: 6, topic_id: 5, score: 0 },
@@ -122,11 +163,28 @@ describe('GET_CUSTOM_TEST_DETAILS', () => {
 
 describe('GET_RETAKE_TEST_DETAILS', () => {
   it('keeps the run order, clears the answers and allows 60 s a question', () => {
-    const meta = Array.from({ length: 20 }, (_, i) => ({ question_id: 20 - i, response: 'CORRECT' as const, selected_choice: 'B', topic_id: 2 }));
-    const run = GET_RETAKE_TEST_DETAILS({ test_name: 'Practice Test 1', test_questions_meta_data: meta, num_questions: 20 });
+    const meta = Array.from({ length: 20 }, (_, i) => ({
+      question_id: 20 - i,
+      response: 'CORRECT' as const,
+      selected_choice: 'B',
+      topic_id: 2,
+    }));
+    const run = GET_RETAKE_TEST_DETAILS({
+      test_name: 'Practice Test 1',
+      test_questions_meta_data: meta,
+      num_questions: 20,
+    });
     expect(ids(run)).toEqual(meta.map((m) => m.question_id));
-    expect(run.test_questions_meta_data.every((m) => m.response === 'UNANSWERED' && m.selected_choice === 'X')).toBe(true);
-    expect(run).toMatchObject({ total: 20, total_time: 1200, remaining_time: 1200, time_taken: 0, test_name: 'Practice Test 1' });
+    expect(run.test_questions_meta_data.every((m) => m.response === 'UNANSWERED' && m.selected_choice === 'X')).toBe(
+      true,
+    );
+    expect(run).toMatchObject({
+      total: 20,
+      total_time: 1200,
+      remaining_time: 1200,
+      time_taken: 0,
+      test_name: 'Practice Test 1',
+    });
   });
 
   it.each([
@@ -134,7 +192,12 @@ describe('GET_RETAKE_TEST_DETAILS', () => {
     ['as many as the run held', 8, 8],
     ['more asked than the run held', 12, 8],
   ])('is cut to num_questions: %s', (_case, num_questions, total) => {
-    const meta = Array.from({ length: 8 }, (_, i) => ({ question_id: i + 1, response: 'INCORRECT' as const, selected_choice: 'A', topic_id: 1 }));
+    const meta = Array.from({ length: 8 }, (_, i) => ({
+      question_id: i + 1,
+      response: 'INCORRECT' as const,
+      selected_choice: 'A',
+      topic_id: 1,
+    }));
     const run = GET_RETAKE_TEST_DETAILS({ test_name: 'Retake', test_questions_meta_data: meta, num_questions });
     expect(ids(run)).toEqual(meta.slice(0, total).map((m) => m.question_id));
     expect(run).toMatchObject({ total, total_time: total * 60, remaining_time: total * 60 });

@@ -62,7 +62,8 @@ export type RandomSource = () => number;
 const RETAKE_SECONDS_PER_QUESTION = 60;
 
 /** Ids and test numbers compare by value: 12 and "12" are the same id. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== '' && b !== '' && a != null && b != null && String(a) === String(b);
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== '' && b !== '' && a != null && b != null && String(a) === String(b);
 
 /** A uniformly random permutation (Fisher–Yates) of a copy of the list. */
 export function shuffle<T>(list: readonly T[], random: RandomSource = Math.random): T[] {
@@ -83,7 +84,14 @@ const freshMeta = (question_id: number, topic_id: number): QuestionMeta => ({
 
 function details(test_name: string, meta: QuestionMeta[], secondsPerQuestion: number): TestDetails {
   const total_time = meta.length * secondsPerQuestion;
-  return { test_name, test_questions_meta_data: meta, total: meta.length, total_time, remaining_time: total_time, time_taken: 0 };
+  return {
+    test_name,
+    test_questions_meta_data: meta,
+    total: meta.length,
+    total_time,
+    remaining_time: total_time,
+    time_taken: 0,
+  };
 }
 
 export function GET_PRACTICE_TEST_DETAILS(
@@ -114,20 +122,29 @@ export function GET_CUSTOM_TEST_DETAILS(
   if (unseen.length <= request.num_questions) {
     // Array.prototype.sort is stable, so equal streaks keep their stored order.
     const weakestFirst = [...answered].sort((a, b) => a.score - b.score);
-    const topUp = weakestFirst.slice(0, request.num_questions - unseen.length).map((s) => freshMeta(Number(s.question_id), s.topic_id));
+    const topUp = weakestFirst
+      .slice(0, request.num_questions - unseen.length)
+      .map((s) => freshMeta(Number(s.question_id), s.topic_id));
     meta = [...unseenMeta, ...topUp];
   }
   return details(request.test_name, meta.slice(0, request.num_questions), secondsPerQuestion);
 }
 
-export function GET_RETAKE_TEST_DETAILS(request: Pick<RetakeTestRequest, 'test_name' | 'test_questions_meta_data' | 'num_questions'>): TestDetails {
-  const meta = request.test_questions_meta_data.map((m) => freshMeta(m.question_id, m.topic_id)).slice(0, request.num_questions);
+export function GET_RETAKE_TEST_DETAILS(
+  request: Pick<RetakeTestRequest, 'test_name' | 'test_questions_meta_data' | 'num_questions'>,
+): TestDetails {
+  const meta = request.test_questions_meta_data
+    .map((m) => freshMeta(m.question_id, m.topic_id))
+    .slice(0, request.num_questions);
   return details(request.test_name, meta, RETAKE_SECONDS_PER_QUESTION);
 }
 
 const CHOICE_FIELDS = ['choice_a', 'choice_b', 'choice_c', 'choice_d', 'choice_e'] as const;
 
-export function GET_QUESTION_FROM_ID(questions: readonly Question[], id: number | string): { question: Question | undefined; choices: string[] } {
+export function GET_QUESTION_FROM_ID(
+  questions: readonly Question[],
+  id: number | string,
+): { question: Question | undefined; choices: string[] } {
   const question = questions.find((q) => sameId(q.id, id));
   if (!question) return { question: undefined, choices: [] };
   const choices = CHOICE_FIELDS.map((field) => question[field] ?? '').filter((text) => text !== '');

@@ -18,7 +18,10 @@ function expectKeysFromOne(keys: number[]) {
 
 describe('markup reader', () => {
   it.each([
-    ['plain <italic>inline</italic> words', [{ content: 'plain' }, { tag: 'italic', content: 'inline' }, { content: 'words' }]],
+    [
+      'plain <italic>inline</italic> words',
+      [{ content: 'plain' }, { tag: 'italic', content: 'inline' }, { content: 'words' }],
+    ],
     ['a<br> </br>b', [{ content: 'a' }, { tag: 'br', content: '' }, { content: 'b' }]],
     [
       '<liA>one</liA><liB>two</liB>',
@@ -65,7 +68,10 @@ describe('question bank', () => {
   it('names a non-empty choice as correct, fills choices without holes, and explains every answer', () => {
     for (const q of questions) {
       const filled = CHOICES.map((c) => q[c].trim() !== '');
-      expect({ id: q.id, holes: filled.indexOf(false) === -1 || filled.slice(filled.indexOf(false)).every((f) => !f) }).toEqual({ id: q.id, holes: true });
+      expect({
+        id: q.id,
+        holes: filled.indexOf(false) === -1 || filled.slice(filled.indexOf(false)).every((f) => !f),
+      }).toEqual({ id: q.id, holes: true });
       const index = 'ABCDE'.indexOf(q.correct_answer);
       expect({ id: q.id, correct: filled[index] }).toEqual({ id: q.id, correct: true });
       expect(q.explanation.trim().length).toBeGreaterThan(40);
@@ -80,9 +86,13 @@ describe('question bank', () => {
   });
 
   it('has well-formed markup and only pictures it ships', () => {
-    const problems = questions.flatMap((q) => markedUp(q).flatMap((t) => markupProblems(t).map((p) => `${q.id}: ${p}`)));
+    const problems = questions.flatMap((q) =>
+      markedUp(q).flatMap((t) => markupProblems(t).map((p) => `${q.id}: ${p}`)),
+    );
     expect(problems).toEqual([]);
-    const unknown = questions.flatMap((q) => markedUp(q).flatMap(pictureNames)).filter((name) => !(name in QUESTION_IMAGES));
+    const unknown = questions
+      .flatMap((q) => markedUp(q).flatMap(pictureNames))
+      .filter((name) => !(name in QUESTION_IMAGES));
     expect(unknown).toEqual([]);
   });
 
@@ -120,7 +130,8 @@ const BRITISH_FORMS: [RegExp, string][] = [
   [/\benquir(y|ies)\b/i, 'inquiry'],
   [/\btowards\b/i, 'toward'],
 ];
-const PROPER_NAMES = /Network Information Centre|Cyber Security Centre|Network Coordination Centre|GPRS Tunnelling Protocol|<url>.*?<\/url>/g;
+const PROPER_NAMES =
+  /Network Information Centre|Cyber Security Centre|Network Coordination Centre|GPRS Tunnelling Protocol|<url>.*?<\/url>/g;
 
 describe('spelling', () => {
   it('uses American spelling in every bank, outside proper names and addresses', () => {
@@ -132,7 +143,9 @@ describe('spelling', () => {
     ];
     const found = texts.flatMap(({ at, text }) => {
       const plain = text.replace(PROPER_NAMES, '');
-      return BRITISH_FORMS.filter(([form]) => form.test(plain)).map(([form, american]) => `${at}: ${form.source} (${american})`);
+      return BRITISH_FORMS.filter(([form]) => form.test(plain)).map(
+        ([form, american]) => `${at}: ${form.source} (${american})`,
+      );
     });
     expect(found).toEqual([]);
   });

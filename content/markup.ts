@@ -36,7 +36,9 @@ export function markupProblems(text: string): string[] {
   const problems: string[] = [];
   for (const piece of splitMarkup(text)) {
     if (/<\/?[A-Za-z][\w]*>/.test(piece.content)) {
-      problems.push(piece.tag === undefined ? `stray tag in "${piece.content.slice(0, 60)}"` : `nested tag inside <${piece.tag}>`);
+      problems.push(
+        piece.tag === undefined ? `stray tag in "${piece.content.slice(0, 60)}"` : `nested tag inside <${piece.tag}>`,
+      );
     }
   }
   return problems;

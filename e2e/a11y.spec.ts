@@ -46,7 +46,9 @@ for (const viewport of [
   { name: 'desktop', width: 1440, height: 900 },
 ])
   for (const higherContrast of [false, true]) {
-    test(`every screen passes the accessibility scan on a ${viewport.name}${higherContrast ? ', colour contrast included, with higher contrast on' : ''}`, async ({ page }) => {
+    test(`every screen passes the accessibility scan on a ${viewport.name}${higherContrast ? ', colour contrast included, with higher contrast on' : ''}`, async ({
+      page,
+    }) => {
       test.setTimeout(240_000);
       await page.setViewportSize(viewport);
       const seen: Record<string, string[]> = {};
@@ -76,19 +78,45 @@ for (const viewport of [
       await page.getByRole('tab', { name: 'Home' }).click();
 
       const tiles: [string, string, () => Promise<void>][] = [
-        ['Study Questions', 'StudyMenu', () => expect(page.getByRole('button', { name: 'Quick Set (10)' })).toBeVisible()],
-        ['Practice Tests', 'PracticeTest', () => expect(page.getByRole('button', { name: 'Practice Test 1, 20 Questions' })).toBeVisible()],
-        ['Flashcards', 'FlashCardMenu', () => expect(page.getByRole('button', { name: 'Quick Set (10)' })).toBeVisible()],
-        ['Create Custom Test', 'CustomTest', () => expect(page.getByRole('checkbox', { name: 'All Domains' })).toBeVisible()],
-        ['Glossary', 'Glossary', () => expect(page.getByRole('textbox', { name: 'Search by Alphabets' })).toBeVisible()],
-        ['Acronymns', 'Acronyms', () => expect(page.getByRole('textbox', { name: 'Search by Alphabets' })).toBeVisible()],
+        [
+          'Study Questions',
+          'StudyMenu',
+          () => expect(page.getByRole('button', { name: 'Quick Set (10)' })).toBeVisible(),
+        ],
+        [
+          'Practice Tests',
+          'PracticeTest',
+          () => expect(page.getByRole('button', { name: 'Practice Test 1, 20 Questions' })).toBeVisible(),
+        ],
+        [
+          'Flashcards',
+          'FlashCardMenu',
+          () => expect(page.getByRole('button', { name: 'Quick Set (10)' })).toBeVisible(),
+        ],
+        [
+          'Create Custom Test',
+          'CustomTest',
+          () => expect(page.getByRole('checkbox', { name: 'All Domains' })).toBeVisible(),
+        ],
+        [
+          'Glossary',
+          'Glossary',
+          () => expect(page.getByRole('textbox', { name: 'Search by Alphabets' })).toBeVisible(),
+        ],
+        [
+          'Acronymns',
+          'Acronyms',
+          () => expect(page.getByRole('textbox', { name: 'Search by Alphabets' })).toBeVisible(),
+        ],
       ];
       for (const [tile, name, ready] of tiles) {
         await page.getByRole('button', { name: tile, exact: true }).click();
         await scan(name, ready);
         if (name === 'StudyMenu' || name === 'FlashCardMenu') {
           await page.getByRole('button', { name: 'Quick Set (10)' }).click();
-          await scan(name === 'StudyMenu' ? 'StudyQuestion' : 'FlashCard', () => expect(page.getByText(/^Question 1\/10$/)).toBeVisible());
+          await scan(name === 'StudyMenu' ? 'StudyQuestion' : 'FlashCard', () =>
+            expect(page.getByText(/^Question 1\/10$/)).toBeVisible(),
+          );
           if (name === 'StudyMenu') {
             await page.getByRole('button', { name: /^Choice A:/ }).click();
             await scan('StudyQuestion answered', () => expect(page.getByText('Explanation')).toBeVisible());

@@ -13,7 +13,9 @@ async function signIn(page: Page, learner: Learner) {
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
+  await expect(
+    page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' })),
+  ).toBeVisible();
 }
 
 async function openDeletePopup(page: Page) {
@@ -21,7 +23,10 @@ async function openDeletePopup(page: Page) {
   await expect(page.getByRole('dialog', { name: 'Delete Account' })).toBeVisible();
 }
 
-test('changed names are stored, shown on the profile and kept after a reload; blank names are refused', async ({ page, cloud }) => {
+test('changed names are stored, shown on the profile and kept after a reload; blank names are refused', async ({
+  page,
+  cloud,
+}) => {
   const learner = newLearner('account-names');
   await signUpToHome(page, learner);
   const path = `apps/VRIX/users/${await uidOf(cloud, learner)}`;
@@ -63,8 +68,11 @@ test('changed names are stored, shown on the profile and kept after a reload; bl
     .toEqual(['Ada', 'Lind']);
 
   await page.reload();
-  await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
-  if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(
+    page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' })),
+  ).toBeVisible();
+  if (await page.getByRole('button', { name: 'SKIP' }).isVisible())
+    await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('Ada Lind')).toBeVisible();
 });
@@ -157,8 +165,11 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
   // Ten minutes since this session signed in, as the cloud and (after a reload) the app see it.
   cloud.admin.store.db!.prepare('UPDATE sessions SET auth_time = ? WHERE uid = ?').run(Date.now() - 10 * 60_000, uid);
   await page.reload();
-  await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
-  if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(
+    page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' })),
+  ).toBeVisible();
+  if (await page.getByRole('button', { name: 'SKIP' }).isVisible())
+    await page.getByRole('button', { name: 'SKIP' }).click();
   await openAccountSettings(page);
   await openDeletePopup(page);
   const popup = page.getByRole('dialog', { name: 'Delete Account' });
@@ -170,7 +181,8 @@ test('an old sign-in is sent to sign in again before the account can be deleted'
 
   // Signed in again, the deletion goes through.
   await signIn(page, learner);
-  if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();
+  if (await page.getByRole('button', { name: 'SKIP' }).isVisible())
+    await page.getByRole('button', { name: 'SKIP' }).click();
   await openAccountSettings(page);
   await openDeletePopup(page);
   await popup.getByRole('button', { name: 'Delete Account' }).click();
@@ -189,7 +201,12 @@ test('when the cloud refuses the old sign-in, the data is gone and signing out i
     route.fulfill({
       status: 401,
       contentType: 'application/json',
-      body: JSON.stringify({ error: { code: 'auth/requires-recent-login', message: 'This operation is sensitive and requires recent authentication.' } }),
+      body: JSON.stringify({
+        error: {
+          code: 'auth/requires-recent-login',
+          message: 'This operation is sensitive and requires recent authentication.',
+        },
+      }),
     }),
   );
   await openDeletePopup(page);

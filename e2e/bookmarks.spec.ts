@@ -42,7 +42,9 @@ test('questions bookmarked in a review are listed in the bookmarks tab, by domai
   await page.getByRole('menuitem', { name: domains[0] }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Domain: ${domains[0]}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Question: \d+, open$/ })).toHaveCount(domains[0] === domains[1] ? 2 : 1);
+  await expect(page.getByRole('button', { name: /^Question: \d+, open$/ })).toHaveCount(
+    domains[0] === domains[1] ? 2 : 1,
+  );
   await page.getByRole('button', { name: /^Domain: / }).click();
   await page.getByRole('menuitem', { name: 'All Domains' }).click();
   await expect(page.getByRole('button', { name: /^Question: \d+, open$/ })).toHaveCount(2);

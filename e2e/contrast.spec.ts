@@ -4,12 +4,16 @@ import { newLearner, signUpToHome } from './home-signup';
 import { openLogin, signInWithEmail } from './signin-support';
 
 /** The colour the "Overall readiness" caption is drawn in. */
-const captionColour = (page: Page) => page.getByText('OVERALL  READINESS  SCORE').evaluate((el) => getComputedStyle(el).color);
+const captionColour = (page: Page) =>
+  page.getByText('OVERALL  READINESS  SCORE').evaluate((el) => getComputedStyle(el).color);
 
 const DESIGNED_GREY = 'rgb(133, 146, 166)';
 const DARKER_GREY = 'rgb(91, 103, 121)';
 
-test('higher contrast follows the learner: switched on in Accessibility, kept through a reload and on another device, and off again', async ({ page, browser }) => {
+test('higher contrast follows the learner: switched on in Accessibility, kept through a reload and on another device, and off again', async ({
+  page,
+  browser,
+}) => {
   const learner = newLearner('contrast');
   await signUpToHome(page, learner);
   await expect.poll(() => captionColour(page)).toBe(DESIGNED_GREY);

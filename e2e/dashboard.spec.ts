@@ -9,7 +9,14 @@ const todayLabel = () => {
   return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]}`;
 };
 
-const domain = (domain_id: number, domain_name: string, readiness_score: number, answered = 0, correct = 0, accuracy = 0) => ({
+const domain = (
+  domain_id: number,
+  domain_name: string,
+  readiness_score: number,
+  answered = 0,
+  correct = 0,
+  accuracy = 0,
+) => ({
   domain_name,
   domain_id,
   total_questions: 20,
@@ -94,7 +101,11 @@ function scoredProfile(email: string) {
   };
 }
 
-async function openDashboard(page: import('@playwright/test').Page, cloud: Parameters<typeof createAccount>[0], profile: (email: string) => object) {
+async function openDashboard(
+  page: import('@playwright/test').Page,
+  cloud: Parameters<typeof createAccount>[0],
+  profile: (email: string) => object,
+) {
   const email = freshEmail('dashboard');
   const uid = await createAccount(cloud, email, 'right1!');
   await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, profile(email) as Record<string, unknown>);
@@ -125,7 +136,10 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('a learner with score history sees the gauge counters, the domain bars and the last six days', async ({ page, cloud }) => {
+    test('a learner with score history sees the gauge counters, the domain bars and the last six days', async ({
+      page,
+      cloud,
+    }) => {
       await openDashboard(page, cloud, scoredProfile);
 
       // By role, since the home tab stays mounted behind (hidden from the accessibility tree) with its own gauge.
@@ -155,7 +169,14 @@ for (const viewport of [
 
       // Signing in stamps today, so the chart holds the five most recent seeded days, oldest first, and today.
       const { chart, days } = await chartDays(page);
-      expect(days).toEqual(['03 Mar 25%', '04 Mar 33%', '05 Mar 41%', '08 Mar 48%', '09 Mar 52%', `${todayLabel()} 54%`]);
+      expect(days).toEqual([
+        '03 Mar 25%',
+        '04 Mar 33%',
+        '05 Mar 41%',
+        '08 Mar 48%',
+        '09 Mar 52%',
+        `${todayLabel()} 54%`,
+      ]);
       await expect(chart.getByText('03 Mar', { exact: true })).toBeVisible();
       await expect(chart.getByText('02 Mar', { exact: true })).toHaveCount(0);
       await expect(chart.getByText('54.00', { exact: true })).toBeVisible();
@@ -168,10 +189,14 @@ test('a new learner sees both empty messages', async ({ page }) => {
   await signUpToHome(page, newLearner('dashboard-new'));
   await openDashboardTab(page);
   await expect(page.getByRole('img', { name: 'OVERALL READINESS SCORE 0.0%' })).toContainText('0.0\uFE6A');
-  await expect(page.getByText("You haven't attended any question yet. your test progress will be display here...")).toBeVisible();
+  await expect(
+    page.getByText("You haven't attended any question yet. your test progress will be display here..."),
+  ).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // A first sign-up puts the new profile in place without stamping a day, so there is no chart yet.
-  await expect(page.getByText("You haven't attended any question yet. your progress chart will be display here...")).toBeVisible();
+  await expect(
+    page.getByText("You haven't attended any question yet. your progress chart will be display here..."),
+  ).toBeVisible();
   await expect(page.getByRole('img', { name: /^Readiness Progress History/ })).toHaveCount(0);
   await snap(page, `dashboard-new-${page.viewportSize()?.width}`);
 });

@@ -11,7 +11,8 @@ test('help: the FAQ loads, searches and expands, and survives the mail icon', as
 
   const readiness = page.getByRole('button', { name: 'How is my readiness score worked out?' });
   await expect(readiness).toBeVisible();
-  for (const { question } of SEED_FAQS) await expect(page.getByRole('button', { name: String(question) })).toBeVisible();
+  for (const { question } of SEED_FAQS)
+    await expect(page.getByRole('button', { name: String(question) })).toBeVisible();
   await snap(page, 'faq-phone');
 
   const search = page.getByRole('textbox', { name: 'Search Query' });
@@ -56,7 +57,9 @@ test("other apps: the maker's apps show as tiles that open their store pages", a
 
   // The seeded third app has no icon; its tile still opens its page.
   // No store is reachable from here: answer for it, so the opened page keeps its address.
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+  );
   const opened = context.waitForEvent('page');
   await tiles.nth(2).click();
   expect((await opened).url()).toMatch(/play\.google\.com\/store\/apps\/details\?id=com\.oskavel\./);

@@ -7,7 +7,9 @@ const APP_CHUNK = /\/_expo\/static\/js\/web\/Root-[0-9a-f]+\.js$/;
 const BACKDROP = /\/assets\/common_code\/assets\/images\/background\.[0-9a-f]+\.png$/;
 const FIRST_SLIDE = /\/assets\/common_code\/assets\/images\/slide_1\.[0-9a-f]+\.png$/;
 
-test("a visitor's page asks for the backdrop from its head and for the app's chunk once the introduction is drawn", async ({ page }) => {
+test("a visitor's page asks for the backdrop from its head and for the app's chunk once the introduction is drawn", async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', BACKDROP);
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
@@ -37,7 +39,7 @@ test("a visitor's page asks for the backdrop from its head and for the app's chu
   await expect(page.getByRole('textbox', { name: 'Enter Password' })).toBeVisible();
 });
 
-test("a sign-in chosen at once still brings the app, whose sign-in screen follows", async ({ page }) => {
+test('a sign-in chosen at once still brings the app, whose sign-in screen follows', async ({ page }) => {
   // The line is held until the choice is made, so the press lands before the page has painted twice.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -12,7 +12,12 @@ export const test = base.extend<object, { cloud: CloudHandle }>({
   cloud: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'), seed: true });
+      const cloud = await startCloud({
+        port: 0,
+        dataDir: ':memory:',
+        webRoot: process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
+        seed: true,
+      });
       await use(cloud);
       await cloud.stop();
     },

@@ -16,7 +16,9 @@ const position = (n: number) => `Question ${n}/${DOMAIN_CARDS.length}`;
 async function restsOn(page: Page, n: number) {
   const centred = () =>
     page.getByTestId('flashcard-carousel').evaluate((area, index) => {
-      const list = [...area.querySelectorAll('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX));
+      const list = [...area.querySelectorAll('*')].find((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+      );
       const interval = list?.firstElementChild?.firstElementChild?.getBoundingClientRect().width ?? 0;
       return list !== undefined && interval > 0 && Math.abs(list.scrollLeft - index * interval) < 1;
     }, n - 1);
@@ -67,7 +69,9 @@ test('flashcards: open a domain set, flip, move, bookmark, leave and resume wher
   // Leaving and coming back asks; resuming opens at the card last shown.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: DOMAIN }).click();
-  await expect(page.getByText('Do you want to resume from where you stopped last? Or start from beginning?')).toBeVisible();
+  await expect(
+    page.getByText('Do you want to resume from where you stopped last? Or start from beginning?'),
+  ).toBeVisible();
   await expect(page.getByText('Cancel', { exact: true })).toBeInViewport();
   await snap(page, 'resume-prompt-phone');
   await page.getByText('Resume from where I stopped', { exact: true }).click();

@@ -13,7 +13,12 @@ let made = 0;
 /** A learner no other test in this run uses. */
 export function newLearner(tag: string): Learner {
   made += 1;
-  return { firstName: 'Mira', lastName: 'Holm', email: `${tag}-${Date.now()}-${made}@example.com`, password: 'Study#2024' };
+  return {
+    firstName: 'Mira',
+    lastName: 'Holm',
+    email: `${tag}-${Date.now()}-${made}@example.com`,
+    password: 'Study#2024',
+  };
 }
 
 /** Registers through the app's own screens, skips the first assessment and waits for the home tab. */

@@ -41,13 +41,23 @@ function summary(right: number, wrong: number) {
     completeness_score_percentage: answered / BANK_SIZE,
     readiness_score: 100 * (0.7 * (right / answered) + 0.3 * (answered / BANK_SIZE)),
   };
-  return { ...figures, topic_progress: [{ domain_name: 'Security Foundations and Governance', domain_id: 1, ...figures }] };
+  return {
+    ...figures,
+    topic_progress: [{ domain_name: 'Security Foundations and Governance', domain_id: 1, ...figures }],
+  };
 }
 
 test('a new learner lands on the home tab with an empty gauge and every tile', async ({ page }) => {
   await signUpToHome(page, newLearner('home'));
   await expect(page.getByText('0.0\uFE6A')).toBeVisible();
-  for (const tile of ['Study Questions', 'Practice Tests', 'Flashcards', 'Create Custom Test', 'Glossary', 'Acronymns']) {
+  for (const tile of [
+    'Study Questions',
+    'Practice Tests',
+    'Flashcards',
+    'Create Custom Test',
+    'Glossary',
+    'Acronymns',
+  ]) {
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   }
   await snap(page, 'home-phone');
@@ -62,7 +72,10 @@ test('a new learner lands on the home tab with an empty gauge and every tile', a
   await snap(page, 'home-tablet');
 });
 
-test('the gauge follows the cloud profile, and an engaged learner is asked for a review until they love it', async ({ page, cloud }) => {
+test('the gauge follows the cloud profile, and an engaged learner is asked for a review until they love it', async ({
+  page,
+  cloud,
+}) => {
   const learner: Learner = newLearner('review');
   await signUpToHome(page, learner);
   const users = await cloud.admin.listDocs('apps/VRIX/users');
@@ -89,7 +102,11 @@ test('the gauge follows the cloud profile, and an engaged learner is asked for a
   await expect(page.getByText(REVIEW_TITLE)).toHaveCount(0);
 
   // A later change of the user document reaches the gauge through the live listener.
-  await cloud.admin.setDoc(path, { ...(await cloud.admin.getDoc(path))!, all_question_scores: scores(30, 0), readiness_scores: summary(30, 0) });
+  await cloud.admin.setDoc(path, {
+    ...(await cloud.admin.getDoc(path))!,
+    all_question_scores: scores(30, 0),
+    readiness_scores: summary(30, 0),
+  });
   await expect(page.getByText('81\uFE6A')).toBeVisible();
 
   await page.reload();

@@ -2,7 +2,9 @@ import { expect, test } from './fixtures';
 import { newLearner } from './home-signup';
 import { expectDialogWithFocus, focused, offScreenStops, press, tabTo } from './keyboard-support';
 
-test('with only a keyboard, a newcomer reads the introduction, signs up, takes a practice test and reads the results', async ({ page }) => {
+test('with only a keyboard, a newcomer reads the introduction, signs up, takes a practice test and reads the results', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   offScreenStops.length = 0;
   const learner = newLearner('keys-only');

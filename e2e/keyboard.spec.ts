@@ -22,12 +22,15 @@ test.describe('by keyboard alone', () => {
     await signUpToHome(page, newLearner('keys'));
   });
 
-  test('Tab on a tab screen never reaches the tabs kept mounted behind it; the bar says which tab is shown', async ({ page }) => {
+  test('Tab on a tab screen never reaches the tabs kept mounted behind it; the bar says which tab is shown', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
     const reached = await tabOrder(page, 25);
-    for (const hidden of ['Study Questions', 'Practice Tests', 'Flashcards', 'Glossary', 'Acronymns']) expect(reached).not.toContain(hidden);
+    for (const hidden of ['Study Questions', 'Practice Tests', 'Flashcards', 'Glossary', 'Acronymns'])
+      expect(reached).not.toContain(hidden);
     // Hidden from assistive technology too.
     await expect(page.getByRole('button', { name: 'Study Questions', exact: true })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).focus();
@@ -85,7 +88,9 @@ test.describe('by keyboard alone', () => {
     await expect(wrong).toHaveCount(rightIsA ? 0 : 1);
   });
 
-  test('each kind of control acts on its keys: a check box, a choice of count and a tab on Space, a button on Space and Enter', async ({ page }) => {
+  test('each kind of control acts on its keys: a check box, a choice of count and a tab on Space, a button on Space and Enter', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'History' }).focus();
     await page.keyboard.press(' ');
     await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');

@@ -28,7 +28,8 @@ test.use({ serviceWorkers: 'allow' });
 const cached = (page: Page) =>
   page.evaluate(async () => {
     const out: Record<string, string[]> = {};
-    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+    for (const name of await caches.keys())
+      out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
     return out;
   });
 
@@ -43,7 +44,9 @@ async function firstVisit(page: Page) {
   // Controlled from the first visit on (the worker claims the page), every file of the build kept.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const sw = await (await page.request.get('/sw.js')).text();
-  const total = (JSON.parse(/const CORE = (\[.*\]);/.exec(sw)![1]!) as string[]).length + (JSON.parse(/const REST = (\[.*\]);/.exec(sw)![1]!) as string[]).length;
+  const total =
+    (JSON.parse(/const CORE = (\[.*\]);/.exec(sw)![1]!) as string[]).length +
+    (JSON.parse(/const REST = (\[.*\]);/.exec(sw)![1]!) as string[]).length;
   await expect.poll(async () => Object.values(await cached(page)).flat().length, { timeout: 60_000 }).toBe(total);
 }
 
@@ -62,7 +65,13 @@ test('after one visit the app opens without a connection, and keeps no cloud ans
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
   // Pictures of the tutorial come from the cache too.
   await expect
-    .poll(() => page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:')).length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.images].filter((img) => img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:'))
+            .length,
+      ),
+    )
     .toBeGreaterThan(0);
   // A route of the app itself, typed or reloaded offline, gets the app too.
   await page.goto('/some/place/in/the/app');
@@ -76,7 +85,10 @@ test('a new build replaces the kept one on the next load with a connection', asy
 
   // Put a newer build in place: a changed page, so a new worker and a new cache.
   const index = path.join(site.dir, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'));
+  fs.writeFileSync(
+    index,
+    fs.readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'),
+  );
   finishWebShell(path.join(__dirname, '..'), site.dir);
 
   await page.reload();

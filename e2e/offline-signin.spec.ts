@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { openLogin, signInWithEmail } from './signin-support';
 
-test('signing in without a connection says so in the app’s words, not the cloud’s address', async ({ page, context }) => {
+test('signing in without a connection says so in the app’s words, not the cloud’s address', async ({
+  page,
+  context,
+}) => {
   await openLogin(page);
   await context.setOffline(true);
   await signInWithEmail(page, 'someone@example.com', 'Study#2024');

@@ -2,7 +2,13 @@ import { expect, snap, test } from './fixtures';
 import { expectAssessmentChoice, expectTabScreen, freshEmail } from './signin-support';
 
 const WHY_TEXT = 'Your sign-in is required to personalize the app';
-const TITLES = ['Welcome to VRIX Prep', 'Know Where You Stand', 'Practice Like the Real Exam', 'Focus on Weak Domains', 'Master the Essentials'];
+const TITLES = [
+  'Welcome to VRIX Prep',
+  'Know Where You Stand',
+  'Practice Like the Real Exam',
+  'Focus on Weak Domains',
+  'Master the Essentials',
+];
 
 test.describe('introduction', () => {
   test('the slides move only by the arrows and stop at both ends', async ({ page }) => {
@@ -68,7 +74,10 @@ test.describe('introduction', () => {
   });
 });
 
-test('a new learner registers by e-mail, reaches the assessment choice and skips to the tabs', async ({ page, cloud }) => {
+test('a new learner registers by e-mail, reaches the assessment choice and skips to the tabs', async ({
+  page,
+  cloud,
+}) => {
   const email = freshEmail('new');
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In with E-mail' }).click();
@@ -85,7 +94,9 @@ test('a new learner registers by e-mail, reaches the assessment choice and skips
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill('abcdef1');
   await signUp.click();
-  await expect(page.getByText('Password must contain letters, numbers, special characters and be 6-16 characters')).toBeVisible();
+  await expect(
+    page.getByText('Password must contain letters, numbers, special characters and be 6-16 characters'),
+  ).toBeVisible();
 
   await page.getByRole('textbox', { name: 'Enter Password' }).fill('abcde1!');
   await signUp.click();
@@ -96,16 +107,30 @@ test('a new learner registers by e-mail, reaches the assessment choice and skips
   // The new learner's document carries the typed names and both reminders.
   const users = await cloud.admin.listDocs('apps/VRIX/users');
   const mine = users.find((u) => u.data.auth_email === email);
-  expect(mine?.data).toMatchObject({ auth_first_name: 'Ann', auth_last_name: 'Lee', quiz_of_the_day_reminder: true, study_plan_reminder: true, all_question_scores: [] });
+  expect(mine?.data).toMatchObject({
+    auth_first_name: 'Ann',
+    auth_last_name: 'Lee',
+    quiz_of_the_day_reminder: true,
+    study_plan_reminder: true,
+    all_question_scores: [],
+  });
 
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expectTabScreen(page);
 
   // Exactly one sign-up event, from start-up making the document; read once a later event is in.
   await expect
-    .poll(async () => (await cloud.admin.events()).some((e) => e.event === 'Onboarding Assessment' && e.properties.assessment_type === 'skip'), { timeout: 40_000 })
+    .poll(
+      async () =>
+        (await cloud.admin.events()).some(
+          (e) => e.event === 'Onboarding Assessment' && e.properties.assessment_type === 'skip',
+        ),
+      { timeout: 40_000 },
+    )
     .toBe(true);
-  const signups = (await cloud.admin.events()).filter((e) => e.event === 'Signup' && e.properties.email === email).map((e) => e.properties.signup_type);
+  const signups = (await cloud.admin.events())
+    .filter((e) => e.event === 'Signup' && e.properties.email === email)
+    .map((e) => e.properties.signup_type);
   expect(signups).toEqual(['email']);
 });
 

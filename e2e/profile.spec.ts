@@ -3,8 +3,17 @@ import { expect, snap, test } from './fixtures';
 import { newLearner, signUpToHome } from './home-signup';
 import { near, openAccountSettings, openProfile, pixel, stripedJpeg, uidOf } from './profile-support';
 
-const MENU = ['Account Setting', 'Test Options', 'Reset App Data', 'Share this app', 'Review App', 'Other Apps', 'Help and Support'];
-const SHARE_TEXT = /^Hey there, I am using this app to prepare for VRIX certification exam\. I think you will find it very useful\. Check it out https?:\/\/\S+$/;
+const MENU = [
+  'Account Setting',
+  'Test Options',
+  'Reset App Data',
+  'Share this app',
+  'Review App',
+  'Other Apps',
+  'Help and Support',
+];
+const SHARE_TEXT =
+  /^Hey there, I am using this app to prepare for VRIX certification exam\. I think you will find it very useful\. Check it out https?:\/\/\S+$/;
 
 test('the profile shows who is signed in and the whole menu, on a phone and on a tablet', async ({ page }) => {
   const learner = newLearner('profile-look');
@@ -63,12 +72,22 @@ test('resetting keeps the name, empties the progress and drops the test options'
   const learner = newLearner('profile-reset');
   await signUpToHome(page, learner);
   const path = `apps/VRIX/users/${await uidOf(cloud, learner)}`;
-  const used = { ...(await cloud.admin.getDoc(path)), question_bookmarks: [1, 2], time_per_question: 120, allow_go_back: false, profile_pic: 'http://x/y.jpg' };
+  const used = {
+    ...(await cloud.admin.getDoc(path)),
+    question_bookmarks: [1, 2],
+    time_per_question: 120,
+    allow_go_back: false,
+    profile_pic: 'http://x/y.jpg',
+  };
   await cloud.admin.setDoc(path, used);
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Reset App Data' }).click();
-  await expect(page.getByText('Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!',
+    ),
+  ).toBeVisible();
   await snap(page, 'profile-reset-sheet');
   await page.getByText('No', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Reset App Data' })).toBeVisible();
@@ -79,11 +98,20 @@ test('resetting keeps the name, empties the progress and drops the test options'
   await expect
     .poll(async () => {
       const doc = await cloud.admin.getDoc(path);
-      return [doc?.question_bookmarks, doc?.profile_pic, 'time_per_question' in (doc ?? {}), 'allow_go_back' in (doc ?? {})];
+      return [
+        doc?.question_bookmarks,
+        doc?.profile_pic,
+        'time_per_question' in (doc ?? {}),
+        'allow_go_back' in (doc ?? {}),
+      ];
     })
     .toEqual([[], '', false, false]);
   const doc = await cloud.admin.getDoc(path);
-  expect([doc?.auth_first_name, doc?.auth_last_name, doc?.auth_email]).toEqual([learner.firstName, learner.lastName, learner.email]);
+  expect([doc?.auth_first_name, doc?.auth_last_name, doc?.auth_email]).toEqual([
+    learner.firstName,
+    learner.lastName,
+    learner.email,
+  ]);
   // The app starts over from its start-up screen and leaves the profile.
   await expect(page.getByRole('button', { name: 'Reset App Data' })).toBeHidden();
 });
@@ -113,7 +141,11 @@ test('an account the multi-exam app shares is asked once more before the reset',
   await expect.poll(async () => (await cloud.admin.getDoc(path))?.question_bookmarks).toEqual([]);
 });
 
-test('a picture chosen on the web is cropped to a centred 100 by 100 square, stored and shown', async ({ page, cloud, request }) => {
+test('a picture chosen on the web is cropped to a centred 100 by 100 square, stored and shown', async ({
+  page,
+  cloud,
+  request,
+}) => {
   const learner = newLearner('profile-picture');
   await signUpToHome(page, learner);
   const path = `apps/VRIX/users/${await uidOf(cloud, learner)}`;
@@ -127,7 +159,9 @@ test('a picture chosen on the web is cropped to a centred 100 by 100 square, sto
   await page.getByRole('button', { name: 'Change picture' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Photo Library', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: stripedJpeg(300, 200, [red, green, blue]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: stripedJpeg(300, 200, [red, green, blue]) });
 
   await expect.poll(async () => (await cloud.admin.getDoc(path))?.profile_pic).toMatch(/^https?:\/\//);
   const address = String((await cloud.admin.getDoc(path))?.profile_pic);

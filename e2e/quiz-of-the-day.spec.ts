@@ -8,7 +8,9 @@ import { newLearner, signUpToHome, type Learner } from './home-signup';
 import { openProfile, uidOf } from './profile-support';
 import { openLogin, signInWithEmail } from './signin-support';
 
-const BANK: Question[] = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
+const BANK: Question[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'),
+);
 // One instant is a different calendar day in these two zones (26 hours apart): the learner's
 // local day is the clock seam, without moving the clock the tokens are checked against.
 const BEHIND = 'Etc/GMT+12';
@@ -17,7 +19,12 @@ const AHEAD = 'Pacific/Kiritimati';
 const card = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ });
 
 async function learnerIn(browser: Browser, baseURL: string, zone: string, tag: string) {
-  const context = await browser.newContext({ baseURL, timezoneId: zone, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    baseURL,
+    timezoneId: zone,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const learner = newLearner(tag);
   await signUpToHome(page, learner);
@@ -43,7 +50,10 @@ async function questionShown(page: Page): Promise<Question> {
   return found!;
 }
 
-test("the day's question is the same for two learners on one day, and another on the next day", async ({ browser, cloud }) => {
+test("the day's question is the same for two learners on one day, and another on the next day", async ({
+  browser,
+  cloud,
+}) => {
   const first = await learnerIn(browser, cloud.url, BEHIND, 'quiz-a');
   const second = await learnerIn(browser, cloud.url, BEHIND, 'quiz-b');
   const nextDay = await learnerIn(browser, cloud.url, AHEAD, 'quiz-c');
@@ -63,14 +73,20 @@ test("answering the day's question scores it once and starts the streak", async 
   await expect(page.getByText('Explanation')).toHaveCount(0);
   await snapSizes(page, 'quiz-open');
   // The day's question is every learner's: other journeys on this cloud may have answered it too.
-  const counted = async () => ((await cloud.admin.getDoc(`apps/VRIX/community_data/${question.id}`)) ?? {}) as { times_answered?: number; times_answered_correct?: number };
+  const counted = async () =>
+    ((await cloud.admin.getDoc(`apps/VRIX/community_data/${question.id}`)) ?? {}) as {
+      times_answered?: number;
+      times_answered_correct?: number;
+    };
   const before = await counted();
 
   await page.getByRole('button', { name: new RegExp(`^Choice ${question.correct_answer}: `) }).click();
   await expect(page.getByText('Explanation')).toBeVisible();
   // The home card under the stack holds the same words; only the quiz screen's are visible.
   await expect(page.getByText('Day streak: 1').filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Come back tomorrow for a new question', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Come back tomorrow for a new question', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   // The first answer is final: another choice changes nothing.
   const other = ['A', 'B', 'C', 'D'].find((l) => l !== question.correct_answer)!;
   await page.getByRole('button', { name: new RegExp(`^Choice ${other}: `) }).click({ force: true });
@@ -84,9 +100,15 @@ test("answering the day's question scores it once and starts the streak", async 
 
   const uid = await uidOf(cloud, learner);
   const stored = async () =>
-    (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as Record<string, unknown> & { all_question_scores?: { question_id: number; times_answered: number }[] };
-  await expect.poll(async () => (await stored()).quiz_of_the_day).toMatchObject({ question_id: question.id, response: 'CORRECT', streak: 1 });
-  expect((await stored()).all_question_scores).toEqual([expect.objectContaining({ question_id: question.id, times_answered: 1 })]);
+    (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as Record<string, unknown> & {
+      all_question_scores?: { question_id: number; times_answered: number }[];
+    };
+  await expect
+    .poll(async () => (await stored()).quiz_of_the_day)
+    .toMatchObject({ question_id: question.id, response: 'CORRECT', streak: 1 });
+  expect((await stored()).all_question_scores).toEqual([
+    expect.objectContaining({ question_id: question.id, times_answered: 1 }),
+  ]);
 
   // After a reload the day stays answered and opening it scores nothing more.
   await page.reload();
@@ -96,7 +118,10 @@ test("answering the day's question scores it once and starts the streak", async 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   expect((await stored()).all_question_scores).toHaveLength(1);
   expect((await stored()).all_question_scores?.[0]?.times_answered).toBe(1);
-  expect(await counted()).toMatchObject({ times_answered: (before.times_answered ?? 0) + 1, times_answered_correct: (before.times_answered_correct ?? 0) + 1 });
+  expect(await counted()).toMatchObject({
+    times_answered: (before.times_answered ?? 0) + 1,
+    times_answered_correct: (before.times_answered_correct ?? 0) + 1,
+  });
 });
 
 async function openSettings(page: Page) {
@@ -125,7 +150,10 @@ test('notification settings persist across a reload and on a second device', asy
 
   const uid = await uidOf(cloud, learner);
   await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.reminder_time).toBe('19:30');
-  expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toMatchObject({ quiz_of_the_day_reminder: false, study_plan_reminder: true });
+  expect(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)).toMatchObject({
+    quiz_of_the_day_reminder: false,
+    study_plan_reminder: true,
+  });
 
   await page.reload();
   await page.getByRole('button', { name: 'SKIP' }).click();
@@ -133,7 +161,11 @@ test('notification settings persist across a reload and on a second device', asy
   await expect(page.getByRole('switch', { name: 'Quiz Reminder' })).not.toBeChecked();
   await expect(page.getByLabel('Reminder Time 19:30')).toBeVisible();
 
-  const other = await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const other = await browser.newContext({
+    baseURL: cloud.url,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const device = await other.newPage();
   await openLogin(device);
   await signInWithEmail(device, learner.email, learner.password);
@@ -149,8 +181,16 @@ test('the community comparison shows the seeded counters and stays away under 20
   await page.setViewportSize({ width: 390, height: 844 });
   const domain = BANK.filter((q) => q.topic_id === 1);
   const [shown, hidden] = [domain[0]!, domain[1]!];
-  await cloud.admin.setDoc(`apps/VRIX/community_data/${shown.id}`, { question_id: shown.id, times_answered: 25, times_answered_correct: 10 });
-  await cloud.admin.setDoc(`apps/VRIX/community_data/${hidden.id}`, { question_id: hidden.id, times_answered: 18, times_answered_correct: 18 });
+  await cloud.admin.setDoc(`apps/VRIX/community_data/${shown.id}`, {
+    question_id: shown.id,
+    times_answered: 25,
+    times_answered_correct: 10,
+  });
+  await cloud.admin.setDoc(`apps/VRIX/community_data/${hidden.id}`, {
+    question_id: hidden.id,
+    times_answered: 18,
+    times_answered_correct: 18,
+  });
   await signUpToHome(page, newLearner('quiz-community'));
   await page.getByRole('button', { name: 'Study Questions' }).click();
   await page.getByRole('button', { name: 'Security Foundations and Governance' }).click();

@@ -19,14 +19,20 @@ const run = promisify(execFile);
 
 /** The cloud's command line on this journey's data folder. */
 async function cloudCli(dataDir: string, ...args: string[]): Promise<string> {
-  const { stdout } = await run(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'cloud/cli.ts'), ...args, '--data', dataDir], { cwd: ROOT });
+  const { stdout } = await run(
+    path.join(ROOT, 'node_modules/.bin/tsx'),
+    [path.join(ROOT, 'cloud/cli.ts'), ...args, '--data', dataDir],
+    { cwd: ROOT },
+  );
   return stdout;
 }
 
 /** Serious and critical findings of the accessibility scan (colours aside, as the app keeps its theme's). */
 async function scan(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes[0]?.html.slice(0, 160)}`);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes[0]?.html.slice(0, 160)}`);
 }
 
 const quizCard = (page: Page) => page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ });
@@ -43,11 +49,22 @@ async function openQuiz(page: Page): Promise<Question> {
   return found[0]!;
 }
 
-test('a report sent offline reaches the editors, is resolved, and the corrected question reaches the app at its next start', async ({ browser }) => {
+test('a report sent offline reaches the editors, is resolved, and the corrected question reaches the app at its next start', async ({
+  browser,
+}) => {
   // This journey's own cloud keeps a data folder, which the command line works on beside it.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'report-journey-'));
-  const cloud = await startCloud({ port: 0, dataDir, webRoot: process.env.E2E_WEB_ROOT ?? path.join(ROOT, 'dist'), seed: true });
-  const context = await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const cloud = await startCloud({
+    port: 0,
+    dataDir,
+    webRoot: process.env.E2E_WEB_ROOT ?? path.join(ROOT, 'dist'),
+    seed: true,
+  });
+  const context = await browser.newContext({
+    baseURL: cloud.url,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await signUpToHome(page, newLearner('report'));
@@ -86,24 +103,44 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     // Online again: the queued report is sent, and the editors see it once.
     await context.setOffline(false);
     await expect
-      .poll(async () => JSON.parse(await cloudCli(dataDir, 'reports', '--format', 'json')) as unknown[], { timeout: 30_000 })
+      .poll(async () => JSON.parse(await cloudCli(dataDir, 'reports', '--format', 'json')) as unknown[], {
+        timeout: 30_000,
+      })
       .toEqual([
         {
           question_id: question.id,
           reports: 1,
           newest: expect.any(String),
           reasons: { wrong_answer: 1, unclear: 0, typo: 0, other: 0 },
-          notes: [{ created_at: expect.any(String), reason: 'wrong_answer', note: 'The explanation points to another choice.' }],
+          notes: [
+            {
+              created_at: expect.any(String),
+              reason: 'wrong_answer',
+              note: 'The explanation points to another choice.',
+            },
+          ],
         },
       ]);
-    expect(await cloudCli(dataDir, 'reports', 'resolve', String(question.id), '--note', 'Key and explanation corrected')).toContain('Resolved 1 report');
+    expect(
+      await cloudCli(dataDir, 'reports', 'resolve', String(question.id), '--note', 'Key and explanation corrected'),
+    ).toContain('Resolved 1 report');
 
     // The corrected bank: the reported question's key moves to another choice, with a new explanation.
     const newKey = question.correct_answer === 'A' ? 'B' : 'A';
-    const corrected = BANK.map((q) => (q.id === question.id ? { ...q, correct_answer: newKey, explanation: 'Corrected after a learner report: the key is now another choice.' } : q));
+    const corrected = BANK.map((q) =>
+      q.id === question.id
+        ? {
+            ...q,
+            correct_answer: newKey,
+            explanation: 'Corrected after a learner report: the key is now another choice.',
+          }
+        : q,
+    );
     const file = path.join(dataDir, 'corrected.json');
     writeFileSync(file, JSON.stringify(corrected));
-    expect(await cloudCli(dataDir, 'publish-questions', file, '--version', '7')).toContain('questions_version is now 7');
+    expect(await cloudCli(dataDir, 'publish-questions', file, '--version', '7')).toContain(
+      'questions_version is now 7',
+    );
 
     // The next start downloads it once and says so; the day's question shows its correction.
     await page.reload();
@@ -124,9 +161,15 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     const uid = await uidOfReporter(cloud);
     await expect
       .poll(async () => {
-        const stored = (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as { all_question_scores?: { question_id: number }[]; review_schedule?: { item: string; due: string }[] };
+        const stored = (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) as {
+          all_question_scores?: { question_id: number }[];
+          review_schedule?: { item: string; due: string }[];
+        };
         const entry = stored.review_schedule?.find((e) => e.item === `q:${question.id}`);
-        return { scored: stored.all_question_scores?.some((s) => s.question_id === question.id), due: entry !== undefined && Date.parse(entry.due) <= Date.now() };
+        return {
+          scored: stored.all_question_scores?.some((s) => s.question_id === question.id),
+          due: entry !== undefined && Date.parse(entry.due) <= Date.now(),
+        };
       })
       .toEqual({ scored: true, due: true });
 

@@ -26,27 +26,54 @@ const test = base.extend<{ cloud: Cloud }>({
 });
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 
-const BANK: Question[] = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
+const BANK: Question[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'),
+);
 const FIRST = BANK.filter((q) => q.topic_id === 1)[0]!;
 const STUDY_DOMAIN = 'Security Foundations and Governance';
 const CARD_DOMAIN = 'Network Defense';
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 interface StoredEntry {
   item: string;
   due: string;
   reps: number;
 }
-const stored = async (cloud: Cloud, uid: string) => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as { review_schedule?: StoredEntry[]; exam_date?: string | null };
-const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ?? '');
+const stored = async (cloud: Cloud, uid: string) =>
+  ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as {
+    review_schedule?: StoredEntry[];
+    exam_date?: string | null;
+  };
+const uidOf = (page: Page) =>
+  page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ??
+      '',
+  );
 /** The device's writes the cloud has not confirmed yet (confirmed ones may stay kept a while). */
 const queued = (page: Page, uid: string) =>
   page.evaluate((prefix) => {
     const ids = JSON.parse(localStorage.getItem(prefix) ?? '[]') as string[];
-    const entry = (id: string) => Object.keys(localStorage).find((k) => k !== prefix && k.startsWith(prefix) && k.endsWith(id));
+    const entry = (id: string) =>
+      Object.keys(localStorage).find((k) => k !== prefix && k.startsWith(prefix) && k.endsWith(id));
     return ids.filter((id) => {
       const key = entry(id);
-      return key !== undefined && (JSON.parse(localStorage.getItem(key) ?? '{}') as { asOf?: number }).asOf === undefined;
+      return (
+        key !== undefined && (JSON.parse(localStorage.getItem(key) ?? '{}') as { asOf?: number }).asOf === undefined
+      );
     }).length;
   }, `oskavel.cloud.pending.${uid}`);
 const reviewCard = (page: Page) => page.getByTestId('home-review-card');
@@ -112,7 +139,9 @@ test('a study question answered wrongly is due today and comes back in the revie
   await expect(reviewCard(page)).toContainText('1 due today');
   await snapHome(page, 'review-home-due');
   const uid = await uidOf(page);
-  await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => [e.item, e.reps])).toEqual([[`q:${FIRST.id}`, 1]]);
+  await expect
+    .poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => [e.item, e.reps]))
+    .toEqual([[`q:${FIRST.id}`, 1]]);
 
   await reviewCard(page).click();
   await expect(page.getByText('Question 1/1')).toBeVisible();
@@ -128,10 +157,16 @@ test('a study question answered wrongly is due today and comes back in the revie
   await expect(reviewCard(page)).toContainText(/Next review \w{3}, \d{2} \d{4}/);
   await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => e.reps)).toEqual([2]);
   // Scored like a study answer: counted twice in the exam-wide counter.
-  expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${FIRST.id}`)).toMatchObject({ times_answered: 2, times_answered_correct: 1 });
+  expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${FIRST.id}`)).toMatchObject({
+    times_answered: 2,
+    times_answered_correct: 1,
+  });
 });
 
-test('a flashcard graded "Again" comes back in the session; a card not graded keeps no state', async ({ page, cloud }) => {
+test('a flashcard graded "Again" comes back in the session; a card not graded keeps no state', async ({
+  page,
+  cloud,
+}) => {
   await signUpToHome(page, newLearner('review-card'));
   await page.getByRole('button', { name: 'Flashcards', exact: true }).click();
   await page.getByRole('button', { name: CARD_DOMAIN }).click();
@@ -166,7 +201,11 @@ test('a flashcard graded "Again" comes back in the session; a card not graded ke
   await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => e.reps)).toEqual([2]);
 });
 
-test('an exam date set on one device shows its countdown on a second after a reload; a passed date links to its setting', async ({ page, browser, cloud }) => {
+test('an exam date set on one device shows its countdown on a second after a reload; a passed date links to its setting', async ({
+  page,
+  browser,
+  cloud,
+}) => {
   const learner = newLearner('review-exam');
   await signUpToHome(page, learner);
   const other = await browser.newContext({ baseURL: cloud.url, serviceWorkers: 'allow' });
@@ -191,7 +230,10 @@ test('an exam date set on one device shows its countdown on a second after a rel
     const uid = await uidOf(page);
     await expect.poll(async () => (await stored(cloud, uid)).exam_date).toBe(key);
 
-    const days = Math.round((Date.UTC(exam.getFullYear(), exam.getMonth(), 15) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000);
+    const days = Math.round(
+      (Date.UTC(exam.getFullYear(), exam.getMonth(), 15) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
+        86_400_000,
+    );
     await relaunch(second);
     await expect(second.getByText(`${days} days to your exam`)).toBeVisible();
     // Every question of the bank spread over the days left, rounded up; nothing done yet today.
@@ -207,7 +249,10 @@ test('an exam date set on one device shows its countdown on a second after a rel
     await expect(second.getByText(/days to your exam/)).toHaveCount(0);
 
     // A date that has passed (stored from elsewhere) says so and links to the setting.
-    await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, { ...(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)), exam_date: '2020-01-02' });
+    await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, {
+      ...(await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)),
+      exam_date: '2020-01-02',
+    });
     await relaunch(second);
     await expect(second.getByText('Your exam date has passed')).toBeVisible();
     await expect(reviewCard(second)).not.toContainText('Today:');
@@ -251,5 +296,8 @@ test('a review done offline is kept across a reload and reaches the cloud once',
   expect(schedule.map((e) => [e.item, e.reps])).toEqual([[`q:${FIRST.id}`, 2]]);
   expect(Date.parse(schedule[0]!.due)).toBeGreaterThan(Date.now() + 60 * 60 * 1000);
   // Sent once: the study answer and the review, each counted one time.
-  expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${FIRST.id}`)).toMatchObject({ times_answered: 2, times_answered_correct: 1 });
+  expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${FIRST.id}`)).toMatchObject({
+    times_answered: 2,
+    times_answered_correct: 1,
+  });
 });

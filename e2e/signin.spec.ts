@@ -27,7 +27,10 @@ test.describe('sign-in form', () => {
     expect(signIns).toEqual([]);
   });
 
-  test('a wrong password and an unknown address show the service texts and keep the fields', async ({ page, cloud }) => {
+  test('a wrong password and an unknown address show the service texts and keep the fields', async ({
+    page,
+    cloud,
+  }) => {
     const email = freshEmail('known');
     await createAccount(cloud, email, 'right1!');
     await signInWithEmail(page, email, 'wrong1!');
@@ -56,7 +59,10 @@ test('an existing learner signs in with e-mail and lands where start-up says', a
   const users = await cloud.admin.listDocs('apps/VRIX/users');
   expect(users.find((u) => u.data.auth_email === email)?.data).toMatchObject({ auth_login_provider: 'password' });
   // The full assessment asks every question of the first practice test, as many as its card says.
-  const fullCount = await page.getByRole('button', { name: 'Full Assessment' }).getByTestId('assessment-count').innerText();
+  const fullCount = await page
+    .getByRole('button', { name: 'Full Assessment' })
+    .getByTestId('assessment-count')
+    .innerText();
   expect(Number(fullCount)).toBeGreaterThan(10);
   await page.getByRole('button', { name: 'Full Assessment' }).click();
   await expect(page.getByRole('heading', { name: `Question 1/${fullCount}` })).toBeVisible();
@@ -74,7 +80,9 @@ test('a forgotten password is reset through the mailed link and the new one sign
   await page.getByRole('textbox', { name: 'Enter Email' }).fill(email);
   await page.getByRole('button', { name: 'Reset' }).click();
   const popup = page.getByRole('dialog');
-  await expect(popup.getByText('Please check your email and click on provided link to reset your password')).toBeVisible();
+  await expect(
+    popup.getByText('Please check your email and click on provided link to reset your password'),
+  ).toBeVisible();
   await popup.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Welcome Back,')).toBeVisible();
 
@@ -107,7 +115,11 @@ test.describe('Google through the development identity page', () => {
     await chooser.getByRole('button', { name: 'Add account and continue' }).click();
     await expectAssessmentChoice(page);
     const users = await cloud.admin.listDocs('apps/VRIX/users');
-    expect(users.find((u) => u.data.auth_email === email)?.data).toMatchObject({ auth_first_name: 'Gina', auth_last_name: 'Ortiz', auth_login_provider: 'google.com' });
+    expect(users.find((u) => u.data.auth_email === email)?.data).toMatchObject({
+      auth_first_name: 'Gina',
+      auth_last_name: 'Ortiz',
+      auth_login_provider: 'google.com',
+    });
 
     // The quick assessment asks ten questions of the first practice test.
     await page.getByRole('button', { name: 'Quick Assessment' }).click();

@@ -1,7 +1,19 @@
 import { expect, snap, test } from './fixtures';
-import { createAccount, expectAssessmentChoice, expectTabScreen, freshEmail, openLogin, signInWithEmail } from './signin-support';
+import {
+  createAccount,
+  expectAssessmentChoice,
+  expectTabScreen,
+  freshEmail,
+  openLogin,
+  signInWithEmail,
+} from './signin-support';
 
-const meta = (question_id: number, response: string) => ({ question_id, topic_id: 1, response, selected_choice: response === 'UNANSWERED' ? 'X' : 'A' });
+const meta = (question_id: number, response: string) => ({
+  question_id,
+  topic_id: 1,
+  response,
+  selected_choice: response === 'UNANSWERED' ? 'X' : 'A',
+});
 
 /** A test record as an earlier version of the app kept it. */
 const OLD_TEST = {
@@ -33,7 +45,18 @@ function earlierProfile(email: string, withScores: boolean) {
     practice_test_history: [OLD_TEST],
     question_bookmarks: [],
     questions_progress: [],
-    all_question_scores: withScores ? [{ question_id: 1, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: 1, accuracy_score: 0.9 }] : [],
+    all_question_scores: withScores
+      ? [
+          {
+            question_id: 1,
+            topic_id: 1,
+            times_answered: 1,
+            last_seen: '2022 04 07 13:05:09',
+            score: 1,
+            accuracy_score: 0.9,
+          },
+        ]
+      : [],
     study_question_history: [],
     quiz_of_the_day_reminder: true,
     study_plan_reminder: true,
@@ -72,21 +95,30 @@ test.describe('a learner whose profile predates readiness scores', () => {
       await expect
         .poll(async () => {
           const doc = await cloud.admin.getDoc(`apps/VRIX/users/${uid}`);
-          return { hasReadiness: doc?.readiness_scores != null, scored: (doc?.all_question_scores as unknown[] | undefined)?.length };
+          return {
+            hasReadiness: doc?.readiness_scores != null,
+            scored: (doc?.all_question_scores as unknown[] | undefined)?.length,
+          };
         })
         .toEqual({ hasReadiness: true, scored: 3 });
     });
   }
 });
 
-test('a signed-in learner relaunching goes straight to the tabs, also without a connection; with no copy on the device the read error shows', async ({ page, cloud, browser }) => {
+test('a signed-in learner relaunching goes straight to the tabs, also without a connection; with no copy on the device the read error shows', async ({
+  page,
+  cloud,
+  browser,
+}) => {
   const email = freshEmail('relaunch');
   const uid = await createAccount(cloud, email, 'right1!');
   await cloud.admin.setDoc(`apps/VRIX/users/${uid}`, earlierProfile(email, true));
   await openLogin(page);
   await signInWithEmail(page, email, 'right1!');
   await expectTabScreen(page);
-  await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores != null).toBe(true);
+  await expect
+    .poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores != null)
+    .toBe(true);
 
   // A returning learner's page asks for the app's chunk from its head (once), a visitor's does not.
   const appChunks: string[] = [];
@@ -119,7 +151,10 @@ test('a signed-in learner relaunching goes straight to the tabs, also without a 
   expect(session).not.toBeNull();
   await page.close();
   const bare = await browser.newPage();
-  await bare.addInitScript(([key, value]) => localStorage.setItem(key, value), ['oskavel.cloud.session', session!] as const);
+  await bare.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    'oskavel.cloud.session',
+    session!,
+  ] as const);
   await bare.route('**/v1/db', (route) => route.abort('internetdisconnected'));
   // The live channel too: a document it delivered before the read failed would be a copy on the device.
   await bare.routeWebSocket('**/v1/listen', (ws) => ws.close());

@@ -7,7 +7,9 @@ import { newLearner, signUpToHome } from './home-signup';
 
 // The app runs on the built-in bank here (the seeded cloud announces its version), so the test
 // knows which letter each question wants.
-const BANK: Question[] = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
+const BANK: Question[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'),
+);
 const FIRST_DOMAIN = BANK.filter((q) => q.topic_id === 1);
 // The exam's first domain, as the menu lists it.
 const DOMAIN = 'Security Foundations and Governance';
@@ -56,7 +58,9 @@ test('study questions: answer a domain set with feedback, leave and resume where
   // Leave at the second question; coming back asks, and resuming opens there unanswered.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: DOMAIN }).click();
-  await expect(page.getByText('Do you want to resume from where you stopped last? Or start from beginning?')).toBeVisible();
+  await expect(
+    page.getByText('Do you want to resume from where you stopped last? Or start from beginning?'),
+  ).toBeVisible();
   await expect(page.getByText('Resume from where I stopped', { exact: true })).toBeInViewport();
   await snapSizes(page, 'study-resume');
   await page.getByText('Resume from where I stopped', { exact: true }).click();

@@ -37,10 +37,20 @@ interface StoredProfile {
   all_question_scores?: { question_id: number; times_answered: number }[];
 }
 
-const userDoc = async (cloud: Cloud, uid: string) => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as StoredProfile;
-const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ?? '');
+const userDoc = async (cloud: Cloud, uid: string) =>
+  ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as StoredProfile;
+const uidOf = (page: Page) =>
+  page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ??
+      '',
+  );
 /** The device's queue of writes not yet confirmed, by its index in local storage. */
-const queued = (page: Page, uid: string) => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length, `oskavel.cloud.pending.${uid}`);
+const queued = (page: Page, uid: string) =>
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length,
+    `oskavel.cloud.pending.${uid}`,
+  );
 
 /** Reloads the app as a relaunch would; a learner without answers is offered the assessment again and skips it. */
 async function relaunch(page: Page) {
@@ -81,7 +91,10 @@ async function signInAgain(context: BrowserContext, learner: Learner) {
   return page;
 }
 
-test('on a slow network with the listener attached, every answer of a show-answer test is kept', async ({ page, cloud }) => {
+test('on a slow network with the listener attached, every answer of a show-answer test is kept', async ({
+  page,
+  cloud,
+}) => {
   const learner = newLearner('slow');
   await signUpToHome(page, learner);
   // A relaunch: from now on the live listener hands the cloud's document back after each write.
@@ -117,7 +130,11 @@ test('on a slow network with the listener attached, every answer of a show-answe
   expect((await userDoc(cloud, uid)).all_question_scores?.every((s) => s.times_answered === 1)).toBe(true);
 });
 
-test('a test finished offline survives a reload without a connection and reaches the cloud once when it is back', async ({ page, context, cloud }) => {
+test('a test finished offline survives a reload without a connection and reaches the cloud once when it is back', async ({
+  page,
+  context,
+  cloud,
+}) => {
   const learner = newLearner('offline');
   await signUpToHome(page, learner);
   await relaunch(page);
@@ -170,9 +187,13 @@ test('two browsers of one learner each finish a test offline; both tests are kep
     await first.setOffline(false);
     await second.setOffline(false);
 
-    await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect
+      .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+      .toBe(2);
     await expect.poll(async () => [await queued(a, uid), await queued(b, uid)], { timeout: 30_000 }).toEqual([0, 0]);
-    const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map((t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length);
+    const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map(
+      (t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length,
+    );
     expect(answered.sort()).toEqual([3, 4]);
   } finally {
     await first.close();
@@ -180,14 +201,20 @@ test('two browsers of one learner each finish a test offline; both tests are kep
   }
 });
 
-test('a new learner who finishes a test and reloads offline keeps the profile, in the app and in the stored document', async ({ page, context, cloud }) => {
+test('a new learner who finishes a test and reloads offline keeps the profile, in the app and in the stored document', async ({
+  page,
+  context,
+  cloud,
+}) => {
   const learner = newLearner('fresh');
   // Signed up in this page, no relaunch: the device read the document as missing before it was made.
   await signUpToHome(page, learner);
   const uid = await uidOf(page);
   await finishPracticeTest(page, ['A', 'B', 'C']);
   await leaveResults(page);
-  await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(1);
+  await expect
+    .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+    .toBe(1);
   const before = await userDoc(cloud, uid);
   // The page opens offline from the service worker's copy of the app.
   await page.evaluate(async () => {
@@ -208,7 +235,10 @@ test('a new learner who finishes a test and reloads offline keeps the profile, i
   expect(after.all_question_scores).toEqual(before.all_question_scores);
 });
 
-test('two tabs answer offline, one is closed: the other sends the closed tab\'s answers too', async ({ context, cloud }) => {
+test("two tabs answer offline, one is closed: the other sends the closed tab's answers too", async ({
+  context,
+  cloud,
+}) => {
   const learner = newLearner('tabs');
   const first = await context.newPage();
   await signUpToHome(first, learner);
@@ -228,20 +258,29 @@ test('two tabs answer offline, one is closed: the other sends the closed tab\'s 
   // One queue for both tabs: its index names every write either tab kept.
   const kept = await second.evaluate((key) => {
     const named = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
-    const entries = Object.keys(localStorage).filter((k) => k.startsWith(`${key}.`)).map((k) => k.slice(key.length + 1));
+    const entries = Object.keys(localStorage)
+      .filter((k) => k.startsWith(`${key}.`))
+      .map((k) => k.slice(key.length + 1));
     return { named: [...named].sort(), entries: entries.sort() };
   }, `oskavel.cloud.pending.${uid}`);
   expect(kept.named).toEqual(kept.entries);
   await first.close();
   await context.setOffline(false);
   await second.reload();
-  await expect.poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(2);
+  await expect
+    .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+    .toBe(2);
   await expect.poll(() => queued(second, uid), { timeout: 30_000 }).toBe(0);
-  const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map((t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length);
+  const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map(
+    (t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length,
+  );
   expect(answered.sort()).toEqual([2, 3]);
 });
 
-test('a browser that signs in during the session hears the other device, and its next save keeps the other\'s change', async ({ browser, cloud }) => {
+test("a browser that signs in during the session hears the other device, and its next save keeps the other's change", async ({
+  browser,
+  cloud,
+}) => {
   const learner = newLearner('hears');
   const first = await browser.newContext({ baseURL: cloud.url });
   const second = await browser.newContext({ baseURL: cloud.url });
@@ -258,7 +297,11 @@ test('a browser that signs in during the session hears the other device, and its
     await finishPracticeTest(b, ['A']);
     await b.getByRole('button', { name: /^All: / }).click();
     await b.getByRole('button', { name: 'Bookmark question' }).click();
-    await expect.poll(async () => ((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks?.length ?? 0).toBe(2);
+    await expect
+      .poll(
+        async () => ((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks?.length ?? 0,
+      )
+      .toBe(2);
     expect(((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks).toContain(755);
   } finally {
     await first.close();
@@ -266,7 +309,11 @@ test('a browser that signs in during the session hears the other device, and its
   }
 });
 
-test('answers the cloud refuses for good are told, kept on the device and reported', async ({ page, context, cloud }) => {
+test('answers the cloud refuses for good are told, kept on the device and reported', async ({
+  page,
+  context,
+  cloud,
+}) => {
   const learner = newLearner('refused');
   await signUpToHome(page, learner);
   const uid = await uidOf(page);
@@ -277,12 +324,20 @@ test('answers the cloud refuses for good are told, kept on the device and report
   await cloud.admin.docs.delete(ADMIN, `apps/VRIX/users/${uid}`);
   await context.setOffline(false);
   await expect(page.getByText('Your answer could not be saved')).toBeVisible({ timeout: 30_000 });
-  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as { fields: string[]; code: string }[]);
+  const kept = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as { fields: string[]; code: string }[],
+  );
   expect(kept.some((w) => w.fields.includes('all_question_scores') && w.code === 'not-found')).toBe(true);
   // Kept across a reload.
   await page.reload();
-  expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as unknown[]).length)).toBe(kept.length);
-  await expect.poll(async () => (await cloud.admin.events()).filter((e) => e.event === 'Write Refused').length, { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(
+    await page.evaluate(() => (JSON.parse(localStorage.getItem('oskavel.cloud.refused') ?? '[]') as unknown[]).length),
+  ).toBe(kept.length);
+  await expect
+    .poll(async () => (await cloud.admin.events()).filter((e) => e.event === 'Write Refused').length, {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
 });
 
 test.describe('the smaller ones on the same paths', () => {
@@ -298,10 +353,16 @@ test.describe('the smaller ones on the same paths', () => {
     await expect(page.getByRole('textbox', { name: 'Enter Email' })).toBeVisible({ timeout: 15_000 });
   });
 
-  test('the offline banner ends with the first answer of the cloud, not the next reachability check', async ({ page, context }) => {
+  test('the offline banner ends with the first answer of the cloud, not the next reachability check', async ({
+    page,
+    context,
+  }) => {
     await signUpToHome(page, newLearner('banner'));
     // The network library's own check never gets through: by it, the device stays unreachable.
-    await page.route((url) => url.pathname === '/', (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()));
+    await page.route(
+      (url) => url.pathname === '/',
+      (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()),
+    );
     await context.setOffline(true);
     const banner = page.getByText('Your Internet connection appears to be offline');
     await expect(banner).toBeVisible();
@@ -316,18 +377,31 @@ test.describe('the smaller ones on the same paths', () => {
     await signUpToHome(page, newLearner('hang-copy'));
     // A relaunch reads the document, and the device keeps its copy a moment later.
     await relaunch(page);
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('oskavel.cloud.documents/') && k.includes('/users/')))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.startsWith('oskavel.cloud.documents/') && k.includes('/users/')),
+        ),
+      )
+      .toBe(true);
     await page.route('**/v1/**', () => new Promise(() => {}));
     await page.reload();
-    await expect(page.getByRole('tablist').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('tablist').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
-  test('start-up without a copy of the profile shows the read error when the cloud never answers', async ({ browser, cloud }) => {
+  test('start-up without a copy of the profile shows the read error when the cloud never answers', async ({
+    browser,
+    cloud,
+  }) => {
     const learner = newLearner('hang');
     const first = await browser.newContext({ baseURL: cloud.url });
     try {
       await signUpToHome(await first.newPage(), learner);
-      const session = (await first.storageState()).origins.flatMap((o) => o.localStorage).find((e) => e.name === 'oskavel.cloud.session')!;
+      const session = (await first.storageState()).origins
+        .flatMap((o) => o.localStorage)
+        .find((e) => e.name === 'oskavel.cloud.session')!;
       // A fresh device that holds only the saved session, on a network that swallows requests.
       const device = await browser.newContext({ baseURL: cloud.url });
       try {
@@ -360,10 +434,25 @@ test.describe('a cloud killed before it answers a replay', () => {
   });
 
   function startChild(port: number): Promise<string> {
-    const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', String(port), '--data', dir, '--web', WEB], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const started = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(ROOT, 'cloud', 'cli.ts'),
+        'start',
+        '--port',
+        String(port),
+        '--data',
+        dir,
+        '--web',
+        WEB,
+      ],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     child = started;
     return new Promise((resolve, reject) => {
       let out = '';
@@ -442,7 +531,8 @@ test.describe('records of their own, figures from the merged scores, a test take
     score_progress?: Record<string, number>;
   }
   const scored = async (cloud: Cloud, uid: string) => (await userDoc(cloud, uid)) as Scored;
-  const kept = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('KEPT_TEST_RUN') ?? 'null') as KeptTest | null);
+  const kept = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('KEPT_TEST_RUN') ?? 'null') as KeptTest | null);
   const secondsLeft = async (page: Page) => {
     const [h, m, s] = ((await page.getByTestId('test-timer').textContent()) ?? '').split(':').map(Number);
     return h! * 3600 + m! * 60 + s!;
@@ -471,7 +561,10 @@ test.describe('records of their own, figures from the merged scores, a test take
     await expect(page.getByText('Review Questions')).toBeVisible();
   }
 
-  test('a retake with the same answers at the same pace is a record of its own; deleting one leaves the others', async ({ page, cloud }) => {
+  test('a retake with the same answers at the same pace is a record of its own; deleting one leaves the others', async ({
+    page,
+    cloud,
+  }) => {
     // The page's clock is held while each retake runs, so two retakes give the same record in every field they share.
     await page.clock.install();
     const learner = newLearner('same');
@@ -491,7 +584,9 @@ test.describe('records of their own, figures from the merged scores, a test take
       await page.clock.runFor(500);
       await page.getByText('Yes', { exact: true }).click();
       await page.clock.resume();
-      await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(n + 2);
+      await expect
+        .poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+        .toBe(n + 2);
       // Each retake's results open above the results it was taken from.
       await expect(page.getByRole('button', { name: 'Retake test' }).last()).toBeVisible();
     }
@@ -503,11 +598,16 @@ test.describe('records of their own, figures from the merged scores, a test take
     // The results on screen are the second retake's: deleting it leaves the first one and the original.
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.map((t) => t.record_id), { timeout: 30_000 }).toHaveLength(2);
+    await expect
+      .poll(async () => (await scored(cloud, uid)).practice_test_history?.map((t) => t.record_id), { timeout: 30_000 })
+      .toHaveLength(2);
     expect((await scored(cloud, uid)).practice_test_history?.map((t) => t.record_id)).toContain(retake1!.record_id);
   });
 
-  test('two browsers, one offline, each finish tests: the readiness both show is what the merged scores give', async ({ browser, cloud }) => {
+  test('two browsers, one offline, each finish tests: the readiness both show is what the merged scores give', async ({
+    browser,
+    cloud,
+  }) => {
     const learner = newLearner('merge');
     const first = await browser.newContext({ baseURL: cloud.url });
     const second = await browser.newContext({ baseURL: cloud.url });
@@ -531,17 +631,20 @@ test.describe('records of their own, figures from the merged scores, a test take
 
       // Both devices answered every question of Practice Test 1: each counts twice.
       await expect
-        .poll(async () => {
-          const doc = await scored(cloud, uid);
-          const scores = doc.all_question_scores ?? [];
-          return {
-            answered: doc.readiness_scores?.questions_answered,
-            correct: doc.readiness_scores?.questions_correct,
-            twice: scores.filter((s) => s.times_answered === 2).length,
-            scores: scores.length,
-            scoredCorrect: scores.filter((s) => s.score >= 1).length,
-          };
-        }, { timeout: 30_000 })
+        .poll(
+          async () => {
+            const doc = await scored(cloud, uid);
+            const scores = doc.all_question_scores ?? [];
+            return {
+              answered: doc.readiness_scores?.questions_answered,
+              correct: doc.readiness_scores?.questions_correct,
+              twice: scores.filter((s) => s.times_answered === 2).length,
+              scores: scores.length,
+              scoredCorrect: scores.filter((s) => s.score >= 1).length,
+            };
+          },
+          { timeout: 30_000 },
+        )
         .toEqual(expect.objectContaining({ answered: 40, scores: 40, twice: 20 }));
       const doc = await scored(cloud, uid);
       expect(doc.readiness_scores!.questions_correct).toBe(doc.all_question_scores!.filter((s) => s.score >= 1).length);
@@ -555,7 +658,10 @@ test.describe('records of their own, figures from the merged scores, a test take
     }
   });
 
-  test('a test in progress survives a reload: Resume takes it up with its answers, question and time left; Discard forgets it', async ({ page, cloud }) => {
+  test('a test in progress survives a reload: Resume takes it up with its answers, question and time left; Discard forgets it', async ({
+    page,
+    cloud,
+  }) => {
     const learner = newLearner('resume');
     await signUpToHome(page, learner);
     const uid = await uidOf(page);
@@ -576,7 +682,9 @@ test.describe('records of their own, figures from the merged scores, a test take
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Choice C:/ })).toHaveAttribute('aria-pressed', 'true');
     await endTest(page);
-    await expect.poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+      .toBe(1);
     const [stored] = (await scored(cloud, uid)).practice_test_history!;
     expect(stored!.test_questions_meta_data.slice(0, 3).map((m) => m.selected_choice)).toEqual(['A', 'B', 'C']);
     expect(await kept(page)).toBeNull();

@@ -17,7 +17,10 @@ async function shownSeconds(page: Page): Promise<number> {
 const two = (n: number) => String(n).padStart(2, '0');
 const hhmmss = (s: number) => `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 
-test('test options are stored in the cloud as they change, survive a reload and time the next test', async ({ page, cloud }) => {
+test('test options are stored in the cloud as they change, survive a reload and time the next test', async ({
+  page,
+  cloud,
+}) => {
   const learner = newLearner('options');
   await signUpToHome(page, learner);
   await openTestOptions(page);
@@ -48,8 +51,11 @@ test('test options are stored in the cloud as they change, survive a reload and 
   await expect.poll(stored).toEqual({ time_per_question: seconds, allow_go_back: false });
 
   await page.reload();
-  await expect(page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible();
-  if (await page.getByRole('button', { name: 'SKIP' }).isVisible()) await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(
+    page.getByText('OVERALL  READINESS  SCORE').or(page.getByRole('button', { name: 'SKIP' })),
+  ).toBeVisible();
+  if (await page.getByRole('button', { name: 'SKIP' }).isVisible())
+    await page.getByRole('button', { name: 'SKIP' }).click();
   await openTestOptions(page);
   expect(await shownSeconds(page)).toBe(seconds);
   await expect(page.getByLabel('Allow go back to previous Questions?')).not.toBeChecked();
@@ -59,5 +65,7 @@ test('test options are stored in the cloud as they change, survive a reload and 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
   await page.getByRole('button', { name: 'Practice Test 1, 20 Questions' }).click();
-  await expect(page.getByRole('timer')).toHaveAccessibleName(new RegExp(`Time left (${hhmmss(20 * seconds)}|${hhmmss(20 * seconds - 1)})`));
+  await expect(page.getByRole('timer')).toHaveAccessibleName(
+    new RegExp(`Time left (${hhmmss(20 * seconds)}|${hhmmss(20 * seconds - 1)})`),
+  );
 });

@@ -29,7 +29,9 @@ test('review the incorrect and unanswered questions, bookmark one, then retake t
   await page.getByRole('button', { name: 'Bookmark question' }).click();
   await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
   await snap(page, 'question-review-390');
-  await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.question_bookmarks).toEqual([missed.id]);
+  await expect
+    .poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.question_bookmarks)
+    .toEqual([missed.id]);
 
   // Unanswered ones show only their correct choice, in green.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -38,7 +40,10 @@ test('review the incorrect and unanswered questions, bookmark one, then retake t
   const first = await shownQuestion(page);
   expect(first.id).toBe(unanswered.id);
   for (const letter of ['A', 'B', 'C', 'D']) {
-    await expect(page.getByTestId(`choice-tile-${letter}`)).toHaveCSS('background-color', letter === first.correct_answer ? GREEN : WHITE);
+    await expect(page.getByTestId(`choice-tile-${letter}`)).toHaveCSS(
+      'background-color',
+      letter === first.correct_answer ? GREEN : WHITE,
+    );
   }
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText('Unanswered  2/9')).toBeVisible();
@@ -64,10 +69,16 @@ test('deleting a test from its results removes it from the history', async ({ pa
   const uid = await newLearnerAtAssessment(page, cloud, 'delete');
   await page.getByRole('button', { name: 'Quick Assessment' }).click();
   await endTest(page, 'Yes');
-  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[]).length).toBe(1);
+  await expect
+    .poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[]).length)
+    .toBe(1);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByText('This will permanently delete the test and proficiency score will be recalculated')).toBeVisible();
+  await expect(
+    page.getByText('This will permanently delete the test and proficiency score will be recalculated'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
   await expectTabScreen(page);
-  await expect.poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history).toEqual([]);
+  await expect
+    .poll(async () => (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history)
+    .toEqual([]);
 });

@@ -15,7 +15,9 @@ interface BankQuestion {
   correct_answer: string;
 }
 
-const BANK: BankQuestion[] = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'));
+const BANK: BankQuestion[] = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'),
+);
 // The words a person sees: pictures left out, tags dropped.
 const plain = (markup: string) =>
   markup
@@ -40,7 +42,8 @@ export async function shownQuestion(page: Page): Promise<BankQuestion> {
   await expect(page.getByRole('button', { name: /^Choice A/ })).toBeVisible();
   const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
   const found = BANK.filter((q) => text.includes(plain(q.question).slice(0, 80)));
-  if (found.length !== 1) throw new Error(`expected one bank question on screen, found ${found.length} in: ${text.slice(0, 600)}`);
+  if (found.length !== 1)
+    throw new Error(`expected one bank question on screen, found ${found.length} in: ${text.slice(0, 600)}`);
   return found[0]!;
 }
 

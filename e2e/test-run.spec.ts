@@ -2,7 +2,10 @@ import { expect, snap, test } from './fixtures';
 import { expectTabScreen } from './signin-support';
 import { choose, endTest, newLearnerAtAssessment, shownQuestion, wrongLetter } from './test-run-support';
 
-test('a quick assessment: answer some, end with "Yes", and the results match the answers given', async ({ page, cloud }) => {
+test('a quick assessment: answer some, end with "Yes", and the results match the answers given', async ({
+  page,
+  cloud,
+}) => {
   const uid = await newLearnerAtAssessment(page, cloud, 'run');
   await page.getByRole('button', { name: 'Quick Assessment' }).click();
 
@@ -33,15 +36,30 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
 
   await expect(page.getByText('20﹪')).toBeVisible();
   await expect(page.getByText(/^Average Time Per Question: \d+s$/)).toBeVisible();
-  for (const label of ['All: 10', 'Unanswered: 7', 'Correct: 2', 'Incorrect: 1']) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  for (const label of ['All: 10', 'Unanswered: 7', 'Correct: 2', 'Incorrect: 1'])
+    await expect(page.getByRole('button', { name: label })).toBeVisible();
   await snap(page, 'results-390');
 
   // Saved once in the learner's cloud document, with every question scored.
-  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[] | undefined)?.length).toBe(1);
+  await expect
+    .poll(
+      async () =>
+        ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.practice_test_history as unknown[] | undefined)?.length,
+    )
+    .toBe(1);
   const doc = await cloud.admin.getDoc(`apps/VRIX/users/${uid}`);
   const [saved] = doc?.practice_test_history as Record<string, unknown>[];
-  expect(saved).toMatchObject({ test_name: 'Assessment Test', total: 10, correct: 2, incorrect: 1, unanswered: 7, score: 20 });
-  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.all_question_scores as unknown[]).length).toBe(10);
+  expect(saved).toMatchObject({
+    test_name: 'Assessment Test',
+    total: 10,
+    correct: 2,
+    incorrect: 1,
+    unanswered: 7,
+    score: 20,
+  });
+  await expect
+    .poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.all_question_scores as unknown[]).length)
+    .toBe(10);
 
   // Back on the results asks before leaving; "No" stays.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -53,7 +71,9 @@ test('a quick assessment: answer some, end with "Yes", and the results match the
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expectTabScreen(page);
-  const readiness = ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores as { readiness_score: number }).readiness_score;
+  const readiness = (
+    (await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.readiness_scores as { readiness_score: number }
+  ).readiness_score;
   expect(readiness).toBeGreaterThan(0);
   const shown = readiness < 1 ? readiness.toFixed(1) : String(Math.trunc(readiness));
   await expect(page.getByText(`${shown}﹪`)).toBeVisible();
@@ -88,7 +108,10 @@ test('the test screen at tablet size', async ({ page, cloud }) => {
   await snap(page, 'results-1024');
 });
 
-test('a custom test with answers shown as I go: each answer is final, explained and scored when left', async ({ page, cloud }) => {
+test('a custom test with answers shown as I go: each answer is final, explained and scored when left', async ({
+  page,
+  cloud,
+}) => {
   const uid = await newLearnerAtAssessment(page, cloud, 'show');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByRole('button', { name: 'Create Custom Test' }).click();
@@ -113,12 +136,18 @@ test('a custom test with answers shown as I go: each answer is final, explained 
 
   // Scored when left, once.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect.poll(async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.study_question_history as unknown[]).length).toBe(1);
+  await expect
+    .poll(
+      async () => ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`))?.study_question_history as unknown[]).length,
+    )
+    .toBe(1);
   await endTest(page, 'Yes');
   await expect(page.getByText('Average Time Per Question: 0s')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Incorrect: 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unanswered: 4' })).toBeVisible();
   const doc = await cloud.admin.getDoc(`apps/VRIX/users/${uid}`);
   expect((doc?.all_question_scores as unknown[]).length).toBe(1);
-  expect(doc?.study_question_history).toEqual([{ question_id: q.id, response: 'INCORRECT', selected_choice: wrong, topic_id: expect.any(Number) }]);
+  expect(doc?.study_question_history).toEqual([
+    { question_id: q.id, response: 'INCORRECT', selected_choice: wrong, topic_id: expect.any(Number) },
+  ]);
 });

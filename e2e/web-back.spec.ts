@@ -6,7 +6,9 @@ test.describe("the browser's Back", () => {
     await signUpToHome(page, newLearner('back'));
   });
 
-  test('moves back through the screens as the app’s own back does, and returns from a later tab to the first', async ({ page }) => {
+  test('moves back through the screens as the app’s own back does, and returns from a later tab to the first', async ({
+    page,
+  }) => {
     const origin = new URL(page.url()).origin;
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Test Options' }).click();

@@ -25,28 +25,56 @@ const fromProfile = (item: string) => ({
   },
   close: back(2),
 });
-const fromTile = (tile: string) => ({ open: (page: Page) => page.getByRole('button', { name: tile, exact: true }).click(), close: back(1) });
+const fromTile = (tile: string) => ({
+  open: (page: Page) => page.getByRole('button', { name: tile, exact: true }).click(),
+  close: back(1),
+});
 
-const SCREENS: { name: string; open: (page: Page) => Promise<void>; close: (page: Page) => Promise<void>; parts: Part[] }[] = [
+const SCREENS: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  close: (page: Page) => Promise<void>;
+  parts: Part[];
+}[] = [
   {
     name: 'custom-test',
     ...fromTile('Create Custom Test'),
     // The eight domain rows, the counts and the switch leave no room for the button in a 900-high window.
-    parts: [{ find: (page) => page.getByRole('radio', { name: '100 questions' }) }, { find: (page) => page.getByRole('button', { name: 'Get Started' }), scrollsBelow: 1000 }],
+    parts: [
+      { find: (page) => page.getByRole('radio', { name: '100 questions' }) },
+      { find: (page) => page.getByRole('button', { name: 'Get Started' }), scrollsBelow: 1000 },
+    ],
   },
-  { name: 'practice-tests', ...fromTile('Practice Tests'), parts: [{ find: (page) => page.getByRole('button', { name: 'Practice Test 1, 20 Questions' }) }] },
-  { name: 'test-options', ...fromProfile('Test Options'), parts: [{ find: (page) => page.getByRole('slider', { name: 'Time Per Question' }) }] },
-  { name: 'notification-settings', ...fromProfile('Notification Settings'), parts: [{ find: (page) => page.getByRole('switch', { name: 'Study Reminder' }) }] },
+  {
+    name: 'practice-tests',
+    ...fromTile('Practice Tests'),
+    parts: [{ find: (page) => page.getByRole('button', { name: 'Practice Test 1, 20 Questions' }) }],
+  },
+  {
+    name: 'test-options',
+    ...fromProfile('Test Options'),
+    parts: [{ find: (page) => page.getByRole('slider', { name: 'Time Per Question' }) }],
+  },
+  {
+    name: 'notification-settings',
+    ...fromProfile('Notification Settings'),
+    parts: [{ find: (page) => page.getByRole('switch', { name: 'Study Reminder' }) }],
+  },
   {
     name: 'dashboard',
     open: (page) => page.getByRole('tab', { name: 'Dashboard' }).click(),
     close: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    parts: [{ find: (page) => page.getByRole('img', { name: /^OVERALL READINESS SCORE/ }) }, { find: (page) => page.getByRole('heading', { name: 'Domain Readiness Score' }) }],
+    parts: [
+      { find: (page) => page.getByRole('img', { name: /^OVERALL READINESS SCORE/ }) },
+      { find: (page) => page.getByRole('heading', { name: 'Domain Readiness Score' }) },
+    ],
   },
 ];
 
 for (const window of WINDOWS) {
-  test(`on a ${window.name} window the screens keep their content and main controls in the centred column`, async ({ page }) => {
+  test(`on a ${window.name} window the screens keep their content and main controls in the centred column`, async ({
+    page,
+  }) => {
     /** The part lies within the centred column and, unless the window is too short for it, within the window. */
     const expectInColumn = async ({ find, scrollsBelow }: Part) => {
       const part = find(page);
@@ -55,7 +83,8 @@ for (const window of WINDOWS) {
       const left = (window.width - COLUMN) / 2;
       expect(box.x).toBeGreaterThanOrEqual(left - 1);
       expect(box.x + box.width).toBeLessThanOrEqual(left + COLUMN + 1);
-      if (scrollsBelow === undefined || window.height >= scrollsBelow) expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+      if (scrollsBelow === undefined || window.height >= scrollsBelow)
+        expect(box.y + box.height).toBeLessThanOrEqual(window.height);
     };
 
     await page.setViewportSize(window);

@@ -17,7 +17,8 @@ async function wheelTo(page: Page, target: Locator) {
     target.evaluate((el) => {
       let bottom = innerHeight;
       for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflowY !== 'visible') bottom = Math.min(bottom, box.getBoundingClientRect().bottom);
+        if (getComputedStyle(box).overflowY !== 'visible')
+          bottom = Math.min(bottom, box.getBoundingClientRect().bottom);
       }
       return el.getBoundingClientRect().bottom <= bottom + 1;
     });
@@ -47,7 +48,9 @@ test.describe('zoomed in and in small windows', () => {
     await signUpToHome(page, newLearner('zoom'));
   });
 
-  test('at 640×400 Home scrolls as one page to its last card, and a practice test starts from its tile', async ({ page }) => {
+  test('at 640×400 Home scrolls as one page to its last card, and a practice test starts from its tile', async ({
+    page,
+  }) => {
     await page.setViewportSize(SHORT);
     await wheelTo(page, homeEnd(page));
     await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
@@ -56,7 +59,9 @@ test.describe('zoomed in and in small windows', () => {
   });
 
   for (const size of [SHORT, NARROW]) {
-    test(`at ${size.width}×${size.height} the tab screens scroll to their ends and nothing reaches past the window`, async ({ page }) => {
+    test(`at ${size.width}×${size.height} the tab screens scroll to their ends and nothing reaches past the window`, async ({
+      page,
+    }) => {
       await answerTodaysQuestion(page);
       await page.setViewportSize(size);
       await wheelTo(page, homeEnd(page));
@@ -76,14 +81,21 @@ test.describe('zoomed in and in small windows', () => {
     });
   }
 
-  test('the Dashboard scrolls by keyboard: its scroll region takes focus and moves on Page Down, arrows and End', async ({ page }) => {
+  test('the Dashboard scrolls by keyboard: its scroll region takes focus and moves on Page Down, arrows and End', async ({
+    page,
+  }) => {
     await answerTodaysQuestion(page);
     await page.setViewportSize(SHORT);
     await page.getByRole('tab', { name: 'Dashboard' }).click();
-    const region = page.getByRole('main').locator('[tabindex="0"]').filter({ hasText: 'Domain Readiness Score' }).first();
+    const region = page
+      .getByRole('main')
+      .locator('[tabindex="0"]')
+      .filter({ hasText: 'Domain Readiness Score' })
+      .first();
     const top = () => region.evaluate((el) => el.scrollTop);
     // Reached by Tab, not only by a script.
-    for (let i = 0; i < 30 && !(await region.evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab');
+    for (let i = 0; i < 30 && !(await region.evaluate((el) => el === document.activeElement)); i += 1)
+      await page.keyboard.press('Tab');
     await expect(region).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(0);

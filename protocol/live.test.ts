@@ -3,7 +3,12 @@ import { applyDelta } from './live';
 describe('a delta over a document', () => {
   it.each([
     ['removes, then sets', { a: 1, b: 2 }, { remove: ['a', 'b'], set: { b: 3 } }, { b: 3 }],
-    ['grows a list, or starts one where the field held none', { l: [1], n: 5 }, { append: { l: [2, 3], n: [1], m: [0] } }, { l: [1, 2, 3], n: [1], m: [0] }],
+    [
+      'grows a list, or starts one where the field held none',
+      { l: [1], n: 5 },
+      { append: { l: [2, 3], n: [1], m: [0] } },
+      { l: [1, 2, 3], n: [1], m: [0] },
+    ],
     [
       'puts records in by key, at the end in place of the one with their key',
       {

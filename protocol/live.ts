@@ -5,7 +5,10 @@ import { upserted, type DocumentData } from './writeSemantics';
 
 /** What a client sends: its token (null when signed out), a subscription, its end, a heartbeat. */
 export type ClientMessage =
-  { type: 'auth'; token: string | null } | { type: 'sub'; id: string; path: string; upserts?: boolean } | { type: 'unsub'; id: string } | { type: 'ping' };
+  | { type: 'auth'; token: string | null }
+  | { type: 'sub'; id: string; path: string; upserts?: boolean }
+  | { type: 'unsub'; id: string }
+  | { type: 'ping' };
 
 /** What changed in a document since the state last sent: fields removed, set, lists grown, records put in by key. */
 export interface Delta {

@@ -12,7 +12,9 @@ export type EncodedTransform =
 
 /** One write as it goes over the wire (and into the queue of pending writes). */
 export type WriteOperation =
-  { op: 'set'; data: DocumentData; transforms: EncodedTransform[]; merge: boolean } | { op: 'update'; data: DocumentData; transforms: EncodedTransform[] } | { op: 'delete' };
+  | { op: 'set'; data: DocumentData; transforms: EncodedTransform[]; merge: boolean }
+  | { op: 'update'; data: DocumentData; transforms: EncodedTransform[] }
+  | { op: 'delete' };
 
 /** A document as a reader sees it. */
 export interface DocState {
@@ -85,7 +87,8 @@ export function canonicalKey(value: Json): string {
     }
   }
   out = '{';
-  for (let i = 0; i < keys.length; i++) out += `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:${canonicalKey(map[keys[i]!])}`;
+  for (let i = 0; i < keys.length; i++)
+    out += `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:${canonicalKey(map[keys[i]!])}`;
   return `${out}}`;
 }
 
@@ -129,7 +132,8 @@ function withoutValues(list: readonly Json[], values: readonly Json[]): Json[] {
   return list.filter((e) => drop.get(e) === undefined);
 }
 
-const keyOf = (e: Json, key: string): Json => (typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Record<string, Json>)[key] : undefined);
+const keyOf = (e: Json, key: string): Json =>
+  typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Record<string, Json>)[key] : undefined;
 
 /**
  * `list` with each value in turn taking the place of a record keyed like it: the first element
@@ -158,7 +162,12 @@ export function upserted(list: readonly Json[], key: string, values: readonly Js
  * The records of an upsert with their `sum` fields (numbers) added to those of the records they
  * will replace, so that a count raised on two devices while apart keeps both raises.
  */
-export function summedRecords(list: readonly Json[], key: string, values: readonly Json[], sum: readonly string[]): Json[] {
+export function summedRecords(
+  list: readonly Json[],
+  key: string,
+  values: readonly Json[],
+  sum: readonly string[],
+): Json[] {
   // Keys are plain values in practice: looked up by type and text, nested ones by a scan.
   const plainKey = (k: Json) => (typeof k === 'object' && k !== null ? null : `${typeof k}:${String(k)}`);
   const first = new Map<string, Json>();
@@ -170,10 +179,14 @@ export function summedRecords(list: readonly Json[], key: string, values: readon
   return values.map((v) => {
     const k = keyOf(v, key);
     const p = plainKey(k);
-    const old = p !== null ? first.get(p) : list.find((e) => keyOf(e, key) !== undefined && valueEquals(keyOf(e, key), k));
+    const old =
+      p !== null ? first.get(p) : list.find((e) => keyOf(e, key) !== undefined && valueEquals(keyOf(e, key), k));
     const record = { ...(v as Record<string, Json>) };
     for (const field of sum) {
-      const base = typeof old === 'object' && old !== null && !Array.isArray(old) ? (old as Record<string, Json>)[field] : undefined;
+      const base =
+        typeof old === 'object' && old !== null && !Array.isArray(old)
+          ? (old as Record<string, Json>)[field]
+          : undefined;
       const raise = record[field];
       if (typeof base === 'number' && typeof raise === 'number') record[field] = base + raise;
     }
@@ -191,7 +204,11 @@ export function applyTransforms<D extends Record<string, Json>>(doc: D, transfor
     if (t.op === 'increment') next[t.field] = typeof current === 'number' ? current + t.by : t.by;
     else if (t.op === 'arrayUnion') next[t.field] = unionOf(list, t.values);
     else if (t.op === 'arrayUpsert')
-      next[t.field] = upserted(list, t.key, t.sum ? summedRecords(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values, t.sum) : t.values);
+      next[t.field] = upserted(
+        list,
+        t.key,
+        t.sum ? summedRecords(Array.isArray(current) ? (current as Json[]) : [], t.key, t.values, t.sum) : t.values,
+      );
     else next[t.field] = withoutValues(list, t.values);
   }
   return next as D;

@@ -76,7 +76,9 @@ describe("React Native's raw Text is refused in screens", () => {
   });
 
   it('is allowed in the kit, which wraps it', async () => {
-    expect(await refusals('common_code/components/Probe.tsx', "import x from 'react-native/Libraries/Text/Text';")).toEqual([]);
+    expect(
+      await refusals('common_code/components/Probe.tsx', "import x from 'react-native/Libraries/Text/Text';"),
+    ).toEqual([]);
   });
 });
 

@@ -159,5 +159,7 @@ for (const weight of WEIGHTS) {
   fs.writeFileSync(web, Buffer.from(await woff2.compress(patched)));
   const latin = out.replace(/\.ttf$/, '.latin.woff2');
   fs.writeFileSync(latin, await subsetFont(patched, LATIN, { targetFormat: 'woff2' }));
-  console.log(`${path.relative(root, out)}: ${map.size} characters; ${path.relative(root, web)}: ${fs.statSync(web).size} bytes; ${path.relative(root, latin)}: ${fs.statSync(latin).size} bytes`);
+  console.log(
+    `${path.relative(root, out)}: ${map.size} characters; ${path.relative(root, web)}: ${fs.statSync(web).size} bytes; ${path.relative(root, latin)}: ${fs.statSync(latin).size} bytes`,
+  );
 }

@@ -36,7 +36,10 @@ function render(svgPath, outBase) {
   if (!asJpeg && colors) {
     // From the encoded PNG, whose pixels are straight (the renderer's own are premultiplied).
     const decoded = UPNG.decode(image.asPng());
-    fs.writeFileSync(`${outBase}.png`, Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, colors)));
+    fs.writeFileSync(
+      `${outBase}.png`,
+      Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, colors)),
+    );
     return;
   }
   if (!asJpeg) {

@@ -8,6 +8,9 @@ const { ensureWebBuild } = await import('./webBuild.mjs');
 ensureWebBuild();
 
 const port = process.env.PORT ?? process.env.CLOUD_PORT ?? '8787';
-const child = spawn('npx', ['tsx', 'cloud/cli.ts', 'start', '--port', port, '--web', 'dist'], { cwd: root, stdio: 'inherit' });
+const child = spawn('npx', ['tsx', 'cloud/cli.ts', 'start', '--port', port, '--web', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

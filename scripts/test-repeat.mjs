@@ -20,11 +20,15 @@ for (let i = 1; i <= times; i++) {
   // JEST_SEED, when set, replays its order first; the other runs take new orders.
   const seed = i === 1 ? jestSeed() : newSeed();
   const file = path.join(dir, `run-${i}.json`);
-  const run = spawnSync('npx', ['jest', '--randomize', `--seed=${seed}`, '--silent', '--json', `--outputFile=${file}`], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    'npx',
+    ['jest', '--randomize', `--seed=${seed}`, '--silent', '--json', `--outputFile=${file}`],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
   let report = null;
   try {
     report = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -37,7 +41,11 @@ for (let i = 1; i <= times; i++) {
   console.log(line);
   if (failed > 0) {
     const names = report
-      ? report.testResults.flatMap((suite) => suite.assertionResults.filter((a) => a.status === 'failed').map((a) => `  ${path.relative(root, suite.name)} › ${a.fullName}`))
+      ? report.testResults.flatMap((suite) =>
+          suite.assertionResults
+            .filter((a) => a.status === 'failed')
+            .map((a) => `  ${path.relative(root, suite.name)} › ${a.fullName}`),
+        )
       : [run.stderr.split('\n').slice(-20).join('\n')];
     console.log(names.join('\n'));
   }

@@ -56,7 +56,11 @@ if (!jestOk && (!jest || jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?
 // build shows here, not on a device. Each platform counts as one check.
 for (const platform of ['android', 'ios']) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${platform}-`));
-  const ok = run(`Bundle for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
+  const ok = run(`Bundle for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
   fs.rmSync(outDir, { recursive: true, force: true });
   if (ok) totals.passed += 1;
   else totals.failed += 1;

@@ -31,7 +31,17 @@ function filesUnder(dir, base = dir) {
 }
 
 /** Paths of a page that the app's server answers itself: never the web build's, never cached. */
-const SERVER_PATHS = ['/v1/', '/track', '/engage', '/groups', '/decide', '/flags', '/dev-identity', '/reset-password', '/files/'];
+const SERVER_PATHS = [
+  '/v1/',
+  '/track',
+  '/engage',
+  '/groups',
+  '/decide',
+  '/flags',
+  '/dev-identity',
+  '/reset-password',
+  '/files/',
+];
 
 /** The service worker's source for one build; `build` names its cache. */
 function serviceWorkerSource(build, core, rest, onDemand) {
@@ -100,7 +110,9 @@ self.addEventListener('fetch', (event) => {
  * font has arrived, sharp at any density, in a fifth of the bytes of the rendered picture.
  */
 function splashLogo(root) {
-  const svg = new Resvg(fs.readFileSync(path.join(root, SPLASH_LOGO), 'utf8'), { font: manropeFontOptions(root) }).toString();
+  const svg = new Resvg(fs.readFileSync(path.join(root, SPLASH_LOGO), 'utf8'), {
+    font: manropeFontOptions(root),
+  }).toString();
   return svg.replace(/>\s+</g, '><').replace('<svg ', '<svg role="img" aria-label="VRIX" ');
 }
 

@@ -1,4 +1,11 @@
-import { CURRENT_USER, DELETE_ACCOUNT, GET_CURRENT_USER, LISTEN_USER_PROFILE, SEND_PASSWORD_RESET_EMAIL, SIGN_OUT } from './account';
+import {
+  CURRENT_USER,
+  DELETE_ACCOUNT,
+  GET_CURRENT_USER,
+  LISTEN_USER_PROFILE,
+  SEND_PASSWORD_RESET_EMAIL,
+  SIGN_OUT,
+} from './account';
 import { SIGN_IN_FIREBASE } from './auth';
 import { NO_ACCOUNT_MESSAGE } from './common';
 import { newProfile } from './test/fixtures';
@@ -52,7 +59,10 @@ describe('DELETE_ACCOUNT', () => {
     await files.server.seed.doc(userPath(uid), newProfile() as never);
     expect(await DELETE_ACCOUNT()).toEqual({ status: true, error: '' });
     expect(CURRENT_USER()).toBeNull();
-    expect(await SIGN_IN_FIREBASE(email, password)).toMatchObject({ status: false, error: 'There is no user record corresponding to this identifier' });
+    expect(await SIGN_IN_FIREBASE(email, password)).toMatchObject({
+      status: false,
+      error: 'There is no user record corresponding to this identifier',
+    });
     expect(await files.server.readDoc(userPath(uid))).not.toBeNull();
   });
 
@@ -61,7 +71,8 @@ describe('DELETE_ACCOUNT', () => {
     files.server.clock.advance(6 * 60 * 1000);
     expect(await DELETE_ACCOUNT()).toEqual({
       status: false,
-      error: 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+      error:
+        'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
       code: 'auth/requires-recent-login',
     });
     expect(CURRENT_USER()?.uid).toBe(uid);

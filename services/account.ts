@@ -93,7 +93,10 @@ export async function DELETE_ACCOUNT(): Promise<ServiceResult & { code?: string 
  * every committed change, null while the document does not exist. Failures (no account, access
  * refused) go to `onError`. Returns the function that stops following.
  */
-export function LISTEN_USER_PROFILE(onProfile: (profile: UserProfile | null) => void, onError: (message: string) => void = () => {}): () => void {
+export function LISTEN_USER_PROFILE(
+  onProfile: (profile: UserProfile | null) => void,
+  onError: (message: string) => void = () => {},
+): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
   void (async () => {

@@ -29,12 +29,20 @@ describe('e-mail sign-in and sign-up', () => {
   it('signs a new account up and in, and signs it in again later', async () => {
     const email = newAddress();
     const up = await SIGN_UP_FIREBASE(email, 'secret#123');
-    expect(up).toMatchObject({ status: true, error: '', data: { user: { email }, additionalUserInfo: { isNewUser: true } } });
+    expect(up).toMatchObject({
+      status: true,
+      error: '',
+      data: { user: { email }, additionalUserInfo: { isNewUser: true } },
+    });
     expect(cloud.auth.currentUser?.uid).toBe(up.data?.user.uid);
 
     await signOut();
     const again = await SIGN_IN_FIREBASE(email, 'secret#123');
-    expect(again).toMatchObject({ status: true, error: '', data: { user: { uid: up.data?.user.uid }, additionalUserInfo: { isNewUser: false } } });
+    expect(again).toMatchObject({
+      status: true,
+      error: '',
+      data: { user: { uid: up.data?.user.uid }, additionalUserInfo: { isNewUser: false } },
+    });
   });
 
   it.each([
@@ -43,12 +51,20 @@ describe('e-mail sign-in and sign-up', () => {
     ['an unknown address', 'in', 'unknown', 'secret#123', 'There is no user record corresponding to this identifier'],
     ['a malformed address (sign-in)', 'in', 'not-an-address', 'secret#123', 'That email address is invalid!'],
     ['a malformed address (sign-up)', 'up', 'not-an-address', 'secret#123', 'That email address is invalid!'],
-    ['a code without its own text', 'up', 'fresh', '123', 'Password must contain letters, numbers, special characters and be 6-16 characters'],
+    [
+      'a code without its own text',
+      'up',
+      'fresh',
+      '123',
+      'Password must contain letters, numbers, special characters and be 6-16 characters',
+    ],
   ])('answers %s with its text and null data', async (_what, mode, address, password, text) => {
     const taken = newAddress();
     await SIGN_UP_FIREBASE(taken, 'secret#123');
     await signOut();
-    const email = { taken, unknown: newAddress(), fresh: newAddress(), 'not-an-address': 'reader.example.com' }[address]!;
+    const email = { taken, unknown: newAddress(), fresh: newAddress(), 'not-an-address': 'reader.example.com' }[
+      address
+    ]!;
 
     const result = await (mode === 'up' ? SIGN_UP_FIREBASE : SIGN_IN_FIREBASE)(email, password);
     expect(result).toEqual({ status: false, error: text, data: null });
@@ -59,7 +75,11 @@ describe('e-mail sign-in and sign-up', () => {
     const email = newAddress();
     await SIGN_UP_FIREBASE(email, 'secret#123');
     await signOut();
-    expect(await SIGN_IN_FIREBASE(` ${email}`, 'secret#123')).toEqual({ status: false, error: 'That email address is invalid!', data: null });
+    expect(await SIGN_IN_FIREBASE(` ${email}`, 'secret#123')).toEqual({
+      status: false,
+      error: 'That email address is invalid!',
+      data: null,
+    });
   });
 
   it('leaves the account already signed in when a sign-in fails', async () => {
@@ -77,20 +97,34 @@ describe('SIGN_IN_GOOGLE', () => {
 
   it("signs in with the chooser's ID token, the outcome carrying Google's names", async () => {
     const email = newAddress();
-    googleSheet.mockResolvedValue({ type: 'success', idToken: await files.server.googleIdToken({ email, givenName: 'Ines', familyName: 'Maro' }) });
+    googleSheet.mockResolvedValue({
+      type: 'success',
+      idToken: await files.server.googleIdToken({ email, givenName: 'Ines', familyName: 'Maro' }),
+    });
     const result = await SIGN_IN_GOOGLE();
     expect(result).toMatchObject({
       status: true,
       error: '',
-      data: { user: { email, providerData: [{ providerId: 'google.com' }] }, additionalUserInfo: { isNewUser: true, profile: { given_name: 'Ines', family_name: 'Maro' } } },
+      data: {
+        user: { email, providerData: [{ providerId: 'google.com' }] },
+        additionalUserInfo: { isNewUser: true, profile: { given_name: 'Ines', family_name: 'Maro' } },
+      },
     });
     expect(cloud.auth.currentUser?.email).toBe(email);
   });
 
   it.each([
     ['the person cancelled the chooser', () => googleSheet.mockResolvedValue({ type: 'cancelled' }), null],
-    ['the facility failed', () => googleSheet.mockRejectedValue(new Error('Play services are missing.')), 'Play services are missing.'],
-    ['the cloud refused the token', () => googleSheet.mockResolvedValue({ type: 'success', idToken: 'not-a-token' }), expect.stringMatching(/credential/i)],
+    [
+      'the facility failed',
+      () => googleSheet.mockRejectedValue(new Error('Play services are missing.')),
+      'Play services are missing.',
+    ],
+    [
+      'the cloud refused the token',
+      () => googleSheet.mockResolvedValue({ type: 'success', idToken: 'not-a-token' }),
+      expect.stringMatching(/credential/i),
+    ],
   ])('fails without signing in when %s', async (_what, arrange, error) => {
     arrange();
     expect(await SIGN_IN_GOOGLE()).toEqual({ status: false, error, data: null });
@@ -115,7 +149,11 @@ describe('SIGN_IN_APPLE', () => {
   it('signs in and adds the names Apple returned', async () => {
     appleSheet.mockResolvedValue(answer({ email: 'oda@example.com' }));
     const result = await SIGN_IN_APPLE();
-    expect(result).toMatchObject({ status: true, error: '', data: { firstName: 'Oda', lastName: 'Vell', user: { providerData: [{ providerId: 'apple.com' }] } } });
+    expect(result).toMatchObject({
+      status: true,
+      error: '',
+      data: { firstName: 'Oda', lastName: 'Vell', user: { providerData: [{ providerId: 'apple.com' }] } },
+    });
     expect(cloud.auth.currentUser?.email).toBe('oda@example.com');
   });
 
@@ -125,9 +163,21 @@ describe('SIGN_IN_APPLE', () => {
   });
 
   it.each([
-    ['Apple returned no identity token', () => appleSheet.mockResolvedValue(answer({ identityToken: null })), 'Apple Sign-In failed - no identify token returned'],
-    ['the person cancelled', () => appleSheet.mockRejectedValue(new Error('The user canceled the authorization attempt')), 'The user canceled the authorization attempt'],
-    ['the raw nonce does not match the token', () => appleSheet.mockResolvedValue({ ...answer(), rawNonce: 'another-nonce' }), expect.stringMatching(/nonce/i)],
+    [
+      'Apple returned no identity token',
+      () => appleSheet.mockResolvedValue(answer({ identityToken: null })),
+      'Apple Sign-In failed - no identify token returned',
+    ],
+    [
+      'the person cancelled',
+      () => appleSheet.mockRejectedValue(new Error('The user canceled the authorization attempt')),
+      'The user canceled the authorization attempt',
+    ],
+    [
+      'the raw nonce does not match the token',
+      () => appleSheet.mockResolvedValue({ ...answer(), rawNonce: 'another-nonce' }),
+      expect.stringMatching(/nonce/i),
+    ],
   ])('fails without signing in when %s', async (_what, arrange, error) => {
     arrange();
     expect(await SIGN_IN_APPLE()).toEqual({ status: false, error, data: null });
@@ -168,7 +218,9 @@ describe('INIT_FIREBASE_APP', () => {
   it('never throws when the cache cannot be switched on', async () => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const enable = jest.spyOn(cloud.db, 'enableOfflinePersistence').mockRejectedValue(new CloudError('internal', 'No local storage.'));
+    const enable = jest
+      .spyOn(cloud.db, 'enableOfflinePersistence')
+      .mockRejectedValue(new CloudError('internal', 'No local storage.'));
     expect(() => INIT_FIREBASE_APP()).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('No local storage.'));

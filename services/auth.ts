@@ -17,7 +17,8 @@ const AUTH_ERROR_TEXT: Readonly<Record<string, string>> = {
   'auth/user-not-found': 'There is no user record corresponding to this identifier',
   'auth/invalid-email': 'That email address is invalid!',
   'auth/wrong-password': 'Password incorrect',
-  'auth/requires-recent-login': 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  'auth/requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   // The cloud's own text names its address: a learner is told what they can do about it.
   unavailable: STRING.internet_error,
 };
@@ -38,7 +39,9 @@ googleSignIn.configure(THIRD_PARTY_CONFIG.GOOGLE_WEB_CLIENT_ID);
  * as the device reports one.
  */
 export function INIT_FIREBASE_APP(): void {
-  cloud.db.enableOfflinePersistence().catch((e: unknown) => console.warn(`Offline persistence could not be switched on: ${messageOf(e)}`));
+  cloud.db
+    .enableOfflinePersistence()
+    .catch((e: unknown) => console.warn(`Offline persistence could not be switched on: ${messageOf(e)}`));
   NetInfo.addEventListener((state) => {
     if (state.isConnected !== false && state.isInternetReachable !== false) cloud.db.flushPendingWrites();
   });
@@ -78,7 +81,11 @@ export async function SIGN_IN_APPLE(): Promise<ServiceResult<AppleSignInOutcome>
     const answer = await appleSignIn.signIn();
     if (!answer.identityToken) return { status: false, error: APPLE_NO_TOKEN_MESSAGE, data: null };
     const credential = await cloud.auth.signInWithAppleIdToken(answer.identityToken, answer.rawNonce);
-    return { status: true, error: '', data: { ...credential, firstName: answer.givenName, lastName: answer.familyName } };
+    return {
+      status: true,
+      error: '',
+      data: { ...credential, firstName: answer.givenName, lastName: answer.familyName },
+    };
   } catch (e) {
     return { status: false, error: messageOf(e), data: null };
   }

@@ -7,7 +7,8 @@ export const NO_ACCOUNT_MESSAGE = 'No account is signed in.';
 /** The readable message of anything thrown. */
 export function messageOf(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return (e as { message: string }).message;
   if (typeof e === 'string' && e !== '') return e;
   return 'Something went wrong.';
 }

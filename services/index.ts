@@ -35,8 +35,27 @@ export {
 export { RESOLVE_QUESTION_BANK, UPDATE_COMMUNITY_DATA } from './questionBank';
 /** @public The two reads of the bank's version resolution, named operations of their own; start-up reaches them through RESOLVE_QUESTION_BANK. */
 export { GET_COMMUNITY_DATA, GET_QUESTIONS } from './questionBank';
-export { GET_MY_REPORTS, REPORT_NOTE_MAX, REPORT_REASONS, SEND_QUESTION_REPORT, type ReportInput, type ReportReason } from './questionReports';
+export {
+  GET_MY_REPORTS,
+  REPORT_NOTE_MAX,
+  REPORT_REASONS,
+  SEND_QUESTION_REPORT,
+  type ReportInput,
+  type ReportReason,
+} from './questionReports';
 export { GET_COMMUNITY_COUNTER, SAVE_QUIZ_OF_THE_DAY, UPDATE_REMINDER_TIME } from './quizOfTheDay';
 export { INIT_FIREBASE_APP, SIGN_IN_APPLE, SIGN_IN_FIREBASE, SIGN_IN_GOOGLE, SIGN_UP_FIREBASE } from './auth';
-export { CURRENT_USER, DELETE_ACCOUNT, GET_CURRENT_USER, GET_REFUSED_WRITES, HAS_UNSENT_CHANGES, LISTEN_USER_PROFILE, ON_ACCOUNT_CHANGE, ON_CLOUD_ANSWER, ON_WRITE_REFUSED, SEND_PASSWORD_RESET_EMAIL, SIGN_OUT } from './account';
+export {
+  CURRENT_USER,
+  DELETE_ACCOUNT,
+  GET_CURRENT_USER,
+  GET_REFUSED_WRITES,
+  HAS_UNSENT_CHANGES,
+  LISTEN_USER_PROFILE,
+  ON_ACCOUNT_CHANGE,
+  ON_CLOUD_ANSWER,
+  ON_WRITE_REFUSED,
+  SEND_PASSWORD_RESET_EMAIL,
+  SIGN_OUT,
+} from './account';
 export type { CloudUser, RefusedWrite } from '../platform/cloud';

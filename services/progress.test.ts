@@ -15,27 +15,63 @@ import {
 import { finishedTest, newProfile, readinessAfterOneAnswer } from './test/fixtures';
 import { cloudForFile, delayRequests, recordRequests, signInNewAccount, userPath } from './test/harness';
 import type { ServiceResult } from './types';
-import { UPDATE_NOTIFICATION_SETTING, UPDATE_PROFILE_DETAILS, UPDATE_USER_AUTH_DETAILS, UPDATE_USER_TEST_OPTIONS, UPLOAD_PROFILE } from './userProfile';
+import {
+  UPDATE_NOTIFICATION_SETTING,
+  UPDATE_PROFILE_DETAILS,
+  UPDATE_USER_AUTH_DETAILS,
+  UPDATE_USER_TEST_OPTIONS,
+  UPLOAD_PROFILE,
+} from './userProfile';
 
 const files = cloudForFile();
 
-const score = (question_id: number, s: number) => ({ question_id, topic_id: 1, times_answered: 1, last_seen: '2022 04 07 13:05:09', score: s, accuracy_score: s ? 0.9 : 0 });
+const score = (question_id: number, s: number) => ({
+  question_id,
+  topic_id: 1,
+  times_answered: 1,
+  last_seen: '2022 04 07 13:05:09',
+  score: s,
+  accuracy_score: s ? 0.9 : 0,
+});
 
 /** Each field writer with a non-empty value and the field it replaces. */
 const WRITERS: [string, string, (v: never) => Promise<ServiceResult>, unknown][] = [
   ['SAVE_FLASHCARD_BOOKMARK', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, [4, 9]],
-  ['SAVE_FLASHCARD_PROGRESS', 'flashcards_progress', SAVE_FLASHCARD_PROGRESS, [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 7 }]],
+  [
+    'SAVE_FLASHCARD_PROGRESS',
+    'flashcards_progress',
+    SAVE_FLASHCARD_PROGRESS,
+    [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 7 }],
+  ],
   ['SAVE_QUESTION_BOOKMARK', 'question_bookmarks', SAVE_QUESTION_BOOKMARK, [12]],
-  ['SAVE_QUESTION_PROGRESS', 'questions_progress', SAVE_QUESTION_PROGRESS, [{ study_questions_set_id: 3, last_seen_question_id: 40 }]],
+  [
+    'SAVE_QUESTION_PROGRESS',
+    'questions_progress',
+    SAVE_QUESTION_PROGRESS,
+    [{ study_questions_set_id: 3, last_seen_question_id: 40 }],
+  ],
   ['SAVE_QUESTION_SCROE', 'all_question_scores', SAVE_QUESTION_SCROE, [score(11, 1)]],
-  ['SAVE_PROGRESS_DASHBOARD', 'readiness_scores', SAVE_PROGRESS_DASHBOARD, { ...readinessAfterOneAnswer(), topic_progress: [] }],
+  [
+    'SAVE_PROGRESS_DASHBOARD',
+    'readiness_scores',
+    SAVE_PROGRESS_DASHBOARD,
+    { ...readinessAfterOneAnswer(), topic_progress: [] },
+  ],
   ['SAVE_SCORE_PROGRESS', 'score_progress', SAVE_SCORE_PROGRESS, { '2022-04-07': 63.3 }],
-  ['SAVE_STUDY_HISTORY', 'study_question_history', SAVE_STUDY_HISTORY, [{ question_id: 11, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }]],
+  [
+    'SAVE_STUDY_HISTORY',
+    'study_question_history',
+    SAVE_STUDY_HISTORY,
+    [{ question_id: 11, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }],
+  ],
 ];
 
 /** Every writer of the user document, for the cases that apply to all of them. */
 const EVERY_WRITER: [string, () => Promise<ServiceResult>][] = [
-  ...WRITERS.map(([name, , write, value]): [string, () => Promise<ServiceResult>] => [name, () => write(value as never)]),
+  ...WRITERS.map(([name, , write, value]): [string, () => Promise<ServiceResult>] => [
+    name,
+    () => write(value as never),
+  ]),
   ['SAVE_TEST_HISTORY', () => SAVE_TEST_HISTORY(finishedTest('Practice Test 1', 1))],
   ['DELETE_TEST_HISTORY', () => DELETE_TEST_HISTORY(finishedTest('Practice Test 1', 1))],
   ['UPDATE_PROFILE_DETAILS', () => UPDATE_PROFILE_DETAILS('Ada', 'Lind')],
@@ -46,12 +82,15 @@ const EVERY_WRITER: [string, () => Promise<ServiceResult>][] = [
 ];
 
 describe('every writer', () => {
-  it.each(EVERY_WRITER)('%s without a signed-in account fails with a clear message and sends nothing', async (_name, write) => {
-    const sent = recordRequests();
-    const result = await write();
-    expect(result).toMatchObject({ status: false, error: NO_ACCOUNT_MESSAGE });
-    expect(sent).toEqual([]);
-  });
+  it.each(EVERY_WRITER)(
+    '%s without a signed-in account fails with a clear message and sends nothing',
+    async (_name, write) => {
+      const sent = recordRequests();
+      const result = await write();
+      expect(result).toMatchObject({ status: false, error: NO_ACCOUNT_MESSAGE });
+      expect(sent).toEqual([]);
+    },
+  );
 
   it.each(EVERY_WRITER)('%s on a missing user document fails and creates nothing', async (_name, write) => {
     const { uid } = await signInNewAccount(files.server);
@@ -63,24 +102,41 @@ describe('every writer', () => {
 });
 
 describe('field writers', () => {
-  it.each(WRITERS)('%s replaces %s with the whole value and leaves the other fields', async (_name, field, write, value) => {
-    const { uid } = await signInNewAccount(files.server);
-    const before = newProfile({ question_bookmarks: [1, 2, 3], flashcard_bookmarks: [5], score_progress: { '2022-01-01': 10 } });
-    await files.server.seed.doc(userPath(uid), { ...before } as never);
-    expect(await write(value as never)).toEqual({ status: true, error: '' });
-    expect(await files.server.readDoc(userPath(uid))).toEqual({ ...before, [field]: value });
-  });
+  it.each(WRITERS)(
+    '%s replaces %s with the whole value and leaves the other fields',
+    async (_name, field, write, value) => {
+      const { uid } = await signInNewAccount(files.server);
+      const before = newProfile({
+        question_bookmarks: [1, 2, 3],
+        flashcard_bookmarks: [5],
+        score_progress: { '2022-01-01': 10 },
+      });
+      await files.server.seed.doc(userPath(uid), { ...before } as never);
+      expect(await write(value as never)).toEqual({ status: true, error: '' });
+      expect(await files.server.readDoc(userPath(uid))).toEqual({ ...before, [field]: value });
+    },
+  );
 
   it.each([
     ['the removed last bookmark', 'question_bookmarks', SAVE_QUESTION_BOOKMARK, []],
     ['the removed last flashcard bookmark', 'flashcard_bookmarks', SAVE_FLASHCARD_BOOKMARK, []],
     ['a score map without the older days', 'score_progress', SAVE_SCORE_PROGRESS, { '2022-04-08': 70 }],
-  ] as [string, string, (v: never) => Promise<ServiceResult>, unknown][])('writes %s (%s) as it is, not as a missing field or a merge', async (_what, field, write, value) => {
-    const { uid } = await signInNewAccount(files.server);
-    await files.server.seed.doc(userPath(uid), newProfile({ question_bookmarks: [8], flashcard_bookmarks: [8], score_progress: { '2022-04-07': 63.3 } }) as never);
-    expect((await write(value as never)).status).toBe(true);
-    expect((await files.server.readDoc(userPath(uid)))?.[field]).toEqual(value);
-  });
+  ] as [string, string, (v: never) => Promise<ServiceResult>, unknown][])(
+    'writes %s (%s) as it is, not as a missing field or a merge',
+    async (_what, field, write, value) => {
+      const { uid } = await signInNewAccount(files.server);
+      await files.server.seed.doc(
+        userPath(uid),
+        newProfile({
+          question_bookmarks: [8],
+          flashcard_bookmarks: [8],
+          score_progress: { '2022-04-07': 63.3 },
+        }) as never,
+      );
+      expect((await write(value as never)).status).toBe(true);
+      expect((await files.server.readDoc(userPath(uid)))?.[field]).toEqual(value);
+    },
+  );
 
   it('stores the accuracy of a domain without answers (0 / 0) as null instead of failing', async () => {
     const { uid } = await signInNewAccount(files.server);
@@ -105,8 +161,20 @@ describe('field writers', () => {
 });
 
 describe('keyed lists given the list they replace', () => {
-  const meta = (question_id: number, response: string) => ({ question_id, response, selected_choice: 'A', topic_id: 1 });
-  type Case = [string, string, (after: never, before: never) => Promise<ServiceResult>, unknown[], unknown[], 'upsert' | 'whole'];
+  const meta = (question_id: number, response: string) => ({
+    question_id,
+    response,
+    selected_choice: 'A',
+    topic_id: 1,
+  });
+  type Case = [
+    string,
+    string,
+    (after: never, before: never) => Promise<ServiceResult>,
+    unknown[],
+    unknown[],
+    'upsert' | 'whole',
+  ];
   it.each<Case>([
     [
       'a score answered again',
@@ -117,10 +185,24 @@ describe('keyed lists given the list they replace', () => {
       'upsert',
     ],
     ['a first score', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1)], [score(1, 1), score(4, 0)], 'upsert'],
-    ['a studied question again', 'study_question_history', SAVE_STUDY_HISTORY, [meta(1, 'CORRECT'), meta(2, 'CORRECT')], [meta(2, 'CORRECT'), meta(1, 'INCORRECT')], 'upsert'],
+    [
+      'a studied question again',
+      'study_question_history',
+      SAVE_STUDY_HISTORY,
+      [meta(1, 'CORRECT'), meta(2, 'CORRECT')],
+      [meta(2, 'CORRECT'), meta(1, 'INCORRECT')],
+      'upsert',
+    ],
     ['scores reset', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [], 'whole'],
     ['a score dropped', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [score(2, 0)], 'whole'],
-    ['a record changed in place', 'all_question_scores', SAVE_QUESTION_SCROE, [score(1, 1), score(2, 0)], [score(1, 0), score(2, 0)], 'whole'],
+    [
+      'a record changed in place',
+      'all_question_scores',
+      SAVE_QUESTION_SCROE,
+      [score(1, 1), score(2, 0)],
+      [score(1, 0), score(2, 0)],
+      'whole',
+    ],
   ])('%s: the %s writer stores exactly the new list', async (_case, field, write, before, after, sentAs) => {
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), newProfile({ [field]: before }) as never);
@@ -136,7 +218,11 @@ describe('SAVE_TEST_HISTORY', () => {
   it.each([
     ['to an empty history', [], [finishedTest('Practice Test 1', 1)]],
     // Another device's test, stored meanwhile, stays: the finished test is appended, not the list written.
-    ['after a test of another device', [finishedTest('Practice Test 3', 3)], [finishedTest('Practice Test 3', 3), finishedTest('Practice Test 1', 1)]],
+    [
+      'after a test of another device',
+      [finishedTest('Practice Test 3', 3)],
+      [finishedTest('Practice Test 3', 3), finishedTest('Practice Test 1', 1)],
+    ],
   ] as [string, TestDetails[], TestDetails[]][])('appends the finished test %s', async (_case, stored, expected) => {
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), newProfile({ practice_test_history: stored }) as never);
@@ -151,10 +237,15 @@ describe('SAVE_TEST_HISTORY on a full document', () => {
     // Just under the limit: one more test does not fit.
     const filler = 'x'.repeat(1_000_000);
     const parts = Object.fromEntries(Array.from({ length: 33 }, (_, i) => [`part${i}`, filler]));
-    await files.server.seed.doc(userPath(uid), { ...newProfile({ practice_test_history: [finishedTest('Practice Test 1', 1)] }), ...parts } as never);
+    await files.server.seed.doc(userPath(uid), {
+      ...newProfile({ practice_test_history: [finishedTest('Practice Test 1', 1)] }),
+      ...parts,
+    } as never);
     const result = await SAVE_TEST_HISTORY({ ...finishedTest('Practice Test 2', 2), test_name: 'y'.repeat(600_000) });
     expect(result).toEqual({ status: false, error: expect.stringMatching(/larger than the limit of \d+ bytes/) });
-    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 1', 1)]);
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([
+      finishedTest('Practice Test 1', 1),
+    ]);
   });
 });
 
@@ -162,9 +253,18 @@ describe('DELETE_TEST_HISTORY', () => {
   it('removes every record equal to the given one and keeps records that differ in any field', async () => {
     const { uid } = await signInNewAccount(files.server);
     const test = finishedTest('Practice Test 1', 1);
-    const otherAnswer: TestDetails = { ...test, test_questions_meta_data: [test.test_questions_meta_data[0]!, { ...test.test_questions_meta_data[1]!, selected_choice: 'C' }] };
+    const otherAnswer: TestDetails = {
+      ...test,
+      test_questions_meta_data: [
+        test.test_questions_meta_data[0]!,
+        { ...test.test_questions_meta_data[1]!, selected_choice: 'C' },
+      ],
+    };
     const later = finishedTest('Practice Test 2', 2);
-    await files.server.seed.doc(userPath(uid), newProfile({ practice_test_history: [test, otherAnswer, { ...test }, later] }) as never);
+    await files.server.seed.doc(
+      userPath(uid),
+      newProfile({ practice_test_history: [test, otherAnswer, { ...test }, later] }) as never,
+    );
 
     expect(await DELETE_TEST_HISTORY(test)).toEqual({ status: true, error: '' });
     expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([otherAnswer, later]);
@@ -177,7 +277,9 @@ describe('DELETE_TEST_HISTORY', () => {
     await SAVE_TEST_HISTORY(held);
     await SAVE_TEST_HISTORY(finishedTest('Practice Test 2', 2));
     await DELETE_TEST_HISTORY(held);
-    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([finishedTest('Practice Test 2', 2)]);
+    expect((await files.server.readDoc(userPath(uid)))?.practice_test_history).toEqual([
+      finishedTest('Practice Test 2', 2),
+    ]);
   });
 });
 
@@ -187,9 +289,17 @@ describe('order of writes', () => {
     await files.server.seed.doc(userPath(uid), newProfile() as never);
     const sent = recordRequests();
     // As the profile store sends them: without waiting.
-    const results = [SAVE_SCORE_PROGRESS({ '2022-04-07': 63.3 }), SAVE_PROGRESS_DASHBOARD(readinessAfterOneAnswer()), SAVE_QUESTION_SCROE([score(11, 1)])];
+    const results = [
+      SAVE_SCORE_PROGRESS({ '2022-04-07': 63.3 }),
+      SAVE_PROGRESS_DASHBOARD(readinessAfterOneAnswer()),
+      SAVE_QUESTION_SCROE([score(11, 1)]),
+    ];
     expect((await Promise.all(results)).map((r) => r.status)).toEqual([true, true, true]);
-    expect(sent.map((r) => Object.keys(r.data ?? {}))).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores']]);
+    expect(sent.map((r) => Object.keys(r.data ?? {}))).toEqual([
+      ['score_progress'],
+      ['readiness_scores'],
+      ['all_question_scores'],
+    ]);
   });
 
   it('leaves the last value called for when many writes of one field are in flight', async () => {
@@ -204,10 +314,15 @@ describe('order of writes', () => {
   it('goes on with the next write after a failed one', async () => {
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), newProfile() as never);
-    const tooLarge = [{ question_id: 1, response: 'CORRECT', selected_choice: 'x'.repeat(3_000_000), topic_id: 1 }] as never;
+    const tooLarge = [
+      { question_id: 1, response: 'CORRECT', selected_choice: 'x'.repeat(3_000_000), topic_id: 1 },
+    ] as never;
     const [bad, good] = await Promise.all([SAVE_STUDY_HISTORY(tooLarge), SAVE_QUESTION_BOOKMARK([1])]);
     expect(bad).toEqual({ status: false, error: expect.stringMatching(/larger than/) });
     expect(good).toEqual({ status: true, error: '' });
-    expect(await files.server.readDoc(userPath(uid))).toMatchObject({ study_question_history: [], question_bookmarks: [1] });
+    expect(await files.server.readDoc(userPath(uid))).toMatchObject({
+      study_question_history: [],
+      question_bookmarks: [1],
+    });
   });
 });

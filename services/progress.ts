@@ -6,7 +6,14 @@
 import type { QuestionMeta, TestDetails } from '../content/builders';
 import { arrayRemove, arrayUnion, arrayUpsert, keyedListChange } from '../platform/cloud';
 import { logError, messageOf, storable } from './common';
-import type { FlashcardSetPosition, QuestionScore, ReadinessSummary, ReviewEntry, ServiceResult, StudySetPosition } from './types';
+import type {
+  FlashcardSetPosition,
+  QuestionScore,
+  ReadinessSummary,
+  ReviewEntry,
+  ServiceResult,
+  StudySetPosition,
+} from './types';
 import { updateUserDocument } from './userProfile';
 
 async function write(operation: string, fields: Record<string, unknown>, logFailure: boolean): Promise<ServiceResult> {
@@ -58,7 +65,11 @@ export function SAVE_QUESTION_PROGRESS(progress: StudySetPosition[]): Promise<Se
  * `times_answered` goes as the answers added here, so answers another device sent meanwhile count too.
  */
 export function SAVE_QUESTION_SCROE(scores: QuestionScore[], previous?: QuestionScore[]): Promise<ServiceResult> {
-  return write('SAVE_QUESTION_SCROE', { all_question_scores: previous ? keyedListChange(previous, scores, 'question_id', ['times_answered']) : scores }, true);
+  return write(
+    'SAVE_QUESTION_SCROE',
+    { all_question_scores: previous ? keyedListChange(previous, scores, 'question_id', ['times_answered']) : scores },
+    true,
+  );
 }
 
 /** The readiness record; accuracies of domains without answers (NaN) are stored as null. */
@@ -73,7 +84,11 @@ export function SAVE_SCORE_PROGRESS(scoreProgress: Record<string, number>): Prom
 
 /** The study history; given the list it replaces, only the newly answered questions' records are sent (as for the scores). */
 export function SAVE_STUDY_HISTORY(history: QuestionMeta[], previous?: QuestionMeta[]): Promise<ServiceResult> {
-  return write('SAVE_STUDY_HISTORY', { study_question_history: previous ? keyedListChange(previous, history, 'question_id') : history }, true);
+  return write(
+    'SAVE_STUDY_HISTORY',
+    { study_question_history: previous ? keyedListChange(previous, history, 'question_id') : history },
+    true,
+  );
 }
 
 /**

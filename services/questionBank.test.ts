@@ -4,7 +4,13 @@ import { ADMIN } from '../cloud/documents/service';
 import { GET_LOCAL_QUESTIONS } from '../content/questions';
 import type { Question } from '../content/types';
 import { NO_ACCOUNT_MESSAGE } from './common';
-import { GET_COMMUNITY_DATA, GET_QUESTIONS, RESOLVE_QUESTION_BANK, UPDATE_COMMUNITY_DATA, type QuestionBankTargets } from './questionBank';
+import {
+  GET_COMMUNITY_DATA,
+  GET_QUESTIONS,
+  RESOLVE_QUESTION_BANK,
+  UPDATE_COMMUNITY_DATA,
+  type QuestionBankTargets,
+} from './questionBank';
 import { cloudForFile, recordRequests, signInNewAccount } from './test/harness';
 import type { CommunityData } from './types';
 
@@ -27,7 +33,10 @@ const CLOUD_BANK = BUILT_IN.slice(0, 2).map((q) => ({ ...q, question: `${q.quest
 function targets() {
   const community: CommunityData[] = [];
   const lists: (readonly Question[])[] = [];
-  const t: QuestionBankTargets = { setCommunityData: (c) => void community.push(c), setQuestionsList: (l) => void lists.push(l) };
+  const t: QuestionBankTargets = {
+    setCommunityData: (c) => void community.push(c),
+    setQuestionsList: (l) => void lists.push(l),
+  };
   return { t, community, lists };
 }
 
@@ -56,7 +65,11 @@ describe('version resolution', () => {
     const sent = recordRequests();
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'built-in', community: { questions_version: BUILT_IN_VERSION, total_time_per_question: 75 }, changedKeys: [] });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({
+      source: 'built-in',
+      community: { questions_version: BUILT_IN_VERSION, total_time_per_question: 75 },
+      changedKeys: [],
+    });
     expect(community).toEqual([{ questions_version: BUILT_IN_VERSION, total_time_per_question: 75 }]);
     expect(lists).toEqual([BUILT_IN]);
     expect(setItem).not.toHaveBeenCalled();
@@ -73,16 +86,26 @@ describe('version resolution', () => {
     if (version) await saveCopy(version, data);
     const { t, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'download', community: { questions_version: NEWER, total_time_per_question: 90 }, changedKeys: [] });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({
+      source: 'download',
+      community: { questions_version: NEWER, total_time_per_question: 90 },
+      changedKeys: [],
+    });
     const ids = (await files.server.listDocs('apps/VRIX/questions')).map((d) => d.id);
     const expected = CLOUD_BANK.map((q, i) => ({ ...q, documentID: ids[i] }));
     expect(lists).toEqual([expected]);
-    expect(await saved()).toEqual({ version: String(NEWER), data: JSON.stringify({ status: true, error: '', data: expected }) });
+    expect(await saved()).toEqual({
+      version: String(NEWER),
+      data: JSON.stringify({ status: true, error: '', data: expected }),
+    });
   });
 
   // A corrected bank: the first question's key moved to another choice, the second reworded only.
   const otherKey = (q: Question): Question['correct_answer'] => (q.correct_answer === 'A' ? 'B' : 'A');
-  const CORRECTED = [{ ...BUILT_IN[0]!, correct_answer: otherKey(BUILT_IN[0]!) }, { ...BUILT_IN[1]!, question: `${BUILT_IN[1]!.question} (reworded)` }];
+  const CORRECTED = [
+    { ...BUILT_IN[0]!, correct_answer: otherKey(BUILT_IN[0]!) },
+    { ...BUILT_IN[1]!, question: `${BUILT_IN[1]!.question} (reworded)` },
+  ];
   it.each([
     ['the built-in bank, nothing being saved', null],
     ['the saved copy', JSON.stringify({ status: true, error: '', data: BUILT_IN.slice(0, 2) })],
@@ -112,7 +135,11 @@ describe('version resolution', () => {
     await saveCopy(OLDER, OLD_COPY);
     const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: NEWER, total_time_per_question: 90 }, changedKeys: [] });
+    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({
+      source: 'unchanged',
+      community: { questions_version: NEWER, total_time_per_question: 90 },
+      changedKeys: [],
+    });
     expect(community).toHaveLength(1);
     expect(lists).toEqual([]);
     expect(await saved()).toEqual({ version: OLDER, data: OLD_COPY });
@@ -121,18 +148,25 @@ describe('version resolution', () => {
   it.each([
     ['without fields', async () => files.server.seed.exam({})],
     ['missing', () => files.server.admin.docs.delete(ADMIN, 'apps/VRIX')],
-  ])('takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank', async (_what, prepare) => {
-    await signInNewAccount(files.server);
-    await files.server.seed.questions([], NEWER);
-    await prepare();
-    const sent = recordRequests();
-    const { t, community, lists } = targets();
+  ])(
+    'takes 60 seconds and version 1 from an exam document %s, and so asks the cloud for its bank',
+    async (_what, prepare) => {
+      await signInNewAccount(files.server);
+      await files.server.seed.questions([], NEWER);
+      await prepare();
+      const sent = recordRequests();
+      const { t, community, lists } = targets();
 
-    expect(await RESOLVE_QUESTION_BANK(t)).toEqual({ source: 'unchanged', community: { questions_version: 1, total_time_per_question: 60 }, changedKeys: [] });
-    expect(community).toEqual([{ questions_version: 1, total_time_per_question: 60 }]);
-    expect(sent.map((r) => r.op)).toEqual(['get', 'list']);
-    expect(lists).toEqual([]);
-  });
+      expect(await RESOLVE_QUESTION_BANK(t)).toEqual({
+        source: 'unchanged',
+        community: { questions_version: 1, total_time_per_question: 60 },
+        changedKeys: [],
+      });
+      expect(community).toEqual([{ questions_version: 1, total_time_per_question: 60 }]);
+      expect(sent.map((r) => r.op)).toEqual(['get', 'list']);
+      expect(lists).toEqual([]);
+    },
+  );
 
   it('compares versions by value: a saved version matches the same cloud version given as text', async () => {
     await signInNewAccount(files.server);
@@ -197,7 +231,11 @@ describe('GET_COMMUNITY_DATA and GET_QUESTIONS', () => {
   it('report the exam document and an empty bank as successes', async () => {
     await signInNewAccount(files.server);
     await files.server.seed.questions([], 7);
-    expect(await GET_COMMUNITY_DATA()).toEqual({ status: true, error: '', data: { questions_version: 7, total_time_per_question: 90 } });
+    expect(await GET_COMMUNITY_DATA()).toEqual({
+      status: true,
+      error: '',
+      data: { questions_version: 7, total_time_per_question: 90 },
+    });
     expect(await GET_QUESTIONS()).toEqual({ status: true, error: '', data: [] });
   });
 
@@ -219,8 +257,18 @@ describe('UPDATE_COMMUNITY_DATA', () => {
   });
 
   it.each([
-    ['a first wrong answer', { question_id: 102, correct: false }, '102', { question_id: 102, times_answered: 1, times_answered_correct: 0 }],
-    ['an identifier held as text', { question_id: '103', correct: true }, '103', { question_id: '103', times_answered: 1, times_answered_correct: 1 }],
+    [
+      'a first wrong answer',
+      { question_id: 102, correct: false },
+      '102',
+      { question_id: 102, times_answered: 1, times_answered_correct: 0 },
+    ],
+    [
+      'an identifier held as text',
+      { question_id: '103', correct: true },
+      '103',
+      { question_id: '103', times_answered: 1, times_answered_correct: 1 },
+    ],
     [
       'an answer record with other fields',
       { question_id: 104, correct: true, topic_id: 3, selected: 'CORRECT' },
@@ -239,7 +287,11 @@ describe('UPDATE_COMMUNITY_DATA', () => {
     await Promise.all(answers.map((a) => UPDATE_COMMUNITY_DATA(a)));
     for (const id of [200, 201, 202]) {
       const mine = answers.filter((a) => a.question_id === id);
-      expect(await counter(String(id))).toEqual({ question_id: id, times_answered: mine.length, times_answered_correct: mine.filter((a) => a.correct).length });
+      expect(await counter(String(id))).toEqual({
+        question_id: id,
+        times_answered: mine.length,
+        times_answered_correct: mine.filter((a) => a.correct).length,
+      });
     }
   });
 

@@ -27,7 +27,9 @@ export async function GET_COMMUNITY_DATA(): Promise<ServiceResult<ExamDocument |
   try {
     await signedInUser();
     const snap = await cloud.db.doc(await examPath()).get();
-    return snap.exists ? { status: true, error: '', data: (snap.data() ?? {}) as ExamDocument } : { status: true, error: '' };
+    return snap.exists
+      ? { status: true, error: '', data: (snap.data() ?? {}) as ExamDocument }
+      : { status: true, error: '' };
   } catch (e) {
     logError('GET_COMMUNITY_DATA', e);
     return { status: false, error: messageOf(e), data: [] };
@@ -70,8 +72,13 @@ function communityDataOf(exam: ExamDocument | undefined | null): CommunityData {
   const version = exam?.questions_version;
   const seconds = exam?.total_time_per_question;
   return {
-    questions_version: (typeof version === 'number' && Number.isFinite(version)) || (typeof version === 'string' && version.trim() !== '') ? version : DEFAULT_VERSION,
-    total_time_per_question: typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_SECONDS_PER_QUESTION,
+    questions_version:
+      (typeof version === 'number' && Number.isFinite(version)) ||
+      (typeof version === 'string' && version.trim() !== '')
+        ? version
+        : DEFAULT_VERSION,
+    total_time_per_question:
+      typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_SECONDS_PER_QUESTION,
   };
 }
 
@@ -139,7 +146,9 @@ async function download(version: number | string, targets: QuestionBankTargets):
   const result = await GET_QUESTIONS();
   const questions = result.status ? (result.data ?? []) : [];
   if (questions.length === 0) return null;
-  const previous = savedQuestions(await AsyncStorage.getItem(USER_DEAFULT_KEY.QUESTION_DATA).catch(() => null)) ?? (await LOAD_LOCAL_QUESTIONS());
+  const previous =
+    savedQuestions(await AsyncStorage.getItem(USER_DEAFULT_KEY.QUESTION_DATA).catch(() => null)) ??
+    (await LOAD_LOCAL_QUESTIONS());
   try {
     await AsyncStorage.removeItem(USER_DEAFULT_KEY.QUESTION_VERSION);
     await AsyncStorage.setItem(USER_DEAFULT_KEY.QUESTION_DATA, JSON.stringify(result));

@@ -17,18 +17,31 @@ const input = (fields: Partial<ReportInput> = {}): ReportInput => ({
   at: new Date('2027-01-04T10:00:00.000Z'),
   ...fields,
 });
-const reportsOf = async (uid: string) => (await files.server.listDocs('apps/VRIX/question_reports')).filter((d) => d.data.uid === uid);
+const reportsOf = async (uid: string) =>
+  (await files.server.listDocs('apps/VRIX/question_reports')).filter((d) => d.data.uid === uid);
 
 describe('question reports from the device', () => {
   it('store one report per question, a second replacing the first, with the learner own copy', async () => {
     const { uid } = await signInNewAccount(files.server);
     expect(await SEND_QUESTION_REPORT(input())).toEqual({ status: true, error: '' });
-    expect(await SEND_QUESTION_REPORT(input({ reason: 'typo', note: '', at: new Date('2027-01-04T11:00:00.000Z') }))).toEqual({ status: true, error: '' });
+    expect(
+      await SEND_QUESTION_REPORT(input({ reason: 'typo', note: '', at: new Date('2027-01-04T11:00:00.000Z') })),
+    ).toEqual({ status: true, error: '' });
     await SEND_QUESTION_REPORT(input({ questionId: 3, reason: 'other', at: new Date('2027-01-04T12:00:00.000Z') }));
 
     const stored = await reportsOf(uid);
     expect(stored.map((d) => d.data)).toEqual(
-      expect.arrayContaining([{ question_id: 2, bank_version: expect.any(Number), reason: 'typo', note: '', created_at: '2027-01-04T11:00:00.000Z', uid }, expect.objectContaining({ question_id: 3 })]),
+      expect.arrayContaining([
+        {
+          question_id: 2,
+          bank_version: expect.any(Number),
+          reason: 'typo',
+          note: '',
+          created_at: '2027-01-04T11:00:00.000Z',
+          uid,
+        },
+        expect.objectContaining({ question_id: 3 }),
+      ]),
     );
     expect(stored).toHaveLength(2);
     const mine = await GET_MY_REPORTS();
@@ -42,10 +55,14 @@ describe('question reports from the device', () => {
     const { uid } = await signInNewAccount(files.server);
     await SEND_QUESTION_REPORT(input({ questionId: 1 }));
     await resolveReports(files.server.admin.docs, 'VRIX', '1', 'Key corrected', Date.parse('2027-01-05T00:00:00.000Z'));
-    expect((await GET_MY_REPORTS()).data).toEqual([expect.objectContaining({ question_id: 1, resolved_at: '2027-01-05T00:00:00.000Z' })]);
+    expect((await GET_MY_REPORTS()).data).toEqual([
+      expect.objectContaining({ question_id: 1, resolved_at: '2027-01-05T00:00:00.000Z' }),
+    ]);
 
     await SEND_QUESTION_REPORT(input({ questionId: 1, reason: 'unclear', at: new Date('2027-01-06T00:00:00.000Z') }));
-    expect((await GET_MY_REPORTS()).data).toEqual([{ question_id: 1, reason: 'unclear', note: 'The key should be B.', created_at: '2027-01-06T00:00:00.000Z' }]);
+    expect((await GET_MY_REPORTS()).data).toEqual([
+      { question_id: 1, reason: 'unclear', note: 'The key should be B.', created_at: '2027-01-06T00:00:00.000Z' },
+    ]);
     expect((await reportsOf(uid))[0]?.data).not.toHaveProperty('resolved_at');
   });
 
@@ -80,7 +97,9 @@ describe('question reports from the device', () => {
     await signInNewAccount(files.server);
     await SEND_QUESTION_REPORT(input());
     expect((await SEND_QUESTION_REPORT(input({ note: 'y'.repeat(501) }))).status).toBe(false);
-    expect((await GET_MY_REPORTS()).data).toEqual([{ question_id: 2, reason: 'wrong_answer', note: 'The key should be B.', created_at: '2027-01-04T10:00:00.000Z' }]);
+    expect((await GET_MY_REPORTS()).data).toEqual([
+      { question_id: 2, reason: 'wrong_answer', note: 'The key should be B.', created_at: '2027-01-04T10:00:00.000Z' },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,14 @@
 // A learner's reports of questions: the report itself, which only the editors read, and the
 // learner's own copy in their receipts document, which tells them when the question is fixed.
 import { cloud, type DocumentData, type DocumentReference } from '../platform/cloud';
-import { questionReportId, REPORT_RECEIPTS_COLLECTION, REPORTS_COLLECTION, type QuestionReport, type ReportReason, type ReportReceipt } from '../protocol/questionReports';
+import {
+  questionReportId,
+  REPORT_RECEIPTS_COLLECTION,
+  REPORTS_COLLECTION,
+  type QuestionReport,
+  type ReportReason,
+  type ReportReceipt,
+} from '../protocol/questionReports';
 import { examPath, inCallOrder, logError, messageOf, pathSegment, signedInUser } from './common';
 import { QUESTION_BANK_VERSION_IN_USE } from './questionBank';
 import type { ServiceResult } from './types';
@@ -36,10 +43,17 @@ export async function SEND_QUESTION_REPORT(input: ReportInput): Promise<ServiceR
       uid: user.uid,
     };
     // A new report is open again: the receipt is replaced whole, without an earlier resolution.
-    const receipt: ReportReceipt = { question_id: input.questionId, reason: input.reason, note: input.note, created_at: report.created_at };
+    const receipt: ReportReceipt = {
+      question_id: input.questionId,
+      reason: input.reason,
+      note: input.note,
+      created_at: report.created_at,
+    };
     const receipts = cloud.db.doc(`${exam}/${REPORT_RECEIPTS_COLLECTION}/${user.uid}`);
     const earlier = (await receipts.get().catch(() => null))?.data()?.[question];
-    const sent = inCallOrder(async () => ({ sent: cloud.db.doc(`${exam}/${REPORTS_COLLECTION}/${questionReportId(user.uid, question)}`).set({ ...report }) }));
+    const sent = inCallOrder(async () => ({
+      sent: cloud.db.doc(`${exam}/${REPORTS_COLLECTION}/${questionReportId(user.uid, question)}`).set({ ...report }),
+    }));
     const kept = inCallOrder(async () => ({ sent: receipts.set({ [question]: { ...receipt } }, { merge: true }) }));
     try {
       await sent;

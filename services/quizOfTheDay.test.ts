@@ -1,5 +1,10 @@
 import { NO_ACCOUNT_MESSAGE } from './common';
-import { CLEAR_COMMUNITY_COUNTERS, GET_COMMUNITY_COUNTER, SAVE_QUIZ_OF_THE_DAY, UPDATE_REMINDER_TIME } from './quizOfTheDay';
+import {
+  CLEAR_COMMUNITY_COUNTERS,
+  GET_COMMUNITY_COUNTER,
+  SAVE_QUIZ_OF_THE_DAY,
+  UPDATE_REMINDER_TIME,
+} from './quizOfTheDay';
 import { newProfile } from './test/fixtures';
 import { cloudForFile, signInNewAccount, userPath } from './test/harness';
 
@@ -10,7 +15,18 @@ afterEach(() => CLEAR_COMMUNITY_COUNTERS());
 
 describe('daily question and reminder time writers', () => {
   it.each([
-    ['SAVE_QUIZ_OF_THE_DAY', 'quiz_of_the_day', () => SAVE_QUIZ_OF_THE_DAY({ day: '2026-12-24', question_id: 5, selected_choice: 'B', response: 'CORRECT', streak: 2 })],
+    [
+      'SAVE_QUIZ_OF_THE_DAY',
+      'quiz_of_the_day',
+      () =>
+        SAVE_QUIZ_OF_THE_DAY({
+          day: '2026-12-24',
+          question_id: 5,
+          selected_choice: 'B',
+          response: 'CORRECT',
+          streak: 2,
+        }),
+    ],
     ['UPDATE_REMINDER_TIME', 'reminder_time', () => UPDATE_REMINDER_TIME('07:30')],
   ] as const)('%s replaces %s and leaves the rest', async (_name, field, write) => {
     const { uid } = await signInNewAccount(files.server);
@@ -19,7 +35,11 @@ describe('daily question and reminder time writers', () => {
     expect(await write()).toEqual({ status: true, error: '' });
     const stored = await files.server.readDoc(userPath(uid));
     expect(stored).toMatchObject({ question_bookmarks: [3] });
-    expect(stored?.[field]).toEqual(field === 'reminder_time' ? '07:30' : { day: '2026-12-24', question_id: 5, selected_choice: 'B', response: 'CORRECT', streak: 2 });
+    expect(stored?.[field]).toEqual(
+      field === 'reminder_time'
+        ? '07:30'
+        : { day: '2026-12-24', question_id: 5, selected_choice: 'B', response: 'CORRECT', streak: 2 },
+    );
   });
 
   it('fails without an account', async () => {
@@ -32,7 +52,11 @@ describe('GET_COMMUNITY_COUNTER', () => {
     const id = nextId++;
     await files.server.seed.doc(counterPath(id), { question_id: id, times_answered: 24, times_answered_correct: 18 });
     await signInNewAccount(files.server);
-    expect(await GET_COMMUNITY_COUNTER(id)).toEqual({ status: true, error: '', data: { times_answered: 24, times_answered_correct: 18 } });
+    expect(await GET_COMMUNITY_COUNTER(id)).toEqual({
+      status: true,
+      error: '',
+      data: { times_answered: 24, times_answered_correct: 18 },
+    });
   });
 
   it('gives null for a question nobody has answered', async () => {

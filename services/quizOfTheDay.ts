@@ -50,7 +50,10 @@ export async function GET_COMMUNITY_COUNTER(questionId: unknown): Promise<Servic
     const snap = await cloud.db.doc(path).get();
     if (snap.metadata.fromCache) return { status: false, error: COUNTER_OFFLINE_MESSAGE, data: null };
     const fields = snap.data();
-    const data = snap.exists && fields ? { times_answered: count(fields.times_answered), times_answered_correct: count(fields.times_answered_correct) } : null;
+    const data =
+      snap.exists && fields
+        ? { times_answered: count(fields.times_answered), times_answered_correct: count(fields.times_answered_correct) }
+        : null;
     counters.set(path, data);
     return { status: true, error: '', data };
   } catch (e) {

@@ -25,7 +25,8 @@ const apple = fakeApple();
 const files = cloudForFile({ apple: apple.config }, { log: false });
 
 // Picture files as the picker leaves them, given by address.
-const jpeg = (marker: number) => `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, marker, 0xd9]).toString('base64')}`;
+const jpeg = (marker: number) =>
+  `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, marker, 0xd9]).toString('base64')}`;
 
 describe('reading the user document and the account registry', () => {
   it('reports a missing user document as a success without data', async () => {
@@ -49,7 +50,11 @@ describe('reading the user document and the account registry', () => {
     expect((await GET_USER_PROFILE()).isUserExist).toBe(false);
     cutNetwork(true);
     try {
-      expect(await GET_USER_PROFILE()).toEqual({ status: false, error: expect.stringMatching(/cannot be reached/), data: null });
+      expect(await GET_USER_PROFILE()).toEqual({
+        status: false,
+        error: expect.stringMatching(/cannot be reached/),
+        data: null,
+      });
     } finally {
       cutNetwork(false);
     }
@@ -64,7 +69,12 @@ describe('reading the user document and the account registry', () => {
     const { uid, email } = await signInNewAccount(files.server);
     expect(await GET_STORE_AUTH_DETAILS()).toEqual({ status: true, error: '', data: null, isUserExist: false });
     await files.server.seed.doc(`apps/AUTH/users/${uid}`, { apps: ['BUNDLE'], email });
-    expect(await GET_STORE_AUTH_DETAILS()).toEqual({ status: true, error: '', data: { apps: ['BUNDLE'], email }, isUserExist: true });
+    expect(await GET_STORE_AUTH_DETAILS()).toEqual({
+      status: true,
+      error: '',
+      data: { apps: ['BUNDLE'], email },
+      isUserExist: true,
+    });
   });
 });
 
@@ -111,14 +121,30 @@ describe('writing the user document', () => {
     expect(stored).not.toHaveProperty('stale_field');
     expect(stored).not.toHaveProperty('time_per_question');
     const emptyDomain = (stored?.readiness_scores as { topic_progress: Record<string, unknown>[] }).topic_progress[1];
-    expect(emptyDomain).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0, completeness_score_percentage: 0 });
+    expect(emptyDomain).toMatchObject({
+      accuracy_score_percentage: null,
+      readiness_score: 0,
+      completeness_score_percentage: 0,
+    });
     expect({ ...stored, readiness_scores: null }).toEqual({ ...profile, readiness_scores: null });
   });
 
   it.each([
-    ['UPDATE_PROFILE_DETAILS', () => UPDATE_PROFILE_DETAILS('Grace', 'Hopper'), { auth_first_name: 'Grace', auth_last_name: 'Hopper' }],
-    ['UPDATE_NOTIFICATION_SETTING', () => UPDATE_NOTIFICATION_SETTING(false, true), { quiz_of_the_day_reminder: false, study_plan_reminder: true }],
-    ['UPDATE_USER_TEST_OPTIONS', () => UPDATE_USER_TEST_OPTIONS(45, false), { time_per_question: 45, allow_go_back: false }],
+    [
+      'UPDATE_PROFILE_DETAILS',
+      () => UPDATE_PROFILE_DETAILS('Grace', 'Hopper'),
+      { auth_first_name: 'Grace', auth_last_name: 'Hopper' },
+    ],
+    [
+      'UPDATE_NOTIFICATION_SETTING',
+      () => UPDATE_NOTIFICATION_SETTING(false, true),
+      { quiz_of_the_day_reminder: false, study_plan_reminder: true },
+    ],
+    [
+      'UPDATE_USER_TEST_OPTIONS',
+      () => UPDATE_USER_TEST_OPTIONS(45, false),
+      { time_per_question: 45, allow_go_back: false },
+    ],
   ])('%s changes its two fields and nothing else', async (_name, run, fields) => {
     const { uid } = await signInNewAccount(files.server);
     const before = newProfile({ question_bookmarks: [3, 5] });
@@ -129,10 +155,17 @@ describe('writing the user document', () => {
 
   it('UPDATE_USER_AUTH_DETAILS copies the e-mail, first sign-in method and last sign-in time', async () => {
     const { uid, email } = await signInNewAccount(files.server);
-    await files.server.seed.doc(userPath(uid), newProfile({ auth_email: 'old@example.com', auth_login_provider: '' }) as never);
+    await files.server.seed.doc(
+      userPath(uid),
+      newProfile({ auth_email: 'old@example.com', auth_login_provider: '' }) as never,
+    );
     expect(await UPDATE_USER_AUTH_DETAILS()).toEqual({ status: true, error: '' });
     const stored = await files.server.readDoc(userPath(uid));
-    expect(stored).toMatchObject({ auth_email: email, auth_login_provider: 'password', last_signin_time: cloud.auth.currentUser?.metadata.lastSignInTime });
+    expect(stored).toMatchObject({
+      auth_email: email,
+      auth_login_provider: 'password',
+      last_signin_time: cloud.auth.currentUser?.metadata.lastSignInTime,
+    });
     expect(stored?.last_signin_time).toEqual(expect.stringMatching(/GMT$/));
   });
 
@@ -141,7 +174,10 @@ describe('writing the user document', () => {
     expect(credential.user.email).toBeNull();
     await files.server.seed.doc(userPath(credential.user.uid), newProfile() as never);
     expect(await UPDATE_USER_AUTH_DETAILS()).toEqual({ status: true, error: '' });
-    expect(await files.server.readDoc(userPath(credential.user.uid))).toMatchObject({ auth_email: null, auth_login_provider: 'apple.com' });
+    expect(await files.server.readDoc(userPath(credential.user.uid))).toMatchObject({
+      auth_email: null,
+      auth_login_provider: 'apple.com',
+    });
   });
 });
 
@@ -209,7 +245,8 @@ describe('DELETE_USER', () => {
 describe('the FAQ and the other apps', () => {
   beforeEach(async () => {
     for (const collection of ['apps/VRIX/FAQS', 'apps/OTHER_APPS/Apps']) {
-      for (const doc of await files.server.listDocs(collection)) await files.server.admin.docs.delete(ADMIN, `${collection}/${doc.id}`);
+      for (const doc of await files.server.listDocs(collection))
+        await files.server.admin.docs.delete(ADMIN, `${collection}/${doc.id}`);
     }
   });
 
@@ -257,7 +294,11 @@ describe('the FAQ and the other apps', () => {
 describe("creating a new learner's document", () => {
   it.each([
     ['makes it when the cloud holds none', null, { auth_first_name: 'New' }],
-    ['leaves a stored profile as it is (made meanwhile by another device)', { auth_first_name: 'Stored', signup_date: 'x' }, { auth_first_name: 'Stored', signup_date: 'x' }],
+    [
+      'leaves a stored profile as it is (made meanwhile by another device)',
+      { auth_first_name: 'Stored', signup_date: 'x' },
+      { auth_first_name: 'Stored', signup_date: 'x' },
+    ],
   ])('%s', async (_case, stored, expected) => {
     const { uid } = await signInNewAccount(files.server);
     if (stored) await files.server.seed.doc(userPath(uid), stored);

@@ -1,7 +1,16 @@
 // The user document apps/{exam}/users/{uid}, the account registry apps/AUTH/users/{uid}, the
 // profile picture {uid}.jpg and the read-only FAQ and other-apps collections.
 import { arrayUnion, cloud, FieldTransform, isCloudError } from '../platform/cloud';
-import { examPath, inCallOrder, logError, messageOf, registryPath, signedInUser, storable, userDocumentPath } from './common';
+import {
+  examPath,
+  inCallOrder,
+  logError,
+  messageOf,
+  registryPath,
+  signedInUser,
+  storable,
+  userDocumentPath,
+} from './common';
 import type { AccountRegistry, FaqEntry, OtherAppEntry, ServiceResult, UserProfile } from './types';
 
 export const NO_FAQS_MESSAGE = 'No Faqs available yet';
@@ -16,7 +25,8 @@ const failed = <T = unknown>(e: unknown): ServiceResult<T> => ({ status: false, 
  */
 export function updateUserDocument(fields: Record<string, unknown>): Promise<void> {
   const values: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(fields)) values[field] = value instanceof FieldTransform ? value : storable(value);
+  for (const [field, value] of Object.entries(fields))
+    values[field] = value instanceof FieldTransform ? value : storable(value);
   return inCallOrder(async () => {
     const user = await signedInUser();
     return { sent: cloud.db.doc(await userDocumentPath(user.uid)).update(values) };
@@ -32,7 +42,9 @@ async function updateFields(fields: Record<string, unknown>): Promise<ServiceRes
   }
 }
 
-async function readDocument<T>(pathOf: (uid: string) => string | Promise<string>): Promise<{ exists: boolean; data: T | null }> {
+async function readDocument<T>(
+  pathOf: (uid: string) => string | Promise<string>,
+): Promise<{ exists: boolean; data: T | null }> {
   const user = await signedInUser();
   const snap = await cloud.db.doc(await pathOf(user.uid)).get();
   return { exists: snap.exists, data: snap.exists ? ((snap.data() ?? {}) as T) : null };
@@ -50,7 +62,12 @@ export async function GET_USER_PROFILE(): Promise<ServiceResult<UserProfile>> {
     const user = await signedInUser();
     const snap = await cloud.db.doc(await userDocumentPath(user.uid)).get();
     if (!snap.exists && snap.metadata.fromCache) return { status: false, error: unreachableMessage(), data: null };
-    return { status: true, error: '', data: snap.exists ? ((snap.data() ?? {}) as unknown as UserProfile) : null, isUserExist: snap.exists };
+    return {
+      status: true,
+      error: '',
+      data: snap.exists ? ((snap.data() ?? {}) as unknown as UserProfile) : null,
+      isUserExist: snap.exists,
+    };
   } catch (e) {
     return { status: false, error: messageOf(e), data: null };
   }
@@ -166,7 +183,9 @@ export async function STORE_AUTH_DETAILS(name: string): Promise<void> {
   try {
     if (typeof name !== 'string' || name === '') throw new Error('The exam name is missing.');
     const user = await signedInUser();
-    await cloud.db.doc(registryPath(user.uid)).set({ apps: arrayUnion(name), email: user.email ?? null }, { merge: true });
+    await cloud.db
+      .doc(registryPath(user.uid))
+      .set({ apps: arrayUnion(name), email: user.email ?? null }, { merge: true });
   } catch (e) {
     logError('STORE_AUTH_DETAILS', e);
   }
@@ -181,7 +200,11 @@ export async function GET_STORE_AUTH_DETAILS(): Promise<ServiceResult<AccountReg
   }
 }
 
-async function readList<T>(collection: () => Promise<string>, orderBy: string | undefined, emptyMessage: string): Promise<ServiceResult<T[]>> {
+async function readList<T>(
+  collection: () => Promise<string>,
+  orderBy: string | undefined,
+  emptyMessage: string,
+): Promise<ServiceResult<T[]>> {
   try {
     await signedInUser();
     const snap = await cloud.db.collection(await collection()).get(orderBy ? { orderBy } : undefined);

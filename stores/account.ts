@@ -25,7 +25,17 @@ export {
   UPLOAD_PROFILE,
 } from '../services';
 
-export type { AccountRegistry, CloudUser, DomainReadiness, FaqEntry, OtherAppEntry, ReadinessSummary, RefusedWrite, ServiceResult, UserProfile } from '../services';
+export type {
+  AccountRegistry,
+  CloudUser,
+  DomainReadiness,
+  FaqEntry,
+  OtherAppEntry,
+  ReadinessSummary,
+  RefusedWrite,
+  ServiceResult,
+  UserProfile,
+} from '../services';
 
 /** The signed-in account, or null. */
 export const currentUser = CURRENT_USER;

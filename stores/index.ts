@@ -1,7 +1,13 @@
 // What the screens use of the app-wide state: the four stores, their accessor hooks and the
 // account operations.
 export { BundleProvider, useBundle } from './bundle/BundleStore';
-export { AuthProvider, createSessionStore, useAuth, type SessionStore, type SessionStoreOptions } from './session/AuthStore';
+export {
+  AuthProvider,
+  createSessionStore,
+  useAuth,
+  type SessionStore,
+  type SessionStoreOptions,
+} from './session/AuthStore';
 export { AppProvider, useApp } from './practice/AppStore';
 export { MixpanelProvider, useMixpanel, type AnalyticsSink } from './analytics';
 export { initialProfile } from './profile/reducer';

@@ -35,7 +35,9 @@ function record(level: Level, args: unknown[]): void {
 function takeFaults(): string[] {
   const faults = [
     ...unexpected,
-    ...expectations.filter((e) => e.seen.length === 0).map((e) => `expected a console.${e.level} matching ${e.pattern}, none came`),
+    ...expectations
+      .filter((e) => e.seen.length === 0)
+      .map((e) => `expected a console.${e.level} matching ${e.pattern}, none came`),
   ];
   expectations = [];
   unexpected = [];
@@ -48,10 +50,14 @@ export function watchConsole(): void {
   for (const level of LEVELS) console[level] = (...args: unknown[]) => record(level, args);
   afterEach(() => {
     const faults = takeFaults();
-    if (faults.length > 0) throw new Error(`Unexpected console output during this test (or from work an earlier one left running):\n${faults.join('\n')}`);
+    if (faults.length > 0)
+      throw new Error(
+        `Unexpected console output during this test (or from work an earlier one left running):\n${faults.join('\n')}`,
+      );
   });
   afterAll(() => {
     const faults = takeFaults();
-    if (faults.length > 0) throw new Error(`Unexpected console output after the last test of this file:\n${faults.join('\n')}`);
+    if (faults.length > 0)
+      throw new Error(`Unexpected console output after the last test of this file:\n${faults.join('\n')}`);
   });
 }

@@ -96,8 +96,23 @@ const Stack = createNativeStackNavigator();
  * store (to read the profile or wait for its writes) and the analytics client.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const { cloud, profile, questionsList, community, now, navigation, analytics = recordingAnalytics(), ...renderOptions } = options;
-  const session: SessionStore = createSessionStore({ profile, questionsList, community, now, listen: cloud !== undefined });
+  const {
+    cloud,
+    profile,
+    questionsList,
+    community,
+    now,
+    navigation,
+    analytics = recordingAnalytics(),
+    ...renderOptions
+  } = options;
+  const session: SessionStore = createSessionStore({
+    profile,
+    questionsList,
+    community,
+    now,
+    listen: cloud !== undefined,
+  });
   let content = ui;
   if (navigation) {
     const route = typeof navigation === 'object' ? navigation : {};
@@ -132,14 +147,22 @@ export interface StackOptions extends Omit<ProvidersOptions, 'navigation'> {
  * Renders `screens` as one stack navigator inside the app's stores, in the order given, the first
  * one shown. Returns `renderWithProviders`' result with the navigation and the stacked route names.
  */
-export function renderInStack(screens: Partial<Record<keyof RootStackParamList, ComponentType>>, options: StackOptions = {}) {
+export function renderInStack(
+  screens: Partial<Record<keyof RootStackParamList, ComponentType>>,
+  options: StackOptions = {},
+) {
   const { initialParams, initialState, ...providers } = options;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = renderWithProviders(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(screens).map(([name, component], index) => (
-          <Stack.Screen key={name} name={name} component={component} initialParams={index === 0 ? initialParams : undefined} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={index === 0 ? initialParams : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

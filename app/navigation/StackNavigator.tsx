@@ -5,7 +5,9 @@ import type { RootStackParamList } from '../../common_code/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const registered = (Object.values(SCREENS) as ScreenEntry[]).filter((entry): entry is Required<ScreenEntry> => entry.component !== undefined);
+const registered = (Object.values(SCREENS) as ScreenEntry[]).filter(
+  (entry): entry is Required<ScreenEntry> => entry.component !== undefined,
+);
 
 export function StackNavigator() {
   const initial = registered.some((s) => s.identifier === 'Prepare') ? 'Prepare' : registered[0]?.identifier;

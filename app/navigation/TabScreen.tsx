@@ -42,7 +42,14 @@ function hiddenWhenBlurred(Screen: ComponentType): ComponentType {
 
 export function TabScreen() {
   useResumeOffer();
-  const tabs = useMemo(() => TABS.filter((tab) => tab.component !== undefined).map((tab) => ({ ...tab, component: hiddenWhenBlurred(tab.component as ComponentType) })), []);
+  const tabs = useMemo(
+    () =>
+      TABS.filter((tab) => tab.component !== undefined).map((tab) => ({
+        ...tab,
+        component: hiddenWhenBlurred(tab.component as ComponentType),
+      })),
+    [],
+  );
   if (tabs.length === 0) return null;
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <Tabbar {...props} />}>

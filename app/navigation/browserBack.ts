@@ -2,7 +2,9 @@ import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-
 import type { RootStackParamList } from '../../common_code/navigation/routes';
 
 /** Keeps the browser's Back inside the app; phones have their own back button and need nothing. */
-export function useBrowserBack(_navigation: NavigationContainerRefWithCurrent<RootStackParamList>): (state: NavigationState | undefined) => void {
+export function useBrowserBack(
+  _navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): (state: NavigationState | undefined) => void {
   return noop;
 }
 

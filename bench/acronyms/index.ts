@@ -33,7 +33,15 @@ function whole(name: string, fallback: number): number {
 const ROUNDS = whole('rounds', 3);
 const CPU_SLOWDOWN = whole('cpu-slowdown', 4);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const VIEWPORT = { width: 390, height: 844 };
 // Searches typed one letter at a time and then deleted one letter at a time.
 const SEARCHES = ['key', 'aes', 'vpn', 'ip'];
@@ -87,7 +95,12 @@ async function typeSearch({ page, field, list }: Subject, search: string): Promi
   const press = async (key: string) => {
     typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
     const { text, whole } = expectedText(typed);
-    await page.evaluate(([s, e, w, t]) => window.armKeyProbe(s, e, w, t), [list, text, whole, CHANGE_TIMEOUT_MS] as const);
+    await page.evaluate(([s, e, w, t]) => window.armKeyProbe(s, e, w, t), [
+      list,
+      text,
+      whole,
+      CHANGE_TIMEOUT_MS,
+    ] as const);
     await page.keyboard.press(key);
     figures.push(await page.evaluate(() => window.keyProbe!));
   };
@@ -98,7 +111,8 @@ async function typeSearch({ page, field, list }: Subject, search: string): Promi
 }
 
 async function slowed(page: Page) {
-  if (CPU_SLOWDOWN > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (CPU_SLOWDOWN > 1)
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 async function openApp(browser: Browser, url: string): Promise<Subject> {
@@ -111,7 +125,9 @@ async function openApp(browser: Browser, url: string): Promise<Subject> {
   await slowed(page);
   // The area under the field holds the list (the rows, or "No records found") and the letter index.
   await page.evaluate(() => {
-    const field = document.querySelector('input[aria-label="Search by Alphabets"], input[placeholder="Search by Alphabets"]')!;
+    const field = document.querySelector(
+      'input[aria-label="Search by Alphabets"], input[placeholder="Search by Alphabets"]',
+    )!;
     let area: Element | null = field;
     while (area && !area.nextElementSibling) area = area.parentElement;
     area?.nextElementSibling?.setAttribute('data-bench', 'list');

@@ -38,7 +38,15 @@ const WARM_UP = count('warmup', 3, 0);
 const CPU_SLOWDOWN = count('cpu-slowdown', 1, 1);
 const VIEWPORT = { width: 390, height: 844 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 // A change that has not shown this long after the tap is a fault, not a slow frame.
 const CHANGE_TIMEOUT_MS = 5000;
 
@@ -87,7 +95,8 @@ async function series(measure: () => Promise<Sample>): Promise<Sample[]> {
 /** A page of the benchmark, on the slowed CPU when one is asked for. */
 async function benchPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (CPU_SLOWDOWN > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
@@ -128,7 +137,9 @@ async function measureTestScreen(page: Page): Promise<ScreenFigures> {
         await page.getByRole('heading', { name: `Question ${position}/${total}` }).waitFor();
       }
     }
-    const sample = await measureTap(page, { selector: QUESTION_CARD, read: 'text' }, () => page.getByRole('button', { name: 'Next', exact: true }).click());
+    const sample = await measureTap(page, { selector: QUESTION_CARD, read: 'text' }, () =>
+      page.getByRole('button', { name: 'Next', exact: true }).click(),
+    );
     position += 1;
     texts.push((await page.locator(QUESTION_CARD).textContent()) ?? '');
     return sample;
@@ -138,7 +149,9 @@ async function measureTestScreen(page: Page): Promise<ScreenFigures> {
   let taps = 0;
   const choice = await series(async () => {
     const letter = taps++ % 2 === 0 ? 'B' : 'A';
-    return measureTap(page, { selector: choiceTile(letter), read: 'background' }, () => page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click());
+    return measureTap(page, { selector: choiceTile(letter), read: 'background' }, () =>
+      page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click(),
+    );
   });
   return { choice, next, texts };
 }
@@ -163,7 +176,9 @@ async function measureBaseline(page: Page, texts: string[]): Promise<Sample[]> {
     });
   </script>
 </body></html>`);
-  return series(() => measureTap(page, { selector: '#text', read: 'text' }, () => page.getByRole('button', { name: 'Swap' }).click()));
+  return series(() =>
+    measureTap(page, { selector: '#text', read: 'text' }, () => page.getByRole('button', { name: 'Swap' }).click()),
+  );
 }
 
 const percentile = (xs: number[], p: number) => {
@@ -182,7 +197,9 @@ function report(screen: ScreenFigures, baseline: Sample[], browserVersion: strin
   console.log(
     `Test screen in Chromium ${browserVersion} at ${VIEWPORT.width}x${VIEWPORT.height}, ${ROUNDS} rounds each after ${WARM_UP} unrecorded${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}x` : ''}.`,
   );
-  console.log('Painted: tap to the frame after the change showed (the target). In DOM: tap to the change in the page, free of frame steps.');
+  console.log(
+    'Painted: tap to the frame after the change showed (the target). In DOM: tap to the change in the page, free of frame steps.',
+  );
   console.log(`${''.padEnd(34)} painted median    p90 | in DOM median    p90 | painted ratio (median, p90)`);
   const row = (label: string, samples: Sample[]) => {
     const painted = figures(samples, 'painted');

@@ -30,7 +30,15 @@ if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
   process.exit(1);
 }
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const VIEWPORT = { width: 390, height: 844 };
 const SLOW_PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
 const START_TIMEOUT_MS = 120_000;
@@ -58,7 +66,12 @@ async function coldStart(browser: Browser, url: string, button: string): Promise
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.download, uploadThroughput: SLOW_PHONE.upload });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latency,
+    downloadThroughput: SLOW_PHONE.download,
+    uploadThroughput: SLOW_PHONE.upload,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
   const types = new Map<string, string>();
   const open = new Set<string>();
@@ -92,17 +105,27 @@ async function coldStart(browser: Browser, url: string, button: string): Promise
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   }, button);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { interactiveAt?: number }).interactiveAt !== undefined, undefined, { timeout: START_TIMEOUT_MS, polling: 100 });
+  await page.waitForFunction(
+    () => (window as unknown as { interactiveAt?: number }).interactiveAt !== undefined,
+    undefined,
+    { timeout: START_TIMEOUT_MS, polling: 100 },
+  );
   const bytes = settledBytes;
   // The paint that shows the button comes a frame after the mutation that added it.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: START_TIMEOUT_MS });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: START_TIMEOUT_MS,
+  });
   const timings = await page.evaluate(() => ({
     interactive: (window as unknown as { interactiveAt: number }).interactiveAt,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
   }));
   // Long-lived connections (the live listener) stay open; quiet means no other request in flight.
   const settleBy = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < settleBy && ([...open].some((id) => types.get(id) !== 'WebSocket') || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(200);
+  while (
+    Date.now() < settleBy &&
+    ([...open].some((id) => types.get(id) !== 'WebSocket') || Date.now() - lastActivity < QUIET_MS)
+  )
+    await page.waitForTimeout(200);
   await context.close();
   return { ...timings, bytes, settledBytes, pictureBytes };
 }
@@ -187,9 +210,12 @@ async function main() {
       );
     }
     const ratio = pick(appRuns, 'interactive') / pick(bareRuns, 'interactive');
-    console.log(`interactive: ${ratio.toFixed(2)}x the bare app (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
+    console.log(
+      `interactive: ${ratio.toFixed(2)}x the bare app (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+    );
     const bytesRatio = pick(appRuns, 'bytes') / pick(bareRuns, 'bytes');
-    const withPictures = pick(appRuns, 'settledBytes') / (pick(bareRuns, 'settledBytes') + pick(appRuns, 'pictureBytes'));
+    const withPictures =
+      pick(appRuns, 'settledBytes') / (pick(bareRuns, 'settledBytes') + pick(appRuns, 'pictureBytes'));
     console.log(
       `transferred to interactive: ${bytesRatio.toFixed(2)}x the bare app; first screen settled: ${withPictures.toFixed(2)}x the bare app plus the pictures that screen shows`,
     );

@@ -13,7 +13,8 @@ export function checkEmail(email: unknown): string {
 }
 
 export function checkNewPassword(password: unknown): string {
-  if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
+  if (typeof password !== 'string' || password === '')
+    throw new CloudError('auth/missing-password', 'A password is required.');
   // The app's registration rule, so an account made or reset here takes only what the app accepts.
   if (!NEW_PASSWORD_PATTERN.test(password)) throw new CloudError('auth/weak-password', NEW_PASSWORD_RULE);
   return password;

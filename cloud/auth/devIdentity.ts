@@ -17,9 +17,21 @@ export function createDevIdentities(deps: { store: CloudStore; key: SigningKey; 
     /** The stored identity for the address, made on first use so the same address keeps its subject. */
     async identityFor(email: string, givenName: string, familyName: string): Promise<DevIdentity> {
       const name = `${givenName} ${familyName}`.trim() || email;
-      return deps.store.devIdentities.upsert({ email: email.toLowerCase(), name, givenName, familyName, sub: randomInt21(), createdAt: deps.clock() });
+      return deps.store.devIdentities.upsert({
+        email: email.toLowerCase(),
+        name,
+        givenName,
+        familyName,
+        sub: randomInt21(),
+        createdAt: deps.clock(),
+      });
     },
-    async mint(identity: DevIdentity, audience: string, nonce: string | null, expiresInSeconds = 3600): Promise<string> {
+    async mint(
+      identity: DevIdentity,
+      audience: string,
+      nonce: string | null,
+      expiresInSeconds = 3600,
+    ): Promise<string> {
       const iat = Math.floor(deps.clock() / 1000);
       return signJwt(
         {

@@ -1,7 +1,17 @@
 // Verification of ID tokens from Google, Apple and the development identity page.
 import { createHash } from 'node:crypto';
 import { CloudError } from '../errors';
-import { JwtError, keyIdOf, localKeySet, remoteKeySet, verifyJwt, type Jwks, type JwtPayload, type KeySource, type SigningKey } from './jwt';
+import {
+  JwtError,
+  keyIdOf,
+  localKeySet,
+  remoteKeySet,
+  verifyJwt,
+  type Jwks,
+  type JwtPayload,
+  type KeySource,
+  type SigningKey,
+} from './jwt';
 
 export interface ProviderConfig {
   /** Accepted `iss` values; each provider has its defaults. */
@@ -39,7 +49,10 @@ interface VerifiedIdentity {
 }
 
 const invalidCredential = (detail?: string) =>
-  new CloudError('auth/invalid-credential', `The supplied auth credential is malformed or has expired.${detail ? ` (${detail})` : ''}`);
+  new CloudError(
+    'auth/invalid-credential',
+    `The supplied auth credential is malformed or has expired.${detail ? ` (${detail})` : ''}`,
+  );
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
@@ -68,13 +81,23 @@ export interface FederatedVerifier {
   apple(idToken: unknown, rawNonce: unknown): Promise<VerifiedIdentity>;
 }
 
-export function createFederatedVerifier(config: { google?: ProviderConfig; apple?: ProviderConfig; devKey: SigningKey | null; clock: () => number }): FederatedVerifier {
+export function createFederatedVerifier(config: {
+  google?: ProviderConfig;
+  apple?: ProviderConfig;
+  devKey: SigningKey | null;
+  clock: () => number;
+}): FederatedVerifier {
   const keysOf = (provider: ProviderConfig | undefined, defaultUrl: string): KeySource =>
     provider?.jwks ? localKeySet(provider.jwks) : remoteKeySet(provider?.jwksUrl ?? defaultUrl);
   const googleKeys = keysOf(config.google, GOOGLE_DEFAULTS.jwksUrl);
   const appleKeys = keysOf(config.apple, APPLE_DEFAULTS.jwksUrl);
 
-  async function verifyWith(idToken: unknown, keys: KeySource, provider: ProviderConfig | undefined, defaults: { issuers: string[] }) {
+  async function verifyWith(
+    idToken: unknown,
+    keys: KeySource,
+    provider: ProviderConfig | undefined,
+    defaults: { issuers: string[] },
+  ) {
     const audiences = provider?.audiences ?? [];
     if (audiences.length === 0) {
       throw new CloudError('auth/operation-not-allowed', 'This sign-in provider is not enabled on this cloud.');
@@ -107,7 +130,13 @@ export function createFederatedVerifier(config: { google?: ProviderConfig; apple
         if (kid === devKey.kid) {
           try {
             const audiences = config.google?.audiences?.length ? config.google.audiences : null;
-            const payload = await verifyJwt(idToken, { key: devKey.publicKey, algorithms: ['ES256'], issuers: [DEV_IDENTITY_ISSUER], audiences, nowMs: config.clock() });
+            const payload = await verifyJwt(idToken, {
+              key: devKey.publicKey,
+              algorithms: ['ES256'],
+              issuers: [DEV_IDENTITY_ISSUER],
+              audiences,
+              nowMs: config.clock(),
+            });
             return identityOf(payload, true);
           } catch (e) {
             if (e instanceof JwtError) throw invalidCredential(e.message);
@@ -124,7 +153,8 @@ export function createFederatedVerifier(config: { google?: ProviderConfig; apple
       // keep the raw value, some send the raw value itself. Either must match what we are given.
       const nonce = payload.nonce;
       if (nonce !== undefined || rawNonce !== undefined) {
-        if (typeof nonce !== 'string' || typeof rawNonce !== 'string' || rawNonce === '') throw invalidCredential('nonce mismatch');
+        if (typeof nonce !== 'string' || typeof rawNonce !== 'string' || rawNonce === '')
+          throw invalidCredential('nonce mismatch');
         const hashed = createHash('sha256').update(rawNonce).digest('hex');
         if (nonce !== hashed && nonce !== rawNonce) throw invalidCredential('nonce mismatch');
       }

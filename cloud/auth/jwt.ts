@@ -1,8 +1,24 @@
 // JSON Web Tokens: our own ES256 tokens are signed here on node:crypto (synchronously, so the
 // test harnesses can mint provider tokens in one call); every token, ours or an identity
 // provider's, is verified with jose.
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, type JsonWebKey, type KeyObject } from 'node:crypto';
-import { createLocalJWKSet, createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, type JWK, type JWTVerifyGetKey } from 'jose';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  sign,
+  type JsonWebKey,
+  type KeyObject,
+} from 'node:crypto';
+import {
+  createLocalJWKSet,
+  createRemoteJWKSet,
+  decodeProtectedHeader,
+  errors,
+  jwtVerify,
+  type JWK,
+  type JWTVerifyGetKey,
+} from 'jose';
 
 export type JwtPayload = Record<string, unknown>;
 
@@ -17,7 +33,8 @@ export interface Jwks {
 }
 
 export class JwtError extends Error {
-  readonly reason: 'malformed' | 'algorithm' | 'key' | 'signature' | 'expired' | 'not-yet-valid' | 'issuer' | 'audience';
+  readonly reason:
+    'malformed' | 'algorithm' | 'key' | 'signature' | 'expired' | 'not-yet-valid' | 'issuer' | 'audience';
   constructor(reason: JwtError['reason'], message: string) {
     super(message);
     this.reason = reason;
@@ -41,7 +58,12 @@ export function generateSigningKey(): { kid: string; privateJwk: Jwk } {
 export function loadSigningKey(kid: string, privateJwk: Jwk): SigningKey {
   const publicKey = createPublicKey({ key: privateJwk, format: 'jwk' });
   const privateKey = createPrivateKey({ key: privateJwk, format: 'jwk' });
-  return { kid, privateKey, publicKey, publicJwk: { ...(publicKey.export({ format: 'jwk' }) as Jwk), kid, alg: 'ES256', use: 'sig' } };
+  return {
+    kid,
+    privateKey,
+    publicKey,
+    publicJwk: { ...(publicKey.export({ format: 'jwk' }) as Jwk), kid, alg: 'ES256', use: 'sig' },
+  };
 }
 
 export function signJwt(payload: JwtPayload, key: SigningKey): string {
@@ -58,7 +80,8 @@ export type KeySource = KeyObject | JWTVerifyGetKey;
 export const localKeySet = (jwks: Jwks): JWTVerifyGetKey => createLocalJWKSet({ keys: jwks.keys as JWK[] });
 
 /** Fetched when a token names a key not seen yet (at most every 30 s), and again after an hour. */
-export const remoteKeySet = (url: string): JWTVerifyGetKey => createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 60 * 60 * 1000 });
+export const remoteKeySet = (url: string): JWTVerifyGetKey =>
+  createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 60 * 60 * 1000 });
 
 export interface VerifyOptions {
   key: KeySource;
@@ -107,9 +130,12 @@ function asJwtError(e: unknown): JwtError {
     if (e.claim === 'exp') return new JwtError('expired', 'The token has expired.');
     return new JwtError('malformed', 'The token claims are not valid.');
   }
-  if (e instanceof errors.JOSEAlgNotAllowed || e instanceof errors.JOSENotSupported) return new JwtError('algorithm', 'The token uses an algorithm that is not accepted.');
-  if (e instanceof errors.JWKSNoMatchingKey || e instanceof errors.JWKSMultipleMatchingKeys) return new JwtError('key', 'The token was signed with an unknown key.');
-  if (e instanceof errors.JWSSignatureVerificationFailed) return new JwtError('signature', 'The token signature is invalid.');
+  if (e instanceof errors.JOSEAlgNotAllowed || e instanceof errors.JOSENotSupported)
+    return new JwtError('algorithm', 'The token uses an algorithm that is not accepted.');
+  if (e instanceof errors.JWKSNoMatchingKey || e instanceof errors.JWKSMultipleMatchingKeys)
+    return new JwtError('key', 'The token was signed with an unknown key.');
+  if (e instanceof errors.JWSSignatureVerificationFailed)
+    return new JwtError('signature', 'The token signature is invalid.');
   if (e instanceof errors.JOSEError) return new JwtError('malformed', 'The token is not a valid JWT.');
   // A key that does not fit the token's algorithm, or a key set that could not be fetched.
   return new JwtError('key', 'The token could not be checked with a known key.');

@@ -43,7 +43,10 @@ export function loadKeys(dataDir: string | null): CloudKeys {
 
 /** The signing keys kept in a database that several nodes share, made by the first node to start. */
 export async function loadStoredKeys(store: KeyStore): Promise<CloudKeys> {
-  const [idToken, devIdentity] = await Promise.all([store.getOrCreate('idToken', generateSigningKey()), store.getOrCreate('devIdentity', generateSigningKey())]);
+  const [idToken, devIdentity] = await Promise.all([
+    store.getOrCreate('idToken', generateSigningKey()),
+    store.getOrCreate('devIdentity', generateSigningKey()),
+  ]);
   return {
     idToken: loadSigningKey(idToken.kid, idToken.privateJwk),
     devIdentity: loadSigningKey(devIdentity.kid, devIdentity.privateJwk),

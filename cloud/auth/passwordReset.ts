@@ -51,7 +51,14 @@ export function createPasswordReset({ store, clock, sendMail, resets, callers, p
       await store.resetCodes.create({ codeHash: sha256(code), uid: account.uid, expiresAt: now + RESET_CODE_TTL_MS });
       const link = `${baseUrl}/reset-password?oob=${code}`;
       const text = resetMailText(account.email, link);
-      await sendMail({ id: randomBytes(8).toString('hex'), to: account.email, subject: 'Reset your VRIX password', text, link, createdAt: now });
+      await sendMail({
+        id: randomBytes(8).toString('hex'),
+        to: account.email,
+        subject: 'Reset your VRIX password',
+        text,
+        link,
+        createdAt: now,
+      });
     },
 
     /** True when the reset code can still be used (for showing the reset page). */
@@ -63,12 +70,23 @@ export function createPasswordReset({ store, clock, sendMail, resets, callers, p
     async resetPassword(code: unknown, newPassword: unknown): Promise<void> {
       const secret = checkNewPassword(newPassword);
       const taken = usableCode(code) ? await store.resetCodes.take(sha256(code), clock()) : null;
-      if (!taken) throw new CloudError('auth/invalid-action-code', 'The password reset link is invalid, has expired or has already been used.');
+      if (!taken)
+        throw new CloudError(
+          'auth/invalid-action-code',
+          'The password reset link is invalid, has expired or has already been used.',
+        );
       const account = await store.accounts.byUid(taken.uid);
       if (!account) throw userNotFound();
-      await store.accounts.update(account.uid, { passwordHash: await passwordWork.run(`reset ${account.uid}`, () => hashPassword(secret)) });
+      await store.accounts.update(account.uid, {
+        passwordHash: await passwordWork.run(`reset ${account.uid}`, () => hashPassword(secret)),
+      });
       if (!account.providers.some((p) => p.providerId === 'password') && account.email) {
-        await store.accounts.link(account.uid, { providerId: 'password', uid: account.email, email: account.email, displayName: null });
+        await store.accounts.link(account.uid, {
+          providerId: 'password',
+          uid: account.email,
+          email: account.email,
+          displayName: null,
+        });
       }
       // A new password ends every session that was opened with the old one.
       await store.sessions.revokeAll(account.uid, clock());

@@ -6,7 +6,9 @@ const P = 1;
 const KEY_LENGTH = 64;
 
 const scrypt = (password: string, salt: Buffer, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => scryptCb(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))));
+  new Promise<Buffer>((resolve, reject) =>
+    scryptCb(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 
 /** Hashes a password with a fresh salt: "scrypt$N$r$p$salt$hash", both in base64. */
 export async function hashPassword(password: string): Promise<string> {

@@ -68,9 +68,14 @@ export interface AuthServiceOptions {
  * for everyone behind one address.
  */
 function createGuards(t: ThrottleConfig, clock: () => number, shared: ThrottleCounts | undefined) {
-  const counts = (kind: string): ThrottleCounts => (shared ? { update: (key, step) => shared.update(`${kind}:${key}`, step) } : memoryCounts());
+  const counts = (kind: string): ThrottleCounts =>
+    shared ? { update: (key, step) => shared.update(`${kind}:${key}`, step) } : memoryCounts();
   return {
-    guesses: new AttemptGuard({ free: t.failuresPerEmail, baseDelayMs: t.baseDelayMs, maxDelayMs: t.maxDelayMs, forgetAfterMs: t.windowMs }, clock, counts('guess')),
+    guesses: new AttemptGuard(
+      { free: t.failuresPerEmail, baseDelayMs: t.baseDelayMs, maxDelayMs: t.maxDelayMs, forgetAfterMs: t.windowMs },
+      clock,
+      counts('guess'),
+    ),
     callers: new RateBucket(t.failuresPerIp, t.windowMs, clock, counts('caller')),
     passwordWork: new TaskLimiter(t.concurrentPasswordChecks, t.queuedPasswordChecks),
     signUps: new Throttle(t.signUpsPerIp, t.windowMs, clock, counts('signup')),
@@ -81,18 +86,31 @@ function createGuards(t: ThrottleConfig, clock: () => number, shared: ThrottleCo
 type VerifiedIdentity = Awaited<ReturnType<FederatedVerifier['google']>>;
 
 const otherCredential = () =>
-  new CloudError('auth/account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.');
+  new CloudError(
+    'auth/account-exists-with-different-credential',
+    'An account already exists with the same email address but different sign-in credentials.',
+  );
 
 /**
  * The account a provider's verified identity signs in to: the one it is linked to, else the one of
  * its address when the provider vouches for that address (linked to it now), else null (a new
  * one is made).
  */
-async function accountOfIdentity(store: CloudStore, providerId: ProviderId, identity: VerifiedIdentity, link: ProviderLink): Promise<Account | null> {
+async function accountOfIdentity(
+  store: CloudStore,
+  providerId: ProviderId,
+  identity: VerifiedIdentity,
+  link: ProviderLink,
+): Promise<Account | null> {
   const account = await store.accounts.byProvider(providerId, identity.sub);
   // Anyone on this machine can pick any address on the development page, so its identities
   // only ever reach accounts they made themselves.
-  if (account && identity.development && account.providers.some((p) => p.providerId !== providerId || p.uid !== identity.sub)) throw otherCredential();
+  if (
+    account &&
+    identity.development &&
+    account.providers.some((p) => p.providerId !== providerId || p.uid !== identity.sub)
+  )
+    throw otherCredential();
   if (account || !identity.email) return account;
   const sameEmail = await store.accounts.byEmail(identity.email);
   if (!sameEmail) return null;
@@ -103,7 +121,13 @@ async function accountOfIdentity(store: CloudStore, providerId: ProviderId, iden
 }
 
 /** A new account, signed in since its creation at `now`. */
-const newAccount = (now: number, email: string | null, displayName: string | null, passwordHash: string | null, link: ProviderLink): Account => ({
+const newAccount = (
+  now: number,
+  email: string | null,
+  displayName: string | null,
+  passwordHash: string | null,
+  link: ProviderLink,
+): Account => ({
   uid: newUid(),
   email,
   displayName,
@@ -131,15 +155,22 @@ export function createAuthService(o: AuthServiceOptions) {
       const passwordHash = await passwordWork.run(ip, () => hashPassword(secret));
       const now = clock();
       const key = address.toLowerCase();
-      const account = newAccount(now, key, null, passwordHash, { providerId: 'password', uid: key, email: key, displayName: null });
+      const account = newAccount(now, key, null, passwordHash, {
+        providerId: 'password',
+        uid: key,
+        email: key,
+        displayName: null,
+      });
       await store.accounts.create(account);
       return sessions.start(account, 'password', true, {}, now);
     },
 
     async signIn(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
       const address = checkEmail(email);
-      if (typeof password !== 'string' || password === '') throw new CloudError('auth/missing-password', 'A password is required.');
-      if (password.length > MAX_PASSWORD_LENGTH) throw new CloudError('auth/wrong-password', 'The password is invalid.');
+      if (typeof password !== 'string' || password === '')
+        throw new CloudError('auth/missing-password', 'A password is required.');
+      if (password.length > MAX_PASSWORD_LENGTH)
+        throw new CloudError('auth/wrong-password', 'The password is invalid.');
       const key = `${address.toLowerCase()}\n${ip}`;
       // Counted before the account is looked up or the password checked, so parallel guesses meet the limit too.
       await callers.take(ip);
@@ -160,9 +191,15 @@ export function createAuthService(o: AuthServiceOptions) {
         throw new CloudError('auth/invalid-provider-id', 'Only google.com and apple.com credentials are accepted.');
       }
       await callers.take(ip);
-      const identity = providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
+      const identity =
+        providerId === 'google.com' ? await o.federated.google(idToken) : await o.federated.apple(idToken, rawNonce);
       await callers.refund(ip);
-      const link: ProviderLink = { providerId, uid: identity.sub, email: identity.email?.toLowerCase() ?? null, displayName: identity.name };
+      const link: ProviderLink = {
+        providerId,
+        uid: identity.sub,
+        email: identity.email?.toLowerCase() ?? null,
+        displayName: identity.name,
+      };
       const known = await accountOfIdentity(store, providerId, identity, link);
       if (known) return sessions.start(known, providerId, false, identity.profile, clock());
       const account = newAccount(clock(), link.email, identity.name, null, link);
@@ -178,7 +215,10 @@ export function createAuthService(o: AuthServiceOptions) {
     async deleteAccount(ctx: AuthContext): Promise<void> {
       const session = await store.sessions.get(ctx.sid);
       if (!session || clock() - session.authTime > RECENT_LOGIN_MS) {
-        throw new CloudError('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
+        throw new CloudError(
+          'auth/requires-recent-login',
+          'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+        );
       }
       await store.sessions.revokeAll(ctx.uid, clock());
       await store.accounts.delete(ctx.uid);

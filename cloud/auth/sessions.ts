@@ -43,8 +43,13 @@ export interface SignInResult {
 type RefreshAnswer = Omit<SignInResult, 'additionalUserInfo' | 'refreshToken'> & { refreshToken?: string };
 
 export const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
-const sessionEnded = () => new CloudError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
-export const userNotFound = () => new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+const sessionEnded = () =>
+  new CloudError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+export const userNotFound = () =>
+  new CloudError(
+    'auth/user-not-found',
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  );
 const unauthenticated = (message: string) => new CloudError('unauthenticated', message);
 
 /**
@@ -56,8 +61,16 @@ function publicUser(a: Account, sessionAuthTime: number): PublicUser {
     uid: a.uid,
     email: a.email,
     displayName: a.displayName,
-    providerData: a.providers.map((p) => ({ providerId: p.providerId, uid: p.uid, email: p.email, displayName: p.displayName })),
-    metadata: { creationTime: new Date(a.createdAt).toUTCString(), lastSignInTime: new Date(sessionAuthTime).toUTCString() },
+    providerData: a.providers.map((p) => ({
+      providerId: p.providerId,
+      uid: p.uid,
+      email: p.email,
+      displayName: p.displayName,
+    })),
+    metadata: {
+      creationTime: new Date(a.createdAt).toUTCString(),
+      lastSignInTime: new Date(sessionAuthTime).toUTCString(),
+    },
   };
 }
 
@@ -67,11 +80,18 @@ function publicUser(a: Account, sessionAuthTime: number): PublicUser {
  * alone (the token was replaced a moment ago), the session ended because a replaced token came
  * back, or a new refresh token.
  */
-export function refreshVerdict(session: Session | null, current: boolean, hash: string, now: number): 'ended' | 'idle' | 'grace' | 'reused' | 'rotate' {
+export function refreshVerdict(
+  session: Session | null,
+  current: boolean,
+  hash: string,
+  now: number,
+): 'ended' | 'idle' | 'grace' | 'reused' | 'rotate' {
   if (!session || session.revokedAt !== null) return 'ended';
   if (now - session.lastUsedAt > SESSION_IDLE_MS) return 'idle';
   if (current) return 'rotate';
-  return session.previousHash === hash && session.rotatedAt !== null && now - session.rotatedAt <= ROTATION_GRACE_MS ? 'grace' : 'reused';
+  return session.previousHash === hash && session.rotatedAt !== null && now - session.rotatedAt <= ROTATION_GRACE_MS
+    ? 'grace'
+    : 'reused';
 }
 
 /** A session opened at `now`, with the refresh token whose hash it keeps. */
@@ -126,9 +146,16 @@ function createIdTokens({ key, clock, idTokenTtlSeconds }: Omit<SessionParts, 's
       if (payload && (payload.exp as number) * 1000 <= clock()) throw unauthenticated('The ID token has expired.');
       if (payload) return payload;
       try {
-        payload = await verifyJwt(token, { key: key.publicKey, algorithms: ['ES256'], issuers: [ID_TOKEN_ISSUER], audiences: [ID_TOKEN_ISSUER], nowMs: clock() });
+        payload = await verifyJwt(token, {
+          key: key.publicKey,
+          algorithms: ['ES256'],
+          issuers: [ID_TOKEN_ISSUER],
+          audiences: [ID_TOKEN_ISSUER],
+          nowMs: clock(),
+        });
       } catch (e) {
-        if (e instanceof JwtError) throw unauthenticated(e.reason === 'expired' ? 'The ID token has expired.' : 'The ID token is invalid.');
+        if (e instanceof JwtError)
+          throw unauthenticated(e.reason === 'expired' ? 'The ID token has expired.' : 'The ID token is invalid.');
         throw e;
       }
       if (verified.size >= VERIFIED_KEPT) verified.clear();
@@ -150,7 +177,13 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
 
   return {
     /** Opens a session signed in at `at` (a new account's first session starts when the account does). */
-    async start(account: Account, providerId: ProviderId, isNewUser: boolean, profile: Record<string, unknown>, at = clock()): Promise<SignInResult> {
+    async start(
+      account: Account,
+      providerId: ProviderId,
+      isNewUser: boolean,
+      profile: Record<string, unknown>,
+      at = clock(),
+    ): Promise<SignInResult> {
       const now = at;
       const { session, refreshToken } = newSession(account.uid, providerId, now);
       await store.sessions.create(session);
@@ -171,7 +204,10 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
      */
     async refresh(refreshToken: unknown): Promise<RefreshAnswer> {
       if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 512) {
-        throw new CloudError('auth/invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
+        throw new CloudError(
+          'auth/invalid-user-token',
+          "The user's credential is no longer valid. The user must sign in again.",
+        );
       }
       const now = clock();
       const hash = sha256(refreshToken);
@@ -210,7 +246,8 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
       const { sub, sid, email, exp } = await tokens.verify(token);
       if (typeof sub !== 'string' || typeof sid !== 'string') throw unauthenticated('The ID token is invalid.');
       const session = await store.sessions.get(sid);
-      if (!session || session.revokedAt !== null || session.uid !== sub) throw unauthenticated('The session of this ID token has ended.');
+      if (!session || session.revokedAt !== null || session.uid !== sub)
+        throw unauthenticated('The session of this ID token has ended.');
       return { uid: sub, sid, email: typeof email === 'string' ? email : null, expiresAt: (exp as number) * 1000 };
     },
 

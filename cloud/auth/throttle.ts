@@ -2,7 +2,11 @@ import { CloudError } from '../errors';
 
 const MAX_KEYS = 20000;
 
-const tooManyRequests = () => new CloudError('auth/too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.');
+const tooManyRequests = () =>
+  new CloudError(
+    'auth/too-many-requests',
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+  );
 
 /** Forgets the oldest keys rather than grow without bound under a flood of distinct keys. */
 function bound<V>(map: Map<string, V>): void {

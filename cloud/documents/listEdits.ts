@@ -5,9 +5,11 @@ import { canonicalKey, summedRecords, valueEquals, type Transform, type Value } 
 
 export type ListTransform = Extract<Transform, { op: 'arrayUnion' | 'arrayRemove' | 'arrayUpsert' }>;
 
-export const isListTransform = (t: Transform): t is ListTransform => t.op === 'arrayUnion' || t.op === 'arrayRemove' || t.op === 'arrayUpsert';
+export const isListTransform = (t: Transform): t is ListTransform =>
+  t.op === 'arrayUnion' || t.op === 'arrayRemove' || t.op === 'arrayUpsert';
 
-const keyOf = (v: Value, key: string): Value | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? v[key] : undefined);
+const keyOf = (v: Value, key: string): Value | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? v[key] : undefined;
 
 /** The change `t` makes to the list `view` shows, or null when it leaves the list as it is. */
 export function listChangeOf(t: ListTransform, view: ListView): { list: ListChange; change: FieldChange } | null {
@@ -20,7 +22,10 @@ export function listChangeOf(t: ListTransform, view: ListView): { list: ListChan
       return !view.has(v);
     });
     if (fresh.length === 0) return null;
-    return { list: { name: t.field, append: fresh, remove: [] }, change: { field: t.field, kind: 'append', values: fresh } };
+    return {
+      list: { name: t.field, append: fresh, remove: [] },
+      change: { field: t.field, kind: 'append', values: fresh },
+    };
   }
   if (t.op === 'arrayRemove') {
     if (!t.values.some((v) => view.has(v))) return null;
@@ -39,7 +44,13 @@ export function listChangeOf(t: ListTransform, view: ListView): { list: ListChan
   const unchanged =
     replaced.size === records.length &&
     tail.length === records.length &&
-    records.every((r, i) => valueEquals(r, tail[i]!.value) && replaced.get(canonicalKey(keyOf(r, t.key) ?? null))?.at === tail[i]!.at);
+    records.every(
+      (r, i) =>
+        valueEquals(r, tail[i]!.value) && replaced.get(canonicalKey(keyOf(r, t.key) ?? null))?.at === tail[i]!.at,
+    );
   if (unchanged) return null;
-  return { list: { name: t.field, upsertKey: t.key, append: records, remove: [] }, change: { field: t.field, kind: 'upsert', key: t.key, values: records } };
+  return {
+    list: { name: t.field, upsertKey: t.key, append: records, remove: [] },
+    change: { field: t.field, kind: 'upsert', key: t.key, values: records },
+  };
 }

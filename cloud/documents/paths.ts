@@ -13,7 +13,8 @@ function splitPath(path: unknown): string[] {
   for (const segment of segments) {
     if (segment === '') throw invalid(`The path "${path}" has an empty segment.`);
     if (segment === '.' || segment === '..') throw invalid(`The path "${path}" may not contain "." or ".." segments.`);
-    if (segment.length > MAX_SEGMENT_LENGTH) throw invalid(`A segment of "${path}" is longer than ${MAX_SEGMENT_LENGTH} characters.`);
+    if (segment.length > MAX_SEGMENT_LENGTH)
+      throw invalid(`A segment of "${path}" is longer than ${MAX_SEGMENT_LENGTH} characters.`);
     if (CONTROL.test(segment)) throw invalid(`The path "${path}" contains control characters.`);
   }
   return segments;
@@ -30,7 +31,12 @@ export interface DocPath {
 export function docPath(path: unknown): DocPath {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) throw invalid(`"${String(path)}" is a collection path, not a document path.`);
-  return { path: segments.join('/'), parent: segments.slice(0, -1).join('/'), id: segments[segments.length - 1]!, segments };
+  return {
+    path: segments.join('/'),
+    parent: segments.slice(0, -1).join('/'),
+    id: segments[segments.length - 1]!,
+    segments,
+  };
 }
 
 /** A collection path: collection[/doc/collection...]. */

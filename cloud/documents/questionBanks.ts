@@ -15,7 +15,11 @@ interface Published {
   checkedAt: number;
 }
 
-export function createQuestionBanks(store: CloudStore, shipped: Readonly<Record<string, readonly (string | number)[]>>, clock: () => number) {
+export function createQuestionBanks(
+  store: CloudStore,
+  shipped: Readonly<Record<string, readonly (string | number)[]>>,
+  clock: () => number,
+) {
   const shippedIds = new Map(Object.entries(shipped).map(([exam, ids]) => [exam, new Set(ids.map(String))]));
   const published = new Map<string, Promise<Published>>();
 
@@ -25,7 +29,9 @@ export function createQuestionBanks(store: CloudStore, shipped: Readonly<Record<
     const version = values.questions_version;
     if (known && JSON.stringify(known.version) === JSON.stringify(version)) return { ...known, checkedAt: now };
     const docs = await store.docs.list(`apps/${exam}/questions`);
-    const ids = new Set(docs.flatMap((d) => (typeof d.data.id === 'number' || typeof d.data.id === 'string' ? [String(d.data.id)] : [])));
+    const ids = new Set(
+      docs.flatMap((d) => (typeof d.data.id === 'number' || typeof d.data.id === 'string' ? [String(d.data.id)] : [])),
+    );
     return { version, ids, checkedAt: now };
   }
 

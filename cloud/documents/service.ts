@@ -1,12 +1,35 @@
 import { createHash } from 'node:crypto';
 import { alreadyExists, CloudError, denied, invalid, notFound } from '../errors';
 import { bankQuestionOf, canList, canRead, canWrite, writeNeedsDocument, type Caller } from '../rules';
-import type { BatchOutcome, BatchWrite, CloudStore, CommitResult, FieldChange, FieldPatch, ListChange, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../store/types';
+import type {
+  BatchOutcome,
+  BatchWrite,
+  CloudStore,
+  CommitResult,
+  FieldChange,
+  FieldPatch,
+  ListChange,
+  ListLookup,
+  StoredDoc,
+  WriteKey,
+  WriteOutcome,
+} from '../store/types';
 import type { ChangeFeed } from './feed';
 import { isListTransform, listChangeOf } from './listEdits';
 import { collectionPath, docPath } from './paths';
 import { createQuestionBanks } from './questionBanks';
-import { applyTransforms, checkDocument, checkValue, compareValues, isPlainObject, parseTransforms, valueEquals, type DocData, type Transform, type Value } from './values';
+import {
+  applyTransforms,
+  checkDocument,
+  checkValue,
+  compareValues,
+  isPlainObject,
+  parseTransforms,
+  valueEquals,
+  type DocData,
+  type Transform,
+  type Value,
+} from './values';
 
 export interface DocSnapshot {
   exists: boolean;
@@ -34,7 +57,14 @@ const MAX_BATCH_WRITES = 100;
 // A write of a batch refused for one of these reasons would be refused again: the batch goes on
 // with the next write. On any other failure (the cloud's own, say) it stops there, so that the
 // device can send that write again before the writes behind it and their order holds.
-const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied', 'not-found', 'already-exists', 'failed-precondition', 'payload-too-large']);
+const FINAL_REFUSALS = new Set([
+  'invalid-argument',
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'failed-precondition',
+  'payload-too-large',
+]);
 const goesOn = (e: unknown): e is CloudError => e instanceof CloudError && FINAL_REFUSALS.has(e.code);
 
 /**
@@ -45,7 +75,8 @@ const goesOn = (e: unknown): e is CloudError => e instanceof CloudError && FINAL
 function writeKeyOf(who: Requester, device: Record<string, unknown> | undefined): WriteKey | undefined {
   const writeId = device?.writeId;
   if (writeId === undefined || writeId === null) return undefined;
-  if (typeof writeId !== 'string' || !WRITE_ID.test(writeId)) throw invalid('writeId must be 8 to 64 letters, digits, "-" or "_".');
+  if (typeof writeId !== 'string' || !WRITE_ID.test(writeId))
+    throw invalid('writeId must be 8 to 64 letters, digits, "-" or "_".');
   if (!who || who === ADMIN) return undefined;
   const write = JSON.stringify({ ...device, writeId: undefined });
   return { uid: who.uid, id: writeId, digest: createHash('sha256').update(write).digest('base64url').slice(0, 22) };
@@ -62,12 +93,15 @@ export type Requester = Caller | null | typeof ADMIN;
 
 function snapshotOf(path: string, id: string, doc: StoredDoc | null, asOf?: number): DocSnapshot {
   const at = asOf === undefined ? {} : { asOf };
-  return doc ? { exists: true, id, path, data: doc.data, version: doc.version, ...at } : { exists: false, id, path, ...at };
+  return doc
+    ? { exists: true, id, path, data: doc.data, version: doc.version, ...at }
+    : { exists: false, id, path, ...at };
 }
 
 function parseOrderBy(raw: unknown): OrderBy | null {
   if (raw === undefined || raw === null) return null;
-  if (!isPlainObject(raw) || typeof raw.field !== 'string' || raw.field === '') throw invalid('orderBy needs a field name.');
+  if (!isPlainObject(raw) || typeof raw.field !== 'string' || raw.field === '')
+    throw invalid('orderBy needs a field name.');
   const direction = raw.direction ?? 'asc';
   if (direction !== 'asc' && direction !== 'desc') throw invalid('orderBy direction must be "asc" or "desc".');
   return { field: raw.field, direction };
@@ -77,14 +111,22 @@ function parseOrderBy(raw: unknown): OrderBy | null {
  * `shippedBanks`: per exam, the question ids of the bank its app ships, which community counters
  * may name besides those of the bank published in the cloud.
  */
-export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock: () => number, shippedBanks: Readonly<Record<string, readonly (string | number)[]>> = {}) {
+export function createDocumentService(
+  store: CloudStore,
+  feed: ChangeFeed,
+  clock: () => number,
+  shippedBanks: Readonly<Record<string, readonly (string | number)[]>> = {},
+) {
   const allowedRead = (who: Requester, segments: string[]) => who === ADMIN || canRead(who, segments);
   const banks = createQuestionBanks(store, shippedBanks, clock);
 
   const publish = (path: string) => (result: CommitResult) => {
     if (result.changed) feed.publish(path, { seq: result.seq, changes: result.changes ?? 'replace' });
   };
-  const answer = (result: CommitResult): WriteAnswer => (result.duplicate ? { changed: false, asOf: result.seq, duplicate: true } : { changed: result.changed, asOf: result.seq });
+  const answer = (result: CommitResult): WriteAnswer =>
+    result.duplicate
+      ? { changed: false, asOf: result.seq, duplicate: true }
+      : { changed: result.changed, asOf: result.seq };
 
   /** A write decided on the whole document: overwrites, deletes, and paths whose rules look at the data. */
   function commit(
@@ -113,7 +155,9 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   }
 
   const apply = (w: BatchWrite): Promise<CommitResult> =>
-    w.kind === 'commit' ? store.docs.commit(w.path, w.decide, clock(), w.key, publish(w.path)) : store.docs.patch(w.path, w.plan, clock(), w.key, publish(w.path));
+    w.kind === 'commit'
+      ? store.docs.commit(w.path, w.decide, clock(), w.key, publish(w.path))
+      : store.docs.patch(w.path, w.plan, clock(), w.key, publish(w.path));
   const run = async (w: BatchWrite): Promise<WriteAnswer> => answer(await apply(w));
 
   /**
@@ -121,7 +165,15 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
    * path do not look at the data). Appends of array-union are reported as such, so listeners are
    * sent the new elements rather than the list.
    */
-  function patchFields(who: Requester, path: string, segments: string[], data: DocData, transforms: Transform[], mustExist: boolean, device?: Record<string, unknown>): BatchWrite {
+  function patchFields(
+    who: Requester,
+    path: string,
+    segments: string[],
+    data: DocData,
+    transforms: Transform[],
+    mustExist: boolean,
+    device?: Record<string, unknown>,
+  ): BatchWrite {
     const key = writeKeyOf(who, device);
     const names = [...Object.keys(data), ...transforms.map((t) => t.field)];
     const plan: FieldPatch & { reads?: readonly string[]; lookups?: ListLookup[] } = (doc) => {
@@ -146,9 +198,16 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
       const next: DocData = { ...data };
       for (const t of transforms) {
         if (byElement.has(t.field)) continue;
-        Object.assign(next, applyTransforms(t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {}, [t]));
+        Object.assign(
+          next,
+          applyTransforms(
+            t.field in current && current[t.field] !== undefined ? { [t.field]: current[t.field]! } : {},
+            [t],
+          ),
+        );
         // JSON would store an overflow as null: refused, the field stays as it was.
-        if (t.op === 'increment' && !Number.isFinite(next[t.field])) throw invalid(`The increment of "${t.field}" would leave a number that is not finite.`);
+        if (t.op === 'increment' && !Number.isFinite(next[t.field]))
+          throw invalid(`The increment of "${t.field}" would leave a number that is not finite.`);
       }
       const set: { name: string; json: string }[] = [];
       for (const name of names) {
@@ -159,20 +218,35 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         set.push({ name, json: JSON.stringify(after) });
         const t = transforms.find((x) => x.field === name);
         const lists = Array.isArray(before) && Array.isArray(after);
-        if (lists && t?.op === 'arrayUnion') changes.push({ field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) });
+        if (lists && t?.op === 'arrayUnion')
+          changes.push({ field: name, kind: 'append', values: (after as Value[]).slice((before as Value[]).length) });
         // Records with added fields are sent as stored, not as the raises that made them.
-        else if (lists && t?.op === 'arrayUpsert') changes.push({ field: name, kind: 'upsert', key: t.key, values: t.sum ? (after as Value[]).slice(-t.values.length) : t.values });
+        else if (lists && t?.op === 'arrayUpsert')
+          changes.push({
+            field: name,
+            kind: 'upsert',
+            key: t.key,
+            values: t.sum ? (after as Value[]).slice(-t.values.length) : t.values,
+          });
         else changes.push({ field: name, kind: 'set' });
       }
       return { set, remove: [], lists: listChanges, changes };
     };
     // Stores that cannot read inside the plan fetch these fields and elements with the document.
     plan.reads = names;
-    plan.lookups = transforms.filter(isListTransform).map((t) =>
-      t.op === 'arrayUpsert'
-        ? { field: t.field, key: t.key, keys: t.values.map((v) => (v as Record<string, Value>)[t.key]!), values: [], tail: t.values.length }
-        : { field: t.field, key: null, keys: [], values: t.values, tail: 0 },
-    );
+    plan.lookups = transforms
+      .filter(isListTransform)
+      .map((t) =>
+        t.op === 'arrayUpsert'
+          ? {
+              field: t.field,
+              key: t.key,
+              keys: t.values.map((v) => (v as Record<string, Value>)[t.key]!),
+              values: [],
+              tail: t.values.length,
+            }
+          : { field: t.field, key: null, keys: [], values: t.values, tail: 0 },
+      );
     return { kind: 'patch', path, plan, key };
   }
 
@@ -180,17 +254,30 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
    * Overwrites, or with `merge` replaces only the given top-level fields; creates when missing.
    * With `ifAbsent` it only creates: a document already there is refused with already-exists.
    */
-  function setWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, merge = false, device?: Record<string, unknown>, ifAbsent = false): BatchWrite {
+  function setWrite(
+    who: Requester,
+    rawPath: unknown,
+    data: unknown,
+    rawTransforms?: unknown,
+    merge = false,
+    device?: Record<string, unknown>,
+    ifAbsent = false,
+  ): BatchWrite {
     const p = docPath(rawPath);
     if (!isPlainObject(data)) throw invalid('set needs a map of fields as data.');
     checkValue(data, 'The document');
     const transforms = parseTransforms(rawTransforms, data as DocData);
-    if (merge && !ifAbsent && !writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, false, device);
+    if (merge && !ifAbsent && !writeNeedsDocument(p.segments))
+      return patchFields(who, p.path, p.segments, data as DocData, transforms, false, device);
     return commit(
       who,
       p.path,
       p.segments,
-      (before) => applyTransforms(merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) }, transforms),
+      (before) =>
+        applyTransforms(
+          merge && before ? { ...before.data, ...(data as DocData) } : { ...(data as DocData) },
+          transforms,
+        ),
       false,
       device,
       ifAbsent,
@@ -205,14 +292,28 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   }
 
   /** Changes the named fields of an existing document; a missing document is not-found. */
-  function updateWrite(who: Requester, rawPath: unknown, data: unknown, rawTransforms?: unknown, device?: Record<string, unknown>): BatchWrite {
+  function updateWrite(
+    who: Requester,
+    rawPath: unknown,
+    data: unknown,
+    rawTransforms?: unknown,
+    device?: Record<string, unknown>,
+  ): BatchWrite {
     const p = docPath(rawPath);
     if (!isPlainObject(data)) throw invalid('update needs a map of fields as data.');
     checkValue(data, 'The update');
     const transforms = parseTransforms(rawTransforms, data as DocData);
     if (Object.keys(data).length === 0 && transforms.length === 0) throw invalid('update needs at least one field.');
-    if (!writeNeedsDocument(p.segments)) return patchFields(who, p.path, p.segments, data as DocData, transforms, true, device);
-    return commit(who, p.path, p.segments, (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms), true, device);
+    if (!writeNeedsDocument(p.segments))
+      return patchFields(who, p.path, p.segments, data as DocData, transforms, true, device);
+    return commit(
+      who,
+      p.path,
+      p.segments,
+      (before) => applyTransforms({ ...(before?.data ?? {}), ...(data as DocData) }, transforms),
+      true,
+      device,
+    );
   }
 
   function deleteWrite(who: Requester, rawPath: unknown, device?: Record<string, unknown>): BatchWrite {
@@ -241,7 +342,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
   async function checkedWrite(who: Requester, raw: unknown): Promise<BatchWrite> {
     const w = deviceWrite(who, raw);
     const named = who === ADMIN ? null : bankQuestionOf(who, w.path.split('/'));
-    if (named && !(await banks.has(named.exam, named.questionId))) throw denied(`The question bank of ${named.exam} has no question ${named.questionId}.`);
+    if (named && !(await banks.has(named.exam, named.questionId)))
+      throw denied(`The question bank of ${named.exam} has no question ${named.questionId}.`);
     return w;
   }
 
@@ -321,7 +423,9 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         }
       }
       const writes = planned.filter((w): w is BatchWrite => !('error' in w));
-      const outcomes = store.docs.batch ? await store.docs.batch(writes, clock(), goesOn, (i, result) => publish(writes[i]!.path)(result)) : await oneByOne(writes);
+      const outcomes = store.docs.batch
+        ? await store.docs.batch(writes, clock(), goesOn, (i, result) => publish(writes[i]!.path)(result))
+        : await oneByOne(writes);
       const answers: (WriteAnswer | { error: CloudError })[] = [];
       let next = 0;
       for (const w of planned) {
@@ -336,7 +440,12 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
     },
 
     /** Replaces a whole collection and patches one document, in one transaction (no rules: command line only). */
-    async replaceCollection(rawCollection: string, docs: { id: string; data: DocData }[], patchPath: string, patch: DocData) {
+    async replaceCollection(
+      rawCollection: string,
+      docs: { id: string; data: DocData }[],
+      patchPath: string,
+      patch: DocData,
+    ) {
       const c = collectionPath(rawCollection);
       const target = docPath(patchPath);
       for (const d of docs) checkDocument(d.data, `Document ${d.id}`);
@@ -353,7 +462,8 @@ export function createDocumentService(store: CloudStore, feed: ChangeFeed, clock
         },
         clock(),
       );
-      for (const r of results) if (r.changed) feed.publish((r.after ?? r.before)!.path, { seq: r.seq, changes: 'replace' });
+      for (const r of results)
+        if (r.changed) feed.publish((r.after ?? r.before)!.path, { seq: r.seq, changes: 'replace' });
       banks.forget();
     },
   };

@@ -2,7 +2,14 @@ import { invalid } from '../errors';
 import { MAX_TRANSFORM_VALUES } from '../../protocol/writeSemantics';
 
 // The device applies its pending writes with the same functions, so both agree on every result.
-export { applyTransforms, canonicalKey, MAX_TRANSFORM_VALUES, summedRecords, unionOf, valueEquals } from '../../protocol/writeSemantics';
+export {
+  applyTransforms,
+  canonicalKey,
+  MAX_TRANSFORM_VALUES,
+  summedRecords,
+  unionOf,
+  valueEquals,
+} from '../../protocol/writeSemantics';
 
 /** A value a document can hold: JSON without undefined, NaN or Infinity. */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
@@ -19,7 +26,8 @@ export type Transform =
   | { field: string; op: 'arrayUpsert'; key: string; values: Value[]; sum?: string[] }
   | { field: string; op: 'increment'; by: number };
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Checks that `value` is storable and no deeper than the limit; the top-level map counts as depth 1.
@@ -52,7 +60,8 @@ function checkFieldName(key: string, what = 'The document'): void {
   if (key === '__proto__') throw invalid(`${what} uses the reserved field name __proto__.`);
   // PostgreSQL text cannot hold NUL; refused on every store so that both answer alike.
   if (key.includes('\u0000')) throw invalid(`${what} has a field name with a NUL character.`);
-  if (Buffer.byteLength(key) > MAX_FIELD_NAME_BYTES) throw invalid(`${what} has a field name longer than ${MAX_FIELD_NAME_BYTES} bytes.`);
+  if (Buffer.byteLength(key) > MAX_FIELD_NAME_BYTES)
+    throw invalid(`${what} has a field name longer than ${MAX_FIELD_NAME_BYTES} bytes.`);
 }
 
 /** Checks a whole document: a map, storable, within depth and size limits. Returns its JSON text. */
@@ -71,8 +80,14 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw)) throw invalid('transforms must be a list.');
   const seen = new Set<string>();
-  const carried = raw.reduce((n: number, t: unknown) => n + (isPlainObject(t) && Array.isArray(t.values) ? t.values.length : 0), 0);
-  if (carried > MAX_TRANSFORM_VALUES) throw invalid(`A write carries at most ${MAX_TRANSFORM_VALUES} values in its array transforms; this one has ${carried}.`);
+  const carried = raw.reduce(
+    (n: number, t: unknown) => n + (isPlainObject(t) && Array.isArray(t.values) ? t.values.length : 0),
+    0,
+  );
+  if (carried > MAX_TRANSFORM_VALUES)
+    throw invalid(
+      `A write carries at most ${MAX_TRANSFORM_VALUES} values in its array transforms; this one has ${carried}.`,
+    );
   return raw.map((t: unknown, i) => {
     if (!isPlainObject(t)) throw invalid(`Transform ${i} must be a map.`);
     const { field, op } = t;
@@ -91,7 +106,10 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
       const { key, values } = t;
       if (typeof key !== 'string') throw invalid(`Transform arrayUpsert on "${field}" needs the name of its key.`);
       checkFieldName(key, `Transform ${i}`);
-      if (!Array.isArray(values) || !values.every((v) => isPlainObject(v) && Object.prototype.hasOwnProperty.call(v, key))) {
+      if (
+        !Array.isArray(values) ||
+        !values.every((v) => isPlainObject(v) && Object.prototype.hasOwnProperty.call(v, key))
+      ) {
         throw invalid(`Transform arrayUpsert on "${field}" needs a list of maps that hold "${key}".`);
       }
       checkValue(values, `The values of arrayUpsert on "${field}"`, 2);
@@ -104,7 +122,8 @@ export function parseTransforms(raw: unknown, data: DocData): Transform[] {
       return { field, op, key, values, sum: sum as string[] };
     }
     if (op === 'increment') {
-      if (typeof t.by !== 'number' || !Number.isFinite(t.by)) throw invalid(`Transform increment on "${field}" needs a finite number.`);
+      if (typeof t.by !== 'number' || !Number.isFinite(t.by))
+        throw invalid(`Transform increment on "${field}" needs a finite number.`);
       return { field, op, by: t.by };
     }
     throw invalid(`Unknown transform ${JSON.stringify(op)} on "${field}".`);

@@ -13,12 +13,17 @@ import type { CloudContext } from './context';
 /** Rate-limit counts in the database several nodes share, so spreading requests over nodes gains nothing. */
 function sharedRateStore(counts: ThrottleStore, clock: () => number): FastifyRateLimitStoreCtor {
   class SharedStore implements FastifyRateLimitStore {
-    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ) {
       counts
         .update(`rate:${key}`, (state) => {
           const now = clock();
           const w = state as { current: number; start: number } | null;
-          const next = w && w.start + timeWindow > now ? { current: w.current + 1, start: w.start } : { current: 1, start: now };
+          const next =
+            w && w.start + timeWindow > now ? { current: w.current + 1, start: w.start } : { current: 1, start: now };
           return { state: next, result: { current: next.current, ttl: next.start + timeWindow - now } };
         })
         .then(
@@ -48,9 +53,15 @@ function dailyAllowance(counts: ThrottleCounts, perDay: number, clock: () => num
     const taken = await counts.update(`analytics-bytes:${ip}`, (state) => {
       const s = state as { day: number; bytes: number } | null;
       const used = s && s.day === day ? s.bytes : 0;
-      return used + bytes > perDay ? { state: { day, bytes: used }, result: false } : { state: { day, bytes: used + bytes }, result: true };
+      return used + bytes > perDay
+        ? { state: { day, bytes: used }, result: false }
+        : { state: { day, bytes: used + bytes }, result: true };
     });
-    if (!taken) throw new CloudError('resource-exhausted', `This address has sent the ${perDay} bytes of analytics it may store per day; more is refused until the next day (UTC).`);
+    if (!taken)
+      throw new CloudError(
+        'resource-exhausted',
+        `This address has sent the ${perDay} bytes of analytics it may store per day; more is refused until the next day (UTC).`,
+      );
   };
 }
 
@@ -79,12 +90,20 @@ export const analyticsRoutes =
       max: o.rate.max,
       timeWindow: o.rate.windowMs,
       ...(store.throttles ? { store: sharedRateStore(store.throttles, clock) } : {}),
-      errorResponseBuilder: (_req, c) => new CloudError('resource-exhausted', `At most ${c.max} analytics requests per ${c.after}.`),
+      errorResponseBuilder: (_req, c) =>
+        new CloudError('resource-exhausted', `At most ${c.max} analytics requests per ${c.after}.`),
     });
     const ingest = (kind: 'track' | 'engage' | 'groups') => async (req: FastifyRequest, reply: FastifyReply) => {
       const query = req.query as Record<string, unknown>;
       const verbose = query.verbose === '1';
-      const source = req.method === 'GET' ? query.data : isPlainObject(req.body) ? req.body.data : Buffer.isBuffer(req.body) ? req.body.toString('utf8') : req.body;
+      const source =
+        req.method === 'GET'
+          ? query.data
+          : isPlainObject(req.body)
+            ? req.body.data
+            : Buffer.isBuffer(req.body)
+              ? req.body.toString('utf8')
+              : req.body;
       try {
         if (kind === 'groups') parseGroups(source, o.token);
         else {

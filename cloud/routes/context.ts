@@ -27,7 +27,8 @@ export interface CloudContext {
 
 export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
-export const sendPage = (reply: FastifyReply, page: HtmlPage, status = 200) => reply.status(status).headers(page.headers).send(page.html);
+export const sendPage = (reply: FastifyReply, page: HtmlPage, status = 200) =>
+  reply.status(status).headers(page.headers).send(page.html);
 
 /** The caller proven by the Bearer token; null without one; unauthenticated when the token is bad. */
 export async function callerOf(ctx: CloudContext, req: FastifyRequest): Promise<AuthContext | null> {

@@ -20,14 +20,20 @@ export const documentsRoutes =
           return { docs: await docs.list(caller, body.path, body.orderBy) };
         case 'batch': {
           const results = await docs.batch(caller, body.writes);
-          return { results: results.map((r) => ('error' in r ? { error: { code: r.error.code, message: r.error.message } } : r)) };
+          return {
+            results: results.map((r) =>
+              'error' in r ? { error: { code: r.error.code, message: r.error.message } } : r,
+            ),
+          };
         }
         case 'set':
         case 'update':
         case 'delete':
           return docs.write(caller, body);
         default:
-          throw invalid(`Unknown operation ${JSON.stringify(body.op)}; expected get, list, set, update, delete or batch.`);
+          throw invalid(
+            `Unknown operation ${JSON.stringify(body.op)}; expected get, list, set, update, delete or batch.`,
+          );
       }
     });
   };

@@ -30,7 +30,8 @@ export const filesRoutes =
   (ctx: CloudContext): FastifyPluginAsync =>
   async (app) => {
     const { store, clock } = ctx;
-    const downloadUrl = (name: string, token: string) => `${ctx.startUrl()}/files/${encodeURIComponent(name)}?token=${token}`;
+    const downloadUrl = (name: string, token: string) =>
+      `${ctx.startUrl()}/files/${encodeURIComponent(name)}?token=${token}`;
 
     app.put('/v1/files/:name', { bodyLimit: ctx.maxUploadBytes }, async (req) => {
       const caller = await requireCaller(ctx, req);
@@ -50,13 +51,23 @@ export const filesRoutes =
       ownFile(caller, name);
       const file = await store.files.get(name);
       if (!file) throw notFound(`No file ${name}.`);
-      return { name, contentType: file.contentType, size: file.bytes.length, updated: new Date(file.updatedAt).toISOString(), downloadURL: downloadUrl(name, file.token) };
+      return {
+        name,
+        contentType: file.contentType,
+        size: file.bytes.length,
+        updated: new Date(file.updatedAt).toISOString(),
+        downloadURL: downloadUrl(name, file.token),
+      };
     });
     app.get('/files/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const token = (req.query as Record<string, unknown>).token;
       const file = await store.files.get(name);
       if (!file || typeof token !== 'string' || !sameText(token, file.token)) throw notFound('No such file.');
-      return reply.header('content-type', file.contentType).header('cache-control', 'private, max-age=300').header('x-content-type-options', 'nosniff').send(file.bytes);
+      return reply
+        .header('content-type', file.contentType)
+        .header('cache-control', 'private, max-age=300')
+        .header('x-content-type-options', 'nosniff')
+        .send(file.bytes);
     });
   };

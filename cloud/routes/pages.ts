@@ -28,7 +28,9 @@ function readFlow(source: unknown, req: FastifyRequest): DevFlow {
   const allowed = (address: string) => {
     try {
       const u = new URL(address);
-      return (u.protocol === 'http:' || u.protocol === 'https:') && (LOOPBACK.has(u.hostname) || u.hostname === req.hostname);
+      return (
+        (u.protocol === 'http:' || u.protocol === 'https:') && (LOOPBACK.has(u.hostname) || u.hostname === req.hostname)
+      );
     } catch {
       return false;
     }
@@ -36,13 +38,18 @@ function readFlow(source: unknown, req: FastifyRequest): DevFlow {
   if (mode === 'popup' && (!allowed(flow.origin) || new URL(flow.origin).origin !== flow.origin)) {
     throw invalid('origin must be the address of the page that opened the chooser.');
   }
-  if (mode === 'redirect' && !allowed(flow.redirect_uri)) throw invalid('redirect_uri must be an address on this machine.');
+  if (mode === 'redirect' && !allowed(flow.redirect_uri))
+    throw invalid('redirect_uri must be an address on this machine.');
   return flow;
 }
 
 function finishDev(reply: FastifyReply, flow: DevFlow, result: { idToken: string } | { error: string }) {
   if (flow.mode === 'popup') return sendPage(reply, devPopupResultPage(flow, result));
-  const hash = new URLSearchParams('idToken' in result ? { dev_identity_token: result.idToken, state: flow.state } : { dev_identity_error: result.error, state: flow.state });
+  const hash = new URLSearchParams(
+    'idToken' in result
+      ? { dev_identity_token: result.idToken, state: flow.state }
+      : { dev_identity_error: result.error, state: flow.state },
+  );
   const target = new URL(flow.redirect_uri);
   target.hash = hash.toString();
   return reply.header('cache-control', 'no-store').redirect(target.toString(), 303);
@@ -55,7 +62,14 @@ export const pagesRoutes =
     app.get('/reset-password', async (req, reply) => {
       const code = (req.query as Record<string, unknown>).oob;
       if (typeof code !== 'string' || !(await auth.resetCodeUsable(code))) {
-        return sendPage(reply, messagePage('Link not valid', 'This password reset link is invalid, has expired or has already been used. Ask for a new one in the app.'), 400);
+        return sendPage(
+          reply,
+          messagePage(
+            'Link not valid',
+            'This password reset link is invalid, has expired or has already been used. Ask for a new one in the app.',
+          ),
+          400,
+        );
       }
       return sendPage(reply, resetFormPage(code));
     });
@@ -72,7 +86,10 @@ export const pagesRoutes =
         if (e instanceof CloudError) return sendPage(reply, resetFormPage(code, e.message), 400);
         throw e;
       }
-      return sendPage(reply, messagePage('Password changed', 'Your new password is saved. Go back to the app and sign in with it.'));
+      return sendPage(
+        reply,
+        messagePage('Password changed', 'Your new password is saved. Go back to the app and sign in with it.'),
+      );
     });
 
     if (!ctx.devIdentity) return;
@@ -87,7 +104,11 @@ export const pagesRoutes =
       if (b.action === 'cancel') return finishDev(reply, flow, { error: 'cancelled' });
       const email = typeof b.email === 'string' ? b.email.trim() : '';
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
-        return sendPage(reply, devChooserPage(flow, await store.devIdentities.list(), 'Enter a valid e-mail address.'), 400);
+        return sendPage(
+          reply,
+          devChooserPage(flow, await store.devIdentities.list(), 'Enter a valid e-mail address.'),
+          400,
+        );
       }
       let identity: DevIdentity | undefined;
       if (b.action === 'add') {
@@ -95,8 +116,15 @@ export const pagesRoutes =
         identity = await devIdentities.identityFor(email, text(b.given_name), text(b.family_name));
       } else {
         identity = (await store.devIdentities.list()).find((i) => i.email === email.toLowerCase());
-        if (!identity) return sendPage(reply, devChooserPage(flow, await store.devIdentities.list(), 'That account is not in the list.'), 400);
+        if (!identity)
+          return sendPage(
+            reply,
+            devChooserPage(flow, await store.devIdentities.list(), 'That account is not in the list.'),
+            400,
+          );
       }
-      return finishDev(reply, flow, { idToken: await devIdentities.mint(identity, flow.client_id, flow.nonce || null) });
+      return finishDev(reply, flow, {
+        idToken: await devIdentities.mint(identity, flow.client_id, flow.nonce || null),
+      });
     });
   };

@@ -14,7 +14,10 @@ export const staticRoutes =
   (webRoot: string): FastifyPluginAsync =>
   async (app) => {
     // Compressed on each request: brotli quality 5 costs what the default 4 does and is 7 % smaller.
-    await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } } });
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await app.register(fastifyStatic, {
       root: webRoot,
       // One route per file of the build, found at start; everything else falls through below.

@@ -16,27 +16,82 @@ export type CopyableStore = CloudStore & ({ db: Database.Database } | { pool: Po
 
 /** The tables with the columns both drivers share, in an order that satisfies foreign keys. */
 const TABLES: { name: string; columns: string[]; order: { sqlite: string; postgres: string } }[] = [
-  { name: 'documents', columns: ['path', 'parent', 'id', 'version', 'size', 'create_time', 'update_time'], order: { sqlite: 'rowid', postgres: 'ins' } },
-  { name: 'document_fields', columns: ['path', 'name', 'ord', 'value'], order: { sqlite: 'path, ord', postgres: 'path, ord' } },
-  { name: 'applied_writes', columns: ['uid', 'write_id', 'seq', 'applied_at'], order: { sqlite: 'uid, write_id', postgres: 'uid, write_id' } },
+  {
+    name: 'documents',
+    columns: ['path', 'parent', 'id', 'version', 'size', 'create_time', 'update_time'],
+    order: { sqlite: 'rowid', postgres: 'ins' },
+  },
+  {
+    name: 'document_fields',
+    columns: ['path', 'name', 'ord', 'value'],
+    order: { sqlite: 'path, ord', postgres: 'path, ord' },
+  },
+  {
+    name: 'applied_writes',
+    columns: ['uid', 'write_id', 'seq', 'applied_at'],
+    order: { sqlite: 'uid, write_id', postgres: 'uid, write_id' },
+  },
   {
     name: 'accounts',
     columns: ['uid', 'email', 'email_key', 'display_name', 'password_hash', 'created_at', 'last_sign_in_at'],
     order: { sqlite: 'rowid', postgres: 'created_at, uid' },
   },
-  { name: 'provider_links', columns: ['provider_id', 'provider_uid', 'uid', 'email', 'display_name'], order: { sqlite: 'linked_seq', postgres: 'linked_seq' } },
+  {
+    name: 'provider_links',
+    columns: ['provider_id', 'provider_uid', 'uid', 'email', 'display_name'],
+    order: { sqlite: 'linked_seq', postgres: 'linked_seq' },
+  },
   {
     name: 'sessions',
-    columns: ['id', 'uid', 'token_hash', 'provider_id', 'auth_time', 'created_at', 'last_used_at', 'previous_hash', 'rotated_at', 'revoked_at'],
+    columns: [
+      'id',
+      'uid',
+      'token_hash',
+      'provider_id',
+      'auth_time',
+      'created_at',
+      'last_used_at',
+      'previous_hash',
+      'rotated_at',
+      'revoked_at',
+    ],
     order: { sqlite: 'created_at, id', postgres: 'created_at, id' },
   },
-  { name: 'retired_refresh_tokens', columns: ['token_hash', 'session_id'], order: { sqlite: 'token_hash', postgres: 'token_hash' } },
-  { name: 'reset_codes', columns: ['code_hash', 'uid', 'expires_at', 'used_at'], order: { sqlite: 'code_hash', postgres: 'code_hash' } },
-  { name: 'files', columns: ['name', 'owner', 'content_type', 'bytes', 'token', 'updated_at'], order: { sqlite: 'name', postgres: 'name' } },
-  { name: 'events', columns: ['event', 'insert_id', 'distinct_id', 'time', 'token', 'properties', 'received_at'], order: { sqlite: 'seq', postgres: 'seq' } },
-  { name: 'people', columns: ['distinct_id', 'properties', 'updated_at'], order: { sqlite: 'distinct_id', postgres: 'distinct_id' } },
-  { name: 'dev_identities', columns: ['email', 'name', 'given_name', 'family_name', 'sub', 'created_at'], order: { sqlite: 'email', postgres: 'email' } },
-  { name: 'outbox', columns: ['id', 'recipient', 'subject', 'body', 'link', 'created_at'], order: { sqlite: 'rowid', postgres: 'seq' } },
+  {
+    name: 'retired_refresh_tokens',
+    columns: ['token_hash', 'session_id'],
+    order: { sqlite: 'token_hash', postgres: 'token_hash' },
+  },
+  {
+    name: 'reset_codes',
+    columns: ['code_hash', 'uid', 'expires_at', 'used_at'],
+    order: { sqlite: 'code_hash', postgres: 'code_hash' },
+  },
+  {
+    name: 'files',
+    columns: ['name', 'owner', 'content_type', 'bytes', 'token', 'updated_at'],
+    order: { sqlite: 'name', postgres: 'name' },
+  },
+  {
+    name: 'events',
+    columns: ['event', 'insert_id', 'distinct_id', 'time', 'token', 'properties', 'received_at'],
+    order: { sqlite: 'seq', postgres: 'seq' },
+  },
+  {
+    name: 'people',
+    columns: ['distinct_id', 'properties', 'updated_at'],
+    order: { sqlite: 'distinct_id', postgres: 'distinct_id' },
+  },
+  {
+    name: 'dev_identities',
+    columns: ['email', 'name', 'given_name', 'family_name', 'sub', 'created_at'],
+    order: { sqlite: 'email', postgres: 'email' },
+  },
+  {
+    name: 'outbox',
+    columns: ['id', 'recipient', 'subject', 'body', 'link', 'created_at'],
+    order: { sqlite: 'rowid', postgres: 'seq' },
+  },
 ];
 
 interface Tables {
@@ -65,7 +120,9 @@ function sqliteTables(db: Database.Database): Tables {
     async write(table, columns, rows) {
       const extra = table === 'documents' ? { data: '' } : {};
       const names = [...columns, ...Object.keys(extra)];
-      const insert = db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`);
+      const insert = db.prepare(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      );
       for (const r of rows) insert.run(...columns.map((c) => r[c]), ...Object.values(extra));
     },
     async count(table) {
@@ -78,7 +135,9 @@ function sqliteTables(db: Database.Database): Tables {
       db.prepare('UPDATE commit_sequence SET value = ? WHERE id = 1').run(value);
     },
     async keys() {
-      return existsSync(keyFile()) ? (JSON.parse(readFileSync(keyFile(), 'utf8')) as Record<string, { kid: string; privateJwk: unknown }>) : null;
+      return existsSync(keyFile())
+        ? (JSON.parse(readFileSync(keyFile(), 'utf8')) as Record<string, { kid: string; privateJwk: unknown }>)
+        : null;
     },
     async setKeys(keys) {
       writeFileSync(keyFile(), JSON.stringify(keys), { mode: 0o600 });
@@ -104,7 +163,12 @@ function postgresTables(pool: Pool): Tables {
     kind: 'postgres',
     async read(table, columns, order) {
       // Lists kept by element go as the JSON they make, which every store takes.
-      const names = table === 'document_fields' ? columns.map((c) => (c === 'value' ? "CASE WHEN left(value, 1) = '#' THEN doc_list(path, name) ELSE value END AS value" : c)) : columns;
+      const names =
+        table === 'document_fields'
+          ? columns.map((c) =>
+              c === 'value' ? "CASE WHEN left(value, 1) = '#' THEN doc_list(path, name) ELSE value END AS value" : c,
+            )
+          : columns;
       return (await q(`SELECT ${names.join(', ')} FROM ${table} ORDER BY ${order}`)).rows as Row[];
     },
     async write(table, columns, rows) {
@@ -133,17 +197,22 @@ function postgresTables(pool: Pool): Tables {
       await q('UPDATE commit_floor SET value = $1 WHERE id = 1', [value]);
     },
     async keys() {
-      const rows = (await q('SELECT name, kid, private_jwk FROM signing_keys')).rows as { name: string; kid: string; private_jwk: string }[];
+      const rows = (await q('SELECT name, kid, private_jwk FROM signing_keys')).rows as {
+        name: string;
+        kid: string;
+        private_jwk: string;
+      }[];
       if (rows.length === 0) return null;
-      return Object.fromEntries(rows.map((r) => [r.name, { kid: r.kid, privateJwk: JSON.parse(r.private_jwk) as unknown }]));
+      return Object.fromEntries(
+        rows.map((r) => [r.name, { kid: r.kid, privateJwk: JSON.parse(r.private_jwk) as unknown }]),
+      );
     },
     async setKeys(keys) {
       for (const [name, k] of Object.entries(keys)) {
-        await q('INSERT INTO signing_keys (name, kid, private_jwk) VALUES ($1, $2, $3) ON CONFLICT (name) DO UPDATE SET kid = excluded.kid, private_jwk = excluded.private_jwk', [
-          name,
-          k.kid,
-          JSON.stringify(k.privateJwk),
-        ]);
+        await q(
+          'INSERT INTO signing_keys (name, kid, private_jwk) VALUES ($1, $2, $3) ON CONFLICT (name) DO UPDATE SET kid = excluded.kid, private_jwk = excluded.private_jwk',
+          [name, k.kid, JSON.stringify(k.privateJwk)],
+        );
       }
     },
     async transaction(work) {
@@ -171,7 +240,8 @@ export async function copyStore(source: CopyableStore, target: CopyableStore): P
   const from = tablesOf(source);
   const to = tablesOf(target);
   for (const t of ['documents', 'accounts', 'events', 'files']) {
-    if ((await to.count(t)) > 0) throw new CloudError('invalid-argument', `The target is not empty (it has ${t}); copy only into a new cloud.`);
+    if ((await to.count(t)) > 0)
+      throw new CloudError('invalid-argument', `The target is not empty (it has ${t}); copy only into a new cloud.`);
   }
   const counts: Record<string, number> = {};
   await to.transaction(async () => {

@@ -26,11 +26,19 @@ export const fieldBytes = (value: string) => (isMarker(value) ? listBytes(metaOf
 /** Short texts (numbers, ids) as they are; longer ones by a digest that every match is checked against. */
 export function digestOf(value: Value): string {
   const canonical = canonicalKey(value);
-  return canonical.length <= 40 ? canonical : `#${createHash('sha256').update(canonical).digest('base64url').slice(0, 22)}`;
+  return canonical.length <= 40
+    ? canonical
+    : `#${createHash('sha256').update(canonical).digest('base64url').slice(0, 22)}`;
 }
 
 export const keyOf = (v: Value, key: string | null): Value | undefined =>
-  key !== null && typeof v === 'object' && v !== null && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
+  key !== null &&
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.prototype.hasOwnProperty.call(v, key)
+    ? v[key]
+    : undefined;
 
 export function keyDigestOf(v: Value, key: string | null): string | null {
   const k = keyOf(v, key);

@@ -27,7 +27,10 @@ export interface PostgresStoreOptions {
 }
 
 /** Connects to the database (running its migrations unless told not to). */
-export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<CloudStore & { pool: Pool; url: string }> {
+export async function openPostgresStore(
+  url: string,
+  options: PostgresStoreOptions = {},
+): Promise<CloudStore & { pool: Pool; url: string }> {
   const pool = createPool(url, options.poolSize ?? 10);
   try {
     if (options.migrate ?? true) await migrate(pool);

@@ -26,7 +26,16 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
   // The log is started over by whichever connection writes next after a checkpoint; this one
   // then cuts it back to the bound too.
   db.pragma(`journal_size_limit = ${WAL_BOUND_BYTES}`);
-  for (const schema of [DOCUMENTS_SCHEMA, ACCOUNTS_SCHEMA, SESSIONS_SCHEMA, RESET_CODES_SCHEMA, FILES_SCHEMA, ANALYTICS_SCHEMA, DEV_IDENTITIES_SCHEMA, OUTBOX_SCHEMA]) {
+  for (const schema of [
+    DOCUMENTS_SCHEMA,
+    ACCOUNTS_SCHEMA,
+    SESSIONS_SCHEMA,
+    RESET_CODES_SCHEMA,
+    FILES_SCHEMA,
+    ANALYTICS_SCHEMA,
+    DEV_IDENTITIES_SCHEMA,
+    OUTBOX_SCHEMA,
+  ]) {
     db.exec(schema);
   }
   return {

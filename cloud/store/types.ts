@@ -104,7 +104,8 @@ export interface WriteKey {
 
 /** One write of a batch: the arguments of `commit` or of `patch`. */
 export type BatchWrite =
-  { kind: 'commit'; path: string; decide: (before: StoredDoc | null) => WriteOutcome; key?: WriteKey } | { kind: 'patch'; path: string; plan: FieldPatch; key?: WriteKey };
+  | { kind: 'commit'; path: string; decide: (before: StoredDoc | null) => WriteOutcome; key?: WriteKey }
+  | { kind: 'patch'; path: string; plan: FieldPatch; key?: WriteKey };
 
 /** What became of one write of a batch; the list ends at the write that stopped it. */
 export type BatchOutcome = { result: CommitResult } | { error: unknown };
@@ -114,20 +115,35 @@ export interface DocumentStore {
   /** The document with the commit number its state is current as of (rising with the document's writes, in commit order). */
   snapshot(path: string): Promise<{ doc: StoredDoc | null; asOf: number }>;
   /** Some top-level fields of a document (undefined when absent), read together with its existence and sequence number. */
-  readFields(path: string, names: readonly string[]): Promise<{ exists: boolean; values: Record<string, Value | undefined>; asOf: number }>;
+  readFields(
+    path: string,
+    names: readonly string[],
+  ): Promise<{ exists: boolean; values: Record<string, Value | undefined>; asOf: number }>;
   /** Documents directly in a collection, in insertion order. */
   list(collection: string): Promise<StoredDoc[]>;
   /**
    * Reads the document, lets `decide` (synchronous, may throw to abort) choose the outcome, and
    * writes it, all in one transaction.
    */
-  commit(path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey, onCommit?: (result: CommitResult) => void): Promise<CommitResult>;
+  commit(
+    path: string,
+    decide: (before: StoredDoc | null) => WriteOutcome,
+    now: number,
+    key?: WriteKey,
+    onCommit?: (result: CommitResult) => void,
+  ): Promise<CommitResult>;
   /**
    * Changes some top-level fields in one transaction, reading only those (see FieldPatch); refuses
    * a document that would grow past the size limit. `onCommit` runs as soon as the transaction
    * ends, before anything else can read the store, so listeners hear of changes in commit order.
    */
-  patch(path: string, plan: FieldPatch, now: number, key?: WriteKey, onCommit?: (result: CommitResult) => void): Promise<CommitResult>;
+  patch(
+    path: string,
+    plan: FieldPatch,
+    now: number,
+    key?: WriteKey,
+    onCommit?: (result: CommitResult) => void,
+  ): Promise<CommitResult>;
   /**
    * Several writes in order, each as `commit` or `patch` would make it and each applied or
    * refused on its own, in one transaction where the driver can (fewer commits for what a device
@@ -135,7 +151,12 @@ export interface DocumentStore {
    * there: the writes before it stay, it and those after it are not applied. `onCommit` runs for
    * each write, in order, once the writes are committed. Optional: without it, writes go one by one.
    */
-  batch?(writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean, onCommit: (index: number, result: CommitResult) => void): Promise<BatchOutcome[]>;
+  batch?(
+    writes: BatchWrite[],
+    now: number,
+    goesOn: (error: unknown) => boolean,
+    onCommit: (index: number, result: CommitResult) => void,
+  ): Promise<BatchOutcome[]>;
   /** Replaces every document of a collection and then commits one more document, in one transaction. */
   replaceCollection(
     collection: string,
@@ -174,7 +195,10 @@ export interface AccountStore {
   byProvider(providerId: ProviderId, providerUid: string): Promise<Account | null>;
   /** Fails with auth/email-already-in-use when the e-mail is taken. */
   create(account: Account): Promise<void>;
-  update(uid: string, patch: Partial<Pick<Account, 'email' | 'displayName' | 'passwordHash' | 'lastSignInAt'>>): Promise<void>;
+  update(
+    uid: string,
+    patch: Partial<Pick<Account, 'email' | 'displayName' | 'passwordHash' | 'lastSignInAt'>>,
+  ): Promise<void>;
   link(uid: string, link: ProviderLink): Promise<void>;
   delete(uid: string): Promise<void>;
 }

@@ -15,6 +15,10 @@ export function checkReplay(key: WriteKey, record: { uid: string; write_id: stri
   if (record.uid !== key.uid) throw denied('This write id is taken by another account.');
   if (record.write_id.includes('.') && record.write_id !== recordedId(key)) {
     // Final, like a refusal of the write itself: sending it again cannot make it another id.
-    throw new CloudError('failed-precondition', 'This write id was used for another write; each write needs an id of its own.', 409);
+    throw new CloudError(
+      'failed-precondition',
+      'This write id was used for another write; each write needs an id of its own.',
+      409,
+    );
   }
 }

@@ -57,7 +57,11 @@ describe('connections that never finish a request', () => {
         }, 100);
         try {
           for (const a of attackers) a.socket.write(start);
-          await eventually(() => attackers.every((a) => a.seen.closed), 'the cloud closing every slow connection', 20_000);
+          await eventually(
+            () => attackers.every((a) => a.seen.closed),
+            'the cloud closing every slow connection',
+            20_000,
+          );
         } finally {
           clearInterval(drip);
         }
@@ -88,7 +92,10 @@ describe('connections from one address', () => {
       expect(await healthFrom(server.port, '127.0.0.3')).toBe(200);
 
       held.pop()!.socket.destroy();
-      await eventually(async () => (await healthFrom(server.port, '127.0.0.2').catch(() => 0)) === 200, 'room for one more connection');
+      await eventually(
+        async () => (await healthFrom(server.port, '127.0.0.2').catch(() => 0)) === 200,
+        'room for one more connection',
+      );
     } finally {
       for (const c of held) c.socket.destroy();
     }

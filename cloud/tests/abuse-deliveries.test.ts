@@ -20,7 +20,13 @@ describe('a listener under a stream of field updates', () => {
   it('is sent one snapshot and then only deltas, and rebuilds the stored document', async () => {
     const path = `apps/VRIX/users/${me.uid}`;
     // Large enough that a second whole snapshot would be plain to see in the bytes.
-    await http(server.url, 'POST', '/v1/db', { op: 'set', path, data: { history: 'x'.repeat(200_000), n: 0, m: 0 } }, me.idToken);
+    await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path, data: { history: 'x'.repeat(200_000), n: 0, m: 0 } },
+      me.idToken,
+    );
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`);
     const frames: Frame[] = [];
     let state: Record<string, unknown> | null = null;
@@ -28,7 +34,12 @@ describe('a listener under a stream of field updates', () => {
       const f = JSON.parse(String(raw)) as Frame;
       if (f.type !== 'snapshot' && f.type !== 'delta') return;
       frames.push(f);
-      state = f.type === 'snapshot' ? (f.exists ? f.data! : null) : applyDelta(state ?? {}, f as Parameters<typeof applyDelta>[1]);
+      state =
+        f.type === 'snapshot'
+          ? f.exists
+            ? f.data!
+            : null
+          : applyDelta(state ?? {}, f as Parameters<typeof applyDelta>[1]);
     });
     await new Promise((resolve) => ws.on('open', resolve));
     try {
@@ -40,7 +51,13 @@ describe('a listener under a stream of field updates', () => {
         ['n', 'm'].flatMap((field) =>
           Array.from({ length: 3 }, async (_, w) => {
             for (let i = 1; i <= 60; i++) {
-              const res = await http(server.url, 'POST', '/v1/db', { op: 'update', path, data: { [field]: w * 1000 + i } }, me.idToken);
+              const res = await http(
+                server.url,
+                'POST',
+                '/v1/db',
+                { op: 'update', path, data: { [field]: w * 1000 + i } },
+                me.idToken,
+              );
               expect(res.status).toBe(200);
             }
           }),

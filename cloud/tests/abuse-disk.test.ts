@@ -42,7 +42,13 @@ onSqlite('the write-ahead log after a burst', () => {
       await Promise.all(
         [0, 1, 2, 3].map(async (w) => {
           for (let i = 0; i < 15; i++) {
-            const res = await http(server.url, 'POST', '/v1/db', { op: 'set', path, merge: true, data: { [`f${w}`]: randomBytes(750_000).toString('hex') } }, attacker.idToken);
+            const res = await http(
+              server.url,
+              'POST',
+              '/v1/db',
+              { op: 'set', path, merge: true, data: { [`f${w}`]: randomBytes(750_000).toString('hex') } },
+              attacker.idToken,
+            );
             expect(res.status).toBe(200);
           }
         }),

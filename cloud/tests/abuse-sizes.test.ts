@@ -21,7 +21,9 @@ async function storeKind() {
       async countCharacters(store: CloudStore) {
         const { pool } = store as CloudStore & { pool: import('pg').Pool };
         await pool.query('UPDATE document_fields SET len = length(value)');
-        await pool.query('UPDATE documents d SET size = (SELECT sum(f.len) FROM document_fields f WHERE f.path = d.path)');
+        await pool.query(
+          'UPDATE documents d SET size = (SELECT sum(f.len) FROM document_fields f WHERE f.path = d.path)',
+        );
         await pool.query('DELETE FROM schema_migrations WHERE version = 3');
       },
       cleanUp: () => {},
@@ -33,7 +35,9 @@ async function storeKind() {
     open: async () => openSqliteStore(file),
     async countCharacters(store: CloudStore) {
       const { db } = store as CloudStore & { db: import('better-sqlite3').Database };
-      db.exec('UPDATE documents SET size = (SELECT sum(length(f.value)) FROM document_fields f WHERE f.path = documents.path)');
+      db.exec(
+        'UPDATE documents SET size = (SELECT sum(length(f.value)) FROM document_fields f WHERE f.path = documents.path)',
+      );
       db.pragma('user_version = 0');
     },
     cleanUp: () => rmSync(dir, { recursive: true, force: true }),
@@ -58,7 +62,10 @@ it('an older database has its sizes counted again in bytes, and a write that wou
     store = await kind.open();
     try {
       const docs = createDocumentService(store, createLocalFeed(), () => 10);
-      await expect(docs.update(ADMIN, path, { more })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining(String(MAX_DOCUMENT_BYTES)) });
+      await expect(docs.update(ADMIN, path, { more })).rejects.toMatchObject({
+        code: 'invalid-argument',
+        message: expect.stringContaining(String(MAX_DOCUMENT_BYTES)),
+      });
       // Within the limit in bytes, a write still goes.
       await docs.update(ADMIN, path, { more: 'x'.repeat(1_000_000) });
       expect(Object.keys((await docs.get(ADMIN, path)).data!)).toEqual(['old', 'more']);

@@ -53,7 +53,9 @@ describe('live connections that stop reading', () => {
 
   beforeAll(async () => {
     // Room for one of these documents on its way, not two.
-    server = await startTestCloud({ liveOutbox: { stalledMs: STALLED_MS, totalBytes: Math.floor(SNAPSHOT_BYTES * 1.5) } });
+    server = await startTestCloud({
+      liveOutbox: { stalledMs: STALLED_MS, totalBytes: Math.floor(SNAPSHOT_BYTES * 1.5) },
+    });
     [owner, bystander] = await Promise.all([server.seed.account(), server.seed.account()]);
     path = `apps/VRIX/users/${owner.uid}`;
     await server.seed.doc(path, LARGE);

@@ -25,7 +25,8 @@ const engage = (items: unknown[]) => http(server.url, 'POST', '/engage?verbose=1
 
 describe('array writes with the most values a write may carry', () => {
   const path = () => `apps/VRIX/users/${attacker.uid}`;
-  const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, tag: `r${from + i}` }));
+  const records = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, tag: `r${from + i}` }));
   // A list of 20,000 records, every one a map, so that each comparison of the old way was a deep one.
   const long = records(0, 20_000);
 
@@ -43,12 +44,28 @@ describe('array writes with the most values a write may carry', () => {
   }, 60_000);
 
   it.each([
-    ['a union of new records', { op: 'arrayUnion', values: records(20_000, MAX_TRANSFORM_VALUES) }, [...long, ...records(20_000, MAX_TRANSFORM_VALUES)]],
-    ['a union of records the list holds, keys in another order', { op: 'arrayUnion', values: long.slice(0, MAX_TRANSFORM_VALUES).map(({ id, tag }) => ({ tag, id })) }, long],
-    ['a removal', { op: 'arrayRemove', values: records(5_000, MAX_TRANSFORM_VALUES) }, [...records(0, 5_000), ...records(15_000, 5_000)]],
+    [
+      'a union of new records',
+      { op: 'arrayUnion', values: records(20_000, MAX_TRANSFORM_VALUES) },
+      [...long, ...records(20_000, MAX_TRANSFORM_VALUES)],
+    ],
+    [
+      'a union of records the list holds, keys in another order',
+      { op: 'arrayUnion', values: long.slice(0, MAX_TRANSFORM_VALUES).map(({ id, tag }) => ({ tag, id })) },
+      long,
+    ],
+    [
+      'a removal',
+      { op: 'arrayRemove', values: records(5_000, MAX_TRANSFORM_VALUES) },
+      [...records(0, 5_000), ...records(15_000, 5_000)],
+    ],
     [
       'an upsert',
-      { op: 'arrayUpsert', key: 'id', values: records(10_000, MAX_TRANSFORM_VALUES).map((r) => ({ ...r, tag: 'new' })) },
+      {
+        op: 'arrayUpsert',
+        key: 'id',
+        values: records(10_000, MAX_TRANSFORM_VALUES).map((r) => ({ ...r, tag: 'new' })),
+      },
       [...records(0, 10_000), ...records(10_000, MAX_TRANSFORM_VALUES).map((r) => ({ ...r, tag: 'new' }))],
     ],
   ])(
@@ -74,13 +91,20 @@ describe('array writes with the most values a write may carry', () => {
     ],
   ])('with more values than a write may carry in %s is refused, nothing written', async (_case, transforms) => {
     const res = await db(attacker, { op: 'update', path: path(), data: { marker: 1 }, transforms });
-    expect(res).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument', message: expect.stringContaining(String(MAX_TRANSFORM_VALUES)) } } });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { error: { code: 'invalid-argument', message: expect.stringContaining(String(MAX_TRANSFORM_VALUES)) } },
+    });
     expect(await server.readDoc(path())).toEqual({ list: long });
   });
 });
 
 describe('analytics profile unions', () => {
-  const union = (distinctId: string, values: unknown[]) => ({ $token: DEFAULT_ANALYTICS_TOKEN, $distinct_id: distinctId, $union: { tags: values } });
+  const union = (distinctId: string, values: unknown[]) => ({
+    $token: DEFAULT_ANALYTICS_TOKEN,
+    $distinct_id: distinctId,
+    $union: { tags: values },
+  });
   const tags = (from: number, count: number) => Array.from({ length: count }, (_, i) => `t${from + i}`);
   // As many short values as an item's size allows.
   const perItem = 3_000;
@@ -96,7 +120,10 @@ describe('analytics profile unions', () => {
   it('with more values than an item may carry is refused, nothing stored', async () => {
     // Values of one byte each, so that the item is small enough for its count to be what is refused.
     const res = await engage([union('too-many', new Array(MAX_TRANSFORM_VALUES + 1).fill(0))]);
-    expect(res).toMatchObject({ status: 400, body: { status: 0, error: expect.stringContaining(String(MAX_TRANSFORM_VALUES)) } });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { status: 0, error: expect.stringContaining(String(MAX_TRANSFORM_VALUES)) },
+    });
     expect((await server.people()).some((p) => p.distinctId === 'too-many')).toBe(false);
   });
 });
@@ -109,7 +136,14 @@ describe('the document limit in UTF-8 bytes', () => {
   it.each([
     ['new fields by update', (i: number) => ({ op: 'update', data: { [`f${i}`]: euros } })],
     ['new fields by a merging set', (i: number) => ({ op: 'set', merge: true, data: { [`f${i}`]: euros } })],
-    ['texts appended to one list', (i: number) => ({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [`${i}${euros}`] }] })],
+    [
+      'texts appended to one list',
+      (i: number) => ({
+        op: 'update',
+        data: {},
+        transforms: [{ field: 'list', op: 'arrayUnion', values: [`${i}${euros}`] }],
+      }),
+    ],
   ])(
     'holds for %s: the write that would pass it is refused and nothing of it stays',
     async (_case, write) => {
@@ -125,7 +159,10 @@ describe('the document limit in UTF-8 bytes', () => {
         // Only a write that would have passed the limit is refused.
         expect(bytesOf(before) + Buffer.byteLength(euros)).toBeGreaterThan(MAX_DOCUMENT_BYTES - 64 * 1024);
       }
-      expect(refused).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument', message: expect.stringContaining(String(MAX_DOCUMENT_BYTES)) } } });
+      expect(refused).toMatchObject({
+        status: 400,
+        body: { error: { code: 'invalid-argument', message: expect.stringContaining(String(MAX_DOCUMENT_BYTES)) } },
+      });
       expect(bytesOf(await server.readDoc(path))).toBeLessThanOrEqual(MAX_DOCUMENT_BYTES);
     },
     120_000,

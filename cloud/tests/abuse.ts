@@ -7,9 +7,14 @@ import { http } from './helpers';
  * counter up one by one. Resolves to the attack's result once every health check has answered
  * and every write the cloud acknowledged to the bystander is found stored.
  */
-export async function whileBystanderWrites<T>(server: TestCloud, bystander: TestAccount, attack: () => Promise<T>): Promise<T> {
+export async function whileBystanderWrites<T>(
+  server: TestCloud,
+  bystander: TestAccount,
+  attack: () => Promise<T>,
+): Promise<T> {
   const path = `apps/VRIX/users/${bystander.uid}`;
-  const write = (data: Record<string, unknown>, op = 'update') => http(server.url, 'POST', '/v1/db', { op, path, data }, bystander.idToken);
+  const write = (data: Record<string, unknown>, op = 'update') =>
+    http(server.url, 'POST', '/v1/db', { op, path, data }, bystander.idToken);
   await write({ n: 0 }, 'set');
   let done = false;
   let acknowledged = 0;
@@ -28,6 +33,7 @@ export async function whileBystanderWrites<T>(server: TestCloud, bystander: Test
     done = true;
     await Promise.all([health, writer]);
     const stored = await server.readDoc(path);
-    if (stored?.n !== acknowledged) throw new Error(`The bystander's ${acknowledged} acknowledged writes left n = ${String(stored?.n)}.`);
+    if (stored?.n !== acknowledged)
+      throw new Error(`The bystander's ${acknowledged} acknowledged writes left n = ${String(stored?.n)}.`);
   }
 }

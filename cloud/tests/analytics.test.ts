@@ -8,15 +8,34 @@ async function send(server: TestCloud, endpoint: string, batch: unknown, query =
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', origin: server.url },
     body: `data=${encodeURIComponent(typeof batch === 'string' ? batch : JSON.stringify(batch))}`,
   });
-  return { status: res.status, body: (await res.json()) as unknown, cors: res.headers.get('access-control-allow-origin') };
+  return {
+    status: res.status,
+    body: (await res.json()) as unknown,
+    cors: res.headers.get('access-control-allow-origin'),
+  };
 }
 
 const TOKEN = '5f1c0e7a9b2d4c6e8f0a1b3c5d7e9f20';
 const event = (name: string, props: Record<string, unknown> = {}) => ({
   event: name,
-  properties: { token: TOKEN, time: 1700000000000, platform: 'ios', app_name: 'VRIX', ...props, distinct_id: 'uid-1', $device_id: 'dev-1', $user_id: 'uid-1' },
+  properties: {
+    token: TOKEN,
+    time: 1700000000000,
+    platform: 'ios',
+    app_name: 'VRIX',
+    ...props,
+    distinct_id: 'uid-1',
+    $device_id: 'dev-1',
+    $user_id: 'uid-1',
+  },
 });
-const people = (action: Record<string, unknown>) => ({ $token: TOKEN, $time: 1700000000000, ...action, $distinct_id: 'uid-1', $device_id: 'dev-1' });
+const people = (action: Record<string, unknown>) => ({
+  $token: TOKEN,
+  $time: 1700000000000,
+  ...action,
+  $distinct_id: 'uid-1',
+  $device_id: 'dev-1',
+});
 
 describe('analytics ingestion', () => {
   let server: TestCloud;
@@ -27,19 +46,28 @@ describe('analytics ingestion', () => {
     await server.stop();
   });
 
-  it.each([['/track/'], ['/track']])('stores events posted to %s, in order, answering 1 with CORS', async (endpoint) => {
-    const answer = await send(server, endpoint, [event('OPEN_APP', { device_type: 'Phone' }), event('Login', { login_type: 'email' })]);
-    expect(answer).toEqual({ status: 200, body: 1, cors: server.url });
-    const stored = await server.events();
-    expect(stored.map((e) => [e.event, e.distinctId])).toEqual([
-      ['OPEN_APP', 'uid-1'],
-      ['Login', 'uid-1'],
-    ]);
-    expect(stored[0]!.properties).toMatchObject({ device_type: 'Phone', token: TOKEN });
-  });
+  it.each([['/track/'], ['/track']])(
+    'stores events posted to %s, in order, answering 1 with CORS',
+    async (endpoint) => {
+      const answer = await send(server, endpoint, [
+        event('OPEN_APP', { device_type: 'Phone' }),
+        event('Login', { login_type: 'email' }),
+      ]);
+      expect(answer).toEqual({ status: 200, body: 1, cors: server.url });
+      const stored = await server.events();
+      expect(stored.map((e) => [e.event, e.distinctId])).toEqual([
+        ['OPEN_APP', 'uid-1'],
+        ['Login', 'uid-1'],
+      ]);
+      expect(stored[0]!.properties).toMatchObject({ device_type: 'Phone', token: TOKEN });
+    },
+  );
 
   it('answers {status: 1} when asked to be verbose', async () => {
-    expect((await send(server, '/track/', [event('View Home')], 'ip=0&verbose=1')).body).toEqual({ status: 1, error: null });
+    expect((await send(server, '/track/', [event('View Home')], 'ip=0&verbose=1')).body).toEqual({
+      status: 1,
+      error: null,
+    });
   });
 
   it('applies people updates: $set, $set_once, $add, in order', async () => {
@@ -54,12 +82,20 @@ describe('analytics ingestion', () => {
     const [person] = await server.people();
     expect(person).toMatchObject({
       distinctId: 'uid-1',
-      properties: { $email: 'a@example.com', 'VRIX Readiness Score': 40, signup_type: 'email', 'VRIX Questions Answered': 15, 'VRIX Questions Bookmared': -1 },
+      properties: {
+        $email: 'a@example.com',
+        'VRIX Readiness Score': 40,
+        signup_type: 'email',
+        'VRIX Questions Answered': 15,
+        'VRIX Questions Bookmared': -1,
+      },
     });
   });
 
   it('accepts group updates without keeping them', async () => {
-    expect((await send(server, '/groups/', [{ $token: TOKEN, $group_key: 'k', $group_id: 'g', $set: { a: 1 } }])).body).toBe(1);
+    expect(
+      (await send(server, '/groups/', [{ $token: TOKEN, $group_key: 'k', $group_id: 'g', $set: { a: 1 } }])).body,
+    ).toBe(1);
   });
 
   it.each([

@@ -63,7 +63,13 @@ describe('e-mail accounts', () => {
   });
 
   it.each([
-    ['sign-up with a used address (any case)', 'signUpWithEmail', 'TAKEN@example.com', 'secret#1', 'auth/email-already-in-use'],
+    [
+      'sign-up with a used address (any case)',
+      'signUpWithEmail',
+      'TAKEN@example.com',
+      'secret#1',
+      'auth/email-already-in-use',
+    ],
     ['sign-up with a malformed address', 'signUpWithEmail', 'not-an-address', 'secret#1', 'auth/invalid-email'],
     ['sign-up with a short password', 'signUpWithEmail', 'short@example.com', '12345', 'auth/weak-password'],
     ['sign-in with an unknown address', 'signInWithEmail', 'nobody@example.com', 'secret#1', 'auth/user-not-found'],
@@ -79,8 +85,13 @@ describe('e-mail accounts', () => {
   it('refuses sign-ins after repeated failures, even with the right password, until the window passes', async () => {
     const acct = await server.seed.account();
     const app = client(server.url);
-    for (let i = 0; i < 5; i++) await expect(app.auth.signInWithEmail(acct.email, 'wrong-pass')).rejects.toMatchObject({ code: 'auth/wrong-password' });
-    await expect(app.auth.signInWithEmail(acct.email, acct.password)).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+    for (let i = 0; i < 5; i++)
+      await expect(app.auth.signInWithEmail(acct.email, 'wrong-pass')).rejects.toMatchObject({
+        code: 'auth/wrong-password',
+      });
+    await expect(app.auth.signInWithEmail(acct.email, acct.password)).rejects.toMatchObject({
+      code: 'auth/too-many-requests',
+    });
     server.clock.advance(16 * 60 * 1000);
     await expect(app.auth.signInWithEmail(acct.email, acct.password)).resolves.toBeDefined();
   });
@@ -114,7 +125,10 @@ describe('tokens and sessions', () => {
       expect(answer.body.error.code).toBe('unauthenticated');
     }
     server.clock.advance(3601 * 1000);
-    expect((await userRoute(acct.idToken)).body.error).toMatchObject({ code: 'unauthenticated', message: 'The ID token has expired.' });
+    expect((await userRoute(acct.idToken)).body.error).toMatchObject({
+      code: 'unauthenticated',
+      message: 'The ID token has expired.',
+    });
   });
 
   it('renews ID tokens with the refresh token until sign-out revokes it', async () => {
@@ -164,7 +178,9 @@ describe('tokens and sessions', () => {
     await app.auth.signInWithEmail(acct.email, acct.password);
     await app.auth.deleteUser();
     expect(app.auth.currentUser).toBeNull();
-    await expect(client(server.url).auth.signInWithEmail(acct.email, acct.password)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    await expect(client(server.url).auth.signInWithEmail(acct.email, acct.password)).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
   });
 });
 
@@ -172,7 +188,11 @@ describe('Google and Apple credentials', () => {
   it('signs in with a Google ID token, new the first time only, with the profile names', async () => {
     const token = providerToken(googleKey.privateKey, 'g1', googleClaims());
     const first = await client(server.url).auth.signInWithGoogleIdToken(token);
-    expect(first.additionalUserInfo).toMatchObject({ isNewUser: true, providerId: 'google.com', profile: { given_name: 'Gail', family_name: 'User' } });
+    expect(first.additionalUserInfo).toMatchObject({
+      isNewUser: true,
+      providerId: 'google.com',
+      profile: { given_name: 'Gail', family_name: 'User' },
+    });
     expect(first.user.providerData.map((p) => p.providerId)).toEqual(['google.com']);
     const again = await client(server.url).auth.signInWithGoogleIdToken(token);
     expect(again.additionalUserInfo.isNewUser).toBe(false);
@@ -181,7 +201,9 @@ describe('Google and Apple credentials', () => {
 
   it('joins a Google sign-in to the e-mail account of the same verified address', async () => {
     const acct = await server.seed.account('joined@example.com', 'secret#1');
-    const cred = await client(server.url).auth.signInWithGoogleIdToken(providerToken(googleKey.privateKey, 'g1', googleClaims({ sub: '2002', email: 'joined@example.com' })));
+    const cred = await client(server.url).auth.signInWithGoogleIdToken(
+      providerToken(googleKey.privateKey, 'g1', googleClaims({ sub: '2002', email: 'joined@example.com' })),
+    );
     expect(cred.user.uid).toBe(acct.uid);
     expect(cred.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
   });
@@ -193,7 +215,9 @@ describe('Google and Apple credentials', () => {
     ['signed with an unknown key', () => providerToken(strangerKey.privateKey, 'g1', googleClaims())],
     ['garbage', () => 'abc.def.ghi'],
   ])('refuses a Google token that is %s', async (_name, make) => {
-    await expect(client(server.url).auth.signInWithGoogleIdToken(make())).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(client(server.url).auth.signInWithGoogleIdToken(make())).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
   });
 
   const appleClaims = (nonce: string) => ({
@@ -214,14 +238,19 @@ describe('Google and Apple credentials', () => {
     ['nonce not matching', sha('raw-nonce-3'), 'other', false],
     ['no raw nonce given', sha('raw-nonce-4'), undefined, false],
   ])('Apple sign-in with %s', async (_name, tokenNonce, rawNonce, ok) => {
-    const attempt = client(server.url).auth.signInWithAppleIdToken(providerToken(appleKey.privateKey, 'a1', appleClaims(tokenNonce)), rawNonce);
+    const attempt = client(server.url).auth.signInWithAppleIdToken(
+      providerToken(appleKey.privateKey, 'a1', appleClaims(tokenNonce)),
+      rawNonce,
+    );
     if (ok) await expect(attempt).resolves.toMatchObject({ user: { providerData: [{ providerId: 'apple.com' }] } });
     else await expect(attempt).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 
   it('refuses providers that have no audience configured', async () => {
     const bare = await startTestCloud({ devIdentity: false });
-    await expect(client(bare.url).auth.signInWithGoogleIdToken(providerToken(googleKey.privateKey, 'g1', googleClaims()))).rejects.toMatchObject({
+    await expect(
+      client(bare.url).auth.signInWithGoogleIdToken(providerToken(googleKey.privateKey, 'g1', googleClaims())),
+    ).rejects.toMatchObject({
       code: 'auth/operation-not-allowed',
     });
     await bare.stop();
@@ -230,7 +259,14 @@ describe('Google and Apple credentials', () => {
 
 describe('development identity page', () => {
   const origin = () => server.url;
-  const flow = (extra: Record<string, string> = {}) => new URLSearchParams({ mode: 'popup', origin: origin(), state: 'st-1', client_id: 'web-client.apps.example', ...extra });
+  const flow = (extra: Record<string, string> = {}) =>
+    new URLSearchParams({
+      mode: 'popup',
+      origin: origin(),
+      state: 'st-1',
+      client_id: 'web-client.apps.example',
+      ...extra,
+    });
   const choose = (fields: Record<string, string>) =>
     fetch(`${server.url}/dev-identity/choose`, {
       method: 'POST',
@@ -238,7 +274,8 @@ describe('development identity page', () => {
       body: flow(fields).toString(),
       redirect: 'manual',
     });
-  const messageOf = (html: string) => JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!) as { state: string; idToken?: string; error?: string };
+  const messageOf = (html: string) =>
+    JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!) as { state: string; idToken?: string; error?: string };
 
   it('shows the chooser with earlier accounts, an add form and Cancel', async () => {
     await server.googleIdToken({ email: 'listed@example.com', givenName: 'Lis', familyName: 'Ted' });
@@ -250,7 +287,9 @@ describe('development identity page', () => {
   });
 
   it('adds an account and hands a token back that signs in to Google', async () => {
-    const html = await (await choose({ action: 'add', email: 'dev.person@example.com', given_name: 'Dev', family_name: 'Person' })).text();
+    const html = await (
+      await choose({ action: 'add', email: 'dev.person@example.com', given_name: 'Dev', family_name: 'Person' })
+    ).text();
     const msg = messageOf(html);
     expect(msg.state).toBe('st-1');
     const cred = await client(server.url).auth.signInWithGoogleIdToken(msg.idToken!);
@@ -261,11 +300,19 @@ describe('development identity page', () => {
   });
 
   it('answers Cancel with a cancellation', async () => {
-    expect(messageOf(await (await choose({ action: 'cancel' })).text())).toMatchObject({ state: 'st-1', error: 'cancelled' });
+    expect(messageOf(await (await choose({ action: 'cancel' })).text())).toMatchObject({
+      state: 'st-1',
+      error: 'cancelled',
+    });
   });
 
   it('redirects back with the token in the fragment in redirect mode', async () => {
-    const res = await choose({ action: 'add', email: 'redir@example.com', mode: 'redirect', redirect_uri: `${server.url}/login` });
+    const res = await choose({
+      action: 'add',
+      email: 'redir@example.com',
+      mode: 'redirect',
+      redirect_uri: `${server.url}/login`,
+    });
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toMatch(new RegExp(`^${server.url}/login#dev_identity_token=ey.+&state=st-1$`));
   });
@@ -279,9 +326,14 @@ describe('development identity page', () => {
 
   it('is absent when switched off, and its tokens are refused there', async () => {
     const token = await server.googleIdToken({ email: 'elsewhere@example.com' });
-    const off = await startTestCloud({ devIdentity: false, google: { audiences: ['web-client.apps.example'], jwks: { keys: [googleKey.jwk] } } });
+    const off = await startTestCloud({
+      devIdentity: false,
+      google: { audiences: ['web-client.apps.example'], jwks: { keys: [googleKey.jwk] } },
+    });
     expect((await http(off.url, 'GET', `/dev-identity?${flow()}`)).status).toBe(404);
-    await expect(client(off.url).auth.signInWithGoogleIdToken(token)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(client(off.url).auth.signInWithGoogleIdToken(token)).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
     await off.stop();
   });
 
@@ -305,7 +357,12 @@ describe('development identity page', () => {
               popup.closed = true;
               return;
             }
-            const body = new URLSearchParams({ ...Object.fromEntries(params), action, email: 'popup@example.com', given_name: 'Pop' });
+            const body = new URLSearchParams({
+              ...Object.fromEntries(params),
+              action,
+              email: 'popup@example.com',
+              given_name: 'Pop',
+            });
             const res = await fetch(`${server.url}/dev-identity/choose`, {
               method: 'POST',
               headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -340,7 +397,11 @@ describe('development identity page', () => {
 
 describe('password reset through the outbox', () => {
   const form = (fields: Record<string, string>) =>
-    fetch(`${server.url}/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+    fetch(`${server.url}/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
 
   it('mails a link whose page sets a new password once, ending old sessions', async () => {
     const acct = await server.seed.account('forgetful@example.com', 'old#password1');
@@ -357,9 +418,13 @@ describe('password reset through the outbox', () => {
     const done = await form({ oob: code, password: 'new#password1', confirm: 'new#password1' });
     expect(await done.text()).toContain('Password changed');
 
-    await expect(app.auth.signInWithEmail(acct.email, 'old#password1')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(app.auth.signInWithEmail(acct.email, 'old#password1')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
     await expect(app.auth.signInWithEmail(acct.email, 'new#password1')).resolves.toBeDefined();
-    expect((await http(server.url, 'POST', '/v1/auth/token', { refreshToken: acct.refreshToken })).body.error.code).toBe('auth/user-token-expired');
+    expect(
+      (await http(server.url, 'POST', '/v1/auth/token', { refreshToken: acct.refreshToken })).body.error.code,
+    ).toBe('auth/user-token-expired');
     const reused = await form({ oob: code, password: 'third#password1', confirm: 'third#password1' });
     expect(reused.status).toBe(400);
     expect(await reused.text()).toContain('Link not valid');
@@ -385,7 +450,9 @@ describe('password reset through the outbox', () => {
   ])('refuses a new password with %s at sign-up, in the reset call and on the reset page', async (_case, password) => {
     expect(NEW_PASSWORD_PATTERN.test(password)).toBe(false);
     const refused = { code: 'auth/weak-password', message: NEW_PASSWORD_RULE };
-    await expect(client(server.url).auth.signUpWithEmail(`rule.${Date.now()}.${password.length}@example.com`, password)).rejects.toMatchObject(refused);
+    await expect(
+      client(server.url).auth.signUpWithEmail(`rule.${Date.now()}.${password.length}@example.com`, password),
+    ).rejects.toMatchObject(refused);
 
     const { acct, code } = await resetCode();
     await expect(client(server.url).auth.confirmPasswordReset(code, password)).rejects.toMatchObject(refused);
@@ -396,7 +463,9 @@ describe('password reset through the outbox', () => {
     expect(html).toContain('name="oob"');
     // Nothing changed: the old password still signs in and the link still sets a sound one.
     await expect(client(server.url).auth.signInWithEmail(acct.email, acct.password)).resolves.toBeDefined();
-    expect(await (await form({ oob: code, password: 'Sound#pass1', confirm: 'Sound#pass1' })).text()).toContain('Password changed');
+    expect(await (await form({ oob: code, password: 'Sound#pass1', confirm: 'Sound#pass1' })).text()).toContain(
+      'Password changed',
+    );
   });
 
   it.each([
@@ -404,7 +473,10 @@ describe('password reset through the outbox', () => {
     ['sixteen characters', 'abcdefghijklm1!x'],
   ])('takes a new password of %s at sign-up and on the reset page', async (_case, password) => {
     expect(NEW_PASSWORD_PATTERN.test(password)).toBe(true);
-    const made = await client(server.url).auth.signUpWithEmail(`kept.${Date.now()}.${password.length}@example.com`, password);
+    const made = await client(server.url).auth.signUpWithEmail(
+      `kept.${Date.now()}.${password.length}@example.com`,
+      password,
+    );
     expect(made.user.uid).toBeTruthy();
     const { acct, code } = await resetCode();
     expect(await (await form({ oob: code, password, confirm: password })).text()).toContain('Password changed');
@@ -424,6 +496,8 @@ describe('password reset through the outbox', () => {
     const mail = (await server.outbox()).find((m) => m.to === 'late@example.com')!;
     server.clock.advance(61 * 60 * 1000);
     const code = new URL(mail.link).searchParams.get('oob')!;
-    await expect(client(server.url).auth.confirmPasswordReset(code, 'new#password1')).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
+    await expect(client(server.url).auth.confirmPasswordReset(code, 'new#password1')).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
   });
 });

@@ -72,11 +72,18 @@ describe('the cloud command line', () => {
     ];
     for (const [what, args, message] of cases) {
       const refused = cli('publish-questions', ...args, ...at);
-      expect({ what, code: refused.code, err: refused.err }).toEqual({ what, code: 1, err: expect.stringContaining(message) });
+      expect({ what, code: refused.code, err: refused.err }).toEqual({
+        what,
+        code: 1,
+        err: expect.stringContaining(message),
+      });
     }
     const s = await open();
     expect((await s.admin.getDoc('apps/VRIX'))?.questions_version).toBe(7);
-    expect((await s.admin.listDocs('apps/VRIX/questions')).map((d) => d.data.question).sort()).toEqual(['First?', 'Second?']);
+    expect((await s.admin.listDocs('apps/VRIX/questions')).map((d) => d.data.question).sort()).toEqual([
+      'First?',
+      'Second?',
+    ]);
   });
 
   it('lists the outbox and the analytics events a running cloud stored', async () => {
@@ -112,40 +119,79 @@ describe('the cloud command line', () => {
 
   const onPostgres = testingOnPostgres() ? it : it.skip;
 
-  onPostgres('copies a data folder into PostgreSQL and back: documents, accounts, pictures and events, passwords still working', async () => {
-    const folder = join(dir, 'single');
-    const single = await startCloud({ port: 0, dataDir: folder });
-    servers.push(single);
-    const signUp = await http(single.url, 'POST', '/v1/auth/signUp', { email: 'moved@example.com', password: 'secret#123' });
-    const uid = signUp.body.user.uid as string;
-    await http(single.url, 'POST', '/v1/db', { op: 'set', path: `apps/VRIX/users/${uid}`, data: { history: [1, 2], name: 'Ada' } }, signUp.body.idToken);
-    await http(single.url, 'PUT', `/v1/files/${uid}.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]), signUp.body.idToken, { 'content-type': 'image/jpeg' });
-    const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Moved', properties: { distinct_id: 'd9', token: DEFAULT_ANALYTICS_TOKEN } }]))}`;
-    await http(single.url, 'POST', '/track', form, undefined, { 'content-type': 'application/x-www-form-urlencoded' });
-    await closeAll();
+  onPostgres(
+    'copies a data folder into PostgreSQL and back: documents, accounts, pictures and events, passwords still working',
+    async () => {
+      const folder = join(dir, 'single');
+      const single = await startCloud({ port: 0, dataDir: folder });
+      servers.push(single);
+      const signUp = await http(single.url, 'POST', '/v1/auth/signUp', {
+        email: 'moved@example.com',
+        password: 'secret#123',
+      });
+      const uid = signUp.body.user.uid as string;
+      await http(
+        single.url,
+        'POST',
+        '/v1/db',
+        { op: 'set', path: `apps/VRIX/users/${uid}`, data: { history: [1, 2], name: 'Ada' } },
+        signUp.body.idToken,
+      );
+      await http(
+        single.url,
+        'PUT',
+        `/v1/files/${uid}.jpg`,
+        new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]),
+        signUp.body.idToken,
+        { 'content-type': 'image/jpeg' },
+      );
+      const form = `data=${encodeURIComponent(JSON.stringify([{ event: 'Moved', properties: { distinct_id: 'd9', token: DEFAULT_ANALYTICS_TOKEN } }]))}`;
+      await http(single.url, 'POST', '/track', form, undefined, {
+        'content-type': 'application/x-www-form-urlencoded',
+      });
+      await closeAll();
 
-    const there = await freshTestDatabase();
-    const forth = cli('copy', '--from', folder, '--to', there);
-    expect(forth).toMatchObject({ code: 0, out: expect.stringMatching(/accounts: 1\n[\s\S]*files: 1\n[\s\S]*events: 1\n[\s\S]*the counts match/) });
-    expect(cli('copy', '--from', folder, '--to', there)).toMatchObject({ code: 1, err: expect.stringContaining('not empty') });
-    const back = join(dir, 'back');
-    expect(cli('copy', '--from', there, '--to', back)).toMatchObject({ code: 0, out: expect.stringContaining('the counts match') });
+      const there = await freshTestDatabase();
+      const forth = cli('copy', '--from', folder, '--to', there);
+      expect(forth).toMatchObject({
+        code: 0,
+        out: expect.stringMatching(/accounts: 1\n[\s\S]*files: 1\n[\s\S]*events: 1\n[\s\S]*the counts match/),
+      });
+      expect(cli('copy', '--from', folder, '--to', there)).toMatchObject({
+        code: 1,
+        err: expect.stringContaining('not empty'),
+      });
+      const back = join(dir, 'back');
+      expect(cli('copy', '--from', there, '--to', back)).toMatchObject({
+        code: 0,
+        out: expect.stringContaining('the counts match'),
+      });
 
-    for (const target of [{ databaseUrl: there }, { dataDir: back }]) {
-      const s = await startCloud({ port: 0, ...target });
-      servers.push(s);
-      const signIn = await http(s.url, 'POST', '/v1/auth/signIn', { email: 'moved@example.com', password: 'secret#123' });
-      expect(signIn.body.user.uid).toBe(uid);
-      // A token of the first cloud still works: the keys came along.
-      expect((await http(s.url, 'POST', '/v1/db', { op: 'get', path: `apps/VRIX/users/${uid}` }, signUp.body.idToken)).body.data).toEqual({ history: [1, 2], name: 'Ada' });
-      expect((await http(s.url, 'GET', `/v1/files/${uid}.jpg`, undefined, signIn.body.idToken)).status).toBe(200);
-      expect((await s.admin.events()).map((e) => e.event)).toEqual(['Moved']);
-    }
-  });
+      for (const target of [{ databaseUrl: there }, { dataDir: back }]) {
+        const s = await startCloud({ port: 0, ...target });
+        servers.push(s);
+        const signIn = await http(s.url, 'POST', '/v1/auth/signIn', {
+          email: 'moved@example.com',
+          password: 'secret#123',
+        });
+        expect(signIn.body.user.uid).toBe(uid);
+        // A token of the first cloud still works: the keys came along.
+        expect(
+          (await http(s.url, 'POST', '/v1/db', { op: 'get', path: `apps/VRIX/users/${uid}` }, signUp.body.idToken)).body
+            .data,
+        ).toEqual({ history: [1, 2], name: 'Ada' });
+        expect((await http(s.url, 'GET', `/v1/files/${uid}.jpg`, undefined, signIn.body.idToken)).status).toBe(200);
+        expect((await s.admin.events()).map((e) => e.event)).toEqual(['Moved']);
+      }
+    },
+  );
 
   onPostgres('migrates a database once; a second run has nothing to do', async () => {
     const url = await freshTestDatabase();
-    expect(cli('migrate', '--database', url)).toMatchObject({ code: 0, out: expect.stringContaining('Applied schema steps 1') });
+    expect(cli('migrate', '--database', url)).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('Applied schema steps 1'),
+    });
     expect(cli('migrate', '--database', url)).toMatchObject({ code: 0, out: expect.stringContaining('up to date') });
   });
 

@@ -31,21 +31,35 @@ describe('with the bank the app ships', () => {
     const me = await server.seed.account();
     const answer = await http(server.url, 'POST', '/v1/db', answerCounted(counter(id), id as number), me.idToken);
     expect(answer.status).toBe(status);
-    expect(await server.readDoc(counter(id))).toEqual(status === 200 ? { question_id: id, times_answered: 1, times_answered_correct: 0 } : null);
+    expect(await server.readDoc(counter(id))).toEqual(
+      status === 200 ? { question_id: id, times_answered: 1, times_answered_correct: 0 } : null,
+    );
   });
 
   it('takes the questions of a bank published in the cloud too, from its publication on', async () => {
     const me = await server.seed.account();
     expect((await http(server.url, 'POST', '/v1/db', answerCounted(counter(501), 501), me.idToken)).status).toBe(403);
     await server.seed.questions([{ id: 501, question: 'Published?' }], 9);
-    const answers = await Promise.all([501, 1, 502].map((id) => http(server.url, 'POST', '/v1/db', answerCounted(counter(id), id), me.idToken)));
+    const answers = await Promise.all(
+      [501, 1, 502].map((id) => http(server.url, 'POST', '/v1/db', answerCounted(counter(id), id), me.idToken)),
+    );
     expect(answers.map((a) => a.status)).toEqual([200, 200, 403]);
   });
 
   it('refuses an unknown question in its place in a batch and counts the others', async () => {
     const me = await server.seed.account();
-    const answer = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [raise(3, 1, 1), raise(77, 1, 1), raise(3, 1, 0)] }, me.idToken);
-    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['ok', 'permission-denied', 'ok']);
+    const answer = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'batch', writes: [raise(3, 1, 1), raise(77, 1, 1), raise(3, 1, 0)] },
+      me.idToken,
+    );
+    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
+      'ok',
+      'permission-denied',
+      'ok',
+    ]);
     expect(await server.readDoc(counter(3))).toMatchObject({ times_answered: 2, times_answered_correct: 1 });
   });
 
@@ -64,7 +78,8 @@ describe('with the bank the app ships', () => {
       [1, 0, 200],
     ];
     const statuses = [];
-    for (const [answered, correct] of tries) statuses.push((await http(server.url, 'POST', '/v1/db', raise(1, answered, correct), me.idToken)).status);
+    for (const [answered, correct] of tries)
+      statuses.push((await http(server.url, 'POST', '/v1/db', raise(1, answered, correct), me.idToken)).status);
     expect(statuses).toEqual(tries.map((t) => t[2]));
     expect(await server.readDoc(counter(1))).toEqual({ question_id: 1, times_answered: 7, times_answered_correct: 3 });
   });

@@ -34,9 +34,21 @@ describe('listener deliveries after the first', () => {
   it.each([
     ['a field set', { op: 'update', data: { name: 'Grace' } }, { set: { name: 'Grace' } }],
     ['a field set to null', { op: 'update', data: { list: null } }, { set: { list: null } }],
-    ['an increment', { op: 'update', data: {}, transforms: [{ field: 'n', op: 'increment', by: 2 }] }, { set: { n: 3 } }],
-    ['an array-union of one record', { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 3 }] }] }, { append: { list: [{ id: 3 }] } }],
-    ['an array-remove', { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [{ id: 1 }] }] }, { set: { list: [{ id: 2 }] } }],
+    [
+      'an increment',
+      { op: 'update', data: {}, transforms: [{ field: 'n', op: 'increment', by: 2 }] },
+      { set: { n: 3 } },
+    ],
+    [
+      'an array-union of one record',
+      { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 3 }] }] },
+      { append: { list: [{ id: 3 }] } },
+    ],
+    [
+      'an array-remove',
+      { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [{ id: 1 }] }] },
+      { set: { list: [{ id: 2 }] } },
+    ],
     ['a merge of a new field', { op: 'set', merge: true, data: { extra: [1] } }, { set: { extra: [1] } }],
   ])('%s sends only what changed', async (_case, write, expected) => {
     await db({ op: 'set', data: { name: 'Ada', n: 1, list: [{ id: 1 }, { id: 2 }] } });
@@ -45,7 +57,10 @@ describe('listener deliveries after the first', () => {
       await db(write);
       await eventually(() => listener.seen.messages.length === 2, 'the delta', 5000);
       const { type, set, append, remove } = listener.seen.messages[1] as Json;
-      expect({ type, ...(set ? { set } : {}), ...(append ? { append } : {}), ...(remove ? { remove } : {}) }).toEqual({ type: 'delta', ...expected });
+      expect({ type, ...(set ? { set } : {}), ...(append ? { append } : {}), ...(remove ? { remove } : {}) }).toEqual({
+        type: 'delta',
+        ...expected,
+      });
       expect(listener.seen.state).toEqual(await server.readDoc(path));
     } finally {
       listener.close();
@@ -68,7 +83,11 @@ describe('listener deliveries after the first', () => {
           { op: 'set', merge: true, data: { [field]: value } },
           { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [value, { v: value }] }] },
           { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayRemove', values: [value] }] },
-          { op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: 'v', values: [{ v: value, at: step }] }] },
+          {
+            op: 'update',
+            data: {},
+            transforms: [{ field: 'list', op: 'arrayUpsert', key: 'v', values: [{ v: value, at: step }] }],
+          },
           { op: 'update', data: {}, transforms: [{ field, op: 'increment', by: value }] },
           { op: 'set', data: { [field]: value, list: [value] } },
           { op: 'delete' },
@@ -79,7 +98,11 @@ describe('listener deliveries after the first', () => {
         if ((await sent).status === 404) await db({ op: 'set', data: { a: step } });
       }
       const stored = await server.readDoc(path);
-      await eventually(() => JSON.stringify(listener.seen.state ?? null) === JSON.stringify(stored), 'the rebuilt document', 5000);
+      await eventually(
+        () => JSON.stringify(listener.seen.state ?? null) === JSON.stringify(stored),
+        'the rebuilt document',
+        5000,
+      );
       expect(listener.seen.state ?? null).toEqual(stored);
       expect(listener.seen.messages.some((m) => m.type === 'delta')).toBe(true);
       // Coalesced or not, deliveries keep their order: their asOf never goes back.
@@ -91,13 +114,21 @@ describe('listener deliveries after the first', () => {
   });
 
   it.each([
-    ['a client that applies upserts is sent the record', true, { upsert: { list: { key: 'id', values: [{ id: 1, v: 'new' }] } } }],
+    [
+      'a client that applies upserts is sent the record',
+      true,
+      { upsert: { list: { key: 'id', values: [{ id: 1, v: 'new' }] } } },
+    ],
     ['an older client is sent the list', false, { set: { list: [{ id: 2 }, { id: 1, v: 'new' }] } }],
   ])('an array-upsert of one record: %s', async (_case, upserts, expected) => {
     await db({ op: 'set', data: { list: [{ id: 1 }, { id: 2 }] } });
     const listener = await rebuilding(server, me.idToken, path, upserts);
     try {
-      await db({ op: 'update', data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: 'id', values: [{ id: 1, v: 'new' }] }] });
+      await db({
+        op: 'update',
+        data: {},
+        transforms: [{ field: 'list', op: 'arrayUpsert', key: 'id', values: [{ id: 1, v: 'new' }] }],
+      });
       await eventually(() => listener.seen.messages.length === 2, 'the delta', 5000);
       const { type, set, upsert } = listener.seen.messages[1] as Json;
       expect({ type, ...(set ? { set } : {}), ...(upsert ? { upsert } : {}) }).toEqual({ type: 'delta', ...expected });
@@ -115,7 +146,12 @@ describe('listener deliveries after the first', () => {
       const writes = [
         { op: 'update', path, data: { a: 1 } },
         { op: 'update', path, data: {}, transforms: [{ field: 'list', op: 'arrayUnion', values: [{ id: 2 }] }] },
-        { op: 'update', path, data: {}, transforms: [{ field: 'scores', op: 'arrayUpsert', key: 'q', values: [{ q: 1, c: 2 }] }] },
+        {
+          op: 'update',
+          path,
+          data: {},
+          transforms: [{ field: 'scores', op: 'arrayUpsert', key: 'q', values: [{ q: 1, c: 2 }] }],
+        },
         { op: 'update', path, data: { a: 2, b: 'x' }, transforms: [{ field: 'n', op: 'increment', by: 1 }] },
       ];
       const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, me.idToken);
@@ -126,7 +162,14 @@ describe('listener deliveries after the first', () => {
       await db({ op: 'update', data: { after: true } });
       await eventually(() => (listener.seen.state as Json | undefined)?.after === true, 'the write after', 5000);
       expect(listener.seen.messages.slice(1)).toEqual([
-        { type: 'delta', id: 'd', asOf: expect.any(Number), set: { a: 2, b: 'x', n: 2 }, append: { list: [{ id: 2 }] }, upsert: { scores: { key: 'q', values: [{ q: 1, c: 2 }] } } },
+        {
+          type: 'delta',
+          id: 'd',
+          asOf: expect.any(Number),
+          set: { a: 2, b: 'x', n: 2 },
+          append: { list: [{ id: 2 }] },
+          upsert: { scores: { key: 'q', values: [{ q: 1, c: 2 }] } },
+        },
         { type: 'delta', id: 'd', asOf: expect.any(Number), set: { after: true } },
       ]);
     } finally {

@@ -53,7 +53,12 @@ describe('document operations', () => {
   });
 
   it('keeps data as given: nested maps, lists, numbers and texts', async () => {
-    const data = { list: [1, 'two', { three: [3] }, null, true], map: { deep: { deeper: 1.5 } }, empty: [], text: 'é \u2603' };
+    const data = {
+      list: [1, 'two', { three: [3] }, null, true],
+      map: { deep: { deeper: 1.5 } },
+      empty: [],
+      text: 'é \u2603',
+    };
     await app.db.doc(userPath).set(data);
     expect((await app.db.doc(userPath).get()).data()).toEqual(data);
   });
@@ -61,25 +66,66 @@ describe('document operations', () => {
 
 describe('field transforms', () => {
   it.each([
-    ['arrayUnion appends only missing elements, maps by value', { l: [1, { a: 1, b: [2] }] }, { l: arrayUnion(1, { b: [2], a: 1 }, 3, 3) }, { l: [1, { a: 1, b: [2] }, 3] }],
+    [
+      'arrayUnion appends only missing elements, maps by value',
+      { l: [1, { a: 1, b: [2] }] },
+      { l: arrayUnion(1, { b: [2], a: 1 }, 3, 3) },
+      { l: [1, { a: 1, b: [2] }, 3] },
+    ],
     ['arrayUnion on a missing field makes the list', { x: 0 }, { l: arrayUnion('a') }, { x: 0, l: ['a'] }],
-    ['arrayRemove removes every equal element', { l: [{ s: 1, t: [1] }, 2, { t: [1], s: 1 }, 3] }, { l: arrayRemove({ s: 1, t: [1] }, 3) }, { l: [2] }],
-    ['arrayRemove keeps elements that differ deeply', { l: [{ s: 1, t: [1, 2] }] }, { l: arrayRemove({ s: 1, t: [2, 1] }) }, { l: [{ s: 1, t: [1, 2] }] }],
+    [
+      'arrayRemove removes every equal element',
+      { l: [{ s: 1, t: [1] }, 2, { t: [1], s: 1 }, 3] },
+      { l: arrayRemove({ s: 1, t: [1] }, 3) },
+      { l: [2] },
+    ],
+    [
+      'arrayRemove keeps elements that differ deeply',
+      { l: [{ s: 1, t: [1, 2] }] },
+      { l: arrayRemove({ s: 1, t: [2, 1] }) },
+      { l: [{ s: 1, t: [1, 2] }] },
+    ],
     [
       'arrayUpsert puts each record at the end in place of the first with its key',
       { l: [{ id: 1, v: 'a' }, { id: 2, v: 'b' }, { id: 1, v: 'c' }, 7] },
       { l: arrayUpsert('id', { id: 1, v: 'new' }, { id: 3, v: 'd' }) },
       { l: [{ id: 2, v: 'b' }, { id: 1, v: 'c' }, 7, { id: 1, v: 'new' }, { id: 3, v: 'd' }] },
     ],
-    ['arrayUpsert matches keys by value, not by type', { l: [{ id: '1' }] }, { l: arrayUpsert('id', { id: 1 }) }, { l: [{ id: '1' }, { id: 1 }] }],
-    ['arrayUpsert on a missing field makes the list', { x: 0 }, { l: arrayUpsert('id', { id: 1 }) }, { x: 0, l: [{ id: 1 }] }],
+    [
+      'arrayUpsert matches keys by value, not by type',
+      { l: [{ id: '1' }] },
+      { l: arrayUpsert('id', { id: 1 }) },
+      { l: [{ id: '1' }, { id: 1 }] },
+    ],
+    [
+      'arrayUpsert on a missing field makes the list',
+      { x: 0 },
+      { l: arrayUpsert('id', { id: 1 }) },
+      { x: 0, l: [{ id: 1 }] },
+    ],
     [
       'an adding arrayUpsert adds its fields to the record it replaces; the others are its own',
-      { l: [{ id: 1, n: 2, v: 'a' }, { id: 2, n: 5 }] },
+      {
+        l: [
+          { id: 1, n: 2, v: 'a' },
+          { id: 2, n: 5 },
+        ],
+      },
       { l: arrayUpsertAdding('id', ['n'], { id: 1, n: 1, v: 'b' }, { id: 3, n: 1 }, { id: 3, n: 1 }) },
-      { l: [{ id: 2, n: 5 }, { id: 1, n: 3, v: 'b' }, { id: 3, n: 2 }] },
+      {
+        l: [
+          { id: 2, n: 5 },
+          { id: 1, n: 3, v: 'b' },
+          { id: 3, n: 2 },
+        ],
+      },
     ],
-    ['an adding arrayUpsert takes its own value where the stored one is no number', { l: [{ id: 1, n: 'x' }] }, { l: arrayUpsertAdding('id', ['n'], { id: 1, n: 1 }) }, { l: [{ id: 1, n: 1 }] }],
+    [
+      'an adding arrayUpsert takes its own value where the stored one is no number',
+      { l: [{ id: 1, n: 'x' }] },
+      { l: arrayUpsertAdding('id', ['n'], { id: 1, n: 1 }) },
+      { l: [{ id: 1, n: 1 }] },
+    ],
     ['increment adds to a number', { n: 2 }, { n: increment(3) }, { n: 5 }],
     ['increment counts a missing field as 0', { x: 1 }, { n: increment(-1) }, { x: 1, n: -1 }],
   ])('%s', async (_name, start, change, expected) => {
@@ -95,7 +141,9 @@ describe('field transforms', () => {
   });
 
   it('refuses a transform nested inside a map', async () => {
-    await expect(app.db.doc(userPath).set({ m: { l: arrayUnion(1) } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(app.db.doc(userPath).set({ m: { l: arrayUnion(1) } })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 });
 
@@ -140,13 +188,54 @@ describe('bad input gets a 4xx and changes nothing', () => {
     ['".." segment', (_p, uid) => ({ op: 'set', path: `apps/VRIX/users/../users/${uid}`, data: {} })],
     ['collection path for a document', () => ({ op: 'set', path: 'apps/VRIX/users', data: {} })],
     ['data not a map', (path) => ({ op: 'set', path, data: [1] })],
-    ['unknown transform', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'a', op: 'multiply', by: 2 }] })],
-    ['field both set and transformed', (path) => ({ op: 'set', path, data: { a: 1 }, transforms: [{ field: 'a', op: 'increment', by: 1 }] })],
-    ['arrayUpsert without a key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', values: [{ id: 1 }] }] })],
-    ['arrayUpsert of a record without its key', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ other: 1 }] }] })],
-    ['arrayUpsert of a value that is not a map', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [1] }] })],
-    ['arrayUpsert adding fields that are not names', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [1] }] })],
-    ['arrayUpsert adding no field', (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [] }] })],
+    [
+      'unknown transform',
+      (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'a', op: 'multiply', by: 2 }] }),
+    ],
+    [
+      'field both set and transformed',
+      (path) => ({ op: 'set', path, data: { a: 1 }, transforms: [{ field: 'a', op: 'increment', by: 1 }] }),
+    ],
+    [
+      'arrayUpsert without a key',
+      (path) => ({ op: 'set', path, data: {}, transforms: [{ field: 'l', op: 'arrayUpsert', values: [{ id: 1 }] }] }),
+    ],
+    [
+      'arrayUpsert of a record without its key',
+      (path) => ({
+        op: 'set',
+        path,
+        data: {},
+        transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ other: 1 }] }],
+      }),
+    ],
+    [
+      'arrayUpsert of a value that is not a map',
+      (path) => ({
+        op: 'set',
+        path,
+        data: {},
+        transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [1] }],
+      }),
+    ],
+    [
+      'arrayUpsert adding fields that are not names',
+      (path) => ({
+        op: 'set',
+        path,
+        data: {},
+        transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [1] }],
+      }),
+    ],
+    [
+      'arrayUpsert adding no field',
+      (path) => ({
+        op: 'set',
+        path,
+        data: {},
+        transforms: [{ field: 'l', op: 'arrayUpsert', key: 'id', values: [{ id: 1 }], sum: [] }],
+      }),
+    ],
     ['nested 21 levels', (path) => ({ op: 'set', path, data: deep(21) })],
     ['empty update', (path) => ({ op: 'update', path, data: {} })],
   ])('%s', async (_name, makeRequest) => {
@@ -163,7 +252,13 @@ describe('bad input gets a 4xx and changes nothing', () => {
   });
 
   it('refuses a request over the body limit with payload-too-large and writes nothing', async () => {
-    const answer = await http(server.url, 'POST', '/v1/db', { op: 'set', path: userPath, data: { big: 'x'.repeat(3 * 1024 * 1024) } }, me.idToken);
+    const answer = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path: userPath, data: { big: 'x'.repeat(3 * 1024 * 1024) } },
+      me.idToken,
+    );
     expect([answer.status, answer.body.error.code]).toEqual([413, 'payload-too-large']);
     expect(await server.readDoc(userPath)).toBeNull();
   });
@@ -184,7 +279,9 @@ describe('bad input gets a 4xx and changes nothing', () => {
     ['malformed JSON', '{"op": "get", ', 'application/json'],
     ['prototype poisoning', '{"op":"set","path":"P","data":{"__proto__":{"x":1}}}', 'application/json'],
   ])('%s', async (_name, raw, type) => {
-    const answer = await http(server.url, 'POST', '/v1/db', raw.replace('P', userPath), me.idToken, { 'content-type': type });
+    const answer = await http(server.url, 'POST', '/v1/db', raw.replace('P', userPath), me.idToken, {
+      'content-type': type,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('invalid-argument');
     expect(await server.readDoc(userPath)).toBeNull();
@@ -198,18 +295,25 @@ describe('bad input gets a 4xx and changes nothing', () => {
 
 describe('writes named by the device', () => {
   const write = (token: string, path: string, writeId: unknown, by = 1) =>
-    http(server.url, 'POST', '/v1/db', { op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId }, token);
+    http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId },
+      token,
+    );
 
   it('applies a write id once per account, however often it is replayed', async () => {
     const first = await write(me.idToken, userPath, 'replayed-write-1');
     const replays = await Promise.all([1, 2, 3].map(() => write(me.idToken, userPath, 'replayed-write-1')));
     expect(first.body).toEqual({ changed: true, asOf: expect.any(Number) });
     // A replay answers with the sequence number of the original commit.
-    expect(replays.map((r) => r.body)).toEqual([1, 2, 3].map(() => ({ changed: false, duplicate: true, asOf: first.body.asOf })));
+    expect(replays.map((r) => r.body)).toEqual(
+      [1, 2, 3].map(() => ({ changed: false, duplicate: true, asOf: first.body.asOf })),
+    );
     await write(me.idToken, userPath, 'another-write-2');
     expect(await server.readDoc(userPath)).toEqual({ n: 2 });
   });
-
 
   it.each([
     ['too short', 'abc'],
@@ -232,13 +336,27 @@ describe('writes named by the device', () => {
 });
 
 describe('batches of writes', () => {
-  const batch = (writes: unknown, token = me.idToken) => http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, token);
-  const inc = (path: string, writeId: string, by = 1) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId });
+  const batch = (writes: unknown, token = me.idToken) =>
+    http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, token);
+  const inc = (path: string, writeId: string, by = 1) => ({
+    op: 'set',
+    path,
+    merge: true,
+    data: {},
+    transforms: [{ field: 'n', op: 'increment', by }],
+    writeId,
+  });
 
   it('applies the writes in order and answers a result for each', async () => {
     const answer = await batch([
       { op: 'set', path: userPath, data: { a: 1, list: [1] }, writeId: 'batch-order-1' },
-      { op: 'update', path: userPath, data: { a: 2 }, transforms: [{ field: 'list', op: 'arrayUnion', values: [2] }], writeId: 'batch-order-2' },
+      {
+        op: 'update',
+        path: userPath,
+        data: { a: 2 },
+        transforms: [{ field: 'list', op: 'arrayUnion', values: [2] }],
+        writeId: 'batch-order-2',
+      },
       { op: 'update', path: userPath, data: { b: true }, writeId: 'batch-order-3' },
     ]);
     expect(answer.status).toBe(200);
@@ -257,7 +375,13 @@ describe('batches of writes', () => {
       { op: 'rename', path: userPath, writeId: 'batch-refused-4' },
       inc(userPath, 'batch-refused-5', 10),
     ]);
-    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['ok', 'permission-denied', 'permission-denied', 'invalid-argument', 'ok']);
+    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
+      'ok',
+      'permission-denied',
+      'permission-denied',
+      'invalid-argument',
+      'ok',
+    ]);
     expect(await server.readDoc(userPath)).toEqual({ n: 11 });
     expect(await server.readDoc(`apps/VRIX/users/${other.uid}`)).toBeNull();
   });
@@ -287,11 +411,20 @@ describe('batches of writes', () => {
 });
 
 describe('a create that the cloud checks', () => {
-  const create = (path: string, data: unknown, writeId?: string) => ({ op: 'set', path, data, precondition: { exists: false }, ...(writeId ? { writeId } : {}) });
+  const create = (path: string, data: unknown, writeId?: string) => ({
+    op: 'set',
+    path,
+    data,
+    precondition: { exists: false },
+    ...(writeId ? { writeId } : {}),
+  });
   const post = (body: unknown) => http(server.url, 'POST', '/v1/db', body, me.idToken);
 
   it('makes a missing document, and refuses with already-exists once it is there, leaving it as it was', async () => {
-    expect((await post(create(userPath, { first: true }, 'create-once-1'))).body).toEqual({ changed: true, asOf: expect.any(Number) });
+    expect((await post(create(userPath, { first: true }, 'create-once-1'))).body).toEqual({
+      changed: true,
+      asOf: expect.any(Number),
+    });
     const again = await post(create(userPath, { first: false }, 'create-once-2'));
     expect([again.status, again.body.error.code]).toEqual([409, 'already-exists']);
     expect(await server.readDoc(userPath)).toEqual({ first: true });
@@ -303,9 +436,15 @@ describe('a create that the cloud checks', () => {
     await server.seed.doc(userPath, { stored: 1 });
     const answer = await post({
       op: 'batch',
-      writes: [create(userPath, { stored: 0 }, 'create-batch-1'), { op: 'update', path: userPath, data: { after: true }, writeId: 'create-batch-2' }],
+      writes: [
+        create(userPath, { stored: 0 }, 'create-batch-1'),
+        { op: 'update', path: userPath, data: { after: true }, writeId: 'create-batch-2' },
+      ],
     });
-    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['already-exists', 'ok']);
+    expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
+      'already-exists',
+      'ok',
+    ]);
     expect(await server.readDoc(userPath)).toEqual({ stored: 1, after: true });
   });
 

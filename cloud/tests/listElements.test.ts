@@ -20,27 +20,77 @@ type Json = Record<string, unknown>;
 type Write = Extract<WriteOperation, { op: 'update' }> | Extract<WriteOperation, { op: 'set' }>;
 
 const update = (transforms: Write['transforms'], data: Json = {}): Write => ({ op: 'update', data, transforms });
-const upsert = (field: string, values: Json[], sum?: string[]) => update([{ field, op: 'arrayUpsert', key: 'question_id', values, ...(sum ? { sum } : {}) }]);
+const upsert = (field: string, values: Json[], sum?: string[]) =>
+  update([{ field, op: 'arrayUpsert', key: 'question_id', values, ...(sum ? { sum } : {}) }]);
 const union = (field: string, values: unknown[]) => update([{ field, op: 'arrayUnion', values }]);
 const remove = (field: string, values: unknown[]) => update([{ field, op: 'arrayRemove', values }]);
 
 const score = (id: number, n: number, extra: Json = {}) => ({ question_id: id, times_answered: n, ...extra });
 const scores = (count: number) => Array.from({ length: count }, (_, i) => score(i + 1, 1));
-const START: Json = { name: 'Ada', all_question_scores: scores(5), tests: [{ id: 't1', score: 0.5 }], tags: ['a', 'b'] };
+const START: Json = {
+  name: 'Ada',
+  all_question_scores: scores(5),
+  tests: [{ id: 't1', score: 0.5 }],
+  tags: ['a', 'b'],
+};
 
 const CASES: [string, Write[]][] = [
   ['an upsert of a new key goes at the end', [upsert('all_question_scores', [score(9, 1)])]],
   ['an upsert of a held key takes its place and goes last', [upsert('all_question_scores', [score(2, 4)])]],
-  ['an upsert that adds up its counts', [upsert('all_question_scores', [score(3, 1), score(3, 2)], ['times_answered'])]],
+  [
+    'an upsert that adds up its counts',
+    [upsert('all_question_scores', [score(3, 1), score(3, 2)], ['times_answered'])],
+  ],
   ['an upsert of the record already last changes nothing', [upsert('all_question_scores', [score(5, 1)])]],
-  ['upserts on a list kept whole until then, then keyed by another field', [upsert('all_question_scores', [score(1, 2)]), update([{ field: 'all_question_scores', op: 'arrayUpsert', key: 'times_answered', values: [{ times_answered: 2, x: 1 }] }])]],
-  ['appends, one already held and one twice', [union('tests', [{ id: 't2', score: 1 }, { id: 't1', score: 0.5 }, { id: 't2', score: 1 }])]],
+  [
+    'upserts on a list kept whole until then, then keyed by another field',
+    [
+      upsert('all_question_scores', [score(1, 2)]),
+      update([
+        {
+          field: 'all_question_scores',
+          op: 'arrayUpsert',
+          key: 'times_answered',
+          values: [{ times_answered: 2, x: 1 }],
+        },
+      ]),
+    ],
+  ],
+  [
+    'appends, one already held and one twice',
+    [
+      union('tests', [
+        { id: 't2', score: 1 },
+        { id: 't1', score: 0.5 },
+        { id: 't2', score: 1 },
+      ]),
+    ],
+  ],
   ['a union of values all held changes nothing', [union('tags', ['b', 'a'])]],
-  ['a removal of every equal element, then an append', [union('tags', ['c']), remove('tags', ['a', 'c', 'zz']), union('tags', ['a'])]],
-  ['a list set whole after element writes, then written again', [union('tests', [{ id: 't3' }]), update([], { tests: [{ id: 'x' }] }), union('tests', [{ id: 'y' }])]],
+  [
+    'a removal of every equal element, then an append',
+    [union('tags', ['c']), remove('tags', ['a', 'c', 'zz']), union('tags', ['a'])],
+  ],
+  [
+    'a list set whole after element writes, then written again',
+    [union('tests', [{ id: 't3' }]), update([], { tests: [{ id: 'x' }] }), union('tests', [{ id: 'y' }])],
+  ],
   ['a field that held no list', [update([], { tags: 'none' }), union('tags', ['a']), upsert('fresh', [score(1, 1)])]],
-  ['many-byte text in records', [upsert('all_question_scores', [score(7, 1, { note: 'ünïcødé ✓ 𝄞' })]), upsert('all_question_scores', [score(7, 2, { note: '東京' })])]],
-  ['the document set whole again', [union('tests', [{ id: 't9' }]), { op: 'set', data: { tests: [{ id: 'new' }] }, transforms: [], merge: false }, union('tests', [{ id: 'next' }])]],
+  [
+    'many-byte text in records',
+    [
+      upsert('all_question_scores', [score(7, 1, { note: 'ünïcødé ✓ 𝄞' })]),
+      upsert('all_question_scores', [score(7, 2, { note: '東京' })]),
+    ],
+  ],
+  [
+    'the document set whole again',
+    [
+      union('tests', [{ id: 't9' }]),
+      { op: 'set', data: { tests: [{ id: 'new' }] }, transforms: [], merge: false },
+      union('tests', [{ id: 'next' }]),
+    ],
+  ],
 ];
 
 describe('lists written element by element', () => {
@@ -50,41 +100,48 @@ describe('lists written element by element', () => {
   }, 60_000);
   afterAll(() => server.stop());
 
-  it.each(CASES)('%s: the API, the deltas and a first snapshot show what the device computes', async (_what, writes) => {
-    // An account of its own per case, so cases run in any order.
-    const me = await server.seed.account();
-    const path = `apps/VRIX/users/${me.uid}`;
-    const db = (body: Json) => http(server.url, 'POST', '/v1/db', { path, ...body }, me.idToken);
-    expect((await db({ op: 'set', data: START })).status).toBe(200);
-    const keyed = await rebuilding(server, me.idToken, path, true);
-    const whole = await rebuilding(server, me.idToken, path, false);
-    try {
-      let expected: DocState = { exists: true, data: START };
-      const versions: number[] = [];
-      for (const w of writes) {
-        const answer = await db(w);
-        expect(answer.status).toBe(200);
-        const next = applyWrite(expected, w);
-        // A write that leaves the list as it was is no change: no new version, nobody told.
-        expect(answer.body.changed).toBe(JSON.stringify(next.data) !== JSON.stringify(expected.data));
-        expected = next;
-        versions.push((await db({ op: 'get' })).body.version as number);
+  it.each(CASES)(
+    '%s: the API, the deltas and a first snapshot show what the device computes',
+    async (_what, writes) => {
+      // An account of its own per case, so cases run in any order.
+      const me = await server.seed.account();
+      const path = `apps/VRIX/users/${me.uid}`;
+      const db = (body: Json) => http(server.url, 'POST', '/v1/db', { path, ...body }, me.idToken);
+      expect((await db({ op: 'set', data: START })).status).toBe(200);
+      const keyed = await rebuilding(server, me.idToken, path, true);
+      const whole = await rebuilding(server, me.idToken, path, false);
+      try {
+        let expected: DocState = { exists: true, data: START };
+        const versions: number[] = [];
+        for (const w of writes) {
+          const answer = await db(w);
+          expect(answer.status).toBe(200);
+          const next = applyWrite(expected, w);
+          // A write that leaves the list as it was is no change: no new version, nobody told.
+          expect(answer.body.changed).toBe(JSON.stringify(next.data) !== JSON.stringify(expected.data));
+          expected = next;
+          versions.push((await db({ op: 'get' })).body.version as number);
+        }
+        const read = await db({ op: 'get' });
+        expect(read.body.data).toEqual(expected.data);
+        // Key order of the records too: the JSON is the same text, not only an equal value.
+        expect(JSON.stringify(read.body.data)).toBe(JSON.stringify(expected.data));
+        const text = JSON.stringify(expected.data);
+        await eventually(
+          () => JSON.stringify(keyed.seen.state) === text && JSON.stringify(whole.seen.state) === text,
+          () =>
+            `the listeners to show ${text}, not ${JSON.stringify(keyed.seen.state)} and ${JSON.stringify(whole.seen.state)}`,
+        );
+        const late = await rebuilding(server, me.idToken, path, true);
+        expect(JSON.stringify(late.seen.state)).toBe(text);
+        late.close();
+        expect(versions).toEqual([...versions].sort((a, b) => a - b));
+      } finally {
+        keyed.close();
+        whole.close();
       }
-      const read = await db({ op: 'get' });
-      expect(read.body.data).toEqual(expected.data);
-      // Key order of the records too: the JSON is the same text, not only an equal value.
-      expect(JSON.stringify(read.body.data)).toBe(JSON.stringify(expected.data));
-      const text = JSON.stringify(expected.data);
-      await eventually(() => JSON.stringify(keyed.seen.state) === text && JSON.stringify(whole.seen.state) === text, () => `the listeners to show ${text}, not ${JSON.stringify(keyed.seen.state)} and ${JSON.stringify(whole.seen.state)}`);
-      const late = await rebuilding(server, me.idToken, path, true);
-      expect(JSON.stringify(late.seen.state)).toBe(text);
-      late.close();
-      expect(versions).toEqual([...versions].sort((a, b) => a - b));
-    } finally {
-      keyed.close();
-      whole.close();
-    }
-  });
+    },
+  );
 
   it('counts the size of a kept list as its JSON, so the document limit holds as before', async () => {
     const me = await server.seed.account();
@@ -120,15 +177,35 @@ onSqlite('a SQLite database from before lists were kept by element', () => {
     const first = openSqliteStore(file);
     first.db.exec('DROP TABLE document_elements');
     first.db.pragma('user_version = 1');
-    first.db.prepare("INSERT INTO documents (path, parent, id, data, version, size, create_time, update_time) VALUES (?, 'apps/VRIX/users', 'u1', '', 2, ?, 1, 1)").run(path, Buffer.byteLength(Object.values(fields).map((v) => JSON.stringify(v)).join('')));
-    Object.entries(fields).forEach(([name, value], ord) => first.db.prepare('INSERT INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?)').run(path, name, ord, JSON.stringify(value)));
+    first.db
+      .prepare(
+        "INSERT INTO documents (path, parent, id, data, version, size, create_time, update_time) VALUES (?, 'apps/VRIX/users', 'u1', '', 2, ?, 1, 1)",
+      )
+      .run(
+        path,
+        Buffer.byteLength(
+          Object.values(fields)
+            .map((v) => JSON.stringify(v))
+            .join(''),
+        ),
+      );
+    Object.entries(fields).forEach(([name, value], ord) =>
+      first.db
+        .prepare('INSERT INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?)')
+        .run(path, name, ord, JSON.stringify(value)),
+    );
     await first.close();
 
     const elementRows = (db: Database.Database) => db.prepare('SELECT COUNT(*) FROM document_elements').pluck().get();
-    const opened = async (check: (docs: ReturnType<typeof createDocumentService>, db: Database.Database) => Promise<void>) => {
+    const opened = async (
+      check: (docs: ReturnType<typeof createDocumentService>, db: Database.Database) => Promise<void>,
+    ) => {
       const store = openSqliteStore(file);
       try {
-        await check(createDocumentService(store, createLocalFeed(), () => 10), store.db);
+        await check(
+          createDocumentService(store, createLocalFeed(), () => 10),
+          store.db,
+        );
       } finally {
         await store.close();
       }
@@ -138,14 +215,26 @@ onSqlite('a SQLite database from before lists were kept by element', () => {
       // The list of records is moved; lists of plain values and empty ones stay whole.
       expect(elementRows(db)).toBe(3);
       expect((await docs.get(ADMIN, path)).data).toEqual(fields);
-      await docs.update(ADMIN, path, {}, [{ field: 'all_question_scores', op: 'arrayUpsert', key: 'question_id', values: [score(1, 1)], sum: ['times_answered'] }]);
+      await docs.update(ADMIN, path, {}, [
+        {
+          field: 'all_question_scores',
+          op: 'arrayUpsert',
+          key: 'question_id',
+          values: [score(1, 1)],
+          sum: ['times_answered'],
+        },
+      ]);
       // Written whole from now on, and left so by the next start.
       await docs.update(ADMIN, path, { more: [{ id: 1 }] });
     });
     await opened(async (docs, db) => {
       expect(elementRows(db)).toBe(3);
       const doc = await docs.get(ADMIN, path);
-      expect(doc.data).toEqual({ ...fields, all_question_scores: [...scores(3).slice(1), score(1, 2)], more: [{ id: 1 }] });
+      expect(doc.data).toEqual({
+        ...fields,
+        all_question_scores: [...scores(3).slice(1), score(1, 2)],
+        more: [{ id: 1 }],
+      });
       expect(doc.version).toBe(4);
     });
   });
@@ -158,7 +247,9 @@ onSqlite('a SQLite database from before lists were kept by element', () => {
       await docs.set(ADMIN, 'apps/VRIX/users/u2', { tests: [{ id: 1 }], name: 'Grace' });
       await docs.update(ADMIN, 'apps/VRIX/users/u2', {}, [{ field: 'tests', op: 'arrayUnion', values: [{ id: 2 }] }]);
       await copyStore(source, target);
-      expect((await createDocumentService(target, createLocalFeed(), () => 10).get(ADMIN, 'apps/VRIX/users/u2')).data).toEqual({ tests: [{ id: 1 }, { id: 2 }], name: 'Grace' });
+      expect(
+        (await createDocumentService(target, createLocalFeed(), () => 10).get(ADMIN, 'apps/VRIX/users/u2')).data,
+      ).toEqual({ tests: [{ id: 1 }, { id: 2 }], name: 'Grace' });
     } finally {
       await source.close();
       await target.close();
@@ -172,19 +263,35 @@ onPostgres('a PostgreSQL database from before lists were kept by element', () =>
   it('has its lists of records moved by the schema step, once, with every document reading as before', async () => {
     const url = await freshTestDatabase();
     const path = 'apps/VRIX/users/u1';
-    const fields = { all_question_scores: [score(1, 1), { question_id: 2, note: 'ünï, "quoted" [x]' }], tags: ['x'], name: 'Ada', empty: [] };
+    const fields = {
+      all_question_scores: [score(1, 1), { question_id: 2, note: 'ünï, "quoted" [x]' }],
+      tags: ['x'],
+      name: 'Ada',
+      empty: [],
+    };
     const c = new pg.Client({ connectionString: url });
     await c.connect();
     try {
-      await c.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
+      await c.query(
+        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      );
       for (const m of MIGRATIONS.filter((x) => x.version < 6)) {
         await c.query(m.sql);
         await c.query('INSERT INTO schema_migrations VALUES ($1, $2, 0)', [m.version, m.name]);
       }
       const json = Object.values(fields).map((v) => JSON.stringify(v));
-      await c.query(`INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ($1, 'apps/VRIX/users', 'u1', 2, $2, 1, 1)`, [path, json.reduce((n, j) => n + Buffer.byteLength(j), 0)]);
+      await c.query(
+        `INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ($1, 'apps/VRIX/users', 'u1', 2, $2, 1, 1)`,
+        [path, json.reduce((n, j) => n + Buffer.byteLength(j), 0)],
+      );
       for (const [ord, name] of Object.keys(fields).entries()) {
-        await c.query('INSERT INTO document_fields (path, name, ord, len, value) VALUES ($1, $2, $3, $4, $5)', [path, name, ord, Buffer.byteLength(json[ord]!), json[ord]]);
+        await c.query('INSERT INTO document_fields (path, name, ord, len, value) VALUES ($1, $2, $3, $4, $5)', [
+          path,
+          name,
+          ord,
+          Buffer.byteLength(json[ord]!),
+          json[ord],
+        ]);
       }
     } finally {
       await c.end();
@@ -192,23 +299,39 @@ onPostgres('a PostgreSQL database from before lists were kept by element', () =>
     const opened = async (check: (docs: ReturnType<typeof createDocumentService>, pool: pg.Pool) => Promise<void>) => {
       const store = await openPostgresStore(url);
       try {
-        await check(createDocumentService(store, createLocalFeed(), () => 10), store.pool);
+        await check(
+          createDocumentService(store, createLocalFeed(), () => 10),
+          store.pool,
+        );
       } finally {
         await store.close();
       }
     };
-    const elementRows = async (pool: pg.Pool) => Number((await pool.query('SELECT count(*) AS n FROM document_elements')).rows[0].n);
+    const elementRows = async (pool: pg.Pool) =>
+      Number((await pool.query('SELECT count(*) AS n FROM document_elements')).rows[0].n);
     await opened(async (docs, pool) => {
       expect(await elementRows(pool)).toBe(2);
       const read = await docs.get(ADMIN, path);
       expect(JSON.stringify(read.data)).toBe(JSON.stringify(fields));
-      await docs.update(ADMIN, path, {}, [{ field: 'all_question_scores', op: 'arrayUpsert', key: 'question_id', values: [score(1, 1)], sum: ['times_answered'] }]);
+      await docs.update(ADMIN, path, {}, [
+        {
+          field: 'all_question_scores',
+          op: 'arrayUpsert',
+          key: 'question_id',
+          values: [score(1, 1)],
+          sum: ['times_answered'],
+        },
+      ]);
       await docs.update(ADMIN, path, { more: [{ id: 1 }] });
     });
     await opened(async (docs, pool) => {
       expect(await elementRows(pool)).toBe(2);
       const doc = await docs.get(ADMIN, path);
-      expect(doc.data).toEqual({ ...fields, all_question_scores: [fields.all_question_scores[1], score(1, 2)], more: [{ id: 1 }] });
+      expect(doc.data).toEqual({
+        ...fields,
+        all_question_scores: [fields.all_question_scores[1], score(1, 2)],
+        more: [{ id: 1 }],
+      });
       expect(doc.version).toBe(4);
     });
   });

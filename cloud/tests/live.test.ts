@@ -60,9 +60,21 @@ describe('live listeners', () => {
     ws.send(JSON.stringify({ type: 'auth', token: me.idToken }));
     ws.send(JSON.stringify({ type: 'sub', id: 's', path }));
     await eventually(() => messages.some((m) => m.type === 'snapshot'));
-    const same = await http(server.url, 'POST', '/v1/db', { op: 'set', path, data: { b: [1, { c: 2 }], a: 1 } }, me.idToken);
+    const same = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path, data: { b: [1, { c: 2 }], a: 1 } },
+      me.idToken,
+    );
     expect(same.body).toMatchObject({ changed: false });
-    const union = await http(server.url, 'POST', '/v1/db', { op: 'update', path, data: {}, transforms: [{ field: 'b', op: 'arrayUnion', values: [1] }] }, me.idToken);
+    const union = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'update', path, data: {}, transforms: [{ field: 'b', op: 'arrayUnion', values: [1] }] },
+      me.idToken,
+    );
     expect(union.body).toMatchObject({ changed: false });
     await http(server.url, 'POST', '/v1/db', { op: 'update', path, data: { a: 2 } }, me.idToken);
     const deliveries = () => messages.filter((m) => m.type === 'snapshot' || m.type === 'delta');

@@ -15,7 +15,11 @@ const ROOT = resolve(__dirname, '..', '..');
 const onPostgres = testingOnPostgres() ? describe : describe.skip;
 
 const nodesOn = async (databaseUrl: string, n: number, options: Parameters<typeof startCloud>[0] = {}) =>
-  Promise.all(Array.from({ length: n }, () => startCloud({ port: 0, devIdentity: true, databaseUrl, databasePoolSize: 5, ...options })));
+  Promise.all(
+    Array.from({ length: n }, () =>
+      startCloud({ port: 0, devIdentity: true, databaseUrl, databasePoolSize: 5, ...options }),
+    ),
+  );
 
 async function signUp(url: string, email: string) {
   const res = await http(url, 'POST', '/v1/auth/signUp', { email, password: 'secret#123' });
@@ -37,12 +41,25 @@ onPostgres('nodes on one database', () => {
 
   it('an account made through one node signs in through another, and its tokens are accepted by all', async () => {
     const made = await signUp(nodes[0]!.url, 'across@example.com');
-    const signedIn = await http(nodes[1]!.url, 'POST', '/v1/auth/signIn', { email: 'across@example.com', password: 'secret#123' });
+    const signedIn = await http(nodes[1]!.url, 'POST', '/v1/auth/signIn', {
+      email: 'across@example.com',
+      password: 'secret#123',
+    });
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user.uid).toBe(made.uid);
     // A token signed by node A works on B and C; a refresh token from B is exchanged on C.
     for (const node of nodes) {
-      expect((await http(node.url, 'POST', '/v1/db', { op: 'set', path: `apps/VRIX/users/${made.uid}`, data: { via: node.port } }, made.idToken)).status).toBe(200);
+      expect(
+        (
+          await http(
+            node.url,
+            'POST',
+            '/v1/db',
+            { op: 'set', path: `apps/VRIX/users/${made.uid}`, data: { via: node.port } },
+            made.idToken,
+          )
+        ).status,
+      ).toBe(200);
     }
     const exchanged = await http(nodes[2]!.url, 'POST', '/v1/auth/token', { refreshToken: signedIn.body.refreshToken });
     expect(exchanged.status).toBe(200);
@@ -65,7 +82,9 @@ onPostgres('nodes on one database', () => {
       }),
     );
     const r = recorder<number | null>();
-    const stop = listening.db.doc(path).onSnapshot((s) => r.next(s.exists ? ((s.data()!.n as number) ?? null) : null), r.error);
+    const stop = listening.db
+      .doc(path)
+      .onSnapshot((s) => r.next(s.exists ? ((s.data()!.n as number) ?? null) : null), r.error);
     await r.count(1);
     for (let n = 1; n <= 30; n++) await writers[n % 2]!.db.doc(path).set({ n });
     await eventually(() => r.seen[r.seen.length - 1] === 30, 'the last write on the listening node', 10_000);
@@ -117,13 +136,23 @@ onPostgres('nodes on one database', () => {
         apps.map(async (app) => {
           for (let i = 0; i < times; i++) {
             if (kind === 'user') await app.db.doc(path).set({ n: increment(1) }, { merge: true });
-            else await app.db.incrementCounter(path, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 4242 });
+            else
+              await app.db.incrementCounter(
+                path,
+                { times_answered: 1, times_answered_correct: i % 2 },
+                { question_id: 4242 },
+              );
           }
         }),
       );
       const stored = await nodes[1]!.admin.getDoc(path);
       if (kind === 'user') expect(stored).toEqual({ n: clients * times });
-      else expect(stored).toEqual({ question_id: 4242, times_answered: clients * times, times_answered_correct: (clients * times) / 2 });
+      else
+        expect(stored).toEqual({
+          question_id: 4242,
+          times_answered: clients * times,
+          times_answered_correct: (clients * times) / 2,
+        });
       apps.forEach((a) => a.close());
     },
     180_000,
@@ -133,17 +162,34 @@ onPostgres('nodes on one database', () => {
     const me = await signUp(nodes[0]!.url, 'numbered@example.com');
     const path = `apps/VRIX/users/${me.uid}`;
     const numbers: number[] = [];
-    for (let n = 0; n < 6; n++) numbers.push((await http(nodes[n % 3]!.url, 'POST', '/v1/db', { op: 'set', path, data: { n } }, me.idToken)).body.asOf as number);
+    for (let n = 0; n < 6; n++)
+      numbers.push(
+        (await http(nodes[n % 3]!.url, 'POST', '/v1/db', { op: 'set', path, data: { n } }, me.idToken)).body
+          .asOf as number,
+      );
     expect(new Set(numbers).size).toBe(6);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-    for (const node of nodes) expect((await http(node.url, 'POST', '/v1/db', { op: 'get', path }, me.idToken)).body).toMatchObject({ data: { n: 5 }, asOf: numbers[5] });
+    for (const node of nodes)
+      expect((await http(node.url, 'POST', '/v1/db', { op: 'get', path }, me.idToken)).body).toMatchObject({
+        data: { n: 5 },
+        asOf: numbers[5],
+      });
   });
 
   it('applies a write id sent at once through two nodes to two documents once, refusing the other as another write', async () => {
     const me = await signUp(nodes[0]!.url, 'twice@example.com');
     const paths = [`apps/VRIX/users/${me.uid}`, `apps/AUTH/users/${me.uid}`];
-    const body = (path: string) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }], writeId: 'one-write-two-paths' });
-    const answers = await Promise.all(paths.map((path, i) => http(nodes[i]!.url, 'POST', '/v1/db', body(path), me.idToken)));
+    const body = (path: string) => ({
+      op: 'set',
+      path,
+      merge: true,
+      data: {},
+      transforms: [{ field: 'n', op: 'increment', by: 1 }],
+      writeId: 'one-write-two-paths',
+    });
+    const answers = await Promise.all(
+      paths.map((path, i) => http(nodes[i]!.url, 'POST', '/v1/db', body(path), me.idToken)),
+    );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     const stored = await Promise.all(paths.map((path) => nodes[2]!.admin.getDoc(path)));
     expect(stored.filter((d) => d !== null)).toEqual([{ n: 1 }]);
@@ -167,21 +213,49 @@ onPostgres('nodes on one database', () => {
     const codes: string[] = [];
     // The five free guesses are spread over the nodes; the sixth is refused wherever it goes.
     for (let i = 0; i < 7; i++) {
-      const res = await http(nodes[i % nodes.length]!.url, 'POST', '/v1/auth/signIn', { email: 'guessed@example.com', password: `wrong-${i}` });
+      const res = await http(nodes[i % nodes.length]!.url, 'POST', '/v1/auth/signIn', {
+        email: 'guessed@example.com',
+        password: `wrong-${i}`,
+      });
       codes.push(res.body.error.code as string);
     }
-    expect(codes).toEqual([...Array(5).fill('auth/wrong-password'), 'auth/too-many-requests', 'auth/too-many-requests']);
+    expect(codes).toEqual([
+      ...Array(5).fill('auth/wrong-password'),
+      'auth/too-many-requests',
+      'auth/too-many-requests',
+    ]);
   });
 
   it('a node started later reads everything the others wrote', async () => {
     const me = await signUp(nodes[2]!.url, 'later@example.com');
-    await http(nodes[0]!.url, 'POST', '/v1/db', { op: 'set', path: `apps/VRIX/users/${me.uid}`, data: { a: 1 } }, me.idToken);
-    await http(nodes[1]!.url, 'POST', '/v1/db', { op: 'update', path: `apps/VRIX/users/${me.uid}`, data: { b: 2 } }, me.idToken);
+    await http(
+      nodes[0]!.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path: `apps/VRIX/users/${me.uid}`, data: { a: 1 } },
+      me.idToken,
+    );
+    await http(
+      nodes[1]!.url,
+      'POST',
+      '/v1/db',
+      { op: 'update', path: `apps/VRIX/users/${me.uid}`, data: { b: 2 } },
+      me.idToken,
+    );
     const [later] = await nodesOn(databaseUrl, 1);
     try {
-      const read = await http(later!.url, 'POST', '/v1/db', { op: 'get', path: `apps/VRIX/users/${me.uid}` }, me.idToken);
+      const read = await http(
+        later!.url,
+        'POST',
+        '/v1/db',
+        { op: 'get', path: `apps/VRIX/users/${me.uid}` },
+        me.idToken,
+      );
       expect(read.body).toMatchObject({ exists: true, data: { a: 1, b: 2 } });
-      expect((await http(later!.url, 'POST', '/v1/auth/signIn', { email: 'later@example.com', password: 'secret#123' })).status).toBe(200);
+      expect(
+        (await http(later!.url, 'POST', '/v1/auth/signIn', { email: 'later@example.com', password: 'secret#123' }))
+          .status,
+      ).toBe(200);
     } finally {
       await later!.stop();
     }
@@ -194,11 +268,17 @@ onPostgres('a database numbered by one counter', () => {
     const c = new pg.Client({ connectionString: databaseUrl });
     await c.connect();
     try {
-      await c.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
+      await c.query(
+        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      );
       await c.query(MIGRATIONS[0]!.sql);
       await c.query(`INSERT INTO schema_migrations VALUES (1, 'first', 0)`);
-      await c.query(`INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ('apps/VRIX/FAQS/old', 'apps/VRIX/FAQS', 'old', 3, 3, 1, 1)`);
-      await c.query(`INSERT INTO document_fields (path, name, ord, len, value) VALUES ('apps/VRIX/FAQS/old', 'q', 0, 3, '"x"')`);
+      await c.query(
+        `INSERT INTO documents (path, parent, id, version, size, create_time, update_time) VALUES ('apps/VRIX/FAQS/old', 'apps/VRIX/FAQS', 'old', 3, 3, 1, 1)`,
+      );
+      await c.query(
+        `INSERT INTO document_fields (path, name, ord, len, value) VALUES ('apps/VRIX/FAQS/old', 'q', 0, 3, '"x"')`,
+      );
       await c.query('UPDATE commit_sequence SET value = 41');
     } finally {
       await c.end();
@@ -206,7 +286,10 @@ onPostgres('a database numbered by one counter', () => {
     const [node] = await nodesOn(databaseUrl, 1);
     try {
       const docs = node!.admin.store.docs;
-      expect(await docs.snapshot('apps/VRIX/FAQS/old')).toMatchObject({ doc: { data: { q: 'x' }, version: 3 }, asOf: 41 });
+      expect(await docs.snapshot('apps/VRIX/FAQS/old')).toMatchObject({
+        doc: { data: { q: 'x' }, version: 3 },
+        asOf: 41,
+      });
       expect(await docs.snapshot('apps/VRIX/FAQS/never')).toEqual({ doc: null, asOf: 41 });
       const written = await node!.admin.docs.set(ADMIN, 'apps/VRIX/FAQS/old', { q: 'y' });
       expect(written.asOf).toBeGreaterThan(41);
@@ -227,10 +310,14 @@ onPostgres('a node killed with SIGKILL', () => {
   });
 
   function startNode(databaseUrl: string): Promise<{ url: string; child: ChildProcess }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', '--database', databaseUrl], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', '--database', databaseUrl],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     children.push(child);
     return new Promise((done, fail) => {
       let out = '';
@@ -271,7 +358,11 @@ onPostgres('a node killed with SIGKILL', () => {
     await exited;
     // The survivor keeps answering the workers on it for a while after the kill.
     const before = acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0);
-    await eventually(() => acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0) >= before + 100, 'writes through the surviving node', 60_000);
+    await eventually(
+      () => acked.filter((_, w) => w % 2 === 1).reduce((x, y) => x + y, 0) >= before + 100,
+      'writes through the surviving node',
+      60_000,
+    );
     stopped.fill(true);
     await Promise.all(load);
     const [reader] = await nodesOn(databaseUrl, 1);

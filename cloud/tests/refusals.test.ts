@@ -17,11 +17,14 @@ async function learner(): Promise<TestAccount & { path: string }> {
 }
 
 /** A request body as raw JSON text, so that numbers JSON.stringify cannot write (1e999) reach the cloud as sent. */
-const rawPost = (json: string, token: string) => http(server.url, 'POST', '/v1/db', json, token, { 'content-type': 'application/json' });
+const rawPost = (json: string, token: string) =>
+  http(server.url, 'POST', '/v1/db', json, token, { 'content-type': 'application/json' });
 
 const FORMS = {
-  'a merge set': (path: string, by: string) => `{"op":"set","path":"${path}","merge":true,"data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
-  'an update': (path: string, by: string) => `{"op":"update","path":"${path}","data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
+  'a merge set': (path: string, by: string) =>
+    `{"op":"set","path":"${path}","merge":true,"data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
+  'an update': (path: string, by: string) =>
+    `{"op":"update","path":"${path}","data":{},"transforms":[{"field":"n","op":"increment","by":${by}}]}`,
 };
 
 describe('increments', () => {
@@ -53,44 +56,116 @@ describe('field names with a NUL character', () => {
     ['a field of an overwrite', (path) => ({ op: 'set', path, data: { [`a${NUL}b`]: 1 } })],
     ['a field of a merge', (path) => ({ op: 'set', path, merge: true, data: { [`${NUL}`]: 1 } })],
     ['a nested field', (path) => ({ op: 'set', path, merge: true, data: { outer: { [`in${NUL}`]: 1 } } })],
-    ['a transformed field', (path) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: `n${NUL}`, op: 'increment', by: 1 }] })],
-    ['the key of a keyed upsert', (path) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'list', op: 'arrayUpsert', key: `k${NUL}`, values: [{ [`k${NUL}`]: 1 }] }] })],
+    [
+      'a transformed field',
+      (path) => ({
+        op: 'set',
+        path,
+        merge: true,
+        data: {},
+        transforms: [{ field: `n${NUL}`, op: 'increment', by: 1 }],
+      }),
+    ],
+    [
+      'the key of a keyed upsert',
+      (path) => ({
+        op: 'set',
+        path,
+        merge: true,
+        data: {},
+        transforms: [{ field: 'list', op: 'arrayUpsert', key: `k${NUL}`, values: [{ [`k${NUL}`]: 1 }] }],
+      }),
+    ],
   ];
 
-  it.each(WRITES)('in %s are refused with invalid-argument, alone and in a batch that goes on past them', async (_where, write) => {
-    const me = await learner();
-    const alone = await http(server.url, 'POST', '/v1/db', write(me.path), me.idToken);
-    expect([alone.status, alone.body.error?.code]).toEqual([400, 'invalid-argument']);
-    const raise = (writeId: string) => ({ op: 'set', path: me.path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by: 1 }], writeId });
-    const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [raise(`nul-before-${seq}`), write(me.path), raise(`nul-after-${seq}`)] }, me.idToken);
-    expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual(['ok', 'invalid-argument', 'ok']);
-    expect(await server.readDoc(me.path)).toEqual({ n: 2 });
-  });
+  it.each(WRITES)(
+    'in %s are refused with invalid-argument, alone and in a batch that goes on past them',
+    async (_where, write) => {
+      const me = await learner();
+      const alone = await http(server.url, 'POST', '/v1/db', write(me.path), me.idToken);
+      expect([alone.status, alone.body.error?.code]).toEqual([400, 'invalid-argument']);
+      const raise = (writeId: string) => ({
+        op: 'set',
+        path: me.path,
+        merge: true,
+        data: {},
+        transforms: [{ field: 'n', op: 'increment', by: 1 }],
+        writeId,
+      });
+      const batch = await http(
+        server.url,
+        'POST',
+        '/v1/db',
+        { op: 'batch', writes: [raise(`nul-before-${seq}`), write(me.path), raise(`nul-after-${seq}`)] },
+        me.idToken,
+      );
+      expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
+        'ok',
+        'invalid-argument',
+        'ok',
+      ]);
+      expect(await server.readDoc(me.path)).toEqual({ n: 2 });
+    },
+  );
 });
 
 describe('a write id used again', () => {
   type Learner = Awaited<ReturnType<typeof learner>>;
-  const raise = (path: string, writeId: string, by = 1) => ({ op: 'set', path, merge: true, data: {}, transforms: [{ field: 'n', op: 'increment', by }], writeId });
+  const raise = (path: string, writeId: string, by = 1) => ({
+    op: 'set',
+    path,
+    merge: true,
+    data: {},
+    transforms: [{ field: 'n', op: 'increment', by }],
+    writeId,
+  });
 
   // Each case: who sends the id again, with which write, and how the cloud answers.
-  it.each<[string, (me: Learner, other: Learner, id: string) => { sender: Learner; write: Record<string, unknown> }, [number, string | undefined]]>([
+  it.each<
+    [
+      string,
+      (me: Learner, other: Learner, id: string) => { sender: Learner; write: Record<string, unknown> },
+      [number, string | undefined],
+    ]
+  >([
     ['the same write, replayed', (me, _other, id) => ({ sender: me, write: raise(me.path, id) }), [200, undefined]],
-    ['with other content', (me, _other, id) => ({ sender: me, write: raise(me.path, id, 5) }), [409, 'failed-precondition']],
-    ['on another path', (me, _other, id) => ({ sender: me, write: raise(`apps/AUTH/users/${me.uid}`, id) }), [409, 'failed-precondition']],
-    ['by another account for its own document', (_me, other, id) => ({ sender: other, write: raise(other.path, id) }), [403, 'permission-denied']],
-  ])('%s is answered %j in its place, alone and in a batch, and changes nothing', async (_case, resend, [status, code]) => {
-    const id = `reused-${++seq}-${Date.now()}`;
-    const me = await learner();
-    const other = await learner();
-    expect((await http(server.url, 'POST', '/v1/db', raise(me.path, id), me.idToken)).status).toBe(200);
-    const { sender, write } = resend(me, other, id);
-    const alone = await http(server.url, 'POST', '/v1/db', write, sender.idToken);
-    expect([alone.status, alone.body.error?.code]).toEqual([status, code]);
-    if (status === 200) expect(alone.body).toMatchObject({ changed: false, duplicate: true });
-    const batch = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [write, raise(sender.path, `${id}-next`)] }, sender.idToken);
-    expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code)).toEqual([code, undefined]);
-    expect(await server.readDoc(me.path)).toEqual({ n: sender === me ? 2 : 1 });
-    expect(await server.readDoc(`apps/AUTH/users/${me.uid}`)).toBeNull();
-    expect(await server.readDoc(other.path)).toEqual(sender === other ? { n: 1 } : null);
-  });
+    [
+      'with other content',
+      (me, _other, id) => ({ sender: me, write: raise(me.path, id, 5) }),
+      [409, 'failed-precondition'],
+    ],
+    [
+      'on another path',
+      (me, _other, id) => ({ sender: me, write: raise(`apps/AUTH/users/${me.uid}`, id) }),
+      [409, 'failed-precondition'],
+    ],
+    [
+      'by another account for its own document',
+      (_me, other, id) => ({ sender: other, write: raise(other.path, id) }),
+      [403, 'permission-denied'],
+    ],
+  ])(
+    '%s is answered %j in its place, alone and in a batch, and changes nothing',
+    async (_case, resend, [status, code]) => {
+      const id = `reused-${++seq}-${Date.now()}`;
+      const me = await learner();
+      const other = await learner();
+      expect((await http(server.url, 'POST', '/v1/db', raise(me.path, id), me.idToken)).status).toBe(200);
+      const { sender, write } = resend(me, other, id);
+      const alone = await http(server.url, 'POST', '/v1/db', write, sender.idToken);
+      expect([alone.status, alone.body.error?.code]).toEqual([status, code]);
+      if (status === 200) expect(alone.body).toMatchObject({ changed: false, duplicate: true });
+      const batch = await http(
+        server.url,
+        'POST',
+        '/v1/db',
+        { op: 'batch', writes: [write, raise(sender.path, `${id}-next`)] },
+        sender.idToken,
+      );
+      expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code)).toEqual([code, undefined]);
+      expect(await server.readDoc(me.path)).toEqual({ n: sender === me ? 2 : 1 });
+      expect(await server.readDoc(`apps/AUTH/users/${me.uid}`)).toBeNull();
+      expect(await server.readDoc(other.path)).toEqual(sender === other ? { n: 1 } : null);
+    },
+  );
 });

@@ -24,11 +24,19 @@ describe('counting under load', () => {
     await Promise.all(
       clients.map(async (app) => {
         for (let i = 0; i < 200; i++) {
-          await app.db.incrementCounter(path, { times_answered: 1, times_answered_correct: i % 2 }, { question_id: 314 });
+          await app.db.incrementCounter(
+            path,
+            { times_answered: 1, times_answered_correct: i % 2 },
+            { question_id: 314 },
+          );
         }
       }),
     );
-    expect(await server.readDoc(path)).toEqual({ question_id: 314, times_answered: 10000, times_answered_correct: 5000 });
+    expect(await server.readDoc(path)).toEqual({
+      question_id: 314,
+      times_answered: 10000,
+      times_answered_correct: 5000,
+    });
     await server.stop();
   }, 120_000);
 });
@@ -48,10 +56,14 @@ describe('durability', () => {
   });
 
   function startChild(): Promise<string> {
-    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', ...storeArgs(store)], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'cloud', 'cli.ts'), 'start', '--port', '0', ...storeArgs(store)],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     return new Promise((resolveUrl, reject) => {
       let out = '';
       child!.stdout!.on('data', (chunk: Buffer) => {
@@ -86,7 +98,13 @@ describe('durability', () => {
     const profileWriter = async () => {
       for (let seq = 1; !killed; seq++) {
         try {
-          const answer = await http(url, 'POST', '/v1/db', { op: 'set', path: `apps/VRIX/users/${acct.body.user.uid}`, data: { seq, blob: 'x'.repeat(2000) } }, token);
+          const answer = await http(
+            url,
+            'POST',
+            '/v1/db',
+            { op: 'set', path: `apps/VRIX/users/${acct.body.user.uid}`, data: { seq, blob: 'x'.repeat(2000) } },
+            token,
+          );
           if (answer.status === 200) overwritten.acked = seq;
         } catch {
           return;

@@ -13,7 +13,8 @@ let other: TestAccount;
 let app: Cloud;
 let otherApp: Cloud;
 
-const reportPath = (uid: string, questionId: number | string) => `apps/VRIX/question_reports/${questionReportId(uid, questionId)}`;
+const reportPath = (uid: string, questionId: number | string) =>
+  `apps/VRIX/question_reports/${questionReportId(uid, questionId)}`;
 const report = (uid: string, fields: Record<string, unknown> = {}) => ({
   question_id: 1,
   bank_version: 4,
@@ -46,7 +47,9 @@ describe('question reports', () => {
     expect(await server.readDoc(path)).toEqual(report(learner.uid, { question_id: 2, reason: 'unclear', note: '' }));
     await expect(app.db.doc(path).get()).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(otherApp.db.doc(path).get()).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(app.db.collection('apps/VRIX/question_reports').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(app.db.collection('apps/VRIX/question_reports').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('take a question id written as text', async () => {
@@ -57,21 +60,51 @@ describe('question reports', () => {
   // Each refused write leaves the stored report as it was (or absent).
   it.each<[string, () => { who: Cloud; path: string; data?: Record<string, unknown> }]>([
     ["in another learner's name", () => ({ who: app, path: reportPath(other.uid, 1), data: report(other.uid) })],
-    ["over another learner's report", () => ({ who: otherApp, path: reportPath(learner.uid, 1), data: report(other.uid) })],
-    ['under an id that names another question', () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { question_id: 2 }) })],
-    ['of a question not in the bank', () => ({ who: app, path: reportPath(learner.uid, 999), data: report(learner.uid, { question_id: 999 }) })],
-    ['with a reason of its own', () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { reason: 'boring' }) })],
-    ['with a note of 501 characters', () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { note: 'x'.repeat(501) }) })],
-    ['with a field besides the report', () => ({ who: app, path: reportPath(learner.uid, 1), data: { ...report(learner.uid), resolved_at: '2027-01-05T00:00:00.000Z' } })],
-    ['without its bank version', () => ({ who: app, path: reportPath(learner.uid, 1), data: { ...report(learner.uid), bank_version: undefined } })],
-    ['with a time that is no date', () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { created_at: 'yesterday' }) })],
+    [
+      "over another learner's report",
+      () => ({ who: otherApp, path: reportPath(learner.uid, 1), data: report(other.uid) }),
+    ],
+    [
+      'under an id that names another question',
+      () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { question_id: 2 }) }),
+    ],
+    [
+      'of a question not in the bank',
+      () => ({ who: app, path: reportPath(learner.uid, 999), data: report(learner.uid, { question_id: 999 }) }),
+    ],
+    [
+      'with a reason of its own',
+      () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { reason: 'boring' }) }),
+    ],
+    [
+      'with a note of 501 characters',
+      () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { note: 'x'.repeat(501) }) }),
+    ],
+    [
+      'with a field besides the report',
+      () => ({
+        who: app,
+        path: reportPath(learner.uid, 1),
+        data: { ...report(learner.uid), resolved_at: '2027-01-05T00:00:00.000Z' },
+      }),
+    ],
+    [
+      'without its bank version',
+      () => ({ who: app, path: reportPath(learner.uid, 1), data: { ...report(learner.uid), bank_version: undefined } }),
+    ],
+    [
+      'with a time that is no date',
+      () => ({ who: app, path: reportPath(learner.uid, 1), data: report(learner.uid, { created_at: 'yesterday' }) }),
+    ],
     ['deleted by its author', () => ({ who: app, path: reportPath(learner.uid, 1) })],
   ])('are refused %s', async (_name, attempt) => {
     const seeded = report(learner.uid, { note: 'seeded' });
     await server.seed.doc(reportPath(learner.uid, 1), seeded);
     const { who, path, data } = attempt();
     const before = await server.readDoc(path);
-    const write = data ? who.db.doc(path).set(JSON.parse(JSON.stringify(data)) as Record<string, unknown>) : who.db.doc(path).delete();
+    const write = data
+      ? who.db.doc(path).set(JSON.parse(JSON.stringify(data)) as Record<string, unknown>)
+      : who.db.doc(path).delete();
     expectConsole('warn', /^A write to apps\/VRIX\/question_reports\/.* was refused: /);
     await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await server.readDoc(path)).toEqual(before);
@@ -80,7 +113,9 @@ describe('question reports', () => {
   it('are refused to a signed-out caller', async () => {
     const visitor = client(server.url);
     try {
-      await expect(visitor.db.doc(reportPath('nobody', 1)).set(report('nobody'))).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(visitor.db.doc(reportPath('nobody', 1)).set(report('nobody'))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
     } finally {
       visitor.close();
     }

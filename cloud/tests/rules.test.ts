@@ -46,7 +46,9 @@ const MATRIX: [string, [boolean, boolean, boolean], [boolean, boolean, boolean]]
   ['elsewhere/doc', [N, N, N], [N, N, N]],
 ];
 const ACTORS: Actor[] = ['owner', 'other', 'signedOut'];
-const cases = MATRIX.flatMap(([path, read, write]) => ACTORS.map((actor, i) => ({ path, actor, read: read[i]!, write: write[i]! })));
+const cases = MATRIX.flatMap(([path, read, write]) =>
+  ACTORS.map((actor, i) => ({ path, actor, read: read[i]!, write: write[i]! })),
+);
 
 const resolvePath = (p: string) => p.replace('OWNER', owner.uid);
 const counterPath = (p: string) => p.includes('community_data');
@@ -95,19 +97,22 @@ describe('access rules: every path × (owner, other account, signed out)', () =>
     }
   });
 
-  it.each(cases.filter((c) => !counterPath(c.path)))('delete $path as $actor → $write', async ({ path, actor, write }) => {
-    const target = resolvePath(path);
-    const attempt = actors[actor].db.doc(target).delete();
-    if (write) {
-      await attempt;
-      expect(await server.readDoc(target)).toBeNull();
-    } else {
-      // A signed-in device queues the write and reports the cloud's refusal; signed out it is refused at once.
-      if (actor !== 'signedOut') expectConsole('warn', /was refused: Missing or insufficient permissions/);
-      await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
-      expect(await server.readDoc(target)).toEqual({ seeded: true });
-    }
-  });
+  it.each(cases.filter((c) => !counterPath(c.path)))(
+    'delete $path as $actor → $write',
+    async ({ path, actor, write }) => {
+      const target = resolvePath(path);
+      const attempt = actors[actor].db.doc(target).delete();
+      if (write) {
+        await attempt;
+        expect(await server.readDoc(target)).toBeNull();
+      } else {
+        // A signed-in device queues the write and reports the cloud's refusal; signed out it is refused at once.
+        if (actor !== 'signedOut') expectConsole('warn', /was refused: Missing or insufficient permissions/);
+        await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+        expect(await server.readDoc(target)).toEqual({ seeded: true });
+      }
+    },
+  );
 
   it.each([
     ['apps/VRIX/questions', [Y, Y, N]],
@@ -144,26 +149,117 @@ describe('community counters change by one answer only', () => {
 
   type Attempt = { start?: Record<string, unknown>; request: Record<string, unknown>; allowed: boolean };
   it.each<[string, Attempt]>([
-    ['first answer, correct', { request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 1 } }, allowed: true }],
-    ['first answer, wrong, id as number', { request: { op: 'set', data: { question_id: 'NUM', times_answered: 1, times_answered_correct: 0 } }, allowed: true }],
-    ['first answer counting two', { request: { op: 'set', data: { question_id: 'ID', times_answered: 2, times_answered_correct: 0 } }, allowed: false }],
-    ['first answer correct twice', { request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 2 } }, allowed: false }],
-    ['an extra field', { request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 0, x: 1 } }, allowed: false }],
-    ['question_id naming another question', { request: { op: 'set', data: { question_id: 'other', times_answered: 1, times_answered_correct: 0 } }, allowed: false }],
+    [
+      'first answer, correct',
+      {
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 1 } },
+        allowed: true,
+      },
+    ],
+    [
+      'first answer, wrong, id as number',
+      {
+        request: { op: 'set', data: { question_id: 'NUM', times_answered: 1, times_answered_correct: 0 } },
+        allowed: true,
+      },
+    ],
+    [
+      'first answer counting two',
+      {
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 2, times_answered_correct: 0 } },
+        allowed: false,
+      },
+    ],
+    [
+      'first answer correct twice',
+      {
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 2 } },
+        allowed: false,
+      },
+    ],
+    [
+      'an extra field',
+      {
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 0, x: 1 } },
+        allowed: false,
+      },
+    ],
+    [
+      'question_id naming another question',
+      {
+        request: { op: 'set', data: { question_id: 'other', times_answered: 1, times_answered_correct: 0 } },
+        allowed: false,
+      },
+    ],
     [
       'raise by one answer, correct',
-      { start: { a: 5, c: 3 }, request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1), inc('times_answered_correct', 1)] }, allowed: true },
+      {
+        start: { a: 5, c: 3 },
+        request: {
+          op: 'update',
+          data: { question_id: 'ID' },
+          transforms: [inc('times_answered', 1), inc('times_answered_correct', 1)],
+        },
+        allowed: true,
+      },
     ],
-    ['raise by one answer, wrong', { start: { a: 5, c: 3 }, request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1)] }, allowed: true }],
-    ['raise by two', { start: { a: 5, c: 3 }, request: { op: 'update', data: {}, transforms: [inc('times_answered', 2)] }, allowed: false }],
-    ['lower', { start: { a: 5, c: 3 }, request: { op: 'update', data: {}, transforms: [inc('times_answered', -1)] }, allowed: false }],
-    ['correct without an answer', { start: { a: 5, c: 3 }, request: { op: 'update', data: {}, transforms: [inc('times_answered_correct', 1)] }, allowed: false }],
-    ['overwrite with any value', { start: { a: 5, c: 3 }, request: { op: 'set', data: { question_id: 'ID', times_answered: 1000, times_answered_correct: 0 } }, allowed: false }],
-    ['reset to a first answer', { start: { a: 5, c: 3 }, request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 1 } }, allowed: false }],
+    [
+      'raise by one answer, wrong',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'update', data: { question_id: 'ID' }, transforms: [inc('times_answered', 1)] },
+        allowed: true,
+      },
+    ],
+    [
+      'raise by two',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'update', data: {}, transforms: [inc('times_answered', 2)] },
+        allowed: false,
+      },
+    ],
+    [
+      'lower',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'update', data: {}, transforms: [inc('times_answered', -1)] },
+        allowed: false,
+      },
+    ],
+    [
+      'correct without an answer',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'update', data: {}, transforms: [inc('times_answered_correct', 1)] },
+        allowed: false,
+      },
+    ],
+    [
+      'overwrite with any value',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 1000, times_answered_correct: 0 } },
+        allowed: false,
+      },
+    ],
+    [
+      'reset to a first answer',
+      {
+        start: { a: 5, c: 3 },
+        request: { op: 'set', data: { question_id: 'ID', times_answered: 1, times_answered_correct: 1 } },
+        allowed: false,
+      },
+    ],
     ['delete', { start: { a: 5, c: 3 }, request: { op: 'delete' }, allowed: false }],
   ])('%s', async (_name, { start, request, allowed }) => {
     const id = String(1000 + n++);
-    if (start) await server.seed.doc(path(id), { question_id: id, times_answered: start.a as number, times_answered_correct: start.c as number });
+    if (start)
+      await server.seed.doc(path(id), {
+        question_id: id,
+        times_answered: start.a as number,
+        times_answered_correct: start.c as number,
+      });
     const before = await server.readDoc(path(id));
     const body = JSON.parse(
       JSON.stringify({ ...request, path: path(id) })
@@ -187,7 +283,13 @@ describe('community counters change by one answer only', () => {
   });
 
   it('refuses counting when signed out', async () => {
-    await expect(actors.signedOut.db.incrementCounter(path('77'), { times_answered: 1, times_answered_correct: 1 }, { question_id: 77 })).rejects.toMatchObject({
+    await expect(
+      actors.signedOut.db.incrementCounter(
+        path('77'),
+        { times_answered: 1, times_answered_correct: 1 },
+        { question_id: 77 },
+      ),
+    ).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });
@@ -195,7 +297,13 @@ describe('community counters change by one answer only', () => {
   it('counts the first answer as 1 and 1, a wrong second as 2 and 1', async () => {
     const db = actors.other.db;
     await db.incrementCounter(path('501'), { times_answered: 1, times_answered_correct: 1 }, { question_id: 501 });
-    await db.doc(path('501')).update({ question_id: 501, times_answered: increment(1), times_answered_correct: increment(0) });
-    expect(await server.readDoc(path('501'))).toEqual({ question_id: 501, times_answered: 2, times_answered_correct: 1 });
+    await db
+      .doc(path('501'))
+      .update({ question_id: 501, times_answered: increment(1), times_answered_correct: increment(0) });
+    expect(await server.readDoc(path('501'))).toEqual({
+      question_id: 501,
+      times_answered: 2,
+      times_answered_correct: 1,
+    });
   });
 });

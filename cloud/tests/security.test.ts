@@ -27,11 +27,21 @@ async function multiCaller(options: CloudOptions = {}) {
       const payload = JSON.stringify(body);
       const req = request(
         `${cloud.url}${path}`,
-        { method: 'POST', localAddress: from, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers } },
+        {
+          method: 'POST',
+          localAddress: from,
+          agent: false,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) as { error?: { code: string } } }));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              body: JSON.parse(Buffer.concat(chunks).toString()) as { error?: { code: string } },
+            }),
+          );
         },
       );
       req.on('error', reject);
@@ -56,13 +66,21 @@ describe('the queue of password checks', () => {
     let made = 0;
     const flood = Array.from({ length: 40 }, async (_, caller) => {
       for (let n = 0; flooding; n++) {
-        const res = await c.post('/v1/auth/signUp', { email: `flood.${caller}.${n}@example.com`, password: 'flood#pass1' }, '127.0.0.2');
+        const res = await c.post(
+          '/v1/auth/signUp',
+          { email: `flood.${caller}.${n}@example.com`, password: 'flood#pass1' },
+          '127.0.0.2',
+        );
         if (res.body.error?.code === 'auth/too-many-requests') refused++;
         else made++;
       }
     });
     await eventually(() => refused > 0, 'a sign-up refused for the full queue');
-    const bystander = await c.post('/v1/auth/signIn', { email: 'bystander@example.com', password: 'bystander#1' }, '127.0.0.9');
+    const bystander = await c.post(
+      '/v1/auth/signIn',
+      { email: 'bystander@example.com', password: 'bystander#1' },
+      '127.0.0.9',
+    );
     flooding = false;
     await Promise.all(flood);
     expect(bystander.status).toBe(200);
@@ -79,17 +97,26 @@ describe('sign-in throttling', () => {
 
   it('checks at most five of 300 parallel guesses, and the owner elsewhere still signs in', async () => {
     await c.post('/v1/auth/signUp', { email: 'flooded@example.com', password: 'owner#pass1' }, '127.0.0.9');
-    const answers = await Promise.all(Array.from({ length: 300 }, () => c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'guess-123' })));
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, () =>
+        c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'guess-123' }),
+      ),
+    );
     const codes = answers.map((a) => a.body.error?.code);
     expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(5);
     expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(295);
-    const owner = await c.post('/v1/auth/signIn', { email: 'flooded@example.com', password: 'owner#pass1' }, '127.0.0.9');
+    const owner = await c.post(
+      '/v1/auth/signIn',
+      { email: 'flooded@example.com', password: 'owner#pass1' },
+      '127.0.0.9',
+    );
     expect(owner.status).toBe(200);
   }, 60_000);
 
   it('makes each further guess wait twice as long, and forgets after a success', async () => {
     await c.post('/v1/auth/signUp', { email: 'slowed@example.com', password: 'owner#pass2' }, '127.0.1.9');
-    const guess = (password = 'guess-456') => c.post('/v1/auth/signIn', { email: 'slowed@example.com', password }, '127.0.1.1');
+    const guess = (password = 'guess-456') =>
+      c.post('/v1/auth/signIn', { email: 'slowed@example.com', password }, '127.0.1.1');
     for (let i = 0; i < 5; i++) expect((await guess()).body.error?.code).toBe('auth/wrong-password');
     const steps: [number, string][] = [
       [0, 'auth/too-many-requests'],
@@ -109,7 +136,8 @@ describe('sign-in throttling', () => {
   });
 
   it('slows one address trying many accounts to a trickle without shutting it out', async () => {
-    const attempt = (i: number, address = '127.0.2.1') => c.post('/v1/auth/signIn', { email: `nobody${i}@example.com`, password: 'whatever#1' }, address);
+    const attempt = (i: number, address = '127.0.2.1') =>
+      c.post('/v1/auth/signIn', { email: `nobody${i}@example.com`, password: 'whatever#1' }, address);
     for (let i = 0; i < 100; i++) expect((await attempt(i)).body.error?.code).toBe('auth/user-not-found');
     expect((await attempt(100)).body.error?.code).toBe('auth/too-many-requests');
     expect((await attempt(101, '127.0.2.2')).body.error?.code).toBe('auth/user-not-found');
@@ -121,7 +149,13 @@ describe('sign-in throttling', () => {
   it('refuses password checks beyond the bounded queue', async () => {
     const tight = await multiCaller({ throttle: { concurrentPasswordChecks: 1, queuedPasswordChecks: 2 } });
     const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => tight.post('/v1/auth/signUp', { email: `queued${i}@example.com`, password: 'queued#pass1' }, `127.0.3.${i + 1}`)),
+      Array.from({ length: 10 }, (_, i) =>
+        tight.post(
+          '/v1/auth/signUp',
+          { email: `queued${i}@example.com`, password: 'queued#pass1' },
+          `127.0.3.${i + 1}`,
+        ),
+      ),
     );
     const done = answers.filter((a) => a.status === 200).length;
     const refused = answers.filter((a) => a.body.error?.code === 'auth/too-many-requests').length;
@@ -144,28 +178,44 @@ describe('the development identity page', () => {
     const token = await server.googleIdToken({ email: 'fresh.dev@example.com', givenName: 'Fresh' });
     const first = await client(server.url).auth.signInWithGoogleIdToken(token);
     expect(first.additionalUserInfo.isNewUser).toBe(true);
-    const again = await client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'fresh.dev@example.com' }));
+    const again = await client(server.url).auth.signInWithGoogleIdToken(
+      await server.googleIdToken({ email: 'fresh.dev@example.com' }),
+    );
     expect(again.user.uid).toBe(first.user.uid);
   });
 
   it('never signs in to an account with a password, whether made with one or given one later', async () => {
     await server.seed.account('owner.pw@example.com', 'owner#secret1');
-    await expect(client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'owner.pw@example.com' }))).rejects.toMatchObject({
+    await expect(
+      client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'owner.pw@example.com' })),
+    ).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
     });
 
-    const made = await client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'later.pw@example.com' }));
+    const made = await client(server.url).auth.signInWithGoogleIdToken(
+      await server.googleIdToken({ email: 'later.pw@example.com' }),
+    );
     await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: 'later.pw@example.com' });
-    const oob = new URL((await server.outbox()).find((m) => m.to === 'later.pw@example.com')!.link).searchParams.get('oob');
-    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: oob, newPassword: 'now#with1pw' })).status).toBe(200);
-    await expect(client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'later.pw@example.com' }))).rejects.toMatchObject({
+    const oob = new URL((await server.outbox()).find((m) => m.to === 'later.pw@example.com')!.link).searchParams.get(
+      'oob',
+    );
+    expect(
+      (await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: oob, newPassword: 'now#with1pw' })).status,
+    ).toBe(200);
+    await expect(
+      client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'later.pw@example.com' })),
+    ).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
     });
-    expect((await client(server.url).auth.signInWithEmail('later.pw@example.com', 'now#with1pw')).user.uid).toBe(made.user.uid);
+    expect((await client(server.url).auth.signInWithEmail('later.pw@example.com', 'now#with1pw')).user.uid).toBe(
+      made.user.uid,
+    );
   });
 
   it('does not vouch for the address it was given', async () => {
-    const cred = await client(server.url).auth.signInWithGoogleIdToken(await server.googleIdToken({ email: 'unvouched@example.com' }));
+    const cred = await client(server.url).auth.signInWithGoogleIdToken(
+      await server.googleIdToken({ email: 'unvouched@example.com' }),
+    );
     expect(cred.additionalUserInfo.profile.email_verified).toBe(false);
   });
 });
@@ -187,7 +237,10 @@ describe('web origins', () => {
     ['the opaque origin of a sandboxed page', () => 'null', false],
   ])('answers %s as allowed: %s', async (_name, originOf, allowed) => {
     const origin = originOf();
-    const res = await fetch(`${server.url}/v1/db`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    const res = await fetch(`${server.url}/v1/db`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     const call = await fetch(`${server.url}/v1/health`, { headers: { origin } });
     expect(call.status).toBe(allowed ? 200 : 403);
@@ -205,7 +258,9 @@ describe('web origins', () => {
       body: `email=${encodeURIComponent(email)}&password=forged-pass`,
     });
     expect(res.status).toBe(403);
-    await expect(client(server.url).auth.signInWithEmail(email, 'forged-pass')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    await expect(client(server.url).auth.signInWithEmail(email, 'forged-pass')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
     const status = await new Promise<number>((resolve, reject) => {
       const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/listen`, { origin });
       ws.on('unexpected-response', (_req, answer) => {
@@ -232,7 +287,9 @@ describe('password reset links', () => {
   it('are built from the start address, whatever Host the request names', async () => {
     const c = await multiCaller();
     await c.post('/v1/auth/signUp', { email: 'host@example.com', password: 'reset#me1' });
-    const res = await c.post('/v1/auth/sendPasswordReset', { email: 'host@example.com' }, '127.0.0.2', { host: 'attacker.example' });
+    const res = await c.post('/v1/auth/sendPasswordReset', { email: 'host@example.com' }, '127.0.0.2', {
+      host: 'attacker.example',
+    });
     expect(res.status).toBe(200);
     const [mail] = await c.cloud.admin.outbox();
     expect(mail!.link.startsWith(`${c.cloud.url}/reset-password?oob=`)).toBe(true);
@@ -240,17 +297,29 @@ describe('password reset links', () => {
     await c.cloud.stop();
 
     const acct = await server.seed.account();
-    const viaHttp = await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email }, undefined, { 'x-forwarded-host': 'attacker.example' });
+    const viaHttp = await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email }, undefined, {
+      'x-forwarded-host': 'attacker.example',
+    });
     expect(viaHttp.status).toBe(200);
-    expect((await server.outbox()).find((m) => m.to === acct.email)!.link.startsWith(`${server.url}/reset-password?oob=`)).toBe(true);
+    expect(
+      (await server.outbox()).find((m) => m.to === acct.email)!.link.startsWith(`${server.url}/reset-password?oob=`),
+    ).toBe(true);
   });
 
   it('stop working together once one of them is used', async () => {
     const acct = await server.seed.account();
     for (let i = 0; i < 2; i++) await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email });
-    const [older, newer] = (await server.outbox()).filter((m) => m.to === acct.email).map((m) => new URL(m.link).searchParams.get('oob'));
-    expect((await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: newer, newPassword: 'newest#pass1' })).status).toBe(200);
-    const stale = await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: older, newPassword: 'older#pass1' });
+    const [older, newer] = (await server.outbox())
+      .filter((m) => m.to === acct.email)
+      .map((m) => new URL(m.link).searchParams.get('oob'));
+    expect(
+      (await http(server.url, 'POST', '/v1/auth/resetPassword', { oobCode: newer, newPassword: 'newest#pass1' }))
+        .status,
+    ).toBe(200);
+    const stale = await http(server.url, 'POST', '/v1/auth/resetPassword', {
+      oobCode: older,
+      newPassword: 'older#pass1',
+    });
     expect(stale.body.error.code).toBe('auth/invalid-action-code');
   });
 });
@@ -264,9 +333,13 @@ describe('what analytics may store', () => {
   afterAll(() => c.cloud.stop());
 
   // About 2,250 bytes stored each: three fit in a day's 7,000, a fourth does not.
-  const padded = (name: string) => ({ event: name, properties: { token: DEFAULT_ANALYTICS_TOKEN, distinct_id: 'store-1', pad: 'p'.repeat(2000) } });
+  const padded = (name: string) => ({
+    event: name,
+    properties: { token: DEFAULT_ANALYTICS_TOKEN, distinct_id: 'store-1', pad: 'p'.repeat(2000) },
+  });
   const track = (name: string, from: string) => c.post('/track/?verbose=1', { data: [padded(name)] }, from);
-  const stored = async (prefix: string) => (await c.cloud.admin.events()).filter((e) => e.event.startsWith(prefix)).map((e) => e.event);
+  const stored = async (prefix: string) =>
+    (await c.cloud.admin.events()).filter((e) => e.event.startsWith(prefix)).map((e) => e.event);
 
   it('bounds the bytes one address stores per day, says so with 429, and takes it again the next day', async () => {
     const answers = [];
@@ -360,10 +433,22 @@ describe('exams', () => {
     ['a made-up exam', 'MADEUP', 403],
   ])('take writes of the owner only under %s', async (_name, exam, status) => {
     const me = await server.seed.account();
-    const own = await http(server.url, 'POST', '/v1/db', { op: 'set', path: `apps/${exam}/users/${me.uid}`, data: { a: 1 } }, me.idToken);
+    const own = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path: `apps/${exam}/users/${me.uid}`, data: { a: 1 } },
+      me.idToken,
+    );
     expect(own.status).toBe(status);
     const counter = { question_id: 'q9', times_answered: 1, times_answered_correct: 1 };
-    const count = await http(server.url, 'POST', '/v1/db', { op: 'set', path: `apps/${exam}/community_data/q9`, data: counter }, me.idToken);
+    const count = await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path: `apps/${exam}/community_data/q9`, data: counter },
+      me.idToken,
+    );
     expect(count.status).toBe(status);
     expect(await server.readDoc(`apps/${exam}/users/${me.uid}`)).toEqual(status === 200 ? { a: 1 } : null);
   });
@@ -415,8 +500,16 @@ describe('deleting the sign-in account', () => {
 
   it('removes the registry document and the picture with it', async () => {
     const me = await server.seed.account();
-    await http(server.url, 'POST', '/v1/db', { op: 'set', path: `apps/AUTH/users/${me.uid}`, data: { email: me.email } }, me.idToken);
-    const upload = await http(server.url, 'PUT', `/v1/files/${me.uid}.jpg`, JPEG, me.idToken, { 'content-type': 'image/jpeg' });
+    await http(
+      server.url,
+      'POST',
+      '/v1/db',
+      { op: 'set', path: `apps/AUTH/users/${me.uid}`, data: { email: me.email } },
+      me.idToken,
+    );
+    const upload = await http(server.url, 'PUT', `/v1/files/${me.uid}.jpg`, JPEG, me.idToken, {
+      'content-type': 'image/jpeg',
+    });
     const download = upload.body.downloadURL as string;
     expect((await fetch(download)).status).toBe(200);
     expect((await http(server.url, 'POST', '/v1/auth/delete', {}, me.idToken)).status).toBe(200);
@@ -475,7 +568,10 @@ describe('the data folder', () => {
       await http(server.url, 'POST', '/v1/auth/sendPasswordReset', { email: acct.email });
       expect(statSync(data).mode & 0o777).toBe(0o700);
       expect(statSync(join(data, 'outbox')).mode & 0o777).toBe(0o700);
-      const files = [...readdirSync(data).filter((f) => f !== 'outbox'), ...readdirSync(join(data, 'outbox')).map((f) => join('outbox', f))];
+      const files = [
+        ...readdirSync(data).filter((f) => f !== 'outbox'),
+        ...readdirSync(join(data, 'outbox')).map((f) => join('outbox', f)),
+      ];
       expect(files).toEqual(expect.arrayContaining(['cloud.sqlite', 'cloud.sqlite-wal', 'keys.json']));
       for (const f of files) expect([f, statSync(join(data, f)).mode & 0o777]).toEqual([f, 0o600]);
     } finally {

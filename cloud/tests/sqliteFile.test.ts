@@ -33,7 +33,9 @@ onSqlite('the SQLite file', () => {
 
     const store = openSqliteStore(file);
     try {
-      expect(store.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'document_fields'").pluck().get()).not.toMatch(/WITHOUT ROWID/i);
+      expect(
+        store.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'document_fields'").pluck().get(),
+      ).not.toMatch(/WITHOUT ROWID/i);
       const docs = createDocumentService(store, createLocalFeed(), () => 10);
       expect((await docs.get(ADMIN, 'apps/VRIX/users/u1')).data).toEqual({ scores: [{ id: 1, s: 0.5 }], name: 'Ada' });
       await docs.update(ADMIN, 'apps/VRIX/users/u1', { name: 'Grace' });

@@ -52,13 +52,27 @@ describe('file storage', () => {
   it.each([
     ['another account’s name', () => 'someone-else.jpg', JPEG, 403, 'permission-denied'],
     ['a name that is not {uid}.jpg', () => 'avatar.png', JPEG, 400, 'invalid-argument'],
-    ['bytes that are neither JPEG nor PNG', () => `${me.uid}.jpg`, Buffer.from('GIF89a not a picture'), 415, 'unsupported-media-type'],
+    [
+      'bytes that are neither JPEG nor PNG',
+      () => `${me.uid}.jpg`,
+      Buffer.from('GIF89a not a picture'),
+      415,
+      'unsupported-media-type',
+    ],
     ['a JPEG claim on text', () => `${me.uid}.jpg`, Buffer.from('<html>hi</html>'), 415, 'unsupported-media-type'],
     ['an empty body', () => `${me.uid}.jpg`, Buffer.alloc(0), 400, 'invalid-argument'],
-    ['more than the size limit', () => `${me.uid}.jpg`, Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]), 413, 'payload-too-large'],
+    [
+      'more than the size limit',
+      () => `${me.uid}.jpg`,
+      Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]),
+      413,
+      'payload-too-large',
+    ],
   ])('refuses %s', async (_name, name, bytes, status, code) => {
     const kept = await app.storage.upload(`${me.uid}.jpg`, new Uint8Array(JPEG));
-    const answer = await http(server.url, 'PUT', `/v1/files/${name()}`, new Uint8Array(bytes), me.idToken, { 'content-type': 'image/jpeg' });
+    const answer = await http(server.url, 'PUT', `/v1/files/${name()}`, new Uint8Array(bytes), me.idToken, {
+      'content-type': 'image/jpeg',
+    });
     expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe(code);
     expect((await fetch(kept.downloadURL)).status).toBe(200);
@@ -66,14 +80,20 @@ describe('file storage', () => {
 
   it('needs a signed-in account to upload or ask for the address', async () => {
     const signedOut = client(server.url);
-    await expect(signedOut.storage.upload(`${me.uid}.jpg`, new Uint8Array(JPEG))).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(signedOut.storage.upload(`${me.uid}.jpg`, new Uint8Array(JPEG))).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
     expect((await http(server.url, 'GET', `/v1/files/${me.uid}.jpg`)).status).toBe(401);
   });
 
   it('serves nothing without the right token', async () => {
     const up = await app.storage.upload(`${me.uid}.jpg`, new Uint8Array(JPEG));
     const bare = up.downloadURL.split('?')[0]!;
-    for (const address of [bare, `${bare}?token=guess`, `${bare}?token=${new URL(up.downloadURL).searchParams.get('token')}x`]) {
+    for (const address of [
+      bare,
+      `${bare}?token=guess`,
+      `${bare}?token=${new URL(up.downloadURL).searchParams.get('token')}x`,
+    ]) {
       expect((await fetch(address)).status).toBe(404);
     }
   });
@@ -88,7 +108,10 @@ describe('serving the web build', () => {
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dir, '_expo', 'static', 'js', 'app-123.js'), 'console.log(1)');
-    writeFileSync(join(dir, '_expo', 'static', 'js', 'big-456.js'), 'console.log("a line of the bundle");\n'.repeat(500));
+    writeFileSync(
+      join(dir, '_expo', 'static', 'js', 'big-456.js'),
+      'console.log("a line of the bundle");\n'.repeat(500),
+    );
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(tmpdir(), 'cloud-secret.txt'), 'secret');
     server = await startTestCloud({ webRoot: dir });
@@ -130,7 +153,10 @@ describe('serving the web build', () => {
   });
 
   it('answers CORS preflights for the API from the Expo development server', async () => {
-    const res = await fetch(`${server.url}/v1/db`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    const res = await fetch(`${server.url}/v1/db`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');

@@ -9,7 +9,11 @@ import { freshTestDatabase, testingOnPostgres } from '../testing';
 
 const goesOn = (e: unknown) => e instanceof CloudError;
 
-const put = (path: string, data: Record<string, number>): BatchWrite => ({ kind: 'commit', path, decide: () => ({ kind: 'put', data, json: JSON.stringify(data) }) });
+const put = (path: string, data: Record<string, number>): BatchWrite => ({
+  kind: 'commit',
+  path,
+  decide: () => ({ kind: 'put', data, json: JSON.stringify(data) }),
+});
 const failing = (path: string, error: Error): BatchWrite => ({
   kind: 'commit',
   path,
@@ -30,11 +34,14 @@ describe('a batch of writes given to the store', () => {
   let run = 0;
 
   beforeAll(async () => {
-    store = testingOnPostgres() ? await openPostgresStore(await freshTestDatabase(), { poolSize: 4 }) : openSqliteStore(':memory:');
+    store = testingOnPostgres()
+      ? await openPostgresStore(await freshTestDatabase(), { poolSize: 4 })
+      : openSqliteStore(':memory:');
   });
   afterAll(() => store.close());
 
-  const outcomeNames = (outcomes: BatchOutcome[]) => outcomes.map((o) => ('result' in o ? 'ok' : (o.error as Error).message));
+  const outcomeNames = (outcomes: BatchOutcome[]) =>
+    outcomes.map((o) => ('result' in o ? 'ok' : (o.error as Error).message));
 
   it.each([
     ['a refusal for good is answered in its place and the batch goes on', denied('no'), ['ok', 'no', 'ok'], { n: 2 }],
@@ -43,7 +50,12 @@ describe('a batch of writes given to the store', () => {
     const a = `t/batch${++run}/docs/a`;
     const b = `t/batch${run}/docs/b`;
     const committed: [number, CommitResult][] = [];
-    const outcomes = await store.docs.batch!([put(a, { n: 0 }), raise(a, 'n'), failing(b, error), raise(a, 'n')], Date.now(), goesOn, (i, r) => committed.push([i, r]));
+    const outcomes = await store.docs.batch!(
+      [put(a, { n: 0 }), raise(a, 'n'), failing(b, error), raise(a, 'n')],
+      Date.now(),
+      goesOn,
+      (i, r) => committed.push([i, r]),
+    );
     expect(outcomeNames(outcomes).slice(1)).toEqual(expected);
     expect((await store.docs.get(a))?.data).toEqual(stored);
     expect(await store.docs.get(b)).toBeNull();
@@ -57,7 +69,12 @@ describe('a batch of writes given to the store', () => {
     const a = `t/batch${++run}/docs/a`;
     const lone = `t/batch${run}/docs/lone`;
     const [outcomes, alone] = await Promise.all([
-      store.docs.batch!([put(a, { n: 0 }), failing(a, new Error('broken')), raise(a, 'n')], Date.now(), goesOn, () => {}),
+      store.docs.batch!(
+        [put(a, { n: 0 }), failing(a, new Error('broken')), raise(a, 'n')],
+        Date.now(),
+        goesOn,
+        () => {},
+      ),
       store.docs.patch(lone, raising('n'), Date.now()),
     ]);
     expect(outcomeNames(outcomes)).toEqual(['ok', 'broken']);

@@ -31,7 +31,10 @@ export function AlphabetIndex({ selected, onSelect, layout, style }: AlphabetInd
           if (!chosen) onSelect(letter);
         }}
         hitSlop={cells ? undefined : { left: 8, right: 8 }}
-        style={[styles.entry, cells ? { width: SCALE_SIZE(140), height: SCALE_SIZE(60) } : { marginVertical: SCALE_SIZE(5) }]}
+        style={[
+          styles.entry,
+          cells ? { width: SCALE_SIZE(140), height: SCALE_SIZE(60) } : { marginVertical: SCALE_SIZE(5) },
+        ]}
       >
         <Text
           font={chosen ? FONT_NAME.Manrope.ExtraBold : FONT_NAME.Manrope.SemiBold}

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, type TouchableOpacityProps, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+  View,
+} from 'react-native';
 import { COLORS } from '../colors';
 import { FONT_NAME } from '../../content/constants/fonts';
 import { SCALE_SIZE } from '../../content/constants/utils';
@@ -30,12 +37,22 @@ export function Button({ type, title, titleColor, icon, svg, style, accessibilit
       style={[
         styles.base,
         { height: SCALE_SIZE(170), borderRadius: SCALE_SIZE(20) },
-        simple ? { borderWidth: SCALE_SIZE(3), borderColor: COLORS.COLOR_THEME_LIGHT } : { backgroundColor: COLORS.COLOR_THEME_LIGHT },
+        simple
+          ? { borderWidth: SCALE_SIZE(3), borderColor: COLORS.COLOR_THEME_LIGHT }
+          : { backgroundColor: COLORS.COLOR_THEME_LIGHT },
         style,
       ]}
     >
-      {icon ? <Image source={icon} style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }} resizeMode="contain" /> : null}
-      {!icon && svg ? <View style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }}>{svg}</View> : null}
+      {icon ? (
+        <Image
+          source={icon}
+          style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }}
+          resizeMode="contain"
+        />
+      ) : null}
+      {!icon && svg ? (
+        <View style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }}>{svg}</View>
+      ) : null}
       <Text
         font={simple ? FONT_NAME.Manrope.SemiBold : FONT_NAME.Manrope.ExtraBold}
         size={SCALE_SIZE(simple ? 40 : 45)}

@@ -31,13 +31,26 @@ function Bar({ label, value, color }: { label: string; value: number; color: str
 export function CommunityComparison({ figures }: CommunityComparisonProps) {
   if (!figures) return null;
   return (
-    <View style={[styles.box, { marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]} testID="community-comparison">
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+    <View
+      style={[styles.box, { marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]}
+      testID="community-comparison"
+    >
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(50)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        accessibilityRole="header"
+      >
         {STRING.community_comparision}
       </Text>
       <Bar label={STRING.your_score} value={figures.yourScore} color={COLORS.COLOR_THEME_LIGHT} />
       <Bar label={STRING.community_score} value={figures.communityScore} color={COLORS.COLOR_GREEN} />
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(34)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(24) }}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(34)}
+        color={COLORS.COLOR_TEXT_GRAY}
+        style={{ marginTop: SCALE_SIZE(24) }}
+      >
         {`${figures.answers} ${STRING.community_answers}`}
       </Text>
     </View>

@@ -17,7 +17,15 @@ const stayOpen = () => undefined;
  */
 export function Dialog({ label, onCancel, children }: DialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel ?? stayOpen} statusBarTranslucent aria-label={label} accessibilityViewIsModal>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel ?? stayOpen}
+      statusBarTranslucent
+      aria-label={label}
+      accessibilityViewIsModal
+    >
       {children}
     </Modal>
   );

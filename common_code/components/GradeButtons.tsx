@@ -6,7 +6,12 @@ import { STRING } from '../../content/constants/strings';
 import { SCALE_SIZE } from '../../content/constants/utils';
 import { REVIEW_GRADES, type ReviewGrade } from '../../stores';
 
-const LABEL: Record<ReviewGrade, string> = { Again: STRING.grade_again, Hard: STRING.grade_hard, Good: STRING.grade_good, Easy: STRING.grade_easy };
+const LABEL: Record<ReviewGrade, string> = {
+  Again: STRING.grade_again,
+  Hard: STRING.grade_hard,
+  Good: STRING.grade_good,
+  Easy: STRING.grade_easy,
+};
 
 export interface GradeButtonsProps {
   /** A grade chosen. */
@@ -32,10 +37,18 @@ export function GradeButtons({ onGrade, graded = null }: GradeButtonsProps) {
             style={({ pressed }) => [
               styles.button,
               chosen && styles.chosen,
-              { paddingVertical: SCALE_SIZE(28), borderRadius: SCALE_SIZE(40), opacity: pressed || (graded !== null && !chosen) ? 0.6 : 1 },
+              {
+                paddingVertical: SCALE_SIZE(28),
+                borderRadius: SCALE_SIZE(40),
+                opacity: pressed || (graded !== null && !chosen) ? 0.6 : 1,
+              },
             ]}
           >
-            <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(40)} color={chosen ? COLORS.COLOR_WHITE : COLORS.COLOR_THEME_DARK}>
+            <Text
+              font={FONT_NAME.Manrope.Bold}
+              size={SCALE_SIZE(40)}
+              color={chosen ? COLORS.COLOR_WHITE : COLORS.COLOR_THEME_DARK}
+            >
               {LABEL[grade]}
             </Text>
           </Pressable>
@@ -47,6 +60,12 @@ export function GradeButtons({ onGrade, graded = null }: GradeButtonsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { flex: 1, alignItems: 'center', backgroundColor: COLORS.COLOR_WHITE, borderWidth: 2, borderColor: COLORS.COLOR_THEME_DARK },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: COLORS.COLOR_WHITE,
+    borderWidth: 2,
+    borderColor: COLORS.COLOR_THEME_DARK,
+  },
   chosen: { backgroundColor: COLORS.COLOR_THEME_DARK },
 });

@@ -1,4 +1,14 @@
-import { Image, type ImageSourcePropType, Platform, StatusBar, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  StatusBar,
+  type StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GET_APP_HEADER_LOGO } from '../../app_constant';
 import { COLORS } from '../colors';
@@ -68,7 +78,11 @@ function IconButton({
         background ? { backgroundColor: background } : null,
       ]}
     >
-      <Image source={icon} style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), tintColor: tint }} resizeMode="contain" />
+      <Image
+        source={icon}
+        style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), tintColor: tint }}
+        resizeMode="contain"
+      />
     </TouchableOpacity>
   );
 }
@@ -84,7 +98,12 @@ export function Header(props: HeaderProps) {
   return (
     <View style={[{ paddingTop: insets.top }, props.style]} role="banner">
       <StatusBar barStyle="light-content" backgroundColor={COLORS.COLOR_THEME_DARK} />
-      <View style={[styles.bar, { height: SCALE_SIZE(Platform.OS === 'ios' ? 230 : 250), paddingHorizontal: SCALE_SIZE(40) }]}>
+      <View
+        style={[
+          styles.bar,
+          { height: SCALE_SIZE(Platform.OS === 'ios' ? 230 : 250), paddingHorizontal: SCALE_SIZE(40) },
+        ]}
+      >
         <View style={[styles.left, slot]}>
           {back ? (
             <IconButton
@@ -110,12 +129,25 @@ export function Header(props: HeaderProps) {
           ) : (
             <>
               {props.title ? (
-                <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={styles.center} numberOfLines={1} accessibilityRole="header">
+                <Text
+                  font={FONT_NAME.Manrope.SemiBold}
+                  size={SCALE_SIZE(50)}
+                  color={COLORS.COLOR_WHITE}
+                  style={styles.center}
+                  numberOfLines={1}
+                  accessibilityRole="header"
+                >
                   {props.title}
                 </Text>
               ) : null}
               {props.subtitle ? (
-                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(35)} color={COLORS.COLOR_TEXT_ON_DARK} style={styles.center} numberOfLines={1}>
+                <Text
+                  font={FONT_NAME.Manrope.Medium}
+                  size={SCALE_SIZE(35)}
+                  color={COLORS.COLOR_TEXT_ON_DARK}
+                  style={styles.center}
+                  numberOfLines={1}
+                >
                   {props.subtitle}
                 </Text>
               ) : null}
@@ -124,34 +156,79 @@ export function Header(props: HeaderProps) {
         </View>
         <View style={[styles.right, slot]}>
           {skip ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel={STRING.skip} onPress={skip} style={styles.row}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={STRING.skip}
+              onPress={skip}
+              style={styles.row}
+            >
               <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={skipColor}>
                 {STRING.skip}
               </Text>
               <Image
                 source={IMAGES.ic_skip}
-                style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(10), tintColor: skipColor ?? COLORS.COLOR_BLACK }}
+                style={{
+                  width: SCALE_SIZE(45),
+                  height: SCALE_SIZE(45),
+                  marginLeft: SCALE_SIZE(10),
+                  tintColor: skipColor ?? COLORS.COLOR_BLACK,
+                }}
                 resizeMode="contain"
               />
             </TouchableOpacity>
           ) : null}
-          {props.onEdit ? <IconButton label="Edit" icon={IMAGES.ic_edit} onPress={props.onEdit} bordered borderColor={COLORS.COLOR_THEME_BORDER} /> : null}
-          {props.onSave ? <IconButton label="Save" icon={IMAGES.ic_save} onPress={props.onSave} bordered borderColor={COLORS.COLOR_THEME_BORDER} /> : null}
-          {props.onDelete ? <IconButton label="Delete" icon={IMAGES.ic_delete} onPress={props.onDelete} background={COLORS.COLOR_RED} /> : null}
-          {props.onCancel ? <IconButton label="Cancel" icon={IMAGES.ic_cancel} onPress={props.onCancel} tint={COLORS.COLOR_BLACK} /> : null}
+          {props.onEdit ? (
+            <IconButton
+              label="Edit"
+              icon={IMAGES.ic_edit}
+              onPress={props.onEdit}
+              bordered
+              borderColor={COLORS.COLOR_THEME_BORDER}
+            />
+          ) : null}
+          {props.onSave ? (
+            <IconButton
+              label="Save"
+              icon={IMAGES.ic_save}
+              onPress={props.onSave}
+              bordered
+              borderColor={COLORS.COLOR_THEME_BORDER}
+            />
+          ) : null}
+          {props.onDelete ? (
+            <IconButton label="Delete" icon={IMAGES.ic_delete} onPress={props.onDelete} background={COLORS.COLOR_RED} />
+          ) : null}
+          {props.onCancel ? (
+            <IconButton label="Cancel" icon={IMAGES.ic_cancel} onPress={props.onCancel} tint={COLORS.COLOR_BLACK} />
+          ) : null}
           {props.onEmail ? (
-            <IconButton label="E-mail" icon={IMAGES.ic_email} onPress={props.onEmail} tint={COLORS.COLOR_WHITE} bordered borderColor={COLORS.COLOR_THEME_BORDER} />
+            <IconButton
+              label="E-mail"
+              icon={IMAGES.ic_email}
+              onPress={props.onEmail}
+              tint={COLORS.COLOR_WHITE}
+              bordered
+              borderColor={COLORS.COLOR_THEME_BORDER}
+            />
           ) : null}
           {props.onEndTest ? (
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={STRING.end_test}
               onPress={props.onEndTest}
-              style={[styles.endPill, { paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(18), borderRadius: SCALE_SIZE(60) }]}
+              style={[
+                styles.endPill,
+                { paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(18), borderRadius: SCALE_SIZE(60) },
+              ]}
             >
               <Image
                 source={IMAGES.ic_cancel}
-                style={{ width: SCALE_SIZE(30), height: SCALE_SIZE(30), tintColor: COLORS.COLOR_RED, marginRight: SCALE_SIZE(10) }}
+                style={{
+                  width: SCALE_SIZE(30),
+                  height: SCALE_SIZE(30),
+                  tintColor: COLORS.COLOR_RED,
+                  marginRight: SCALE_SIZE(10),
+                }}
                 resizeMode="contain"
               />
               <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(30)} color={COLORS.COLOR_RED} numberOfLines={1}>
@@ -160,8 +237,18 @@ export function Header(props: HeaderProps) {
             </TouchableOpacity>
           ) : null}
           {props.onClearAll ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel={STRING.clear_all} onPress={props.onClearAll}>
-              <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE} numberOfLines={1} adjustsFontSizeToFit>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={STRING.clear_all}
+              onPress={props.onClearAll}
+            >
+              <Text
+                font={FONT_NAME.Manrope.Medium}
+                size={SCALE_SIZE(40)}
+                color={COLORS.COLOR_WHITE}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
                 {STRING.clear_all}
               </Text>
             </TouchableOpacity>

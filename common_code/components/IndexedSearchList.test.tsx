@@ -47,8 +47,12 @@ test.each([
   ['at its first row, a new filter leaves the scroll position alone', 0, false],
 ])('%s', async (_name, offset, scrolls) => {
   const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  render(<IndexedSearchList entries={ENTRIES} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />);
-  await settle(() => fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: offset } } }));
+  render(
+    <IndexedSearchList entries={ENTRIES} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />,
+  );
+  await settle(() =>
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: offset } } }),
+  );
 
   await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'a'));
   expect(scrollToOffset.mock.calls).toEqual(scrolls ? [[{ offset: 0, animated: false }]] : []);
@@ -59,8 +63,18 @@ test.each([
 
 test('a filter longer than a screen draws its first rows with the keystroke and then hands the list all of them, in stored order', async () => {
   // Keys after the fixture's own, as a bank's keys are unique.
-  const terms: IndexedEntry[] = Array.from({ length: 30 }, (_, i) => ({ key: ENTRIES.length + i + 1, value: `Term ${i + 1}`, description: '' }));
-  render(<IndexedSearchList entries={[...ENTRIES, ...terms]} renderItem={(entry) => <Text>{entry.value}</Text>} indexLayout="column" />);
+  const terms: IndexedEntry[] = Array.from({ length: 30 }, (_, i) => ({
+    key: ENTRIES.length + i + 1,
+    value: `Term ${i + 1}`,
+    description: '',
+  }));
+  render(
+    <IndexedSearchList
+      entries={[...ENTRIES, ...terms]}
+      renderItem={(entry) => <Text>{entry.value}</Text>}
+      indexLayout="column"
+    />,
+  );
   await settle(() => fireEvent.changeText(screen.getByLabelText('Search by Alphabets'), 'cache'));
   expect(screen.getByText('Cache')).toBeTruthy();
 

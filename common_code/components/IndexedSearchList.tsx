@@ -1,5 +1,12 @@
 import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../images';
 import { SCALE_SIZE } from '../../content/constants/utils';
@@ -28,7 +35,12 @@ const keyOf = (entry: IndexedEntry) => String(entry.key);
 const FIRST_ROWS = 12;
 
 /** A search field over a list of terms, with the "#" to "Z" index at the right edge over the list. */
-export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem, indexLayout, extraData }: IndexedSearchListProps<T>) {
+export function IndexedSearchList<T extends IndexedEntry>({
+  entries,
+  renderItem,
+  indexLayout,
+  extraData,
+}: IndexedSearchListProps<T>) {
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [letter, setLetter] = useState(INDEX_ALL);
@@ -38,7 +50,10 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
   // would first draw as many rows as the previous one had reached below the screen. The rest
   // follow in a transition.
   const [whole, setWhole] = useState(shown);
-  const data = useMemo(() => (whole === shown || shown.length <= FIRST_ROWS ? shown : shown.slice(0, FIRST_ROWS)), [whole, shown]);
+  const data = useMemo(
+    () => (whole === shown || shown.length <= FIRST_ROWS ? shown : shown.slice(0, FIRST_ROWS)),
+    [whole, shown],
+  );
   useEffect(() => {
     if (data !== shown) startTransition(() => setWhole(shown));
   }, [data, shown]);
@@ -58,7 +73,14 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
 
   // Stable list props, so a render that changes neither the filter nor `extraData` leaves the rows alone.
   const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
-  const padding = useMemo(() => ({ paddingLeft: SCALE_SIZE(60), paddingRight: SCALE_SIZE(140), paddingBottom: insets.bottom + SCALE_SIZE(60) }), [insets.bottom]);
+  const padding = useMemo(
+    () => ({
+      paddingLeft: SCALE_SIZE(60),
+      paddingRight: SCALE_SIZE(140),
+      paddingBottom: insets.bottom + SCALE_SIZE(60),
+    }),
+    [insets.bottom],
+  );
   // The index stays the same element while a keystroke changes the field and the list.
   const list = useMemo(
     () => (
@@ -84,7 +106,14 @@ export function IndexedSearchList<T extends IndexedEntry>({ entries, renderItem,
     [shown, data, extraData, renderRow, padding, onScroll],
   );
   const index = useMemo(
-    () => <AlphabetIndex layout={indexLayout} selected={letter} onSelect={setLetter} style={[styles.index, { paddingBottom: insets.bottom }]} />,
+    () => (
+      <AlphabetIndex
+        layout={indexLayout}
+        selected={letter}
+        onSelect={setLetter}
+        style={[styles.index, { paddingBottom: insets.bottom }]}
+      />
+    ),
     [indexLayout, letter, insets.bottom],
   );
 

@@ -27,7 +27,10 @@ export function InfoMessage({ title, description, buttonTitle, onPressButton, on
           <ImageBackground
             source={IMAGES.info_background}
             resizeMode="stretch"
-            style={[styles.card, { padding: SCALE_SIZE(60), paddingTop: SCALE_SIZE(110), borderRadius: SCALE_SIZE(40) }]}
+            style={[
+              styles.card,
+              { padding: SCALE_SIZE(60), paddingTop: SCALE_SIZE(110), borderRadius: SCALE_SIZE(40) },
+            ]}
             imageStyle={{ borderRadius: SCALE_SIZE(40) }}
           >
             <TouchableOpacity
@@ -37,19 +40,44 @@ export function InfoMessage({ title, description, buttonTitle, onPressButton, on
               style={[styles.close, { top: SCALE_SIZE(30), right: SCALE_SIZE(30) }]}
               hitSlop={10}
             >
-              <Image source={IMAGES.ic_info_close} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }} resizeMode="contain" />
+              <Image
+                source={IMAGES.ic_info_close}
+                style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }}
+                resizeMode="contain"
+              />
             </TouchableOpacity>
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(70)} color={COLORS.COLOR_BLACK} style={styles.center}>
+            <Text
+              font={FONT_NAME.Manrope.SemiBold}
+              size={SCALE_SIZE(70)}
+              color={COLORS.COLOR_BLACK}
+              style={styles.center}
+            >
               {title ?? ''}
             </Text>
-            <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={[styles.center, { marginTop: SCALE_SIZE(40) }]}>
+            <Text
+              font={FONT_NAME.Manrope.Medium}
+              size={SCALE_SIZE(50)}
+              color={COLORS.COLOR_TEXT_LIGHT_GRAY}
+              style={[styles.center, { marginTop: SCALE_SIZE(40) }]}
+            >
               {description ?? ''}
             </Text>
-            {buttonTitle ? <Button title={buttonTitle} onPress={onPressButton} style={[styles.button, { marginTop: SCALE_SIZE(60) }]} /> : null}
+            {buttonTitle ? (
+              <Button
+                title={buttonTitle}
+                onPress={onPressButton}
+                style={[styles.button, { marginTop: SCALE_SIZE(60) }]}
+              />
+            ) : null}
           </ImageBackground>
         </View>
         {/* After the card, so a browser's dialog moves focus into the card rather than here. */}
-        <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel={STRING.close_dialog} />
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={STRING.close_dialog}
+        />
       </View>
     </Dialog>
   );

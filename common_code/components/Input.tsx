@@ -35,12 +35,30 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Input({ icon, isDropDown, disable, onCancel, input, style, secureTextEntry, placeholderTextColor, value, onFocus, onEndEditing, onBlur, ...rest }: InputProps) {
+export function Input({
+  icon,
+  isDropDown,
+  disable,
+  onCancel,
+  input,
+  style,
+  secureTextEntry,
+  placeholderTextColor,
+  value,
+  onFocus,
+  onEndEditing,
+  onBlur,
+  ...rest
+}: InputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const iconSize = SCALE_SIZE(60);
   const showClear = value !== '' && disable !== true && onCancel !== undefined;
-  const borderColor = isDropDown ? COLORS.COLOR_BORDER : focused ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_INPUT_BACKGROUND;
+  const borderColor = isDropDown
+    ? COLORS.COLOR_BORDER
+    : focused
+      ? COLORS.COLOR_THEME_LIGHT
+      : COLORS.COLOR_INPUT_BACKGROUND;
   return (
     <View
       style={[
@@ -50,7 +68,15 @@ export function Input({ icon, isDropDown, disable, onCancel, input, style, secur
         style,
       ]}
     >
-      {icon ? <Image source={icon} style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }} resizeMode="contain" /> : <View style={{ width: SCALE_SIZE(10) }} />}
+      {icon ? (
+        <Image
+          source={icon}
+          style={{ width: iconSize, height: iconSize, marginRight: SCALE_SIZE(30) }}
+          resizeMode="contain"
+        />
+      ) : (
+        <View style={{ width: SCALE_SIZE(10) }} />
+      )}
       <TextInput
         {...rest}
         value={value}
@@ -73,19 +99,47 @@ export function Input({ icon, isDropDown, disable, onCancel, input, style, secur
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[styles.field, { fontFamily: FONT_NAME.Manrope.Medium, fontSize: SCALE_SIZE(40), color: COLORS.COLOR_TEXT_BLACK }, input]}
+        style={[
+          styles.field,
+          { fontFamily: FONT_NAME.Manrope.Medium, fontSize: SCALE_SIZE(40), color: COLORS.COLOR_TEXT_BLACK },
+          input,
+        ]}
       />
       {showClear ? (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Clear ${rest.placeholder ?? 'field'}`} onPress={onCancel} hitSlop={8}>
-          <Image source={IMAGES.ic_input_cancel} style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Clear ${rest.placeholder ?? 'field'}`}
+          onPress={onCancel}
+          hitSlop={8}
+        >
+          <Image
+            source={IMAGES.ic_input_cancel}
+            style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), marginLeft: SCALE_SIZE(20) }}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       ) : null}
       {secureTextEntry ? (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel={revealed ? 'Hide password' : 'Show password'} onPress={() => setRevealed((r) => !r)} hitSlop={8}>
-          <Image source={IMAGES.ic_eye_hidden} style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+          onPress={() => setRevealed((r) => !r)}
+          hitSlop={8}
+        >
+          <Image
+            source={IMAGES.ic_eye_hidden}
+            style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), marginLeft: SCALE_SIZE(20) }}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       ) : null}
-      {isDropDown ? <Image source={IMAGES.ic_down_arrow} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20) }} resizeMode="contain" /> : null}
+      {isDropDown ? (
+        <Image
+          source={IMAGES.ic_down_arrow}
+          style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginLeft: SCALE_SIZE(20) }}
+          resizeMode="contain"
+        />
+      ) : null}
     </View>
   );
 }

@@ -27,8 +27,19 @@ export function List({ isLoading, error, image, children }: ListProps) {
     const size = SCALE_SIZE(200);
     return (
       <View style={styles.empty}>
-        {image ? <Image source={image} style={{ width: size, height: size, tintColor: COLORS.COLOR_TEXT_LIGHT_GRAY }} resizeMode="contain" /> : null}
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={[styles.message, { marginTop: SCALE_SIZE(40) }]}>
+        {image ? (
+          <Image
+            source={image}
+            style={{ width: size, height: size, tintColor: COLORS.COLOR_TEXT_LIGHT_GRAY }}
+            resizeMode="contain"
+          />
+        ) : null}
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(45)}
+          color={COLORS.COLOR_TEXT_LIGHT_GRAY}
+          style={[styles.message, { marginTop: SCALE_SIZE(40) }]}
+        >
           {error}
         </Text>
       </View>

@@ -6,7 +6,10 @@ import { IMAGES } from '../images';
 import { fullName, headerPicture, ProfileHeader } from './ProfileHeader';
 import { askedSheets } from '../../test-utils/actionSheet';
 
-jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
+jest.mock(
+  '@expo/react-native-action-sheet',
+  () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule,
+);
 jest.mock('../../platform/imagePicker', () => ({ picturePicker: { pick: jest.fn() } }));
 const pick = picturePicker.pick as jest.Mock;
 
@@ -40,7 +43,13 @@ describe('what the header shows', () => {
 });
 
 describe('changing the picture', () => {
-  const profile = { ...newProfile(), auth_first_name: 'Mira', auth_last_name: 'Holm', auth_email: 'mira@example.com', profile_pic: '' };
+  const profile = {
+    ...newProfile(),
+    auth_first_name: 'Mira',
+    auth_last_name: 'Holm',
+    auth_email: 'mira@example.com',
+    profile_pic: '',
+  };
 
   it('has no camera button unless editable', async () => {
     renderWithProviders(<ProfileHeader />, { profile });

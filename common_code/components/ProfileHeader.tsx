@@ -61,10 +61,13 @@ export function ProfileHeader({ isEditable = false }: ProfileHeaderProps) {
   };
 
   const openSheet = () =>
-    showActionSheetWithOptions({ options: [STRING.camera, STRING.photo_library, STRING.cancel], cancelButtonIndex: 2 }, (index) => {
-      const source = index === undefined ? undefined : SOURCES[index];
-      if (source) void choose(source);
-    });
+    showActionSheetWithOptions(
+      { options: [STRING.camera, STRING.photo_library, STRING.cancel], cancelButtonIndex: 2 },
+      (index) => {
+        const source = index === undefined ? undefined : SOURCES[index];
+        if (source) void choose(source);
+      },
+    );
 
   const side = SCALE_SIZE(260);
   const camera = SCALE_SIZE(100);
@@ -94,7 +97,13 @@ export function ProfileHeader({ isEditable = false }: ProfileHeaderProps) {
         <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(60)} color={COLORS.COLOR_TEXT_BLACK} numberOfLines={2}>
           {fullName(profile.auth_first_name, profile.auth_last_name)}
         </Text>
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} numberOfLines={1} style={{ marginTop: SCALE_SIZE(12) }}>
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(40)}
+          color={COLORS.COLOR_TEXT_GRAY}
+          numberOfLines={1}
+          style={{ marginTop: SCALE_SIZE(12) }}
+        >
           {profile.auth_email ?? ''}
         </Text>
       </View>
@@ -107,6 +116,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { borderColor: COLORS.COLOR_BORDER, backgroundColor: COLORS.COLOR_INPUT_BACKGROUND },
   // The picture is the whole button: an orange disc with the camera drawn on it.
-  camera: { position: 'absolute', right: -4, bottom: 0, borderColor: COLORS.COLOR_WHITE, backgroundColor: COLORS.COLOR_WHITE },
+  camera: {
+    position: 'absolute',
+    right: -4,
+    bottom: 0,
+    borderColor: COLORS.COLOR_WHITE,
+    backgroundColor: COLORS.COLOR_WHITE,
+  },
   texts: { flex: 1 },
 });

@@ -17,12 +17,28 @@ export interface ProgressBarProps {
   backgroundColor_score?: string;
 }
 
-export function ProgressBar({ style, progress, backgroundColor, type, progress_score, backgroundColor_score }: ProgressBarProps) {
+export function ProgressBar({
+  style,
+  progress,
+  backgroundColor,
+  type,
+  progress_score,
+  backgroundColor_score,
+}: ProgressBarProps) {
   const radius = SCALE_SIZE(20);
   return (
     <View style={[{ backgroundColor: COLORS.COLOR_BORDER, borderRadius: radius, overflow: 'hidden' }, style]}>
       <View style={{ width: progress, height: '100%', backgroundColor, borderRadius: radius, overflow: 'hidden' }}>
-        {type === 1 ? <View style={{ width: progress_score ?? 0, height: '100%', backgroundColor: backgroundColor_score, borderRadius: radius }} /> : null}
+        {type === 1 ? (
+          <View
+            style={{
+              width: progress_score ?? 0,
+              height: '100%',
+              backgroundColor: backgroundColor_score,
+              borderRadius: radius,
+            }}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -22,11 +22,24 @@ export interface QuestionHeadingProps {
   children?: ReactNode;
 }
 
-function HeadingRow({ title, count, countFont = FONT_NAME.Manrope.Medium, countColor = COLORS.COLOR_TEXT_LIGHT_GRAY, columnStyle, children }: QuestionHeadingProps) {
+function HeadingRow({
+  title,
+  count,
+  countFont = FONT_NAME.Manrope.Medium,
+  countColor = COLORS.COLOR_TEXT_LIGHT_GRAY,
+  columnStyle,
+  children,
+}: QuestionHeadingProps) {
   return (
     <>
       <View style={[columnStyle, styles.heading, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(40) }]}>
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(60)} color={COLORS.COLOR_THEME_LIGHT} accessibilityRole="header" style={styles.title}>
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(60)}
+          color={COLORS.COLOR_THEME_LIGHT}
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {title}
           <Text font={countFont} size={SCALE_SIZE(45)} color={countColor}>
             {count}
@@ -67,7 +80,11 @@ export function BookmarkToggle({ marked, onPress, addLabel, iconTestID }: Bookma
     >
       <Image
         source={IMAGES.ic_tab_bookmark}
-        style={{ width: SCALE_SIZE(60), height: SCALE_SIZE(60), tintColor: marked ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_LIGHT_GRAY }}
+        style={{
+          width: SCALE_SIZE(60),
+          height: SCALE_SIZE(60),
+          tintColor: marked ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_LIGHT_GRAY,
+        }}
         resizeMode="contain"
         testID={iconTestID}
       />

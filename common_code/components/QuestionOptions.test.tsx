@@ -17,8 +17,10 @@ function renderChoices(props: { correct?: string; selected?: string; isShowAnswe
       ))}
     </>,
   );
-  const border = (letter: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).props.style).borderColor;
-  const tile = (letter: string) => StyleSheet.flatten(screen.getByTestId(`choice-tile-${letter}`).props.style).backgroundColor;
+  const border = (letter: string) =>
+    StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).props.style).borderColor;
+  const tile = (letter: string) =>
+    StyleSheet.flatten(screen.getByTestId(`choice-tile-${letter}`).props.style).backgroundColor;
   return { onPress, border, tile };
 }
 
@@ -26,11 +28,31 @@ type Case = { correct?: string; selected?: string; isShowAnswer?: boolean };
 
 describe('QuestionOptions looks', () => {
   it.each<[string, Case, string[]]>([
-    ['results shown, B correct, C chosen', { isShowAnswer: true, correct: 'B', selected: 'C' }, ['plain', 'correct', 'incorrect', 'plain']],
-    ['results shown, the correct one chosen', { isShowAnswer: true, correct: 'A', selected: 'A' }, ['correct', 'plain', 'plain', 'plain']],
-    ['results shown but nothing chosen', { isShowAnswer: true, correct: 'B', selected: 'X' }, ['plain', 'plain', 'plain', 'plain']],
-    ['timed mode, C chosen: no hint of the answer', { isShowAnswer: false, correct: 'B', selected: 'C' }, ['plain', 'plain', 'selected', 'plain']],
-    ['timed mode, X selects nothing', { isShowAnswer: false, correct: 'B', selected: 'X' }, ['plain', 'plain', 'plain', 'plain']],
+    [
+      'results shown, B correct, C chosen',
+      { isShowAnswer: true, correct: 'B', selected: 'C' },
+      ['plain', 'correct', 'incorrect', 'plain'],
+    ],
+    [
+      'results shown, the correct one chosen',
+      { isShowAnswer: true, correct: 'A', selected: 'A' },
+      ['correct', 'plain', 'plain', 'plain'],
+    ],
+    [
+      'results shown but nothing chosen',
+      { isShowAnswer: true, correct: 'B', selected: 'X' },
+      ['plain', 'plain', 'plain', 'plain'],
+    ],
+    [
+      'timed mode, C chosen: no hint of the answer',
+      { isShowAnswer: false, correct: 'B', selected: 'C' },
+      ['plain', 'plain', 'selected', 'plain'],
+    ],
+    [
+      'timed mode, X selects nothing',
+      { isShowAnswer: false, correct: 'B', selected: 'X' },
+      ['plain', 'plain', 'plain', 'plain'],
+    ],
     ['no selection at all', { correct: 'B' }, ['plain', 'plain', 'plain', 'plain']],
   ])('%s', (_label, { isShowAnswer, correct, selected }, looks) => {
     expect([0, 1, 2, 3].map((i) => optionLook(i, correct, selected, isShowAnswer))).toEqual(looks);
@@ -51,7 +73,11 @@ describe('QuestionOptions looks', () => {
 describe('QuestionOptions taps', () => {
   it.each([
     ['locked once an answer is shown', { isShowAnswer: true, correct: 'B', selected: 'C' }, []],
-    ['passed on while nothing is chosen in show-answer mode', { isShowAnswer: true, correct: 'B', selected: 'X' }, [0, 3]],
+    [
+      'passed on while nothing is chosen in show-answer mode',
+      { isShowAnswer: true, correct: 'B', selected: 'X' },
+      [0, 3],
+    ],
     ['passed on in timed mode, also after a choice', { isShowAnswer: false, correct: 'B', selected: 'C' }, [0, 3]],
   ])('%s', (_label, props, pressed) => {
     const { onPress } = renderChoices(props);
@@ -80,7 +106,12 @@ describe('QuestionOptions redraws', () => {
     ['timed mode, B then C', { selected: 'B', correct: 'A' }, { selected: 'C', correct: 'A' }, ['bravo', 'charlie']],
     ['timed mode, a first choice', { selected: 'X', correct: 'A' }, { selected: 'D', correct: 'A' }, ['delta']],
     ['the same choice again', { selected: 'C', correct: 'A' }, { selected: 'C', correct: 'A' }, []],
-    ['show-answer mode, an answer locks every row', { isShowAnswer: true, selected: 'X', correct: 'A' }, { isShowAnswer: true, selected: 'C', correct: 'A' }, TEXTS],
+    [
+      'show-answer mode, an answer locks every row',
+      { isShowAnswer: true, selected: 'X', correct: 'A' },
+      { isShowAnswer: true, selected: 'C', correct: 'A' },
+      TEXTS,
+    ],
   ])('%s', (_label, before, after, expected) => {
     const labels = jest.spyOn(markup, 'plainText');
     const view = render(rows(before));

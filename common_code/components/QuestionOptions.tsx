@@ -20,7 +20,12 @@ const resultsShown = (isShowAnswer: boolean | undefined, selected: string | unde
   isShowAnswer === true && selected !== undefined && selected !== '' && selected.toUpperCase() !== 'X';
 
 /** How the choice at `index` is drawn. */
-export function optionLook(index: number, correct: string | undefined, selected: string | undefined, isShowAnswer: boolean | undefined): OptionLook {
+export function optionLook(
+  index: number,
+  correct: string | undefined,
+  selected: string | undefined,
+  isShowAnswer: boolean | undefined,
+): OptionLook {
   const letter = choiceLetter(index);
   if (resultsShown(isShowAnswer, selected)) {
     if (letter === correct) return 'correct';
@@ -107,7 +112,11 @@ function QuestionOptionsRow({ item, index, correct, selected, isShowAnswer, onPr
         ]}
       >
         {/* The trailing blank keeps the letter apart from the text for tools that join the two. */}
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_TEXT_BLACK}>
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(45)}
+          color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_TEXT_BLACK}
+        >
           {`${letter} `}
         </Text>
       </View>
@@ -127,7 +136,8 @@ function drawsSame(a: QuestionOptionsProps, b: QuestionOptionsProps): boolean {
     a.onPress === b.onPress &&
     (a.selected === letter) === (b.selected === letter) &&
     resultsShown(a.isShowAnswer, a.selected) === resultsShown(b.isShowAnswer, b.selected) &&
-    optionLook(a.index, a.correct, a.selected, a.isShowAnswer) === optionLook(b.index, b.correct, b.selected, b.isShowAnswer)
+    optionLook(a.index, a.correct, a.selected, a.isShowAnswer) ===
+      optionLook(b.index, b.correct, b.selected, b.isShowAnswer)
   );
 }
 

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { QuestionSlider } from './QuestionSlider';
 
-const ground = (count: string) => StyleSheet.flatten(screen.getByRole('radio', { name: `${count} questions` }).props.style).backgroundColor;
+const ground = (count: string) =>
+  StyleSheet.flatten(screen.getByRole('radio', { name: `${count} questions` }).props.style).backgroundColor;
 
 describe('QuestionSlider', () => {
   it.each([

@@ -23,7 +23,12 @@ export function QuestionSlider({ selected, onChangeActiveItem }: QuestionSliderP
   // The row spans the screen's column, which on a wide window is narrower than the window.
   const tileWidth = (useColumnWidth() - SCALE_SIZE(350)) / QUESTION_COUNTS.length;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingLeft: SCALE_SIZE(60) }} accessibilityRole="radiogroup">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingLeft: SCALE_SIZE(60) }}
+      accessibilityRole="radiogroup"
+    >
       {QUESTION_COUNTS.map((count) => {
         const active = Number(selected) === Number(count);
         return (

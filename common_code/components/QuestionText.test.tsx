@@ -5,7 +5,9 @@ import { QuestionText, toBlocks } from './QuestionText';
 
 const picture = (name: string) => ({ uri: `${name}.png`, width: 400, height: 200 });
 // One picture with a description, one without (a new one not described yet).
-jest.mock('../../content/questionImages', () => ({ QUESTION_IMAGES: { c01uf001: picture('c01uf001'), c06uf002: picture('c06uf002'), c01uf199: picture('c01uf199') } }));
+jest.mock('../../content/questionImages', () => ({
+  QUESTION_IMAGES: { c01uf001: picture('c01uf001'), c06uf002: picture('c06uf002'), c01uf199: picture('c01uf199') },
+}));
 
 const summary = (text: string) =>
   toBlocks(text).map((b) => {
@@ -23,15 +25,27 @@ const summary = (text: string) =>
 
 describe('toBlocks', () => {
   it.each([
-    ['an italic phrase stays in its paragraph', 'Use the <italic>least privilege</italic> rule here.', ['P[Use the|italic:least privilege|rule here.]']],
+    [
+      'an italic phrase stays in its paragraph',
+      'Use the <italic>least privilege</italic> rule here.',
+      ['P[Use the|italic:least privilege|rule here.]'],
+    ],
     [
       'a line break then four lettered rows',
       'Which port is used?<br> </br><liA>22</liA><liB>80</liB><liC>443</liC><liD>8443</liD>',
       ['P[Which port is used?|br:]', 'I[A. 22]', 'I[B. 80]', 'I[C. 443]', 'I[D. 8443]'],
     ],
-    ['bullet rows between paragraphs, in order', 'First part. <li>one</li><li>two</li> Last part.', ['P[First part.]', 'I[• one]', 'I[• two]', 'P[Last part.]']],
+    [
+      'bullet rows between paragraphs, in order',
+      'First part. <li>one</li><li>two</li> Last part.',
+      ['P[First part.]', 'I[• one]', 'I[• two]', 'P[Last part.]'],
+    ],
     ['numbered rows take their digit', '<li3>third</li3>', ['I[3. third]']],
-    ['a picture is its own block', 'See below <img>c01uf001</img> then answer', ['P[See below]', 'IMG[c01uf001]', 'P[then answer]']],
+    [
+      'a picture is its own block',
+      'See below <img>c01uf001</img> then answer',
+      ['P[See below]', 'IMG[c01uf001]', 'P[then answer]'],
+    ],
     ['a bullet element is its own block', 'Intro <bullet>point</bullet>', ['P[Intro]', 'B[point]']],
     ['unknown tags stay in the paragraph', 'a <mark>b</mark> c', ['P[a|mark:b|c]']],
     ['a tag broken across lines is plain text', 'a <bold>b\nc</bold> d', ['P[a <bold>b\nc</bold> d]']],
@@ -50,7 +64,8 @@ function hostParent(node: Node, type: 'Text' | 'View'): Node | null {
   return at;
 }
 
-const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('QuestionText rendering', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -89,7 +104,9 @@ describe('QuestionText rendering', () => {
       ['C.', '443 '],
       ['D.', '8443 '],
     ] as const) {
-      const row = hostParent(screen.getByText(text) as never, 'View') as unknown as { findAllByType: (t: unknown) => { props: { children: unknown } }[] };
+      const row = hostParent(screen.getByText(text) as never, 'View') as unknown as {
+        findAllByType: (t: unknown) => { props: { children: unknown } }[];
+      };
       expect(row.findAllByType(RNText).map((t) => t.props.children)).toEqual([`      ${marker}  `, text]);
     }
   });
@@ -103,7 +120,9 @@ describe('QuestionText rendering', () => {
 
   it('opens a shipped picture full screen on a tap and closes it on the close button or the close request', () => {
     render(<QuestionText text="<img>c01uf001</img>" />);
-    const picture = screen.getByLabelText('Risk heat map of likelihood against impact, scored 1 to 25 and banded low, medium, high and critical, open full screen');
+    const picture = screen.getByLabelText(
+      'Risk heat map of likelihood against impact, scored 1 to 25 and banded low, medium, high and critical, open full screen',
+    );
     fireEvent.press(picture);
     fireEvent.press(screen.getByLabelText('Close picture'));
     expect(screen.queryByLabelText('Close picture')).toBeNull();

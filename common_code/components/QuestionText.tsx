@@ -1,5 +1,16 @@
 import { Fragment, memo, useMemo, useState } from 'react';
-import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, type StyleProp, type TextStyle, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QUESTION_IMAGES } from '../../content/questionImages';
 import { type MarkupPiece, splitMarkup } from '../../content/markup';
@@ -14,7 +25,10 @@ import { Text } from './Text';
 
 /** A block of a marked-up text: one flowing paragraph, one list row, one picture or one bullet. */
 export type MarkupBlock =
-  { kind: 'paragraph'; pieces: MarkupPiece[] } | { kind: 'item'; marker: string; content: string } | { kind: 'picture'; name: string } | { kind: 'bullet'; content: string };
+  | { kind: 'paragraph'; pieces: MarkupPiece[] }
+  | { kind: 'item'; marker: string; content: string }
+  | { kind: 'picture'; name: string }
+  | { kind: 'bullet'; content: string };
 
 // `li`, or `li` followed by its marker letters or digits (`liA`, `li3`).
 const LIST_ITEM = /^li([A-Z]+|[0-9]+)?$/;
@@ -96,12 +110,14 @@ function Piece({ piece, color }: { piece: MarkupPiece; color: string }) {
 
 // The packager's registry of bundled pictures; on the web the bundler points it at the same registry the
 // web toolkit reads, so a picture's pixel size is known before it loads.
+type AssetRegistry = { getAssetByID(id: number): { width?: number; height?: number } | undefined };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const assetRegistry: { getAssetByID(id: number): { width?: number; height?: number } | undefined } = require('@react-native/assets-registry/registry');
+const assetRegistry: AssetRegistry = require('@react-native/assets-registry/registry');
 
 /** Natural size of a bundled picture, when the bundle records it. */
 function naturalSize(source: ImageSourcePropType): { width: number; height: number } | undefined {
-  const known = typeof source === 'number' ? assetRegistry.getAssetByID(source) : (source as { width?: number; height?: number });
+  const known =
+    typeof source === 'number' ? assetRegistry.getAssetByID(source) : (source as { width?: number; height?: number });
   if (known?.width && known.height) return { width: known.width, height: known.height };
   return undefined;
 }
@@ -131,16 +147,31 @@ function Picture({ name, source }: { name: string; source: ImageSourcePropType }
       </View>
       {open ? (
         <Modal visible transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityLabel={description}>
+          <View
+            style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+            accessibilityLabel={description}
+          >
             <Image source={source} style={styles.viewerPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close picture"
               onPress={() => setOpen(false)}
               hitSlop={12}
-              style={[styles.viewerClose, { top: insets.top + SCALE_SIZE(40), right: SCALE_SIZE(40), padding: SCALE_SIZE(30), borderRadius: SCALE_SIZE(80) }]}
+              style={[
+                styles.viewerClose,
+                {
+                  top: insets.top + SCALE_SIZE(40),
+                  right: SCALE_SIZE(40),
+                  padding: SCALE_SIZE(30),
+                  borderRadius: SCALE_SIZE(80),
+                },
+              ]}
             >
-              <Image source={IMAGES.ic_cancel} style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), tintColor: COLORS.COLOR_WHITE }} resizeMode="contain" />
+              <Image
+                source={IMAGES.ic_cancel}
+                style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), tintColor: COLORS.COLOR_WHITE }}
+                resizeMode="contain"
+              />
             </Pressable>
           </View>
         </Modal>
@@ -184,14 +215,25 @@ function MarkedUpText({ text, color, style }: QuestionTextProps) {
                 <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={tint} style={{ lineHeight }}>
                   {block.marker}
                 </Text>
-                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(50)} color={tint} style={[{ lineHeight }, styles.itemText]}>
+                <Text
+                  font={FONT_NAME.Manrope.Medium}
+                  size={SCALE_SIZE(50)}
+                  color={tint}
+                  style={[{ lineHeight }, styles.itemText]}
+                >
                   {`${block.content} `}
                 </Text>
               </View>
             );
           case 'bullet':
             return (
-              <Text key={i} style={[{ lineHeight }, style]} font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(50)} color={tint}>
+              <Text
+                key={i}
+                style={[{ lineHeight }, style]}
+                font={FONT_NAME.Manrope.Medium}
+                size={SCALE_SIZE(50)}
+                color={tint}
+              >
                 {`${block.content} `}
               </Text>
             );

@@ -38,10 +38,22 @@ describe('the report sheet', () => {
 
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Thanks, we will look into it' }));
-    expect(analytics.calls).toContainEqual({ kind: 'track', event: 'Question Reported', properties: { question_id: 2, reason: 'wrong_answer' } });
-    await eventually(async () => (await files.server.listDocs('apps/VRIX/question_reports')).some((d) => d.data.uid === uid), 'the stored report');
+    expect(analytics.calls).toContainEqual({
+      kind: 'track',
+      event: 'Question Reported',
+      properties: { question_id: 2, reason: 'wrong_answer' },
+    });
+    await eventually(
+      async () => (await files.server.listDocs('apps/VRIX/question_reports')).some((d) => d.data.uid === uid),
+      'the stored report',
+    );
     const [stored] = (await files.server.listDocs('apps/VRIX/question_reports')).filter((d) => d.data.uid === uid);
-    expect(stored?.data).toMatchObject({ question_id: 2, bank_version: expect.any(Number), reason: 'wrong_answer', note: 'C is right, not B.' });
+    expect(stored?.data).toMatchObject({
+      question_id: 2,
+      bank_version: expect.any(Number),
+      reason: 'wrong_answer',
+      note: 'C is right, not B.',
+    });
     toast.mockRestore();
   });
 

@@ -31,7 +31,14 @@ export function ReportProblem({ questionId }: ReportProblemProps) {
   const show = () => setOpen(true);
   return (
     <View style={{ marginTop: SCALE_SIZE(40), alignItems: 'flex-start' }}>
-      <Text size={SCALE_SIZE(40)} color={COLORS.COLOR_LINK} font={FONT_NAME.Manrope.SemiBold} accessibilityRole="link" onPress={show} {...keyActivation('link', show)}>
+      <Text
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_LINK}
+        font={FONT_NAME.Manrope.SemiBold}
+        accessibilityRole="link"
+        onPress={show}
+        {...keyActivation('link', show)}
+      >
         {STRING.report_problem}
       </Text>
       {open ? <ReportSheet questionId={questionId} onClose={() => setOpen(false)} /> : null}
@@ -56,7 +63,12 @@ function ReportSheet({ questionId, onClose }: { questionId: number | string; onC
     <Dialog label={STRING.report_title} onCancel={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { padding: SCALE_SIZE(60), gap: SCALE_SIZE(30) }]} testID="report-sheet">
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(48)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(48)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            accessibilityRole="header"
+          >
             {STRING.report_title}
           </Text>
           <View accessibilityRole="radiogroup" accessibilityLabel={STRING.report_title}>
@@ -69,7 +81,13 @@ function ReportSheet({ questionId, onClose }: { questionId: number | string; onC
                 onPress={() => setReason(r)}
                 style={[styles.reason, { paddingVertical: SCALE_SIZE(30), gap: SCALE_SIZE(30) }]}
               >
-                <View style={[styles.dot, { width: SCALE_SIZE(50), height: SCALE_SIZE(50), borderRadius: SCALE_SIZE(25) }, reason === r ? styles.dotOn : null]} />
+                <View
+                  style={[
+                    styles.dot,
+                    { width: SCALE_SIZE(50), height: SCALE_SIZE(50), borderRadius: SCALE_SIZE(25) },
+                    reason === r ? styles.dotOn : null,
+                  ]}
+                />
                 <Text size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_BLACK}>
                   {REPORT_REASON_TEXT[r]}
                 </Text>
@@ -84,14 +102,34 @@ function ReportSheet({ questionId, onClose }: { questionId: number | string; onC
             accessibilityLabel={STRING.report_note}
             placeholder={STRING.report_note_placeholder}
             placeholderTextColor={COLORS.COLOR_TEXT_GRAY}
-            style={[styles.note, { minHeight: SCALE_SIZE(260), padding: SCALE_SIZE(30), borderRadius: SCALE_SIZE(20), fontSize: SCALE_SIZE(40), fontFamily: FONT_NAME.Manrope.Medium }]}
+            style={[
+              styles.note,
+              {
+                minHeight: SCALE_SIZE(260),
+                padding: SCALE_SIZE(30),
+                borderRadius: SCALE_SIZE(20),
+                fontSize: SCALE_SIZE(40),
+                fontFamily: FONT_NAME.Manrope.Medium,
+              },
+            ]}
           />
-          <Text size={SCALE_SIZE(34)} color={COLORS.COLOR_TEXT_GRAY} accessibilityLiveRegion="polite" testID="report-counter">
+          <Text
+            size={SCALE_SIZE(34)}
+            color={COLORS.COLOR_TEXT_GRAY}
+            accessibilityLiveRegion="polite"
+            testID="report-counter"
+          >
             {`${REPORT_NOTE_MAX - note.length} ${STRING.report_characters_left}`}
           </Text>
           <View style={{ flexDirection: 'row', gap: SCALE_SIZE(30) }}>
             <Button type="simple" title={STRING.report_cancel} onPress={onClose} style={{ flex: 1 }} />
-            <Button title={STRING.report_send} onPress={send} disabled={reason === null} accessibilityState={{ disabled: reason === null }} style={{ flex: 1, opacity: reason === null ? 0.5 : 1 }} />
+            <Button
+              title={STRING.report_send}
+              onPress={send}
+              disabled={reason === null}
+              accessibilityState={{ disabled: reason === null }}
+              style={{ flex: 1, opacity: reason === null ? 0.5 : 1 }}
+            />
           </View>
         </View>
       </View>

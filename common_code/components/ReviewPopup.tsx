@@ -36,7 +36,12 @@ export function ReviewPopup({ onCancel, onReview, onNeedWorks }: ReviewPopupProp
         <View style={[styles.card, { width: cardWidth, borderRadius: radius }]}>
           <Image
             source={IMAGES.app_review_dialog}
-            style={{ width: cardWidth, height: cardWidth / PICTURE_RATIO, borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+            style={{
+              width: cardWidth,
+              height: cardWidth / PICTURE_RATIO,
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+            }}
             resizeMode="cover"
           />
           <TouchableOpacity
@@ -44,12 +49,31 @@ export function ReviewPopup({ onCancel, onReview, onNeedWorks }: ReviewPopupProp
             accessibilityLabel="Close"
             onPress={onCancel}
             hitSlop={10}
-            style={[styles.close, { top: SCALE_SIZE(30), right: SCALE_SIZE(30), width: SCALE_SIZE(90), height: SCALE_SIZE(90), borderRadius: SCALE_SIZE(45) }]}
+            style={[
+              styles.close,
+              {
+                top: SCALE_SIZE(30),
+                right: SCALE_SIZE(30),
+                width: SCALE_SIZE(90),
+                height: SCALE_SIZE(90),
+                borderRadius: SCALE_SIZE(45),
+              },
+            ]}
           >
-            <Image source={IMAGES.ic_cancel} style={{ width: SCALE_SIZE(36), height: SCALE_SIZE(36), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
+            <Image
+              source={IMAGES.ic_cancel}
+              style={{ width: SCALE_SIZE(36), height: SCALE_SIZE(36), tintColor: COLORS.COLOR_TEXT_BLACK }}
+              resizeMode="contain"
+            />
           </TouchableOpacity>
           <View style={{ padding: pad, alignItems: 'center' }}>
-            <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(60)} color={COLORS.COLOR_TEXT_BLACK} style={styles.center} accessibilityRole="header">
+            <Text
+              font={FONT_NAME.Manrope.Bold}
+              size={SCALE_SIZE(60)}
+              color={COLORS.COLOR_TEXT_BLACK}
+              style={styles.center}
+              accessibilityRole="header"
+            >
               {STRING.review_title}
             </Text>
             <Text

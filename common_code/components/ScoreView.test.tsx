@@ -6,7 +6,9 @@ import { ScoreView } from './ScoreView';
 
 /** The needle's current rotation in degrees. */
 function needleAngle(): number {
-  const style = StyleSheet.flatten(screen.getByTestId('score-needle').props.style) as { transform: { rotate: string }[] };
+  const style = StyleSheet.flatten(screen.getByTestId('score-needle').props.style) as {
+    transform: { rotate: string }[];
+  };
   return parseFloat(style.transform[0]!.rotate);
 }
 

@@ -55,7 +55,12 @@ function Counter({ caption, value }: { caption: string; value: number | null | u
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(35)} color={COLORS.COLOR_TEXT_GRAY}>
         {caption}
       </Text>
-      <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(55)} color={COLORS.COLOR_TEXT_BLACK} style={{ marginTop: SCALE_SIZE(10) }}>
+      <Text
+        font={FONT_NAME.Manrope.Bold}
+        size={SCALE_SIZE(55)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        style={{ marginTop: SCALE_SIZE(10) }}
+      >
         {String(value ?? 0)}
       </Text>
     </View>
@@ -66,7 +71,9 @@ function Counter({ caption, value }: { caption: string; value: number | null | u
 export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
   const { text, angle } = gaugeReading(score);
   const [rotation] = useState(() => new Animated.Value(NEEDLE_START_ANGLE));
-  const [rotate] = useState(() => rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }));
+  const [rotate] = useState(() =>
+    rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }),
+  );
   const target = useRef(angle);
   const turn = useRef<Animated.CompositeAnimation | null>(null);
 
@@ -106,23 +113,60 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
   const shown = `${text}${PERCENT_SIGN}`;
   return (
     <View style={styles.wrap}>
-      <View style={{ width: disc, height: disc }} accessible accessibilityRole="image" accessibilityLabel={`${STRING.OVERALL_READINESS_SCORE.replace(/\s+/g, ' ')} ${text}%`}>
-        <Image source={IMAGES.ic_score_container} style={{ position: 'absolute', width: disc, height: disc }} resizeMode="contain" />
-        <Image source={IMAGES.ic_score_circle} style={{ position: 'absolute', width: ring, height: ring, left: (disc - ring) / 2, top: (disc - ring) / 2 }} resizeMode="contain" />
-        <Animated.View testID="score-needle" style={{ position: 'absolute', width: disc, height: disc, transform: [{ rotate }] }}>
+      <View
+        style={{ width: disc, height: disc }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${STRING.OVERALL_READINESS_SCORE.replace(/\s+/g, ' ')} ${text}%`}
+      >
+        <Image
+          source={IMAGES.ic_score_container}
+          style={{ position: 'absolute', width: disc, height: disc }}
+          resizeMode="contain"
+        />
+        <Image
+          source={IMAGES.ic_score_circle}
+          style={{ position: 'absolute', width: ring, height: ring, left: (disc - ring) / 2, top: (disc - ring) / 2 }}
+          resizeMode="contain"
+        />
+        <Animated.View
+          testID="score-needle"
+          style={{ position: 'absolute', width: disc, height: disc, transform: [{ rotate }] }}
+        >
           <Needle size={disc} />
         </Animated.View>
-        <View style={[styles.valueBox, { top: disc * 0.6, left: disc * 0.29, width: disc * 0.42, paddingVertical: SCALE_SIZE(14), borderRadius: SCALE_SIZE(24) }]}>
+        <View
+          style={[
+            styles.valueBox,
+            {
+              top: disc * 0.6,
+              left: disc * 0.29,
+              width: disc * 0.42,
+              paddingVertical: SCALE_SIZE(14),
+              borderRadius: SCALE_SIZE(24),
+            },
+          ]}
+        >
           <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(70)} color={COLORS.COLOR_TEXT_BLACK} numberOfLines={1}>
             {shown}
           </Text>
         </View>
       </View>
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(10) }}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(36)}
+        color={COLORS.COLOR_TEXT_GRAY}
+        style={{ marginTop: SCALE_SIZE(10) }}
+      >
         {STRING.OVERALL_READINESS_SCORE}
       </Text>
       {isScore ? (
-        <View style={[styles.counters, { width: disc * 1.3, maxWidth: '100%', marginTop: SCALE_SIZE(40), gap: SCALE_SIZE(30) }]}>
+        <View
+          style={[
+            styles.counters,
+            { width: disc * 1.3, maxWidth: '100%', marginTop: SCALE_SIZE(40), gap: SCALE_SIZE(30) },
+          ]}
+        >
           <Counter caption={STRING.attempted} value={item?.questions_answered} />
           <Counter caption={STRING.correct} value={item?.questions_correct} />
           <Counter caption={STRING.incorrect} value={item?.questions_incorrect} />
@@ -134,7 +178,19 @@ export function ScoreView({ item, score, isScore = false }: ScoreViewProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
-  valueBox: { position: 'absolute', alignItems: 'center', backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, borderWidth: 1, borderColor: COLORS.COLOR_BORDER },
+  valueBox: {
+    position: 'absolute',
+    alignItems: 'center',
+    backgroundColor: COLORS.COLOR_INPUT_BACKGROUND,
+    borderWidth: 1,
+    borderColor: COLORS.COLOR_BORDER,
+  },
   counters: { flexDirection: 'row' },
-  counter: { flex: 1, alignItems: 'center', backgroundColor: COLORS.COLOR_INPUT_BACKGROUND, borderWidth: 1, borderColor: COLORS.COLOR_BORDER },
+  counter: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: COLORS.COLOR_INPUT_BACKGROUND,
+    borderWidth: 1,
+    borderColor: COLORS.COLOR_BORDER,
+  },
 });

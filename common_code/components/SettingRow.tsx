@@ -22,7 +22,12 @@ export function SettingRow({ title, desc, value, onChange }: SettingRowProps) {
         <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(46)} color={COLORS.COLOR_TEXT_BLACK}>
           {title}
         </Text>
-        <Text font={FONT_NAME.Manrope.Regular} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(8) }}>
+        <Text
+          font={FONT_NAME.Manrope.Regular}
+          size={SCALE_SIZE(36)}
+          color={COLORS.COLOR_TEXT_GRAY}
+          style={{ marginTop: SCALE_SIZE(8) }}
+        >
           {desc}
         </Text>
       </View>

@@ -29,27 +29,54 @@ export function Sheet({ title, message, options, destructiveIndex, onSelect, onC
           {title || message ? (
             <View style={{ padding: SCALE_SIZE(50), gap: SCALE_SIZE(20) }}>
               {title ? (
-                <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_BLACK} style={styles.centre} accessibilityRole="header">
+                <Text
+                  font={FONT_NAME.Manrope.SemiBold}
+                  size={SCALE_SIZE(42)}
+                  color={COLORS.COLOR_TEXT_BLACK}
+                  style={styles.centre}
+                  accessibilityRole="header"
+                >
                   {title}
                 </Text>
               ) : null}
               {message ? (
-                <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_GRAY} style={styles.centre}>
+                <Text
+                  font={FONT_NAME.Manrope.Medium}
+                  size={SCALE_SIZE(38)}
+                  color={COLORS.COLOR_TEXT_GRAY}
+                  style={styles.centre}
+                >
                   {message}
                 </Text>
               ) : null}
             </View>
           ) : null}
           {options.map((option, index) => (
-            <Touchable key={option} accessibilityRole="button" accessibilityLabel={option} onPress={() => onSelect(index)} style={[styles.option, row]}>
-              <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={index === destructiveIndex ? COLORS.COLOR_RED : COLORS.COLOR_TEXT_BLACK}>
+            <Touchable
+              key={option}
+              accessibilityRole="button"
+              accessibilityLabel={option}
+              onPress={() => onSelect(index)}
+              style={[styles.option, row]}
+            >
+              <Text
+                font={FONT_NAME.Manrope.Medium}
+                size={SCALE_SIZE(45)}
+                color={index === destructiveIndex ? COLORS.COLOR_RED : COLORS.COLOR_TEXT_BLACK}
+              >
                 {option}
               </Text>
             </Touchable>
           ))}
         </View>
         {/* After the options, so a browser's dialog moves focus to its first option rather than here. */}
-        <Pressable style={styles.outside} onPress={onCancel} accessibilityRole="button" accessibilityLabel={STRING.close_dialog} testID="sheet-outside" />
+        <Pressable
+          style={styles.outside}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={STRING.close_dialog}
+          testID="sheet-outside"
+        />
       </View>
     </Dialog>
   );

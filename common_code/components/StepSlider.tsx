@@ -17,7 +17,16 @@ export interface StepSliderProps {
 }
 
 /** A one-handle slider in whole steps, in the theme colour; the phones' own slider reads and moves it by its accessibility actions. */
-export function StepSlider({ value, minimumValue, maximumValue, onValueChange, onSlidingComplete, accessibilityLabel, valueText, style }: StepSliderProps) {
+export function StepSlider({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  onSlidingComplete,
+  accessibilityLabel,
+  valueText,
+  style,
+}: StepSliderProps) {
   return (
     <Slider
       value={value}

@@ -8,7 +8,16 @@ import { valueAfterKey } from './stepSliderKeys';
  * The browser's slider: the drawn one takes the pointer, this frame the keyboard (arrows, Page
  * Up/Down, Home/End) and tells assistive technology the value, which the drawn one does not.
  */
-export const StepSlider: typeof Native = ({ value, minimumValue, maximumValue, onValueChange, onSlidingComplete, accessibilityLabel, valueText, style }: StepSliderProps) => {
+export const StepSlider: typeof Native = ({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  onSlidingComplete,
+  accessibilityLabel,
+  valueText,
+  style,
+}: StepSliderProps) => {
   const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
     const next = valueAfterKey(e.key, value, minimumValue, maximumValue);
     if (next === null) return;

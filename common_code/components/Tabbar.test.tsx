@@ -32,5 +32,10 @@ it('sends ON_TAB_PRESS before navigating, also for the selected tab', () => {
 
 it('marks only the selected tab as selected', () => {
   renderBar(2);
-  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([
+    false,
+    false,
+    true,
+    false,
+  ]);
 });

@@ -28,7 +28,11 @@ export type TabbarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 export function Tabbar({ state, navigation }: TabbarProps) {
   const iconSize = SCALE_SIZE(60);
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.safe, Platform.OS === 'android' ? styles.androidBorder : styles.iosShadow]} role="navigation">
+    <SafeAreaView
+      edges={['bottom']}
+      style={[styles.safe, Platform.OS === 'android' ? styles.androidBorder : styles.iosShadow]}
+      role="navigation"
+    >
       <View style={[styles.bar, { height: SCALE_SIZE(200) }]} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
@@ -49,7 +53,11 @@ export function Tabbar({ state, navigation }: TabbarProps) {
               <Image
                 source={TAB_ICONS[route.name]}
                 resizeMode="contain"
-                style={{ width: iconSize, height: iconSize, tintColor: selected ? COLORS.COLOR_THEME_LIGHT : undefined }}
+                style={{
+                  width: iconSize,
+                  height: iconSize,
+                  tintColor: selected ? COLORS.COLOR_THEME_LIGHT : undefined,
+                }}
               />
               <Text
                 font={FONT_NAME.Manrope.Medium}

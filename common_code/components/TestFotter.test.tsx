@@ -16,7 +16,15 @@ describe('TestFotter', () => {
   ])('%s', (_label, currentIndex, maxQuestion, allowBack, previousShown, previousWorks, nextWorks) => {
     const onPrevious = jest.fn();
     const onNext = jest.fn();
-    render(<TestFotter currentIndex={currentIndex} maxQuestion={maxQuestion} allowBack={allowBack} onPrevious={onPrevious} onNext={onNext} />);
+    render(
+      <TestFotter
+        currentIndex={currentIndex}
+        maxQuestion={maxQuestion}
+        allowBack={allowBack}
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />,
+    );
     const previous = screen.queryByRole('button', { name: 'Previous' });
     expect(previous !== null).toBe(previousShown);
     if (previous) {
@@ -33,7 +41,9 @@ describe('TestFotter', () => {
     // The same handlers throughout, as the test screen passes them.
     const onPrevious = jest.fn();
     const onNext = jest.fn();
-    const bar = (currentIndex: number) => <TestFotter currentIndex={currentIndex} maxQuestion={2} allowBack onPrevious={onPrevious} onNext={onNext} />;
+    const bar = (currentIndex: number) => (
+      <TestFotter currentIndex={currentIndex} maxQuestion={2} allowBack onPrevious={onPrevious} onNext={onNext} />
+    );
     const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.disabled;
     const view = render(bar(0));
     const seen = [0, 1, 2, 1].map((position) => {

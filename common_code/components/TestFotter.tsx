@@ -47,7 +47,10 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
           >
             <Image
               source={IMAGES.ic_previous}
-              style={[arrow, { marginRight: SCALE_SIZE(20), tintColor: canGoBack ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY }]}
+              style={[
+                arrow,
+                { marginRight: SCALE_SIZE(20), tintColor: canGoBack ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY },
+              ]}
               resizeMode="contain"
             />
             <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={label(canGoBack)}>
@@ -71,7 +74,14 @@ function FooterBar({ currentIndex, maxQuestion, allowBack, onPrevious, onNext }:
           <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={label(canGoOn)}>
             {STRING.next}
           </Text>
-          <Image source={IMAGES.ic_skip} style={[arrow, { marginLeft: SCALE_SIZE(20), tintColor: canGoOn ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY }]} resizeMode="contain" />
+          <Image
+            source={IMAGES.ic_skip}
+            style={[
+              arrow,
+              { marginLeft: SCALE_SIZE(20), tintColor: canGoOn ? undefined : COLORS.COLOR_TEXT_LIGHT_GRAY },
+            ]}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       </View>
     </View>

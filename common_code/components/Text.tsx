@@ -16,7 +16,14 @@ export interface TextProps extends RNTextProps {
 
 export function Text({ font, size, color, style, children, ...rest }: TextProps) {
   return (
-    <RNText {...rest} style={[style, { fontSize: Math.trunc(size || DEFAULT_SIZE) || DEFAULT_SIZE, color: color ?? COLORS.COLOR_BLACK }, font ? { fontFamily: font } : null]}>
+    <RNText
+      {...rest}
+      style={[
+        style,
+        { fontSize: Math.trunc(size || DEFAULT_SIZE) || DEFAULT_SIZE, color: color ?? COLORS.COLOR_BLACK },
+        font ? { fontFamily: font } : null,
+      ]}
+    >
       {children}
     </RNText>
   );

@@ -21,7 +21,13 @@ export interface TextLinkProps {
 export function TextLink({ url, size, children }: TextLinkProps) {
   const open = () => void openLink(url);
   return (
-    <Text size={size} color={COLORS.COLOR_LINK} accessibilityRole="link" onPress={open} {...keyActivation('link', open)}>
+    <Text
+      size={size}
+      color={COLORS.COLOR_LINK}
+      accessibilityRole="link"
+      onPress={open}
+      {...keyActivation('link', open)}
+    >
       {children}
     </Text>
   );

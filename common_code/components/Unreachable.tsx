@@ -14,7 +14,12 @@ export function Unreachable({ hidden, children, style }: UnreachableProps) {
   const view = useRef<View>(null);
   useLayoutEffect(() => setInert(view, hidden), [hidden]);
   return (
-    <View ref={view} style={style} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={hidden}>
+    <View
+      ref={view}
+      style={style}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
       {children}
     </View>
   );

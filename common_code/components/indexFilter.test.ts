@@ -1,7 +1,11 @@
 import { GET_ACRONYMS, GET_GLOSSARY } from '../../content';
 import { filterEntries, INDEX_ALL, INDEX_LETTERS, type IndexedEntry } from './indexFilter';
 
-const entry = (key: number, value: string, description = `meaning ${key}`): IndexedEntry => ({ key, value, description });
+const entry = (key: number, value: string, description = `meaning ${key}`): IndexedEntry => ({
+  key,
+  value,
+  description,
+});
 
 // Stored order is kept; values carry the trailing blank that most stored abbreviations have.
 const SMALL = [
@@ -55,7 +59,9 @@ describe('the shipped banks', () => {
   const glossary = GET_GLOSSARY();
 
   test('aes under "#" finds every acronym containing AES in any case', () => {
-    expect(filterEntries(acronyms, 'aes', INDEX_ALL).map((e) => e.value)).toEqual(acronyms.filter((e) => /aes/i.test(e.value)).map((e) => e.value));
+    expect(filterEntries(acronyms, 'aes', INDEX_ALL).map((e) => e.value)).toEqual(
+      acronyms.filter((e) => /aes/i.test(e.value)).map((e) => e.value),
+    );
     expect(filterEntries(acronyms, 'aes', INDEX_ALL).length).toBeGreaterThan(0);
   });
 
@@ -76,7 +82,10 @@ describe('the shipped banks', () => {
   });
 
   test('every letter bucket together with the "#"-only entries adds up to the whole list', () => {
-    const lettered = INDEX_LETTERS.slice(1).reduce((sum, letter) => sum + filterEntries(acronyms, '', letter).length, 0);
+    const lettered = INDEX_LETTERS.slice(1).reduce(
+      (sum, letter) => sum + filterEntries(acronyms, '', letter).length,
+      0,
+    );
     const other = acronyms.filter((e) => !/^[a-z]/i.test(e.value)).length;
     expect(lettered + other).toBe(acronyms.length);
   });

@@ -2,7 +2,10 @@
 export const INDEX_ALL = '#';
 
 /** "#" and then the capital letters A to Z, in index order. */
-export const INDEX_LETTERS: readonly string[] = [INDEX_ALL, ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))];
+export const INDEX_LETTERS: readonly string[] = [
+  INDEX_ALL,
+  ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
+];
 
 /** A reference entry: a term or abbreviation and what it means. */
 export interface IndexedEntry {
@@ -16,7 +19,11 @@ export interface IndexedEntry {
  * blanks matched as typed) and, unless `letter` is "#", whose value starts with `letter`.
  * Entries starting with a digit or a sign therefore show only under "#".
  */
-export function filterEntries<T extends IndexedEntry>(entries: readonly T[], search: string, letter: string): readonly T[] {
+export function filterEntries<T extends IndexedEntry>(
+  entries: readonly T[],
+  search: string,
+  letter: string,
+): readonly T[] {
   const needle = search.toLowerCase();
   const initial = letter === INDEX_ALL ? null : letter.toLowerCase();
   if (needle === '' && initial === null) return entries;

@@ -18,7 +18,11 @@ export function useCloudList<T>(read: () => Promise<ServiceResult<T[]>>): CloudL
     let shown = true;
     void read().then((result) => {
       if (!shown) return;
-      setState(result.status ? { loading: false, items: result.data ?? [], message: '' } : { loading: false, items: [], message: result.error ?? '' });
+      setState(
+        result.status
+          ? { loading: false, items: result.data ?? [], message: '' }
+          : { loading: false, items: [], message: result.error ?? '' },
+      );
     });
     return () => {
       shown = false;

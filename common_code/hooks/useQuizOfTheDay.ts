@@ -11,7 +11,10 @@ export function useQuizOfTheDay(now: () => Date = () => new Date()) {
   const record = profile.quiz_of_the_day;
   const scores = profile.all_question_scores;
   const exam = GET_APP_NAME(selectedCertificate as never);
-  const question = useMemo(() => quizOfTheDay(questionsList, day, exam, scores, record), [questionsList, day, exam, scores, record]);
+  const question = useMemo(
+    () => quizOfTheDay(questionsList, day, exam, scores, record),
+    [questionsList, day, exam, scores, record],
+  );
   const { choices } = GET_QUESTION_FROM_ID(questionsList, question?.id ?? '');
   const answered = answeredOn(record, day);
   return {

@@ -13,7 +13,17 @@ interface FieldProps extends Omit<InputProps, 'icon' | 'placeholder' | 'value' |
 
 /** The e-mail field of the sign-in, registration and reset forms. */
 export function EmailInput({ value, onChangeText, ...rest }: FieldProps) {
-  return <Input icon={IMAGES.ic_email} placeholder={STRING.enter_email} value={value} onChangeText={onChangeText} onCancel={() => onChangeText('')} {...EMAIL_FIELD} {...rest} />;
+  return (
+    <Input
+      icon={IMAGES.ic_email}
+      placeholder={STRING.enter_email}
+      value={value}
+      onChangeText={onChangeText}
+      onCancel={() => onChangeText('')}
+      {...EMAIL_FIELD}
+      {...rest}
+    />
+  );
 }
 
 interface PasswordInputProps extends FieldProps {

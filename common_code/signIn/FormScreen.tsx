@@ -36,7 +36,11 @@ export function FormScreen({ onBack, footer, busy, children }: FormScreenProps) 
             showsVerticalScrollIndicator={false}
             contentContainerStyle={[
               styles.content,
-              { paddingTop: (header ? 0 : insets.top) + SCALE_SIZE(header ? 20 : 140), paddingBottom: insets.bottom + SCALE_SIZE(80), paddingHorizontal: SCALE_SIZE(70) },
+              {
+                paddingTop: (header ? 0 : insets.top) + SCALE_SIZE(header ? 20 : 140),
+                paddingBottom: insets.bottom + SCALE_SIZE(80),
+                paddingHorizontal: SCALE_SIZE(70),
+              },
             ]}
           >
             <View style={styles.column}>

@@ -24,7 +24,9 @@ export function leadingGoogleParams(outcome: SignInOutcome | null | undefined): 
 
 /** Apple gives the names on the first sign-in only; later ones fall back to the provider profile. */
 export function leadingAppleParams(outcome: SignInOutcome | null | undefined): PrepareParams {
-  const names = outcome?.firstName ? { firstName: outcome.firstName, lastName: text(outcome.lastName) } : providerNames(outcome);
+  const names = outcome?.firstName
+    ? { firstName: outcome.firstName, lastName: text(outcome.lastName) }
+    : providerNames(outcome);
   return { ...names, isFromOnboarding: true, isFromLoginSignup: true, type: 'apple' };
 }
 
@@ -32,12 +34,25 @@ export function leadingAppleParams(outcome: SignInOutcome | null | undefined): P
 export function loginGoogleParams(outcome: SignInOutcome | null | undefined): PrepareParams {
   let names: Names;
   if (outcome?.additionalUserInfo?.isNewUser) names = providerNames(outcome);
-  else if (typeof outcome?.firstName === 'string' && outcome.firstName !== '') names = { firstName: outcome.firstName, lastName: text(outcome.lastName) };
+  else if (typeof outcome?.firstName === 'string' && outcome.firstName !== '')
+    names = { firstName: outcome.firstName, lastName: text(outcome.lastName) };
   else names = { firstName: '', lastName: '' };
   return { ...names, isFromOnboarding: false, isFromLoginSignup: true, type: 'google' };
 }
 
-export const loginEmailParams = (): PrepareParams => ({ firstName: '', lastName: '', isFromOnboarding: false, isFromLoginSignup: true, type: 'email' });
+export const loginEmailParams = (): PrepareParams => ({
+  firstName: '',
+  lastName: '',
+  isFromOnboarding: false,
+  isFromLoginSignup: true,
+  type: 'email',
+});
 
 /** The typed names go on untrimmed, as the learner entered them. */
-export const registerParams = (firstName: string, lastName: string): PrepareParams => ({ firstName, lastName, isFromOnboarding: true, isFromLoginSignup: true, type: 'email' });
+export const registerParams = (firstName: string, lastName: string): PrepareParams => ({
+  firstName,
+  lastName,
+  isFromOnboarding: true,
+  isFromLoginSignup: true,
+  type: 'email',
+});

@@ -28,7 +28,11 @@ export function useSignIn() {
   }, []);
 
   const signIn = useCallback(
-    async <T>(call: () => Promise<SignInResult<T>>, paramsOf: (data: T | null | undefined) => PrepareParams, onSuccess?: (data: T | null | undefined) => void) => {
+    async <T>(
+      call: () => Promise<SignInResult<T>>,
+      paramsOf: (data: T | null | undefined) => PrepareParams,
+      onSuccess?: (data: T | null | undefined) => void,
+    ) => {
       // The overlay takes every touch, but a second tap can land before it is drawn.
       if (running.current) return;
       running.current = true;

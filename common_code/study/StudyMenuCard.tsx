@@ -15,7 +15,13 @@ export interface StudyMenuCardProps {
 
 function Arrow({ down }: { down?: boolean }) {
   const size = SCALE_SIZE(45);
-  return <Image source={down ? IMAGES.ic_down_arrow : IMAGES.ic_skip} style={{ width: size, height: size, tintColor: COLORS.COLOR_TEXT_GRAY }} resizeMode="contain" />;
+  return (
+    <Image
+      source={down ? IMAGES.ic_down_arrow : IMAGES.ic_skip}
+      style={{ width: size, height: size, tintColor: COLORS.COLOR_TEXT_GRAY }}
+      resizeMode="contain"
+    />
+  );
 }
 
 /** One entry of the study menu: a bordered card with icon, title and arrow, and for "By Topics" its domains. */
@@ -31,10 +37,20 @@ export function StudyMenuCard({ entry, expanded, onPress, onDomain }: StudyMenuC
         onPress={onPress}
         style={[styles.row, { padding: SCALE_SIZE(45) }]}
       >
-        <View style={[styles.tile, { width: tile, height: tile, borderRadius: SCALE_SIZE(30), backgroundColor: entry.icon_bg }]}>
+        <View
+          style={[
+            styles.tile,
+            { width: tile, height: tile, borderRadius: SCALE_SIZE(30), backgroundColor: entry.icon_bg },
+          ]}
+        >
           <Image source={entry.image} style={{ width: tile * 0.55, height: tile * 0.55 }} resizeMode="contain" />
         </View>
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(48)} color={COLORS.COLOR_TEXT_BLACK} style={[styles.title, { marginHorizontal: SCALE_SIZE(45) }]}>
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(48)}
+          color={COLORS.COLOR_TEXT_BLACK}
+          style={[styles.title, { marginHorizontal: SCALE_SIZE(45) }]}
+        >
           {entry.title}
         </Text>
         <Arrow down={expandable && expanded} />
@@ -46,9 +62,18 @@ export function StudyMenuCard({ entry, expanded, onPress, onDomain }: StudyMenuC
               accessibilityRole="button"
               accessibilityLabel={domain.domain_name}
               onPress={() => onDomain(domain)}
-              style={[styles.row, styles.domain, { paddingVertical: SCALE_SIZE(40), paddingHorizontal: SCALE_SIZE(45) }]}
+              style={[
+                styles.row,
+                styles.domain,
+                { paddingVertical: SCALE_SIZE(40), paddingHorizontal: SCALE_SIZE(45) },
+              ]}
             >
-              <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_BLACK} style={[styles.title, { marginRight: SCALE_SIZE(45) }]}>
+              <Text
+                font={FONT_NAME.Manrope.Medium}
+                size={SCALE_SIZE(42)}
+                color={COLORS.COLOR_TEXT_BLACK}
+                style={[styles.title, { marginRight: SCALE_SIZE(45) }]}
+              >
                 {domain.domain_name}
               </Text>
               <Arrow />

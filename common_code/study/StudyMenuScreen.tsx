@@ -36,7 +36,13 @@ export function StudyMenuScreen({ title, menu, expanded, onPress, onDomain }: St
       <Header title={title} onBack={() => navigation.goBack()} style={styles.header} />
       <ScrollView contentContainerStyle={[columnStyles.column, { padding: SCALE_SIZE(60) }]}>
         {menu.map((entry, position) => (
-          <StudyMenuCard key={entry.key} entry={entry} expanded={expanded.has(entry.key)} onPress={() => onPress(entry, position)} onDomain={onDomain} />
+          <StudyMenuCard
+            key={entry.key}
+            entry={entry}
+            expanded={expanded.has(entry.key)}
+            onPress={() => onPress(entry, position)}
+            onDomain={onDomain}
+          />
         ))}
       </ScrollView>
     </View>

@@ -70,7 +70,11 @@ describe('preview of a question text', () => {
         { style: 'regular', text: 'account ' },
       ],
     ],
-    ['numbered list items are left out', 'Pick one <li1>alpha</li1><liA>beta</liA>', [{ style: 'regular', text: 'Pick one ' }]],
+    [
+      'numbered list items are left out',
+      'Pick one <li1>alpha</li1><liA>beta</liA>',
+      [{ style: 'regular', text: 'Pick one ' }],
+    ],
     [
       'pictures are left out',
       'Look at <image>diagram_1</image> then <img>x</img> answer',
@@ -107,8 +111,16 @@ describe('preview of a question text', () => {
         { style: 'bold', text: 'part ' },
       ],
     ],
-    ['plain text opening with another stray tag shows as it stands', '<b>Half tagged', [{ style: 'regular', text: '<b>Half tagged ' }]],
-    ['a comparison in plain text is kept', 'Is a line limit > 5 allowed?', [{ style: 'regular', text: 'Is a line limit > 5 allowed? ' }]],
+    [
+      'plain text opening with another stray tag shows as it stands',
+      '<b>Half tagged',
+      [{ style: 'regular', text: '<b>Half tagged ' }],
+    ],
+    [
+      'a comparison in plain text is kept',
+      'Is a line limit > 5 allowed?',
+      [{ style: 'regular', text: 'Is a line limit > 5 allowed? ' }],
+    ],
     ['an empty text', '', []],
   ])('%s', (_label, text, runs) => expect(previewRuns(text)).toEqual(runs));
 });

@@ -11,7 +11,11 @@ type Id = number | string;
  * The bookmarked questions in the order of the question list (not the order of bookmarking),
  * only those of `domain` when one is chosen. Bookmarks of questions no longer in the list are skipped.
  */
-export function bookmarkedQuestions(questions: readonly Question[], bookmarks: readonly Id[] | undefined | null, domain?: Pick<Domain, 'id'> | null): Question[] {
+export function bookmarkedQuestions(
+  questions: readonly Question[],
+  bookmarks: readonly Id[] | undefined | null,
+  domain?: Pick<Domain, 'id'> | null,
+): Question[] {
   const marked = new Set((bookmarks ?? []).map(String));
   return questions.filter((q) => marked.has(String(q.id)) && (!domain || sameId(q.topic_id, domain.id)));
 }

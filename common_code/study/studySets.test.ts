@@ -54,7 +54,9 @@ describe('study sets', () => {
     [1, [3, 6, 9, 12, 15, 18, 21, 24]],
     ['2', [1, 4, 7, 10, 13, 16, 19, 22, 25]],
     [7, []],
-  ])('domain %p holds its questions in list order', (domain, expected) => expect(ids(domainSet(BANK, domain))).toEqual(expected));
+  ])('domain %p holds its questions in list order', (domain, expected) =>
+    expect(ids(domainSet(BANK, domain))).toEqual(expected),
+  );
 
   it.each([
     [1, 3],
@@ -69,7 +71,9 @@ describe('where a domain set opens', () => {
     { id: 20, topic_id: 1 },
     { id: 30, topic_id: 1 },
   ];
-  const at = (setId: number | string, last: number | string) => [{ study_questions_set_id: setId, last_seen_question_id: last }];
+  const at = (setId: number | string, last: number | string) => [
+    { study_questions_set_id: setId, last_seen_question_id: last },
+  ];
   it.each([
     ['nothing remembered', undefined, { ask: false }],
     ['only another set remembered', at(4, 20), { ask: false }],

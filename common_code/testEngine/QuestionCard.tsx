@@ -26,29 +26,66 @@ export interface QuestionCardProps {
 function Card({ question, choices, selected, isShowAnswer, showExplanation, domain, onChoose }: QuestionCardProps) {
   const header = question?.question_header?.trim();
   // One handler per row for the life of the question, so a tap redraws only the rows it changes.
-  const handlers = useMemo(() => choices.map((_, index) => (onChoose ? () => onChoose(index) : undefined)), [choices, onChoose]);
+  const handlers = useMemo(
+    () => choices.map((_, index) => (onChoose ? () => onChoose(index) : undefined)),
+    [choices, onChoose],
+  );
   return (
     <View>
       {header ? (
-        <View style={[styles.headerBox, { padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20), marginBottom: SCALE_SIZE(40) }]}>
+        <View
+          style={[
+            styles.headerBox,
+            { padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20), marginBottom: SCALE_SIZE(40) },
+          ]}
+        >
           <QuestionText text={question?.question_header} color={COLORS.COLOR_TEXT_BLACK} />
         </View>
       ) : null}
       <QuestionText text={question?.question ?? ''} color={COLORS.COLOR_TEXT_BLACK} />
       {choices.map((choice, index) => (
-        <QuestionOptions key={index} item={choice} index={index} isShowAnswer={isShowAnswer} correct={question?.correct_answer} selected={selected} onPress={handlers[index]} />
+        <QuestionOptions
+          key={index}
+          item={choice}
+          index={index}
+          isShowAnswer={isShowAnswer}
+          correct={question?.correct_answer}
+          selected={selected}
+          onPress={handlers[index]}
+        />
       ))}
       {showExplanation && question ? (
         <View style={{ marginTop: SCALE_SIZE(70) }}>
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header" style={{ marginBottom: SCALE_SIZE(20) }}>
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(50)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            accessibilityRole="header"
+            style={{ marginBottom: SCALE_SIZE(20) }}
+          >
             {STRING.explanation}
           </Text>
           <QuestionText text={question.explanation} color={COLORS.COLOR_TEXT_BLACK} />
         </View>
       ) : null}
       {showExplanation && domain ? (
-        <View style={[styles.domainBox, { marginTop: SCALE_SIZE(50), paddingVertical: SCALE_SIZE(30), paddingHorizontal: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]}>
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_DARK} accessibilityLabel={`Domain: ${domain}`}>
+        <View
+          style={[
+            styles.domainBox,
+            {
+              marginTop: SCALE_SIZE(50),
+              paddingVertical: SCALE_SIZE(30),
+              paddingHorizontal: SCALE_SIZE(40),
+              borderRadius: SCALE_SIZE(20),
+            },
+          ]}
+        >
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(40)}
+            color={COLORS.COLOR_THEME_DARK}
+            accessibilityLabel={`Domain: ${domain}`}
+          >
             {domain}
           </Text>
         </View>

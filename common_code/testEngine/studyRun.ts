@@ -30,10 +30,18 @@ export function restoredAnswer(visit: readonly VisitAnswer[], questionId: Id | u
 
 /** What a new answer sends: the score item and the study history record. */
 export function answerRecords(question: Pick<Question, 'id' | 'topic_id' | 'correct_answer'>, letter: string) {
-  const record: QuestionMeta = answered({ question_id: question.id, topic_id: question.topic_id, response: 'UNANSWERED', selected_choice: 'X' }, letter, question.correct_answer);
-  return { score: { question_id: question.id, topic_id: question.topic_id, correct: record.response === STRING.correct_tag }, record };
+  const record: QuestionMeta = answered(
+    { question_id: question.id, topic_id: question.topic_id, response: 'UNANSWERED', selected_choice: 'X' },
+    letter,
+    question.correct_answer,
+  );
+  return {
+    score: { question_id: question.id, topic_id: question.topic_id, correct: record.response === STRING.correct_tag },
+    record,
+  };
 }
 
 /** The readiness figure reported on each move: the overall score, or '' before anything is scored. */
-export const reportedReadiness = (profile: { readiness_scores?: { readiness_score?: number } | null } | null | undefined): number | '' =>
-  profile?.readiness_scores?.readiness_score ?? '';
+export const reportedReadiness = (
+  profile: { readiness_scores?: { readiness_score?: number } | null } | null | undefined,
+): number | '' => profile?.readiness_scores?.readiness_score ?? '';

@@ -1,7 +1,16 @@
 import { COLORS } from '..';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
-import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems, timerGround } from './testRun';
+import {
+  answered,
+  attemptedCount,
+  buildRun,
+  domainName,
+  isLetter,
+  overallReadiness,
+  scoreItems,
+  timerGround,
+} from './testRun';
 
 function question(id: number, topic_id: number, practice_test_id: number | ''): Question {
   return {
@@ -22,15 +31,40 @@ function question(id: number, topic_id: number, practice_test_id: number | ''): 
 }
 
 // 20 questions of practice test 2, 10 of domain 3 outside any practice test.
-const bank: Question[] = [...Array.from({ length: 20 }, (_, i) => question(i + 1, 1 + (i % 7), 2)), ...Array.from({ length: 10 }, (_, i) => question(100 + i, 3, ''))];
-const practiceTest = { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: '', use_practice_test_id: true };
-const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 1 });
+const bank: Question[] = [
+  ...Array.from({ length: 20 }, (_, i) => question(i + 1, 1 + (i % 7), 2)),
+  ...Array.from({ length: 10 }, (_, i) => question(100 + i, 3, '')),
+];
+const practiceTest = {
+  id: 2,
+  test_name: 'Practice Test 1',
+  practice_test_id: 2,
+  num_questions: 20,
+  icon: '',
+  use_practice_test_id: true,
+};
+const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({
+  question_id,
+  response,
+  selected_choice,
+  topic_id: 1,
+});
 
 describe('buildRun: seconds per question and builder', () => {
   it.each([
     ['the profile setting', { time_per_question: 45 }, { total_time_per_question: 120 }, 20 * 45],
-    ['a stored list of one number as that number', { time_per_question: [120] }, { total_time_per_question: 60 }, 20 * 120],
-    ['a 0 setting falls back to the community value', { time_per_question: 0 }, { total_time_per_question: 75 }, 20 * 75],
+    [
+      'a stored list of one number as that number',
+      { time_per_question: [120] },
+      { total_time_per_question: 60 },
+      20 * 120,
+    ],
+    [
+      'a 0 setting falls back to the community value',
+      { time_per_question: 0 },
+      { total_time_per_question: 75 },
+      20 * 75,
+    ],
     ['no setting and no community value gives 90', { time_per_question: 0 }, undefined, 20 * 90],
     ['20 × 90 s is 00:30:00 worth', {}, { total_time_per_question: 90 }, 1800],
   ])('uses %s', (_label, profile, community, totalTime) => {
@@ -51,19 +85,37 @@ describe('buildRun: seconds per question and builder', () => {
   it('gives a retake of 10 questions 600 seconds whatever the settings, in the stored order', () => {
     const finished = [5, 3, 9, 1, 2, 4, 6, 7, 8, 10].map((id) => meta(id, 'CORRECT', 'B'));
     const run = buildRun(
-      { test: { test_name: 'Practice Test 1', test_questions_meta_data: finished, num_questions: 10, is_retake_test: true, is_show_answer: false } },
+      {
+        test: {
+          test_name: 'Practice Test 1',
+          test_questions_meta_data: finished,
+          num_questions: 10,
+          is_retake_test: true,
+          is_show_answer: false,
+        },
+      },
       bank,
       { time_per_question: 300 },
       { total_time_per_question: 200 },
     );
     expect(run.total_time).toBe(600);
     expect(run.test_questions_meta_data.map((m) => m.question_id)).toEqual([5, 3, 9, 1, 2, 4, 6, 7, 8, 10]);
-    expect(run.test_questions_meta_data.every((m) => m.response === 'UNANSWERED' && m.selected_choice === 'X')).toBe(true);
+    expect(run.test_questions_meta_data.every((m) => m.response === 'UNANSWERED' && m.selected_choice === 'X')).toBe(
+      true,
+    );
   });
 
   it('builds a custom test from the chosen domains only', () => {
     const run = buildRun(
-      { test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [3], is_custom_test: true, is_show_answer: true } },
+      {
+        test: {
+          test_name: 'Custom Test',
+          num_questions: 5,
+          topic_ids: [3],
+          is_custom_test: true,
+          is_show_answer: true,
+        },
+      },
       bank,
       { time_per_question: 60 },
       null,

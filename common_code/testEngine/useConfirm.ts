@@ -17,9 +17,18 @@ export function useConfirm(): (options: ConfirmOptions, onConfirm: () => void) =
   const { showActionSheetWithOptions } = useActionSheet();
   return useCallback(
     ({ title, message, confirm, cancel, destructive }: ConfirmOptions, onConfirm: () => void) => {
-      showActionSheetWithOptions({ title, message, options: [confirm, cancel], cancelButtonIndex: 1, destructiveButtonIndex: destructive ? 0 : undefined }, (index) => {
-        if (index === 0) onConfirm();
-      });
+      showActionSheetWithOptions(
+        {
+          title,
+          message,
+          options: [confirm, cancel],
+          cancelButtonIndex: 1,
+          destructiveButtonIndex: destructive ? 0 : undefined,
+        },
+        (index) => {
+          if (index === 0) onConfirm();
+        },
+      );
     },
     [showActionSheetWithOptions],
   );

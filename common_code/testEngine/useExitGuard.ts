@@ -11,7 +11,10 @@ export type Release = (go?: () => void) => void;
  * that replaces the stack is not stopped here. `requestExit` asks the same way, for the screen's
  * own back button.
  */
-export function useExitGuard(enabled: boolean, onRequest: (release: Release) => void): { release: Release; requestExit: () => void } {
+export function useExitGuard(
+  enabled: boolean,
+  onRequest: (release: Release) => void,
+): { release: Release; requestExit: () => void } {
   const [released, setReleased] = useState(false);
   const focused = useIsFocused();
   const guarded = enabled && !released && focused;

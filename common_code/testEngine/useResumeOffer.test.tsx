@@ -24,7 +24,16 @@ const run: TestDetails = {
   time_taken: 59,
   record_id: 'kept-run',
 };
-const params: TestParams = { test: { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: '', use_practice_test_id: true } };
+const params: TestParams = {
+  test: {
+    id: 2,
+    test_name: 'Practice Test 1',
+    practice_test_id: 2,
+    num_questions: 20,
+    icon: '',
+    use_practice_test_id: true,
+  },
+};
 
 function Tabs() {
   useResumeOffer();
@@ -39,7 +48,8 @@ async function open(email: string) {
   const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const view = renderInStack({ Tabbar: Tabs, Test }, { profile: newProfile({ auth_email: email }) });
   await act(async () => {});
-  const offers = () => shown.mock.calls.map(([title, , buttons]) => ({ title, buttons: (buttons ?? []) as AlertButton[] }));
+  const offers = () =>
+    shown.mock.calls.map(([title, , buttons]) => ({ title, buttons: (buttons ?? []) as AlertButton[] }));
   const press = async (text: string) => act(async () => offers()[0]!.buttons.find((b) => b.text === text)!.onPress!());
   return { ...view, offers, press };
 }
@@ -52,7 +62,9 @@ afterEach(() => jest.restoreAllMocks());
 
 it('offers the kept test once; Resume opens it where it was, with the time then left', async () => {
   const { offers, press, routes } = await open(OWNER);
-  expect(offers().map((o) => [o.title, o.buttons.map((b) => b.text)])).toEqual([['Resume your test?', ['Discard', 'Resume']]]);
+  expect(offers().map((o) => [o.title, o.buttons.map((b) => b.text)])).toEqual([
+    ['Resume your test?', ['Discard', 'Resume']],
+  ]);
   await press('Resume');
   expect(routes()).toEqual(['Tabbar', 'Test']);
   expect(screen.getByText('Test at 1 with 121 s left')).toBeTruthy();

@@ -20,7 +20,11 @@ export function useResumeOffer(): void {
       if (!live || !kept) return;
       alerts.show(STRING.resume_test_title, undefined, [
         { text: STRING.discard_test, style: 'destructive', onPress: forgetRun },
-        { text: STRING.resume_test, onPress: () => navigation.navigate('Test', { ...kept.params, resume: { run: kept.run, position: kept.position } }) },
+        {
+          text: STRING.resume_test,
+          onPress: () =>
+            navigation.navigate('Test', { ...kept.params, resume: { run: kept.run, position: kept.position } }),
+        },
       ]);
     });
     return () => {

@@ -38,7 +38,14 @@ export function TutorialImageItem({ item, index, width, load = true, onLoad }: T
   return (
     <View style={[styles.column, { width }]}>
       {item?.image && load ? (
-        <Image source={item.image} style={size} resizeMode="contain" accessibilityRole="image" accessibilityLabel={item.title ?? ''} onLoad={onLoad} />
+        <Image
+          source={item.image}
+          style={size}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={item.title ?? ''}
+          onLoad={onLoad}
+        />
       ) : (
         <View style={size} />
       )}

@@ -14,10 +14,21 @@ export interface TutorialTextItemProps {
 export function TutorialTextItem({ item, width }: TutorialTextItemProps) {
   return (
     <View style={[styles.column, { width, paddingHorizontal: SCALE_SIZE(80) }]}>
-      <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(62)} color={COLORS.COLOR_TEXT_BLACK} style={styles.center} accessibilityRole="header">
+      <Text
+        font={FONT_NAME.Manrope.Bold}
+        size={SCALE_SIZE(62)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        style={styles.center}
+        accessibilityRole="header"
+      >
         {item?.title ?? ''}
       </Text>
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={[styles.center, { marginTop: SCALE_SIZE(24), lineHeight: SCALE_SIZE(60) }]}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_TEXT_GRAY}
+        style={[styles.center, { marginTop: SCALE_SIZE(24), lineHeight: SCALE_SIZE(60) }]}
+      >
         {item?.description ?? ''}
       </Text>
     </View>

@@ -93,7 +93,8 @@ export const STRING = {
   study_reminder: 'Study Reminder',
   other_app: 'Other Apps',
   test_options: 'Test Options',
-  other_app_message: 'Oskavel creates\nmany other apps\nthat help you\nprepare for\ncertification exams.\nCheck them out.',
+  other_app_message:
+    'Oskavel creates\nmany other apps\nthat help you\nprepare for\ncertification exams.\nCheck them out.',
   practice_test_message: 'Confidence, Belief &\nPractice that’s all\nyou need to crack\nanything in life.',
   next: 'Next',
   previous: 'Previous',
@@ -144,15 +145,19 @@ export const STRING = {
   incorrect_tag: 'INCORRECT',
   unanswered_tag: 'UNANSWERED',
   all_topics: 'All Topics',
-  no_record_test_histoy: 'You have not yet completed any tests.\nOnce you take tests, your test history will be shown here',
+  no_record_test_histoy:
+    'You have not yet completed any tests.\nOnce you take tests, your test history will be shown here',
   explanation: 'Explanation',
-  no_boomark: 'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here',
-  no_question_boomark: 'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here',
+  no_boomark:
+    'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here',
+  no_question_boomark:
+    'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here',
   time_up_message: 'Your time is up! See Your Test Performance',
   overall_average_score: 'Overall Average Score',
   total_test_taken: 'Total Tests Taken',
   reset_data: 'Reset App Data',
-  reset_data_message: 'Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!',
+  reset_data_message:
+    'Are you sure you want to reset app data? Your tests, bookmarks and history will be erased permanently!',
   show_test_performance: 'Show Test Performance',
   review_message: 'Enjoying the app? Let us know what you think.',
   review_yes: 'Yes',
@@ -169,8 +174,10 @@ export const STRING = {
   change_not_saved: 'Your change could not be saved',
   signing_out_saving: 'Saving your progress before signing out...',
   delete_title: 'Delete Account',
-  delete_desc: 'This will permanently delete all of your activities, purchases and other account data from the server. Delete account cannot be reversed or recovered',
-  delete_auth_message: 'This operation is sensitive and requires recent authentication. Please follow this step to delete your account',
+  delete_desc:
+    'This will permanently delete all of your activities, purchases and other account data from the server. Delete account cannot be reversed or recovered',
+  delete_auth_message:
+    'This operation is sensitive and requires recent authentication. Please follow this step to delete your account',
   delete_account: 'Delete Account',
   delete_warning_message: 'Delete account can not be reversed or recovered',
   delete_my_account: 'Delete My Account',
@@ -195,11 +202,14 @@ export const STRING = {
   quiz_reminder_desc: "A nudge at your reminder time while today's question is still open",
   study_reminder_desc: 'A nudge when a whole day has passed without practice',
   reminder_permission_title: 'Allow reminders?',
-  reminder_permission_message: 'We only use notifications for the reminders you switch on here, at the time you choose.',
+  reminder_permission_message:
+    'We only use notifications for the reminders you switch on here, at the time you choose.',
   reminder_permission_allow: 'Allow',
   reminder_permission_later: 'Not now',
-  reminder_permission_denied: 'Notifications are turned off for this app. Turn them on in the system settings to get reminders.',
-  reminder_web_note: 'In the browser, reminders appear only while this page is open. Install the phone app to be reminded at any time.',
+  reminder_permission_denied:
+    'Notifications are turned off for this app. Turn them on in the system settings to get reminders.',
+  reminder_web_note:
+    'In the browser, reminders appear only while this page is open. Install the phone app to be reminded at any time.',
   reminder_unsupported: 'This browser cannot show notifications; the phone app can remind you.',
   community_answers: 'answers from learners',
   quiz_reminder_title: 'Your question of the day is waiting',

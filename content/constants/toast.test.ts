@@ -11,6 +11,8 @@ describe('SHOW_TOAST', () => {
   ])('duration %p shows the error toast for %i ms', (duration, ms) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     SHOW_TOAST('Something failed', duration);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Something failed', visibilityTime: ms }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Something failed', visibilityTime: ms }),
+    );
   });
 });

@@ -38,8 +38,16 @@ export function AlertHost() {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button) => (
-              <Pressable key={button.text} accessibilityRole="button" accessibilityLabel={button.text} onPress={() => queue.choose(current.id, button)} style={styles.button}>
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => queue.choose(current.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -50,10 +58,23 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: '#fff', borderRadius: 14, paddingTop: 20, width: '100%', maxWidth: 320, overflow: 'hidden' },
   title: { fontFamily: 'Manrope-Bold', fontSize: 17, textAlign: 'center', color: '#060E19', paddingHorizontal: 16 },
-  message: { fontFamily: 'Manrope-Regular', fontSize: 14, textAlign: 'center', color: '#060E19', marginTop: 8, paddingHorizontal: 16 },
+  message: {
+    fontFamily: 'Manrope-Regular',
+    fontSize: 14,
+    textAlign: 'center',
+    color: '#060E19',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E1E8F2', marginTop: 18 },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   buttonText: { fontFamily: 'Manrope-SemiBold', fontSize: 16, color: '#FF610F' },

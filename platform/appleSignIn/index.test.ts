@@ -11,7 +11,8 @@ jest.mock('expo-apple-authentication', () => ({
 }));
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
-  digestStringAsync: async (_algorithm: string, text: string) => require('node:crypto').createHash('sha256').update(text).digest('hex'),
+  digestStringAsync: async (_algorithm: string, text: string) =>
+    require('node:crypto').createHash('sha256').update(text).digest('hex'),
 }));
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -34,9 +35,21 @@ describe('appleSignIn.signIn', () => {
   });
 
   it.each([
-    ['no full name', { identityToken: 'token', fullName: null }, { identityToken: 'token', givenName: null, familyName: null }],
-    ['empty name parts', { identityToken: 'token', fullName: { givenName: null, familyName: null } }, { identityToken: 'token', givenName: null, familyName: null }],
-    ['no identity token', { identityToken: null, fullName: null }, { identityToken: null, givenName: null, familyName: null }],
+    [
+      'no full name',
+      { identityToken: 'token', fullName: null },
+      { identityToken: 'token', givenName: null, familyName: null },
+    ],
+    [
+      'empty name parts',
+      { identityToken: 'token', fullName: { givenName: null, familyName: null } },
+      { identityToken: 'token', givenName: null, familyName: null },
+    ],
+    [
+      'no identity token',
+      { identityToken: null, fullName: null },
+      { identityToken: null, givenName: null, familyName: null },
+    ],
   ])('passes on an answer with %s', async (_what, credential, expected) => {
     mockSignInAsync.mockResolvedValue(credential);
     expect(await appleSignIn.signIn()).toMatchObject(expected);

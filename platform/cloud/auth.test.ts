@@ -2,7 +2,13 @@ import { savedSessionOf, tokenServes } from './auth';
 import type { CloudUser } from './types';
 
 const BASE = 'http://127.0.0.1:8787';
-const user: CloudUser = { uid: 'u1', email: 'ann@example.org', displayName: null, providerData: [], metadata: { creationTime: '', lastSignInTime: '' } };
+const user: CloudUser = {
+  uid: 'u1',
+  email: 'ann@example.org',
+  displayName: null,
+  providerData: [],
+  metadata: { creationTime: '', lastSignInTime: '' },
+};
 const saved = { baseUrl: BASE, refreshToken: 'r1', user };
 
 describe('the session saved on the device', () => {

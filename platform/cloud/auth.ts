@@ -37,7 +37,12 @@ interface SignInAnswer extends TokenAnswer {
 }
 
 /** Codes after which the saved session is worthless and the user is signed out. */
-const SESSION_ENDED = new Set(['auth/user-token-expired', 'auth/user-not-found', 'auth/invalid-user-token', 'unauthenticated']);
+const SESSION_ENDED = new Set([
+  'auth/user-token-expired',
+  'auth/user-not-found',
+  'auth/invalid-user-token',
+  'unauthenticated',
+]);
 
 export interface CloudAuth {
   /** The signed-in account, or null. Valid once `ready()` has resolved. */
@@ -73,7 +78,14 @@ export interface AuthInternals {
 /** The saved session kept in `raw` when it is one of the cloud at `baseUrl`, else null. */
 export function savedSessionOf(raw: string | null, baseUrl: string): SavedSession | null {
   const saved = raw ? (JSON.parse(raw) as Partial<SavedSession> | null) : null;
-  if (!saved || typeof saved !== 'object' || saved.baseUrl !== baseUrl || typeof saved.refreshToken !== 'string' || !saved.user) return null;
+  if (
+    !saved ||
+    typeof saved !== 'object' ||
+    saved.baseUrl !== baseUrl ||
+    typeof saved.refreshToken !== 'string' ||
+    !saved.user
+  )
+    return null;
   return { baseUrl, refreshToken: saved.refreshToken, user: saved.user };
 }
 
@@ -86,7 +98,8 @@ const sessionOf = (answer: TokenAnswer, refreshToken: string, now: number): Sess
 });
 
 /** Whether the session's ID token still serves at `now` without renewing it. */
-export const tokenServes = (session: Pick<Session, 'idToken' | 'idTokenExpiresAt'>, now: number): boolean => !!session.idToken && session.idTokenExpiresAt - RENEW_MARGIN_MS > now;
+export const tokenServes = (session: Pick<Session, 'idToken' | 'idTokenExpiresAt'>, now: number): boolean =>
+  !!session.idToken && session.idTokenExpiresAt - RENEW_MARGIN_MS > now;
 
 const sessionChanged = () => new CloudError('auth/no-current-user', 'The session changed meanwhile.');
 
@@ -125,7 +138,8 @@ function createSessionHolder(ctx: SdkContext, changed: () => void, renewed: () =
   async function adoptSavedToken(): Promise<void> {
     try {
       const saved = savedSessionOf(await ctx.storage().getItem(SESSION_KEY), ctx.baseUrl());
-      if (session && saved && saved.user.uid === session.user.uid) session = { ...session, refreshToken: saved.refreshToken };
+      if (session && saved && saved.user.uid === session.user.uid)
+        session = { ...session, refreshToken: saved.refreshToken };
     } catch {
       // Unreadable storage: keep the token in memory.
     }
@@ -137,14 +151,22 @@ function createSessionHolder(ctx: SdkContext, changed: () => void, renewed: () =
       await adoptSavedToken();
       if (gen !== generation || !session) throw sessionChanged();
       refreshToken = session.refreshToken;
-      const answer = await request<TokenAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/auth/token', { json: { refreshToken } });
+      const answer = await request<TokenAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/auth/token', {
+        json: { refreshToken },
+      });
       if (gen !== generation || session?.refreshToken !== refreshToken) throw sessionChanged();
       session = sessionOf(answer, refreshToken, Date.now());
       await persist().catch(() => {});
       renewed();
       return answer.idToken;
     } catch (e) {
-      if (e instanceof CloudError && SESSION_ENDED.has(e.code) && gen === generation && session?.refreshToken === refreshToken) await end();
+      if (
+        e instanceof CloudError &&
+        SESSION_ENDED.has(e.code) &&
+        gen === generation &&
+        session?.refreshToken === refreshToken
+      )
+        await end();
       throw e;
     } finally {
       renewing = null;
@@ -244,7 +266,10 @@ async function restoreSaved(ctx: SdkContext, holder: ReturnType<typeof createSes
     holder.restore(saved);
     // Confirms the session is still live; offline, the saved account stays signed in.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([holder.renew().catch(() => {}), new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_CONFIRM_MS)))]);
+    await Promise.race([
+      holder.renew().catch(() => {}),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_CONFIRM_MS))),
+    ]);
     clearTimeout(timer);
   } catch {
     // Unreadable storage: start signed out.
@@ -306,7 +331,8 @@ export function createAuth(ctx: SdkContext): AuthInternals {
     signInWithEmail: (email, password) => start('/v1/auth/signIn', { email, password }),
     signUpWithEmail: (email, password) => start('/v1/auth/signUp', { email, password }),
     signInWithGoogleIdToken: (idToken) => start('/v1/auth/signInWithIdp', { providerId: 'google.com', idToken }),
-    signInWithAppleIdToken: (idToken, rawNonce) => start('/v1/auth/signInWithIdp', { providerId: 'apple.com', idToken, rawNonce }),
+    signInWithAppleIdToken: (idToken, rawNonce) =>
+      start('/v1/auth/signInWithIdp', { providerId: 'apple.com', idToken, rawNonce }),
     async sendPasswordResetEmail(email) {
       await call('/v1/auth/sendPasswordReset', { json: { email } });
     },

@@ -112,15 +112,28 @@ function checkPath(path: string, kind: 'document' | 'collection'): string {
     throw new CloudError('invalid-argument', `"${path}" is not a valid ${kind} path.`);
   }
   if ((segments.length % 2 === 0) !== (kind === 'document')) {
-    throw new CloudError('invalid-argument', `"${path}" is a ${kind === 'document' ? 'collection' : 'document'} path, not a ${kind} path.`);
+    throw new CloudError(
+      'invalid-argument',
+      `"${path}" is a ${kind === 'document' ? 'collection' : 'document'} path, not a ${kind} path.`,
+    );
   }
   return p;
 }
 
-export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache: OfflineCache, refused: RefusedWrites): CloudDb {
-  const call = async <T>(json: unknown): Promise<T> => request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
+export function createDb(
+  ctx: SdkContext,
+  auth: AuthInternals,
+  sync: Sync,
+  cache: OfflineCache,
+  refused: RefusedWrites,
+): CloudDb {
+  const call = async <T>(json: unknown): Promise<T> =>
+    request<T>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
 
-  function snapshot(ref: DocumentReference, view: Pick<ViewSnapshot, 'state'> & Partial<ViewSnapshot>): DocumentSnapshot {
+  function snapshot(
+    ref: DocumentReference,
+    view: Pick<ViewSnapshot, 'state'> & Partial<ViewSnapshot>,
+  ): DocumentSnapshot {
     const { exists, data } = view.state;
     return {
       exists,
@@ -134,7 +147,8 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache
 
   function doc(path: string): DocumentReference {
     const p = checkPath(path, 'document');
-    const write = (operation: WriteOperation, options?: WriteOptions) => (options?.queued === false ? sync.sendNow(p, operation) : sync.write(p, operation));
+    const write = (operation: WriteOperation, options?: WriteOptions) =>
+      options?.queued === false ? sync.sendNow(p, operation) : sync.write(p, operation);
     const ref: DocumentReference = {
       path: p,
       id: p.slice(p.lastIndexOf('/') + 1),
@@ -173,7 +187,12 @@ export function createDb(ctx: SdkContext, auth: AuthInternals, sync: Sync, cache
       doc: (id) => doc(`${p}/${id}`),
       async get(options) {
         const o = options?.orderBy;
-        const orderBy = o === undefined ? undefined : typeof o === 'string' ? { field: o, direction: 'asc' } : { field: o.field, direction: o.direction ?? 'asc' };
+        const orderBy =
+          o === undefined
+            ? undefined
+            : typeof o === 'string'
+              ? { field: o, direction: 'asc' }
+              : { field: o.field, direction: o.direction ?? 'asc' };
         const answer = await call<{ docs: { id: string; data: DocumentData }[] }>({ op: 'list', path: p, orderBy });
         const docs = answer.docs.map((d) => snapshot(doc(`${p}/${d.id}`), { state: { exists: true, data: d.data } }));
         return { docs, empty: docs.length === 0, size: docs.length, forEach: (cb) => docs.forEach(cb) };

@@ -25,13 +25,29 @@ function randomState(): string {
 /** Opens the chooser and resolves with an ID token; Cancel or closing the window rejects with auth/cancelled. */
 export function devGoogleSignIn(baseUrl: string, options: DevSignInOptions = {}): Promise<string> {
   const w = (globalThis as { window?: BrowserWindow }).window;
-  if (!w || typeof w.open !== 'function' || typeof w.location?.origin !== 'string' || !/^https?:/.test(w.location.origin)) {
-    return Promise.reject(new CloudError('auth/operation-not-supported-in-this-environment', 'The development sign-in page works in a browser only.'));
+  if (
+    !w ||
+    typeof w.open !== 'function' ||
+    typeof w.location?.origin !== 'string' ||
+    !/^https?:/.test(w.location.origin)
+  ) {
+    return Promise.reject(
+      new CloudError(
+        'auth/operation-not-supported-in-this-environment',
+        'The development sign-in page works in a browser only.',
+      ),
+    );
   }
   const state = randomState();
-  const params = new URLSearchParams({ client_id: options.clientId ?? 'local-dev', state, mode: 'popup', origin: w.location.origin });
+  const params = new URLSearchParams({
+    client_id: options.clientId ?? 'local-dev',
+    state,
+    mode: 'popup',
+    origin: w.location.origin,
+  });
   const popup = w.open(`${baseUrl}/dev-identity?${params.toString()}`, 'oskavel-dev-identity', 'width=480,height=680');
-  if (!popup) return Promise.reject(new CloudError('auth/popup-blocked', 'The sign-in window was blocked by the browser.'));
+  if (!popup)
+    return Promise.reject(new CloudError('auth/popup-blocked', 'The sign-in window was blocked by the browser.'));
   const cloudOrigin = new URL(baseUrl).origin;
   return new Promise<string>((resolve, reject) => {
     let settled = false;
@@ -51,7 +67,8 @@ export function devGoogleSignIn(baseUrl: string, options: DevSignInOptions = {})
     w.addEventListener('message', onMessage);
     // Closing the window without choosing is a cancellation too.
     const watch = setInterval(() => {
-      if (popup.closed) setTimeout(() => finish(() => reject(new CloudError('auth/cancelled', 'The sign-in window was closed.'))), 300);
+      if (popup.closed)
+        setTimeout(() => finish(() => reject(new CloudError('auth/cancelled', 'The sign-in window was closed.'))), 300);
     }, 400);
   });
 }

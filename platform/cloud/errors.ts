@@ -14,7 +14,8 @@ export class CloudError extends Error {
 }
 
 export const isCloudError = (e: unknown): e is CloudError =>
-  e instanceof CloudError || (typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string' && e instanceof Error);
+  e instanceof CloudError ||
+  (typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string' && e instanceof Error);
 
 export function codeForStatus(status: number): string {
   if (status === 400) return 'invalid-argument';

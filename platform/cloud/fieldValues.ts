@@ -25,19 +25,28 @@ export const arrayUpsert = (key: string, ...values: unknown[]) => new FieldTrans
  * As `arrayUpsert`, and the `sum` fields of each record (numbers) are added to those of the
  * stored record it replaces: a count raised by several devices keeps every raise.
  */
-export const arrayUpsertAdding = (key: string, sum: readonly string[], ...values: unknown[]) => new FieldTransform('arrayUpsert', values, 0, key, sum);
+export const arrayUpsertAdding = (key: string, sum: readonly string[], ...values: unknown[]) =>
+  new FieldTransform('arrayUpsert', values, 0, key, sum);
 /**
  * What to write into a field that held the keyed list `before` and is to hold `after`: when
  * `after` is `before` with some records put at the end in place of those with their key (what a
  * new answer does to a list of scores), those records as an upsert; otherwise the whole list.
  * The `sum` fields are sent as raises over `before`'s records, which the cloud adds to what it holds.
  */
-export function keyedListChange(before: unknown, after: unknown[], key: string, sum: readonly string[] = []): unknown[] | FieldTransform {
+export function keyedListChange(
+  before: unknown,
+  after: unknown[],
+  key: string,
+  sum: readonly string[] = [],
+): unknown[] | FieldTransform {
   if (!Array.isArray(before)) return after;
   let from = after.length;
   while (from > 0 && !before.some((b) => valueEquals(b, after[from - 1]))) from--;
   const records = after.slice(from);
-  const keyed = records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined);
+  const keyed = records.every(
+    (r) =>
+      typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined,
+  );
   if (records.length === 0 || !keyed || !valueEquals(upserted(before, key, records), after)) return after;
   if (sum.length === 0) return arrayUpsert(key, ...records);
   const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,16 +73,24 @@ export interface EncodedWrite {
 function plain(value: unknown, where: string): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new CloudError('invalid-argument', `Unsupported field value at ${where}: ${value}.`);
+    if (!Number.isFinite(value))
+      throw new CloudError('invalid-argument', `Unsupported field value at ${where}: ${value}.`);
     return value;
   }
   if (value instanceof FieldTransform) {
-    throw new CloudError('invalid-argument', `${value.op}() can only be used as the value of a top-level field (at ${where}).`);
+    throw new CloudError(
+      'invalid-argument',
+      `${value.op}() can only be used as the value of a top-level field (at ${where}).`,
+    );
   }
   if (Array.isArray(value)) return value.map((v, i) => (v === undefined ? null : plain(v, `${where}[${i}]`)));
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) throw new CloudError('invalid-argument', `Unsupported field value at ${where}: only plain maps and lists can be stored.`);
+    if (proto !== Object.prototype && proto !== null)
+      throw new CloudError(
+        'invalid-argument',
+        `Unsupported field value at ${where}: only plain maps and lists can be stored.`,
+      );
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       // Like JSON: a map entry without a value is left out.
@@ -97,10 +114,19 @@ export function encodeWrite(data: unknown): EncodedWrite {
       const values = () => value.values.map((v, i) => plain(v, `${field}[${i}]`));
       if (op === 'increment') out.transforms.push({ field, op, by: value.by });
       else if (op === 'arrayUpsert') {
-        if (value.key === '' || value.values.some((v) => typeof v !== 'object' || v === null || Array.isArray(v) || !(value.key in v))) {
+        if (
+          value.key === '' ||
+          value.values.some((v) => typeof v !== 'object' || v === null || Array.isArray(v) || !(value.key in v))
+        ) {
           throw new CloudError('invalid-argument', `arrayUpsert() on ${field} needs a key and records that hold it.`);
         }
-        out.transforms.push({ field, op, key: value.key, values: values(), ...(value.sum.length > 0 ? { sum: [...value.sum] } : {}) });
+        out.transforms.push({
+          field,
+          op,
+          key: value.key,
+          values: values(),
+          ...(value.sum.length > 0 ? { sum: [...value.sum] } : {}),
+        });
       } else out.transforms.push({ field, op, values: values() });
     } else {
       out.data[field] = plain(value, field);

@@ -23,7 +23,12 @@ export interface RequestOptions {
 }
 
 /** One request to the cloud; every failure becomes a CloudError with the server's code. */
-export async function request<T>(fetchImpl: FetchLike, baseUrl: string, path: string, o: RequestOptions = {}): Promise<T> {
+export async function request<T>(
+  fetchImpl: FetchLike,
+  baseUrl: string,
+  path: string,
+  o: RequestOptions = {},
+): Promise<T> {
   const headers: Record<string, string> = {};
   let body: string | Uint8Array | ArrayBuffer | Blob | undefined;
   if (o.json !== undefined) {
@@ -38,7 +43,12 @@ export async function request<T>(fetchImpl: FetchLike, baseUrl: string, path: st
   const timer = abort ? setTimeout(() => abort.abort(), TIMEOUT_MS) : null;
   let res: Awaited<ReturnType<FetchLike>>;
   try {
-    res = await fetchImpl(`${baseUrl}${path}`, { method: o.method ?? (body === undefined ? 'GET' : 'POST'), headers, body, signal: abort?.signal });
+    res = await fetchImpl(`${baseUrl}${path}`, {
+      method: o.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      signal: abort?.signal,
+    });
   } catch {
     throw new CloudError('unavailable', `The cloud at ${baseUrl} cannot be reached.`);
   } finally {

@@ -17,7 +17,15 @@ export { onCloudAnswer } from './http';
 export { arrayRemove, arrayUnion, arrayUpsert, increment, keyedListChange, FieldTransform } from './fieldValues';
 export type { DocumentReference, DocumentSnapshot } from './db';
 export type { RefusedWrite } from './refusedWrites';
-export type { CloudConfig, CloudUser, DocumentData, FetchLike, KeyValueStorage, SocketFactory, UserCredential } from './types';
+export type {
+  CloudConfig,
+  CloudUser,
+  DocumentData,
+  FetchLike,
+  KeyValueStorage,
+  SocketFactory,
+  UserCredential,
+} from './types';
 
 export interface Cloud {
   auth: CloudAuth;

@@ -5,12 +5,37 @@ type Case = [string, RawSnapshot | null, Parameters<typeof stateAfter>[1], RawSn
 describe('the live listener', () => {
   const held = { exists: true, data: { a: 1, list: [1] }, asOf: 4 };
   it.each<Case>([
-    ['a snapshot of a document', null, { type: 'snapshot', id: '1', exists: true, data: { a: 2 }, asOf: 5 }, { exists: true, data: { a: 2 }, asOf: 5 }],
-    ['a snapshot without data', held, { type: 'snapshot', id: '1', exists: true, asOf: 5 }, { exists: true, data: {}, asOf: 5 }],
-    ['a snapshot of a missing document', held, { type: 'snapshot', id: '1', exists: false, asOf: 6 }, { exists: false, asOf: 6 }],
-    ['a delta over the held state', held, { type: 'delta', id: '1', asOf: 7, set: { b: 3 }, append: { list: [2] } }, { exists: true, data: { a: 1, b: 3, list: [1, 2] }, asOf: 7 }],
+    [
+      'a snapshot of a document',
+      null,
+      { type: 'snapshot', id: '1', exists: true, data: { a: 2 }, asOf: 5 },
+      { exists: true, data: { a: 2 }, asOf: 5 },
+    ],
+    [
+      'a snapshot without data',
+      held,
+      { type: 'snapshot', id: '1', exists: true, asOf: 5 },
+      { exists: true, data: {}, asOf: 5 },
+    ],
+    [
+      'a snapshot of a missing document',
+      held,
+      { type: 'snapshot', id: '1', exists: false, asOf: 6 },
+      { exists: false, asOf: 6 },
+    ],
+    [
+      'a delta over the held state',
+      held,
+      { type: 'delta', id: '1', asOf: 7, set: { b: 3 }, append: { list: [2] } },
+      { exists: true, data: { a: 1, b: 3, list: [1, 2] }, asOf: 7 },
+    ],
     ['a delta with nothing held: start over', null, { type: 'delta', id: '1', asOf: 7, set: { b: 3 } }, null],
-    ['a delta over a missing document: start over', { exists: false }, { type: 'delta', id: '1', asOf: 7, set: { b: 3 } }, null],
+    [
+      'a delta over a missing document: start over',
+      { exists: false },
+      { type: 'delta', id: '1', asOf: 7, set: { b: 3 } },
+      null,
+    ],
   ])('takes %s', (_case, before, msg, after) => {
     expect(stateAfter(before, msg)).toEqual(after);
   });

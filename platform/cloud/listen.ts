@@ -34,14 +34,19 @@ interface Sub {
  * The state a snapshot or delta leaves the subscription holding `held`, or null when a delta has
  * nothing to apply to (cannot happen in order) and the subscription must start over.
  */
-export function stateAfter(held: RawSnapshot | null, msg: Extract<ServerMessage, { type: 'snapshot' | 'delta' }>): RawSnapshot | null {
+export function stateAfter(
+  held: RawSnapshot | null,
+  msg: Extract<ServerMessage, { type: 'snapshot' | 'delta' }>,
+): RawSnapshot | null {
   const asOf = typeof msg.asOf === 'number' ? { asOf: msg.asOf } : {};
-  if (msg.type === 'delta') return held?.exists ? { exists: true, data: applyDelta(held.data ?? {}, msg), ...asOf } : null;
+  if (msg.type === 'delta')
+    return held?.exists ? { exists: true, data: applyDelta(held.data ?? {}, msg), ...asOf } : null;
   return msg.exists ? { exists: true, data: msg.data ?? {}, ...asOf } : { exists: false, ...asOf };
 }
 
 /** The wait before reconnect number `attempt` (from 0): doubling up to a bound, spread by a fifth either way. */
-export const reconnectDelay = (attempt: number, random: () => number = Math.random): number => Math.min(BACKOFF_MAX_MS, BACKOFF_START_MS * 2 ** attempt) * (0.8 + random() * 0.4);
+export const reconnectDelay = (attempt: number, random: () => number = Math.random): number =>
+  Math.min(BACKOFF_MAX_MS, BACKOFF_START_MS * 2 ** attempt) * (0.8 + random() * 0.4);
 
 /** When to send a renewed token for one that runs out at `expiresAt`: within getIdToken's renewal margin, never sooner than a second. */
 export const renewAuthIn = (expiresAt: number, now: number): number => Math.max(1000, expiresAt - now - RENEW_AHEAD_MS);

@@ -18,7 +18,11 @@ function inProcess<T>(name: string, run: () => Promise<T>): Promise<T> {
 }
 
 /** Runs `run` holding the lock `name`; resolves with its result once released. */
-export function withLock<T>(name: string, run: () => Promise<T>, locks: LockManager | undefined = webLocks()): Promise<T> {
+export function withLock<T>(
+  name: string,
+  run: () => Promise<T>,
+  locks: LockManager | undefined = webLocks(),
+): Promise<T> {
   return locks ? locks.request(name, run) : inProcess(name, run);
 }
 

@@ -61,7 +61,8 @@ function parseState(raw: string | null): CachedState | null {
 }
 
 /** A copy another tab of the same storage kept that is newer than `ours`: it stays, and is taken here. */
-export const newerThere = (there: CachedState | null, ours: CachedState): there is CachedState => !!there && (there.asOf ?? 0) > ours.asOf;
+export const newerThere = (there: CachedState | null, ours: CachedState): there is CachedState =>
+  !!there && (there.asOf ?? 0) > ours.asOf;
 
 /** The documents as one save finds them: `entries()` the copy held now, `storedAt` what storage holds by commit number. */
 interface SaveTarget {
@@ -81,7 +82,8 @@ async function saveChanges(
   { entries, storedAt }: SaveTarget,
 ) {
   if (wipe) {
-    for (const k of keysOf(await storage.getItem(INDEX_KEY))) if (!entries().has(k)) await storage.removeItem(storageKey(k));
+    for (const k of keysOf(await storage.getItem(INDEX_KEY)))
+      if (!entries().has(k)) await storage.removeItem(storageKey(k));
   }
   for (const [k, v] of values) {
     if (!v) {
@@ -175,11 +177,16 @@ export function createOfflineCache(ctx: SdkContext): OfflineCache {
     read(uid, path) {
       const hit = entries.get(keyOf(uid, path));
       if (!hit) return null;
-      return hit.exists ? { exists: true, data: hit.data ?? {}, asOf: hit.asOf ?? 0 } : { exists: false, asOf: hit.asOf ?? 0 };
+      return hit.exists
+        ? { exists: true, data: hit.data ?? {}, asOf: hit.asOf ?? 0 }
+        : { exists: false, asOf: hit.asOf ?? 0 };
     },
     write(uid, path, state) {
       const key = keyOf(uid, path);
-      entries.set(key, state.exists ? { exists: true, data: state.data ?? {}, asOf: state.asOf } : { exists: false, asOf: state.asOf });
+      entries.set(
+        key,
+        state.exists ? { exists: true, data: state.data ?? {}, asOf: state.asOf } : { exists: false, asOf: state.asOf },
+      );
       changed.add(key);
       schedule();
     },

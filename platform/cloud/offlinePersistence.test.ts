@@ -116,7 +116,10 @@ describe('local persistence of documents', () => {
     expect((await app.db.doc(path).get()).exists).toBe(false);
     await app.db.doc(path).create({ name: 'Ada' });
     await app.db.doc(path).update({ scores: 23 });
-    await eventually(() => [...storage.map.keys()].some((k) => k.startsWith('oskavel.cloud.documents/')), 'the missing copy to be kept');
+    await eventually(
+      () => [...storage.map.keys()].some((k) => k.startsWith('oskavel.cloud.documents/')),
+      'the missing copy to be kept',
+    );
     await stop();
 
     const relaunched = newDevice(storage);
@@ -143,7 +146,10 @@ describe('local persistence of documents', () => {
     const seen: unknown[] = [];
     app.db.doc(path).onSnapshot((snap) => seen.push(state(snap)));
     await expect(app.db.doc(path).create({ name: '', scores: 0 })).rejects.toMatchObject({ code: 'already-exists' });
-    await eventually(() => JSON.stringify(seen.at(-1)) === JSON.stringify({ name: 'From the other device', scores: 23 }), 'the stored document');
+    await eventually(
+      () => JSON.stringify(seen.at(-1)) === JSON.stringify({ name: 'From the other device', scores: 23 }),
+      'the stored document',
+    );
     expect(await server!.readDoc(path)).toEqual({ name: 'From the other device', scores: 23 });
     expect(refused).toEqual([]);
     expect(await app.db.refusedWrites()).toEqual([]);

@@ -1,5 +1,13 @@
 import { client, eventually, nodeFetch, startTestCloud, type TestCloud } from '../../cloud/testing';
-import { arrayUnion, increment, memoryStorage, type Cloud, type DocumentSnapshot, type FetchLike, type KeyValueStorage } from '.';
+import {
+  arrayUnion,
+  increment,
+  memoryStorage,
+  type Cloud,
+  type DocumentSnapshot,
+  type FetchLike,
+  type KeyValueStorage,
+} from '.';
 import type { SdkContext } from './context';
 import { createPendingQueue, mergedIndex, orderAfterRead, type PendingQueue, type PendingWrite } from './pendingWrites';
 
@@ -70,11 +78,17 @@ describe('pending writes', () => {
     const { app, net, path } = await learner();
     await app.db.doc(path).set({ n: 1, tags: ['a'] });
     const seen: { data: unknown; pending: boolean }[] = [];
-    const stop = app.db.doc(path).onSnapshot((s) => seen.push({ data: state(s), pending: s.metadata.hasPendingWrites }));
+    const stop = app.db
+      .doc(path)
+      .onSnapshot((s) => seen.push({ data: state(s), pending: s.metadata.hasPendingWrites }));
     await eventually(() => seen.length === 1, 'the first snapshot');
 
     net.down = true;
-    const writes = [app.db.doc(path).update({ n: increment(2) }), app.db.doc(path).update({ tags: arrayUnion('b', 'a') }), app.db.doc(path).set({ last: true }, { merge: true })];
+    const writes = [
+      app.db.doc(path).update({ n: increment(2) }),
+      app.db.doc(path).update({ tags: arrayUnion('b', 'a') }),
+      app.db.doc(path).set({ last: true }, { merge: true }),
+    ];
     const expected = { n: 3, tags: ['a', 'b'], last: true };
     // Writes issued together are shown together, once, with all of them on top.
     await eventually(() => seen.length === 2, 'the snapshot with the writes');
@@ -111,7 +125,10 @@ describe('pending writes', () => {
       .doc(first.path)
       .update({ answers: increment(1), last: 'offline' })
       .catch(() => {});
-    await eventually(() => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3, 'the writes kept on the device');
+    await eventually(
+      () => [...storage.map.keys()].filter((k) => k.startsWith('oskavel.cloud.pending.')).length === 3,
+      'the writes kept on the device',
+    );
     first.app.close();
 
     const net = network();
@@ -120,7 +137,10 @@ describe('pending writes', () => {
     expect(relaunched.auth.currentUser?.uid).toBe(first.acct.uid);
     relaunched.db.flushPendingWrites();
     await eventually(() => net.sent.filter((s) => s.op === 'update').length === 2, 'the replayed writes');
-    await eventually(() => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)), 'the queue to empty');
+    await eventually(
+      () => ![...storage.map.keys()].some((k) => k.startsWith(`oskavel.cloud.pending.${first.acct.uid}.`)),
+      'the queue to empty',
+    );
     expect(await server.readDoc(first.path)).toEqual({ answers: 2, last: 'offline' });
   });
 
@@ -155,33 +175,64 @@ describe('pending writes', () => {
     // Each write went out at least twice under one id, and counted once.
     expect(sets.length).toBeGreaterThanOrEqual(3);
     expect(new Set(sets.map((s) => s.writeId)).size).toBe(2);
-    expect(await server.readDoc(counter)).toEqual({ question_id: question, times_answered: 2, times_answered_correct: 1 });
+    expect(await server.readDoc(counter)).toEqual({
+      question_id: question,
+      times_answered: 2,
+      times_answered_correct: 1,
+    });
   });
 
   it.each([
-    ['an update of a missing document', (uid: string) => ({ path: `apps/VRIX/users/${uid}`, run: (app: Cloud, path: string) => app.db.doc(path).update({ x: 1 }) }), 'not-found'],
-    ['a write to another account', () => ({ path: 'apps/VRIX/users/someone-else', run: (app: Cloud, path: string) => app.db.doc(path).set({ x: 1 }) }), 'permission-denied'],
-  ])('refused for good, %s is reported and kept in the list of refused writes, and the writes behind it go on', async (_case, target, code) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const storage = memoryStorage();
-      const { app, acct, path } = await learner(network(), storage);
-      const refused = target(acct.uid);
-      const told: { path: string; code: string }[] = [];
-      const stop = app.db.onWriteRefused((w) => told.push({ path: w.path, code: w.code }));
-      const registry = `apps/AUTH/users/${acct.uid}`;
-      const outcomes = await Promise.allSettled([refused.run(app, refused.path), app.db.doc(registry).set({ apps: ['VRIX'] }), app.db.doc(path).set({ ok: true })]);
-      stop();
-      expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as { code: string }).code : 'ok'))).toEqual([code, 'ok', 'ok']);
-      expect(await server.readDoc(path)).toEqual({ ok: true });
-      expect(told).toEqual([{ path: refused.path, code }]);
-      // Kept on the device: a relaunch on the same storage still lists it.
-      const relaunched = device(network(), storage);
-      expect(await relaunched.db.refusedWrites()).toEqual([expect.objectContaining({ path: refused.path, code, fields: ['x'] })]);
-    } finally {
-      warn.mockRestore();
-    }
-  });
+    [
+      'an update of a missing document',
+      (uid: string) => ({
+        path: `apps/VRIX/users/${uid}`,
+        run: (app: Cloud, path: string) => app.db.doc(path).update({ x: 1 }),
+      }),
+      'not-found',
+    ],
+    [
+      'a write to another account',
+      () => ({
+        path: 'apps/VRIX/users/someone-else',
+        run: (app: Cloud, path: string) => app.db.doc(path).set({ x: 1 }),
+      }),
+      'permission-denied',
+    ],
+  ])(
+    'refused for good, %s is reported and kept in the list of refused writes, and the writes behind it go on',
+    async (_case, target, code) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const storage = memoryStorage();
+        const { app, acct, path } = await learner(network(), storage);
+        const refused = target(acct.uid);
+        const told: { path: string; code: string }[] = [];
+        const stop = app.db.onWriteRefused((w) => told.push({ path: w.path, code: w.code }));
+        const registry = `apps/AUTH/users/${acct.uid}`;
+        const outcomes = await Promise.allSettled([
+          refused.run(app, refused.path),
+          app.db.doc(registry).set({ apps: ['VRIX'] }),
+          app.db.doc(path).set({ ok: true }),
+        ]);
+        stop();
+        expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as { code: string }).code : 'ok'))).toEqual([
+          code,
+          'ok',
+          'ok',
+        ]);
+        expect(await server.readDoc(path)).toEqual({ ok: true });
+        expect(told).toEqual([{ path: refused.path, code }]);
+        // Kept on the device: a relaunch on the same storage still lists it.
+        const relaunched = device(network(), storage);
+        expect(await relaunched.db.refusedWrites()).toEqual([
+          expect.objectContaining({ path: refused.path, code, fields: ['x'] }),
+        ]);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
 
   it("belong to their account: never sent under another, sent at that account's next sign-in", async () => {
     const storage = memoryStorage();
@@ -225,18 +276,34 @@ describe('pending writes', () => {
 
 describe('the queue in storage', () => {
   const uid = 'u1';
-  const write = (id: string, n = 1): PendingWrite => ({ id, path: `apps/VRIX/users/${uid}`, write: { op: 'update', data: { n }, transforms: [] } });
-  const queueOn = (storage = memoryStorage()) => ({ storage, queue: createPendingQueue({ storage: () => storage } as unknown as SdkContext) });
+  const write = (id: string, n = 1): PendingWrite => ({
+    id,
+    path: `apps/VRIX/users/${uid}`,
+    write: { op: 'update', data: { n }, transforms: [] },
+  });
+  const queueOn = (storage = memoryStorage()) => ({
+    storage,
+    queue: createPendingQueue({ storage: () => storage } as unknown as SdkContext),
+  });
   const ids = (q: PendingQueue) => q.list(uid).map((w) => w.id);
 
   it.each([
     ['an index that is not JSON', 'not json', [], []],
-    ['an index naming writes whose entries are missing', JSON.stringify(['w1', 'gone', 'w2']), ['w1', 'w2'], ['w1', 'w2']],
+    [
+      'an index naming writes whose entries are missing',
+      JSON.stringify(['w1', 'gone', 'w2']),
+      ['w1', 'w2'],
+      ['w1', 'w2'],
+    ],
     ['an index with an entry cut short', JSON.stringify(['w1', 'cut', 'w2']), ['w1', 'w2', 'cut'], ['w1', 'w2']],
   ])('loads what it can from %s, and the writes kept with it', async (_case, index, entries, expected) => {
     const { storage, queue } = queueOn();
     storage.map.set(`oskavel.cloud.pending.${uid}`, index);
-    for (const id of entries) storage.map.set(`oskavel.cloud.pending.${uid}.${id}`, id === 'cut' ? '{"id":"cut","pa' : JSON.stringify(write(id)));
+    for (const id of entries)
+      storage.map.set(
+        `oskavel.cloud.pending.${uid}.${id}`,
+        id === 'cut' ? '{"id":"cut","pa' : JSON.stringify(write(id)),
+      );
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await queue.load(uid);
     expect(ids(queue)).toEqual(expected);
@@ -272,7 +339,12 @@ describe('the queue in storage', () => {
     const storage = memoryStorage();
     const a = queueOn(storage).queue;
     const b = queueOn(storage).queue;
-    await Promise.all([a.add(uid, write('a1')), b.add(uid, write('b1')), a.add(uid, write('a2')), b.add(uid, write('b2'))]);
+    await Promise.all([
+      a.add(uid, write('a1')),
+      b.add(uid, write('b1')),
+      a.add(uid, write('a2')),
+      b.add(uid, write('b2')),
+    ]);
     expect(JSON.parse(storage.map.get(`oskavel.cloud.pending.${uid}`)!).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
     expect(await a.load(uid)).toEqual([]);
     expect(ids(a).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
@@ -298,11 +370,46 @@ describe('the stored index', () => {
   const held = (order: string[], unsaved: string[] = []) => ({ order, unsaved: new Set(unsaved) });
   it.each([
     ['takes the stored order', ['a', 'b'], held([]), [], [], { order: ['a', 'b'], kept: ['a', 'b'], gone: [] }],
-    ['skips what is taken out here or unreadable', ['a', 'b', 'c'], held(['a', 'b', 'c']), ['b'], ['a', 'b', 'c'], { order: ['a', 'c'], kept: ['a', 'c'], gone: [] }],
-    ['puts writes not saved yet after the stored ones', ['x'], held(['n'], ['n']), [], [], { order: ['x', 'n'], kept: ['x'], gone: [] }],
-    ['tells the kept writes another tab took out', ['b'], held(['a', 'b']), [], ['a', 'b'], { order: ['b'], kept: ['b'], gone: ['a'] }],
-    ['does not tell a write that was never kept', ['b'], held(['a', 'b']), [], ['b'], { order: ['b'], kept: ['b'], gone: [] }],
-    ['a write whose save is under way is not gone', [], held(['n'], ['n']), [], ['n'], { order: ['n'], kept: [], gone: [] }],
+    [
+      'skips what is taken out here or unreadable',
+      ['a', 'b', 'c'],
+      held(['a', 'b', 'c']),
+      ['b'],
+      ['a', 'b', 'c'],
+      { order: ['a', 'c'], kept: ['a', 'c'], gone: [] },
+    ],
+    [
+      'puts writes not saved yet after the stored ones',
+      ['x'],
+      held(['n'], ['n']),
+      [],
+      [],
+      { order: ['x', 'n'], kept: ['x'], gone: [] },
+    ],
+    [
+      'tells the kept writes another tab took out',
+      ['b'],
+      held(['a', 'b']),
+      [],
+      ['a', 'b'],
+      { order: ['b'], kept: ['b'], gone: ['a'] },
+    ],
+    [
+      'does not tell a write that was never kept',
+      ['b'],
+      held(['a', 'b']),
+      [],
+      ['b'],
+      { order: ['b'], kept: ['b'], gone: [] },
+    ],
+    [
+      'a write whose save is under way is not gone',
+      [],
+      held(['n'], ['n']),
+      [],
+      ['n'],
+      { order: ['n'], kept: [], gone: [] },
+    ],
   ])('after a read: %s', (_case, stored, before, skipped, wasKept, expected) => {
     expect(orderAfterRead(stored, before, new Set(skipped), (id) => wasKept.includes(id))).toEqual(expected);
   });

@@ -77,7 +77,13 @@ function parseEntry(raw: string | null, id: string): PendingWrite | null {
   if (!raw) return null;
   try {
     const entry = JSON.parse(raw) as PendingWrite;
-    return entry && entry.id === id && typeof entry.path === 'string' && entry.write && typeof entry.write.op === 'string' ? entry : null;
+    return entry &&
+      entry.id === id &&
+      typeof entry.path === 'string' &&
+      entry.write &&
+      typeof entry.write.op === 'string'
+      ? entry
+      : null;
   } catch {
     return null;
   }
@@ -118,7 +124,12 @@ export function mergedIndex(stored: readonly string[], add: readonly string[], r
  * does not name yet; and the held writes that were kept and are no longer named: another tab sent
  * or dropped them.
  */
-export function orderAfterRead(stored: readonly string[], held: Pick<AccountQueue, 'order' | 'unsaved'>, skipped: ReadonlySet<string>, wasKept: (id: string) => boolean) {
+export function orderAfterRead(
+  stored: readonly string[],
+  held: Pick<AccountQueue, 'order' | 'unsaved'>,
+  skipped: ReadonlySet<string>,
+  wasKept: (id: string) => boolean,
+) {
   const inStorage = new Set(stored);
   const kept = stored.filter((id) => !skipped.has(id));
   const gone = held.order.filter((id) => !inStorage.has(id) && !held.unsaved.has(id) && wasKept(id));
@@ -129,7 +140,13 @@ export function orderAfterRead(stored: readonly string[], held: Pick<AccountQueu
  * Changes the stored index under the lock, re-read first. Changes asked for while one is being
  * made are gathered into the next, so a burst of writes takes the lock a few times, not once each.
  */
-function changeIndex(storage: KeyValueStorage, uid: string, q: AccountQueue, add: string[], remove: string[]): Promise<void> {
+function changeIndex(
+  storage: KeyValueStorage,
+  uid: string,
+  q: AccountQueue,
+  add: string[],
+  remove: string[],
+): Promise<void> {
   if (!q.change) q.change = { add: [], remove: new Set(), done: [], failed: [] };
   const change = q.change;
   change.add.push(...add);
@@ -161,7 +178,12 @@ async function writeChanges(storage: KeyValueStorage, uid: string, q: AccountQue
 }
 
 /** Reads the entries of the stored ids not held yet; answers the ids whose entry cannot be read. */
-async function readEntries(storage: KeyValueStorage, uid: string, q: AccountQueue, stored: readonly string[]): Promise<string[]> {
+async function readEntries(
+  storage: KeyValueStorage,
+  uid: string,
+  q: AccountQueue,
+  stored: readonly string[],
+): Promise<string[]> {
   const unreadable: string[] = [];
   for (const id of stored) {
     if (q.removed.has(id) || q.entries.has(id)) continue;
@@ -195,7 +217,12 @@ async function read(storage: KeyValueStorage, uid: string, q: AccountQueue, kept
 }
 
 /** Reads until no load was asked for during the last read. */
-async function loadAccount(storage: KeyValueStorage, uid: string, q: AccountQueue, kept: Set<string>): Promise<string[]> {
+async function loadAccount(
+  storage: KeyValueStorage,
+  uid: string,
+  q: AccountQueue,
+  kept: Set<string>,
+): Promise<string[]> {
   const gone: string[] = [];
   do {
     q.reloadAfter = false;

@@ -2,7 +2,16 @@ import WebSocket from 'ws';
 import { solidPng } from '../../cloud/seed';
 import { client, eventually, nodeFetch, startTestCloud, type TestAccount, type TestCloud } from '../../cloud/testing';
 import { expectConsole } from '../../test-utils/console';
-import { arrayRemove, arrayUnion, createCloud, increment, memoryStorage, type Cloud, type DocumentSnapshot, type SocketFactory } from '.';
+import {
+  arrayRemove,
+  arrayUnion,
+  createCloud,
+  increment,
+  memoryStorage,
+  type Cloud,
+  type DocumentSnapshot,
+  type SocketFactory,
+} from '.';
 
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
 
@@ -15,7 +24,11 @@ function countingSockets() {
       opened.push(this);
     }
   }
-  return { opened, factory: Counted as unknown as SocketFactory, live: () => opened.filter((s) => s.readyState === WebSocket.OPEN).length };
+  return {
+    opened,
+    factory: Counted as unknown as SocketFactory,
+    live: () => opened.filter((s) => s.readyState === WebSocket.OPEN).length,
+  };
 }
 
 describe('paths are checked before anything is sent', () => {
@@ -30,7 +43,9 @@ describe('paths are checked before anything is sent', () => {
     ['collection', 'apps/VRIX'],
     ['collection', 'apps/./FAQS'],
   ] as const)('%s("%s") is refused', (kind, path) => {
-    expect(() => (kind === 'doc' ? app.db.doc(path) : app.db.collection(path))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(() => (kind === 'doc' ? app.db.doc(path) : app.db.collection(path))).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
   });
 
   it.each([
@@ -48,8 +63,13 @@ describe('an unreachable cloud', () => {
     const url = gone.url;
     await gone.stop();
     const app = createCloud({ baseUrl: url, fetch: nodeFetch, storage: memoryStorage() });
-    const calls = [() => app.db.doc('apps/VRIX').get(), () => app.db.collection('apps/VRIX/FAQS').get(), () => app.auth.signInWithEmail('a@example.com', 'secret#123')];
-    for (const call of calls) await expect(call()).rejects.toMatchObject({ code: 'unavailable', message: expect.stringContaining(url) });
+    const calls = [
+      () => app.db.doc('apps/VRIX').get(),
+      () => app.db.collection('apps/VRIX/FAQS').get(),
+      () => app.auth.signInWithEmail('a@example.com', 'secret#123'),
+    ];
+    for (const call of calls)
+      await expect(call()).rejects.toMatchObject({ code: 'unavailable', message: expect.stringContaining(url) });
   });
 });
 
@@ -139,7 +159,8 @@ describe('the SDK in the app runtime', () => {
   });
 
   it('renews the session on demand and ends it at sign-out', async () => {
-    const issuedAt = (t: string | null) => (JSON.parse(Buffer.from(t!.split('.')[1]!, 'base64url').toString()) as { iat: number }).iat;
+    const issuedAt = (t: string | null) =>
+      (JSON.parse(Buffer.from(t!.split('.')[1]!, 'base64url').toString()) as { iat: number }).iat;
     const token = await app.auth.getIdToken();
     expect(await app.auth.getIdToken()).toBe(token);
     server.clock.advance(10_000);

@@ -22,7 +22,8 @@ export interface CloudStorage {
 
 const fileName = (path: string) => {
   const name = path.replace(/^\/+/, '');
-  if (name === '' || name.includes('/')) throw new CloudError('invalid-argument', `"${path}" is not a file name at the storage root.`);
+  if (name === '' || name.includes('/'))
+    throw new CloudError('invalid-argument', `"${path}" is not a file name at the storage root.`);
   return encodeURIComponent(name);
 };
 
@@ -49,12 +50,16 @@ export function createStorage(ctx: SdkContext, auth: AuthInternals): CloudStorag
       return request<UploadResult>(ctx.fetch(), ctx.baseUrl(), `/v1/files/${name}`, {
         method: 'PUT',
         bytes,
-        contentType: contentType ?? (typeof Blob !== 'undefined' && bytes instanceof Blob && bytes.type ? bytes.type : 'image/jpeg'),
+        contentType:
+          contentType ??
+          (typeof Blob !== 'undefined' && bytes instanceof Blob && bytes.type ? bytes.type : 'image/jpeg'),
         idToken: await token(),
       });
     },
     async getDownloadURL(path) {
-      const answer = await request<{ downloadURL: string }>(ctx.fetch(), ctx.baseUrl(), `/v1/files/${fileName(path)}`, { idToken: await token() });
+      const answer = await request<{ downloadURL: string }>(ctx.fetch(), ctx.baseUrl(), `/v1/files/${fileName(path)}`, {
+        idToken: await token(),
+      });
       return answer.downloadURL;
     },
   };

@@ -22,17 +22,29 @@ import type { WriteOperation } from '../../protocol/writeSemantics';
 
 export type { ViewSnapshot } from './syncView';
 
-export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineCache, queue: PendingQueue, listener: ReturnType<typeof createListener>, refused: RefusedWrites) {
+export function createSync(
+  ctx: SdkContext,
+  auth: AuthInternals,
+  cache: OfflineCache,
+  queue: PendingQueue,
+  listener: ReturnType<typeof createListener>,
+  refused: RefusedWrites,
+) {
   const uidNow = () => auth.auth.currentUser?.uid ?? null;
   const pendingFor = (uid: string | null, path: string) => (uid ? queue.list(uid).filter((w) => w.path === path) : []);
-  const send = async (json: object) => request(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
+  const send = async (json: object) =>
+    request(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json, idToken: await auth.auth.getIdToken().catch(() => null) });
   const fetchState = (path: string) => send({ op: 'get', path }) as Promise<RawSnapshot>;
 
   /** The confirmed state with this device's writes on top, or null when nothing is known yet. */
   function overlay(uid: string | null, path: string): ViewSnapshot | null {
     const base = cache.read(uid, path);
     // Confirmed writes the held state is older than: the cloud has them, this copy not yet.
-    return overlayState(base, base && uid ? confirmedAfter(queue.confirmedList(uid), path, base.asOf) : [], pendingFor(uid, path));
+    return overlayState(
+      base,
+      base && uid ? confirmedAfter(queue.confirmedList(uid), path, base.asOf) : [],
+      pendingFor(uid, path),
+    );
   }
   const views = createViews(overlay);
   const confirmations = createConfirmations(cache, queue);
@@ -168,7 +180,11 @@ export function createSync(ctx: SdkContext, auth: AuthInternals, cache: OfflineC
   };
 
   async function sendNow(path: string, write: WriteOperation, ifAbsent = false): Promise<void> {
-    await send(write.op === 'delete' ? { op: 'delete', path } : { ...write, path, ...(ifAbsent ? { precondition: { exists: false } } : {}) });
+    await send(
+      write.op === 'delete'
+        ? { op: 'delete', path }
+        : { ...write, path, ...(ifAbsent ? { precondition: { exists: false } } : {}) },
+    );
   }
 }
 

@@ -25,7 +25,12 @@ describe('the bookkeeping of confirmed writes', () => {
   });
 
   it("shows over a copy only that document's confirmed writes the copy is older than, in order", () => {
-    const w = (id: string, path: string, asOf?: number): PendingWrite => ({ id, path, write: { op: 'delete' }, ...(asOf === undefined ? {} : { asOf }) });
+    const w = (id: string, path: string, asOf?: number): PendingWrite => ({
+      id,
+      path,
+      write: { op: 'delete' },
+      ...(asOf === undefined ? {} : { asOf }),
+    });
     const list = [w('a', 'd/1', 4), w('b', 'd/2', 9), w('c', 'd/1', 6), w('d', 'd/1', 8), w('e', 'd/1')];
     expect(confirmedAfter(list, 'd/1', 5).map((c) => c.id)).toEqual(['c', 'd']);
   });

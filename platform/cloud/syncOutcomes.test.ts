@@ -2,7 +2,12 @@ import { CloudError } from './errors';
 import type { PendingWrite } from './pendingWrites';
 import { foundPresent } from './syncOutcomes';
 
-const write = (ifAbsent: boolean): PendingWrite => ({ id: 'w', path: 'p/q', write: { op: 'delete' }, ...(ifAbsent ? { ifAbsent: true as const } : {}) });
+const write = (ifAbsent: boolean): PendingWrite => ({
+  id: 'w',
+  path: 'p/q',
+  write: { op: 'delete' },
+  ...(ifAbsent ? { ifAbsent: true as const } : {}),
+});
 
 describe('what a refused write means', () => {
   it.each([

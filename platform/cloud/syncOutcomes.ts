@@ -13,7 +13,8 @@ interface Waiter {
 }
 
 /** Whether a refusal means no loss: a create found its document there already. */
-export const foundPresent = (w: PendingWrite, error: unknown): boolean => !!w.ifAbsent && error instanceof CloudError && error.code === 'already-exists';
+export const foundPresent = (w: PendingWrite, error: unknown): boolean =>
+  !!w.ifAbsent && error instanceof CloudError && error.code === 'already-exists';
 
 interface OutcomeParts {
   queue: PendingQueue;

@@ -18,7 +18,12 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
  * The cloud's answer to `asked`, or the device's copy (`fromCopy`) when the cloud is late or
  * unreachable; a late answer is still handed to `lateAnswer`, so it becomes the device's copy.
  */
-export async function answerOrCopy<A, C>(asked: Promise<A>, fromCopy: () => C | null, lateAnswer: (answer: A) => void, where: () => string): Promise<{ answer: A } | { copy: C }> {
+export async function answerOrCopy<A, C>(
+  asked: Promise<A>,
+  fromCopy: () => C | null,
+  lateAnswer: (answer: A) => void,
+  where: () => string,
+): Promise<{ answer: A } | { copy: C }> {
   try {
     let first = await within(asked, READ_PATIENCE_MS);
     if (first === 'late') {

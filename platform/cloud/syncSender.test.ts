@@ -20,7 +20,11 @@ describe('the sender', () => {
       writeId: 'a',
       precondition: { exists: false },
     });
-    expect(wireOf({ id: 'd', path: 'p/q', write: { op: 'delete' } })).toEqual({ op: 'delete', path: 'p/q', writeId: 'd' });
+    expect(wireOf({ id: 'd', path: 'p/q', write: { op: 'delete' } })).toEqual({
+      op: 'delete',
+      path: 'p/q',
+      writeId: 'd',
+    });
   });
 
   describe('batches from the head of the queue', () => {
@@ -28,7 +32,12 @@ describe('the sender', () => {
     it.each([
       ['an empty queue sends nothing', [], all, []],
       ['the kept writes behind the head go with it', [pending('a'), pending('b'), pending('c')], all, ['a', 'b', 'c']],
-      ['a write not kept yet ends the batch', [pending('a'), pending('b'), pending('c')], (id: string) => id !== 'b', ['a']],
+      [
+        'a write not kept yet ends the batch',
+        [pending('a'), pending('b'), pending('c')],
+        (id: string) => id !== 'b',
+        ['a'],
+      ],
       ['the head goes even before it is kept', [pending('a'), pending('b')], () => false, ['a']],
     ])('%s', (_case, list, isKept, expected) => {
       expect(ids(nextBatch(list, isKept))).toEqual(expected);
@@ -54,9 +63,12 @@ describe('the sender', () => {
     ['internal', 4, false, 5],
     ['permission-denied', 0, false, 0],
     ['invalid-argument', 0, false, 0],
-  ])('judges a failed request with %s after %i faults of the cloud: retry %s', (code, before, retry, internalFailures) => {
-    expect(failureVerdict(code, before)).toEqual({ retry, internalFailures });
-  });
+  ])(
+    'judges a failed request with %s after %i faults of the cloud: retry %s',
+    (code, before, retry, internalFailures) => {
+      expect(failureVerdict(code, before)).toEqual({ retry, internalFailures });
+    },
+  );
 
   it('waits twice as long each retry up to a bound, spread by a fifth either way', () => {
     const cases: [attempt: number, random: number, ms: number][] = [

@@ -34,7 +34,9 @@ export type WriteOutcome = { answer: WriteAnswer } | { error: CloudError };
 
 /** A queued write as the cloud takes it. */
 export const wireOf = (w: PendingWrite) =>
-  w.write.op === 'delete' ? { op: 'delete', path: w.path, writeId: w.id } : { ...w.write, path: w.path, writeId: w.id, ...(w.ifAbsent ? { precondition: { exists: false } } : {}) };
+  w.write.op === 'delete'
+    ? { op: 'delete', path: w.path, writeId: w.id }
+    : { ...w.write, path: w.path, writeId: w.id, ...(w.ifAbsent ? { precondition: { exists: false } } : {}) };
 
 /** The head of the queue and the kept writes right behind it, within a request's bounds. */
 export function nextBatch(list: readonly PendingWrite[], isKept: (id: string) => boolean): PendingWrite[] {
@@ -59,18 +61,33 @@ export function failureVerdict(code: string, internalBefore: number): { retry: b
 }
 
 /** The wait before retry number `attempt` (from 0): doubling up to a bound, spread by a fifth either way. */
-export const retryDelay = (attempt: number, random: () => number = Math.random): number => Math.min(RETRY_MAX_MS, RETRY_START_MS * 2 ** attempt) * (0.8 + random() * 0.4);
+export const retryDelay = (attempt: number, random: () => number = Math.random): number =>
+  Math.min(RETRY_MAX_MS, RETRY_START_MS * 2 ** attempt) * (0.8 + random() * 0.4);
 
 /**
  * Sends the writes; answers one outcome per write the cloud took up, in order. A write it did
  * not take up (it stopped at a failure of its own) stays queued for the next round.
  */
-export async function sendBatch(ctx: SdkContext, auth: AuthInternals, batch: readonly PendingWrite[]): Promise<WriteOutcome[]> {
+export async function sendBatch(
+  ctx: SdkContext,
+  auth: AuthInternals,
+  batch: readonly PendingWrite[],
+): Promise<WriteOutcome[]> {
   // A queued write is its account's: sent without that account's token (not renewed yet, e.g.
   // offline right after a cold start) it would be refused for good, so it waits for one instead.
   const idToken = await auth.auth.getIdToken().catch(() => null);
   if (!idToken) throw new CloudError('unavailable', 'The account has no valid ID token yet.');
-  if (batch.length === 1) return [{ answer: await request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: wireOf(batch[0]!), idToken }) }];
-  const { results } = await request<BatchAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: { op: 'batch', writes: batch.map(wireOf) }, idToken });
-  return results.slice(0, batch.length).map((r) => ('error' in r ? { error: new CloudError(r.error.code, r.error.message) } : { answer: r }));
+  if (batch.length === 1)
+    return [
+      {
+        answer: await request<WriteAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', { json: wireOf(batch[0]!), idToken }),
+      },
+    ];
+  const { results } = await request<BatchAnswer>(ctx.fetch(), ctx.baseUrl(), '/v1/db', {
+    json: { op: 'batch', writes: batch.map(wireOf) },
+    idToken,
+  });
+  return results
+    .slice(0, batch.length)
+    .map((r) => ('error' in r ? { error: new CloudError(r.error.code, r.error.message) } : { answer: r }));
 }

@@ -6,7 +6,8 @@ import { applyWrite, valueEquals, type DocState } from '../../protocol/writeSema
 
 // After the current turn, as soon as possible (setImmediate on phones and in Node; a zero timeout
 // in browsers, which do not clamp it outside nested timers).
-export const nextTurn: (run: () => void) => void = typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
+export const nextTurn: (run: () => void) => void =
+  typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
 
 export interface ViewSnapshot {
   state: DocState;
@@ -24,13 +25,18 @@ export interface View {
 }
 
 /** A pending write over its document: a create leaves a document that exists as it is. */
-const applyPending = (state: DocState, w: PendingWrite): DocState => (w.ifAbsent && state.exists ? state : applyWrite(state, w.write));
+const applyPending = (state: DocState, w: PendingWrite): DocState =>
+  w.ifAbsent && state.exists ? state : applyWrite(state, w.write);
 
 /**
  * The held copy with, on top, the confirmed writes it is older than and then the pending ones, in
  * order; null when nothing is known of the document yet.
  */
-export function overlayState(base: CachedState | null, confirmedAfter: readonly PendingWrite[], pending: readonly PendingWrite[]): ViewSnapshot | null {
+export function overlayState(
+  base: CachedState | null,
+  confirmedAfter: readonly PendingWrite[],
+  pending: readonly PendingWrite[],
+): ViewSnapshot | null {
   if (!base) return null;
   let state: DocState = base.exists ? { exists: true, data: base.data ?? {} } : { exists: false };
   for (const c of confirmedAfter) state = applyPending(state, c);
@@ -42,7 +48,8 @@ export function overlayState(base: CachedState | null, confirmedAfter: readonly 
  * Whether `next` shows what `last` showed. Unchanged fields are the same objects from one state to
  * the next, so this stops at the fields that changed instead of walking a large document.
  */
-export const sameState = (last: DocState | null, next: DocState): boolean => !!last && last.exists === next.exists && valueEquals(last.data, next.data);
+export const sameState = (last: DocState | null, next: DocState): boolean =>
+  !!last && last.exists === next.exists && valueEquals(last.data, next.data);
 
 /** The listeners of each document, handed `overlay`'s state of it. */
 export function createViews(overlay: (uid: string | null, path: string) => ViewSnapshot | null) {

@@ -3,7 +3,12 @@ import { cloud, CloudError } from '../cloud';
 
 // The Google library's native sheet stands in as a fake with the library's own shapes.
 const mockLibrary = {
-  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(async () => true), signIn: jest.fn(), getTokens: jest.fn() },
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+    getTokens: jest.fn(),
+  },
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
   isErrorWithCode: (e: unknown) => e instanceof Error && typeof (e as { code?: unknown }).code === 'string',
 };
@@ -31,11 +36,18 @@ beforeEach(() => {
 describe('phones: the Google sign-in library', () => {
   it('is configured with the web client id and offline access', () => {
     loadFacility().configure('123-abc.apps.googleusercontent.com');
-    expect(mockLibrary.GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: '123-abc.apps.googleusercontent.com', offlineAccess: true });
+    expect(mockLibrary.GoogleSignin.configure).toHaveBeenCalledWith({
+      webClientId: '123-abc.apps.googleusercontent.com',
+      offlineAccess: true,
+    });
   });
 
   it.each([
-    ['a success with its ID token', () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'id-1' } }), { type: 'success', idToken: 'id-1' }],
+    [
+      'a success with its ID token',
+      () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'id-1' } }),
+      { type: 'success', idToken: 'id-1' },
+    ],
     [
       'a success whose token comes from getTokens',
       () => {
@@ -44,8 +56,16 @@ describe('phones: the Google sign-in library', () => {
       },
       { type: 'success', idToken: 'id-2' },
     ],
-    ['a cancelled response', () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'cancelled', data: null }), { type: 'cancelled' }],
-    ['the cancellation status code', () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('SIGN_IN_CANCELLED', 'cancelled')), { type: 'cancelled' }],
+    [
+      'a cancelled response',
+      () => mockLibrary.GoogleSignin.signIn.mockResolvedValue({ type: 'cancelled', data: null }),
+      { type: 'cancelled' },
+    ],
+    [
+      'the cancellation status code',
+      () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('SIGN_IN_CANCELLED', 'cancelled')),
+      { type: 'cancelled' },
+    ],
   ])('turns %s into its outcome', async (_what, arrange, outcome) => {
     const facility = loadFacility();
     facility.configure('client');
@@ -54,7 +74,11 @@ describe('phones: the Google sign-in library', () => {
   });
 
   it.each([
-    ['another status code', () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('IN_PROGRESS', 'A sign-in is already running.')), 'A sign-in is already running.'],
+    [
+      'another status code',
+      () => mockLibrary.GoogleSignin.signIn.mockRejectedValue(coded('IN_PROGRESS', 'A sign-in is already running.')),
+      'A sign-in is already running.',
+    ],
     [
       'a success without any ID token',
       () => {
@@ -76,7 +100,9 @@ describe('phones: the Google sign-in library', () => {
     try {
       const facility = loadFacility();
       facility.configure('client');
-      mockLibrary.GoogleSignin.hasPlayServices.mockRejectedValueOnce(coded('PLAY_SERVICES_NOT_AVAILABLE', 'Play services are missing.'));
+      mockLibrary.GoogleSignin.hasPlayServices.mockRejectedValueOnce(
+        coded('PLAY_SERVICES_NOT_AVAILABLE', 'Play services are missing.'),
+      );
       await expect(facility.signIn()).rejects.toThrow('Play services are missing.');
       expect(mockLibrary.GoogleSignin.signIn).not.toHaveBeenCalled();
     } finally {
@@ -100,7 +126,11 @@ describe("browser: the cloud's development identity page", () => {
 
   it.each([
     ['a chosen account', () => Promise.resolve('dev-token'), { type: 'success', idToken: 'dev-token' }],
-    ['a closed or cancelled chooser', () => Promise.reject(new CloudError('auth/cancelled', 'The sign-in window was closed.')), { type: 'cancelled' }],
+    [
+      'a closed or cancelled chooser',
+      () => Promise.reject(new CloudError('auth/cancelled', 'The sign-in window was closed.')),
+      { type: 'cancelled' },
+    ],
   ])('turns %s into its outcome, asking for a token for the client id', async (_what, answer, outcome) => {
     const page = jest.spyOn(cloud, 'devGoogleSignIn').mockImplementation(answer);
     webFacility.configure('web-client');
@@ -109,7 +139,9 @@ describe("browser: the cloud's development identity page", () => {
   });
 
   it('rejects when the page cannot open', async () => {
-    jest.spyOn(cloud, 'devGoogleSignIn').mockRejectedValue(new CloudError('auth/popup-blocked', 'The sign-in window was blocked by the browser.'));
+    jest
+      .spyOn(cloud, 'devGoogleSignIn')
+      .mockRejectedValue(new CloudError('auth/popup-blocked', 'The sign-in window was blocked by the browser.'));
     webFacility.configure('web-client');
     await expect(webFacility.signIn()).rejects.toThrow('blocked');
   });

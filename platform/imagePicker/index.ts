@@ -5,12 +5,24 @@ import type { PicturePicker, PictureSource } from './types';
 
 export type { PicturePicker, PictureSource } from './types';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 };
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 1,
+};
 
 async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerResult> {
-  const permission = source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) {
-    throw new Error(source === 'camera' ? 'Allow the app to use the camera in the settings.' : 'Allow the app to use your photos in the settings.');
+    throw new Error(
+      source === 'camera'
+        ? 'Allow the app to use the camera in the settings.'
+        : 'Allow the app to use your photos in the settings.',
+    );
   }
   return source === 'camera' ? ImagePicker.launchCameraAsync(OPTIONS) : ImagePicker.launchImageLibraryAsync(OPTIONS);
 }

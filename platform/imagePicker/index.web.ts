@@ -56,7 +56,17 @@ export const picturePicker = {
     // JPEG has no transparency; a white ground keeps transparent pictures from turning black.
     context.fillStyle = '#fff';
     context.fillRect(0, 0, PICTURE_SIDE, PICTURE_SIDE);
-    context.drawImage(image, square.originX, square.originY, square.width, square.height, 0, 0, PICTURE_SIDE, PICTURE_SIDE);
+    context.drawImage(
+      image,
+      square.originX,
+      square.originY,
+      square.width,
+      square.height,
+      0,
+      0,
+      PICTURE_SIDE,
+      PICTURE_SIDE,
+    );
     return canvas.toDataURL('image/jpeg', PICTURE_QUALITY);
   },
 } satisfies PicturePicker;

@@ -16,5 +16,10 @@ export interface CropRect {
 export function centredSquare(width: number, height: number): CropRect {
   if (!(width > 0) || !(height > 0)) throw new Error('The picture has no size.');
   const side = Math.floor(Math.min(width, height));
-  return { originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side };
+  return {
+    originX: Math.floor((width - side) / 2),
+    originY: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
 }

@@ -12,7 +12,12 @@ const outcome = (p: Notifications.NotificationPermissionsStatus): NotificationPe
 
 // Shown as a banner also when the app is in front, like in the background.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
 });
 
 const adapter = {
@@ -21,7 +26,11 @@ const adapter = {
   requestPermission: async () => outcome(await Notifications.requestPermissionsAsync()),
   async replaceAll(plan) {
     const planned = await Notifications.getAllScheduledNotificationsAsync();
-    await Promise.all(planned.filter((n) => n.identifier.startsWith(PREFIX)).map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)));
+    await Promise.all(
+      planned
+        .filter((n) => n.identifier.startsWith(PREFIX))
+        .map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)),
+    );
     for (const item of plan) {
       await Notifications.scheduleNotificationAsync({
         identifier: `${PREFIX}${item.key}`,

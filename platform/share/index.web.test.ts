@@ -29,7 +29,9 @@ describe('sharing in a browser', () => {
   });
 
   it('passes on a share sheet failure that is not the learner closing it', async () => {
-    browser({ share: jest.fn(() => Promise.reject(Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }))) });
+    browser({
+      share: jest.fn(() => Promise.reject(Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }))),
+    });
     await expect(sharer.share(TEXT)).rejects.toThrow('Permission denied');
   });
 
@@ -43,7 +45,11 @@ describe('sharing in a browser', () => {
   });
 
   it.each([
-    ['the copy is refused', { clipboard: { writeText: () => Promise.reject(new Error('Document is not focused.')) } as unknown as Clipboard }, 'Document is not focused.'],
+    [
+      'the copy is refused',
+      { clipboard: { writeText: () => Promise.reject(new Error('Document is not focused.')) } as unknown as Clipboard },
+      'Document is not focused.',
+    ],
     ['there is neither sheet nor clipboard', {}, 'This browser can neither share nor copy text.'],
   ])('fails clearly when %s, and claims no copy', async (_name, nav, message) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

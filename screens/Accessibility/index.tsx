@@ -11,7 +11,12 @@ export function Accessibility() {
   return (
     <ColumnScreen title={STRING.accessibility} onBack={() => navigation.goBack()}>
       <ScrollView contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60) }}>
-        <SettingRow title={STRING.higher_contrast} desc={STRING.higher_contrast_desc} value={profile?.higher_contrast === true} onChange={setHigherContrast} />
+        <SettingRow
+          title={STRING.higher_contrast}
+          desc={STRING.higher_contrast_desc}
+          value={profile?.higher_contrast === true}
+          onChange={setHigherContrast}
+        />
       </ScrollView>
     </ColumnScreen>
   );

@@ -11,7 +11,12 @@ import { loginMethodText, nameError } from './rules';
 
 function Label({ children }: { children: string }) {
   return (
-    <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(20) }}>
+    <Text
+      font={FONT_NAME.Manrope.SemiBold}
+      size={SCALE_SIZE(40)}
+      color={COLORS.COLOR_TEXT_GRAY}
+      style={{ marginTop: SCALE_SIZE(50), marginBottom: SCALE_SIZE(20) }}
+    >
       {children}
     </Text>
   );
@@ -46,19 +51,43 @@ export function AccountSettings() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.profile} onBack={() => navigation.goBack()} onSave={save} style={styles.header} />
-      <ScrollView role="main" keyboardShouldPersistTaps="handled" contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(100) }]}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(100) }]}
+      >
         <ProfileHeader isEditable />
         <View style={{ paddingHorizontal: side }}>
           <Label>{STRING.first_name}</Label>
-          <Input placeholder={STRING.first_name} value={firstName} onChangeText={setFirstName} onCancel={() => setFirstName('')} autoComplete="given-name" />
+          <Input
+            placeholder={STRING.first_name}
+            value={firstName}
+            onChangeText={setFirstName}
+            onCancel={() => setFirstName('')}
+            autoComplete="given-name"
+          />
           <Label>{STRING.last_name}</Label>
-          <Input placeholder={STRING.last_name} value={lastName} onChangeText={setLastName} autoComplete="family-name" />
+          <Input
+            placeholder={STRING.last_name}
+            value={lastName}
+            onChangeText={setLastName}
+            autoComplete="family-name"
+          />
           <Label>{STRING.email}</Label>
           <Input placeholder={STRING.email} value={initial.email} editable={false} />
           <Label>{STRING.login_method}</Label>
           <Input accessibilityLabel={STRING.login_method} value={loginMethodText(initial.provider)} editable={false} />
-          <Button type="simple" title={STRING.sign_out} onPress={account.confirmLogout} style={{ marginTop: SCALE_SIZE(100) }} />
-          <Button title={STRING.delete_account} onPress={() => setDeleting(true)} style={[styles.delete, { marginTop: SCALE_SIZE(40) }]} />
+          <Button
+            type="simple"
+            title={STRING.sign_out}
+            onPress={account.confirmLogout}
+            style={{ marginTop: SCALE_SIZE(100) }}
+          />
+          <Button
+            title={STRING.delete_account}
+            onPress={() => setDeleting(true)}
+            style={[styles.delete, { marginTop: SCALE_SIZE(40) }]}
+          />
         </View>
       </ScrollView>
       {deleting ? (

@@ -51,7 +51,11 @@ describe('deletesSignInAccount', () => {
     ['another exam uses the account', read({ apps: ['VRIX', 'KAVO'], email: null }), false],
     ['no registry document', read(null), false],
     ['a registry without its list', read({ email: 'a@b.co' }), false],
-    ['the read failed', { status: false, error: 'offline', data: { apps: ['VRIX'] } } as Parameters<typeof deletesSignInAccount>[0], false],
+    [
+      'the read failed',
+      { status: false, error: 'offline', data: { apps: ['VRIX'] } } as Parameters<typeof deletesSignInAccount>[0],
+      false,
+    ],
   ])('%s', (_name, registry, expected) => {
     expect(deletesSignInAccount(registry)).toBe(expected);
   });

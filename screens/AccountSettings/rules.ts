@@ -17,8 +17,10 @@ export const TEXT = {
   deleted_message: 'Your account has been deleted successfully',
   ok: 'OK',
   delete_steps: ' • Signout \n • Login again with same login method \n • Delete your account',
-  recent_login_message: 'This operation is sensitive and requires recent authentication. Log in again before retrying this request. Logout and Login again to delete your account',
-  apple_steps: '• On you iPhone/iPad, Go to settings, than tap your name.\n• Tap Password & Security > Apps Using Apple ID\n• Select the App, then tap Stop Using Apple ID',
+  recent_login_message:
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request. Logout and Login again to delete your account',
+  apple_steps:
+    '• On you iPhone/iPad, Go to settings, than tap your name.\n• Tap Password & Security > Apps Using Apple ID\n• Select the App, then tap Stop Using Apple ID',
 } as const;
 
 /** Why the names cannot be saved, or null when they can; blanks alone do not make a name. */

@@ -21,7 +21,11 @@ describe('Acronyms', () => {
     await start();
     expect(screen.getByRole('header', { name: 'Acronymns' })).toBeTruthy();
     expect(screen.getByText('10 Gigabit Ethernet')).toBeTruthy();
-    expect(rows().slice(0, 3)).toEqual(['10GbE: 10 Gigabit Ethernet', '2FA: Two-Factor Authentication', '2SV: 2-Step Verification']);
+    expect(rows().slice(0, 3)).toEqual([
+      '10GbE: 10 Gigabit Ethernet',
+      '2FA: Two-Factor Authentication',
+      '2SV: 2-Step Verification',
+    ]);
   });
 
   test.each([

@@ -26,7 +26,8 @@ function question(id: number, topic_id: number): Question {
 
 // Ids 1 to 40 in id order; domain 3 holds every multiple of 3, domain 1 the rest.
 const BANK = Array.from({ length: 40 }, (_, i) => question(i + 1, (i + 1) % 3 === 0 ? 3 : 1));
-const EMPTY = 'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here';
+const EMPTY =
+  'You have not yet bookmarked any questions.\nAll your bookmarks for the selected topic will be listed here';
 
 /** The words inside a rendered text, its nested runs joined. */
 type Rendered = ReturnType<typeof screen.getByText>;
@@ -46,7 +47,10 @@ const Tabs = () => (
 
 async function start(bookmarks: (number | string)[]) {
   const analytics = recordingAnalytics();
-  const view = renderInStack({ Tabbar: Tabs, StudyQuestion: Placeholder }, { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics });
+  const view = renderInStack(
+    { Tabbar: Tabs, StudyQuestion: Placeholder },
+    { profile: newProfile({ question_bookmarks: bookmarks }), questionsList: BANK, analytics },
+  );
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });

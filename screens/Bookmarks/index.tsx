@@ -22,7 +22,10 @@ export function Bookmark() {
   const [chosen, setChosen] = useState<Domain | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
   const bookmarks = profile?.question_bookmarks;
-  const shown = useMemo(() => bookmarkedQuestions(questionsList, bookmarks, chosen), [questionsList, bookmarks, chosen]);
+  const shown = useMemo(
+    () => bookmarkedQuestions(questionsList, bookmarks, chosen),
+    [questionsList, bookmarks, chosen],
+  );
 
   useEffect(() => {
     // Every recomputation of the list, on a profile change or a new domain, counts as a view.
@@ -50,7 +53,13 @@ export function Bookmark() {
       <Header title={STRING.bookmark} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
       <View style={styles.fill} role="main">
         <View style={[column, styles.filter, { paddingTop: SCALE_SIZE(50), paddingBottom: SCALE_SIZE(30) }]}>
-          <DomainFilter domains={domains} chosen={chosen} open={filterOpen} onToggle={() => setFilterOpen((o) => !o)} onChoose={choose} />
+          <DomainFilter
+            domains={domains}
+            chosen={chosen}
+            open={filterOpen}
+            onToggle={() => setFilterOpen((o) => !o)}
+            onChoose={choose}
+          />
         </View>
         {shown.length === 0 ? (
           <List error={STRING.no_question_boomark} image={IMAGES.ic_tab_bookmark} />
@@ -60,7 +69,9 @@ export function Bookmark() {
             contentContainerStyle={[column, { paddingTop: SCALE_SIZE(10), paddingBottom: SCALE_SIZE(60) }]}
             data={shown}
             keyExtractor={(q) => String(q.id)}
-            renderItem={({ item, index }) => <BookmarkItem question={item} index={index} onPress={() => open(index)} onRemove={() => remove(item)} />}
+            renderItem={({ item, index }) => (
+              <BookmarkItem question={item} index={index} onPress={() => open(index)} onRemove={() => remove(item)} />
+            )}
           />
         )}
       </View>

@@ -55,7 +55,8 @@ async function open(readiness: ReadinessSummary | null = null) {
   return { analytics };
 }
 
-const tap = (name: string | RegExp, role: 'checkbox' | 'button' | 'radio' = 'checkbox') => fireEvent.press(screen.getByRole(role, { name }));
+const tap = (name: string | RegExp, role: 'checkbox' | 'button' | 'radio' = 'checkbox') =>
+  fireEvent.press(screen.getByRole(role, { name }));
 const started = () => JSON.parse(screen.getByTestId('started').props.children as string);
 
 afterEach(() => jest.restoreAllMocks());
@@ -66,7 +67,13 @@ describe('CustomTest', () => {
     expect(screen.getByPlaceholderText('Select domain (7)')).toBeTruthy();
     tap('Get Started', 'button');
     expect(started()).toEqual({
-      test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [1, 2, 3, 4, 5, 6, 7], is_custom_test: true, is_show_answer: false },
+      test: {
+        test_name: 'Custom Test',
+        num_questions: 5,
+        topic_ids: [1, 2, 3, 4, 5, 6, 7],
+        is_custom_test: true,
+        is_show_answer: false,
+      },
       isShowAnswer: false,
     });
     expect(analytics.calls.filter((c) => c.kind === 'track')).toEqual([
@@ -93,7 +100,13 @@ describe('CustomTest', () => {
     fireEvent(screen.getByRole('switch', { name: 'Show answer as I go' }), 'valueChange', true);
     tap('Get Started', 'button');
     expect(started()).toEqual({
-      test: { test_name: 'Custom Test', num_questions: 25, topic_ids: [5, 2], is_custom_test: true, is_show_answer: true },
+      test: {
+        test_name: 'Custom Test',
+        num_questions: 25,
+        topic_ids: [5, 2],
+        is_custom_test: true,
+        is_show_answer: true,
+      },
       isShowAnswer: true,
     });
   });
@@ -127,7 +140,9 @@ describe('CustomTest', () => {
         [3, 39.9],
       ]),
     );
-    const dot = (name: string) => StyleSheet.flatten(within(screen.getByRole('checkbox', { name })).getByTestId('readiness-dot').props.style).backgroundColor;
+    const dot = (name: string) =>
+      StyleSheet.flatten(within(screen.getByRole('checkbox', { name })).getByTestId('readiness-dot').props.style)
+        .backgroundColor;
     expect(dot('Security Foundations and Governance')).toBe(COLORS.COLOR_GREEN);
     expect(dot('Identity and Access Control')).toBe(COLORS.COLOR_YELLOW);
     expect(dot('Network Defense')).toBe(COLORS.COLOR_RED);

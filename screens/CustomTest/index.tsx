@@ -6,7 +6,14 @@ import { Button, COLORS, ColumnScreen, Input, QuestionSlider, SwitchButton, Text
 import { FONT_NAME, GET_APP_DOMAIN_LIST, SCALE_SIZE, SHOW_TOAST, STRING } from '../../content/constants';
 import { useAuth, useMixpanel } from '../../stores';
 import { CheckRow } from './components/CheckRow';
-import { allSelected, customTestRequest, isSelected, readinessColor, toggleAllDomains, toggleDomain } from './selection';
+import {
+  allSelected,
+  customTestRequest,
+  isSelected,
+  readinessColor,
+  toggleAllDomains,
+  toggleDomain,
+} from './selection';
 
 const NO_DOMAIN_MESSAGE = 'Please select domains';
 const DEFAULT_QUESTIONS = 5;
@@ -33,7 +40,10 @@ export function CustomTest() {
       questions,
       showAnswer,
     );
-    navigation.navigate('Test', { test: customTestRequest(selection, questions, showAnswer), isShowAnswer: showAnswer });
+    navigation.navigate('Test', {
+      test: customTestRequest(selection, questions, showAnswer),
+      isShowAnswer: showAnswer,
+    });
   };
 
   const side = SCALE_SIZE(60);
@@ -42,9 +52,18 @@ export function CustomTest() {
       <ScrollView contentContainerStyle={[{ paddingTop: side, paddingBottom: insets.bottom + side }]}>
         <View style={{ paddingHorizontal: side }}>
           <View style={[styles.box, { borderRadius: SCALE_SIZE(30), padding: SCALE_SIZE(40) }]}>
-            <Input editable={false} placeholder={`${STRING.select_domain} (${selection.length})`} placeholderTextColor={COLORS.COLOR_TEXT_BLACK} value="" />
+            <Input
+              editable={false}
+              placeholder={`${STRING.select_domain} (${selection.length})`}
+              placeholderTextColor={COLORS.COLOR_TEXT_BLACK}
+              value=""
+            />
             <View style={{ marginTop: SCALE_SIZE(20) }}>
-              <CheckRow label={STRING.all_domains} checked={allSelected(selection, domains)} onPress={() => setSelection((s) => toggleAllDomains(s, domains))} />
+              <CheckRow
+                label={STRING.all_domains}
+                checked={allSelected(selection, domains)}
+                onPress={() => setSelection((s) => toggleAllDomains(s, domains))}
+              />
               {domains.map((domain) => (
                 <CheckRow
                   key={domain.id}
@@ -57,17 +76,31 @@ export function CustomTest() {
               ))}
             </View>
           </View>
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} style={{ marginTop: SCALE_SIZE(80), marginBottom: SCALE_SIZE(40) }}>
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(50)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            style={{ marginTop: SCALE_SIZE(80), marginBottom: SCALE_SIZE(40) }}
+          >
             {STRING.how_many_questions}
           </Text>
         </View>
         <QuestionSlider type={1} selected={questions} onChangeActiveItem={setQuestions} />
         <View style={{ paddingHorizontal: side }}>
           <View style={[styles.switchRow, { marginTop: SCALE_SIZE(80) }]}>
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} style={styles.flex}>
+            <Text
+              font={FONT_NAME.Manrope.SemiBold}
+              size={SCALE_SIZE(50)}
+              color={COLORS.COLOR_TEXT_BLACK}
+              style={styles.flex}
+            >
               {STRING.show_answer_as_i_go}
             </Text>
-            <SwitchButton value={showAnswer} onValueChange={setShowAnswer} accessibilityLabel={STRING.show_answer_as_i_go} />
+            <SwitchButton
+              value={showAnswer}
+              onValueChange={setShowAnswer}
+              accessibilityLabel={STRING.show_answer_as_i_go}
+            />
           </View>
           <Button title={STRING.get_started} onPress={start} style={{ marginTop: SCALE_SIZE(100) }} />
         </View>

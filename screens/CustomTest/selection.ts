@@ -12,7 +12,8 @@ export interface DomainScores {
 }
 
 /** Ids compare by value, so a domain id held as text still matches. */
-export const isSelected = (selection: readonly DomainChoice[], domain: DomainChoice) => selection.some((d) => sameId(d.id, domain.id));
+export const isSelected = (selection: readonly DomainChoice[], domain: DomainChoice) =>
+  selection.some((d) => sameId(d.id, domain.id));
 
 /** A selected domain leaves the selection; an unselected one joins at its end, so the order is the order tapped. */
 export function toggleDomain<D extends DomainChoice>(selection: readonly D[], domain: D): D[] {
@@ -20,7 +21,8 @@ export function toggleDomain<D extends DomainChoice>(selection: readonly D[], do
 }
 
 /** Every domain counts as selected once the selection is as long as the exam's list. */
-export const allSelected = (selection: readonly DomainChoice[], domains: readonly DomainChoice[]): boolean => selection.length === domains.length;
+export const allSelected = (selection: readonly DomainChoice[], domains: readonly DomainChoice[]): boolean =>
+  selection.length === domains.length;
 
 /** "All Domains" clears a full selection and otherwise selects every domain in the list's order. */
 export function toggleAllDomains<D extends DomainChoice>(selection: readonly D[], domains: readonly D[]): D[] {
@@ -38,7 +40,11 @@ export function readinessColor(scores: DomainScores | null | undefined, domainId
 }
 
 /** The custom test handed to the test screen; topics in the order of the selection. */
-export function customTestRequest(selection: readonly DomainChoice[], numQuestions: number, showAnswer: boolean): TestRouteRequest {
+export function customTestRequest(
+  selection: readonly DomainChoice[],
+  numQuestions: number,
+  showAnswer: boolean,
+): TestRouteRequest {
   return {
     test_name: STRING.custom_test,
     num_questions: numQuestions,

@@ -19,7 +19,10 @@ const domain = (domain_id: number, domain_name: string, readiness_score: number)
   readiness_score,
 });
 
-const readiness = (readiness_score: number, topic_progress = [domain(1, 'Network Defense', 39.9), domain(2, 'Cryptography and PKI', 0)]): ReadinessSummary => ({
+const readiness = (
+  readiness_score: number,
+  topic_progress = [domain(1, 'Network Defense', 39.9), domain(2, 'Cryptography and PKI', 0)],
+): ReadinessSummary => ({
   total_questions: 70,
   questions_answered: 4,
   questions_correct: 3,
@@ -42,7 +45,8 @@ async function show(profile: UserProfile) {
 }
 
 /** The chart's description: its heading, then each labelled day with its value. */
-const chartLabel = () => screen.getByRole('image', { name: /^Readiness Progress History: / }).props.accessibilityLabel as string;
+const chartLabel = () =>
+  screen.getByRole('image', { name: /^Readiness Progress History: / }).props.accessibilityLabel as string;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -55,7 +59,9 @@ afterEach(() => {
 
 describe('Dashboard', () => {
   it('shows the gauge with its counters, a row per domain and the chart of the recorded days', async () => {
-    await show(newProfile({ readiness_scores: readiness(57.9), score_progress: { '2024-03-06': 57.9, '2024-03-05': 41.2 } }));
+    await show(
+      newProfile({ readiness_scores: readiness(57.9), score_progress: { '2024-03-06': 57.9, '2024-03-05': 41.2 } }),
+    );
     expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
     expect(screen.getByText('57\uFE6A')).toBeTruthy();
     expect(screen.getByText('Attempted')).toBeTruthy();
@@ -70,15 +76,31 @@ describe('Dashboard', () => {
 
   it.each<[string, Partial<UserProfile>, boolean, boolean]>([
     ['a new learner: both messages', {}, true, true],
-    ['a summary without domains still draws the chart', { readiness_scores: readiness(20, []), score_progress: { '2024-03-05': 20 } }, true, false],
+    [
+      'a summary without domains still draws the chart',
+      { readiness_scores: readiness(20, []), score_progress: { '2024-03-05': 20 } },
+      true,
+      false,
+    ],
     [
       'a summary kept without its domain list still draws the chart',
-      { readiness_scores: { ...readiness(20), topic_progress: undefined as unknown as ReadinessSummary['topic_progress'] }, score_progress: { '2024-03-05': 20 } },
+      {
+        readiness_scores: {
+          ...readiness(20),
+          topic_progress: undefined as unknown as ReadinessSummary['topic_progress'],
+        },
+        score_progress: { '2024-03-05': 20 },
+      },
       true,
       false,
     ],
     ['domains without any recorded day', { readiness_scores: readiness(20) }, false, true],
-    ['a profile stored before days were recorded', { readiness_scores: readiness(20), score_progress: undefined }, false, true],
+    [
+      'a profile stored before days were recorded',
+      { readiness_scores: readiness(20), score_progress: undefined },
+      false,
+      true,
+    ],
   ])('empty states: %s', async (_case, fields, domainsEmpty, chartEmpty) => {
     await show(newProfile(fields));
     expect(screen.queryByText(DOMAINS_EMPTY) !== null).toBe(domainsEmpty);
@@ -101,7 +123,11 @@ describe('Dashboard', () => {
   it('follows the recorded days when the profile changes', async () => {
     const { session } = await show(newProfile({ readiness_scores: readiness(30) }));
     expect(screen.getByText(CHART_EMPTY)).toBeTruthy();
-    act(() => session.operations.setProfile(newProfile({ readiness_scores: readiness(30), score_progress: { '2024-03-05': 30 } })));
+    act(() =>
+      session.operations.setProfile(
+        newProfile({ readiness_scores: readiness(30), score_progress: { '2024-03-05': 30 } }),
+      ),
+    );
     expect(screen.queryByText(CHART_EMPTY)).toBeNull();
     expect(chartLabel()).toMatch(/^Readiness Progress History: (.+ 30%, )?\d\d \w{3} 30%$/);
   });

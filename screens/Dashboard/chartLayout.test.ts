@@ -1,14 +1,30 @@
 import { chartLayout, type ChartBox } from './chartLayout';
 import type { ProgressPoint } from './progressPoints';
 
-const BOX: ChartBox = { width: 300, height: 200, measure: (text) => text.length * 6, gap: 4, labelHeight: 20, inset: 10 };
-const pts = (...values: number[]): ProgressPoint[] => values.map((value, i) => ({ label: i ? `0${i} Mar` : '', value }));
+const BOX: ChartBox = {
+  width: 300,
+  height: 200,
+  measure: (text) => text.length * 6,
+  gap: 4,
+  labelHeight: 20,
+  inset: 10,
+};
+const pts = (...values: number[]): ProgressPoint[] =>
+  values.map((value, i) => ({ label: i ? `0${i} Mar` : '', value }));
 
 describe('chartLayout', () => {
   it.each<[string, number[], string[]]>([
     ['from 0 to the highest value, two decimals', [0, 63], ['0.00', '15.75', '31.50', '47.25', '63.00']],
-    ['six days without a 0 still start the axis at 0', [40, 52, 61, 58, 66, 70], ['0.00', '17.50', '35.00', '52.50', '70.00']],
-    ['all zero: a readable 0 to 100 scale instead of a flat range', [0, 0], ['0.00', '25.00', '50.00', '75.00', '100.00']],
+    [
+      'six days without a 0 still start the axis at 0',
+      [40, 52, 61, 58, 66, 70],
+      ['0.00', '17.50', '35.00', '52.50', '70.00'],
+    ],
+    [
+      'all zero: a readable 0 to 100 scale instead of a flat range',
+      [0, 0],
+      ['0.00', '25.00', '50.00', '75.00', '100.00'],
+    ],
   ])('labels the value axis %s', (_case, values, labels) => {
     expect(chartLayout(pts(...values), BOX).ticks.map((t) => t.label)).toEqual(labels);
   });

@@ -71,7 +71,11 @@ export function Dashboard() {
         {short ? null : gauge}
         <List>
           {/* A Tab stop of its own: nothing in it takes focus, and arrows and Page Down scroll it. */}
-          <ScrollView focusable showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}>
+          <ScrollView
+            focusable
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(80), paddingBottom: SCALE_SIZE(60) }}
+          >
             {short ? gauge : null}
             <Heading>{STRING.domain_readiness_score}</Heading>
             {domains.length > 0 ? (

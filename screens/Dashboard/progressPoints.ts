@@ -27,7 +27,11 @@ function readDay(key: string, score: unknown): RecordedDay | null {
   // Checked through a date so that 2023-02-30 and month 13 are refused.
   const date = new Date(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return { order: year * 10000 + month * 100 + day, label: `${String(day).padStart(2, '0')} ${MONTHS[month - 1]}`, score };
+  return {
+    order: year * 10000 + month * 100 + day,
+    label: `${String(day).padStart(2, '0')} ${MONTHS[month - 1]}`,
+    score,
+  };
 }
 
 /**

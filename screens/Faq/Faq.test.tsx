@@ -10,7 +10,11 @@ const FAQS = [
   { id: 1, question: 'Which exam domains are covered?', desc: 'All seven of them.' },
   { id: 2, question: 'Can I pause a test?', desc: 'Leave it and start again later.' },
 ];
-const QUESTIONS_IN_ORDER = ['Which exam domains are covered?', 'Can I pause a test?', 'How long does a practice test take?'];
+const QUESTIONS_IN_ORDER = [
+  'Which exam domains are covered?',
+  'Can I pause a test?',
+  'How long does a practice test take?',
+];
 
 const show = () => renderWithProviders(<Faq />, { navigation: true });
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search Query'), text);

@@ -9,7 +9,13 @@ describe('Your reports', () => {
     const { uid } = await signInNewAccount(files.server);
     // As the device keeps them and the command line marks them when it resolves a question.
     await files.server.seed.doc(`apps/VRIX/report_receipts/${uid}`, {
-      11: { question_id: 11, reason: 'typo', note: '', created_at: '2027-01-02T00:00:00.000Z', resolved_at: '2027-01-04T00:00:00.000Z' },
+      11: {
+        question_id: 11,
+        reason: 'typo',
+        note: '',
+        created_at: '2027-01-02T00:00:00.000Z',
+        resolved_at: '2027-01-04T00:00:00.000Z',
+      },
       12: { question_id: 12, reason: 'unclear', note: 'Which port?', created_at: '2027-01-03T00:00:00.000Z' },
     });
     renderWithProviders(<YourReports />);
@@ -17,7 +23,10 @@ describe('Your reports', () => {
     expect(await screen.findAllByTestId('your-report')).toHaveLength(2);
     expect(screen.getByText('Question 12: The question is unclear')).toBeTruthy();
     expect(screen.getByText('Question 11: A typo or formatting problem')).toBeTruthy();
-    expect(screen.getAllByText(/^(Open|Fixed in the latest questions)$/).map((t) => t.props.children)).toEqual(['Open', 'Fixed in the latest questions']);
+    expect(screen.getAllByText(/^(Open|Fixed in the latest questions)$/).map((t) => t.props.children)).toEqual([
+      'Open',
+      'Fixed in the latest questions',
+    ]);
   });
 
   it('says when there is none', async () => {

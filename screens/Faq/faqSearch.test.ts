@@ -2,7 +2,11 @@ import type { FaqEntry } from '../../stores';
 import { searchFaqs } from './faqSearch';
 
 const entry = (id: number, question: string): FaqEntry => ({ id, question, desc: `Answer ${id}`, doc_id: `faq${id}` });
-const FAQS = [entry(1, 'Which exam domains does the app cover?'), entry(2, 'Can I study <b>offline</b>?'), entry(3, 'How is my readiness score worked out?')];
+const FAQS = [
+  entry(1, 'Which exam domains does the app cover?'),
+  entry(2, 'Can I study <b>offline</b>?'),
+  entry(3, 'How is my readiness score worked out?'),
+];
 
 describe('searchFaqs', () => {
   it.each([

@@ -6,12 +6,22 @@ import { newProfile, recordingAnalytics, renderWithProviders, withoutCloud } fro
 import { FlashCard } from './index';
 import type { FlashCardParams } from '../../common_code/navigation/routes';
 
-const card = (id: number, topic_id: number): Flashcard => ({ id, topic_id, type: '', title: `Front ${id}`, desc: `Back ${id}<br> </br>More ${id}` });
+const card = (id: number, topic_id: number): Flashcard => ({
+  id,
+  topic_id,
+  type: '',
+  title: `Front ${id}`,
+  desc: `Back ${id}<br> </br>More ${id}`,
+});
 const CARDS = [card(11, 4), card(12, 2), card(13, 99)];
 
 async function visit(params: FlashCardParams | undefined, profile: Parameters<typeof newProfile>[0] = {}) {
   const analytics = recordingAnalytics();
-  const view = renderWithProviders(<FlashCard />, { analytics, navigation: { name: 'FlashCard', params }, profile: newProfile(profile) });
+  const view = renderWithProviders(<FlashCard />, {
+    analytics,
+    navigation: { name: 'FlashCard', params },
+    profile: newProfile(profile),
+  });
   await act(async () => {});
   // The carousel lays its cards out once it knows its height.
   const area = screen.queryByTestId('flashcard-carousel');
@@ -91,7 +101,8 @@ describe('FlashCard', () => {
     const v = await visit({ cards: deck, set_id: 3 });
     const list = screen.getByTestId('flashcard-carousel').findByType(FlatList);
     const interval = list.props.snapToInterval as number;
-    const scrollAt = (cards: number) => act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * cards, y: 0 } } }));
+    const scrollAt = (cards: number) =>
+      act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: interval * cards, y: 0 } } }));
     // Each tap lands while the animation of the one before has only gone part way (a slow CPU).
     for (const [tap, behind] of [
       [1, 0.4],
@@ -146,7 +157,10 @@ describe('FlashCard', () => {
     expect(screen.getByText('Front 11 ')).toBeTruthy();
     press('Bookmark flashcard');
     expect(v.session.profile.getState().flashcard_bookmarks).toEqual([11]);
-    expect(v.increments().filter((p) => !('VRIX Flashcards Answered' in (p ?? {})))).toEqual([{ 'VRIX Flashcards Bookmared': -1 }, { 'VRIX Flashcards Bookmared': 1 }]);
+    expect(v.increments().filter((p) => !('VRIX Flashcards Answered' in (p ?? {})))).toEqual([
+      { 'VRIX Flashcards Bookmared': -1 },
+      { 'VRIX Flashcards Bookmared': 1 },
+    ]);
   });
 
   it.each([

@@ -69,11 +69,33 @@ export function FlashCard() {
         <List error={STRING.no_boomark} image={IMAGES.ic_tab_bookmark} />
       ) : (
         <>
-          <QuestionHeading title={`${STRING.question} ${index + 1}`} count={`/${cards.length}`} columnStyle={[styles.column, { width: cardWidth }]}>
-            <BookmarkToggle marked={marked} onPress={toggleBookmark} addLabel="Bookmark flashcard" iconTestID="flashcard-bookmark-icon" />
+          <QuestionHeading
+            title={`${STRING.question} ${index + 1}`}
+            count={`/${cards.length}`}
+            columnStyle={[styles.column, { width: cardWidth }]}
+          >
+            <BookmarkToggle
+              marked={marked}
+              onPress={toggleBookmark}
+              addLabel="Bookmark flashcard"
+              iconTestID="flashcard-bookmark-icon"
+            />
           </QuestionHeading>
-          <FlashCarousel ref={carousel} cards={cards} startIndex={first} onSettle={onSettle} grades={grades} onGrade={onGrade} />
-          <TestFotter currentIndex={index} maxQuestion={cards.length - 1} allowBack onPrevious={() => carousel.current?.move(-1)} onNext={() => carousel.current?.move(1)} />
+          <FlashCarousel
+            ref={carousel}
+            cards={cards}
+            startIndex={first}
+            onSettle={onSettle}
+            grades={grades}
+            onGrade={onGrade}
+          />
+          <TestFotter
+            currentIndex={index}
+            maxQuestion={cards.length - 1}
+            allowBack
+            onPrevious={() => carousel.current?.move(-1)}
+            onNext={() => carousel.current?.move(1)}
+          />
         </>
       )}
     </View>

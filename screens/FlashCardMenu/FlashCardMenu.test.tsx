@@ -7,7 +7,10 @@ import { newProfile, recordingAnalytics, renderInStack } from '../../test-utils'
 import { FlashCardMenu } from './index';
 import { askedSheets } from '../../test-utils/actionSheet';
 
-jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
+jest.mock(
+  '@expo/react-native-action-sheet',
+  () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule,
+);
 
 const BANK = GET_FLASHCARDS();
 const DOMAIN_2 = GET_APP_DOMAIN_LIST()[1]!;
@@ -27,7 +30,10 @@ async function menu(profile: Parameters<typeof newProfile>[0] = {}) {
     const route = view.navigation.getCurrentRoute();
     return route?.name === 'FlashCard' ? (route.params as FlashCardParams) : undefined;
   };
-  const types = () => analytics.calls.flatMap((c) => (c.kind === 'track' && c.event === 'View Flashcards Screen' ? [c.properties?.type] : []));
+  const types = () =>
+    analytics.calls.flatMap((c) =>
+      c.kind === 'track' && c.event === 'View Flashcards Screen' ? [c.properties?.type] : [],
+    );
   return { ...view, opened, types };
 }
 
@@ -44,7 +50,9 @@ describe('FlashCardMenu', () => {
   it('lists the four sets with "By Topics" open, and folds the domains away on a tap', async () => {
     await menu();
     expect(screen.getByText('Flashcards')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^(Bookmark|Quick Set \(10\)|Exam Essentials|By Topics)$/ })).toHaveLength(4);
+    expect(
+      screen.getAllByRole('button', { name: /^(Bookmark|Quick Set \(10\)|Exam Essentials|By Topics)$/ }),
+    ).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'By Topics' }).props.accessibilityState).toEqual({ expanded: true });
     for (const d of GET_APP_DOMAIN_LIST()) expect(screen.getByRole('button', { name: d.domain_name })).toBeTruthy();
     press('By Topics');

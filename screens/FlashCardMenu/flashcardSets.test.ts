@@ -2,7 +2,13 @@ import type { Flashcard } from '../../content/types';
 import { GET_FLASHCARDS } from '../../content/banks';
 import { bookmarkCards, domainCards, domainSetId, examCards, openPlan, quickCards } from './flashcardSets';
 
-const card = (id: number, topic_id: number, essential = false): Flashcard => ({ id, topic_id, type: essential ? 'Exam Essentials' : '', title: `T${id}`, desc: `D${id}` });
+const card = (id: number, topic_id: number, essential = false): Flashcard => ({
+  id,
+  topic_id,
+  type: essential ? 'Exam Essentials' : '',
+  title: `T${id}`,
+  desc: `D${id}`,
+});
 // Ids 1..14; domain = id % 3 + 1; every even id is an essentials card.
 const BANK = Array.from({ length: 14 }, (_, i) => card(i + 1, ((i + 1) % 3) + 1, (i + 1) % 2 === 0));
 const ids = (set: readonly Flashcard[]) => set.map((c) => c.id);
@@ -34,7 +40,9 @@ describe('flashcard sets', () => {
     ['no domains named: the essentials cards', undefined, [2, 4, 6, 8, 10, 12, 14]],
     ['an empty domain list: the essentials cards', [], [2, 4, 6, 8, 10, 12, 14]],
     ['named domains: every card of them, essential or not', [1, '3'], [2, 3, 5, 6, 8, 9, 11, 12, 14]],
-  ])('exam essentials with %s', (_label, topicIds, expected) => expect(ids(examCards(BANK, topicIds))).toEqual(expected));
+  ])('exam essentials with %s', (_label, topicIds, expected) =>
+    expect(ids(examCards(BANK, topicIds))).toEqual(expected),
+  );
 
   it('the shipped bank has 163 essentials cards', () => expect(examCards(GET_FLASHCARDS())).toHaveLength(163));
 
@@ -42,7 +50,9 @@ describe('flashcard sets', () => {
     [1, [3, 6, 9, 12]],
     ['2', [1, 4, 7, 10, 13]],
     [7, []],
-  ])('domain %p holds its cards in bank order', (domain, expected) => expect(ids(domainCards(BANK, domain))).toEqual(expected));
+  ])('domain %p holds its cards in bank order', (domain, expected) =>
+    expect(ids(domainCards(BANK, domain))).toEqual(expected),
+  );
 
   it.each([
     [1, 3],
@@ -52,7 +62,9 @@ describe('flashcard sets', () => {
 
 describe('where a resumable flashcard set opens', () => {
   const set = [card(10, 1), card(20, 1), card(30, 1), card(40, 1), card(50, 1)];
-  const at = (setId: number | string, last: number | string) => [{ flashcard_set_id: setId, last_seen_flashcard_id: last }];
+  const at = (setId: number | string, last: number | string) => [
+    { flashcard_set_id: setId, last_seen_flashcard_id: last },
+  ];
   it.each([
     ['nothing remembered', undefined, 3, { ask: false }],
     ['only another set remembered', at('exam', 30), 3, { ask: false }],

@@ -23,7 +23,8 @@ export function bookmarkCards(bank: readonly Flashcard[], bookmarks: readonly Id
 }
 
 /** Ten cards drawn afresh from the whole bank, each equally likely. */
-export const quickCards = (bank: readonly Flashcard[], random: RandomSource = Math.random): Flashcard[] => shuffle(bank, random).slice(0, QUICK_SET_SIZE);
+export const quickCards = (bank: readonly Flashcard[], random: RandomSource = Math.random): Flashcard[] =>
+  shuffle(bank, random).slice(0, QUICK_SET_SIZE);
 
 /**
  * The Exam Essentials cards in bank order: those of the entry's domains when it names any,
@@ -35,12 +36,20 @@ export function examCards(bank: readonly Flashcard[], topicIds?: readonly Id[] |
 }
 
 /** The cards of one domain, in bank order. */
-export const domainCards = (bank: readonly Flashcard[], domainId: Id): Flashcard[] => bank.filter((card) => sameId(card.topic_id, domainId));
+export const domainCards = (bank: readonly Flashcard[], domainId: Id): Flashcard[] =>
+  bank.filter((card) => sameId(card.topic_id, domainId));
 
 /** How a resumable set opens; the same rule as the study-question sets, over the flashcard positions. */
-export const openPlan = (set: readonly Flashcard[], progress: readonly FlashcardPosition[] | null | undefined, setId: Id): OpenPlan =>
+export const openPlan = (
+  set: readonly Flashcard[],
+  progress: readonly FlashcardPosition[] | null | undefined,
+  setId: Id,
+): OpenPlan =>
   studyOpenPlan(
     set,
-    (progress ?? []).map((p) => ({ study_questions_set_id: p.flashcard_set_id, last_seen_question_id: p.last_seen_flashcard_id })),
+    (progress ?? []).map((p) => ({
+      study_questions_set_id: p.flashcard_set_id,
+      last_seen_question_id: p.last_seen_flashcard_id,
+    })),
     setId,
   );

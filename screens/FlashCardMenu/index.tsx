@@ -35,10 +35,13 @@ export function FlashCardMenu() {
       return;
     }
     const options = [STRING.start_from_beginning, STRING.resume_from_stopped, STRING.cancel];
-    showActionSheetWithOptions({ title: STRING.flashcard, message: STRING.flashcard_message, options, cancelButtonIndex: 2 }, (choice) => {
-      if (choice === 0) open(base);
-      else if (choice === 1) open({ ...base, lastIndex: plan.resumeIndex });
-    });
+    showActionSheetWithOptions(
+      { title: STRING.flashcard, message: STRING.flashcard_message, options, cancelButtonIndex: 2 },
+      (choice) => {
+        if (choice === 0) open(base);
+        else if (choice === 1) open({ ...base, lastIndex: plan.resumeIndex });
+      },
+    );
   };
 
   const press = (entry: StudyMenuEntry, position: number) => {
@@ -61,5 +64,7 @@ export function FlashCardMenu() {
     openResumable(domainCards(GET_FLASHCARDS(selectedCertificate), domain.id), domainSetId(domain.id));
   };
 
-  return <StudyMenuScreen title={STRING.flashcards} menu={menu} expanded={expanded} onPress={press} onDomain={openDomain} />;
+  return (
+    <StudyMenuScreen title={STRING.flashcards} menu={menu} expanded={expanded} onPress={press} onDomain={openDomain} />
+  );
 }

@@ -25,18 +25,32 @@ describe('Glossary', () => {
     await start();
     expect(screen.getByRole('header', { name: 'Glossary' })).toBeTruthy();
     expect(screen.getByLabelText(SEARCH).props.value).toBe('');
-    expect(screen.getByRole('button', { name: '#' }).props.accessibilityState).toEqual({ selected: true, disabled: false });
+    expect(screen.getByRole('button', { name: '#' }).props.accessibilityState).toEqual({
+      selected: true,
+      disabled: false,
+    });
     expect(terms().slice(0, 2)).toEqual(['3-2-1 Backup Rule', '802.1X']);
   });
 
   test('a search and a letter narrow the list together, in any case', async () => {
     await start();
     await type('KEY');
-    expect(terms()).toEqual(['Diffie-Hellman Key Exchange', 'Key Management Service (KMS)', 'Key Rotation', ...KEY_TERMS]);
+    expect(terms()).toEqual([
+      'Diffie-Hellman Key Exchange',
+      'Key Management Service (KMS)',
+      'Key Rotation',
+      ...KEY_TERMS,
+    ]);
     await press('P');
     expect(terms()).toEqual(KEY_TERMS);
-    expect(screen.getByRole('button', { name: 'P' }).props.accessibilityState).toEqual({ selected: true, disabled: false });
-    expect(screen.getByRole('button', { name: '#' }).props.accessibilityState).toEqual({ selected: false, disabled: false });
+    expect(screen.getByRole('button', { name: 'P' }).props.accessibilityState).toEqual({
+      selected: true,
+      disabled: false,
+    });
+    expect(screen.getByRole('button', { name: '#' }).props.accessibilityState).toEqual({
+      selected: false,
+      disabled: false,
+    });
   });
 
   test('a search that matches nothing shows the empty message; clearing it brings back the list under the letter', async () => {
@@ -62,11 +76,15 @@ describe('Glossary', () => {
     expect(rotation.props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.getByText(/^Replacing cryptographic keys/)).toBeTruthy();
     await press('Key Rotation');
-    expect(screen.getByRole('button', { name: 'Key Rotation' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Key Rotation' }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
 
     // A wider search keeps the same term open; opening another closes it.
     await type('key');
-    expect(screen.getByRole('button', { name: 'Key Rotation' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Key Rotation' }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
     await press('Passkey');
     expect(screen.getByRole('button', { name: 'Key Rotation' }).props.accessibilityState).toEqual({ expanded: false });
     expect(screen.queryByText(/^Replacing cryptographic keys/)).toBeNull();

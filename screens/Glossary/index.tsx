@@ -15,7 +15,10 @@ export function Glossary() {
   // Held by entry, not by row position, so a narrower search never opens a different term.
   const [expanded, setExpanded] = useState<number | null>(null);
   const expand = useCallback((entry: GlossaryEntry) => setExpanded(entry.key), []);
-  const renderItem = useCallback((entry: GlossaryEntry) => <GlossaryItem entry={entry} expanded={entry.key === expanded} onPress={expand} />, [expanded, expand]);
+  const renderItem = useCallback(
+    (entry: GlossaryEntry) => <GlossaryItem entry={entry} expanded={entry.key === expanded} onPress={expand} />,
+    [expanded, expand],
+  );
 
   return (
     <ColumnScreen title={STRING.glossary} onBack={() => navigation.goBack()}>

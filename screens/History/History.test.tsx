@@ -38,7 +38,8 @@ async function start(profile: Parameters<typeof newProfile>[0]) {
   const analytics = recordingAnalytics();
   const view = renderInStack({ Tabbar: History, TestReview: Results }, { profile: newProfile(profile), analytics });
   await settle();
-  const rows = () => screen.getAllByRole('button', { name: /Questions:/ }).map((b) => b.props.accessibilityLabel as string);
+  const rows = () =>
+    screen.getAllByRole('button', { name: /Questions:/ }).map((b) => b.props.accessibilityLabel as string);
   const views = () => analytics.events().filter((e) => e === 'View History').length;
   return { ...view, rows, views };
 }
@@ -48,23 +49,44 @@ withoutCloud({ fakeTimers: true });
 describe('test history tab', () => {
   it('shows only the empty message when no test is finished', async () => {
     await start({});
-    expect(screen.getByText('You have not yet completed any tests.\nOnce you take tests, your test history will be shown here')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You have not yet completed any tests.\nOnce you take tests, your test history will be shown here',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Overall Average Score')).toBeNull();
   });
 
   it('lists the newest day first under the question-weighted average', async () => {
     const { rows } = await start({
-      practice_test_history: [finished('Practice Test 1', 'Apr, 07 2022', 10, 10), finished('Practice Test 2', 'Apr, 07 2022', 90, 0), finished('Custom', 'Apr, 08 2022', 20, 13)],
+      practice_test_history: [
+        finished('Practice Test 1', 'Apr, 07 2022', 10, 10),
+        finished('Practice Test 2', 'Apr, 07 2022', 90, 0),
+        finished('Custom', 'Apr, 08 2022', 20, 13),
+      ],
     });
     // 23 of 120 questions correct.
     expect(screen.getByTestId('history-average').props.children).toBe('19\uFE6A');
     expect(screen.getByText('Overall Average Score')).toBeTruthy();
-    expect(rows()).toEqual(['Custom, Questions: 20, Score: 65\uFE6A', 'Practice Test 2, Questions: 90, Score: 0\uFE6A', 'Practice Test 1, Questions: 10, Score: 100\uFE6A']);
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Test History', 'Apr, 08 2022', 'Apr, 07 2022']);
+    expect(rows()).toEqual([
+      'Custom, Questions: 20, Score: 65\uFE6A',
+      'Practice Test 2, Questions: 90, Score: 0\uFE6A',
+      'Practice Test 1, Questions: 10, Score: 100\uFE6A',
+    ]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Test History',
+      'Apr, 08 2022',
+      'Apr, 07 2022',
+    ]);
   });
 
   it('opens the tapped test in its review, with back allowed', async () => {
-    const { navigation } = await start({ practice_test_history: [finished('Practice Test 1', 'Apr, 07 2022', 10, 6), finished('Practice Test 2', 'Apr, 07 2022', 10, 3)] });
+    const { navigation } = await start({
+      practice_test_history: [
+        finished('Practice Test 1', 'Apr, 07 2022', 10, 6),
+        finished('Practice Test 2', 'Apr, 07 2022', 10, 3),
+      ],
+    });
     fireEvent.press(screen.getByRole('button', { name: /^Practice Test 1,/ }));
     expect(navigation.getCurrentRoute()?.name).toBe('TestReview');
     expect(screen.getByText('Review of Practice Test 1, back allowed: true')).toBeTruthy();

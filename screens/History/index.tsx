@@ -39,11 +39,21 @@ export function History() {
               style={[
                 styles.dark,
                 styles.panel,
-                { paddingTop: SCALE_SIZE(30), paddingBottom: SCALE_SIZE(60), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
+                {
+                  paddingTop: SCALE_SIZE(30),
+                  paddingBottom: SCALE_SIZE(60),
+                  borderBottomLeftRadius: SCALE_SIZE(80),
+                  borderBottomRightRadius: SCALE_SIZE(80),
+                },
               ]}
             >
               <AverageRing average={average} />
-              <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_ON_DARK} style={{ marginTop: SCALE_SIZE(30) }}>
+              <Text
+                font={FONT_NAME.Manrope.SemiBold}
+                size={SCALE_SIZE(42)}
+                color={COLORS.COLOR_TEXT_ON_DARK}
+                style={{ marginTop: SCALE_SIZE(30) }}
+              >
                 {STRING.overall_average_score}
               </Text>
             </View>

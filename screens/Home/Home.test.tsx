@@ -30,7 +30,8 @@ const readiness = (readiness_score: number): ReadinessSummary => ({
   topic_progress: [],
 });
 
-const engaged = (score: number, tests = [test(true), test(true), test(true)]): UserProfile => newProfile({ practice_test_history: tests, readiness_scores: readiness(score) });
+const engaged = (score: number, tests = [test(true), test(true), test(true)]): UserProfile =>
+  newProfile({ practice_test_history: tests, readiness_scores: readiness(score) });
 
 /** Lets the storage read settle, then moves the clock. */
 async function wait(ms: number) {
@@ -108,7 +109,11 @@ describe('Home', () => {
 
     it.each([
       ['asks the platform for its review dialog', async () => undefined, null],
-      ['shows the failure of the review request in a toast', async () => Promise.reject(new Error('Store is unreachable')), 'Store is unreachable'],
+      [
+        'shows the failure of the review request in a toast',
+        async () => Promise.reject(new Error('Store is unreachable')),
+        'Store is unreachable',
+      ],
     ])('"Love It!" %s', async (_name, request, toast) => {
       jest.spyOn(inAppReview, 'isAvailable').mockResolvedValue(true);
       const asked = jest.spyOn(inAppReview, 'request').mockImplementation(request);

@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, columnStyles, Header, openSupportMail, requestStoreReview, ReviewPopup, ScoreView } from '../../common_code';
+import {
+  COLORS,
+  columnStyles,
+  Header,
+  openSupportMail,
+  requestStoreReview,
+  ReviewPopup,
+  ScoreView,
+} from '../../common_code';
 import { SCALE_SIZE, USER_DEAFULT_KEY } from '../../content/constants';
 import { currentUser, useAuth, useBundle, useMixpanel } from '../../stores';
 import { useShortWindow } from '../../common_code/hooks/useShortWindow';
@@ -72,7 +80,12 @@ export function Home() {
   );
   return (
     <View style={styles.screen}>
-      <Header isHome exam={selectedCertificate} onProfile={() => navigation.navigate('Profile')} style={styles.header} />
+      <Header
+        isHome
+        exam={selectedCertificate}
+        onProfile={() => navigation.navigate('Profile')}
+        style={styles.header}
+      />
       {/* On a wide window the gauge and the tiles keep to the centred column of the other screens. */}
       <View style={[columnStyles.column, styles.fill]} role="main">
         {short ? null : gauge}
@@ -83,7 +96,9 @@ export function Home() {
           <ReviewCard plan={plan} />
         </ScrollView>
       </View>
-      {askingForReview ? <ReviewPopup onCancel={() => setAskingForReview(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}
+      {askingForReview ? (
+        <ReviewPopup onCancel={() => setAskingForReview(false)} onReview={onReview} onNeedWorks={onNeedWorks} />
+      ) : null}
     </View>
   );
 }

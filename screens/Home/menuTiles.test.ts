@@ -11,9 +11,21 @@ describe('menuRows', () => {
         ['glossary', 'acronyms'],
       ],
     ],
-    ['no flashcards: custom test fills its row', { flashcards: 0, glossary: 2, acronyms: 1 }, [['study', 'practice'], ['custom'], ['glossary', 'acronyms']]],
-    ['no glossary: only its button goes', { flashcards: 3, glossary: 0, acronyms: 1 }, [['study', 'practice'], ['flashcards', 'custom'], ['acronyms']]],
-    ['no acronyms: only its button goes', { flashcards: 3, glossary: 2, acronyms: 0 }, [['study', 'practice'], ['flashcards', 'custom'], ['glossary']]],
+    [
+      'no flashcards: custom test fills its row',
+      { flashcards: 0, glossary: 2, acronyms: 1 },
+      [['study', 'practice'], ['custom'], ['glossary', 'acronyms']],
+    ],
+    [
+      'no glossary: only its button goes',
+      { flashcards: 3, glossary: 0, acronyms: 1 },
+      [['study', 'practice'], ['flashcards', 'custom'], ['acronyms']],
+    ],
+    [
+      'no acronyms: only its button goes',
+      { flashcards: 3, glossary: 2, acronyms: 0 },
+      [['study', 'practice'], ['flashcards', 'custom'], ['glossary']],
+    ],
     [
       'neither: the third row goes',
       { flashcards: 3, glossary: 0, acronyms: 0 },

@@ -14,7 +14,10 @@ export interface BankSizes {
  */
 export function menuRows({ flashcards, glossary, acronyms }: BankSizes): TileKey[][] {
   const rows: TileKey[][] = [['study', 'practice'], flashcards > 0 ? ['flashcards', 'custom'] : ['custom']];
-  const buttons: TileKey[] = [...(glossary > 0 ? (['glossary'] as const) : []), ...(acronyms > 0 ? (['acronyms'] as const) : [])];
+  const buttons: TileKey[] = [
+    ...(glossary > 0 ? (['glossary'] as const) : []),
+    ...(acronyms > 0 ? (['acronyms'] as const) : []),
+  ];
   if (buttons.length > 0) rows.push(buttons);
   return rows;
 }

@@ -8,9 +8,17 @@ describe("Home's review texts", () => {
   const missed = reviewed(undefined, 'q:1', 'Again', new Date(2027, 0, 4, 9, 0));
   const learned = reviewed(undefined, 'f:5', 'Good', new Date(2027, 0, 4, 9, 0));
   it.each([
-    ['nothing reviewed yet', [], 'Questions you answer and flashcards you grade come back here when it is time to review them'],
+    [
+      'nothing reviewed yet',
+      [],
+      'Questions you answer and flashcards you grade come back here when it is time to review them',
+    ],
     ['one due', [missed, learned], '1 due today'],
-    ['an item of another bank only', [reviewed(undefined, 'q:77', 'Again', now)], 'Questions you answer and flashcards you grade come back here when it is time to review them'],
+    [
+      'an item of another bank only',
+      [reviewed(undefined, 'q:77', 'Again', now)],
+      'Questions you answer and flashcards you grade come back here when it is time to review them',
+    ],
   ])('%s', (_name, schedule, status) => {
     expect(homeReviewPlan(schedule, null, items, now).status).toBe(status);
   });

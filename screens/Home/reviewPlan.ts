@@ -16,18 +16,32 @@ export interface HomeReviewPlan {
 }
 
 /** What Home shows of spaced review and the exam date at `now`. */
-export function homeReviewPlan(schedule: unknown, examDate: string | null | undefined, items: KnownItems, now: Date): HomeReviewPlan {
+export function homeReviewPlan(
+  schedule: unknown,
+  examDate: string | null | undefined,
+  items: KnownItems,
+  now: Date,
+): HomeReviewPlan {
   const due = dueToday(schedule, items, now).length;
   const next = due > 0 ? null : nextDue(schedule, items, now);
-  const status = due > 0 ? `${due} ${STRING.review_due_today}` : next ? `${STRING.review_next_on} ${testDate(next)}` : STRING.review_nothing_yet;
+  const status =
+    due > 0
+      ? `${due} ${STRING.review_due_today}`
+      : next
+        ? `${STRING.review_next_on} ${testDate(next)}`
+        : STRING.review_nothing_yet;
   const days = daysToExam(examDate, now);
   const plan = dailyTarget(schedule, items, examDate, now);
   let countdown: string | null = null;
-  if (days !== null && days >= 0) countdown = days === 0 ? STRING.exam_is_today : days === 1 ? STRING.days_to_exam_one : `${days} ${STRING.days_to_exam_many}`;
+  if (days !== null && days >= 0)
+    countdown =
+      days === 0 ? STRING.exam_is_today : days === 1 ? STRING.days_to_exam_one : `${days} ${STRING.days_to_exam_many}`;
   return {
     due,
     status,
-    target: plan ? `${STRING.daily_target_today}: ${plan.done} ${STRING.daily_target_of} ${plan.target} ${STRING.daily_target_done}` : null,
+    target: plan
+      ? `${STRING.daily_target_today}: ${plan.done} ${STRING.daily_target_of} ${plan.target} ${STRING.daily_target_done}`
+      : null,
     countdown,
     passed: days !== null && days < 0,
   };

@@ -1,5 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type EarlyIntroduction, offerIntroduction, type SignInChoice } from '../../common_code/signIn/earlyIntroduction';
+import {
+  type EarlyIntroduction,
+  offerIntroduction,
+  type SignInChoice,
+} from '../../common_code/signIn/earlyIntroduction';
 import { useSlides } from './handOver';
 import { LeadingView } from './LeadingView';
 

@@ -73,7 +73,12 @@ describe('Leading', () => {
       const onChoice = jest.fn();
       const taken = jest.fn((handOver: () => void) => handOver());
       const view = render(
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
           <EarlyLeading onChoice={onChoice} taken={taken} />
         </SafeAreaProvider>,
       );
@@ -105,7 +110,9 @@ describe('Leading', () => {
       const { onChoice } = await early(() => {
         press('Next');
         press('Sign In with E-mail');
-        expect(screen.getByRole('button', { name: 'Sign In with E-mail' })).toHaveProp('accessibilityState', { busy: true });
+        expect(screen.getByRole('button', { name: 'Sign In with E-mail' })).toHaveProp('accessibilityState', {
+          busy: true,
+        });
       });
       expect(onChoice).toHaveBeenCalledTimes(1);
       const view = await open();

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's parts by their own files: the kit's index would bring every screen's parts into the first chunk.
 import { COLORS } from '../../common_code/colors';
@@ -52,12 +61,41 @@ function whenIdle(then: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; icon: ImageSourcePropType; onPress: () => void; iconFirst: boolean; dimmed: boolean }) {
-  const iconView = <Image source={icon} style={{ width: SCALE_SIZE(48), height: SCALE_SIZE(48), tintColor: COLORS.COLOR_THEME_LIGHT }} resizeMode="contain" />;
+function Arrow({
+  label,
+  icon,
+  onPress,
+  iconFirst,
+  dimmed,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  iconFirst: boolean;
+  dimmed: boolean;
+}) {
+  const iconView = (
+    <Image
+      source={icon}
+      style={{ width: SCALE_SIZE(48), height: SCALE_SIZE(48), tintColor: COLORS.COLOR_THEME_LIGHT }}
+      resizeMode="contain"
+    />
+  );
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={[styles.arrow, dimmed ? styles.dimmed : null]}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={[styles.arrow, dimmed ? styles.dimmed : null]}
+    >
       {iconFirst ? iconView : null}
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT} style={{ marginHorizontal: SCALE_SIZE(8) }}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(42)}
+        color={COLORS.COLOR_THEME_LIGHT}
+        style={{ marginHorizontal: SCALE_SIZE(8) }}
+      >
         {label}
       </Text>
       {iconFirst ? null : iconView}
@@ -66,7 +104,17 @@ function Arrow({ label, icon, onPress, iconFirst, dimmed }: { label: string; ico
 }
 
 /** The five-slide introduction with the sign-in choices, as drawn: what its controls do is the caller's. */
-export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, infoOpen, onInfo, busy, waiting = null }: LeadingViewProps) {
+export function LeadingView({
+  slide,
+  furthest,
+  onPrevious,
+  onNext,
+  onSignIn,
+  infoOpen,
+  onInfo,
+  busy,
+  waiting = null,
+}: LeadingViewProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const imagePager = useRef<ScrollView>(null);
@@ -123,7 +171,13 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
       <ScrollView contentContainerStyle={styles.grow} bounces={false} showsVerticalScrollIndicator={false}>
         <Ground style={styles.slideArea}>
           <Header style={styles.transparent} />
-          <View style={[styles.pictures, tablet ? styles.centred : null, { paddingBottom: counterSize / 2 + SCALE_SIZE(30) }]}>
+          <View
+            style={[
+              styles.pictures,
+              tablet ? styles.centred : null,
+              { paddingBottom: counterSize / 2 + SCALE_SIZE(30) },
+            ]}
+          >
             <ScrollView ref={imagePager} {...pager}>
               {/* The slides reached and the next one load their pictures; the others wait until near. */}
               {TUTORIALS.map((item, index) => (
@@ -139,7 +193,16 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
             </ScrollView>
           </View>
         </Ground>
-        <View style={[styles.panel, { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(50) }]}>
+        <View
+          style={[
+            styles.panel,
+            {
+              borderTopLeftRadius: SCALE_SIZE(90),
+              borderTopRightRadius: SCALE_SIZE(90),
+              paddingBottom: insets.bottom + SCALE_SIZE(50),
+            },
+          ]}
+        >
           <View style={[styles.counter, { marginTop: -counterSize / 2 }]}>
             <SlideCounter current={slide + 1} total={TUTORIALS.length} />
           </View>
@@ -151,9 +214,21 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
             </ScrollView>
           </View>
           <View style={[styles.navRow, { width: contentWidth, marginTop: SCALE_SIZE(50) }]}>
-            <Arrow label={STRING.previous} icon={IMAGES.ic_previous} onPress={onPrevious} iconFirst dimmed={slide === 0} />
+            <Arrow
+              label={STRING.previous}
+              icon={IMAGES.ic_previous}
+              onPress={onPrevious}
+              iconFirst
+              dimmed={slide === 0}
+            />
             <PageDots count={TUTORIALS.length} current={slide} />
-            <Arrow label={STRING.next} icon={IMAGES.ic_skip} onPress={onNext} iconFirst={false} dimmed={slide === LAST_SLIDE} />
+            <Arrow
+              label={STRING.next}
+              icon={IMAGES.ic_skip}
+              onPress={onNext}
+              iconFirst={false}
+              dimmed={slide === LAST_SLIDE}
+            />
           </View>
           <View style={{ width: contentWidth, marginTop: SCALE_SIZE(70), gap: SCALE_SIZE(40) }}>
             <Button
@@ -187,13 +262,24 @@ export function LeadingView({ slide, furthest, onPrevious, onNext, onSignIn, inf
             onPress={() => onInfo(true)}
             style={{ marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(10) }}
           >
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={styles.underline}>
+            <Text
+              font={FONT_NAME.Manrope.SemiBold}
+              size={SCALE_SIZE(40)}
+              color={COLORS.COLOR_TEXT_GRAY}
+              style={styles.underline}
+            >
               {STRING.why_do_i_need_signin}
             </Text>
           </Touchable>
         </View>
       </ScrollView>
-      {infoOpen ? <InfoMessage title={STRING.why_do_i_need_signin} description={STRING.why_do_i_need_signin_desc} onClose={() => onInfo(false)} /> : null}
+      {infoOpen ? (
+        <InfoMessage
+          title={STRING.why_do_i_need_signin}
+          description={STRING.why_do_i_need_signin_desc}
+          onClose={() => onInfo(false)}
+        />
+      ) : null}
       {busy ? <ProgressView /> : null}
     </View>
   );

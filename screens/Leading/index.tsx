@@ -3,7 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, useMixpanel } from '../../stores';
 import { useSignIn } from '../../common_code/signIn/useSignIn';
 import { leadingAppleParams, leadingGoogleParams } from '../../common_code/signIn/signInParams';
-import { type EarlyIntroduction, offeredIntroduction, type SignInChoice, takeIntroduction } from '../../common_code/signIn/earlyIntroduction';
+import {
+  type EarlyIntroduction,
+  offeredIntroduction,
+  type SignInChoice,
+  takeIntroduction,
+} from '../../common_code/signIn/earlyIntroduction';
 import { useSlides } from './handOver';
 import { LeadingView } from './LeadingView';
 

@@ -44,7 +44,13 @@ export function Login() {
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_GRAY}>
         {STRING.dont_have_an_account}
       </Text>
-      <Touchable accessibilityRole="link" accessibilityLabel={STRING.singup} onPress={signUp} hitSlop={10} style={{ marginLeft: SCALE_SIZE(14) }}>
+      <Touchable
+        accessibilityRole="link"
+        accessibilityLabel={STRING.singup}
+        onPress={signUp}
+        hitSlop={10}
+        style={{ marginLeft: SCALE_SIZE(14) }}
+      >
         <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(42)} color={COLORS.COLOR_THEME_LIGHT}>
           {STRING.singup}
         </Text>
@@ -54,14 +60,29 @@ export function Login() {
 
   return (
     <FormScreen footer={footer} busy={busy}>
-      <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(72)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+      <Text
+        font={FONT_NAME.Manrope.ExtraBold}
+        size={SCALE_SIZE(72)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        accessibilityRole="header"
+      >
         {STRING.welcome}
       </Text>
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(12), marginBottom: SCALE_SIZE(60) }}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(44)}
+        color={COLORS.COLOR_TEXT_GRAY}
+        style={{ marginTop: SCALE_SIZE(12), marginBottom: SCALE_SIZE(60) }}
+      >
         {STRING.login_to_continue}
       </Text>
       <EmailInput value={email} onChangeText={setEmail} returnKeyType="next" />
-      <PasswordInput value={password} onChangeText={setPassword} onSubmitEditing={submit} style={{ marginTop: SCALE_SIZE(40) }} />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={submit}
+        style={{ marginTop: SCALE_SIZE(40) }}
+      />
       <Touchable
         accessibilityRole="link"
         accessibilityLabel={STRING.forgot_password}
@@ -76,12 +97,23 @@ export function Login() {
       <Button title={STRING.signin_register} onPress={submit} style={{ marginTop: SCALE_SIZE(60) }} />
       <View style={[styles.row, { marginVertical: SCALE_SIZE(50) }]}>
         <View style={styles.line} />
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_LIGHT_GRAY} style={{ marginHorizontal: SCALE_SIZE(30) }}>
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(38)}
+          color={COLORS.COLOR_TEXT_LIGHT_GRAY}
+          style={{ marginHorizontal: SCALE_SIZE(30) }}
+        >
           {STRING.or}
         </Text>
         <View style={styles.line} />
       </View>
-      <Button type="simple" title={STRING.google} icon={IMAGES.ic_google} onPress={signInWithGoogle} style={styles.google} />
+      <Button
+        type="simple"
+        title={STRING.google}
+        icon={IMAGES.ic_google}
+        onPress={signInWithGoogle}
+        style={styles.google}
+      />
     </FormScreen>
   );
 }

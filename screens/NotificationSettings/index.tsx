@@ -30,7 +30,10 @@ export function NotificationSettings() {
   const askPermission = useCallback(() => {
     alerts.show(STRING.reminder_permission_title, STRING.reminder_permission_message, [
       { text: STRING.reminder_permission_later, style: 'cancel' },
-      { text: STRING.reminder_permission_allow, onPress: () => void notifications.requestPermission().then(setPermission) },
+      {
+        text: STRING.reminder_permission_allow,
+        onPress: () => void notifications.requestPermission().then(setPermission),
+      },
     ]);
   }, []);
 
@@ -48,14 +51,29 @@ export function NotificationSettings() {
   return (
     <ColumnScreen title={STRING.notification_settings} onBack={() => navigation.goBack()}>
       <ScrollView contentContainerStyle={{ paddingHorizontal: SCALE_SIZE(60), paddingBottom: SCALE_SIZE(80) }}>
-        <SettingRow title={STRING.quiz_reminder} desc={STRING.quiz_reminder_desc} value={quiz} onChange={(v) => toggle('quiz', v)} />
+        <SettingRow
+          title={STRING.quiz_reminder}
+          desc={STRING.quiz_reminder_desc}
+          value={quiz}
+          onChange={(v) => toggle('quiz', v)}
+        />
         <View style={styles.divider} />
-        <SettingRow title={STRING.study_reminder} desc={STRING.study_reminder_desc} value={study} onChange={(v) => toggle('study', v)} />
+        <SettingRow
+          title={STRING.study_reminder}
+          desc={STRING.study_reminder_desc}
+          value={study}
+          onChange={(v) => toggle('study', v)}
+        />
         <View style={styles.divider} />
         <ReminderTimeRow time={time} onChange={setReminderTime} />
         <View style={styles.divider} />
         <ExamDateSetting value={profile.exam_date} onChange={changeExamDate} />
-        <PermissionNote permission={permission} reach={notifications.reach} reminding={quiz || study} onAsk={askPermission} />
+        <PermissionNote
+          permission={permission}
+          reach={notifications.reach}
+          reminding={quiz || study}
+          onAsk={askPermission}
+        />
       </ScrollView>
     </ColumnScreen>
   );

@@ -6,8 +6,22 @@ import { cloudForFile, renderWithProviders, signInNewAccount } from '../../test-
 import { OtherApps } from './index';
 
 const APPS = [
-  { id: 'a', data: { image: 'https://example.com/a.png', background: '#E4EEFB', playStore: 'https://play.google.com/store/apps/details?id=com.example.a' } },
-  { id: 'b', data: { image: '', background: '#F8EBDD', playStore: 'https://play.google.com/store/apps/details?id=com.example.b' } },
+  {
+    id: 'a',
+    data: {
+      image: 'https://example.com/a.png',
+      background: '#E4EEFB',
+      playStore: 'https://play.google.com/store/apps/details?id=com.example.a',
+    },
+  },
+  {
+    id: 'b',
+    data: {
+      image: '',
+      background: '#F8EBDD',
+      playStore: 'https://play.google.com/store/apps/details?id=com.example.b',
+    },
+  },
 ];
 
 const show = () => renderWithProviders(<OtherApps />, { navigation: true });
@@ -42,11 +56,17 @@ describe('OtherApps against a local cloud', () => {
       const open = jest.spyOn(links, 'open').mockResolvedValue(true);
       show();
       const tiles = await screen.findAllByRole('link');
-      expect(screen.getByText('Oskavel creates\nmany other apps\nthat help you\nprepare for\ncertification exams.\nCheck them out.')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Oskavel creates\nmany other apps\nthat help you\nprepare for\ncertification exams.\nCheck them out.',
+        ),
+      ).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Other Apps' })).toBeTruthy();
       expect(tiles).toHaveLength(2);
       // Only the app with an icon address draws one.
-      const icons = screen.UNSAFE_getAllByType(Image).flatMap((i) => ((i.props.source as { uri?: string }).uri ? [(i.props.source as { uri: string }).uri] : []));
+      const icons = screen
+        .UNSAFE_getAllByType(Image)
+        .flatMap((i) => ((i.props.source as { uri?: string }).uri ? [(i.props.source as { uri: string }).uri] : []));
       expect(icons).toEqual([APPS[0]!.data.image]);
       for (const tile of tiles) fireEvent.press(tile);
       expect(open.mock.calls.map(([url]) => url)).toEqual(APPS.map((a) => a.data.playStore));

@@ -32,13 +32,26 @@ export function OtherApps() {
             <ImageBackground
               source={IMAGES.other_app}
               resizeMode="cover"
-              style={[styles.banner, { borderRadius: SCALE_SIZE(40), padding: SCALE_SIZE(70), margin: SCALE_SIZE(20), marginBottom: SCALE_SIZE(40) }]}
+              style={[
+                styles.banner,
+                {
+                  borderRadius: SCALE_SIZE(40),
+                  padding: SCALE_SIZE(70),
+                  margin: SCALE_SIZE(20),
+                  marginBottom: SCALE_SIZE(40),
+                },
+              ]}
               // Sized to the banner explicitly: without it the web draws the picture at its own size and crops it.
               imageStyle={{ borderRadius: SCALE_SIZE(40), width: '100%', height: '100%' }}
               accessibilityRole="image"
               accessibilityLabel={STRING.other_app_message.replace(/\n/g, ' ')}
             >
-              <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={{ lineHeight: SCALE_SIZE(75) }}>
+              <Text
+                font={FONT_NAME.Manrope.Bold}
+                size={SCALE_SIZE(50)}
+                color={COLORS.COLOR_WHITE}
+                style={{ lineHeight: SCALE_SIZE(75) }}
+              >
                 {STRING.other_app_message}
               </Text>
             </ImageBackground>

@@ -16,7 +16,16 @@ function TestStand() {
 }
 
 const question = (id: number, practice_test_id: number | string | ''): Question =>
-  ({ id, topic_id: 1, practice_test_id, question: `Q${id}`, choice_a: 'a', choice_b: 'b', correct_answer: 'A', explanation: '' }) as unknown as Question;
+  ({
+    id,
+    topic_id: 1,
+    practice_test_id,
+    question: `Q${id}`,
+    choice_a: 'a',
+    choice_b: 'b',
+    correct_answer: 'A',
+    explanation: '',
+  }) as unknown as Question;
 
 // Test 2 counts a number id and the same id held as text; test 3 has one; the rest none.
 const BANK = [question(1, 2), question(2, '2'), question(3, 3), question(4, '')];
@@ -37,7 +46,9 @@ async function open() {
 describe('PracticeTest', () => {
   it('lists every practice test with its number of questions in the bank', async () => {
     await open();
-    const rows = GET_PRACTICE_TEST().map((t) => screen.getByRole('button', { name: new RegExp(`^${t.test_name},`) }).props.accessibilityLabel);
+    const rows = GET_PRACTICE_TEST().map(
+      (t) => screen.getByRole('button', { name: new RegExp(`^${t.test_name},`) }).props.accessibilityLabel,
+    );
     expect(rows).toEqual([
       'Assessment Test, 0 Questions',
       'Practice Test 1, 2 Questions',
@@ -50,6 +61,8 @@ describe('PracticeTest', () => {
   it('starts the tapped test with its whole entry', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: /^Practice Test 2,/ }));
-    expect(JSON.parse(screen.getByTestId('started').props.children as string)).toEqual({ test: GET_PRACTICE_TEST()[2] });
+    expect(JSON.parse(screen.getByTestId('started').props.children as string)).toEqual({
+      test: GET_PRACTICE_TEST()[2],
+    });
   });
 });

@@ -24,13 +24,23 @@ export function PracticeTest() {
             accessibilityRole="image"
             accessibilityLabel={STRING.practice_test_message.replace(/\n/g, ' ')}
           >
-            <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={{ lineHeight: SCALE_SIZE(75) }}>
+            <Text
+              font={FONT_NAME.Manrope.Bold}
+              size={SCALE_SIZE(50)}
+              color={COLORS.COLOR_WHITE}
+              style={{ lineHeight: SCALE_SIZE(75) }}
+            >
               {STRING.practice_test_message}
             </Text>
           </ImageBackground>
         </View>
         {tests.map((test) => (
-          <PracticeItem key={test.id} item={test} questions={questionsList} onPress={() => navigation.navigate('Test', { test })} />
+          <PracticeItem
+            key={test.id}
+            item={test}
+            questions={questionsList}
+            onPress={() => navigation.navigate('Test', { test })}
+          />
         ))}
       </ScrollView>
     </ColumnScreen>

@@ -2,7 +2,15 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
 import { GET_APP_NAME, SHOW_TOAST, STRING } from '../../content/constants';
-import { GET_USER_PROFILE, RESOLVE_QUESTION_BANK, STORE_AUTH_DETAILS, UPDATE_USER_AUTH_DETAILS, restoredAccount, useAuth, useMixpanel } from '../../stores';
+import {
+  GET_USER_PROFILE,
+  RESOLVE_QUESTION_BANK,
+  STORE_AUTH_DETAILS,
+  UPDATE_USER_AUTH_DETAILS,
+  restoredAccount,
+  useAuth,
+  useMixpanel,
+} from '../../stores';
 import { PreparingView } from '../../common_code/components/PreparingView';
 import { offeredIntroduction } from '../../common_code/signIn/earlyIntroduction';
 import { prepare } from './preparation';

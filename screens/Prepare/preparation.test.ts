@@ -1,6 +1,12 @@
 import type { PrepareParams } from '../../common_code/navigation/routes';
 import { NOTHING_LEARNED } from '../../test-utils';
-import { prepare, type PreparationSteps, type PreparedAccount, type ProfileRead, type StoredProfile } from './preparation';
+import {
+  prepare,
+  type PreparationSteps,
+  type PreparedAccount,
+  type ProfileRead,
+  type StoredProfile,
+} from './preparation';
 
 const ACCOUNT: PreparedAccount = {
   email: 'ann@example.com',
@@ -8,10 +14,22 @@ const ACCOUNT: PreparedAccount = {
   metadata: { creationTime: 'Tue, 05 Apr 2022 10:00:00 GMT', lastSignInTime: 'Thu, 07 Apr 2022 13:05:09 GMT' },
 };
 
-const SCORED: StoredProfile = { auth_first_name: 'Ann', auth_last_name: 'Lee', readiness_scores: { overall: 12 }, all_question_scores: [{ question_id: 1 }] };
+const SCORED: StoredProfile = {
+  auth_first_name: 'Ann',
+  auth_last_name: 'Lee',
+  readiness_scores: { overall: 12 },
+  all_question_scores: [{ question_id: 1 }],
+};
 
 /** Steps that record every call in order; each read answers as the case says. */
-function recorder(options: { account?: PreparedAccount | null; read?: ProfileRead<StoredProfile> | Error; bankFails?: boolean; changedKeys?: number[] } = {}) {
+function recorder(
+  options: {
+    account?: PreparedAccount | null;
+    read?: ProfileRead<StoredProfile> | Error;
+    bankFails?: boolean;
+    changedKeys?: number[];
+  } = {},
+) {
   const calls: string[] = [];
   const args: Record<string, unknown[]> = {};
   const record = (name: string, ...values: unknown[]) => {
@@ -47,7 +65,13 @@ function recorder(options: { account?: PreparedAccount | null; read?: ProfileRea
   return { steps, calls, args };
 }
 
-const fromLogin: PrepareParams = { firstName: '', lastName: '', isFromOnboarding: false, isFromLoginSignup: true, type: 'email' };
+const fromLogin: PrepareParams = {
+  firstName: '',
+  lastName: '',
+  isFromOnboarding: false,
+  isFromLoginSignup: true,
+  type: 'email',
+};
 
 describe('start-up preparation', () => {
   it('sends a visitor without an account to onboarding and reads nothing from the cloud', async () => {
@@ -57,9 +81,19 @@ describe('start-up preparation', () => {
   });
 
   it.each<[string, number[] | undefined, ProfileRead<StoredProfile> | undefined, string[]]>([
-    ['a learner: the questions whose key changed fall due', [7, 9], undefined, ['resolveQuestionBank', 'showToast', 'setProfile', 'markForReview']],
+    [
+      'a learner: the questions whose key changed fall due',
+      [7, 9],
+      undefined,
+      ['resolveQuestionBank', 'showToast', 'setProfile', 'markForReview'],
+    ],
     ['a bank changing no key', [], undefined, ['resolveQuestionBank', 'showToast', 'setProfile']],
-    ['a new learner, who has nothing to review', [7], { status: true, error: '', data: null, isUserExist: false }, ['resolveQuestionBank', 'showToast', 'setNewProfile']],
+    [
+      'a new learner, who has nothing to review',
+      [7],
+      { status: true, error: '', data: null, isUserExist: false },
+      ['resolveQuestionBank', 'showToast', 'setNewProfile'],
+    ],
     ['no new bank', undefined, undefined, ['resolveQuestionBank', 'setProfile']],
   ])('after a downloaded bank tells "Questions updated" once: %s', async (_what, changedKeys, read, tail) => {
     const { steps, calls, args } = recorder({ changedKeys, read });
@@ -78,28 +112,57 @@ describe('start-up preparation', () => {
   ])('a stored profile with %s lands on %s', async (_case, profile, landing) => {
     const { steps, calls, args } = recorder({ read: { status: true, error: '', data: profile, isUserExist: true } });
     await expect(prepare(undefined, steps)).resolves.toBe(landing);
-    expect(calls).toEqual(['restoredAccount', 'trackOpenApp', 'storeAuthDetails', 'readUserProfile', 'resolveQuestionBank', 'setProfile']);
+    expect(calls).toEqual([
+      'restoredAccount',
+      'trackOpenApp',
+      'storeAuthDetails',
+      'readUserProfile',
+      'resolveQuestionBank',
+      'setProfile',
+    ]);
     expect(args.setProfile).toEqual([profile]);
   });
 
   it('after a sign-in from the sign-in screen: app-open again, then the login event with the stored names and the account refresh', async () => {
     const { steps, calls, args } = recorder();
     await expect(prepare(fromLogin, steps)).resolves.toBe('Tabbar');
-    expect(calls).toEqual(['restoredAccount', 'trackOpenApp', 'storeAuthDetails', 'readUserProfile', 'resolveQuestionBank', 'setProfile', 'trackLogin', 'updateAuthDetails']);
+    expect(calls).toEqual([
+      'restoredAccount',
+      'trackOpenApp',
+      'storeAuthDetails',
+      'readUserProfile',
+      'resolveQuestionBank',
+      'setProfile',
+      'trackLogin',
+      'updateAuthDetails',
+    ]);
     expect(args.trackLogin).toEqual(['email', 'Ann Lee']);
   });
 
   it('a stored profile without names logs in with one blank for the name', async () => {
-    const { steps, args } = recorder({ read: { status: true, error: '', data: { readiness_scores: {}, all_question_scores: [] }, isUserExist: true } });
+    const { steps, args } = recorder({
+      read: { status: true, error: '', data: { readiness_scores: {}, all_question_scores: [] }, isUserExist: true },
+    });
     await prepare(fromLogin, steps);
     expect(args.trackLogin).toEqual(['email', ' ']);
   });
 
   it('a brand-new Google account from onboarding: its names, both reminders, the sign-up event, no app-open', async () => {
     const { steps, calls, args } = recorder({ read: { status: true, error: '', data: null, isUserExist: false } });
-    const landing = await prepare({ firstName: 'Ann', lastName: 'Lee', isFromOnboarding: true, isFromLoginSignup: true, type: 'google' }, steps);
+    const landing = await prepare(
+      { firstName: 'Ann', lastName: 'Lee', isFromOnboarding: true, isFromLoginSignup: true, type: 'google' },
+      steps,
+    );
     expect(landing).toBe('QuickAssessment');
-    expect(calls).toEqual(['restoredAccount', 'storeAuthDetails', 'readUserProfile', 'resolveQuestionBank', 'setNewProfile', 'trackSignup', 'updateAuthDetails']);
+    expect(calls).toEqual([
+      'restoredAccount',
+      'storeAuthDetails',
+      'readUserProfile',
+      'resolveQuestionBank',
+      'setNewProfile',
+      'trackSignup',
+      'updateAuthDetails',
+    ]);
     expect(args.trackSignup).toEqual(['google', 'Ann Lee']);
     expect(args.setNewProfile?.[0]).toEqual({
       auth_email: 'ann@example.com',
@@ -113,18 +176,35 @@ describe('start-up preparation', () => {
   });
 
   it('a new profile after a data reset: no names, no events, account facts missing become blanks', async () => {
-    const { steps, calls, args } = recorder({ account: { email: null, providerData: [], metadata: null }, read: { status: true, error: '', data: null, isUserExist: false } });
+    const { steps, calls, args } = recorder({
+      account: { email: null, providerData: [], metadata: null },
+      read: { status: true, error: '', data: null, isUserExist: false },
+    });
     await expect(prepare({ isFromOnboarding: true }, steps)).resolves.toBe('QuickAssessment');
     expect(calls).not.toContain('trackOpenApp');
     expect(calls).not.toContain('trackSignup');
     expect(calls).not.toContain('updateAuthDetails');
-    expect(args.setNewProfile?.[0]).toMatchObject({ auth_email: null, auth_first_name: '', auth_last_name: '', auth_login_provider: '', last_signin_time: '', signup_date: '' });
+    expect(args.setNewProfile?.[0]).toMatchObject({
+      auth_email: null,
+      auth_first_name: '',
+      auth_last_name: '',
+      auth_login_provider: '',
+      last_signin_time: '',
+      signup_date: '',
+    });
   });
 
   it('a failed read shows its message at once, still resolves the bank, and stays on the start-up screen without writing', async () => {
     const { steps, calls, args } = recorder({ read: { status: false, error: 'Network request failed', data: null } });
     await expect(prepare(fromLogin, steps)).resolves.toBeNull();
-    expect(calls).toEqual(['restoredAccount', 'trackOpenApp', 'storeAuthDetails', 'readUserProfile', 'showToast', 'resolveQuestionBank']);
+    expect(calls).toEqual([
+      'restoredAccount',
+      'trackOpenApp',
+      'storeAuthDetails',
+      'readUserProfile',
+      'showToast',
+      'resolveQuestionBank',
+    ]);
     expect(args.showToast).toEqual(['Network request failed']);
   });
 

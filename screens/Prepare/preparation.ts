@@ -79,7 +79,10 @@ function landingFor(profile: StoredProfile): Exclude<Landing, 'Leading' | null> 
  * Loads or creates the learner's data and says where the app goes next. Never rejects: an
  * unexpected failure is shown like a failed read and keeps the start-up screen.
  */
-export async function prepare<P extends StoredProfile>(params: PrepareParams | undefined, steps: PreparationSteps<P>): Promise<Landing> {
+export async function prepare<P extends StoredProfile>(
+  params: PrepareParams | undefined,
+  steps: PreparationSteps<P>,
+): Promise<Landing> {
   const firstName = params?.firstName ?? '';
   const lastName = params?.lastName ?? '';
   const type = params?.type ?? '';

@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, columnStyles, Header, openSupportMail, ProfileHeader, ProgressView, requestStoreReview, ReviewPopup } from '../../common_code';
+import {
+  COLORS,
+  columnStyles,
+  Header,
+  openSupportMail,
+  ProfileHeader,
+  ProgressView,
+  requestStoreReview,
+  ReviewPopup,
+} from '../../common_code';
 import { PROFILE_MENU, SCALE_SIZE, STRING } from '../../content/constants';
 import { alerts } from '../../platform/alert';
 import { sharer } from '../../platform/share';
@@ -73,7 +82,12 @@ export function Profile() {
 
   return (
     <View style={styles.screen}>
-      <Header title={STRING.profile} onBack={() => navigation.goBack()} onEdit={() => navigation.navigate('AccountSettings')} style={styles.header} />
+      <Header
+        title={STRING.profile}
+        onBack={() => navigation.goBack()}
+        onEdit={() => navigation.navigate('AccountSettings')}
+        style={styles.header}
+      />
       <FlatList
         role="main"
         data={PROFILE_MENU}
@@ -86,7 +100,9 @@ export function Profile() {
         renderItem={({ item, index }) => <MenuItem item={item} index={index} onPress={() => onMenu(index)} />}
         contentContainerStyle={[columnStyles.column, { paddingBottom: SCALE_SIZE(80) }]}
       />
-      {reviewing ? <ReviewPopup onCancel={() => setReviewing(false)} onReview={onReview} onNeedWorks={onNeedWorks} /> : null}
+      {reviewing ? (
+        <ReviewPopup onCancel={() => setReviewing(false)} onReview={onReview} onNeedWorks={onNeedWorks} />
+      ) : null}
       {reset.busy ? <ProgressView /> : null}
     </View>
   );

@@ -38,7 +38,11 @@ describe('secondConfirmationFor', () => {
 
 describe('registryApps', () => {
   it.each([
-    ['a read registry', { status: true, error: '', data: { apps: ['VRIX', 'BUNDLE'], email: null } }, ['VRIX', 'BUNDLE']],
+    [
+      'a read registry',
+      { status: true, error: '', data: { apps: ['VRIX', 'BUNDLE'], email: null } },
+      ['VRIX', 'BUNDLE'],
+    ],
     ['no document', { status: true, error: '', data: null, isUserExist: false }, []],
     ['a document without its list', { status: true, error: '', data: { email: 'a@b.co' } }, []],
   ])('%s', (_name, result, expected) => {

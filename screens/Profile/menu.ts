@@ -1,7 +1,17 @@
 import type { AccountRegistry, ServiceResult } from '../../stores';
 
 /** What each row of the profile menu does, by its position in the menu. */
-const MENU_ACTIONS = ['accountSettings', 'testOptions', 'resetAppData', 'shareApp', 'reviewApp', 'otherApps', 'help', 'notificationSettings', 'accessibility'] as const;
+const MENU_ACTIONS = [
+  'accountSettings',
+  'testOptions',
+  'resetAppData',
+  'shareApp',
+  'reviewApp',
+  'otherApps',
+  'help',
+  'notificationSettings',
+  'accessibility',
+] as const;
 
 export type MenuAction = (typeof MENU_ACTIONS)[number];
 

@@ -2,7 +2,9 @@ import type { UserProfile } from '../../stores';
 import { NOTHING_LEARNED } from '../../test-utils';
 import { resetAskAgainMessage, resetProfileFor } from './reset';
 
-const account = { metadata: { lastSignInTime: 'Thu, 07 Apr 2022 13:05:09 GMT', creationTime: 'Mon, 04 Apr 2022 08:00:00 GMT' } };
+const account = {
+  metadata: { lastSignInTime: 'Thu, 07 Apr 2022 13:05:09 GMT', creationTime: 'Mon, 04 Apr 2022 08:00:00 GMT' },
+};
 
 describe('resetProfileFor', () => {
   it('keeps who the learner is and drops everything learned, the test options and the picture', () => {
@@ -40,7 +42,11 @@ describe('resetProfileFor', () => {
 
   it.each([
     ['no profile and no account', null, null],
-    ['fields missing or not text', { auth_first_name: undefined, auth_email: null, auth_last_name: 5 }, { metadata: undefined }],
+    [
+      'fields missing or not text',
+      { auth_first_name: undefined, auth_email: null, auth_last_name: 5 },
+      { metadata: undefined },
+    ],
   ])('fills %s with empty texts', (_name, profile, user) => {
     expect(resetProfileFor(profile as Partial<UserProfile> | null, user as never)).toEqual({
       ...NOTHING_LEARNED,

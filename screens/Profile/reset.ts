@@ -15,7 +15,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The profile after a reset: who the learner is stays, everything learned and every setting goes
  * (the test options are dropped and the picture reference is cleared).
  */
-export function resetProfileFor(profile: Partial<UserProfile> | null | undefined, account: Pick<CloudUser, 'metadata'> | null): UserProfile {
+export function resetProfileFor(
+  profile: Partial<UserProfile> | null | undefined,
+  account: Pick<CloudUser, 'metadata'> | null,
+): UserProfile {
   return {
     ...initialProfile(),
     auth_first_name: text(profile?.auth_first_name),

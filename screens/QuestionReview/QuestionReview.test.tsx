@@ -25,7 +25,12 @@ function question(id: number): Question {
   };
 }
 const BANK = [question(1), question(2), question(3)];
-const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 4 });
+const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({
+  question_id,
+  response,
+  selected_choice,
+  topic_id: 4,
+});
 
 async function review(title: string, questions: QuestionMeta[], bookmarks: (number | string)[] = []) {
   const analytics = recordingAnalytics();
@@ -44,7 +49,11 @@ async function review(title: string, questions: QuestionMeta[], bookmarks: (numb
 const looks = () =>
   screen.getAllByRole('button', { name: /^Choice/ }).map((row) => {
     const name: string = row.props.accessibilityLabel;
-    return name.endsWith(', correct answer') ? 'correct' : name.endsWith(', your answer, incorrect') ? 'incorrect' : 'plain';
+    return name.endsWith(', correct answer')
+      ? 'correct'
+      : name.endsWith(', your answer, incorrect')
+        ? 'incorrect'
+        : 'plain';
   });
 const bookmarkTint = () => StyleSheet.flatten(screen.getByTestId('review-bookmark-icon').props.style).tintColor;
 
@@ -56,7 +65,9 @@ describe('review rules', () => {
     ['a given answer stays as given', 'C', 'B', 'C'],
     ['an unanswered entry shows the correct letter', 'X', 'B', 'B'],
     ['a lower-case "x" is unanswered too', 'x', 'D', 'D'],
-  ])('%s', (_label, selected, correct, shown) => expect(reviewSelection({ selected_choice: selected }, correct)).toBe(shown));
+  ])('%s', (_label, selected, correct, shown) =>
+    expect(reviewSelection({ selected_choice: selected }, correct)).toBe(shown),
+  );
 
   it.each([
     [[5, '7'], 7, true],
@@ -83,8 +94,16 @@ describe('QuestionReview', () => {
   });
 
   it.each([
-    ['an incorrect answer shows the correct choice green and the given one red', meta(1, 'INCORRECT', 'C'), ['plain', 'correct', 'incorrect', 'plain']],
-    ['an unanswered question shows only the correct choice, in green', meta(1, 'UNANSWERED'), ['plain', 'correct', 'plain', 'plain']],
+    [
+      'an incorrect answer shows the correct choice green and the given one red',
+      meta(1, 'INCORRECT', 'C'),
+      ['plain', 'correct', 'incorrect', 'plain'],
+    ],
+    [
+      'an unanswered question shows only the correct choice, in green',
+      meta(1, 'UNANSWERED'),
+      ['plain', 'correct', 'plain', 'plain'],
+    ],
     ['a correct answer shows green only', meta(1, 'CORRECT', 'B'), ['plain', 'correct', 'plain', 'plain']],
   ])('%s', async (_label, entry, expected) => {
     await review('All', [entry]);

@@ -44,7 +44,12 @@ export function QuestionReview() {
             countColor={COLORS.COLOR_TEXT_GRAY}
             columnStyle={questionColumn()}
           >
-            <BookmarkToggle marked={marked} onPress={toggleBookmark} addLabel="Bookmark question" iconTestID="review-bookmark-icon" />
+            <BookmarkToggle
+              marked={marked}
+              onPress={toggleBookmark}
+              addLabel="Bookmark question"
+              iconTestID="review-bookmark-icon"
+            />
           </QuestionHeading>
           <QuestionScroll scrollRef={scrollRef}>
             <QuestionCard
@@ -62,7 +67,13 @@ export function QuestionReview() {
       ) : (
         <View style={styles.fill} />
       )}
-      <TestFotter currentIndex={position} maxQuestion={questions.length - 1} allowBack onPrevious={() => move(-1)} onNext={() => move(1)} />
+      <TestFotter
+        currentIndex={position}
+        maxQuestion={questions.length - 1}
+        allowBack
+        onPrevious={() => move(-1)}
+        onNext={() => move(1)}
+      />
     </View>
   );
 }

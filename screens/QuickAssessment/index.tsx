@@ -27,7 +27,11 @@ export function QuickAssessment() {
   const { trackOnboardingAssessment } = useMixpanel();
   const [firstTest] = useState(() => GET_PRACTICE_TEST(selectedCertificate)[0]);
   // Counted once, when the screen first shows.
-  const [fullSize] = useState(() => questionsList.filter((q) => firstTest !== undefined && sameId(q.practice_test_id, firstTest.practice_test_id)).length);
+  const [fullSize] = useState(
+    () =>
+      questionsList.filter((q) => firstTest !== undefined && sameId(q.practice_test_id, firstTest.practice_test_id))
+        .length,
+  );
 
   const full = () => {
     trackOnboardingAssessment('Full');
@@ -55,13 +59,30 @@ export function QuickAssessment() {
         <View
           style={[
             styles.panel,
-            { borderTopLeftRadius: SCALE_SIZE(90), borderTopRightRadius: SCALE_SIZE(90), paddingTop: SCALE_SIZE(90), paddingBottom: insets.bottom + SCALE_SIZE(60) },
+            {
+              borderTopLeftRadius: SCALE_SIZE(90),
+              borderTopRightRadius: SCALE_SIZE(90),
+              paddingTop: SCALE_SIZE(90),
+              paddingBottom: insets.bottom + SCALE_SIZE(60),
+            },
           ]}
         >
           <TutorialTextItem item={QUICK_ASSESSMENT} width={Math.min(width, MAX_CONTENT_WIDTH + SCALE_SIZE(160))} />
           <View style={[styles.cards, { width: contentWidth, marginTop: SCALE_SIZE(70) }]}>
-            <AssessmentCard title={STRING.hard} colors={COLORS.BLUE_GREDIENT} icon={IMAGES.ic_hard_test} count={fullSize} onPress={full} />
-            <AssessmentCard title={STRING.easy} colors={COLORS.ORANGE_GREDIENT} icon={IMAGES.ic_easy_test} count={QUICK_QUESTIONS} onPress={quick} />
+            <AssessmentCard
+              title={STRING.hard}
+              colors={COLORS.BLUE_GREDIENT}
+              icon={IMAGES.ic_hard_test}
+              count={fullSize}
+              onPress={full}
+            />
+            <AssessmentCard
+              title={STRING.easy}
+              colors={COLORS.ORANGE_GREDIENT}
+              icon={IMAGES.ic_easy_test}
+              count={QUICK_QUESTIONS}
+              onPress={quick}
+            />
           </View>
           <TouchableOpacity
             accessibilityRole="button"
@@ -70,7 +91,12 @@ export function QuickAssessment() {
             hitSlop={12}
             style={{ marginTop: SCALE_SIZE(70), padding: SCALE_SIZE(10) }}
           >
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.underline}>
+            <Text
+              font={FONT_NAME.Manrope.SemiBold}
+              size={SCALE_SIZE(45)}
+              color={COLORS.COLOR_TEXT_BLACK}
+              style={styles.underline}
+            >
               {STRING.skip.toUpperCase()}
             </Text>
           </TouchableOpacity>

@@ -28,7 +28,12 @@ export function QuizOfTheDay() {
   return (
     <View style={styles.screen}>
       <Header title={STRING.quiz_of_the_day} onBack={() => navigation.goBack()} style={styles.header} />
-      <QuestionHeading title={STRING.question} count={`  ${quizDayText(quiz.day)}`} countColor={COLORS.COLOR_TEXT_GRAY} columnStyle={questionColumn()} />
+      <QuestionHeading
+        title={STRING.question}
+        count={`  ${quizDayText(quiz.day)}`}
+        countColor={COLORS.COLOR_TEXT_GRAY}
+        columnStyle={questionColumn()}
+      />
       <QuestionScroll scrollRef={scrollRef}>
         <QuestionCard
           question={quiz.question}
@@ -41,11 +46,19 @@ export function QuizOfTheDay() {
         />
         {quiz.answered && quiz.question ? <ReportProblem questionId={quiz.question.id} /> : null}
         {quiz.answered ? (
-          <View style={[styles.done, { marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]} accessibilityLiveRegion="polite">
+          <View
+            style={[styles.done, { marginTop: SCALE_SIZE(50), padding: SCALE_SIZE(40), borderRadius: SCALE_SIZE(20) }]}
+            accessibilityLiveRegion="polite"
+          >
             <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_BLACK}>
               {`${STRING.quiz_streak}: ${quiz.streak}`}
             </Text>
-            <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(10) }}>
+            <Text
+              font={FONT_NAME.Manrope.Medium}
+              size={SCALE_SIZE(40)}
+              color={COLORS.COLOR_TEXT_GRAY}
+              style={{ marginTop: SCALE_SIZE(10) }}
+            >
               {STRING.quiz_come_back_tomorrow}
             </Text>
           </View>

@@ -40,7 +40,12 @@ export function ResetPassword() {
   return (
     <>
       <FormScreen onBack={() => navigation.goBack()} busy={busy}>
-        <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(64)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+        <Text
+          font={FONT_NAME.Manrope.ExtraBold}
+          size={SCALE_SIZE(64)}
+          color={COLORS.COLOR_TEXT_BLACK}
+          accessibilityRole="header"
+        >
           {STRING.forgot_password}
         </Text>
         <Text

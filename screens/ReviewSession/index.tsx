@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import { Button, COLORS, GradeButtons, Header, QuestionHeading, QuestionText, ReportProblem, Text } from '../../common_code';
+import {
+  Button,
+  COLORS,
+  GradeButtons,
+  Header,
+  QuestionHeading,
+  QuestionText,
+  ReportProblem,
+  Text,
+} from '../../common_code';
 import { FONT_NAME, SCALE_SIZE, STRING } from '../../content/constants';
 import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
 import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
@@ -27,7 +36,13 @@ export function ReviewSession() {
       <Header title={STRING.review_card_title} onBack={() => navigation.goBack()} style={styles.header} />
       {s.finished || !s.current ? (
         <View style={[styles.centre, { padding: SCALE_SIZE(80), gap: SCALE_SIZE(60) }]} role="main">
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(48)} color={COLORS.COLOR_TEXT_BLACK} style={styles.text} accessibilityLiveRegion="polite">
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(48)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            style={styles.text}
+            accessibilityLiveRegion="polite"
+          >
             {STRING.review_all_done}
           </Text>
           <Button title={STRING.review_finish} onPress={() => navigation.goBack()} style={styles.finish} />
@@ -35,7 +50,11 @@ export function ReviewSession() {
       ) : (
         <>
           <QuestionHeading
-            title={s.current.kind === 'question' ? `${STRING.question} ${s.index + 1}` : `${STRING.review_flashcard} ${s.index + 1}`}
+            title={
+              s.current.kind === 'question'
+                ? `${STRING.question} ${s.index + 1}`
+                : `${STRING.review_flashcard} ${s.index + 1}`
+            }
             count={`/${s.count}`}
             columnStyle={questionColumn()}
           />
@@ -55,7 +74,17 @@ export function ReviewSession() {
                 {s.answer !== null ? <CommunityPanel questionId={s.question?.id} /> : null}
               </>
             ) : (
-              <View style={[styles.card, { padding: SCALE_SIZE(60), borderRadius: SCALE_SIZE(50), margin: SCALE_SIZE(40), gap: SCALE_SIZE(40) }]}>
+              <View
+                style={[
+                  styles.card,
+                  {
+                    padding: SCALE_SIZE(60),
+                    borderRadius: SCALE_SIZE(50),
+                    margin: SCALE_SIZE(40),
+                    gap: SCALE_SIZE(40),
+                  },
+                ]}
+              >
                 <QuestionText text={s.card?.title ?? ''} color={COLORS.COLOR_WHITE} style={styles.text} />
                 {s.revealed ? (
                   <>
@@ -63,7 +92,12 @@ export function ReviewSession() {
                     <QuestionText text={s.card?.desc ?? ''} color={COLORS.COLOR_WHITE} />
                   </>
                 ) : (
-                  <Button title={STRING.review_show_answer} onPress={s.reveal} type="simple" titleColor={COLORS.COLOR_WHITE} />
+                  <Button
+                    title={STRING.review_show_answer}
+                    onPress={s.reveal}
+                    type="simple"
+                    titleColor={COLORS.COLOR_WHITE}
+                  />
                 )}
               </View>
             )}
@@ -75,7 +109,13 @@ export function ReviewSession() {
                 <GradeButtons onGrade={s.grade} graded={s.graded} />
               </View>
             ) : null}
-            {s.done ? <Button title={last ? STRING.review_finish : STRING.next} onPress={next} style={{ margin: SCALE_SIZE(40) }} /> : null}
+            {s.done ? (
+              <Button
+                title={last ? STRING.review_finish : STRING.next}
+                onPress={next}
+                style={{ margin: SCALE_SIZE(40) }}
+              />
+            ) : null}
           </QuestionScroll>
         </>
       )}

@@ -6,7 +6,8 @@ import { useReviewItems } from '../../common_code/hooks/useReviewItems';
 import { answerRecords, letterAt } from '../../common_code/testEngine/studyRun';
 
 /** One item of the session: a question shown as a study question, or a flashcard to grade. */
-export type SessionItem = { kind: 'question'; item: string; id: string } | { kind: 'flashcard'; item: string; id: string };
+export type SessionItem =
+  { kind: 'question'; item: string; id: string } | { kind: 'flashcard'; item: string; id: string };
 
 const kindOf = (item: string): SessionItem | null => {
   const m = /^([qf]):(.+)$/.exec(item);
@@ -20,7 +21,9 @@ export function useReviewSession() {
   const { trackReviewSessionOpened, trackReviewGraded } = useMixpanel();
   const items = useReviewItems();
   // Fixed at opening: answering reschedules an item, which must not move it in this session.
-  const [list] = useState(() => reviewSession(profile.review_schedule, items, new Date()).flatMap((e) => kindOf(e.item) ?? []));
+  const [list] = useState(() =>
+    reviewSession(profile.review_schedule, items, new Date()).flatMap((e) => kindOf(e.item) ?? []),
+  );
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<Record<string, string>>({});
   const [revealed, setRevealed] = useState<Record<string, boolean>>({});
@@ -33,7 +36,10 @@ export function useReviewSession() {
   }, []);
 
   const current = list[index];
-  const { question, choices } = current?.kind === 'question' ? GET_QUESTION_FROM_ID(questionsList, current.id) : { question: undefined, choices: [] };
+  const { question, choices } =
+    current?.kind === 'question'
+      ? GET_QUESTION_FROM_ID(questionsList, current.id)
+      : { question: undefined, choices: [] };
   const card = current?.kind === 'flashcard' ? GET_FLASHCARDS().find((c) => String(c.id) === current.id) : undefined;
 
   /** A question's first answer: scored like a study answer (which also grades it) and final. */
@@ -54,7 +60,11 @@ export function useReviewSession() {
     trackReviewGraded('flashcard', g);
   };
 
-  const done = current ? (current.kind === 'question' ? answers[current.item] !== undefined : grades[current.item] !== undefined) : false;
+  const done = current
+    ? current.kind === 'question'
+      ? answers[current.item] !== undefined
+      : grades[current.item] !== undefined
+    : false;
 
   return {
     count: list.length,

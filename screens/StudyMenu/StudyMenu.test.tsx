@@ -7,7 +7,10 @@ import { newProfile, recordingAnalytics, renderInStack } from '../../test-utils'
 import { StudyMenu } from './index';
 import { askedSheets } from '../../test-utils/actionSheet';
 
-jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
+jest.mock(
+  '@expo/react-native-action-sheet',
+  () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule,
+);
 
 const question = (id: number, topic_id: number): Question => ({
   id,
@@ -25,7 +28,12 @@ const question = (id: number, topic_id: number): Question => ({
   explanation: '',
 });
 // Domain 1 holds 1, 2, 3; domain 2 holds the other twelve.
-const BANK = [question(1, 1), question(2, 1), question(3, 1), ...Array.from({ length: 12 }, (_, i) => question(10 + i, 2))];
+const BANK = [
+  question(1, 1),
+  question(2, 1),
+  question(3, 1),
+  ...Array.from({ length: 12 }, (_, i) => question(10 + i, 2)),
+];
 const DOMAIN_1 = GET_APP_DOMAIN_LIST()[0]!.domain_name;
 
 function Opened() {
@@ -35,13 +43,19 @@ function Opened() {
 async function menu(profile: Parameters<typeof newProfile>[0] = {}) {
   askedSheets.length = 0;
   const analytics = recordingAnalytics();
-  const view = renderInStack({ StudyMenu, StudyQuestion: Opened }, { profile: newProfile(profile), questionsList: BANK, analytics });
+  const view = renderInStack(
+    { StudyMenu, StudyQuestion: Opened },
+    { profile: newProfile(profile), questionsList: BANK, analytics },
+  );
   await act(async () => {});
   const opened = () => {
     const route = view.navigation.getCurrentRoute();
     return route?.name === 'StudyQuestion' ? (route.params as StudyQuestionParams) : undefined;
   };
-  const types = () => analytics.calls.flatMap((c) => (c.kind === 'track' && c.event === 'View Study Questions Screen' ? [c.properties?.type] : []));
+  const types = () =>
+    analytics.calls.flatMap((c) =>
+      c.kind === 'track' && c.event === 'View Study Questions Screen' ? [c.properties?.type] : [],
+    );
   return { ...view, opened, types };
 }
 
@@ -126,7 +140,10 @@ describe('StudyMenu', () => {
     expect(m.opened()).toBeUndefined();
     act(() => askedSheets[0]!.pick(option));
     const params = m.opened();
-    expect({ set_id: params?.set_id, ...(params?.lastIndex === undefined ? {} : { lastIndex: params.lastIndex }) }).toEqual(expected);
+    expect({
+      set_id: params?.set_id,
+      ...(params?.lastIndex === undefined ? {} : { lastIndex: params.lastIndex }),
+    }).toEqual(expected);
     expect(ids(params)).toEqual([1, 2, 3]);
   });
 

@@ -27,7 +27,8 @@ export function StudyMenu() {
   };
 
   const press = (entry: StudyMenuEntry) => {
-    if (entry.key === 'bookmark') open('bookmark', { questions: bookmarkSet(questionsList, profile.question_bookmarks), title: entry.title });
+    if (entry.key === 'bookmark')
+      open('bookmark', { questions: bookmarkSet(questionsList, profile.question_bookmarks), title: entry.title });
     else if (entry.key === 'quick') open('quick', { questions: quickSet(questionsList), title: entry.title });
     else if (entry.menu) toggle(entry.key);
   };
@@ -41,11 +42,22 @@ export function StudyMenu() {
       return;
     }
     const options = [STRING.start_from_beginning, STRING.resume_from_stopped, STRING.cancel];
-    showActionSheetWithOptions({ title: STRING.study_questions, message: STRING.flashcard_message, options, cancelButtonIndex: 2 }, (choice) => {
-      if (choice === 0) open('by_topic', { questions, set_id });
-      else if (choice === 1) open('by_topic', { questions, set_id, lastIndex: plan.resumeIndex });
-    });
+    showActionSheetWithOptions(
+      { title: STRING.study_questions, message: STRING.flashcard_message, options, cancelButtonIndex: 2 },
+      (choice) => {
+        if (choice === 0) open('by_topic', { questions, set_id });
+        else if (choice === 1) open('by_topic', { questions, set_id, lastIndex: plan.resumeIndex });
+      },
+    );
   };
 
-  return <StudyMenuScreen title={STRING.study_questions_title} menu={menu} expanded={expanded} onPress={press} onDomain={openDomain} />;
+  return (
+    <StudyMenuScreen
+      title={STRING.study_questions_title}
+      menu={menu}
+      expanded={expanded}
+      onPress={press}
+      onDomain={openDomain}
+    />
+  );
 }

@@ -42,7 +42,11 @@ async function visit(params: StudyQuestionParams | undefined, profile: Parameter
 const looks = () =>
   screen.getAllByRole('button', { name: /^Choice/ }).map((row) => {
     const name: string = row.props.accessibilityLabel;
-    return name.endsWith(', correct answer') ? 'correct' : name.endsWith(', your answer, incorrect') ? 'incorrect' : 'plain';
+    return name.endsWith(', correct answer')
+      ? 'correct'
+      : name.endsWith(', your answer, incorrect')
+        ? 'incorrect'
+        : 'plain';
   });
 // Each press lets the community figures the new state asks for arrive before the test goes on.
 async function press(name: string | RegExp) {
@@ -52,7 +56,8 @@ async function press(name: string | RegExp) {
 const choose = (letter: string) => press(new RegExp(`^Choice ${letter}:`));
 const next = () => press('Next');
 const previous = () => press('Previous');
-const increments = (calls: ReturnType<typeof recordingAnalytics>['calls']) => calls.filter((c) => c.kind === 'increment').map((c) => c.properties);
+const increments = (calls: ReturnType<typeof recordingAnalytics>['calls']) =>
+  calls.filter((c) => c.kind === 'increment').map((c) => c.properties);
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {})); // writes fail without an account
 afterEach(() => jest.restoreAllMocks());
@@ -74,19 +79,32 @@ describe('StudyQuestion', () => {
 
   it.each([
     ['a right choice shows green alone', 'B', ['plain', 'correct', 'plain', 'plain'], 'CORRECT', 1],
-    ['a wrong choice shows the right one green and itself red', 'D', ['plain', 'correct', 'plain', 'incorrect'], 'INCORRECT', 0],
-  ])('%s, with the explanation and domain, and is scored at once', async (_label, letter, expected, response, streak) => {
-    const { session } = await visit({ questions: SET });
-    await choose(letter);
-    expect(looks()).toEqual(expected);
-    expect(screen.getByText('Explanation')).toBeTruthy();
-    expect(screen.getByText('Because 1 ')).toBeTruthy();
-    expect(screen.getByLabelText('Domain: Cryptography and PKI')).toBeTruthy();
-    const profile = session.profile.getState();
-    expect(profile.all_question_scores).toEqual([expect.objectContaining({ question_id: 1, topic_id: 4, times_answered: 1, score: streak })]);
-    expect(profile.readiness_scores?.questions_answered).toBe(1);
-    expect(profile.study_question_history).toEqual([{ question_id: 1, topic_id: 4, response, selected_choice: letter }]);
-  });
+    [
+      'a wrong choice shows the right one green and itself red',
+      'D',
+      ['plain', 'correct', 'plain', 'incorrect'],
+      'INCORRECT',
+      0,
+    ],
+  ])(
+    '%s, with the explanation and domain, and is scored at once',
+    async (_label, letter, expected, response, streak) => {
+      const { session } = await visit({ questions: SET });
+      await choose(letter);
+      expect(looks()).toEqual(expected);
+      expect(screen.getByText('Explanation')).toBeTruthy();
+      expect(screen.getByText('Because 1 ')).toBeTruthy();
+      expect(screen.getByLabelText('Domain: Cryptography and PKI')).toBeTruthy();
+      const profile = session.profile.getState();
+      expect(profile.all_question_scores).toEqual([
+        expect.objectContaining({ question_id: 1, topic_id: 4, times_answered: 1, score: streak }),
+      ]);
+      expect(profile.readiness_scores?.questions_answered).toBe(1);
+      expect(profile.study_question_history).toEqual([
+        { question_id: 1, topic_id: 4, response, selected_choice: letter },
+      ]);
+    },
+  );
 
   it('locks an answered question, and shows it again without scoring when the learner comes back', async () => {
     const { session } = await visit({ questions: SET });
@@ -100,7 +118,9 @@ describe('StudyQuestion', () => {
     expect(looks()).toEqual(['incorrect', 'correct', 'plain', 'plain']);
     expect(screen.getByText('Because 1 ')).toBeTruthy();
     await choose('B');
-    expect(session.profile.getState().all_question_scores).toEqual([expect.objectContaining({ question_id: 1, times_answered: 1, score: 0 })]);
+    expect(session.profile.getState().all_question_scores).toEqual([
+      expect.objectContaining({ question_id: 1, times_answered: 1, score: 0 }),
+    ]);
   });
 
   it('scores the same question again on a later visit', async () => {
@@ -108,10 +128,15 @@ describe('StudyQuestion', () => {
     await choose('B');
     const scored = first.session.profile.getState();
     first.unmount();
-    const second = await visit({ questions: SET }, { all_question_scores: scored.all_question_scores, readiness_scores: scored.readiness_scores });
+    const second = await visit(
+      { questions: SET },
+      { all_question_scores: scored.all_question_scores, readiness_scores: scored.readiness_scores },
+    );
     expect(looks()).toEqual(['plain', 'plain', 'plain', 'plain']);
     await choose('B');
-    expect(second.session.profile.getState().all_question_scores).toEqual([expect.objectContaining({ question_id: 1, times_answered: 2, score: 2 })]);
+    expect(second.session.profile.getState().all_question_scores).toEqual([
+      expect.objectContaining({ question_id: 1, times_answered: 2, score: 2 }),
+    ]);
   });
 
   it('reports the readiness on every move, answered or not, and none at either end', async () => {
@@ -120,8 +145,14 @@ describe('StudyQuestion', () => {
     await previous();
     await previous();
     await previous(); // at the first question: inert
-    expect(increments(analytics.calls)).toEqual([{ 'VRIX Questions Answered': 1 }, { 'VRIX Questions Answered': 1 }, { 'VRIX Questions Answered': 1 }]);
-    expect(analytics.calls.filter((c) => c.kind === 'set')).toEqual(Array(3).fill({ kind: 'set', properties: { 'VRIX Readiness Score': '' } }));
+    expect(increments(analytics.calls)).toEqual([
+      { 'VRIX Questions Answered': 1 },
+      { 'VRIX Questions Answered': 1 },
+      { 'VRIX Questions Answered': 1 },
+    ]);
+    expect(analytics.calls.filter((c) => c.kind === 'set')).toEqual(
+      Array(3).fill({ kind: 'set', properties: { 'VRIX Readiness Score': '' } }),
+    );
   });
 
   it.each<[string, StudyQuestionParams, unknown[], unknown[]]>([
@@ -149,7 +180,10 @@ describe('StudyQuestion', () => {
     expect(tint()).toBe(COLORS.COLOR_TEXT_LIGHT_GRAY);
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark question' }));
     expect(session.profile.getState().question_bookmarks).toEqual([1]);
-    expect(increments(analytics.calls)).toEqual([{ 'VRIX Questions Bookmared': -1 }, { 'VRIX Questions Bookmared': 1 }]);
+    expect(increments(analytics.calls)).toEqual([
+      { 'VRIX Questions Bookmared': -1 },
+      { 'VRIX Questions Bookmared': 1 },
+    ]);
   });
 
   it.each([

@@ -2,7 +2,16 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useRef } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../common_code/navigation/routes';
-import { BookmarkToggle, COLORS, Header, IMAGES, List, QuestionHeading, ReportProblem, TestFotter } from '../../common_code';
+import {
+  BookmarkToggle,
+  COLORS,
+  Header,
+  IMAGES,
+  List,
+  QuestionHeading,
+  ReportProblem,
+  TestFotter,
+} from '../../common_code';
 import { STRING } from '../../content/constants';
 import { CommunityPanel } from '../../common_code/testEngine/CommunityPanel';
 import { QuestionCard } from '../../common_code/testEngine/QuestionCard';
@@ -18,13 +27,26 @@ export function StudyQuestion() {
   const s = useStudySet(params, scrollRef);
   return (
     <View style={styles.screen}>
-      <Header title={params?.title || STRING.study_questions_title} onBack={() => navigation.goBack()} style={styles.header} />
+      <Header
+        title={params?.title || STRING.study_questions_title}
+        onBack={() => navigation.goBack()}
+        style={styles.header}
+      />
       {s.count === 0 ? (
         <List error={STRING.no_question_boomark} image={IMAGES.ic_tab_bookmark} />
       ) : (
         <>
-          <QuestionHeading title={`${STRING.question} ${s.index + 1}`} count={`/${s.count}`} columnStyle={questionColumn()}>
-            <BookmarkToggle marked={s.marked} onPress={s.toggleBookmark} addLabel="Bookmark question" iconTestID="study-bookmark-icon" />
+          <QuestionHeading
+            title={`${STRING.question} ${s.index + 1}`}
+            count={`/${s.count}`}
+            columnStyle={questionColumn()}
+          >
+            <BookmarkToggle
+              marked={s.marked}
+              onPress={s.toggleBookmark}
+              addLabel="Bookmark question"
+              iconTestID="study-bookmark-icon"
+            />
           </QuestionHeading>
           <QuestionScroll scrollRef={scrollRef}>
             <QuestionCard
@@ -39,7 +61,13 @@ export function StudyQuestion() {
             {s.shown !== null && s.question ? <ReportProblem questionId={s.question.id} /> : null}
             {s.shown !== null ? <CommunityPanel questionId={s.question?.id} /> : null}
           </QuestionScroll>
-          <TestFotter currentIndex={s.index} maxQuestion={s.count - 1} allowBack onPrevious={s.previous} onNext={s.next} />
+          <TestFotter
+            currentIndex={s.index}
+            maxQuestion={s.count - 1}
+            allowBack
+            onPrevious={s.previous}
+            onNext={s.next}
+          />
         </>
       )}
     </View>

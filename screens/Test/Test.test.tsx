@@ -19,7 +19,8 @@ function lastSheet() {
   return {
     message: screen.UNSAFE_getByType(Sheet).props.message as string,
     options: buttons.map((b) => b.props.accessibilityLabel as string),
-    pick: (index?: number) => fireEvent.press(index === undefined ? screen.getByTestId('sheet-outside') : buttons[index]!),
+    pick: (index?: number) =>
+      fireEvent.press(index === undefined ? screen.getByTestId('sheet-outside') : buttons[index]!),
   };
 }
 
@@ -42,11 +43,36 @@ function question(id: number, topic_id: number, practice_test_id: number | ''): 
 }
 
 // 20 questions of practice test 2 in domain 1; three of domain 3 in no practice test.
-const BANK: Question[] = [...Array.from({ length: 20 }, (_, i) => question(i + 1, 1, 2)), question(31, 3, ''), question(32, 3, ''), question(33, 3, '')];
-const PRACTICE: TestParams = { test: { id: 2, test_name: 'Practice Test 1', practice_test_id: 2, num_questions: 20, icon: '', use_practice_test_id: true } };
-const meta = (question_id: number, topic_id = 1): QuestionMeta => ({ question_id, topic_id, response: 'UNANSWERED', selected_choice: 'X' });
+const BANK: Question[] = [
+  ...Array.from({ length: 20 }, (_, i) => question(i + 1, 1, 2)),
+  question(31, 3, ''),
+  question(32, 3, ''),
+  question(33, 3, ''),
+];
+const PRACTICE: TestParams = {
+  test: {
+    id: 2,
+    test_name: 'Practice Test 1',
+    practice_test_id: 2,
+    num_questions: 20,
+    icon: '',
+    use_practice_test_id: true,
+  },
+};
+const meta = (question_id: number, topic_id = 1): QuestionMeta => ({
+  question_id,
+  topic_id,
+  response: 'UNANSWERED',
+  selected_choice: 'X',
+});
 const retake = (ids: number[]): TestParams => ({
-  test: { test_name: 'Practice Test 1', test_questions_meta_data: ids.map((id) => meta(id)), num_questions: ids.length, is_retake_test: true, is_show_answer: false },
+  test: {
+    test_name: 'Practice Test 1',
+    test_questions_meta_data: ids.map((id) => meta(id)),
+    num_questions: ids.length,
+    is_retake_test: true,
+    is_show_answer: false,
+  },
   isShowAnswer: false,
 });
 const custom = (topic_ids: number[], num_questions: number): TestParams => ({
@@ -65,11 +91,21 @@ function ListScreen() {
   return <Text>Practice list</Text>;
 }
 
-async function start(params: TestParams, profile: Parameters<typeof newProfile>[0] = {}, community = { questions_version: 4, total_time_per_question: 90 }) {
+async function start(
+  params: TestParams,
+  profile: Parameters<typeof newProfile>[0] = {},
+  community = { questions_version: 4, total_time_per_question: 90 },
+) {
   const analytics = recordingAnalytics();
   const view = renderInStack(
     { Tabbar: TabsScreen, PracticeTest: ListScreen, Test, TestReview: Results },
-    { profile: newProfile(profile), questionsList: BANK, community, analytics, initialState: { index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] } },
+    {
+      profile: newProfile(profile),
+      questionsList: BANK,
+      community,
+      analytics,
+      initialState: { index: 1, routes: [{ name: 'PracticeTest' }, { name: 'Test', params }] },
+    },
   );
   // The bundle store reads the saved exam in the background; let it land.
   await act(async () => {});
@@ -84,7 +120,8 @@ async function seconds(n: number) {
 }
 const answer = (label: RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
 const timerGround = () => StyleSheet.flatten(screen.getByTestId('test-timer').props.style).backgroundColor;
-const completedEvents = (analytics: ReturnType<typeof recordingAnalytics>) => analytics.events().filter((e) => e === 'Practice Test Completed');
+const completedEvents = (analytics: ReturnType<typeof recordingAnalytics>) =>
+  analytics.events().filter((e) => e === 'Practice Test Completed');
 
 /** "End", the overlay for 1000 ms, the question 500 ms later. */
 async function pressEnd() {
@@ -166,7 +203,13 @@ describe('ending', () => {
     await pressEnd();
     await act(() => lastSheet().pick(0));
     expect(state().practice_test_history).toHaveLength(1);
-    expect(state().practice_test_history[0]).toMatchObject({ correct: 1, incorrect: 1, unanswered: 1, score: 33, total: 3 });
+    expect(state().practice_test_history[0]).toMatchObject({
+      correct: 1,
+      incorrect: 1,
+      unanswered: 1,
+      score: 33,
+      total: 3,
+    });
     // Every question is scored, the unanswered one too.
     expect(
       state()
@@ -220,13 +263,18 @@ describe('ending', () => {
   });
 
   it('saves an empty run and opens the results; no countdown, no question shown', async () => {
-    const { state, current } = await start({ test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [6], is_custom_test: true }, isShowAnswer: false });
+    const { state, current } = await start({
+      test: { test_name: 'Custom Test', num_questions: 5, topic_ids: [6], is_custom_test: true },
+      isShowAnswer: false,
+    });
     expect(screen.queryByTestId('test-timer')).toBeNull();
     expect(screen.queryByText(/^Question/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
     await pressEnd();
     await act(() => lastSheet().pick(0));
-    expect(state().practice_test_history).toEqual([expect.objectContaining({ total: 0, test_questions_meta_data: [] })]);
+    expect(state().practice_test_history).toEqual([
+      expect.objectContaining({ total: 0, test_questions_meta_data: [] }),
+    ]);
     expect(current()).toBe('TestReview');
   });
 });
@@ -285,7 +333,11 @@ describe('the run kept on the device', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await seconds(5);
     const saved = await kept();
-    expect(saved).toMatchObject({ position: 1, params: retake([1, 2, 3]), run: { remaining_time: 175, correct: 1, record_id: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+    expect(saved).toMatchObject({
+      position: 1,
+      params: retake([1, 2, 3]),
+      run: { remaining_time: 175, correct: 1, record_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    });
     expect(saved!.run.test_questions_meta_data.map((m) => m.selected_choice)).toEqual(['B', 'X', 'X']);
     expect(await readKeptRun(`other.${OWNER}`)).toBeNull();
     first.unmount();
@@ -298,7 +350,9 @@ describe('the run kept on the device', () => {
     expect(screen.getByRole('button', { name: /Choice B/, selected: true })).toBeTruthy();
     await pressEnd();
     await act(() => lastSheet().pick(0));
-    expect(state().practice_test_history).toEqual([expect.objectContaining({ correct: 1, unanswered: 2, record_id: saved!.run.record_id })]);
+    expect(state().practice_test_history).toEqual([
+      expect.objectContaining({ correct: 1, unanswered: 2, record_id: saved!.run.record_id }),
+    ]);
     expect(await kept()).toBeNull();
   });
 
@@ -332,9 +386,15 @@ describe('show-answer mode', () => {
     await pressEnd();
     await act(() => lastSheet().pick(1));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    expect(state().study_question_history).toEqual([{ question_id: id, response: 'INCORRECT', selected_choice: 'A', topic_id: 3 }]);
-    expect(state().all_question_scores).toEqual([expect.objectContaining({ question_id: id, score: 0, times_answered: 1 })]);
-    expect(analytics.calls.filter((c) => c.kind === 'increment' && 'VRIX Questions Answered' in c.properties)).toHaveLength(1);
+    expect(state().study_question_history).toEqual([
+      { question_id: id, response: 'INCORRECT', selected_choice: 'A', topic_id: 3 },
+    ]);
+    expect(state().all_question_scores).toEqual([
+      expect.objectContaining({ question_id: id, score: 0, times_answered: 1 }),
+    ]);
+    expect(
+      analytics.calls.filter((c) => c.kind === 'increment' && 'VRIX Questions Answered' in c.properties),
+    ).toHaveLength(1);
     // Back on the answered question: still locked, and leaving it again records nothing.
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     expect(screen.getByText('Explanation')).toBeTruthy();
@@ -379,7 +439,9 @@ describe('footer and questions', () => {
     answer(/Choice B/);
     await pressEnd();
     await act(() => lastSheet().pick(0));
-    expect(state().practice_test_history[0]?.test_questions_meta_data).toEqual([{ question_id: 1, topic_id: 1, response: 'CORRECT', selected_choice: 'B' }]);
+    expect(state().practice_test_history[0]?.test_questions_meta_data).toEqual([
+      { question_id: 1, topic_id: 1, response: 'CORRECT', selected_choice: 'B' },
+    ]);
   });
 
   it('redraws only the choices a tap changes, and none on a tick', async () => {

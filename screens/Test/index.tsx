@@ -45,12 +45,22 @@ function RunningTest({ params, onResults }: { params: TestParams; onResults: () 
   const { question, choices, isShowAnswer, answerShown, domain, choose, ground } = t;
   const remaining = t.run.remaining_time;
   // The same element until the time or its ground changes, so a tap leaves the heading alone.
-  const countdown = useMemo(() => (isShowAnswer ? null : <Countdown seconds={remaining} ground={ground} />), [isShowAnswer, remaining, ground]);
+  const countdown = useMemo(
+    () => (isShowAnswer ? null : <Countdown seconds={remaining} ground={ground} />),
+    [isShowAnswer, remaining, ground],
+  );
   // The same element for the whole visit of a question: a tap reaches the card through the chosen letter, a tick not at all.
   const scroll = useMemo(
     () => (
       <QuestionScroll scrollRef={scrollRef}>
-        <ChosenQuestionCard question={question} choices={choices} isShowAnswer={isShowAnswer} showExplanation={answerShown} domain={domain} onChoose={choose} />
+        <ChosenQuestionCard
+          question={question}
+          choices={choices}
+          isShowAnswer={isShowAnswer}
+          showExplanation={answerShown}
+          domain={domain}
+          onChoose={choose}
+        />
       </QuestionScroll>
     ),
     [question, choices, isShowAnswer, answerShown, domain, choose],
@@ -69,10 +79,22 @@ function RunningTest({ params, onResults }: { params: TestParams; onResults: () 
       ) : (
         <View style={styles.fill} />
       )}
-      <TestFotter currentIndex={t.position} maxQuestion={count - 1} allowBack={t.allowBack} onPrevious={t.previous} onNext={t.next} />
+      <TestFotter
+        currentIndex={t.position}
+        maxQuestion={count - 1}
+        allowBack={t.allowBack}
+        onPrevious={t.previous}
+        onNext={t.next}
+      />
       {t.busy ? <ProgressView /> : null}
       {t.timeUp ? (
-        <InfoMessage title={STRING.time_up_message} description="" buttonTitle={STRING.show_test_performance} onPressButton={t.closeTimeUp} onClose={t.closeTimeUp} />
+        <InfoMessage
+          title={STRING.time_up_message}
+          description=""
+          buttonTitle={STRING.show_test_performance}
+          onPressButton={t.closeTimeUp}
+          onClose={t.closeTimeUp}
+        />
       ) : null}
       <ConfirmSheet question={t.sheet} onConfirm={t.confirmSheet} onCancel={t.cancelSheet} />
     </View>

@@ -26,7 +26,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('TestOptions', () => {
   it.each([
     ["the learner's own seconds", { time_per_question: 90 }, 'Time Per Question (90 seconds)'],
-    ['a stored list of one number', { time_per_question: [150] as unknown as number }, 'Time Per Question (150 seconds)'],
+    [
+      'a stored list of one number',
+      { time_per_question: [150] as unknown as number },
+      'Time Per Question (150 seconds)',
+    ],
     ['the exam-wide value when the own one is 0', { time_per_question: 0 }, 'Time Per Question (75 seconds)'],
   ])('opens at %s', async (_name, profile, label) => {
     await open(profile);

@@ -36,7 +36,12 @@ export function TestOptions() {
           style={[styles.slider, { marginTop: SCALE_SIZE(40), height: SCALE_SIZE(120) }]}
         />
         <View style={[styles.row, { marginTop: SCALE_SIZE(80) }]}>
-          <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK} style={styles.flex}>
+          <Text
+            font={FONT_NAME.Manrope.Medium}
+            size={SCALE_SIZE(45)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            style={styles.flex}
+          >
             {STRING.allow_go_back_to_prevoius_question}
           </Text>
           <SwitchButton

@@ -8,13 +8,26 @@ import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../
 import { TestReview } from './index';
 import { askedSheets, lastSheet } from '../../test-utils/actionSheet';
 
-jest.mock('@expo/react-native-action-sheet', () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule);
+jest.mock(
+  '@expo/react-native-action-sheet',
+  () => jest.requireActual('../../test-utils/actionSheet').actionSheetModule,
+);
 
-const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 2 });
+const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({
+  question_id,
+  response,
+  selected_choice,
+  topic_id: 2,
+});
 const RUN: TestDetails = {
   test_name: 'Practice Test 1',
   date: 'Apr, 07 2022',
-  test_questions_meta_data: [meta(1, 'CORRECT', 'B'), meta(2, 'INCORRECT', 'A'), meta(3, 'CORRECT', 'B'), meta(4, 'CORRECT', 'B')],
+  test_questions_meta_data: [
+    meta(1, 'CORRECT', 'B'),
+    meta(2, 'INCORRECT', 'A'),
+    meta(3, 'CORRECT', 'B'),
+    meta(4, 'CORRECT', 'B'),
+  ],
   total: 4,
   correct: 3,
   incorrect: 1,
@@ -65,16 +78,26 @@ describe('TestReview', () => {
     expect(screen.getByText('Apr, 07 2022')).toBeTruthy();
     expect(screen.getByText('75﹪')).toBeTruthy();
     expect(screen.getByText('Average Time Per Question: 42s')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^(All|Unanswered|Correct|Incorrect): \d+$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'All: 4',
-      'Unanswered: 0',
-      'Correct: 3',
-      'Incorrect: 1',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(All|Unanswered|Correct|Incorrect): \d+$/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['All: 4', 'Unanswered: 0', 'Correct: 3', 'Incorrect: 1']);
   });
 
   it('shows "-" for a blank name and date, 0 for a score that is no number and for missing counts', async () => {
-    await open({ test_name: '  ', test_questions_meta_data: [], total: 0, total_time: 0, remaining_time: 0, time_taken: 0, score: NaN }, true);
+    await open(
+      {
+        test_name: '  ',
+        test_questions_meta_data: [],
+        total: 0,
+        total_time: 0,
+        remaining_time: 0,
+        time_taken: 0,
+        score: NaN,
+      },
+      true,
+    );
     expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getByText('0﹪')).toBeTruthy();
     expect(screen.getByText('Average Time Per Question: 0s')).toBeTruthy();
@@ -88,7 +111,9 @@ describe('TestReview', () => {
     expect(analytics.events()).toEqual([]);
     press('Incorrect: 1');
     expect(screen.getByText('Reviewing Incorrect: 2')).toBeTruthy();
-    expect(analytics.calls).toEqual([{ kind: 'track', event: 'Practice Test Review', properties: { review_type: 'Incorrect' } }]);
+    expect(analytics.calls).toEqual([
+      { kind: 'track', event: 'Practice Test Review', properties: { review_type: 'Incorrect' } },
+    ]);
   });
 
   it('retakes the same questions in the same order on top', async () => {
@@ -98,7 +123,13 @@ describe('TestReview', () => {
     const params = JSON.parse(/^Retaking (.*)$/.exec(screen.getByText(/^Retaking/).props.children)![1]!);
     expect(params).toEqual({
       isShowAnswer: false,
-      test: { test_name: 'Practice Test 1', test_questions_meta_data: RUN.test_questions_meta_data, num_questions: 4, is_retake_test: true, is_show_answer: false },
+      test: {
+        test_name: 'Practice Test 1',
+        test_questions_meta_data: RUN.test_questions_meta_data,
+        num_questions: 4,
+        is_retake_test: true,
+        is_show_answer: false,
+      },
     });
   });
 

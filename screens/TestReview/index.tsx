@@ -24,14 +24,25 @@ export function TestReview() {
 
   const toTabs = () => navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
   // Opened at the end of a run, every way back asks first; from the history, back simply returns.
-  const { release, requestExit } = useExitGuard(!canGoBack, (letGo) => confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => letGo(toTabs)));
+  const { release, requestExit } = useExitGuard(!canGoBack, (letGo) =>
+    confirm({ message: STRING.test_exit_warning, confirm: STRING.yes, cancel: STRING.no }, () => letGo(toTabs)),
+  );
   const back = () => (canGoBack ? navigation.goBack() : requestExit());
 
   const remove = () =>
-    confirm({ title: STRING.are_you_sure, message: STRING.test_delete_warning, confirm: STRING.delete, cancel: STRING.no, destructive: true }, () => {
-      deleteTestHistory(testItem);
-      release(toTabs);
-    });
+    confirm(
+      {
+        title: STRING.are_you_sure,
+        message: STRING.test_delete_warning,
+        confirm: STRING.delete,
+        cancel: STRING.no,
+        destructive: true,
+      },
+      () => {
+        deleteTestHistory(testItem);
+        release(toTabs);
+      },
+    );
 
   const open = (row: Row) => {
     if (row.questions.length === 0) return;
@@ -43,22 +54,43 @@ export function TestReview() {
   const column = [columnStyles.column, { paddingHorizontal: SCALE_SIZE(60) }];
   return (
     <View style={styles.screen}>
-      <Header title={headerText(testItem.test_name)} subtitle={headerText(testItem.date)} onBack={back} onDelete={remove} style={styles.dark} />
+      <Header
+        title={headerText(testItem.test_name)}
+        subtitle={headerText(testItem.date)}
+        onBack={back}
+        onDelete={remove}
+        style={styles.dark}
+      />
       <ScrollView role="main" contentContainerStyle={{ paddingBottom: insets.bottom + SCALE_SIZE(80) }}>
         <View
           style={[
             styles.dark,
             styles.centre,
-            { paddingTop: SCALE_SIZE(40), paddingBottom: SCALE_SIZE(20), borderBottomLeftRadius: SCALE_SIZE(80), borderBottomRightRadius: SCALE_SIZE(80) },
+            {
+              paddingTop: SCALE_SIZE(40),
+              paddingBottom: SCALE_SIZE(20),
+              borderBottomLeftRadius: SCALE_SIZE(80),
+              borderBottomRightRadius: SCALE_SIZE(80),
+            },
           ]}
         >
           <ScoreGauge score={score} />
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_ON_DARK} style={{ marginTop: -SCALE_SIZE(80), marginBottom: SCALE_SIZE(60) }}>
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(40)}
+            color={COLORS.COLOR_TEXT_ON_DARK}
+            style={{ marginTop: -SCALE_SIZE(80), marginBottom: SCALE_SIZE(60) }}
+          >
             {`${STRING.average_time_per_question}${averageSeconds(testItem)}s`}
           </Text>
         </View>
         <View style={[column, { paddingTop: SCALE_SIZE(70) }]}>
-          <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK} accessibilityRole="header">
+          <Text
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(50)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            accessibilityRole="header"
+          >
             {STRING.review_questions}
           </Text>
           {reviewRows(testItem).map((row) => (

@@ -1,12 +1,22 @@
 import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { arcPath, averageSeconds, filledSweep, gaugeScore, headerText, retakeRequest, reviewRows } from './review';
 
-const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({ question_id, response, selected_choice, topic_id: 2 });
+const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({
+  question_id,
+  response,
+  selected_choice,
+  topic_id: 2,
+});
 
 const run: TestDetails = {
   test_name: 'Practice Test 1',
   date: 'Apr, 07 2022',
-  test_questions_meta_data: [meta(1, 'CORRECT', 'A'), meta(2, 'INCORRECT', 'C'), meta(3, 'CORRECT', 'B'), meta(4, 'UNANSWERED')],
+  test_questions_meta_data: [
+    meta(1, 'CORRECT', 'A'),
+    meta(2, 'INCORRECT', 'C'),
+    meta(3, 'CORRECT', 'B'),
+    meta(4, 'UNANSWERED'),
+  ],
   total: 4,
   correct: 2,
   incorrect: 1,

@@ -39,7 +39,13 @@ export function reviewRows(run: Partial<TestDetails>): ReviewRow[] {
 /** The request that retakes a finished run: the same questions in the same order. */
 export function retakeRequest(run: Partial<TestDetails>): TestRouteRequest {
   const meta = run.test_questions_meta_data ?? [];
-  return { test_name: run.test_name ?? '', test_questions_meta_data: meta, num_questions: meta.length, is_retake_test: true, is_show_answer: false };
+  return {
+    test_name: run.test_name ?? '',
+    test_questions_meta_data: meta,
+    num_questions: meta.length,
+    is_retake_test: true,
+    is_show_answer: false,
+  };
 }
 
 /** The gauge: a 200° arc that starts at 260° (clockwise from the top), with the ring's width and diameter. */

@@ -23,7 +23,10 @@ const test = (questions: QuestionMeta[]): TestDetails => ({
 });
 
 async function open(profile: ReturnType<typeof newProfile>) {
-  const view = renderInStack({ UpdateReadinessScore, Tabbar, QuickAssessment }, { profile, now: () => new Date(2022, 3, 7, 13, 5, 9) });
+  const view = renderInStack(
+    { UpdateReadinessScore, Tabbar, QuickAssessment },
+    { profile, now: () => new Date(2022, 3, 7, 13, 5, 9) },
+  );
   await act(async () => {});
   return { ...view, profile: () => view.session.profile.getState() };
 }
@@ -38,7 +41,10 @@ describe('UpdateReadinessScore', () => {
 
   it('rebuilds the scores of every stored test in order and, without earlier scores, offers the assessment', async () => {
     // Question 1 right in the first test and wrong in the second: the later answer must win.
-    const history = [test([meta(1, 1, 'CORRECT'), meta(2, 1, 'UNANSWERED')]), test([meta(1, 1, 'INCORRECT'), meta(3, 2, 'CORRECT')])];
+    const history = [
+      test([meta(1, 1, 'CORRECT'), meta(2, 1, 'UNANSWERED')]),
+      test([meta(1, 1, 'INCORRECT'), meta(3, 2, 'CORRECT')]),
+    ];
     const view = await open(newProfile({ practice_test_history: history }));
     await waitFor(() => expect(view.routes()).toEqual(['QuickAssessment']));
     const scores = view.profile().all_question_scores;
@@ -54,8 +60,19 @@ describe('UpdateReadinessScore', () => {
   });
 
   it('goes to the tab screen when the profile already had question scores', async () => {
-    const earlier = [{ question_id: 9, topic_id: 1, times_answered: 1, last_seen: '2022 04 01 10:00:00', score: 1, accuracy_score: 0.9 }];
-    const view = await open(newProfile({ all_question_scores: earlier, practice_test_history: [test([meta(1, 1, 'CORRECT')])] }));
+    const earlier = [
+      {
+        question_id: 9,
+        topic_id: 1,
+        times_answered: 1,
+        last_seen: '2022 04 01 10:00:00',
+        score: 1,
+        accuracy_score: 0.9,
+      },
+    ];
+    const view = await open(
+      newProfile({ all_question_scores: earlier, practice_test_history: [test([meta(1, 1, 'CORRECT')])] }),
+    );
     await waitFor(() => expect(view.routes()).toEqual(['Tabbar']));
   });
 

@@ -4,7 +4,10 @@ const meta = (question_id: number, response: string) => ({ question_id, topic_id
 
 describe('score rebuild from the test history', () => {
   it('gives one list per test in stored order, unanswered entries kept as wrong', () => {
-    const history = [{ test_questions_meta_data: [meta(1, 'CORRECT'), meta(2, 'UNANSWERED')] }, { test_questions_meta_data: [meta(1, 'INCORRECT')] }];
+    const history = [
+      { test_questions_meta_data: [meta(1, 'CORRECT'), meta(2, 'UNANSWERED')] },
+      { test_questions_meta_data: [meta(1, 'INCORRECT')] },
+    ];
     expect(answersFromHistory(history)).toEqual([
       [
         { question_id: 1, topic_id: 1, correct: true },

@@ -38,7 +38,12 @@ export function finishedTest(name: string, correct: number): TestDetails {
     test_name: name,
     test_questions_meta_data: [
       { question_id: 11, response: 'CORRECT', selected_choice: 'A', topic_id: 1 },
-      { question_id: 12, response: correct > 1 ? 'CORRECT' : 'UNANSWERED', selected_choice: correct > 1 ? 'B' : 'X', topic_id: 2 },
+      {
+        question_id: 12,
+        response: correct > 1 ? 'CORRECT' : 'UNANSWERED',
+        selected_choice: correct > 1 ? 'B' : 'X',
+        topic_id: 2,
+      },
     ],
     total: 2,
     total_time: 180,

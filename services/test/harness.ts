@@ -53,7 +53,12 @@ const recordingFetch: FetchLike = async (input, init) => {
 /** Starts a cloud with a fresh database and points the app's cloud instance at it, signed out. */
 export async function startServicesCloud(options: CloudOptions = {}): Promise<TestCloud> {
   const server = await startTestCloud(options);
-  configureCloud({ baseUrl: server.url, fetch: recordingFetch, WebSocket: WebSocket as unknown as SocketFactory, storage: memoryStorage() });
+  configureCloud({
+    baseUrl: server.url,
+    fetch: recordingFetch,
+    WebSocket: WebSocket as unknown as SocketFactory,
+    storage: memoryStorage(),
+  });
   await cloud.auth.ready();
   return server;
 }
@@ -133,7 +138,17 @@ export function fakeApple(audience = 'com.oskavel.vrix') {
     config: { audiences: [audience], jwks: { keys: [key.publicJwk] } } satisfies CloudOptions['apple'],
     identityToken(claims: { sub: string; email?: string; nonce?: string }): string {
       const iat = Math.floor(Date.now() / 1000);
-      return signJwt({ iss: 'https://appleid.apple.com', aud: audience, iat, exp: iat + 600, ...(claims.email ? { email_verified: true } : {}), ...claims }, key);
+      return signJwt(
+        {
+          iss: 'https://appleid.apple.com',
+          aud: audience,
+          iat,
+          exp: iat + 600,
+          ...(claims.email ? { email_verified: true } : {}),
+          ...claims,
+        },
+        key,
+      );
     },
   };
 }

@@ -53,7 +53,10 @@ test('the operations use the account signed in at the moment of the call', async
     ['identify', account.uid],
     ['registerSuperProperties', { email: account.email }],
   ]);
-  expect(calls[4]).toEqual(['setUserProperties', expect.objectContaining({ $email: account.email, firebaseId: account.uid })]);
+  expect(calls[4]).toEqual([
+    'setUserProperties',
+    expect.objectContaining({ $email: account.email, firebaseId: account.uid }),
+  ]);
 });
 
 test('the operations keep their identity across renders', () => {

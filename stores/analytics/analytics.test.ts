@@ -2,7 +2,14 @@
 // from the real analytics client (event names, properties, user properties, identity, order).
 import { GET_APP_NAME, THIRD_PARTY_CONFIG } from '../../app_constant';
 import { CURRENT_USER } from '../../services';
-import { eventually, nodeFetch, signInNewAccount, signOut, startServicesCloud, stopServicesCloud } from '../../services/test/harness';
+import {
+  eventually,
+  nodeFetch,
+  signInNewAccount,
+  signOut,
+  startServicesCloud,
+  stopServicesCloud,
+} from '../../services/test/harness';
 import type { TestCloud } from '../../cloud/testing';
 import type { TrackedEvent } from '../../cloud/store/types';
 import { createMixpanelSink } from './mixpanelSink';
@@ -102,11 +109,19 @@ async function eventsOf(run: () => void | Promise<void>): Promise<TrackedEvent[]
 
 /** The app's own properties of an event: without the client's bookkeeping (token, time, ids, $-names). */
 function ownProperties(e: TrackedEvent): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(e.properties).filter(([k]) => !k.startsWith('$') && !['token', 'time', 'mp_lib', 'distinct_id'].includes(k)));
+  return Object.fromEntries(
+    Object.entries(e.properties).filter(
+      ([k]) => !k.startsWith('$') && !['token', 'time', 'mp_lib', 'distinct_id'].includes(k),
+    ),
+  );
 }
 
 const person = (uid: string, done: (p: Record<string, unknown>) => boolean) =>
-  until(`the profile of ${uid}`, async () => (await server.people()).find((p) => p.distinctId === uid)?.properties ?? {}, done);
+  until(
+    `the profile of ${uid}`,
+    async () => (await server.people()).find((p) => p.distinctId === uid)?.properties ?? {},
+    done,
+  );
 
 /** A new account, signed in, with the client identified as it through trackOpenApp. */
 async function openAppSignedIn() {
@@ -157,7 +172,12 @@ describe('app open and identity', () => {
     // The open event is made before the identity is switched, as the calls are ordered.
     expect(events[0]!.distinctId).not.toBe(account.uid);
     expect(events[2]!.distinctId).toBe(account.uid);
-    expect(ownProperties(events[2]!)).toEqual({ platform: 'ios', device_type: 'Phone', app_name: EXAM, email: account.email });
+    expect(ownProperties(events[2]!)).toEqual({
+      platform: 'ios',
+      device_type: 'Phone',
+      app_name: EXAM,
+      email: account.email,
+    });
     const profile = await person(account.uid, (p) => 'last_open_date' in p);
     expect(profile).toEqual({ $email: account.email, firebaseId: account.uid, last_open_date: '07/04/2022 01:05 PM' });
   });
@@ -168,9 +188,18 @@ describe('login and sign-up', () => {
     const account = await openAppSignedIn();
     const [login] = await eventsOf(() => tracker().trackLogin('email', 'Ada Lovelace'));
     expect(login!.event).toBe('Login');
-    expect(ownProperties(login!)).toMatchObject({ id: account.uid, name: 'Ada Lovelace', email: account.email, login_type: 'email' });
+    expect(ownProperties(login!)).toMatchObject({
+      id: account.uid,
+      name: 'Ada Lovelace',
+      email: account.email,
+      login_type: 'email',
+    });
     const profile = await person(account.uid, (p) => 'last_login_date' in p);
-    expect(profile).toMatchObject({ last_login_date: '07/04/2022 01:05 PM', $name: 'Ada Lovelace', $email: account.email });
+    expect(profile).toMatchObject({
+      last_login_date: '07/04/2022 01:05 PM',
+      $name: 'Ada Lovelace',
+      $email: account.email,
+    });
   });
 
   // Midnight and noon are where a 12-hour clock goes wrong.
@@ -179,15 +208,29 @@ describe('login and sign-up', () => {
     { at: new Date(2022, 11, 31, 0, 30, 0), long: '31/12/2022 12:30 AM', short: '31 Dec 2022 12:30 am' },
     { at: new Date(2023, 0, 2, 12, 0, 59), long: '02/01/2023 12:00 PM', short: '02 Jan 2023 12:00 pm' },
     { at: new Date(2023, 8, 9, 9, 7, 0), long: '09/09/2023 09:07 AM', short: '09 Sep 2023 09:07 am' },
-  ])('sign-up at $short: the user properties in the long form, the event in the short one', async ({ at, long, short }) => {
-    const account = await openAppSignedIn();
-    const [signup] = await eventsOf(() => tracker({ now: () => at }).trackSignup('google', 'Grace Hopper'));
-    expect(signup!.event).toBe('Signup');
-    expect(ownProperties(signup!)).toMatchObject({ id: account.uid, email: account.email, signup_type: 'google', signup_date: short });
-    expect(ownProperties(signup!)).not.toHaveProperty('name');
-    const profile = await person(account.uid, (p) => 'signup_date' in p);
-    expect(profile).toMatchObject({ id: account.uid, $name: 'Grace Hopper', $email: account.email, signup_type: 'google', signup_date: long });
-  });
+  ])(
+    'sign-up at $short: the user properties in the long form, the event in the short one',
+    async ({ at, long, short }) => {
+      const account = await openAppSignedIn();
+      const [signup] = await eventsOf(() => tracker({ now: () => at }).trackSignup('google', 'Grace Hopper'));
+      expect(signup!.event).toBe('Signup');
+      expect(ownProperties(signup!)).toMatchObject({
+        id: account.uid,
+        email: account.email,
+        signup_type: 'google',
+        signup_date: short,
+      });
+      expect(ownProperties(signup!)).not.toHaveProperty('name');
+      const profile = await person(account.uid, (p) => 'signup_date' in p);
+      expect(profile).toMatchObject({
+        id: account.uid,
+        $name: 'Grace Hopper',
+        $email: account.email,
+        signup_type: 'google',
+        signup_date: long,
+      });
+    },
+  );
 
   test('without an account neither sends anything', async () => {
     const calls: string[] = [];
@@ -221,9 +264,18 @@ describe('events of the screens', () => {
       [
         () => t.trackCustomTest([1, 3], ['Security Foundations and Governance', 'Network Defense'], 25, true),
         'Custom Test Screen',
-        { domains_selected: [1, 3], domains_names: ['Security Foundations and Governance', 'Network Defense'], questions: 25, show_answer: true },
+        {
+          domains_selected: [1, 3],
+          domains_names: ['Security Foundations and Governance', 'Network Defense'],
+          questions: 25,
+          show_answer: true,
+        },
       ],
-      [() => t.trackPracticeExit('Practice Test 2', 20, 7), 'Practice Test Abandoned', { test_name: 'Practice Test 2', number_of_questions: 20, attempted_of_questions: 7 }],
+      [
+        () => t.trackPracticeExit('Practice Test 2', 20, 7),
+        'Practice Test Abandoned',
+        { test_name: 'Practice Test 2', number_of_questions: 20, attempted_of_questions: 7 },
+      ],
       [
         () => t.trackPracticeCompleted('Practice Test 1', 20, 15, 63.3),
         'Practice Test Completed',
@@ -236,8 +288,16 @@ describe('events of the screens', () => {
       [() => t.trackReviewApp(), 'Clicked Review App', {}],
       [() => t.trackOtherApp(), 'Clicked Others App', {}],
       [() => t.trackHelp(), 'Clicked Help and Support', {}],
-      [() => t.trackQuizOfTheDayOpened(17, false), 'Quiz of the Day Opened', { question_id: 17, already_answered: false }],
-      [() => t.trackQuizOfTheDayAnswered(17, true, 3), 'Quiz of the Day Answered', { question_id: 17, correct: true, streak: 3 }],
+      [
+        () => t.trackQuizOfTheDayOpened(17, false),
+        'Quiz of the Day Opened',
+        { question_id: 17, already_answered: false },
+      ],
+      [
+        () => t.trackQuizOfTheDayAnswered(17, true, 3),
+        'Quiz of the Day Answered',
+        { question_id: 17, correct: true, streak: 3 },
+      ],
       [() => t.trackQuestionReported(17, 'typo'), 'Question Reported', { question_id: 17, reason: 'typo' }],
       [() => t.trackReminderToggled('study', false), 'Reminder Toggled', { reminder: 'study', enabled: false }],
       [() => t.trackReminderOpened('quiz'), 'Reminder Notification Opened', { reminder: 'quiz' }],
@@ -248,7 +308,9 @@ describe('events of the screens', () => {
     const events = await eventsOf(() => {
       for (const [call] of cases) call();
     });
-    expect(events.map((e) => [e.event, ownProperties(e)])).toEqual(cases.map(([, event, properties]) => [event, { ...supers, ...properties }]));
+    expect(events.map((e) => [e.event, ownProperties(e)])).toEqual(
+      cases.map(([, event, properties]) => [event, { ...supers, ...properties }]),
+    );
     expect(events.every((e) => e.distinctId === account.uid && e.token === TOKEN)).toBe(true);
   });
 
@@ -287,7 +349,9 @@ describe('failures stay inside the store', () => {
       sink.track('View Home');
     });
     expect(events.map((e) => e.event)).toEqual(['View Home']);
-    expect(warn.mock.calls.filter(([message]) => /^Analytics (event "   "|identify) failed/.test(String(message)))).toHaveLength(2);
+    expect(
+      warn.mock.calls.filter(([message]) => /^Analytics (event "   "|identify) failed/.test(String(message))),
+    ).toHaveLength(2);
     warn.mockRestore();
   });
 
@@ -343,7 +407,9 @@ describe('failures stay inside the store', () => {
     };
     for (const call of Object.values(calls)) expect(call).not.toThrow();
     // One warning per operation, each about the broken client (late warnings of earlier cases aside).
-    expect(warn.mock.calls.filter(([message]) => String(message).includes('client gone'))).toHaveLength(Object.keys(calls).length);
+    expect(warn.mock.calls.filter(([message]) => String(message).includes('client gone'))).toHaveLength(
+      Object.keys(calls).length,
+    );
     warn.mockRestore();
   });
 });

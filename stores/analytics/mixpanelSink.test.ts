@@ -34,7 +34,11 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 test('calls made before the library arrives wait for it and its init, and then run in the order made', async () => {
   const { calls, library } = recordingLibrary();
   let arrive: (l: MixpanelLibrary) => void = () => {};
-  const sink = createMixpanelSink({ token: 't1', serverUrl: 'http://cloud', library: () => new Promise((resolve) => (arrive = resolve)) });
+  const sink = createMixpanelSink({
+    token: 't1',
+    serverUrl: 'http://cloud',
+    library: () => new Promise((resolve) => (arrive = resolve)),
+  });
   sink.track('OPEN_APP');
   sink.identify('u1');
   sink.track('View Home');
@@ -56,7 +60,11 @@ test('a library that failed to load is asked for again by the next call; a call 
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { calls, library } = recordingLibrary();
   // At the start, again for the first call, and once more for the second.
-  const attempts = [() => Promise.reject(new Error('chunk not fetched')), () => Promise.reject(new Error('chunk not fetched')), () => Promise.resolve(library)];
+  const attempts = [
+    () => Promise.reject(new Error('chunk not fetched')),
+    () => Promise.reject(new Error('chunk not fetched')),
+    () => Promise.resolve(library),
+  ];
   const load = jest.fn(() => attempts.shift()!());
   const sink = createMixpanelSink({ token: 't1', serverUrl: 'http://cloud', library: load });
   sink.track('OPEN_APP');
@@ -65,6 +73,9 @@ test('a library that failed to load is asked for again by the next call; a call 
   await settled();
   expect(load).toHaveBeenCalledTimes(3);
   expect(calls.filter(([kind]) => kind === 'track')).toEqual([['track', 'View Home']]);
-  expect(warn.mock.calls.map(([message]) => String(message))).toEqual(['Analytics start-up failed: chunk not fetched', 'Analytics event "OPEN_APP" failed: chunk not fetched']);
+  expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+    'Analytics start-up failed: chunk not fetched',
+    'Analytics event "OPEN_APP" failed: chunk not fetched',
+  ]);
   warn.mockRestore();
 });

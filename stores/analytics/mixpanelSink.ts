@@ -55,7 +55,8 @@ export function createMixpanelSink({ token, serverUrl, library = loadMixpanel }:
   };
 
   return {
-    track: (event: string, properties?: AnalyticsProperties) => later(`event "${event}"`, (c) => c.track(event, properties)),
+    track: (event: string, properties?: AnalyticsProperties) =>
+      later(`event "${event}"`, (c) => c.track(event, properties)),
     registerSuperProperties: (properties) => later('super properties', (c) => c.registerSuperProperties(properties)),
     identify: (distinctId) => later('identify', (c) => c.identify(distinctId)),
     setUserProperties: (properties) => later('user properties', (c) => c.getPeople().set(properties)),

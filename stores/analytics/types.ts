@@ -33,13 +33,23 @@ export interface MixpanelOperations {
   trackGlossary(): void;
   trackStudyQuestions(type: string): void;
   trackFlashcard(type: string): void;
-  trackCustomTest(domainIds: readonly (number | string)[], domainNames: readonly string[], questions: number, showAnswer: boolean): void;
+  trackCustomTest(
+    domainIds: readonly (number | string)[],
+    domainNames: readonly string[],
+    questions: number,
+    showAnswer: boolean,
+  ): void;
   /** The study screens pass '' when the profile has no readiness score yet. */
   trackReadinessScore(readinessScore: number | string): void;
   /** The argument is accepted for the callers' convenience and not used. */
   trackFlashcardRecord(ignored?: unknown): void;
   trackPracticeExit(testName: string, numberOfQuestions: number, attempted: number): void;
-  trackPracticeCompleted(testName: string, numberOfQuestions: number, attempted: number, readinessScore: number | string): void;
+  trackPracticeCompleted(
+    testName: string,
+    numberOfQuestions: number,
+    attempted: number,
+    readinessScore: number | string,
+  ): void;
   trackPracticeReview(reviewType: string): void;
   /** +1 when a bookmark is added, -1 when one is removed. */
   trackQuestionBookmark(change: number): void;

@@ -12,10 +12,17 @@ describe('CommunityReducer', () => {
       { type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: { questions_version: '7', total_time_per_question: 0 } },
       { questions_version: '7', total_time_per_question: 0 },
     ],
-    ['a single answer changes nothing', { type: ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA, payload: { question_id: 1, topic_id: 1, correct: true } }, CommunityReducer.initial],
+    [
+      'a single answer changes nothing',
+      { type: ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA, payload: { question_id: 1, topic_id: 1, correct: true } },
+      CommunityReducer.initial,
+    ],
     [
       'a batch changes nothing',
-      { type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA, payload: { history: [{ question_id: 1, topic_id: 1, correct: true }] } },
+      {
+        type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA,
+        payload: { history: [{ question_id: 1, topic_id: 1, correct: true }] },
+      },
       CommunityReducer.initial,
     ],
   ])('%s', (_name, action, expected) => {

@@ -40,7 +40,11 @@ describe('a store', () => {
     await store.whenIdle();
     expect(store.getState()).toBe(2);
     expect(done).toEqual(['after', 'after']);
-    expect(warn.mock.calls.map(([m]) => String(m)).sort()).toEqual(['A cloud write failed: cloud gone', 'A cloud write failed: cloud gone', 'A cloud write failed: effect broke']);
+    expect(warn.mock.calls.map(([m]) => String(m)).sort()).toEqual([
+      'A cloud write failed: cloud gone',
+      'A cloud write failed: cloud gone',
+      'A cloud write failed: effect broke',
+    ]);
   });
 
   it('lets an action dispatched by a listener wait until the one being applied has notified everyone', () => {
@@ -61,7 +65,9 @@ describe('a store', () => {
 
   it('is idle at once without writes, and after the last one settles otherwise', async () => {
     let release = () => {};
-    const store = createStore<number, Action>(reduce, 0, { add: () => [() => new Promise<void>((r) => (release = r))] });
+    const store = createStore<number, Action>(reduce, 0, {
+      add: () => [() => new Promise<void>((r) => (release = r))],
+    });
     await expect(store.whenIdle()).resolves.toBeUndefined();
     store.dispatch({ type: 'add', by: 1 });
     let idle = false;

@@ -35,7 +35,12 @@ function report(error: unknown): void {
   console.warn(`A cloud write failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-export function createStore<S, A extends { type: string }>(reducer: Reducer<S, A>, initial: S, effects: Effects<S, A> = {}, options: StoreOptions = {}): Store<S, A> {
+export function createStore<S, A extends { type: string }>(
+  reducer: Reducer<S, A>,
+  initial: S,
+  effects: Effects<S, A> = {},
+  options: StoreOptions = {},
+): Store<S, A> {
   const now = options.now ?? (() => new Date());
   let state = initial;
   const listeners = new Set<() => void>();

@@ -8,7 +8,12 @@ import { initialProfile, useApp, useAuth, type AppValue } from '../index';
 
 const test3: TestDetails = {
   test_name: 'Quick Assessment',
-  test_questions_meta_data: [1, 2, 3].map((id) => ({ question_id: id, response: 'UNANSWERED', selected_choice: 'X', topic_id: 1 })),
+  test_questions_meta_data: [1, 2, 3].map((id) => ({
+    question_id: id,
+    response: 'UNANSWERED',
+    selected_choice: 'X',
+    topic_id: 1,
+  })),
   total: 3,
   total_time: 270,
   remaining_time: 270,
@@ -19,7 +24,9 @@ test('a run goes through initialise, answers, ticks and reset; each change reach
   const seen: { current: AppValue | null } = { current: null };
   function Probe() {
     seen.current = useApp();
-    return <Text>{`${seen.current.history.correct}/${seen.current.history.unanswered}/${seen.current.history.remaining_time}`}</Text>;
+    return (
+      <Text>{`${seen.current.history.correct}/${seen.current.history.unanswered}/${seen.current.history.remaining_time}`}</Text>
+    );
   }
   const view = renderWithProviders(<Probe />, { now: () => new Date(2022, 3, 7) });
   await act(async () => {});

@@ -20,8 +20,12 @@ export function AppProvider({ children, options }: ProviderProps & { options?: S
     () => ({
       // A resumed run keeps its identity; a new one gets its own here, outside the pure reducer.
       initalizePracticeTest: (test: TestDetails) =>
-        store.dispatch({ type: ACTION_EVENT.SET_PRACTICE_TEST_INITIAL_VALUE, payload: { ...test, record_id: test.record_id || newRecordId() } }),
-      onSubmitQuestion: (index: number, item: QuestionMeta, correct?: string) => store.dispatch({ type: ACTION_EVENT.ON_CHANGE_QUESTION, payload: { index, item, correct } }),
+        store.dispatch({
+          type: ACTION_EVENT.SET_PRACTICE_TEST_INITIAL_VALUE,
+          payload: { ...test, record_id: test.record_id || newRecordId() },
+        }),
+      onSubmitQuestion: (index: number, item: QuestionMeta, correct?: string) =>
+        store.dispatch({ type: ACTION_EVENT.ON_CHANGE_QUESTION, payload: { index, item, correct } }),
       onChangeTime: (seconds?: number) => store.dispatch({ type: ACTION_EVENT.ON_CHANGE_TIME, payload: { seconds } }),
       resetPracticeTest: () => store.dispatch({ type: ACTION_EVENT.RESET_TEST }),
     }),

@@ -14,7 +14,8 @@ export interface KeptRun<P = unknown> {
   position: number;
 }
 
-const warn = (what: string) => (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warn = (what: string) => (e: unknown) =>
+  console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
 // Saves and removals go to storage in the order they were asked for, so a save issued just
 // before the run ended can never bring the ended run back.
@@ -34,7 +35,8 @@ export function forgetRun(): void {
   inOrder(() => AsyncStorage.removeItem(KEPT_RUN_KEY), 'Forgetting the test in progress');
 }
 
-const isRun = (v: unknown): v is TestDetails => isRecord(v) && Array.isArray(v.test_questions_meta_data) && v.test_questions_meta_data.length > 0;
+const isRun = (v: unknown): v is TestDetails =>
+  isRecord(v) && Array.isArray(v.test_questions_meta_data) && v.test_questions_meta_data.length > 0;
 
 /** The run kept for `owner`, or null: none kept, another account's, or unreadable. */
 export async function readKeptRun<P>(owner: string): Promise<KeptRun<P> | null> {

@@ -27,7 +27,11 @@ const initialRun = (): PracticeRun => ({
   record_id: '',
 });
 
-const unanswered = (m: QuestionMeta | undefined) => m?.selected_choice === undefined || m.selected_choice === null || m.selected_choice === 'x' || m.selected_choice === 'X';
+const unanswered = (m: QuestionMeta | undefined) =>
+  m?.selected_choice === undefined ||
+  m.selected_choice === null ||
+  m.selected_choice === 'x' ||
+  m.selected_choice === 'X';
 
 function recount(run: PracticeRun): PracticeRun {
   const list = run.test_questions_meta_data;
@@ -46,7 +50,9 @@ function reduce(state: PracticeRun, action: PracticeAction, now: Date): Practice
       const test = action.payload ?? ({} as Partial<TestDetails>);
       next.date = testDate(now);
       next.test_name = test.test_name ?? '';
-      next.test_questions_meta_data = deepCopy(Array.isArray(test.test_questions_meta_data) ? test.test_questions_meta_data : []);
+      next.test_questions_meta_data = deepCopy(
+        Array.isArray(test.test_questions_meta_data) ? test.test_questions_meta_data : [],
+      );
       next.total = test.total ?? 0;
       next.total_time = test.total_time ?? 0;
       next.remaining_time = test.remaining_time ?? 0;
@@ -81,5 +87,6 @@ export const PracticeReducer = {
   get initial(): PracticeRun {
     return initialRun();
   },
-  reducer: (state: PracticeRun, action: PracticeAction, now: Date = new Date()): PracticeRun => reduce(state, action, now),
+  reducer: (state: PracticeRun, action: PracticeAction, now: Date = new Date()): PracticeRun =>
+    reduce(state, action, now),
 };

@@ -13,7 +13,10 @@ const { reducer } = ProfileReducer;
 const run = (state: UserProfile, ...actions: ProfileAction[]) => actions.reduce((s, a) => reducer(s, a, NOW), state);
 
 // 100 questions, ten in each of the first six domains and forty in the seventh.
-const QUESTIONS = Array.from({ length: 100 }, (_, i) => ({ question_id: i + 1, topic_id: i < 60 ? Math.floor(i / 10) + 1 : 7 })) as unknown as Question[];
+const QUESTIONS = Array.from({ length: 100 }, (_, i) => ({
+  question_id: i + 1,
+  topic_id: i < 60 ? Math.floor(i / 10) + 1 : 7,
+})) as unknown as Question[];
 const answer = (question_id: number | string, correct: boolean, topic_id: number | string = 1): ProfileAction => ({
   type: ACTION_EVENT.ON_UPDATE_QUESTIONS_SCROE,
   payload: { question_id, topic_id, correct, questionsList: QUESTIONS },
@@ -28,13 +31,41 @@ describe('ProfileReducer settings and lists', () => {
       [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false, study: false } }],
       { quiz_of_the_day_reminder: false, study_plan_reminder: false },
     ],
-    ['notification with values missing sets true', [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: {} }], { quiz_of_the_day_reminder: true, study_plan_reminder: true }],
-    ['profile details', [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Ada', lastName: 'Lind' } }], { auth_first_name: 'Ada', auth_last_name: 'Lind' }],
-    ['profile details missing become empty', [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: {} }], { auth_first_name: '', auth_last_name: '' }],
-    ['profile picture', [{ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }], { profile_pic: 'http://x/p.jpg' }],
-    ['profile picture missing becomes empty', [{ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: {} }], { profile_pic: '' }],
-    ['test options', [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }], { time_per_question: 45, allow_go_back: false }],
-    ['test options missing give 90 and true', [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: {} }], { time_per_question: 90, allow_go_back: true }],
+    [
+      'notification with values missing sets true',
+      [{ type: ACTION_EVENT.SET_NOTIFICATION, payload: {} }],
+      { quiz_of_the_day_reminder: true, study_plan_reminder: true },
+    ],
+    [
+      'profile details',
+      [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Ada', lastName: 'Lind' } }],
+      { auth_first_name: 'Ada', auth_last_name: 'Lind' },
+    ],
+    [
+      'profile details missing become empty',
+      [{ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: {} }],
+      { auth_first_name: '', auth_last_name: '' },
+    ],
+    [
+      'profile picture',
+      [{ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }],
+      { profile_pic: 'http://x/p.jpg' },
+    ],
+    [
+      'profile picture missing becomes empty',
+      [{ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: {} }],
+      { profile_pic: '' },
+    ],
+    [
+      'test options',
+      [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }],
+      { time_per_question: 45, allow_go_back: false },
+    ],
+    [
+      'test options missing give 90 and true',
+      [{ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: {} }],
+      { time_per_question: 90, allow_go_back: true },
+    ],
     [
       'higher contrast on, then off again',
       [
@@ -74,7 +105,10 @@ describe('ProfileReducer settings and lists', () => {
       'a flashcard set keeps one position, moved to the end',
       [
         { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: 1, last_seen_flashcard_id: 3 } },
-        { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: 'quick', last_seen_flashcard_id: 8 } },
+        {
+          type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS,
+          payload: { flashcard_set_id: 'quick', last_seen_flashcard_id: 8 },
+        },
         { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: '1', last_seen_flashcard_id: 4 } },
       ],
       {
@@ -101,9 +135,18 @@ describe('ProfileReducer settings and lists', () => {
     [
       'study history keeps the latest answer per question, last',
       [
-        { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: { question_id: 1, response: 'INCORRECT', selected_choice: 'B', topic_id: 1 } },
-        { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: { question_id: 2, response: 'CORRECT', selected_choice: 'A', topic_id: 1 } },
-        { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: { question_id: 1, response: 'CORRECT', selected_choice: 'C', topic_id: 1 } },
+        {
+          type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY,
+          payload: { question_id: 1, response: 'INCORRECT', selected_choice: 'B', topic_id: 1 },
+        },
+        {
+          type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY,
+          payload: { question_id: 2, response: 'CORRECT', selected_choice: 'A', topic_id: 1 },
+        },
+        {
+          type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY,
+          payload: { question_id: 1, response: 'CORRECT', selected_choice: 'C', topic_id: 1 },
+        },
       ],
       {
         study_question_history: [
@@ -112,7 +155,11 @@ describe('ProfileReducer settings and lists', () => {
         ],
       },
     ],
-    ['a finished test is appended to the history', [{ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test1 }], { practice_test_history: [test1] }],
+    [
+      'a finished test is appended to the history',
+      [{ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test1 }],
+      { practice_test_history: [test1] },
+    ],
     [
       'deleting a test removes every record equal to it and keeps one differing in a field',
       [
@@ -152,12 +199,42 @@ describe('ProfileReducer settings and lists', () => {
 
   // Profiles stored before a list existed.
   const missing: [string, keyof UserProfile, ProfileAction, unknown][] = [
-    ['add flashcard bookmark starts the list', 'flashcard_bookmarks', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 4 }, [4]],
-    ['remove flashcard bookmark leaves it missing', 'flashcard_bookmarks', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 4 }, undefined],
-    ['add question bookmark starts the list', 'question_bookmarks', { type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: 4 }, [4]],
-    ['remove question bookmark leaves it missing', 'question_bookmarks', { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 4 }, undefined],
-    ['test history starts the list', 'practice_test_history', { type: ACTION_EVENT.SET_TEST_HISTORY, payload: test1 }, [test1]],
-    ['deleting from a missing history leaves it missing', 'practice_test_history', { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: test1 }, undefined],
+    [
+      'add flashcard bookmark starts the list',
+      'flashcard_bookmarks',
+      { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 4 },
+      [4],
+    ],
+    [
+      'remove flashcard bookmark leaves it missing',
+      'flashcard_bookmarks',
+      { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 4 },
+      undefined,
+    ],
+    [
+      'add question bookmark starts the list',
+      'question_bookmarks',
+      { type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: 4 },
+      [4],
+    ],
+    [
+      'remove question bookmark leaves it missing',
+      'question_bookmarks',
+      { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 4 },
+      undefined,
+    ],
+    [
+      'test history starts the list',
+      'practice_test_history',
+      { type: ACTION_EVENT.SET_TEST_HISTORY, payload: test1 },
+      [test1],
+    ],
+    [
+      'deleting from a missing history leaves it missing',
+      'practice_test_history',
+      { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: test1 },
+      undefined,
+    ],
     [
       'flashcard progress starts the list',
       'flashcards_progress',
@@ -173,7 +250,10 @@ describe('ProfileReducer settings and lists', () => {
     [
       'study history starts the list',
       'study_question_history',
-      { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: { question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 } },
+      {
+        type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY,
+        payload: { question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 },
+      },
       [{ question_id: 1, response: 'CORRECT', selected_choice: 'A', topic_id: 1 }],
     ],
   ];
@@ -195,8 +275,16 @@ describe('ProfileReducer scoring', () => {
     let state = run(ProfileReducer.initial, answer(2, false));
     for (const [action, expected] of steps) {
       state = run(state, action);
-      expect(state.all_question_scores.map((s) => s.question_id)).toEqual([2, (action.payload as { question_id: number }).question_id]);
-      expect(state.all_question_scores[1]).toEqual({ question_id: expect.anything(), topic_id: 1, last_seen: '2022 04 07 13:05:09', ...expected });
+      expect(state.all_question_scores.map((s) => s.question_id)).toEqual([
+        2,
+        (action.payload as { question_id: number }).question_id,
+      ]);
+      expect(state.all_question_scores[1]).toEqual({
+        question_id: expect.anything(),
+        topic_id: 1,
+        last_seen: '2022 04 07 13:05:09',
+        ...expected,
+      });
     }
   });
 
@@ -220,7 +308,13 @@ describe('ProfileReducer scoring', () => {
     expect(r!.readiness_score).toBeCloseTo(63.3, 10);
     expect(score_progress).toEqual({ [TODAY]: r!.readiness_score });
     const [first, ...others] = r!.topic_progress;
-    expect(first).toMatchObject({ domain_id: 1, total_questions: 10, questions_answered: 1, accuracy_score_percentage: 0.9, completeness_score_percentage: 0.1 });
+    expect(first).toMatchObject({
+      domain_id: 1,
+      total_questions: 10,
+      questions_answered: 1,
+      accuracy_score_percentage: 0.9,
+      completeness_score_percentage: 0.1,
+    });
     expect(first!.readiness_score).toBeCloseTo(66, 10);
     expect(r!.topic_progress.map((d) => d.domain_id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     for (const d of others) {
@@ -234,9 +328,16 @@ describe('ProfileReducer scoring', () => {
     const list = QUESTIONS.slice(0, 1);
     const state = run(ProfileReducer.initial, {
       type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS,
-      payload: { history: [1, 2, 3].map((id) => ({ question_id: id, topic_id: 1, correct: true })), questionsList: list },
+      payload: {
+        history: [1, 2, 3].map((id) => ({ question_id: id, topic_id: 1, correct: true })),
+        questionsList: list,
+      },
     });
-    expect(state.readiness_scores).toMatchObject({ total_questions: 1, questions_answered: 3, completeness_score_percentage: 3 });
+    expect(state.readiness_scores).toMatchObject({
+      total_questions: 1,
+      questions_answered: 3,
+      completeness_score_percentage: 3,
+    });
   });
 
   test('a batch gives what the same answers one by one give', () => {
@@ -249,7 +350,10 @@ describe('ProfileReducer scoring', () => {
       { question_id: 1, topic_id: 1, correct: false, selected: 'UNANSWERED' },
     ];
     const start = run(ProfileReducer.initial, answer(5, true, 1), answer(2, true, 3));
-    const batch = run(start, { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history: answers, questionsList: QUESTIONS } });
+    const batch = run(start, {
+      type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS,
+      payload: { history: answers, questionsList: QUESTIONS },
+    });
     const single = run(start, ...answers.map((a) => answer(a.question_id, a.correct, a.topic_id)));
     expect(batch).toEqual(single);
     expect(batch.all_question_scores.map((s) => [s.question_id, s.score, s.times_answered])).toEqual([
@@ -262,7 +366,10 @@ describe('ProfileReducer scoring', () => {
 
   test('an empty batch keeps the scores and still stamps the day', () => {
     const start = run(ProfileReducer.initial, answer(1, true));
-    const next = run({ ...start, score_progress: {} }, { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history: [], questionsList: QUESTIONS } });
+    const next = run(
+      { ...start, score_progress: {} },
+      { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history: [], questionsList: QUESTIONS } },
+    );
     expect(next.all_question_scores).toEqual(start.all_question_scores);
     expect(next.score_progress).toEqual({ [TODAY]: start.readiness_scores!.readiness_score });
   });
@@ -280,30 +387,42 @@ describe('ProfileReducer scoring', () => {
 describe('ProfileReducer score progress', () => {
   const stored = { ...ProfileReducer.initial, score_progress: { '2022-04-06': 40 } };
   // A stored profile whose summary is what its scores give.
-  const scoredOnce = (profile: UserProfile) => ({ ...run(profile, answer(1, true)), score_progress: profile.score_progress });
+  const scoredOnce = (profile: UserProfile) => ({
+    ...run(profile, answer(1, true)),
+    score_progress: profile.score_progress,
+  });
   const once = scoredOnce(stored).readiness_scores!.readiness_score;
 
   test.each([
     ['a profile without readiness stamps 0', stored, { '2022-04-06': 40, [TODAY]: 0 }],
     ['a profile with readiness stamps its score', scoredOnce(stored), { '2022-04-06': 40, [TODAY]: once }],
   ])('SET_PROFILE: %s', (_name, profile, expected) => {
-    expect(run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: profile }).score_progress).toEqual(expected);
+    expect(run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: profile }).score_progress).toEqual(
+      expected,
+    );
   });
 
   test('two deliveries on one day leave one entry, with the later value', () => {
     const first = run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: stored });
-    expect(run(first, { type: ACTION_EVENT.SET_PROFILE, payload: scoredOnce(first) }).score_progress).toEqual({ '2022-04-06': 40, [TODAY]: once });
+    expect(run(first, { type: ACTION_EVENT.SET_PROFILE, payload: scoredOnce(first) }).score_progress).toEqual({
+      '2022-04-06': 40,
+      [TODAY]: once,
+    });
   });
 
   test('a profile stored without the map stays without it', () => {
     const old = { ...ProfileReducer.initial } as Partial<UserProfile>;
     delete old.score_progress;
-    expect(run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: old as UserProfile })).not.toHaveProperty('score_progress');
+    expect(
+      run(ProfileReducer.initial, { type: ACTION_EVENT.SET_PROFILE, payload: old as UserProfile }),
+    ).not.toHaveProperty('score_progress');
     expect(run(old as UserProfile, answer(1, true))).not.toHaveProperty('score_progress');
   });
 
   test('SET_NEW_PROFILE takes the record as it is, without a stamp', () => {
-    expect(run(stored, { type: ACTION_EVENT.SET_NEW_PROFILE, payload: ProfileReducer.initial }).score_progress).toEqual({});
+    expect(run(stored, { type: ACTION_EVENT.SET_NEW_PROFILE, payload: ProfileReducer.initial }).score_progress).toEqual(
+      {},
+    );
   });
 });
 
@@ -311,7 +430,11 @@ describe('a history save the cloud refuses', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['for its size', { status: false, error: 'The document is larger than the limit of 33554432 bytes.' }, [HISTORY_FULL_MESSAGE]],
+    [
+      'for its size',
+      { status: false, error: 'The document is larger than the limit of 33554432 bytes.' },
+      [HISTORY_FULL_MESSAGE],
+    ],
     ['for another reason', { status: false, error: 'The cloud at http://127.0.0.1:8787 cannot be reached.' }, []],
     ['not at all', { status: true, error: '' }, []],
   ])('%s tells the learner only when the history is full', (_case, result, shown) => {
@@ -324,39 +447,105 @@ describe('a history save the cloud refuses', () => {
 describe('each action writes what it changed to the user document, and nothing else', () => {
   const files = cloudForFile();
   // Stored as the cloud keeps values: NaN as null, entries without a value left out.
-  const asStored = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const asStored = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
   const retake = { ...test1, record_id: 'run-2' };
   const seeded = (): UserProfile =>
     run(
-      newProfile({ flashcard_bookmarks: [5, 6], question_bookmarks: [12, 13], practice_test_history: [{ ...test1, record_id: 'run-1' }], score_progress: {} }),
+      newProfile({
+        flashcard_bookmarks: [5, 6],
+        question_bookmarks: [12, 13],
+        practice_test_history: [{ ...test1, record_id: 'run-1' }],
+        score_progress: {},
+      }),
       answer(1, true),
     );
   const study = { question_id: 4, response: 'CORRECT', selected_choice: 'B', topic_id: 2 } as const;
   const scores = ['all_question_scores', 'readiness_scores', 'score_progress'] as const;
 
   const cases: [string, ProfileAction, (keyof UserProfile)[]][] = [
-    ['SET_NEW_PROFILE writes the whole record', { type: ACTION_EVENT.SET_NEW_PROFILE, payload: newProfile({ auth_first_name: 'Bo' }) }, ['auth_first_name', ...scores, 'flashcard_bookmarks', 'question_bookmarks', 'practice_test_history']],
-    ['SET_NOTIFICATION', { type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false } }, ['quiz_of_the_day_reminder', 'study_plan_reminder']],
-    ['SET_PROFILE_DETAILS', { type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Bo', lastName: 'Ek' } }, ['auth_first_name', 'auth_last_name']],
-    ['SET_PROFILE_PICTURE (the upload stores it)', { type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } }, []],
-    ['SET_PROFILE_TEST_OPTIONS', { type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } }, ['time_per_question', 'allow_go_back']],
+    [
+      'SET_NEW_PROFILE writes the whole record',
+      { type: ACTION_EVENT.SET_NEW_PROFILE, payload: newProfile({ auth_first_name: 'Bo' }) },
+      ['auth_first_name', ...scores, 'flashcard_bookmarks', 'question_bookmarks', 'practice_test_history'],
+    ],
+    [
+      'SET_NOTIFICATION',
+      { type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz: false } },
+      ['quiz_of_the_day_reminder', 'study_plan_reminder'],
+    ],
+    [
+      'SET_PROFILE_DETAILS',
+      { type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName: 'Bo', lastName: 'Ek' } },
+      ['auth_first_name', 'auth_last_name'],
+    ],
+    [
+      'SET_PROFILE_PICTURE (the upload stores it)',
+      { type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic: 'http://x/p.jpg' } },
+      [],
+    ],
+    [
+      'SET_PROFILE_TEST_OPTIONS',
+      { type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question: 45, allow_go_back: false } },
+      ['time_per_question', 'allow_go_back'],
+    ],
     ['SET_HIGHER_CONTRAST', { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: true }, ['higher_contrast']],
     ['SET_HIGHER_CONTRAST turned off', { type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: false }, ['higher_contrast']],
-    ['SET_TEST_HISTORY of a retake with the same answers', { type: ACTION_EVENT.SET_TEST_HISTORY, payload: retake }, ['practice_test_history']],
-    ['DELETE_TEST_HISOTRY of one run', { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'run-1' } }, ['practice_test_history']],
-    ['ADD_FLASHCARD_TO_BOOKMARK', { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 7 }, ['flashcard_bookmarks']],
-    ['REMOVE_FLASHCARD_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 }, ['flashcard_bookmarks']],
-    ['ADD_FLASHCARD_PROGRESS', { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: 1, last_seen_flashcard_id: 3 } }, ['flashcards_progress']],
+    [
+      'SET_TEST_HISTORY of a retake with the same answers',
+      { type: ACTION_EVENT.SET_TEST_HISTORY, payload: retake },
+      ['practice_test_history'],
+    ],
+    [
+      'DELETE_TEST_HISOTRY of one run',
+      { type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'run-1' } },
+      ['practice_test_history'],
+    ],
+    [
+      'ADD_FLASHCARD_TO_BOOKMARK',
+      { type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: 7 },
+      ['flashcard_bookmarks'],
+    ],
+    [
+      'REMOVE_FLASHCARD_FROM_BOOKMARK',
+      { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 },
+      ['flashcard_bookmarks'],
+    ],
+    [
+      'ADD_FLASHCARD_PROGRESS',
+      { type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: 1, last_seen_flashcard_id: 3 } },
+      ['flashcards_progress'],
+    ],
     ['ADD_QUESTION_TO_BOOKMARK', { type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: 14 }, ['question_bookmarks']],
-    ['REMOVE_QUESTION_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 }, ['question_bookmarks']],
-    ['ADD_QUESTION_PROGRESS', { type: ACTION_EVENT.ADD_QUESTION_PROGRESS, payload: { study_questions_set_id: 2, last_seen_question_id: 30 } }, ['questions_progress']],
+    [
+      'REMOVE_QUESTION_FROM_BOOKMARK',
+      { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 },
+      ['question_bookmarks'],
+    ],
+    [
+      'ADD_QUESTION_PROGRESS',
+      { type: ACTION_EVENT.ADD_QUESTION_PROGRESS, payload: { study_questions_set_id: 2, last_seen_question_id: 30 } },
+      ['questions_progress'],
+    ],
     ['ON_UPDATE_QUESTIONS_SCROE', answer(2, false, 3), [...scores]],
     [
       'ON_UPDATE_ALL_QUESTIONS',
-      { type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload: { history: [{ question_id: 1, topic_id: 1, correct: true }, { question_id: 70, topic_id: 7, correct: false }], questionsList: QUESTIONS } },
+      {
+        type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS,
+        payload: {
+          history: [
+            { question_id: 1, topic_id: 1, correct: true },
+            { question_id: 70, topic_id: 7, correct: false },
+          ],
+          questionsList: QUESTIONS,
+        },
+      },
       [...scores],
     ],
-    ['ON_UPDATE_STUDY_QUESTION_HISTORY', { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: study }, ['study_question_history']],
+    [
+      'ON_UPDATE_STUDY_QUESTION_HISTORY',
+      { type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: study },
+      ['study_question_history'],
+    ],
   ];
 
   test.each(cases)('%s', async (_name, action, written) => {
@@ -378,7 +567,8 @@ describe('each action writes what it changed to the user document, and nothing e
     const { uid } = await signInNewAccount(files.server);
     await files.server.seed.doc(userPath(uid), asStored(newProfile()) as never);
     const store = createStore(ProfileReducer.reducer, newProfile(), profileEffects, { now: () => NOW });
-    for (const record_id of ['a', 'b', 'c']) store.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: { ...test1, record_id } });
+    for (const record_id of ['a', 'b', 'c'])
+      store.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: { ...test1, record_id } });
     store.dispatch({ type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: { ...test1, record_id: 'b' } });
     await store.whenIdle();
     const stored = (await files.server.readDoc(userPath(uid))) as unknown as UserProfile;
@@ -406,7 +596,11 @@ describe('each action writes what it changed to the user document, and nothing e
     const { uid } = await signInNewAccount(files.server);
     // Two devices each answered once: the scores hold both, the summary only the last writer's answer.
     const merged = run(ProfileReducer.initial, answer(1, true), answer(2, false, 3), answer(70, true, 7));
-    const lagging = { ...asStored(merged), readiness_scores: asStored(run(ProfileReducer.initial, answer(70, true, 7)).readiness_scores), score_progress: {} };
+    const lagging = {
+      ...asStored(merged),
+      readiness_scores: asStored(run(ProfileReducer.initial, answer(70, true, 7)).readiness_scores),
+      score_progress: {},
+    };
     await files.server.seed.doc(userPath(uid), lagging as never);
     const store = createStore(ProfileReducer.reducer, ProfileReducer.initial, profileEffects, { now: () => NOW });
     store.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: lagging });
@@ -426,8 +620,16 @@ describe('each action writes what it changed to the user document, and nothing e
 
   // An older document may lack a list: removing from it leaves it missing, so there is nothing to write.
   it.each([
-    ['REMOVE_FLASHCARD_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 }, 'flashcard_bookmarks'],
-    ['REMOVE_QUESTION_FROM_BOOKMARK', { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 }, 'question_bookmarks'],
+    [
+      'REMOVE_FLASHCARD_FROM_BOOKMARK',
+      { type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: 5 },
+      'flashcard_bookmarks',
+    ],
+    [
+      'REMOVE_QUESTION_FROM_BOOKMARK',
+      { type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: 13 },
+      'question_bookmarks',
+    ],
   ] as const)('%s without the list writes nothing', (_name, action, list) => {
     const without = { ...newProfile(), [list]: undefined } as unknown as UserProfile;
     const next = reducer(without, action, NOW);

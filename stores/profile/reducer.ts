@@ -46,7 +46,10 @@ export type ProfileAction =
   | { type: typeof ACTION_EVENT.SET_NOTIFICATION; payload: { quiz?: boolean; study?: boolean } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_DETAILS; payload: { firstName?: string; lastName?: string } }
   | { type: typeof ACTION_EVENT.SET_PROFILE_PICTURE; payload: { profile_pic?: string } }
-  | { type: typeof ACTION_EVENT.SET_PROFILE_TEST_OPTIONS; payload: { time_per_question?: number; allow_go_back?: boolean } }
+  | {
+      type: typeof ACTION_EVENT.SET_PROFILE_TEST_OPTIONS;
+      payload: { time_per_question?: number; allow_go_back?: boolean };
+    }
   | { type: typeof ACTION_EVENT.SET_HIGHER_CONTRAST; payload: boolean }
   | { type: typeof ACTION_EVENT.SET_TEST_HISTORY; payload: TestDetails }
   | { type: typeof ACTION_EVENT.DELETE_TEST_HISOTRY; payload: TestDetails }
@@ -106,27 +109,40 @@ export const initialProfile = (): UserProfile => ({
 
 // Profiles stored before a list existed lack it: adding starts the list, removing leaves it missing.
 const added = <T>(list: T[] | undefined, item: T): T[] => (Array.isArray(list) ? [...list, item] : [item]);
-const without = <T>(list: T[] | undefined, keep: (item: T) => boolean): T[] | undefined => (Array.isArray(list) ? list.filter(keep) : list);
+const without = <T>(list: T[] | undefined, keep: (item: T) => boolean): T[] | undefined =>
+  Array.isArray(list) ? list.filter(keep) : list;
 
 /**
  * Today's readiness in `score_progress`. A profile without the map stays without it: the
  * write makes the map in the cloud, and the next load brings it.
  */
 function stamped(profile: UserProfile, now: Date): UserProfile {
-  if (profile.score_progress && typeof profile.score_progress === 'object') profile.score_progress[dayKey(now)] = stampValue(profile);
+  if (profile.score_progress && typeof profile.score_progress === 'object')
+    profile.score_progress[dayKey(now)] = stampValue(profile);
   return profile;
 }
 
 /** The map `SAVE_SCORE_PROGRESS` writes for this state. */
 function scoreProgressToWrite(profile: UserProfile, now: Date): Record<string, number> {
-  return profile.score_progress && typeof profile.score_progress === 'object' ? profile.score_progress : { [dayKey(now)]: stampValue(profile) };
+  return profile.score_progress && typeof profile.score_progress === 'object'
+    ? profile.score_progress
+    : { [dayKey(now)]: stampValue(profile) };
 }
 
-function score(profile: UserProfile, answers: readonly ScoreAnswer[], questions: readonly Question[], now: Date): UserProfile {
+function score(
+  profile: UserProfile,
+  answers: readonly ScoreAnswer[],
+  questions: readonly Question[],
+  now: Date,
+): UserProfile {
   if (answers.length > 0) {
     // The summary is a function of the whole list, so recomputing once after the batch gives
     // what recomputing after every answer would leave.
-    profile.all_question_scores = applyAnswers(Array.isArray(profile.all_question_scores) ? profile.all_question_scores : [], answers, now);
+    profile.all_question_scores = applyAnswers(
+      Array.isArray(profile.all_question_scores) ? profile.all_question_scores : [],
+      answers,
+      now,
+    );
     profile.readiness_scores = computeReadiness(profile.all_question_scores, questions ?? []);
   }
   return stamped(profile, now);
@@ -197,7 +213,10 @@ function reduce(state: UserProfile, action: ProfileAction, now: Date): UserProfi
       return next;
     case ACTION_EVENT.ADD_QUESTION_PROGRESS: {
       const position = deepCopy(action.payload);
-      const others = without(next.questions_progress, (p) => !sameId(p?.study_questions_set_id, position?.study_questions_set_id));
+      const others = without(
+        next.questions_progress,
+        (p) => !sameId(p?.study_questions_set_id, position?.study_questions_set_id),
+      );
       next.questions_progress = added(others, position);
       return next;
     }
@@ -238,28 +257,40 @@ export const profileEffects: Effects<UserProfile, ProfileAction> = {
     // The payload is the stored document: only what the reducer changed in it is written back.
     // The next delivery then holds what was computed, so it writes nothing and no cycle starts.
     const writes: Write[] = [];
-    if (!next.score_progress || !storedEquals(action.payload.score_progress, next.score_progress)) writes.push(() => SAVE_SCORE_PROGRESS(scoreProgressToWrite(next, now)));
-    if (!storedEquals(action.payload.readiness_scores ?? null, next.readiness_scores)) writes.push(() => SAVE_PROGRESS_DASHBOARD(next.readiness_scores));
+    if (!next.score_progress || !storedEquals(action.payload.score_progress, next.score_progress))
+      writes.push(() => SAVE_SCORE_PROGRESS(scoreProgressToWrite(next, now)));
+    if (!storedEquals(action.payload.readiness_scores ?? null, next.readiness_scores))
+      writes.push(() => SAVE_PROGRESS_DASHBOARD(next.readiness_scores));
     return writes;
   },
-  SET_NEW_PROFILE: (_prev, next, action) => [() => (action.ifAbsent ? CREATE_USER_PROFILE(next) : UPDATE_USER_PROFILE(next))],
-  SET_NOTIFICATION: (_prev, next) => [() => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder)],
+  SET_NEW_PROFILE: (_prev, next, action) => [
+    () => (action.ifAbsent ? CREATE_USER_PROFILE(next) : UPDATE_USER_PROFILE(next)),
+  ],
+  SET_NOTIFICATION: (_prev, next) => [
+    () => UPDATE_NOTIFICATION_SETTING(next.quiz_of_the_day_reminder, next.study_plan_reminder),
+  ],
   SET_PROFILE_DETAILS: (_prev, next) => [() => UPDATE_PROFILE_DETAILS(next.auth_first_name, next.auth_last_name)],
-  SET_PROFILE_TEST_OPTIONS: (_prev, next) => [() => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean)],
+  SET_PROFILE_TEST_OPTIONS: (_prev, next) => [
+    () => UPDATE_USER_TEST_OPTIONS(next.time_per_question as number, next.allow_go_back as boolean),
+  ],
   SET_HIGHER_CONTRAST: (_prev, next) => [() => UPDATE_HIGHER_CONTRAST(next.higher_contrast === true)],
   // Appended in the cloud, so a test another device added meanwhile is kept.
   SET_TEST_HISTORY: (_prev, _next, action) => [() => SAVE_TEST_HISTORY(action.payload).then(reportFullHistory)],
   DELETE_TEST_HISOTRY: (_prev, _next, action) => [() => DELETE_TEST_HISTORY(action.payload)],
   ADD_FLASHCARD_TO_BOOKMARK: (_prev, next) => [() => SAVE_FLASHCARD_BOOKMARK(next.flashcard_bookmarks)],
   // A missing list stays missing: there is nothing to write.
-  REMOVE_FLASHCARD_FROM_BOOKMARK: (_prev, next) => (next.flashcard_bookmarks ? [() => SAVE_FLASHCARD_BOOKMARK(next.flashcard_bookmarks)] : []),
+  REMOVE_FLASHCARD_FROM_BOOKMARK: (_prev, next) =>
+    next.flashcard_bookmarks ? [() => SAVE_FLASHCARD_BOOKMARK(next.flashcard_bookmarks)] : [],
   ADD_FLASHCARD_PROGRESS: (_prev, next) => [() => SAVE_FLASHCARD_PROGRESS(next.flashcards_progress)],
   ADD_QUESTION_TO_BOOKMARK: (_prev, next) => [() => SAVE_QUESTION_BOOKMARK(next.question_bookmarks)],
-  REMOVE_QUESTION_FROM_BOOKMARK: (_prev, next) => (next.question_bookmarks ? [() => SAVE_QUESTION_BOOKMARK(next.question_bookmarks)] : []),
+  REMOVE_QUESTION_FROM_BOOKMARK: (_prev, next) =>
+    next.question_bookmarks ? [() => SAVE_QUESTION_BOOKMARK(next.question_bookmarks)] : [],
   ADD_QUESTION_PROGRESS: (_prev, next) => [() => SAVE_QUESTION_PROGRESS(next.questions_progress)],
   ON_UPDATE_QUESTIONS_SCROE: scoringWrites,
   ON_UPDATE_ALL_QUESTIONS: scoringWrites,
-  ON_UPDATE_STUDY_QUESTION_HISTORY: (prev, next) => [() => SAVE_STUDY_HISTORY(next.study_question_history, prev.study_question_history)],
+  ON_UPDATE_STUDY_QUESTION_HISTORY: (prev, next) => [
+    () => SAVE_STUDY_HISTORY(next.study_question_history, prev.study_question_history),
+  ],
 };
 
 export const ProfileReducer = {
@@ -268,5 +299,6 @@ export const ProfileReducer = {
     return initialProfile();
   },
   /** The next state; `now` is the instant of the dispatch (the clock when omitted). */
-  reducer: (state: UserProfile, action: ProfileAction, now: Date = new Date()): UserProfile => reduce(state, action, now),
+  reducer: (state: UserProfile, action: ProfileAction, now: Date = new Date()): UserProfile =>
+    reduce(state, action, now),
 };

@@ -67,26 +67,69 @@ describe('applyAnswers on stored lists that are not tidy', () => {
   const NOW = new Date(2022, 3, 7, 13, 5, 9);
   // What each entry of the result says: id, answers counted, streak.
   const brief = (scores: QuestionScore[]) => scores.map((s) => [s.question_id, s.times_answered, s.score]);
-  const stored = (question_id: unknown, times_answered: number, score: number) => ({ ...entry(0, 1, score, times_answered), question_id }) as QuestionScore;
+  const stored = (question_id: unknown, times_answered: number, score: number) =>
+    ({ ...entry(0, 1, score, times_answered), question_id }) as QuestionScore;
 
   it.each<[string, unknown[], [number | string, boolean][], unknown[]]>([
     [
       'an id stored twice is matched first one first, each once',
       [stored(1, 2, 2), stored(7, 1, 1), stored('1', 5, 0)],
-      [[1, true], ['1', true]],
-      [[7, 1, 1], [1, 3, 3], ['1', 6, 1]],
+      [
+        [1, true],
+        ['1', true],
+      ],
+      [
+        [7, 1, 1],
+        [1, 3, 3],
+        ['1', 6, 1],
+      ],
     ],
-    ['a hole in the list is stepped over and dropped', [stored(1, 2, 2), null, stored(2, 1, 1)], [[2, false]], [[1, 2, 2], [2, 2, 0]]],
+    [
+      'a hole in the list is stepped over and dropped',
+      [stored(1, 2, 2), null, stored(2, 1, 1)],
+      [[2, false]],
+      [
+        [1, 2, 2],
+        [2, 2, 0],
+      ],
+    ],
     [
       'an entry without an id is kept and never matched',
       [stored(undefined, 4, 4), stored(3, 1, 1)],
-      [[3, true], ['undefined', true]],
-      [[undefined, 4, 4], [3, 2, 2], ['undefined', 1, 1]],
+      [
+        [3, true],
+        ['undefined', true],
+      ],
+      [
+        [undefined, 4, 4],
+        [3, 2, 2],
+        ['undefined', 1, 1],
+      ],
     ],
-    ['an empty id matches nothing, not even an empty id', [stored('', 4, 4)], [['', true]], [['', 4, 4], ['', 1, 1]]],
-    ['a missing id matches nothing, not even the text it would print as', [stored(null, 4, 4), stored('null', 2, 2)], [['null', true]], [[null, 4, 4], ['null', 3, 3]]],
+    [
+      'an empty id matches nothing, not even an empty id',
+      [stored('', 4, 4)],
+      [['', true]],
+      [
+        ['', 4, 4],
+        ['', 1, 1],
+      ],
+    ],
+    [
+      'a missing id matches nothing, not even the text it would print as',
+      [stored(null, 4, 4), stored('null', 2, 2)],
+      [['null', true]],
+      [
+        [null, 4, 4],
+        ['null', 3, 3],
+      ],
+    ],
   ])('%s', (_case, scores, answers, expected) => {
-    const result = applyAnswers(scores as QuestionScore[], answers.map(([question_id, correct]) => ({ question_id, topic_id: 1, correct })), NOW);
+    const result = applyAnswers(
+      scores as QuestionScore[],
+      answers.map(([question_id, correct]) => ({ question_id, topic_id: 1, correct })),
+      NOW,
+    );
     expect(brief(result)).toEqual(expected);
   });
 });

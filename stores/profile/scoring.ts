@@ -82,7 +82,12 @@ interface Tally {
   total_accuracy_score: number;
 }
 
-const emptyTally = (): Tally => ({ total_questions: 0, questions_answered: 0, questions_correct: 0, total_accuracy_score: 0 });
+const emptyTally = (): Tally => ({
+  total_questions: 0,
+  questions_answered: 0,
+  questions_correct: 0,
+  total_accuracy_score: 0,
+});
 
 function figures(t: Tally) {
   const accuracy = t.total_accuracy_score / t.questions_answered;
@@ -117,7 +122,8 @@ function summarise(
   };
   for (const d of domains) {
     const key = idKey(d.id);
-    if (key !== null && !byDomain.has(key)) byDomain.set(key, { ...emptyTally(), total_questions: domainTotals.get(key) ?? 0 });
+    if (key !== null && !byDomain.has(key))
+      byDomain.set(key, { ...emptyTally(), total_questions: domainTotals.get(key) ?? 0 });
   }
   for (const s of scores) {
     if (!(Number(s.times_answered) >= 1)) continue;

@@ -13,7 +13,10 @@ describe("the day's question", () => {
   });
 
   it('changes with the day and visits many questions over a month', () => {
-    const month = Array.from({ length: 30 }, (_, d) => quizOfTheDay(bank, shiftDay('2026-12-01', d), 'VRIX', [], undefined)?.id);
+    const month = Array.from(
+      { length: 30 },
+      (_, d) => quizOfTheDay(bank, shiftDay('2026-12-01', d), 'VRIX', [], undefined)?.id,
+    );
     expect(new Set(month).size).toBeGreaterThan(15);
     expect(dayOrder(bank, '2026-12-24', 'VRIX')).not.toEqual(dayOrder(bank, '2026-12-25', 'VRIX'));
     expect([...ids(dayOrder(bank, '2026-12-24', 'VRIX'))].sort((x, y) => x - y)).toEqual(ids(bank));
@@ -23,18 +26,33 @@ describe("the day's question", () => {
     const order = dayOrder(bank, '2026-12-24', 'VRIX');
     const first = order[0]!.id;
     const second = order[1]!.id;
-    expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: String(first) as unknown as number, last_seen: '2026 12 23 23:59:59' }], undefined)?.id).toBe(second);
-    expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: first, last_seen: '2026 12 24 08:00:00' }], undefined)?.id).toBe(first);
+    expect(
+      quizOfTheDay(
+        bank,
+        '2026-12-24',
+        'VRIX',
+        [{ question_id: String(first) as unknown as number, last_seen: '2026 12 23 23:59:59' }],
+        undefined,
+      )?.id,
+    ).toBe(second);
+    expect(
+      quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: first, last_seen: '2026 12 24 08:00:00' }], undefined)
+        ?.id,
+    ).toBe(first);
   });
 
   it("falls back to the day's first question when every question was answered", () => {
     const all = bank.map((q) => ({ question_id: q.id, last_seen: '2026 01 01 10:00:00' }));
-    expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', all, undefined)?.id).toBe(dayOrder(bank, '2026-12-24', 'VRIX')[0]!.id);
+    expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', all, undefined)?.id).toBe(
+      dayOrder(bank, '2026-12-24', 'VRIX')[0]!.id,
+    );
   });
 
   it('stays the recorded question once the day is answered', () => {
     const record = { day: '2026-12-24', question_id: 7, selected_choice: 'A', response: 'INCORRECT', streak: 1 };
-    expect(quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: 7, last_seen: '2026 12 24 09:00:00' }], record)?.id).toBe(7);
+    expect(
+      quizOfTheDay(bank, '2026-12-24', 'VRIX', [{ question_id: 7, last_seen: '2026 12 24 09:00:00' }], record)?.id,
+    ).toBe(7);
     expect(quizOfTheDay([], '2026-12-24', 'VRIX', [], record)).toBeUndefined();
   });
 });
@@ -88,7 +106,9 @@ describe('the streak', () => {
     ['the next day, not yet answered', '2026-12-25', 4],
     ['two days later', '2026-12-26', 0],
   ])('shows on %s', (_name, today, shown) => {
-    expect(currentStreak({ day: '2026-12-24', question_id: 1, selected_choice: 'B', response: 'CORRECT', streak: 4 }, today)).toBe(shown);
+    expect(
+      currentStreak({ day: '2026-12-24', question_id: 1, selected_choice: 'B', response: 'CORRECT', streak: 4 }, today),
+    ).toBe(shown);
   });
 
   it('shows 0 without a record', () => {

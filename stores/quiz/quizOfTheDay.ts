@@ -12,7 +12,12 @@ import { seededRandom } from '../../content/seededRandom';
  */
 export function localDay(now: Date, timeZone?: string): string {
   if (!timeZone) return dayKey(now);
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
@@ -92,7 +97,12 @@ export function currentStreak(record: QuizOfTheDayRecord | undefined, day: strin
  * The record after answering the daily question of `day`, or null when that day's question is
  * already answered (one answer a day counts). A day missed starts the streak again at 1.
  */
-export function recordAnswer(record: QuizOfTheDayRecord | undefined, day: string, question: Pick<Question, 'id' | 'correct_answer'>, letter: string): QuizOfTheDayRecord | null {
+export function recordAnswer(
+  record: QuizOfTheDayRecord | undefined,
+  day: string,
+  question: Pick<Question, 'id' | 'correct_answer'>,
+  letter: string,
+): QuizOfTheDayRecord | null {
   if (answeredOn(record, day)) return null;
   const continued = record && record.day === shiftDay(day, -1) && Number.isFinite(record.streak);
   return {
@@ -107,7 +117,12 @@ export function recordAnswer(record: QuizOfTheDayRecord | undefined, day: string
 /** What a daily answer sends besides its record: the score item and the study history entry. */
 export function answerRecords(question: Pick<Question, 'id' | 'topic_id' | 'correct_answer'>, letter: string) {
   const correct = letter === question.correct_answer;
-  const meta: QuestionMeta = { question_id: question.id, topic_id: question.topic_id, response: correct ? 'CORRECT' : 'INCORRECT', selected_choice: letter };
+  const meta: QuestionMeta = {
+    question_id: question.id,
+    topic_id: question.topic_id,
+    response: correct ? 'CORRECT' : 'INCORRECT',
+    selected_choice: letter,
+  };
   return {
     score: { question_id: question.id, topic_id: question.topic_id, correct },
     meta,

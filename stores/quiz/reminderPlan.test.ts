@@ -2,7 +2,14 @@ import { lastStudied, parseTime, planReminders, shiftTime, type ReminderInput } 
 
 // 10:00 on a Thursday, local time.
 const NOW = new Date(2026, 11, 24, 10, 0, 0);
-const base: ReminderInput = { quiz: true, study: true, time: '19:00', now: NOW, quizAnsweredToday: false, lastStudied: new Date(2026, 11, 24, 9, 0, 0) };
+const base: ReminderInput = {
+  quiz: true,
+  study: true,
+  time: '19:00',
+  now: NOW,
+  quizAnsweredToday: false,
+  lastStudied: new Date(2026, 11, 24, 9, 0, 0),
+};
 const keys = (input: Partial<ReminderInput>) => planReminders({ ...base, ...input }).map((p) => p.key);
 
 describe('planReminders', () => {
@@ -23,7 +30,11 @@ describe('planReminders', () => {
 
   it.each([
     ['studied this morning: from tomorrow, a full day later', new Date(2026, 11, 24, 9, 0), 'study-2026-12-25'],
-    ['studied late today: not tomorrow at 19:00, less than a day later', new Date(2026, 11, 24, 21, 0), 'study-2026-12-26'],
+    [
+      'studied late today: not tomorrow at 19:00, less than a day later',
+      new Date(2026, 11, 24, 21, 0),
+      'study-2026-12-26',
+    ],
     ['not studied for two days: today already', new Date(2026, 11, 22, 12, 0), 'study-2026-12-24'],
     ['never studied: from tomorrow', null, 'study-2026-12-25'],
   ])('study reminder when %s', (_name, studied, first) => {
@@ -68,7 +79,13 @@ describe('reminder time', () => {
   });
 
   it('finds the latest study answer', () => {
-    expect(lastStudied([{ last_seen: '2026 12 20 10:00:00' }, { last_seen: '2026 12 23 08:15:00' }, { last_seen: 'garbage' }])).toEqual(new Date(2026, 11, 23, 8, 15));
+    expect(
+      lastStudied([
+        { last_seen: '2026 12 20 10:00:00' },
+        { last_seen: '2026 12 23 08:15:00' },
+        { last_seen: 'garbage' },
+      ]),
+    ).toEqual(new Date(2026, 11, 23, 8, 15));
     expect(lastStudied(undefined)).toBeNull();
   });
 });

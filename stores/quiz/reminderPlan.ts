@@ -52,7 +52,8 @@ export function shiftTime(time: string | undefined, minutes: number): string {
 }
 
 // The reminder time on the local day `days` after `from`'s (local clock, so DST shifts are the system's).
-const onDay = (from: Date, days: number, t: { hour: number; minute: number }) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, t.hour, t.minute, 0, 0);
+const onDay = (from: Date, days: number, t: { hour: number; minute: number }) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, t.hour, t.minute, 0, 0);
 
 /**
  * The quiz reminder at the time on each coming day, today's only while it is still ahead and the
@@ -66,11 +67,23 @@ export function planReminders(input: ReminderInput): ReminderPlanItem[] {
     const at = onDay(input.now, d, t);
     if (at <= input.now) continue;
     if (input.quiz && !(d === 0 && input.quizAnsweredToday)) {
-      plan.push({ key: `quiz-${dayKey(at)}`, reminder: 'quiz', at, title: STRING.quiz_reminder_title, body: STRING.quiz_reminder_body });
+      plan.push({
+        key: `quiz-${dayKey(at)}`,
+        reminder: 'quiz',
+        at,
+        title: STRING.quiz_reminder_title,
+        body: STRING.quiz_reminder_body,
+      });
     }
     const since = input.lastStudied ?? input.now;
     if (input.study && at.getTime() - since.getTime() >= 24 * 60 * 60 * 1000) {
-      plan.push({ key: `study-${dayKey(at)}`, reminder: 'study', at, title: STRING.study_reminder_title, body: studyReminderBody(input.reviewsDueBy?.(at) ?? 0) });
+      plan.push({
+        key: `study-${dayKey(at)}`,
+        reminder: 'study',
+        at,
+        title: STRING.study_reminder_title,
+        body: studyReminderBody(input.reviewsDueBy?.(at) ?? 0),
+      });
     }
   }
   return plan;

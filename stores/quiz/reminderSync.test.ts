@@ -44,12 +44,15 @@ it("answering today's question drops today's quiz reminder", async () => {
   expect(device.planned.has('quiz-2026-12-25')).toBe(true);
 });
 
-it.each(['denied', 'undetermined', 'unsupported'])('plans nothing, and clears what was planned, when permission is %s', async (permission) => {
-  const device = fakeDevice(permission);
-  device.planned.set('quiz-old', {} as ReminderPlanItem);
-  expect(await syncReminders(device.adapter, input())).toEqual([]);
-  expect(device.planned.size).toBe(0);
-});
+it.each(['denied', 'undetermined', 'unsupported'])(
+  'plans nothing, and clears what was planned, when permission is %s',
+  async (permission) => {
+    const device = fakeDevice(permission);
+    device.planned.set('quiz-old', {} as ReminderPlanItem);
+    expect(await syncReminders(device.adapter, input())).toEqual([]);
+    expect(device.planned.size).toBe(0);
+  },
+);
 
 it('reports a failing system in the log instead of throwing', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -37,11 +37,14 @@ const changedEntries = (next: UserProfile, items: readonly string[]) => {
  * The profile reducer, taught the review actions. A delivered profile keeps this device's later
  * reviews of an item, since the cloud puts entries by item whichever review happened last.
  */
-export function withReviewActions<A extends { type: string; payload?: unknown }>(reducer: Reducer<UserProfile, A>): Reducer<UserProfile, A | ReviewAction> {
+export function withReviewActions<A extends { type: string; payload?: unknown }>(
+  reducer: Reducer<UserProfile, A>,
+): Reducer<UserProfile, A | ReviewAction> {
   return (state, action, now) => {
     if (!isReviewAction(action)) {
       const next = reducer(state, action as A, now);
-      if (action.type === ACTION_EVENT.SET_PROFILE && next.review_schedule !== undefined) next.review_schedule = mergedSchedule(state.review_schedule, next.review_schedule).list;
+      if (action.type === ACTION_EVENT.SET_PROFILE && next.review_schedule !== undefined)
+        next.review_schedule = mergedSchedule(state.review_schedule, next.review_schedule).list;
       return next;
     }
     const next = deepCopy(state);
@@ -77,10 +80,15 @@ export const reviewEffects: Effects<UserProfile, ReviewAction> = {
 };
 
 /** The delivered profile's effect, followed by sending again the later reviews this device kept. */
-export function withReviewResend<A extends { type: string; payload?: unknown }>(effect: Effect<UserProfile, A> | undefined): Effect<UserProfile, A> {
+export function withReviewResend<A extends { type: string; payload?: unknown }>(
+  effect: Effect<UserProfile, A> | undefined,
+): Effect<UserProfile, A> {
   return (prev, next, action, now) => {
     const writes = effect?.(prev, next, action, now) ?? [];
-    const { resend } = mergedSchedule(prev.review_schedule, (action.payload as UserProfile | undefined)?.review_schedule);
+    const { resend } = mergedSchedule(
+      prev.review_schedule,
+      (action.payload as UserProfile | undefined)?.review_schedule,
+    );
     return resend.length > 0 ? [...writes, () => SAVE_REVIEW_SCHEDULE(resend)] : writes;
   };
 }

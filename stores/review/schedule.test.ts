@@ -1,5 +1,16 @@
 import type { ReviewEntry } from '../../services/types';
-import { dailyTarget, daysToExam, dueToday, mergedSchedule, nextDue, questionGrade, reviewed, reviewSession, scheduleMap, SESSION_SIZE } from './schedule';
+import {
+  dailyTarget,
+  daysToExam,
+  dueToday,
+  mergedSchedule,
+  nextDue,
+  questionGrade,
+  reviewed,
+  reviewSession,
+  scheduleMap,
+  SESSION_SIZE,
+} from './schedule';
 
 const items = { questionIds: [1, 2, 3, 4], flashcardIds: [7] };
 
@@ -54,7 +65,10 @@ describe('scheduling with the clock passed in', () => {
 
   it('due items come most overdue first, unknown items ignored, at most a session full', () => {
     const day = new Date(2026, 5, 10, 12);
-    const due = (item: string, hoursAgo: number): ReviewEntry => ({ ...reviewed(undefined, item, 'Again', day), due: new Date(day.getTime() - hoursAgo * 3_600_000).toISOString() });
+    const due = (item: string, hoursAgo: number): ReviewEntry => ({
+      ...reviewed(undefined, item, 'Again', day),
+      due: new Date(day.getTime() - hoursAgo * 3_600_000).toISOString(),
+    });
     const schedule = [due('q:1', 1), due('f:7', 30), due('q:99', 50), due('q:2', -5), due('q:3', -13)];
     expect(dueToday(schedule, items, day).map((e) => e.item)).toEqual(['f:7', 'q:1', 'q:2']);
     expect(nextDue(schedule, items, day)?.toISOString()).toBe(schedule[4]?.due);
@@ -74,7 +88,10 @@ describe('two devices', () => {
     const mineEarlier = reviewed(undefined, 'q:2', 'Again', t1);
     const theirsEarlier = reviewed(undefined, 'q:1', 'Again', t1);
     const theirsLater = reviewed(undefined, 'q:2', 'Easy', t2);
-    const { list, resend } = mergedSchedule([mineLater, mineEarlier, reviewed(undefined, 'q:3', 'Good', t2)], [theirsEarlier, theirsLater]);
+    const { list, resend } = mergedSchedule(
+      [mineLater, mineEarlier, reviewed(undefined, 'q:3', 'Good', t2)],
+      [theirsEarlier, theirsLater],
+    );
     expect(list).toEqual([mineLater, theirsLater]);
     expect(resend).toEqual([mineLater]);
     expect(mergedSchedule([mineLater], undefined)).toEqual({ list: undefined, resend: [] });
@@ -102,7 +119,10 @@ describe('exam date and the daily target', () => {
     const yesterday = new Date(2026, 2, 9, 23, 50);
     const answeredBefore = reviewed(undefined, 'q:1', 'Again', yesterday); // due again: a review today
     const answeredToday = reviewed(undefined, 'q:2', 'Good', new Date(2026, 2, 10, 0, 5));
-    const cardDueLater = { ...reviewed(undefined, 'f:7', 'Good', yesterday), due: new Date(2026, 2, 11, 0, 1).toISOString() };
+    const cardDueLater = {
+      ...reviewed(undefined, 'f:7', 'Good', yesterday),
+      due: new Date(2026, 2, 11, 0, 1).toISOString(),
+    };
     const schedule = [answeredBefore, answeredToday, cardDueLater];
     // Three questions not answered before today (2, 3, 4) over 10 days, rounded up, plus one review.
     expect(dailyTarget(schedule, items, '2026-03-20', now)).toEqual({ done: 1, target: 2 });

@@ -8,7 +8,12 @@ import { dayKey } from '../core/time';
 export type ReviewGrade = 'Again' | 'Hard' | 'Good' | 'Easy';
 export const REVIEW_GRADES: readonly ReviewGrade[] = ['Again', 'Hard', 'Good', 'Easy'];
 
-const RATING: Record<ReviewGrade, Grade> = { Again: Rating.Again, Hard: Rating.Hard, Good: Rating.Good, Easy: Rating.Easy };
+const RATING: Record<ReviewGrade, Grade> = {
+  Again: Rating.Again,
+  Hard: Rating.Hard,
+  Good: Rating.Good,
+  Easy: Rating.Easy,
+};
 
 // Fuzz off: the same reviews give the same schedule on every device. One learning step: a miss
 // comes back within minutes, and a right answer after it moves the item on to a later day, as
@@ -67,7 +72,10 @@ export function reviewed(entry: ReviewEntry | undefined, item: string, grade: Re
 }
 
 const isEntry = (e: unknown): e is ReviewEntry =>
-  typeof e === 'object' && e !== null && typeof (e as ReviewEntry).item === 'string' && Number.isFinite(time((e as ReviewEntry).due));
+  typeof e === 'object' &&
+  e !== null &&
+  typeof (e as ReviewEntry).item === 'string' &&
+  Number.isFinite(time((e as ReviewEntry).due));
 
 /** The stored entries by item; malformed ones are skipped, and of two for one item the later review is kept. */
 export function scheduleMap(list: unknown): Map<string, ReviewEntry> {
@@ -86,7 +94,10 @@ export function scheduleMap(list: unknown): Map<string, ReviewEntry> {
  * Items the delivery lacks stay out (a reset cleared them). Also returns the entries kept from
  * this device, which the cloud has to be sent again.
  */
-export function mergedSchedule(held: unknown, delivered: unknown): { list: ReviewEntry[] | undefined; resend: ReviewEntry[] } {
+export function mergedSchedule(
+  held: unknown,
+  delivered: unknown,
+): { list: ReviewEntry[] | undefined; resend: ReviewEntry[] } {
   if (!Array.isArray(delivered)) return { list: delivered as undefined, resend: [] };
   const mine = scheduleMap(held);
   const resend: ReviewEntry[] = [];
@@ -127,7 +138,8 @@ export function dueToday(schedule: unknown, items: KnownItems, now: Date): Revie
 }
 
 /** The next session's items: the due ones, most overdue first, at most `SESSION_SIZE`. */
-export const reviewSession = (schedule: unknown, items: KnownItems, now: Date): ReviewEntry[] => dueToday(schedule, items, now).slice(0, SESSION_SIZE);
+export const reviewSession = (schedule: unknown, items: KnownItems, now: Date): ReviewEntry[] =>
+  dueToday(schedule, items, now).slice(0, SESSION_SIZE);
 
 /** When the next item falls due after today, or null when nothing is scheduled. */
 export function nextDue(schedule: unknown, items: KnownItems, now: Date): Date | null {
@@ -174,7 +186,12 @@ export interface DailyTarget {
  * over the days left before the exam, plus today's reviews, rounded up. Measured from the start
  * of the day, so answering today moves `done`, not the target. Null without a coming exam date.
  */
-export function dailyTarget(schedule: unknown, items: KnownItems, examDate: string | null | undefined, now: Date): DailyTarget | null {
+export function dailyTarget(
+  schedule: unknown,
+  items: KnownItems,
+  examDate: string | null | undefined,
+  now: Date,
+): DailyTarget | null {
   const days = daysToExam(examDate, now);
   if (days === null || days < 0) return null;
   const start = startOfDay(now).getTime();

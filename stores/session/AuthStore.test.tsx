@@ -9,11 +9,26 @@ import { USER_DEAFULT_KEY } from '../../content/constants';
 import type { Question } from '../../content/types';
 import { UPDATE_USER_PROFILE } from '../../services';
 import { newProfile, oneQuestionTest } from '../../services/test/fixtures';
-import { client, cloudForFile, delayRequests, recordRequests, signInNewAccount, signOut, userPath, type SentOperation } from '../../services/test/harness';
+import {
+  client,
+  cloudForFile,
+  delayRequests,
+  recordRequests,
+  signInNewAccount,
+  signOut,
+  userPath,
+  type SentOperation,
+} from '../../services/test/harness';
 import type { UserProfile } from '../../services/types';
 import { recordingAnalytics } from '../../test-utils';
 import { useApp, useAuth, useBundle, useMixpanel } from '../index';
-import { createSessionStore, installsBank, refusedText, type SessionStore, type SessionStoreOptions } from './AuthStore';
+import {
+  createSessionStore,
+  installsBank,
+  refusedText,
+  type SessionStore,
+  type SessionStoreOptions,
+} from './AuthStore';
 
 const NOW = new Date(2022, 3, 7, 13, 5, 9);
 const TODAY = '2022-04-07';
@@ -46,30 +61,63 @@ async function accountWithDocument(profile: UserProfile = newProfile()) {
   return account;
 }
 
-const sessionStore = (options: SessionStoreOptions = {}) => createSessionStore({ now: () => NOW, listen: false, ...options });
+const sessionStore = (options: SessionStoreOptions = {}) =>
+  createSessionStore({ now: () => NOW, listen: false, ...options });
 /** The fields each update wrote, as values or by a transform. */
-const updates = (sent: SentOperation[]) => sent.filter((s) => s.op === 'update').map((s) => [...Object.keys(s.data ?? {}), ...(s.transforms ?? []).map((t) => t.field)]);
+const updates = (sent: SentOperation[]) =>
+  sent
+    .filter((s) => s.op === 'update')
+    .map((s) => [...Object.keys(s.data ?? {}), ...(s.transforms ?? []).map((t) => t.field)]);
 
 const finished = oneQuestionTest();
 
 describe('operations store their fields in the user document', () => {
   const cases: [string, (s: Session) => void, Record<string, unknown>][] = [
-    ['setNotification', (s) => s.setNotification(false, undefined), { quiz_of_the_day_reminder: false, study_plan_reminder: true }],
-    ['setProfileDetails', (s) => s.setProfileDetails('Grace', 'Holm'), { auth_first_name: 'Grace', auth_last_name: 'Holm' }],
-    ['setTestOptions with nothing chosen', (s) => s.setTestOptions(undefined, undefined), { time_per_question: 90, allow_go_back: true }],
+    [
+      'setNotification',
+      (s) => s.setNotification(false, undefined),
+      { quiz_of_the_day_reminder: false, study_plan_reminder: true },
+    ],
+    [
+      'setProfileDetails',
+      (s) => s.setProfileDetails('Grace', 'Holm'),
+      { auth_first_name: 'Grace', auth_last_name: 'Holm' },
+    ],
+    [
+      'setTestOptions with nothing chosen',
+      (s) => s.setTestOptions(undefined, undefined),
+      { time_per_question: 90, allow_go_back: true },
+    ],
     ['setTestHistory', (s) => s.setTestHistory(finished), { practice_test_history: [finished] }],
-    ['addFlashcardToBookmark twice', (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(3)), { flashcard_bookmarks: [3, 3] }],
-    ['removeFlashcardFromBookmark', (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(4), s.removeFlashcardFromBookmark('3')), { flashcard_bookmarks: [4] }],
+    [
+      'addFlashcardToBookmark twice',
+      (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(3)),
+      { flashcard_bookmarks: [3, 3] },
+    ],
+    [
+      'removeFlashcardFromBookmark',
+      (s) => (s.addFlashcardToBookmark(3), s.addFlashcardToBookmark(4), s.removeFlashcardFromBookmark('3')),
+      { flashcard_bookmarks: [4] },
+    ],
     [
       'addFlashcardProgress',
       (s) => (s.addFlashcardProgress('quick', 5), s.addFlashcardProgress('quick', 6)),
       { flashcards_progress: [{ flashcard_set_id: 'quick', last_seen_flashcard_id: 6 }] },
     ],
-    ['addQuestionToBookmark and remove', (s) => (s.addQuestionToBookmark(8), s.addQuestionToBookmark(9), s.removeQuestionFromBookmark(8)), { question_bookmarks: [9] }],
-    ['addQuestionProgress', (s) => s.addQuestionProgress(2, 17), { questions_progress: [{ study_questions_set_id: 2, last_seen_question_id: 17 }] }],
+    [
+      'addQuestionToBookmark and remove',
+      (s) => (s.addQuestionToBookmark(8), s.addQuestionToBookmark(9), s.removeQuestionFromBookmark(8)),
+      { question_bookmarks: [9] },
+    ],
+    [
+      'addQuestionProgress',
+      (s) => s.addQuestionProgress(2, 17),
+      { questions_progress: [{ study_questions_set_id: 2, last_seen_question_id: 17 }] },
+    ],
     [
       'onUpdateStudyQuestionHistory',
-      (s) => s.onUpdateStudyQuestionHistory({ question_id: 4, response: 'INCORRECT', selected_choice: 'B', topic_id: 2 }),
+      (s) =>
+        s.onUpdateStudyQuestionHistory({ question_id: 4, response: 'INCORRECT', selected_choice: 'B', topic_id: 2 }),
       { study_question_history: [{ question_id: 4, response: 'INCORRECT', selected_choice: 'B', topic_id: 2 }] },
     ],
   ];
@@ -88,8 +136,12 @@ describe('operations store their fields in the user document', () => {
   });
 
   test('deleteTestHistory removes the stored record', async () => {
-    const { uid } = await accountWithDocument(newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }));
-    const store = sessionStore({ profile: newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }) });
+    const { uid } = await accountWithDocument(
+      newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }),
+    );
+    const store = sessionStore({
+      profile: newProfile({ practice_test_history: [finished, { ...finished, score: 0 }] }),
+    });
     const { session, view } = await mount(store);
     act(() => session().deleteTestHistory(finished));
     await store.profile.whenIdle();
@@ -108,17 +160,36 @@ describe('operations store their fields in the user document', () => {
     });
     await store.profile.whenIdle();
     expect(sent.map((s) => s.op)).toEqual(['set']);
-    expect(await files.server.readDoc(userPath(uid))).toMatchObject({ auth_first_name: 'Fresh', question_bookmarks: [], profile_pic: '' });
+    expect(await files.server.readDoc(userPath(uid))).toMatchObject({
+      auth_first_name: 'Fresh',
+      question_bookmarks: [],
+      profile_pic: '',
+    });
     expect(session().profile.profile_pic).toBe('http://example.com/p.jpg');
     view.unmount();
   });
 });
 
 describe('setProfile stamps the day', () => {
-  const cases: [string, Partial<UserProfile>, Record<string, number> | undefined, Record<string, number> | undefined][] = [
+  const cases: [
+    string,
+    Partial<UserProfile>,
+    Record<string, number> | undefined,
+    Record<string, number> | undefined,
+  ][] = [
     ["today's value already stored: nothing is written", { score_progress: { [TODAY]: 0 } }, undefined, { [TODAY]: 0 }],
-    ['an older day only: the map with today is written', { score_progress: { '2022-04-06': 12 } }, { '2022-04-06': 12, [TODAY]: 0 }, { '2022-04-06': 12, [TODAY]: 0 }],
-    ['no map stored: a map of today alone is written, the state stays without one', { score_progress: undefined }, { [TODAY]: 0 }, undefined],
+    [
+      'an older day only: the map with today is written',
+      { score_progress: { '2022-04-06': 12 } },
+      { '2022-04-06': 12, [TODAY]: 0 },
+      { '2022-04-06': 12, [TODAY]: 0 },
+    ],
+    [
+      'no map stored: a map of today alone is written, the state stays without one',
+      { score_progress: undefined },
+      { [TODAY]: 0 },
+      undefined,
+    ],
   ];
   test.each(cases)('%s', async (_name, fields, written, held) => {
     const profile = newProfile(fields);
@@ -149,17 +220,30 @@ describe('scoring', () => {
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(1));
     await store.profile.whenIdle();
     await store.community.whenIdle();
-    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]);
+    expect(updates(sent)).toEqual([
+      ['score_progress'],
+      ['readiness_scores'],
+      ['all_question_scores'],
+      ['review_schedule'],
+    ]);
     const stored = await files.server.readDoc(userPath(uid));
     const readiness = session().profile.readiness_scores!;
     expect(readiness.total_questions).toBe(50);
-    expect(stored).toMatchObject({ score_progress: { [TODAY]: readiness.readiness_score }, all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }] });
+    expect(stored).toMatchObject({
+      score_progress: { [TODAY]: readiness.readiness_score },
+      all_question_scores: [{ question_id: q.id, score: 1, accuracy_score: 0.9 }],
+    });
     // A domain without answers keeps its accuracy as 0 / 0 in memory; the cloud holds null.
     const empty = (
-      stored?.readiness_scores as { topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[] }
+      stored?.readiness_scores as {
+        topic_progress: { questions_answered: number; accuracy_score_percentage: unknown; readiness_score: number }[];
+      }
     ).topic_progress.find((d) => d.questions_answered === 0)!;
     expect(empty).toMatchObject({ accuracy_score_percentage: null, readiness_score: 0 });
-    expect(await files.server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({ times_answered: 1, times_answered_correct: 1 });
+    expect(await files.server.readDoc(`apps/VRIX/community_data/${q.id}`)).toMatchObject({
+      times_answered: 1,
+      times_answered_correct: 1,
+    });
     view.unmount();
   });
 
@@ -170,7 +254,12 @@ describe('scoring', () => {
     const sent = recordRequests();
     const run = questions
       .slice(10, 20)
-      .map((q, i) => ({ question_id: q.id, topic_id: q.topic_id, correct: i < 3, selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT' }));
+      .map((q, i) => ({
+        question_id: q.id,
+        topic_id: q.topic_id,
+        correct: i < 3,
+        selected: i >= 6 ? 'UNANSWERED' : i < 3 ? 'CORRECT' : 'INCORRECT',
+      }));
     act(() => {
       session().addAllQuestionScore(run);
       session().gradeTestAnswers(run);
@@ -178,7 +267,12 @@ describe('scoring', () => {
     await waitFor(() => expect(sent.filter((s) => s.path.includes('community_data'))).toHaveLength(6));
     await store.profile.whenIdle();
     await store.community.whenIdle();
-    expect(updates(sent)).toEqual([['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]);
+    expect(updates(sent)).toEqual([
+      ['score_progress'],
+      ['readiness_scores'],
+      ['all_question_scores'],
+      ['review_schedule'],
+    ]);
     const stored = await files.server.readDoc(userPath(uid));
     expect(stored?.all_question_scores).toHaveLength(10);
     // One review entry per answered question, wrong ones due again within minutes; unanswered ones get none.
@@ -187,7 +281,9 @@ describe('scoring', () => {
     expect(schedule.slice(3).every((e) => Date.parse(e.due) - Date.now() < 3_600_000)).toBe(true);
     expect(stored?.readiness_scores).toMatchObject({ questions_answered: 10, questions_correct: 3 });
     const ids = new Set(run.map((a) => String(a.question_id)));
-    const counted = (await files.server.listDocs('apps/VRIX/community_data')).filter((d) => ids.has(d.id)).map((d) => d.id);
+    const counted = (await files.server.listDocs('apps/VRIX/community_data'))
+      .filter((d) => ids.has(d.id))
+      .map((d) => d.id);
     expect(counted.sort()).toEqual(
       run
         .slice(0, 6)
@@ -212,7 +308,9 @@ describe('live listener on the user document', () => {
     const store = sessionStore({ listen: true });
     const { session, view } = await mount(store);
     await waitFor(() => expect(session().profile.auth_email).toBeDefined());
-    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
+    await waitFor(async () =>
+      expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }),
+    );
     const sent = recordRequests();
     // Questions no other case of the file answers: their exam-wide counters are shared.
     const questions = GET_LOCAL_QUESTIONS().slice(300, 306);
@@ -222,11 +320,17 @@ describe('live listener on the user document', () => {
       act(() => session().addQuestionScore(q.id, q.topic_id, true));
       await act(() => new Promise((r) => setTimeout(r, 60)));
     }
-    await waitFor(async () => expect(((await files.server.readDoc(userPath(uid)))?.all_question_scores as unknown[]).length).toBe(6), { timeout: 15_000 });
+    await waitFor(
+      async () =>
+        expect(((await files.server.readDoc(userPath(uid)))?.all_question_scores as unknown[]).length).toBe(6),
+      { timeout: 15_000 },
+    );
     await act(() => store.profile.whenIdle());
     expect(session().profile.all_question_scores.map((s) => s.question_id)).toEqual(questions.map((q) => q.id));
     // Four writes per answer (the fourth its review entry) and nothing more: no stamp written back from a delivery of its own writes.
-    expect(updates(sent)).toEqual(questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]));
+    expect(updates(sent)).toEqual(
+      questions.flatMap(() => [['score_progress'], ['readiness_scores'], ['all_question_scores'], ['review_schedule']]),
+    );
     view.unmount();
   });
 
@@ -236,12 +340,20 @@ describe('live listener on the user document', () => {
     const { session, view } = await mount(store, { strict: true });
     await waitFor(() => expect(session().profile.auth_first_name).toBe('Ada'));
     // The first delivery had no stamp for today: it is written, and its echo writes nothing.
-    await waitFor(async () => expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }));
+    await waitFor(async () =>
+      expect((await files.server.readDoc(userPath(uid)))?.score_progress).toEqual({ [TODAY]: 0 }),
+    );
     const sent = recordRequests();
     const device = await otherDevice(email, password);
     try {
       await device.db.doc(userPath(uid)).update({ auth_first_name: 'Grace', question_bookmarks: [42] });
-      await waitFor(() => expect(session().profile).toMatchObject({ auth_first_name: 'Grace', question_bookmarks: [42], score_progress: { [TODAY]: 0 } }));
+      await waitFor(() =>
+        expect(session().profile).toMatchObject({
+          auth_first_name: 'Grace',
+          question_bookmarks: [42],
+          score_progress: { [TODAY]: 0 },
+        }),
+      );
       await act(() => new Promise((r) => setTimeout(r, 300)));
       await act(() => store.profile.whenIdle());
       expect(sent.filter((s) => s.op !== 'get')).toEqual([]);
@@ -265,7 +377,9 @@ describe('live listener on the user document', () => {
     const device = await otherDevice(email, password);
     try {
       await device.db.doc(userPath(uid)).update({ auth_first_name: 'Elsewhere' });
-      await waitFor(() => expect(session().profile).toMatchObject({ auth_first_name: 'Elsewhere', score_progress: { [TODAY]: 0 } }));
+      await waitFor(() =>
+        expect(session().profile).toMatchObject({ auth_first_name: 'Elsewhere', score_progress: { [TODAY]: 0 } }),
+      );
     } finally {
       device.close();
     }

@@ -5,7 +5,13 @@ import type { QuestionMeta, TestDetails } from '../../content/builders';
 import { ACTION_EVENT, SHOW_TOAST, STRING } from '../../content/constants';
 import { LOAD_LOCAL_QUESTIONS } from '../../content/loadQuestions';
 import type { Question } from '../../content/types';
-import { CURRENT_USER, LISTEN_USER_PROFILE, ON_ACCOUNT_CHANGE, ON_WRITE_REFUSED, type RefusedWrite } from '../../services';
+import {
+  CURRENT_USER,
+  LISTEN_USER_PROFILE,
+  ON_ACCOUNT_CHANGE,
+  ON_WRITE_REFUSED,
+  type RefusedWrite,
+} from '../../services';
 import type { CommunityData, UserProfile } from '../../services/types';
 import { useMixpanel } from '../analytics';
 import { useBundle } from '../bundle/BundleStore';
@@ -15,7 +21,14 @@ import { storedEquals } from '../core/values';
 import { profileEffects, ProfileReducer, type ProfileAction } from '../profile/reducer';
 import { QUIZ_ACTION, quizEffects, withQuizActions, type QuizAction } from '../quiz/reducer';
 import { answerRecords, recordAnswer } from '../quiz/quizOfTheDay';
-import { REVIEW_ACTION, reviewEffects, withReviewActions, withReviewResend, type ItemGrade, type ReviewAction } from '../review/reducer';
+import {
+  REVIEW_ACTION,
+  reviewEffects,
+  withReviewActions,
+  withReviewResend,
+  type ItemGrade,
+  type ReviewAction,
+} from '../review/reducer';
 import { questionGrade, questionItem } from '../review/schedule';
 import type { AnswerScore, AuthValue, Id, ProviderProps } from '../types';
 
@@ -48,7 +61,10 @@ export const installsBank = (previous: string | undefined | null, exam: string |
   previous !== exam && !((previous === '' || previous === null) && chosen);
 
 /** The question list in use: start-up's choice, or the built-in bank of the selected exam. */
-function createQuestionChoice(questions: ReturnType<typeof createValueStore<readonly Question[]>>, initiallyChosen: boolean) {
+function createQuestionChoice(
+  questions: ReturnType<typeof createValueStore<readonly Question[]>>,
+  initiallyChosen: boolean,
+) {
   // Whether a list was set on purpose (start-up's choice) since the built-in bank was installed.
   let chosen = initiallyChosen;
   let lastExam: string | undefined | null = null;
@@ -69,7 +85,8 @@ function createQuestionChoice(questions: ReturnType<typeof createValueStore<read
         (list) => {
           if (lastExam === exam && !chosen) questions.set(list);
         },
-        (e: unknown) => console.warn(`Loading the built-in question bank failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) =>
+          console.warn(`Loading the built-in question bank failed: ${e instanceof Error ? e.message : String(e)}`),
       );
     },
   };
@@ -84,45 +101,65 @@ function sessionOperations(
 ): SessionOperations {
   const operations: SessionOperations = {
     setProfile: (p: UserProfile) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE, payload: p }),
-    setNewProfile: (p: UserProfile, options?: { ifAbsent?: boolean }) => profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p, ifAbsent: options?.ifAbsent === true }),
-    setNotification: (quiz?: boolean, study?: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
-    setProfileDetails: (firstName?: string, lastName?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
-    setProfilePicture: (profile_pic?: string) => profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
+    setNewProfile: (p: UserProfile, options?: { ifAbsent?: boolean }) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_NEW_PROFILE, payload: p, ifAbsent: options?.ifAbsent === true }),
+    setNotification: (quiz?: boolean, study?: boolean) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_NOTIFICATION, payload: { quiz, study } }),
+    setProfileDetails: (firstName?: string, lastName?: string) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_DETAILS, payload: { firstName, lastName } }),
+    setProfilePicture: (profile_pic?: string) =>
+      profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_PICTURE, payload: { profile_pic } }),
     setHigherContrast: (on: boolean) => profile.dispatch({ type: ACTION_EVENT.SET_HIGHER_CONTRAST, payload: on }),
     setTestOptions: (time_per_question?: number, allow_go_back?: boolean) =>
       profile.dispatch({ type: ACTION_EVENT.SET_PROFILE_TEST_OPTIONS, payload: { time_per_question, allow_go_back } }),
     setTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.SET_TEST_HISTORY, payload: test }),
-    deleteTestHistory: (test: TestDetails) => profile.dispatch({ type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: test }),
+    deleteTestHistory: (test: TestDetails) =>
+      profile.dispatch({ type: ACTION_EVENT.DELETE_TEST_HISOTRY, payload: test }),
     addFlashcardToBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.ADD_FLASHCARD_TO_BOOKMARK, payload: id }),
-    removeFlashcardFromBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: id }),
+    removeFlashcardFromBookmark: (id: Id) =>
+      profile.dispatch({ type: ACTION_EVENT.REMOVE_FLASHCARD_FROM_BOOKMARK, payload: id }),
     addFlashcardProgress: (setId: Id, flashcardId: Id) =>
-      profile.dispatch({ type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS, payload: { flashcard_set_id: setId, last_seen_flashcard_id: flashcardId } }),
+      profile.dispatch({
+        type: ACTION_EVENT.ADD_FLASHCARD_PROGRESS,
+        payload: { flashcard_set_id: setId, last_seen_flashcard_id: flashcardId },
+      }),
     addQuestionToBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.ADD_QUESTION_TO_BOOKMARK, payload: id }),
-    removeQuestionFromBookmark: (id: Id) => profile.dispatch({ type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: id }),
+    removeQuestionFromBookmark: (id: Id) =>
+      profile.dispatch({ type: ACTION_EVENT.REMOVE_QUESTION_FROM_BOOKMARK, payload: id }),
     addQuestionProgress: (setId: Id, questionId: Id) =>
-      profile.dispatch({ type: ACTION_EVENT.ADD_QUESTION_PROGRESS, payload: { study_questions_set_id: setId, last_seen_question_id: questionId } }),
+      profile.dispatch({
+        type: ACTION_EVENT.ADD_QUESTION_PROGRESS,
+        payload: { study_questions_set_id: setId, last_seen_question_id: questionId },
+      }),
     addQuestionScore: (question_id: Id, topic_id: Id, correct: boolean) => {
       const payload = { question_id, topic_id, correct, questionsList: questions.getState() };
       profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_QUESTIONS_SCROE, payload });
       community.dispatch({ type: ACTION_EVENT.ON_UPDATE_COMMUNITY_DATA, payload });
       operations.reviewItems([{ item: questionItem(question_id), grade: questionGrade(correct) }]);
     },
-    onUpdateStudyQuestionHistory: (meta: QuestionMeta) => profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: meta }),
+    onUpdateStudyQuestionHistory: (meta: QuestionMeta) =>
+      profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_STUDY_QUESTION_HISTORY, payload: meta }),
     addAllQuestionScore: (answers: readonly AnswerScore[]) => {
       const payload = { history: answers, questionsList: questions.getState() };
       profile.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_QUESTIONS, payload });
       community.dispatch({ type: ACTION_EVENT.ON_UPDATE_ALL_COMMUNITY_DATA, payload });
     },
     gradeTestAnswers: (answers: readonly AnswerScore[]) =>
-      operations.reviewItems(answers.filter((a) => a.selected !== 'UNANSWERED').map((a) => ({ item: questionItem(a.question_id), grade: questionGrade(a.correct) }))),
+      operations.reviewItems(
+        answers
+          .filter((a) => a.selected !== 'UNANSWERED')
+          .map((a) => ({ item: questionItem(a.question_id), grade: questionGrade(a.correct) })),
+      ),
     reviewItems: (grades: readonly ItemGrade[]) => {
       if (grades.length > 0) profile.dispatch({ type: REVIEW_ACTION.REVIEW_ITEMS, payload: grades });
     },
     setExamDate: (date: string | null) => profile.dispatch({ type: REVIEW_ACTION.SET_EXAM_DATE, payload: date }),
     markForReview: (questionIds: readonly Id[]) => {
-      if (questionIds.length > 0) profile.dispatch({ type: REVIEW_ACTION.MARK_DUE, payload: questionIds.map(questionItem) });
+      if (questionIds.length > 0)
+        profile.dispatch({ type: REVIEW_ACTION.MARK_DUE, payload: questionIds.map(questionItem) });
     },
-    setCommunityData: (data: CommunityData) => community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
+    setCommunityData: (data: CommunityData) =>
+      community.dispatch({ type: ACTION_EVENT.SET_COMMUNITY_DATA, payload: data }),
     answerQuizOfTheDay: (question: Question, letter: string, day: string) => {
       // Checked against the store's current state, not a render's copy: a second tap, or an
       // answer already given on another device today, scores nothing.
@@ -205,7 +242,12 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     profileAndQuizEffects,
     options,
   );
-  const community = createStore(CommunityReducer.reducer, options.community ?? CommunityReducer.initial, communityEffects, options);
+  const community = createStore(
+    CommunityReducer.reducer,
+    options.community ?? CommunityReducer.initial,
+    communityEffects,
+    options,
+  );
   const questions = createValueStore<readonly Question[]>(options.questionsList ?? []);
   const choice = createQuestionChoice(questions, options.questionsList !== undefined);
   const operations = sessionOperations(profile, community, questions, choice);
@@ -217,7 +259,8 @@ export function createSessionStore(options: SessionStoreOptions = {}) {
     operations,
     selectExam: choice.selectExam,
     follow: (): (() => void) => (following ? followProfile(profile, operations.setProfile) : () => {}),
-    reportRefused: (onRefused: (write: RefusedWrite) => void = () => {}): (() => void) => (following ? reportRefusals(onRefused) : () => {}),
+    reportRefused: (onRefused: (write: RefusedWrite) => void = () => {}): (() => void) =>
+      following ? reportRefusals(onRefused) : () => {},
   };
 }
 
@@ -231,20 +274,31 @@ export function refusedText(write: Pick<RefusedWrite, 'fields'>): string {
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
-export function AuthProvider({ children, options, store: given }: ProviderProps & { options?: SessionStoreOptions; store?: SessionStore }) {
+export function AuthProvider({
+  children,
+  options,
+  store: given,
+}: ProviderProps & { options?: SessionStoreOptions; store?: SessionStore }) {
   const [store] = useState(() => given ?? createSessionStore(options));
   const { selectedCertificate } = useBundle();
 
   const profile = useSyncExternalStore(store.profile.subscribe, store.profile.getState, store.profile.getState);
   const community = useSyncExternalStore(store.community.subscribe, store.community.getState, store.community.getState);
-  const questionsList = useSyncExternalStore(store.questions.subscribe, store.questions.getState, store.questions.getState);
+  const questionsList = useSyncExternalStore(
+    store.questions.subscribe,
+    store.questions.getState,
+    store.questions.getState,
+  );
 
   useEffect(() => store.selectExam(selectedCertificate), [store, selectedCertificate]);
   useEffect(() => store.follow(), [store]);
   const { trackWriteRefused } = useMixpanel();
   useEffect(() => store.reportRefused(trackWriteRefused), [store, trackWriteRefused]);
 
-  const value = useMemo<AuthValue>(() => ({ profile, community, questionsList, ...store.operations }), [profile, community, questionsList, store]);
+  const value = useMemo<AuthValue>(
+    () => ({ profile, community, questionsList, ...store.operations }),
+    [profile, community, questionsList, store],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

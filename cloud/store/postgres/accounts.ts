@@ -1,6 +1,15 @@
 // Accounts and the sign-in methods linked to them.
 import type { Pool } from 'pg';
-import { accountUpdateColumns, credentialInUse, emailInUse, emailKey, guardUnique, toAccount, type AccountRow, type LinkRow } from '../rows/accounts';
+import {
+  accountUpdateColumns,
+  credentialInUse,
+  emailInUse,
+  emailKey,
+  guardUnique,
+  toAccount,
+  type AccountRow,
+  type LinkRow,
+} from '../rows/accounts';
 import type { AccountStore } from '../types';
 import { inTransaction, isUniqueViolation } from './db';
 
@@ -18,27 +27,23 @@ export function postgresAccountStore(pool: Pool): AccountStore {
   return {
     byUid: (uid) => one('a.uid = $1', [uid]),
     byEmail: (email) => one('a.email_key = $1', [email.toLowerCase()]),
-    byProvider: (providerId, providerUid) => one('a.uid = (SELECT uid FROM provider_links WHERE provider_id = $1 AND provider_uid = $2)', [providerId, providerUid]),
+    byProvider: (providerId, providerUid) =>
+      one('a.uid = (SELECT uid FROM provider_links WHERE provider_id = $1 AND provider_uid = $2)', [
+        providerId,
+        providerUid,
+      ]),
     create: (a) =>
       unique(emailInUse, () =>
         inTransaction(pool, async (tx) => {
-          await tx.query('INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES ($1, $2, $3, $4, $5, $6, $7)', [
-            a.uid,
-            a.email,
-            emailKey(a.email),
-            a.displayName,
-            a.passwordHash,
-            a.createdAt,
-            a.lastSignInAt,
-          ]);
+          await tx.query(
+            'INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+            [a.uid, a.email, emailKey(a.email), a.displayName, a.passwordHash, a.createdAt, a.lastSignInAt],
+          );
           for (const l of a.providers) {
-            await tx.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [
-              l.providerId,
-              l.uid,
-              a.uid,
-              l.email,
-              l.displayName,
-            ]);
+            await tx.query(
+              'INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)',
+              [l.providerId, l.uid, a.uid, l.email, l.displayName],
+            );
           }
         }),
       ),
@@ -46,17 +51,19 @@ export function postgresAccountStore(pool: Pool): AccountStore {
       const columns = accountUpdateColumns(patch);
       if (columns.length === 0) return;
       const sets = columns.map(([c], i) => `${c} = $${i + 1}`).join(', ');
-      await unique(emailInUse, () => pool.query(`UPDATE accounts SET ${sets} WHERE uid = $${columns.length + 1}`, [...columns.map(([, v]) => v), uid]));
+      await unique(emailInUse, () =>
+        pool.query(`UPDATE accounts SET ${sets} WHERE uid = $${columns.length + 1}`, [
+          ...columns.map(([, v]) => v),
+          uid,
+        ]),
+      );
     },
     link: (uid, link) =>
       unique(credentialInUse, () =>
-        pool.query('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)', [
-          link.providerId,
-          link.uid,
-          uid,
-          link.email,
-          link.displayName,
-        ]),
+        pool.query(
+          'INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES ($1, $2, $3, $4, $5)',
+          [link.providerId, link.uid, uid, link.email, link.displayName],
+        ),
       ),
     async delete(uid) {
       await pool.query('DELETE FROM accounts WHERE uid = $1', [uid]);

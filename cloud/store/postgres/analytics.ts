@@ -30,22 +30,39 @@ export function postgresAnalyticsStore(pool: Pool): AnalyticsStore {
             continue;
           }
           // Locked, so updates of one profile through two nodes apply one after the other.
-          await tx.query("INSERT INTO people (distinct_id, properties, updated_at) VALUES ($1, '{}', $2) ON CONFLICT DO NOTHING", [u.distinctId, now]);
-          const row = (await tx.query<{ properties: string }>('SELECT properties FROM people WHERE distinct_id = $1 FOR UPDATE', [u.distinctId])).rows[0]!;
+          await tx.query(
+            "INSERT INTO people (distinct_id, properties, updated_at) VALUES ($1, '{}', $2) ON CONFLICT DO NOTHING",
+            [u.distinctId, now],
+          );
+          const row = (
+            await tx.query<{ properties: string }>('SELECT properties FROM people WHERE distinct_id = $1 FOR UPDATE', [
+              u.distinctId,
+            ])
+          ).rows[0]!;
           const props = applyPeopleUpdate(JSON.parse(row.properties) as Record<string, unknown>, u);
-          await tx.query('UPDATE people SET properties = $2, updated_at = $3 WHERE distinct_id = $1', [u.distinctId, JSON.stringify(props), now]);
+          await tx.query('UPDATE people SET properties = $2, updated_at = $3 WHERE distinct_id = $1', [
+            u.distinctId,
+            JSON.stringify(props),
+            now,
+          ]);
         }
       });
     },
     async events(limit) {
-      const { rows } = await pool.query<EventRow>('SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT $1) AS recent ORDER BY seq', [limit]);
+      const { rows } = await pool.query<EventRow>(
+        'SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT $1) AS recent ORDER BY seq',
+        [limit],
+      );
       return rows.map(toEvent);
     },
     async people() {
       return (await pool.query<PersonRow>('SELECT * FROM people ORDER BY distinct_id')).rows.map(toPerson);
     },
     async prune(before, max) {
-      const { rowCount } = await pool.query('DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < $1 ORDER BY received_at LIMIT $2)', [before, max]);
+      const { rowCount } = await pool.query(
+        'DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < $1 ORDER BY received_at LIMIT $2)',
+        [before, max],
+      );
       return rowCount ?? 0;
     },
   };

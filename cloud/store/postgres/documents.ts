@@ -22,10 +22,32 @@ import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
 import { isMarker } from '../elementKeys';
-import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldChange, FieldPatch, ListLookup, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import type {
+  BatchOutcome,
+  BatchWrite,
+  CommitResult,
+  DocumentStore,
+  FieldChange,
+  FieldPatch,
+  ListLookup,
+  StoredDoc,
+  WriteKey,
+  WriteOutcome,
+} from '../types';
 import { checkReplay, deviceIdOf, recordedId } from '../writeIds';
 import { inTransaction, isUniqueViolation, lockKey, type Tx } from './db';
-import { applyListChange, keptFromRows, keptFromWhole, lookupArgs, NeedElements, noElementWrites, viewOf, type ElementRow, type ElementWrites, type KeptList } from './elements';
+import {
+  applyListChange,
+  keptFromRows,
+  keptFromWhole,
+  lookupArgs,
+  NeedElements,
+  noElementWrites,
+  viewOf,
+  type ElementRow,
+  type ElementWrites,
+  type KeptList,
+} from './elements';
 
 /** The channel change notices go out on (from the functions of migration 2): `{p: path, s: number, c: changes}`. */
 export const CHANGES_CHANNEL = 'cloud_document_changes';
@@ -107,7 +129,9 @@ const read = (path: string, names: readonly string[] | null): Statement => ({ te
 function loadedOf(path: string, rows: ReadRow[]): Loaded {
   const first = rows[0]!;
   const fields = new Map<string, { ord: number; len: number; value?: string }>();
-  for (const r of rows) if (r.name !== null) fields.set(r.name, { ord: r.ord!, len: r.len!, ...(r.value !== null ? { value: r.value } : {}) });
+  for (const r of rows)
+    if (r.name !== null)
+      fields.set(r.name, { ord: r.ord!, len: r.len!, ...(r.value !== null ? { value: r.value } : {}) });
   return {
     exists: first.version !== null,
     id: first.id ?? path.slice(path.lastIndexOf('/') + 1),
@@ -140,7 +164,9 @@ function dataOf(l: Loaded): DocData {
 }
 
 const toDoc = (path: string, l: Loaded): StoredDoc | null =>
-  l.exists ? { path, id: l.id, data: dataOf(l), version: l.version, createTime: l.createTime, updateTime: l.updateTime } : null;
+  l.exists
+    ? { path, id: l.id, data: dataOf(l), version: l.version, createTime: l.createTime, updateTime: l.updateTime }
+    : null;
 
 // $6 true: the listed fields are the whole document (others go); false: $7 lists the fields to
 // remove. The last two arguments, when not NULL: the lock key and the number the write was decided on.
@@ -148,14 +174,18 @@ const WRITE =
   'SELECT doc_write($1, $2::text[], $3::int[], $4::int[], $5::text[], $6, $7::text[], $8, $9, $10, $11, $12, $13, $14::json, ' +
   '$15::text[], $16::text[], $17::int[], $18::text[], $19::int[], $20::text[], $21::text[], $22::int[], $23::text[], $24, $25) AS seq';
 const ELEMENTS = 'SELECT * FROM doc_elements($1, $2, $3::text[], $4::text[], $5)';
-const ALL_ELEMENTS = 'SELECT pos, digest, key_digest, len, value FROM document_elements WHERE path = $1 AND name = $2 ORDER BY pos';
+const ALL_ELEMENTS =
+  'SELECT pos, digest, key_digest, len, value FROM document_elements WHERE path = $1 AND name = $2 ORDER BY pos';
 const LISTS = 'SELECT n AS name, doc_list($1, n) AS value FROM unnest($2::text[]) AS n';
 const READ_LISTS = `SELECT r.asof, r.id, r.version, r.size, r.create_time, r.update_time, r.name, r.ord, r.len,
   CASE WHEN left(r.value, 1) = '#' THEN doc_list($1, r.name) ELSE r.value END AS value FROM doc_read($1, $2::text[]) r`;
 const DELETE = 'SELECT doc_delete($1, $2, $3, $4, $5, $6) AS seq';
 
 /** The write made to check, under the document's lock, that the document is still as of `asOf`. */
-const checked = (s: Statement, path: string, asOf: number): Statement => ({ text: s.text, args: [...s.args.slice(0, -2), lockKey(path), asOf] });
+const checked = (s: Statement, path: string, asOf: number): Statement => ({
+  text: s.text,
+  args: [...s.args.slice(0, -2), lockKey(path), asOf],
+});
 
 // The write id of a write that changed nothing, at the document's number: under the lock, the
 // current one (the transaction's own writes included); else the one it was decided on.
@@ -224,7 +254,10 @@ function writeOf(
   };
 }
 
-const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({ text: DELETE, args: [path, key?.uid ?? null, key ? recordedId(key) : null, now, null, null] });
+const deleteOf = (path: string, key: WriteKey | undefined, now: number): Statement => ({
+  text: DELETE,
+  args: [path, key?.uid ?? null, key ? recordedId(key) : null, now, null, null],
+});
 
 const wholeRows = (data: DocData): { rows: Row[]; size: number } => {
   let size = 0;
@@ -252,15 +285,37 @@ interface Step {
 }
 
 /** Decides a whole-document write on `st` and moves `st` on to the state it leaves. */
-function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key: WriteKey | undefined): Step {
+function wholeStep(
+  path: string,
+  st: Loaded,
+  decide: (before: StoredDoc | null) => WriteOutcome,
+  now: number,
+  key: WriteKey | undefined,
+): Step {
   const before = toDoc(path, st);
   const outcome = decide(before);
-  const unchanged = (after: StoredDoc | null): Step => ({ statement: null, changed: false, answer: (seq) => ({ changed: false, before, after, seq }) });
+  const unchanged = (after: StoredDoc | null): Step => ({
+    statement: null,
+    changed: false,
+    answer: (seq) => ({ changed: false, before, after, seq }),
+  });
   if (outcome.kind === 'none') return unchanged(before);
   if (outcome.kind === 'delete') {
     if (!before) return unchanged(null);
-    Object.assign(st, { exists: false, version: 0, size: 0, createTime: 0, updateTime: 0, fields: new Map(), lists: new Map() });
-    return { statement: deleteOf(path, key, now), changed: true, answer: (seq) => ({ changed: true, before, after: null, seq, changes: 'replace' }) };
+    Object.assign(st, {
+      exists: false,
+      version: 0,
+      size: 0,
+      createTime: 0,
+      updateTime: 0,
+      fields: new Map(),
+      lists: new Map(),
+    });
+    return {
+      statement: deleteOf(path, key, now),
+      changed: true,
+      answer: (seq) => ({ changed: true, before, after: null, seq, changes: 'replace' }),
+    };
   }
   if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
   const { rows, size } = wholeRows(outcome.data);
@@ -276,7 +331,11 @@ function wholeStep(path: string, st: Loaded, decide: (before: StoredDoc | null) 
     fields: new Map(rows.map((r) => [r.name, { ord: r.ord, len: r.len, value: r.json }])),
     lists: new Map(),
   });
-  return { statement: writeOf(path, rows, true, [], size, now, key, 'replace'), changed: true, answer: (seq) => ({ changed: true, before, after, seq, changes: 'replace' }) };
+  return {
+    statement: writeOf(path, rows, true, [], size, now, key, 'replace'),
+    changed: true,
+    answer: (seq) => ({ changed: true, before, after, seq, changes: 'replace' }),
+  };
 }
 
 /** Decides a field patch on `st` (throwing NeedFields for values it lacks) and moves `st` on. */
@@ -321,7 +380,8 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
     },
   });
   const lists = patch.lists ?? [];
-  if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0) return { statement: null, changed: false, answer: (seq) => ({ changed: false, before: null, after: null, seq }) };
+  if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0)
+    return { statement: null, changed: false, answer: (seq) => ({ changed: false, before: null, after: null, seq }) };
   let size = st.size;
   let next = Math.max(-1, ...[...st.fields.values()].map((f) => f.ord)) + 1;
   const rows: Row[] = [];
@@ -358,7 +418,12 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
   for (const [name, kept] of moved) st.lists.set(name, kept);
   for (const r of rows) st.fields.set(r.name, { ord: r.ord, len: r.len, value: r.json });
   for (const name of remove) st.fields.delete(name);
-  Object.assign(st, { size, updateTime: now, version: st.version + 1, ...(st.exists ? {} : { exists: true, createTime: now }) });
+  Object.assign(st, {
+    size,
+    updateTime: now,
+    version: st.version + 1,
+    ...(st.exists ? {} : { exists: true, createTime: now }),
+  });
   return {
     statement: writeOf(path, rows, false, remove, size, now, key, patch.changes, elements),
     changed: true,
@@ -367,7 +432,14 @@ function patchStep(path: string, st: Loaded, plan: FieldPatch, now: number, key:
 }
 
 /** A field patch decided on `st`; fields it reads that were not read yet are read first (still under the lock). */
-async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: number, key: WriteKey | undefined): Promise<Step> {
+async function patchOn(
+  tx: Tx,
+  path: string,
+  st: Loaded,
+  plan: FieldPatch,
+  now: number,
+  key: WriteKey | undefined,
+): Promise<Step> {
   // Each round reads what the last one lacked: a field, then a list whole or all its elements.
   for (let round = 0; ; round++) {
     try {
@@ -386,13 +458,18 @@ async function patchOn(tx: Tx, path: string, st: Loaded, plan: FieldPatch, now: 
         const f = st.fields.get(name);
         if (f && f.value === undefined) f.value = more.fields.get(name)?.value;
       }
-      const lists = e.names.filter((n) => isMarker(st.fields.get(n)?.value ?? '') && st.fields.get(n)!.list === undefined);
-      if (lists.length > 0) for (const r of (await tx.query<{ name: string; value: string }>(LISTS, [path, lists])).rows) st.fields.get(r.name)!.list = r.value;
+      const lists = e.names.filter(
+        (n) => isMarker(st.fields.get(n)?.value ?? '') && st.fields.get(n)!.list === undefined,
+      );
+      if (lists.length > 0)
+        for (const r of (await tx.query<{ name: string; value: string }>(LISTS, [path, lists])).rows)
+          st.fields.get(r.name)!.list = r.value;
     }
   }
 }
 
-type Write = { kind: 'whole'; decide: (before: StoredDoc | null) => WriteOutcome } | { kind: 'patch'; plan: FieldPatchWithReads };
+type Write =
+  { kind: 'whole'; decide: (before: StoredDoc | null) => WriteOutcome } | { kind: 'patch'; plan: FieldPatchWithReads };
 
 /** The writes a device sent as one batch: they go into one transaction together, in their order. */
 interface Group {
@@ -456,25 +533,41 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     const paths = [...new Set(batch.map((q) => q.path))];
     const keys = batch.flatMap((q) => (q.key ? [q.key] : []));
     // Locks in one order for everyone, so two batches never wait on each other.
-    const opening = locked ? ['BEGIN', `SELECT pg_advisory_xact_lock(k) FROM unnest(ARRAY[${paths.map(lockKey).sort().join(', ')}]::bigint[]) AS k ORDER BY k`] : [];
+    const opening = locked
+      ? [
+          'BEGIN',
+          `SELECT pg_advisory_xact_lock(k) FROM unnest(ARRAY[${paths.map(lockKey).sort().join(', ')}]::bigint[]) AS k ORDER BY k`,
+        ]
+      : [];
     const reads = paths.map((path) => {
       const writes = batch.filter((q) => q.path === path);
       // Field patches read only the fields they name; a whole-document write reads them all.
-      const names = writes.every((q) => q.write.kind === 'patch') ? [...new Set(writes.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))] : null;
+      const names = writes.every((q) => q.write.kind === 'patch')
+        ? [...new Set(writes.flatMap((q) => (q.write.kind === 'patch' ? (q.write.plan.reads ?? []) : [])))]
+        : null;
       return opening.push(inline(read(path, names))) - 1;
     });
     // The elements of kept lists the patches will look at, per document and field.
     const lookups: { path: string; field: string; at: number }[] = [];
     for (const path of paths) {
       const byField = new Map<string, ListLookup[]>();
-      for (const q of batch) if (q.path === path && q.write.kind === 'patch') for (const l of q.write.plan.lookups ?? []) byField.set(l.field, [...(byField.get(l.field) ?? []), l]);
-      for (const [field, ls] of byField) lookups.push({ path, field, at: opening.push(inline({ text: ELEMENTS, args: [path, field, ...lookupArgs(ls)] })) - 1 });
+      for (const q of batch)
+        if (q.path === path && q.write.kind === 'patch')
+          for (const l of q.write.plan.lookups ?? []) byField.set(l.field, [...(byField.get(l.field) ?? []), l]);
+      for (const [field, ls] of byField)
+        lookups.push({
+          path,
+          field,
+          at: opening.push(inline({ text: ELEMENTS, args: [path, field, ...lookupArgs(ls)] })) - 1,
+        });
     }
     const appliedAt = keys.length > 0 ? opening.push(inline({ text: APPLIED, args: [keys.map((k) => k.id)] })) - 1 : -1;
     const client = await pool.connect();
     // A connection whose BEGIN, COMMIT or ROLLBACK failed is in an unknown state: it is not reused.
     let broken = true;
-    const outcomes: ({ q: Queued; error: unknown } | { q: Queued; seq: SeqRef; answer: (seq: number) => CommitResult })[] = [];
+    const outcomes: (
+      { q: Queued; error: unknown } | { q: Queued; seq: SeqRef; answer: (seq: number) => CommitResult }
+    )[] = [];
     let results: QueryResult<{ seq: number | null }>[];
     try {
       try {
@@ -482,7 +575,9 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
         const states = new Map(paths.map((path, i) => [path, loadedOf(path, opened[reads[i]!]!.rows as ReadRow[])]));
         for (const l of lookups) states.get(l.path)!.found.set(l.field, opened[l.at]!.rows as ElementRow[]);
         // By device id: the same id from another account or for another write is refused.
-        const applied = new Map<string, Applied>((appliedAt >= 0 ? opened[appliedAt]!.rows : []).map((r: Applied) => [deviceIdOf(r.write_id), r]));
+        const applied = new Map<string, Applied>(
+          (appliedAt >= 0 ? opened[appliedAt]!.rows : []).map((r: Applied) => [deviceIdOf(r.write_id), r]),
+        );
         const statements: Statement[] = [];
         // Per document, its number as of the writes decided so far.
         const current = new Map<string, SeqRef>([...states].map(([path, st]) => [path, st.asOf]));
@@ -499,7 +594,11 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
           if (seen !== undefined) {
             try {
               checkReplay(q.key!, seen);
-              outcomes.push({ q, seq: seen.seq, answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }) });
+              outcomes.push({
+                q,
+                seq: seen.seq,
+                answer: (seq) => ({ changed: false, before: null, after: null, seq, duplicate: true }),
+              });
             } catch (e) {
               refused(q, e);
             }
@@ -508,14 +607,18 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
           const st = states.get(q.path)!;
           let step: Step;
           try {
-            step = q.write.kind === 'whole' ? wholeStep(q.path, st, q.write.decide, q.now, q.key) : await patchOn(client, q.path, st, q.write.plan, q.now, q.key);
+            step =
+              q.write.kind === 'whole'
+                ? wholeStep(q.path, st, q.write.decide, q.now, q.key)
+                : await patchOn(client, q.path, st, q.write.plan, q.now, q.key);
           } catch (e) {
             if (e instanceof BatchSplit) throw e;
             refused(q, e);
             continue;
           }
           const write = step.statement && (locked ? step.statement : checked(step.statement, q.path, st.asOf));
-          const statement: Statement | null = write ?? (q.key ? recordUnchanged(q.key, q.path, st.asOf, locked, q.now) : null);
+          const statement: Statement | null =
+            write ?? (q.key ? recordUnchanged(q.key, q.path, st.asOf, locked, q.now) : null);
           const seq: SeqRef = statement ? { at: statements.push(statement) - 1 } : current.get(q.path)!;
           if (step.changed) current.set(q.path, seq);
           if (q.key) applied.set(q.key.id, { uid: q.key.uid, write_id: recordedId(q.key), seq });
@@ -617,7 +720,12 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     });
 
   /** The writes of a device's batch, queued together so that they share one transaction (and, per document, one delivery). */
-  async function batch(writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean, onCommit: (index: number, result: CommitResult) => void): Promise<BatchOutcome[]> {
+  async function batch(
+    writes: BatchWrite[],
+    now: number,
+    goesOn: (error: unknown) => boolean,
+    onCommit: (index: number, result: CommitResult) => void,
+  ): Promise<BatchOutcome[]> {
     const group: Group = { size: writes.length, goesOn, stopped: false };
     const settled = writes.map(
       (w, i) =>
@@ -660,11 +768,22 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       // Kept lists put together in the same statement, so as of the same state.
       const l = loadedOf(path, (await pool.query<ReadRow>(READ_LISTS, [path, names])).rows);
       const values: Record<string, Value | undefined> = {};
-      if (l.exists) for (const name of names) values[name] = l.fields.get(name)?.value !== undefined ? (JSON.parse(l.fields.get(name)!.value!) as Value) : undefined;
+      if (l.exists)
+        for (const name of names)
+          values[name] =
+            l.fields.get(name)?.value !== undefined ? (JSON.parse(l.fields.get(name)!.value!) as Value) : undefined;
       return { exists: l.exists, values, asOf: l.asOf };
     },
     async list(collection) {
-      const { rows } = await pool.query<{ path: string; id: string; version: number; create_time: number; update_time: number; name: string | null; value: string | null }>(
+      const { rows } = await pool.query<{
+        path: string;
+        id: string;
+        version: number;
+        create_time: number;
+        update_time: number;
+        name: string | null;
+        value: string | null;
+      }>(
         `SELECT d.path, d.id, d.version, d.create_time, d.update_time, f.name, CASE WHEN left(f.value, 1) = '#' THEN doc_list(f.path, f.name) ELSE f.value END AS value
          FROM documents d LEFT JOIN document_fields f ON f.path = d.path WHERE d.parent = $1 ORDER BY d.ins, f.ord`,
         [collection],
@@ -673,7 +792,14 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
       for (const r of rows) {
         let doc = docs[docs.length - 1];
         if (!doc || doc.path !== r.path) {
-          doc = { path: r.path, id: r.id, data: {}, version: r.version, createTime: r.create_time, updateTime: r.update_time };
+          doc = {
+            path: r.path,
+            id: r.id,
+            data: {},
+            version: r.version,
+            createTime: r.create_time,
+            updateTime: r.update_time,
+          };
           docs.push(doc);
         }
         if (r.name !== null) doc.data[r.name] = JSON.parse(r.value!) as Value;
@@ -685,16 +811,26 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
     batch,
     async replaceCollection(collection, docs, then, now) {
       return inTransaction(pool, async (tx) => {
-        const existing = (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1', [collection])).rows.map((r) => r.path);
+        const existing = (
+          await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1', [collection])
+        ).rows.map((r) => r.path);
         const paths = [...new Set([...existing, ...docs.map((d) => `${collection}/${d.id}`), then.path])];
         // In one order for everyone, so two of these never wait on each other.
         const keys = paths.map(lockKey).sort();
         await tx.query(`SELECT pg_advisory_xact_lock(k) FROM unnest($1::bigint[]) AS k ORDER BY k`, [keys]);
         const numbered = async (s: Statement) => (await tx.query<{ seq: number }>(s.text, s.args)).rows[0]!.seq;
         const results: CommitResult[] = [];
-        for (const path of (await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1 ORDER BY ins', [collection])).rows.map((r) => r.path)) {
+        for (const path of (
+          await tx.query<{ path: string }>('SELECT path FROM documents WHERE parent = $1 ORDER BY ins', [collection])
+        ).rows.map((r) => r.path)) {
           const before = toDoc(path, await load(tx, path, null))!;
-          results.push({ changed: true, before, after: null, seq: await numbered(deleteOf(path, undefined, now)), changes: 'replace' });
+          results.push({
+            changed: true,
+            before,
+            after: null,
+            seq: await numbered(deleteOf(path, undefined, now)),
+            changes: 'replace',
+          });
         }
         for (const doc of docs) {
           const path = `${collection}/${doc.id}`;
@@ -702,7 +838,8 @@ export function postgresDocumentStore(pool: Pool): DocumentStore {
           const seq = await numbered(writeOf(path, rows, true, [], size, now, undefined, 'replace'));
           const after: StoredDoc = { path, id: doc.id, data: doc.data, version: 1, createTime: now, updateTime: now };
           const prior = results.findIndex((r) => r.before?.path === path);
-          if (prior >= 0) results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
+          if (prior >= 0)
+            results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
           else results.push({ changed: true, before: null, after, seq, changes: 'replace' });
         }
         const st = await load(tx, then.path, null);

@@ -99,7 +99,15 @@ const rowOf = (pos: number, v: Value, key: string | null): ElementRow & { parsed
 export function keptFromWhole(list: Value[], key: string | null): KeptList {
   const rows = new Map(list.map((v, pos) => [pos, rowOf(pos, v, key)] as const));
   const b = [...rows.values()].reduce((n, r) => n + r.len, 0);
-  return { meta: { n: list.length, b, k: key }, rows, tailFrom: 0, next: list.length, complete: true, dirty: false, rewrite: true };
+  return {
+    meta: { n: list.length, b, k: key },
+    rows,
+    tailFrom: 0,
+    next: list.length,
+    complete: true,
+    dirty: false,
+    rewrite: true,
+  };
 }
 
 /** A kept list from its marker and the elements read with it (all of them when `complete`). */
@@ -109,7 +117,15 @@ export function keptFromRows(marker: string, found: ElementRow[], complete: bool
   const next = found.length === 0 ? 0 : Math.max(...found.map((r) => r.pos)) + 1;
   const meta = metaOf(marker);
   // Fewer last elements than asked for means the list has no others.
-  return { meta, rows, tailFrom: complete || last.length >= meta.n ? 0 : Math.min(...last), next, complete, dirty: false, rewrite: false };
+  return {
+    meta,
+    rows,
+    tailFrom: complete || last.length >= meta.n ? 0 : Math.min(...last),
+    next,
+    complete,
+    dirty: false,
+    rewrite: false,
+  };
 }
 
 const parsedOf = (r: ElementRow & { parsed?: Value }) => (r.parsed ??= JSON.parse(r.value) as Value);
@@ -148,7 +164,11 @@ export function viewOf(name: string, kept: KeptList, key: string | null): ListVi
 }
 
 /** Applies `change` to `kept`, adding what it writes to `out`; returns the field's new marker and bytes. */
-export function applyListChange(kept: KeptList, change: ListChange, out: ElementWrites): { marker: string; len: number } {
+export function applyListChange(
+  kept: KeptList,
+  change: ListChange,
+  out: ElementWrites,
+): { marker: string; len: number } {
   const { name } = change;
   const view = viewOf(name, kept, change.upsertKey ?? null);
   const put = new Map<number, ElementRow>();
@@ -160,7 +180,9 @@ export function applyListChange(kept: KeptList, change: ListChange, out: Element
     if (put.has(at)) put.delete(at);
     else drop.push(at);
   };
-  for (const v of change.remove) for (const pos of placesOf(kept, 'digest', digestOf(v))) if (valueEquals(parsedOf(kept.rows.get(pos)!), v)) take(pos);
+  for (const v of change.remove)
+    for (const pos of placesOf(kept, 'digest', digestOf(v)))
+      if (valueEquals(parsedOf(kept.rows.get(pos)!), v)) take(pos);
   for (const v of change.append) {
     const old = change.upsertKey === undefined ? undefined : view.firstByKey(keyOf(v, change.upsertKey)!);
     if (old) take(old.at);

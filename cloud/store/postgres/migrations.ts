@@ -418,17 +418,30 @@ export async function migrate(pool: Pool): Promise<number[]> {
   const applied: number[] = [];
   try {
     await client.query(MIGRATION_LOCK);
-    await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
-    const done = new Set((await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => Number(r.version)));
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+    );
+    const done = new Set(
+      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) =>
+        Number(r.version),
+      ),
+    );
     const known = Math.max(...MIGRATIONS.map((m) => m.version));
     const newest = Math.max(0, ...done);
-    if (newest > known) throw new Error(`The database has schema version ${newest}; this cloud knows up to ${known}. Upgrade the cloud first.`);
+    if (newest > known)
+      throw new Error(
+        `The database has schema version ${newest}; this cloud knows up to ${known}. Upgrade the cloud first.`,
+      );
     for (const m of MIGRATIONS) {
       if (done.has(m.version)) continue;
       await client.query('BEGIN');
       try {
         await client.query(m.sql);
-        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, Date.now()]);
+        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+          m.version,
+          m.name,
+          Date.now(),
+        ]);
         await client.query('COMMIT');
       } catch (e) {
         await client.query('ROLLBACK');

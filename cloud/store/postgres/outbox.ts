@@ -6,7 +6,10 @@ import type { OutboxStore } from '../types';
 export function postgresOutboxStore(pool: Pool): OutboxStore {
   return {
     async add(m) {
-      await pool.query('INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [m.id, m.to, m.subject, m.text, m.link, m.createdAt]);
+      await pool.query(
+        'INSERT INTO outbox (id, recipient, subject, body, link, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
+        [m.id, m.to, m.subject, m.text, m.link, m.createdAt],
+      );
     },
     async list() {
       return (await pool.query<MailRow>('SELECT * FROM outbox ORDER BY created_at, seq')).rows.map(toMail);

@@ -7,13 +7,20 @@ import { inTransaction } from './db';
 export function postgresResetCodeStore(pool: Pool): ResetCodeStore {
   return {
     async create(c) {
-      await pool.query('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES ($1, $2, $3)', [c.codeHash, c.uid, c.expiresAt]);
+      await pool.query('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES ($1, $2, $3)', [
+        c.codeHash,
+        c.uid,
+        c.expiresAt,
+      ]);
     },
     async take(hash, now) {
       return inTransaction(pool, async (tx) => {
         // Locked, so two nodes shown the same code use it once.
         const row = (
-          await tx.query<ResetCodeRow>('SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = $1 AND used_at IS NULL AND expires_at > $2 FOR UPDATE', [hash, now])
+          await tx.query<ResetCodeRow>(
+            'SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = $1 AND used_at IS NULL AND expires_at > $2 FOR UPDATE',
+            [hash, now],
+          )
         ).rows[0];
         if (!row) return null;
         // One used code ends all of its account's codes, so an older mail cannot reset the password again.
@@ -23,7 +30,12 @@ export function postgresResetCodeStore(pool: Pool): ResetCodeStore {
     },
     async peek(hash, now) {
       return toResetCode(
-        (await pool.query<ResetCodeRow>('SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = $1 AND used_at IS NULL AND expires_at > $2', [hash, now])).rows[0],
+        (
+          await pool.query<ResetCodeRow>(
+            'SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = $1 AND used_at IS NULL AND expires_at > $2',
+            [hash, now],
+          )
+        ).rows[0],
       );
     },
   };

@@ -10,11 +10,25 @@ export function postgresSessionStore(pool: Pool): SessionStore {
     async create(s) {
       await pool.query(
         'INSERT INTO sessions (id, uid, token_hash, provider_id, auth_time, created_at, last_used_at, previous_hash, rotated_at, revoked_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
-        [s.id, s.uid, s.tokenHash, s.providerId, s.authTime, s.createdAt, s.lastUsedAt, s.previousHash, s.rotatedAt, s.revokedAt],
+        [
+          s.id,
+          s.uid,
+          s.tokenHash,
+          s.providerId,
+          s.authTime,
+          s.createdAt,
+          s.lastUsedAt,
+          s.previousHash,
+          s.rotatedAt,
+          s.revokedAt,
+        ],
       );
     },
     byTokenHash: (hash) => one('SELECT * FROM sessions WHERE token_hash = $1', [hash]),
-    byRetiredHash: (hash) => one('SELECT s.* FROM retired_refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = $1', [hash]),
+    byRetiredHash: (hash) =>
+      one('SELECT s.* FROM retired_refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = $1', [
+        hash,
+      ]),
     get: (id) => one('SELECT * FROM sessions WHERE id = $1', [id]),
     async rotate(id, oldHash, newHash, now) {
       // The conditional UPDATE is the check: of two nodes rotating one token, one wins.
@@ -24,7 +38,10 @@ export function postgresSessionStore(pool: Pool): SessionStore {
           [newHash, now, id, oldHash],
         );
         if (changed.rowCount === 0) return false;
-        await tx.query('INSERT INTO retired_refresh_tokens (token_hash, session_id) VALUES ($1, $2) ON CONFLICT DO NOTHING', [oldHash, id]);
+        await tx.query(
+          'INSERT INTO retired_refresh_tokens (token_hash, session_id) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+          [oldHash, id],
+        );
         return true;
       });
     },
@@ -36,8 +53,12 @@ export function postgresSessionStore(pool: Pool): SessionStore {
     },
     async prune(idleSince) {
       await inTransaction(pool, async (tx) => {
-        await tx.query('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR GREATEST(last_used_at, created_at) < $1', [idleSince]);
-        await tx.query('DELETE FROM retired_refresh_tokens r WHERE NOT EXISTS (SELECT 1 FROM sessions s WHERE s.id = r.session_id)');
+        await tx.query('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR GREATEST(last_used_at, created_at) < $1', [
+          idleSince,
+        ]);
+        await tx.query(
+          'DELETE FROM retired_refresh_tokens r WHERE NOT EXISTS (SELECT 1 FROM sessions s WHERE s.id = r.session_id)',
+        );
       });
     },
   };

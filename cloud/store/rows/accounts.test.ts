@@ -8,7 +8,9 @@ import { freshTestDatabase, testingOnPostgres } from '../../testing';
 
 let store: CloudStore;
 beforeAll(async () => {
-  store = testingOnPostgres() ? await openPostgresStore(await freshTestDatabase(), { poolSize: 2 }) : openSqliteStore(':memory:');
+  store = testingOnPostgres()
+    ? await openPostgresStore(await freshTestDatabase(), { poolSize: 2 })
+    : openSqliteStore(':memory:');
 });
 afterAll(() => store.close());
 
@@ -21,7 +23,12 @@ function newAccount(over: Partial<Account> = {}): Account {
     displayName: null,
     passwordHash: `scrypt$${tag}`,
     providers: [
-      { providerId: 'password', uid: `learner.${tag}@example.com`, email: `learner.${tag}@example.com`, displayName: null },
+      {
+        providerId: 'password',
+        uid: `learner.${tag}@example.com`,
+        email: `learner.${tag}@example.com`,
+        displayName: null,
+      },
       { providerId: 'google.com', uid: `sub-${tag}`, email: null, displayName: 'Learner' },
     ],
     createdAt: 1_700_000_000_000,
@@ -40,13 +47,20 @@ describe('account store', () => {
   it('reads an account back as written, by uid, by e-mail in any case and by provider, links in the order made', async () => {
     const a = newAccount();
     await store.accounts.create(a);
-    const found = [await store.accounts.byUid(a.uid), await store.accounts.byEmail(a.email!.toUpperCase()), await store.accounts.byProvider('google.com', a.providers[1]!.uid)];
+    const found = [
+      await store.accounts.byUid(a.uid),
+      await store.accounts.byEmail(a.email!.toUpperCase()),
+      await store.accounts.byProvider('google.com', a.providers[1]!.uid),
+    ];
     expect(found).toEqual([a, a, a]);
     expect(await store.accounts.byProvider('apple.com', a.providers[1]!.uid)).toBeNull();
   });
 
   it('keeps an account without e-mail, password or links, and several of them', async () => {
-    const bare = [newAccount({ email: null, passwordHash: null, providers: [] }), newAccount({ email: null, passwordHash: null, providers: [] })];
+    const bare = [
+      newAccount({ email: null, passwordHash: null, providers: [] }),
+      newAccount({ email: null, passwordHash: null, providers: [] }),
+    ];
     for (const a of bare) await store.accounts.create(a);
     expect(await Promise.all(bare.map((a) => store.accounts.byUid(a.uid)))).toEqual(bare);
   });
@@ -58,7 +72,9 @@ describe('account store', () => {
     await store.accounts.create(second);
     const clash = newAccount({ email: first.email!.toLowerCase() });
     expect(await codeOf(store.accounts.create(clash))).toBe('auth/email-already-in-use');
-    expect(await codeOf(store.accounts.update(second.uid, { email: first.email!.toUpperCase(), displayName: 'Changed' }))).toBe('auth/email-already-in-use');
+    expect(
+      await codeOf(store.accounts.update(second.uid, { email: first.email!.toUpperCase(), displayName: 'Changed' })),
+    ).toBe('auth/email-already-in-use');
     // A refused create stores none of its links; a refused update none of its columns.
     expect(await store.accounts.byUid(clash.uid)).toBeNull();
     expect(await store.accounts.byProvider('google.com', clash.providers[1]!.uid)).toBeNull();
@@ -70,7 +86,9 @@ describe('account store', () => {
     const other = newAccount();
     await store.accounts.create(owner);
     await store.accounts.create(other);
-    expect(await codeOf(store.accounts.link(other.uid, { ...owner.providers[1]! }))).toBe('auth/credential-already-in-use');
+    expect(await codeOf(store.accounts.link(other.uid, { ...owner.providers[1]! }))).toBe(
+      'auth/credential-already-in-use',
+    );
     expect((await store.accounts.byUid(other.uid))?.providers).toEqual(other.providers);
   });
 
@@ -88,7 +106,9 @@ describe('account store', () => {
     await store.accounts.update(a.uid, change);
     const after = { ...a, ...change };
     expect(await store.accounts.byUid(a.uid)).toEqual(after);
-    expect(await store.accounts.byEmail(a.email!)).toEqual(after.email?.toLowerCase() === a.email!.toLowerCase() ? after : null);
+    expect(await store.accounts.byEmail(a.email!)).toEqual(
+      after.email?.toLowerCase() === a.email!.toLowerCase() ? after : null,
+    );
     if (after.email) expect(await store.accounts.byEmail(after.email.toUpperCase())).toEqual(after);
   });
 

@@ -25,7 +25,12 @@ export const toAccount = (row: AccountRow, links: LinkRow[]): Account => ({
   email: row.email,
   displayName: row.display_name,
   passwordHash: row.password_hash,
-  providers: links.map((l): ProviderLink => ({ providerId: l.provider_id as ProviderId, uid: l.provider_uid, email: l.email, displayName: l.display_name })),
+  providers: links.map((l): ProviderLink => ({
+    providerId: l.provider_id as ProviderId,
+    uid: l.provider_uid,
+    email: l.email,
+    displayName: l.display_name,
+  })),
   createdAt: row.created_at,
   lastSignInAt: row.last_sign_in_at,
 });
@@ -43,9 +48,11 @@ export function accountUpdateColumns(patch: Parameters<AccountStore['update']>[1
   return columns;
 }
 
-export const emailInUse = () => new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
+export const emailInUse = () =>
+  new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
 
-export const credentialInUse = () => new CloudError('auth/credential-already-in-use', 'This credential is already associated with a different account.');
+export const credentialInUse = () =>
+  new CloudError('auth/credential-already-in-use', 'This credential is already associated with a different account.');
 
 /**
  * A driver's guard for the writes a unique key can refuse (a taken e-mail, a linked credential):

@@ -31,7 +31,11 @@ export const toEvent = (r: EventRow): TrackedEvent => ({
   receivedAt: r.received_at,
 });
 
-export const toPerson = (r: PersonRow): Person => ({ distinctId: r.distinct_id, properties: JSON.parse(r.properties) as Properties, updatedAt: r.updated_at });
+export const toPerson = (r: PersonRow): Person => ({
+  distinctId: r.distinct_id,
+  properties: JSON.parse(r.properties) as Properties,
+  updatedAt: r.updated_at,
+});
 
 /** Applies one people update of the analytics protocol to a profile's properties. */
 export function applyPeopleUpdate(current: Properties, u: PeopleUpdate): Properties {
@@ -42,12 +46,14 @@ export function applyPeopleUpdate(current: Properties, u: PeopleUpdate): Propert
     const prior = props[k];
     props[k] = (typeof prior === 'number' ? prior : 0) + v;
   }
-  for (const [k, values] of Object.entries(u.union ?? {})) props[k] = unionOf(Array.isArray(props[k]) ? (props[k] as unknown[]) : [], values);
+  for (const [k, values] of Object.entries(u.union ?? {}))
+    props[k] = unionOf(Array.isArray(props[k]) ? (props[k] as unknown[]) : [], values);
   for (const [k, v] of Object.entries(u.append ?? {})) {
     props[k] = [...(Array.isArray(props[k]) ? (props[k] as unknown[]) : []), v];
   }
   for (const [k, v] of Object.entries(u.remove ?? {})) {
-    if (Array.isArray(props[k])) props[k] = (props[k] as unknown[]).filter((e) => JSON.stringify(e) !== JSON.stringify(v));
+    if (Array.isArray(props[k]))
+      props[k] = (props[k] as unknown[]).filter((e) => JSON.stringify(e) !== JSON.stringify(v));
   }
   for (const k of u.unset ?? []) delete props[k];
   return props;

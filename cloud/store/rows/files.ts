@@ -11,4 +11,13 @@ export interface FileRow {
 }
 
 export const toStoredFile = (r: FileRow | undefined): StoredFile | null =>
-  r ? { name: r.name, owner: r.owner, contentType: r.content_type, bytes: r.bytes, token: r.token, updatedAt: r.updated_at } : null;
+  r
+    ? {
+        name: r.name,
+        owner: r.owner,
+        contentType: r.content_type,
+        bytes: r.bytes,
+        token: r.token,
+        updatedAt: r.updated_at,
+      }
+    : null;

@@ -10,4 +10,11 @@ export interface MailRow {
   created_at: number;
 }
 
-export const toMail = (r: MailRow): Mail => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, link: r.link, createdAt: r.created_at });
+export const toMail = (r: MailRow): Mail => ({
+  id: r.id,
+  to: r.recipient,
+  subject: r.subject,
+  text: r.body,
+  link: r.link,
+  createdAt: r.created_at,
+});

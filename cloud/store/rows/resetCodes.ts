@@ -8,4 +8,5 @@ export interface ResetCodeRow {
   expires_at: number;
 }
 
-export const toResetCode = (r: ResetCodeRow | undefined): ResetCode | null => (r ? { codeHash: r.code_hash, uid: r.uid, expiresAt: r.expires_at } : null);
+export const toResetCode = (r: ResetCodeRow | undefined): ResetCode | null =>
+  r ? { codeHash: r.code_hash, uid: r.uid, expiresAt: r.expires_at } : null;

@@ -1,6 +1,15 @@
 // Accounts and the sign-in methods linked to them.
 import type Database from 'better-sqlite3';
-import { accountUpdateColumns, credentialInUse, emailInUse, emailKey, guardUnique, toAccount, type AccountRow, type LinkRow } from '../rows/accounts';
+import {
+  accountUpdateColumns,
+  credentialInUse,
+  emailInUse,
+  emailKey,
+  guardUnique,
+  toAccount,
+  type AccountRow,
+  type LinkRow,
+} from '../rows/accounts';
 import type { Account, AccountStore } from '../types';
 
 export const ACCOUNTS_SCHEMA = `
@@ -25,20 +34,33 @@ CREATE TABLE IF NOT EXISTS provider_links (
 CREATE INDEX IF NOT EXISTS provider_links_uid ON provider_links(uid);
 `;
 
-const isUniqueViolation = (e: unknown) => typeof e === 'object' && e !== null && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+const isUniqueViolation = (e: unknown) =>
+  typeof e === 'object' &&
+  e !== null &&
+  'code' in e &&
+  String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 const unique = guardUnique(isUniqueViolation);
 
 export function sqliteAccountStore(db: Database.Database): AccountStore {
   const qa = {
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email_key = ?'),
-    byProvider: db.prepare<[string, string], { uid: string }>('SELECT uid FROM provider_links WHERE provider_id = ? AND provider_uid = ?'),
-    links: db.prepare<[string], LinkRow>('SELECT provider_id, provider_uid, email, display_name FROM provider_links WHERE uid = ? ORDER BY linked_seq'),
-    insert: db.prepare('INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    link: db.prepare('INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES (?, ?, ?, ?, ?)'),
+    byProvider: db.prepare<[string, string], { uid: string }>(
+      'SELECT uid FROM provider_links WHERE provider_id = ? AND provider_uid = ?',
+    ),
+    links: db.prepare<[string], LinkRow>(
+      'SELECT provider_id, provider_uid, email, display_name FROM provider_links WHERE uid = ? ORDER BY linked_seq',
+    ),
+    insert: db.prepare(
+      'INSERT INTO accounts (uid, email, email_key, display_name, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    link: db.prepare(
+      'INSERT INTO provider_links (provider_id, provider_uid, uid, email, display_name) VALUES (?, ?, ?, ?, ?)',
+    ),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
   };
-  const loadAccount = (row: AccountRow | undefined): Account | null => (row ? toAccount(row, qa.links.all(row.uid)) : null);
+  const loadAccount = (row: AccountRow | undefined): Account | null =>
+    row ? toAccount(row, qa.links.all(row.uid)) : null;
   const createAccountTx = db.transaction((a: Account) => {
     qa.insert.run(a.uid, a.email, emailKey(a.email), a.displayName, a.passwordHash, a.createdAt, a.lastSignInAt);
     for (const l of a.providers) qa.link.run(l.providerId, l.uid, a.uid, l.email, l.displayName);
@@ -60,9 +82,12 @@ export function sqliteAccountStore(db: Database.Database): AccountStore {
       const columns = accountUpdateColumns(patch);
       if (columns.length === 0) return;
       const sets = columns.map(([c]) => `${c} = ?`).join(', ');
-      await unique(emailInUse, () => db.prepare(`UPDATE accounts SET ${sets} WHERE uid = ?`).run(...columns.map(([, v]) => v), uid));
+      await unique(emailInUse, () =>
+        db.prepare(`UPDATE accounts SET ${sets} WHERE uid = ?`).run(...columns.map(([, v]) => v), uid),
+      );
     },
-    link: (uid, link) => unique(credentialInUse, () => qa.link.run(link.providerId, link.uid, uid, link.email, link.displayName)),
+    link: (uid, link) =>
+      unique(credentialInUse, () => qa.link.run(link.providerId, link.uid, uid, link.email, link.displayName)),
     async delete(uid) {
       qa.delete.run(uid);
     },

@@ -29,8 +29,12 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
 
   const qe = {
     // A batch the client sends again (its answer was lost) is stored once.
-    insert: db.prepare('INSERT OR IGNORE INTO events (event, insert_id, distinct_id, time, token, properties, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    recent: db.prepare<[number], EventRow>('SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT ?) ORDER BY seq'),
+    insert: db.prepare(
+      'INSERT OR IGNORE INTO events (event, insert_id, distinct_id, time, token, properties, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    recent: db.prepare<[number], EventRow>(
+      'SELECT * FROM (SELECT * FROM events ORDER BY seq DESC LIMIT ?) ORDER BY seq',
+    ),
     person: db.prepare<[string], { properties: string }>('SELECT properties FROM people WHERE distinct_id = ?'),
     putPerson: db.prepare(
       `INSERT INTO people (distinct_id, properties, updated_at) VALUES (?, ?, ?)
@@ -38,7 +42,9 @@ export function sqliteAnalyticsStore(db: Database.Database): AnalyticsStore {
     ),
     deletePerson: db.prepare('DELETE FROM people WHERE distinct_id = ?'),
     people: db.prepare<[], PersonRow>('SELECT * FROM people ORDER BY distinct_id'),
-    prune: db.prepare('DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < ? ORDER BY received_at LIMIT ?)'),
+    prune: db.prepare(
+      'DELETE FROM events WHERE seq IN (SELECT seq FROM events WHERE received_at < ? ORDER BY received_at LIMIT ?)',
+    ),
   };
   const ingestTx = db.transaction((events: TrackedEvent[], people: PeopleUpdate[], now: number) => {
     for (const e of events) {

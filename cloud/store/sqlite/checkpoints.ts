@@ -62,7 +62,10 @@ export interface Checkpointer {
 
 /** Starts checkpointing `file` (a database in WAL mode whose own connections have automatic checkpoints off). */
 export function startCheckpoints(file: string): Checkpointer {
-  const worker = new Worker(THREAD, { eval: true, workerData: { file, driver: require.resolve('better-sqlite3'), everyMs: EVERY_MS, boundBytes: WAL_BOUND_BYTES } });
+  const worker = new Worker(THREAD, {
+    eval: true,
+    workerData: { file, driver: require.resolve('better-sqlite3'), everyMs: EVERY_MS, boundBytes: WAL_BOUND_BYTES },
+  });
   // The thread never keeps the process alive, and a failure of it only brings back larger logs.
   worker.unref();
   worker.on('error', (e) => console.warn('WAL checkpoints stopped:', e.message));

@@ -18,14 +18,23 @@ export function sqliteDevIdentityStore(db: Database.Database): DevIdentityStore 
   const qd = {
     list: db.prepare<[], IdentityRow>('SELECT * FROM dev_identities ORDER BY created_at, email'),
     get: db.prepare<[string], IdentityRow>('SELECT * FROM dev_identities WHERE email = ?'),
-    insert: db.prepare('INSERT OR IGNORE INTO dev_identities (email, name, given_name, family_name, sub, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    insert: db.prepare(
+      'INSERT OR IGNORE INTO dev_identities (email, name, given_name, family_name, sub, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
   };
   return {
     async list() {
       return qd.list.all().map(toIdentity);
     },
     async upsert(identity) {
-      qd.insert.run(identity.email, identity.name, identity.givenName, identity.familyName, identity.sub, identity.createdAt);
+      qd.insert.run(
+        identity.email,
+        identity.name,
+        identity.givenName,
+        identity.familyName,
+        identity.sub,
+        identity.createdAt,
+      );
       return toIdentity(qd.get.get(identity.email)!);
     },
   };

@@ -7,7 +7,17 @@ import type Database from 'better-sqlite3';
 import { invalid } from '../../errors';
 import type { DocData, Value } from '../../documents/values';
 import { MAX_DOCUMENT_BYTES, valueEquals } from '../../documents/values';
-import type { BatchOutcome, BatchWrite, CommitResult, DocumentStore, FieldPatch, ListView, StoredDoc, WriteKey, WriteOutcome } from '../types';
+import type {
+  BatchOutcome,
+  BatchWrite,
+  CommitResult,
+  DocumentStore,
+  FieldPatch,
+  ListView,
+  StoredDoc,
+  WriteKey,
+  WriteOutcome,
+} from '../types';
 import { checkReplay, recordedId } from '../writeIds';
 import { fieldBytes, isMarker } from '../elementKeys';
 import { ELEMENTS_SCHEMA, sqliteElements } from './elements';
@@ -72,12 +82,16 @@ const tooLarge = () => invalid(`The document is larger than the limit of ${MAX_D
  * times as much to rewrite as in an ordinary table. Moved once at start.
  */
 function migrateFieldTable(db: Database.Database) {
-  const table = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'document_fields'").get();
+  const table = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'document_fields'")
+    .get();
   if (!table || !/WITHOUT\s+ROWID/i.test(table.sql)) return;
   db.transaction(() => {
     db.exec('ALTER TABLE document_fields RENAME TO document_fields_old');
     db.exec(DOCUMENTS_SCHEMA);
-    db.exec('INSERT INTO document_fields (path, name, ord, value) SELECT path, name, ord, value FROM document_fields_old');
+    db.exec(
+      'INSERT INTO document_fields (path, name, ord, value) SELECT path, name, ord, value FROM document_fields_old',
+    );
     db.exec('DROP TABLE document_fields_old');
   })();
 }
@@ -85,8 +99,11 @@ function migrateFieldTable(db: Database.Database) {
 /** Documents written before fields had rows of their own keep their JSON in `data`; moved once at start. */
 function migrateWholeDocuments(db: Database.Database) {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents')").all();
-  if (!columns.some((c) => c.name === 'size')) db.exec('ALTER TABLE documents ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
-  const whole = db.prepare<[], { path: string; data: string }>("SELECT path, data FROM documents WHERE data != ''").all();
+  if (!columns.some((c) => c.name === 'size'))
+    db.exec('ALTER TABLE documents ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+  const whole = db
+    .prepare<[], { path: string; data: string }>("SELECT path, data FROM documents WHERE data != ''")
+    .all();
   if (whole.length === 0) return;
   const insert = db.prepare('INSERT OR REPLACE INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?)');
   const done = db.prepare("UPDATE documents SET data = '', size = ? WHERE path = ?");
@@ -114,7 +131,9 @@ function uniqueWriteIds(db: Database.Database) {
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'applied_writes_device'").get()) return;
   const of = (table: string) => DEVICE_ID.replace(/write_id/g, `${table}.write_id`);
   db.transaction(() => {
-    db.exec(`DELETE FROM applied_writes AS a WHERE EXISTS (SELECT 1 FROM applied_writes b WHERE ${of('b')} = ${of('a')} AND (b.applied_at, b.uid) < (a.applied_at, a.uid))`);
+    db.exec(
+      `DELETE FROM applied_writes AS a WHERE EXISTS (SELECT 1 FROM applied_writes b WHERE ${of('b')} = ${of('a')} AND (b.applied_at, b.uid) < (a.applied_at, a.uid))`,
+    );
     db.exec(`CREATE UNIQUE INDEX applied_writes_device ON applied_writes (${DEVICE_ID})`);
   })();
 }
@@ -131,7 +150,9 @@ const FIELD_BYTES = `CASE WHEN substr(f.value, 1, 1) = '#'
 function migrateByteSizes(db: Database.Database) {
   if (db.pragma('user_version', { simple: true }) !== 0) return;
   db.transaction(() => {
-    db.exec(`UPDATE documents SET size = (SELECT COALESCE(SUM(${FIELD_BYTES}), 0) FROM document_fields f WHERE f.path = documents.path)`);
+    db.exec(
+      `UPDATE documents SET size = (SELECT COALESCE(SUM(${FIELD_BYTES}), 0) FROM document_fields f WHERE f.path = documents.path)`,
+    );
     db.pragma('user_version = 1');
   })();
 }
@@ -153,22 +174,38 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   const elements = sqliteElements(db);
   migrateListElements(db, elements);
   const q = {
-    getDoc: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?'),
-    listDocs: db.prepare<[string], DocRow>('SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid'),
+    getDoc: db.prepare<[string], DocRow>(
+      'SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE path = ?',
+    ),
+    listDocs: db.prepare<[string], DocRow>(
+      'SELECT path, id, data, version, size, create_time, update_time FROM documents WHERE parent = ? ORDER BY rowid',
+    ),
     fields: db.prepare<[string], FieldRow>('SELECT name, value FROM document_fields WHERE path = ? ORDER BY ord'),
-    field: db.prepare<[string, string], { value: string; ord: number }>('SELECT value, ord FROM document_fields WHERE path = ? AND name = ?'),
+    field: db.prepare<[string, string], { value: string; ord: number }>(
+      'SELECT value, ord FROM document_fields WHERE path = ? AND name = ?',
+    ),
     lastOrd: db.prepare<[string], { ord: number | null }>('SELECT MAX(ord) AS ord FROM document_fields WHERE path = ?'),
-    putField: db.prepare('INSERT INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?) ON CONFLICT (path, name) DO UPDATE SET value = excluded.value'),
+    putField: db.prepare(
+      'INSERT INTO document_fields (path, name, ord, value) VALUES (?, ?, ?, ?) ON CONFLICT (path, name) DO UPDATE SET value = excluded.value',
+    ),
     dropField: db.prepare('DELETE FROM document_fields WHERE path = ? AND name = ?'),
     dropFields: db.prepare('DELETE FROM document_fields WHERE path = ?'),
-    dropCollectionFields: db.prepare('DELETE FROM document_fields WHERE path IN (SELECT path FROM documents WHERE parent = ?)'),
-    insertDoc: db.prepare("INSERT INTO documents (path, parent, id, data, version, size, create_time, update_time) VALUES (?, ?, ?, '', 1, ?, ?, ?)"),
+    dropCollectionFields: db.prepare(
+      'DELETE FROM document_fields WHERE path IN (SELECT path FROM documents WHERE parent = ?)',
+    ),
+    insertDoc: db.prepare(
+      "INSERT INTO documents (path, parent, id, data, version, size, create_time, update_time) VALUES (?, ?, ?, '', 1, ?, ?, ?)",
+    ),
     touchDoc: db.prepare('UPDATE documents SET version = version + 1, size = ?, update_time = ? WHERE path = ?'),
     deleteDoc: db.prepare('DELETE FROM documents WHERE path = ?'),
     deleteCollection: db.prepare('DELETE FROM documents WHERE parent = ?'),
     currentSeq: db.prepare<[], { value: number }>('SELECT value FROM commit_sequence WHERE id = 1'),
-    nextSeq: db.prepare<[], { value: number }>('UPDATE commit_sequence SET value = value + 1 WHERE id = 1 RETURNING value'),
-    appliedWrite: db.prepare<[string], { uid: string; write_id: string; seq: number }>(`SELECT uid, write_id, seq FROM applied_writes WHERE ${DEVICE_ID} = ?`),
+    nextSeq: db.prepare<[], { value: number }>(
+      'UPDATE commit_sequence SET value = value + 1 WHERE id = 1 RETURNING value',
+    ),
+    appliedWrite: db.prepare<[string], { uid: string; write_id: string; seq: number }>(
+      `SELECT uid, write_id, seq FROM applied_writes WHERE ${DEVICE_ID} = ?`,
+    ),
     recordWrite: db.prepare('INSERT INTO applied_writes (uid, write_id, seq, applied_at) VALUES (?, ?, ?, ?)'),
     pruneWrites: db.prepare('DELETE FROM applied_writes WHERE applied_at < ?'),
   };
@@ -225,13 +262,26 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     const size = writeAll(path, outcome.data);
     if (before) {
       q.touchDoc.run(size, now, path);
-      return { changed: true, before, after: { ...before, data: outcome.data, version: before.version + 1, updateTime: now }, seq: nextSeq(), changes: 'replace' };
+      return {
+        changed: true,
+        before,
+        after: { ...before, data: outcome.data, version: before.version + 1, updateTime: now },
+        seq: nextSeq(),
+        changes: 'replace',
+      };
     }
     insert(path, size, now);
     return {
       changed: true,
       before,
-      after: { path, id: path.slice(path.lastIndexOf('/') + 1), data: outcome.data, version: 1, createTime: now, updateTime: now },
+      after: {
+        path,
+        id: path.slice(path.lastIndexOf('/') + 1),
+        data: outcome.data,
+        version: 1,
+        createTime: now,
+        updateTime: now,
+      },
       seq: nextSeq(),
       changes: 'replace',
     };
@@ -262,7 +312,8 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     };
     const patch = plan({ exists: row !== undefined, read, list });
     const lists = patch.lists ?? [];
-    if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0) return { changed: false, before: null, after: null, seq: currentSeq() };
+    if (patch.set.length === 0 && patch.remove.length === 0 && lists.length === 0)
+      return { changed: false, before: null, after: null, seq: currentSeq() };
     let size = row?.size ?? 0;
     for (const change of lists) {
       const f = fieldRow(change.name)!;
@@ -318,40 +369,59 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     return result;
   };
 
-  const commitTx = db.transaction((path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) =>
-    once(key, now, () => applyWhole(path, decide, now)),
+  const commitTx = db.transaction(
+    (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) =>
+      once(key, now, () => applyWhole(path, decide, now)),
   );
-  const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) => once(key, now, () => applyPatch(path, plan, now)));
+  const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) =>
+    once(key, now, () => applyPatch(path, plan, now)),
+  );
 
   // Each write in a savepoint of its own (a nested transaction), so a refused one leaves nothing
   // behind while the others of the batch stay.
-  const batchTx = db.transaction((writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean): BatchOutcome[] => {
-    const outcomes: BatchOutcome[] = [];
-    for (const w of writes) {
-      try {
-        outcomes.push({ result: w.kind === 'commit' ? commitTx(w.path, w.decide, now, w.key) : patchTx(w.path, w.plan, now, w.key) });
-      } catch (error) {
-        outcomes.push({ error });
-        if (!goesOn(error)) break;
+  const batchTx = db.transaction(
+    (writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean): BatchOutcome[] => {
+      const outcomes: BatchOutcome[] = [];
+      for (const w of writes) {
+        try {
+          outcomes.push({
+            result: w.kind === 'commit' ? commitTx(w.path, w.decide, now, w.key) : patchTx(w.path, w.plan, now, w.key),
+          });
+        } catch (error) {
+          outcomes.push({ error });
+          if (!goesOn(error)) break;
+        }
       }
-    }
-    return outcomes;
-  });
+      return outcomes;
+    },
+  );
 
   const replaceTx = db.transaction(
-    (collection: string, docs: { id: string; data: DocData }[], then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome }, now: number): CommitResult[] => {
+    (
+      collection: string,
+      docs: { id: string; data: DocData }[],
+      then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
+      now: number,
+    ): CommitResult[] => {
       const removed = q.listDocs.all(collection).map(toDoc);
       q.dropCollectionFields.run(collection);
       elements.dropCollection(collection);
       q.deleteCollection.run(collection);
       const seq = nextSeq();
-      const results: CommitResult[] = removed.map((before) => ({ changed: true, before, after: null, seq, changes: 'replace' }));
+      const results: CommitResult[] = removed.map((before) => ({
+        changed: true,
+        before,
+        after: null,
+        seq,
+        changes: 'replace',
+      }));
       for (const doc of docs) {
         const path = `${collection}/${doc.id}`;
         insert(path, writeAll(path, doc.data), now);
         const prior = results.findIndex((r) => r.before?.path === path);
         const after: StoredDoc = { path, id: doc.id, data: doc.data, version: 1, createTime: now, updateTime: now };
-        if (prior >= 0) results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
+        if (prior >= 0)
+          results[prior] = { changed: true, before: results[prior]!.before, after, seq, changes: 'replace' };
         else results.push({ changed: true, before: null, after, seq, changes: 'replace' });
       }
       results.push(applyWhole(then.path, then.decide, now));

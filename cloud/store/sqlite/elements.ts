@@ -33,8 +33,12 @@ interface ElementRow {
 
 export function sqliteElements(db: Database.Database) {
   const q = {
-    all: db.prepare<[string, string], string>('SELECT value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos').pluck(),
-    rows: db.prepare<[string, string], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ?'),
+    all: db
+      .prepare<[string, string], string>('SELECT value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos')
+      .pluck(),
+    rows: db.prepare<[string, string], ElementRow>(
+      'SELECT pos, value FROM document_elements WHERE path = ? AND name = ?',
+    ),
     // Named, so that the planner, which knows nothing of a list's length, never scans the list instead.
     byDigest: db.prepare<[string, string, string], ElementRow>(
       "SELECT pos, value FROM document_elements INDEXED BY document_elements_digest WHERE path = ? AND name = ? AND digest = ? AND digest != ''",
@@ -42,21 +46,33 @@ export function sqliteElements(db: Database.Database) {
     byKey: db.prepare<[string, string, string], ElementRow>(
       'SELECT pos, value FROM document_elements INDEXED BY document_elements_key WHERE path = ? AND name = ? AND key_digest = ? AND key_digest IS NOT NULL ORDER BY pos',
     ),
-    tail: db.prepare<[string, string, number], ElementRow>('SELECT pos, value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos DESC LIMIT ?'),
-    lastPos: db.prepare<[string, string], number | null>('SELECT MAX(pos) FROM document_elements WHERE path = ? AND name = ?').pluck(),
-    insert: db.prepare('INSERT INTO document_elements (path, name, pos, digest, key_digest, value) VALUES (?, ?, ?, ?, ?, ?)'),
-    rekey: db.prepare('UPDATE document_elements SET digest = ?, key_digest = ? WHERE path = ? AND name = ? AND pos = ?'),
+    tail: db.prepare<[string, string, number], ElementRow>(
+      'SELECT pos, value FROM document_elements WHERE path = ? AND name = ? ORDER BY pos DESC LIMIT ?',
+    ),
+    lastPos: db
+      .prepare<[string, string], number | null>('SELECT MAX(pos) FROM document_elements WHERE path = ? AND name = ?')
+      .pluck(),
+    insert: db.prepare(
+      'INSERT INTO document_elements (path, name, pos, digest, key_digest, value) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    rekey: db.prepare(
+      'UPDATE document_elements SET digest = ?, key_digest = ? WHERE path = ? AND name = ? AND pos = ?',
+    ),
     drop: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ? AND pos = ?'),
     dropField: db.prepare('DELETE FROM document_elements WHERE path = ? AND name = ?'),
     dropDoc: db.prepare('DELETE FROM document_elements WHERE path = ?'),
-    dropCollection: db.prepare('DELETE FROM document_elements WHERE path IN (SELECT path FROM documents WHERE parent = ?)'),
+    dropCollection: db.prepare(
+      'DELETE FROM document_elements WHERE path IN (SELECT path FROM documents WHERE parent = ?)',
+    ),
     setMarker: db.prepare('UPDATE document_fields SET value = ? WHERE path = ? AND name = ?'),
   };
 
   const placed = (r: ElementRow): PlacedElement => ({ at: r.pos, value: JSON.parse(r.value) as Value });
   /** The elements equal to `v`: by digest, or for a keyed list by looking at each. */
   const equalTo = (path: string, name: string, key: string | null, v: Value) =>
-    (key === null ? q.byDigest.all(path, name, digestOf(v)) : q.rows.all(path, name)).map(placed).filter((e) => valueEquals(e.value, v));
+    (key === null ? q.byDigest.all(path, name, digestOf(v)) : q.rows.all(path, name))
+      .map(placed)
+      .filter((e) => valueEquals(e.value, v));
   const firstByKey = (path: string, name: string, key: string, keyValue: Value) =>
     q.byKey
       .all(path, name, digestOf(keyValue))
@@ -129,7 +145,10 @@ export function sqliteElements(db: Database.Database) {
       for (const v of change.remove) for (const e of equalTo(path, name, meta.k, v)) take(e);
       let pos = (q.lastPos.get(path, name) ?? -1) + 1;
       for (const v of change.append) {
-        const old = change.upsertKey === undefined ? undefined : firstByKey(path, name, change.upsertKey, keyOf(v, change.upsertKey)!);
+        const old =
+          change.upsertKey === undefined
+            ? undefined
+            : firstByKey(path, name, change.upsertKey, keyOf(v, change.upsertKey)!);
         if (old) take(old);
         const json = JSON.stringify(v);
         q.insert.run(path, name, pos++, elementDigest(v, meta.k), keyDigestOf(v, meta.k), json);
@@ -148,10 +167,15 @@ export function sqliteElements(db: Database.Database) {
 
     /** Lists of records kept whole from before are kept by element from now on (once, at start). */
     splitStoredLists() {
-      const fields = db.prepare<[], { path: string; name: string; value: string }>("SELECT path, name, value FROM document_fields WHERE value LIKE '[{%'").all();
+      const fields = db
+        .prepare<[], { path: string; name: string; value: string }>(
+          "SELECT path, name, value FROM document_fields WHERE value LIKE '[{%'",
+        )
+        .all();
       for (const f of fields) {
         const list = JSON.parse(f.value) as Value[];
-        if (list.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v))) split(f.path, f.name, list, null);
+        if (list.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v)))
+          split(f.path, f.name, list, null);
       }
     },
   };

@@ -15,7 +15,9 @@ CREATE TABLE IF NOT EXISTS reset_codes (
 export function sqliteResetCodeStore(db: Database.Database): ResetCodeStore {
   const qr = {
     insert: db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)'),
-    get: db.prepare<[string, number], ResetCodeRow>('SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?'),
+    get: db.prepare<[string, number], ResetCodeRow>(
+      'SELECT code_hash, uid, expires_at FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+    ),
     // One used code ends all of its account's codes, so an older mail cannot reset the password again.
     useAll: db.prepare('UPDATE reset_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL'),
   };

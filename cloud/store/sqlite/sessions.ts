@@ -36,16 +36,21 @@ export function sqliteSessionStore(db: Database.Database): SessionStore {
       .all()
       .map((c) => c.name),
   );
-  for (const [name, type] of LATER_COLUMNS) if (!have.has(name)) db.exec(`ALTER TABLE sessions ADD COLUMN ${name} ${type}`);
+  for (const [name, type] of LATER_COLUMNS)
+    if (!have.has(name)) db.exec(`ALTER TABLE sessions ADD COLUMN ${name} ${type}`);
 
   const qs = {
     insert: db.prepare(
       'INSERT INTO sessions (id, uid, token_hash, provider_id, auth_time, created_at, last_used_at, previous_hash, rotated_at, revoked_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ),
     byHash: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?'),
-    byRetired: db.prepare<[string], SessionRow>('SELECT s.* FROM retired_refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?'),
+    byRetired: db.prepare<[string], SessionRow>(
+      'SELECT s.* FROM retired_refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?',
+    ),
     get: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?'),
-    rotate: db.prepare('UPDATE sessions SET token_hash = ?, previous_hash = token_hash, rotated_at = ?, last_used_at = ? WHERE id = ? AND token_hash = ? AND revoked_at IS NULL'),
+    rotate: db.prepare(
+      'UPDATE sessions SET token_hash = ?, previous_hash = token_hash, rotated_at = ?, last_used_at = ? WHERE id = ? AND token_hash = ? AND revoked_at IS NULL',
+    ),
     retire: db.prepare('INSERT OR IGNORE INTO retired_refresh_tokens (token_hash, session_id) VALUES (?, ?)'),
     revoke: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
     revokeAll: db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL'),
@@ -63,7 +68,18 @@ export function sqliteSessionStore(db: Database.Database): SessionStore {
   });
   return {
     async create(s) {
-      qs.insert.run(s.id, s.uid, s.tokenHash, s.providerId, s.authTime, s.createdAt, s.lastUsedAt, s.previousHash, s.rotatedAt, s.revokedAt);
+      qs.insert.run(
+        s.id,
+        s.uid,
+        s.tokenHash,
+        s.providerId,
+        s.authTime,
+        s.createdAt,
+        s.lastUsedAt,
+        s.previousHash,
+        s.rotatedAt,
+        s.revokedAt,
+      );
     },
     async byTokenHash(hash) {
       return toSession(qs.byHash.get(hash));

@@ -11,7 +11,10 @@ export interface AppleInstructionProps {
 /** After deleting an Apple account: how to stop using Sign in with Apple for this app. */
 export function AppleInstruction({ onSettings }: AppleInstructionProps) {
   return (
-    <PopupCard title={STRING.apple_delete_instruction} text={`${STRING.apple_delete_instruction_message}\n\n${TEXT.apple_steps}`}>
+    <PopupCard
+      title={STRING.apple_delete_instruction}
+      text={`${STRING.apple_delete_instruction_message}\n\n${TEXT.apple_steps}`}
+    >
       <Button title={STRING.open_setting} onPress={onSettings} />
     </PopupCard>
   );

@@ -17,8 +17,16 @@ export function DeletePopup({ onCancel, onLogout, onDelete }: DeletePopupProps) 
   // Decided once when the popup opens; waiting with it open keeps the variant shown.
   const [recent] = useState(() => isRecentSignIn(currentUser()?.metadata?.lastSignInTime, new Date()));
   return (
-    <PopupCard title={STRING.delete_title} text={recent ? STRING.delete_desc : `${STRING.delete_auth_message}\n\n${TEXT.delete_steps}`} onClose={onCancel}>
-      {recent ? <Button title={STRING.delete_account} onPress={onDelete} /> : <Button title={STRING.sign_out} onPress={onLogout} />}
+    <PopupCard
+      title={STRING.delete_title}
+      text={recent ? STRING.delete_desc : `${STRING.delete_auth_message}\n\n${TEXT.delete_steps}`}
+      onClose={onCancel}
+    >
+      {recent ? (
+        <Button title={STRING.delete_account} onPress={onDelete} />
+      ) : (
+        <Button title={STRING.sign_out} onPress={onLogout} />
+      )}
       <Button type="simple" title={STRING.cancel} onPress={onCancel} />
     </PopupCard>
   );

@@ -28,14 +28,29 @@ export function PopupCard({ title, text, onClose, children }: PopupCardProps) {
               hitSlop={10}
               style={[styles.close, { top: SCALE_SIZE(40), right: SCALE_SIZE(40) }]}
             >
-              <Image source={IMAGES.ic_info_close} style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }} resizeMode="contain" />
+              <Image
+                source={IMAGES.ic_info_close}
+                style={{ width: SCALE_SIZE(70), height: SCALE_SIZE(70) }}
+                resizeMode="contain"
+              />
             </TouchableOpacity>
           ) : null}
           <Image source={IMAGES.information} style={{ width: info, height: info }} resizeMode="contain" />
-          <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(60)} color={COLORS.COLOR_TEXT_BLACK} style={styles.center} accessibilityRole="header">
+          <Text
+            font={FONT_NAME.Manrope.Bold}
+            size={SCALE_SIZE(60)}
+            color={COLORS.COLOR_TEXT_BLACK}
+            style={styles.center}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
-          <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(42)} color={COLORS.COLOR_TEXT_GRAY} style={{ lineHeight: SCALE_SIZE(62), alignSelf: 'stretch' }}>
+          <Text
+            font={FONT_NAME.Manrope.Medium}
+            size={SCALE_SIZE(42)}
+            color={COLORS.COLOR_TEXT_GRAY}
+            style={{ lineHeight: SCALE_SIZE(62), alignSelf: 'stretch' }}
+          >
             {text}
           </Text>
           <View style={[styles.buttons, { gap: SCALE_SIZE(30), marginTop: SCALE_SIZE(20) }]}>{children}</View>
@@ -46,7 +61,13 @@ export function PopupCard({ title, text, onClose, children }: PopupCardProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.COLOR_BLACK_ALPHA, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: COLORS.COLOR_BLACK_ALPHA,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
   card: { backgroundColor: COLORS.COLOR_WHITE, alignItems: 'center', width: '100%', maxWidth: 480 },
   close: { position: 'absolute', zIndex: 1 },
   center: { textAlign: 'center' },

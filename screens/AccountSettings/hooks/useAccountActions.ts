@@ -3,7 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SHOW_TOAST, STRING } from '../../../content/constants';
 import { alerts, type AlertButton } from '../../../platform/alert';
 import { links } from '../../../platform/links';
-import { currentUser, DELETE_ACCOUNT, DELETE_USER, GET_STORE_AUTH_DETAILS, HAS_UNSENT_CHANGES, signOut, useMixpanel } from '../../../stores';
+import {
+  currentUser,
+  DELETE_ACCOUNT,
+  DELETE_USER,
+  GET_STORE_AUTH_DETAILS,
+  HAS_UNSENT_CHANGES,
+  signOut,
+  useMixpanel,
+} from '../../../stores';
 import { APPLE_PROVIDER, deletesSignInAccount, FAILURE_ALERT_DELAY_MS, SETTINGS_LEAVE_DELAY_MS, TEXT } from '../rules';
 
 const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
@@ -43,7 +51,8 @@ export function useAccountActions() {
       { text: STRING.sign_out, style: 'destructive', onPress: () => void logout() },
     ]);
 
-  const failLater = (message: string, buttons: AlertButton[] = [{ text: TEXT.ok }]) => later(FAILURE_ALERT_DELAY_MS, () => alerts.show('', message, buttons));
+  const failLater = (message: string, buttons: AlertButton[] = [{ text: TEXT.ok }]) =>
+    later(FAILURE_ALERT_DELAY_MS, () => alerts.show('', message, buttons));
 
   const deleteAccount = async () => {
     setBusy(true);
@@ -74,7 +83,9 @@ export function useAccountActions() {
     }
     setBusy(false);
     resetMixpanel();
-    alerts.show(STRING.delete_title, TEXT.deleted_message, [{ text: TEXT.ok, onPress: () => (provider === APPLE_PROVIDER ? setAppleInstructions(true) : toLogin()) }]);
+    alerts.show(STRING.delete_title, TEXT.deleted_message, [
+      { text: TEXT.ok, onPress: () => (provider === APPLE_PROVIDER ? setAppleInstructions(true) : toLogin()) },
+    ]);
   };
 
   const confirmDelete = () =>

@@ -8,11 +8,20 @@ import type { AcronymEntry } from '../../../content/types';
 export const AcronymsItem = memo(function AcronymsItem({ entry }: { entry: AcronymEntry }) {
   return (
     // Read out as one item; the stored trailing blanks are left out of the spoken label.
-    <View accessible accessibilityLabel={`${entry.value.trim()}: ${entry.description.trim()}`} style={[styles.row, { paddingVertical: SCALE_SIZE(36) }]}>
+    <View
+      accessible
+      accessibilityLabel={`${entry.value.trim()}: ${entry.description.trim()}`}
+      style={[styles.row, { paddingVertical: SCALE_SIZE(36) }]}
+    >
       <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_BLACK}>
         {entry.value}
       </Text>
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(8) }}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_TEXT_GRAY}
+        style={{ marginTop: SCALE_SIZE(8) }}
+      >
         {entry.description}
       </Text>
     </View>

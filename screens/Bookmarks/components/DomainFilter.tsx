@@ -19,9 +19,16 @@ function Option({ title, selected, onPress }: { title: string; selected: boolean
       accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[{ paddingVertical: SCALE_SIZE(30), paddingHorizontal: SCALE_SIZE(40) }, selected ? styles.selected : null]}
+      style={[
+        { paddingVertical: SCALE_SIZE(30), paddingHorizontal: SCALE_SIZE(40) },
+        selected ? styles.selected : null,
+      ]}
     >
-      <Text font={selected ? FONT_NAME.Manrope.SemiBold : FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={selected ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_BLACK}>
+      <Text
+        font={selected ? FONT_NAME.Manrope.SemiBold : FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(40)}
+        color={selected ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_BLACK}
+      >
         {title}
       </Text>
     </TouchableOpacity>
@@ -33,7 +40,12 @@ export function DomainFilter({ domains, chosen, open, onToggle, onChoose }: Doma
   const shown = chosen?.domain_name ?? STRING.all_domains;
   return (
     <View style={styles.frame}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Domain: ${shown}`} aria-expanded={open} onPress={onToggle}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Domain: ${shown}`}
+        aria-expanded={open}
+        onPress={onToggle}
+      >
         {/* The field only shows the choice; the touchable around it takes every tap and is what a reader hears. */}
         <View pointerEvents="none">
           <Unreachable hidden>
@@ -42,10 +54,18 @@ export function DomainFilter({ domains, chosen, open, onToggle, onChoose }: Doma
         </View>
       </TouchableOpacity>
       {open ? (
-        <View accessibilityRole="menu" style={[styles.card, { top: SCALE_SIZE(190), borderRadius: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15) }]}>
+        <View
+          accessibilityRole="menu"
+          style={[styles.card, { top: SCALE_SIZE(190), borderRadius: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15) }]}
+        >
           <Option title={STRING.all_domains} selected={chosen === null} onPress={() => onChoose(null)} />
           {domains.map((domain) => (
-            <Option key={domain.id} title={domain.domain_name} selected={chosen?.id === domain.id} onPress={() => onChoose(domain)} />
+            <Option
+              key={domain.id}
+              title={domain.domain_name}
+              selected={chosen?.id === domain.id}
+              onPress={() => onChoose(domain)}
+            />
           ))}
         </View>
       ) : null}
@@ -65,7 +85,12 @@ const styles = StyleSheet.create({
     borderColor: COLORS.COLOR_BORDER,
     ...Platform.select({
       android: { elevation: 6 },
-      default: { shadowColor: COLORS.COLOR_BLACK, shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 6 } },
+      default: {
+        shadowColor: COLORS.COLOR_BLACK,
+        shadowOpacity: 0.12,
+        shadowRadius: 12,
+        shadowOffset: { width: 0, height: 6 },
+      },
     }),
   },
   selected: { backgroundColor: COLORS.COLOR_STUDY_BG },

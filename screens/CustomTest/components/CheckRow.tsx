@@ -41,15 +41,24 @@ export function CheckRow({ label, checked, onPress, dotColor, divider }: CheckRo
         style={[
           styles.box,
           { width: box, height: box, borderRadius: SCALE_SIZE(15) },
-          checked ? { backgroundColor: COLORS.COLOR_THEME_LIGHT, borderColor: COLORS.COLOR_THEME_LIGHT } : { borderColor: COLORS.COLOR_BORDER },
+          checked
+            ? { backgroundColor: COLORS.COLOR_THEME_LIGHT, borderColor: COLORS.COLOR_THEME_LIGHT }
+            : { borderColor: COLORS.COLOR_BORDER },
         ]}
       >
         <Tick size={box * 0.75} color={checked ? COLORS.COLOR_WHITE : COLORS.COLOR_BORDER} />
       </View>
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={[styles.label, { marginLeft: SCALE_SIZE(35) }]}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        style={[styles.label, { marginLeft: SCALE_SIZE(35) }]}
+      >
         {label}
       </Text>
-      {dotColor ? <View testID="readiness-dot" style={[styles.dot, { backgroundColor: dotColor, marginLeft: SCALE_SIZE(30) }]} /> : null}
+      {dotColor ? (
+        <View testID="readiness-dot" style={[styles.dot, { backgroundColor: dotColor, marginLeft: SCALE_SIZE(30) }]} />
+      ) : null}
     </Touchable>
   );
 }

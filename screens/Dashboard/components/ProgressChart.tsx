@@ -42,7 +42,11 @@ export function ProgressChart({ points, width, height }: ProgressChartProps) {
     .join(', ');
 
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={`${STRING.readiness_progress_history}: ${described}`}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${STRING.readiness_progress_history}: ${described}`}
+    >
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id="readinessArea" x1="0" y1="0" x2="0" y2="1">
@@ -52,7 +56,16 @@ export function ProgressChart({ points, width, height }: ProgressChartProps) {
         </Defs>
         <Rect x={0} y={0} width={width} height={height} fill={COLORS.COLOR_WHITE} />
         {ticks.map((tick) => (
-          <Line key={`grid-${tick.label}`} x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={COLORS.COLOR_BORDER} strokeWidth={1} strokeDasharray="5, 10" />
+          <Line
+            key={`grid-${tick.label}`}
+            x1={plot.left}
+            x2={plot.right}
+            y1={tick.y}
+            y2={tick.y}
+            stroke={COLORS.COLOR_BORDER}
+            strokeWidth={1}
+            strokeDasharray="5, 10"
+          />
         ))}
         {ticks.map((tick) => (
           <SvgText
@@ -83,9 +96,24 @@ export function ProgressChart({ points, width, height }: ProgressChartProps) {
           ) : null,
         )}
         <Path d={area} fill="url(#readinessArea)" />
-        <Path d={line} stroke={GREEN(1)} strokeWidth={SCALE_SIZE(8)} strokeLinejoin="round" strokeLinecap="round" fill="none" />
+        <Path
+          d={line}
+          stroke={GREEN(1)}
+          strokeWidth={SCALE_SIZE(8)}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+          fill="none"
+        />
         {dots.map((dot, i) => (
-          <Circle key={`dot-${i}`} cx={dot.x} cy={dot.y} r={dotRadius} fill={COLORS.COLOR_GREEN} stroke={COLORS.COLOR_FLASH_BG} strokeWidth={ringWidth} />
+          <Circle
+            key={`dot-${i}`}
+            cx={dot.x}
+            cy={dot.y}
+            r={dotRadius}
+            fill={COLORS.COLOR_GREEN}
+            stroke={COLORS.COLOR_FLASH_BG}
+            strokeWidth={ringWidth}
+          />
         ))}
       </Svg>
     </View>

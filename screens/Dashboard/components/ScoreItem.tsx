@@ -21,7 +21,12 @@ export function ScoreItem({ item }: ScoreItemProps) {
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={styles.name}>
           {name}
         </Text>
-        <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={{ marginLeft: SCALE_SIZE(30) }}>
+        <Text
+          font={FONT_NAME.Manrope.Bold}
+          size={SCALE_SIZE(40)}
+          color={COLORS.COLOR_TEXT_BLACK}
+          style={{ marginLeft: SCALE_SIZE(30) }}
+        >
           {`${text}${PERCENT_SIGN}`}
         </Text>
       </View>

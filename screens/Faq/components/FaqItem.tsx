@@ -26,7 +26,9 @@ export const FaqItem = memo(function FaqItem({ item, selected, onPress }: FaqIte
     >
       <View style={styles.texts}>
         <QuestionText text={item.question} color={selected ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_BLACK} />
-        {selected ? <QuestionText text={item.desc} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(20) }} /> : null}
+        {selected ? (
+          <QuestionText text={item.desc} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(20) }} />
+        ) : null}
       </View>
       <Image
         source={selected ? IMAGES.ic_up_arrow : IMAGES.ic_down_arrow}

@@ -23,7 +23,15 @@ export interface FlashCardItemProps {
 }
 
 /** One flashcard: the front in white on the card picture; the back, divider and domain tag once turned over. */
-export function FlashCardItem({ card, answerShown, onShowAnswer, graded = null, onGrade, width, height }: FlashCardItemProps) {
+export function FlashCardItem({
+  card,
+  answerShown,
+  onShowAnswer,
+  graded = null,
+  onGrade,
+  width,
+  height,
+}: FlashCardItemProps) {
   const buttonHeight = SCALE_SIZE(130);
   const radius = SCALE_SIZE(50);
   const domain = domainName(card.topic_id);
@@ -31,10 +39,19 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, graded = null, 
   return (
     // The grade buttons sit wholly under the card; "Show Answer" straddles its lower edge.
     <View style={{ width, height, paddingBottom: grading ? buttonHeight + SCALE_SIZE(30) : buttonHeight / 2 }}>
-      <ImageBackground source={IMAGES.flash_bg} resizeMode="cover" style={[styles.card, { borderRadius: radius }]} imageStyle={{ borderRadius: radius }}>
+      <ImageBackground
+        source={IMAGES.flash_bg}
+        resizeMode="cover"
+        style={[styles.card, { borderRadius: radius }]}
+        imageStyle={{ borderRadius: radius }}
+      >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[styles.content, !answerShown && styles.centred, { padding: SCALE_SIZE(70), paddingBottom: answerShown ? SCALE_SIZE(70) : buttonHeight }]}
+          contentContainerStyle={[
+            styles.content,
+            !answerShown && styles.centred,
+            { padding: SCALE_SIZE(70), paddingBottom: answerShown ? SCALE_SIZE(70) : buttonHeight },
+          ]}
         >
           <QuestionText text={card.title} color={COLORS.COLOR_WHITE} style={styles.front} />
           {answerShown ? (
@@ -47,10 +64,34 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, graded = null, 
         {answerShown && domain ? (
           <View
             accessibilityLabel={`Domain: ${domain}`}
-            style={[styles.tag, { margin: SCALE_SIZE(50), paddingVertical: SCALE_SIZE(18), paddingHorizontal: SCALE_SIZE(36), borderRadius: SCALE_SIZE(40) }]}
+            style={[
+              styles.tag,
+              {
+                margin: SCALE_SIZE(50),
+                paddingVertical: SCALE_SIZE(18),
+                paddingHorizontal: SCALE_SIZE(36),
+                borderRadius: SCALE_SIZE(40),
+              },
+            ]}
           >
-            <View style={[styles.dot, { width: SCALE_SIZE(22), height: SCALE_SIZE(22), borderRadius: SCALE_SIZE(11), marginRight: SCALE_SIZE(20) }]} />
-            <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE} style={styles.tagText} numberOfLines={1}>
+            <View
+              style={[
+                styles.dot,
+                {
+                  width: SCALE_SIZE(22),
+                  height: SCALE_SIZE(22),
+                  borderRadius: SCALE_SIZE(11),
+                  marginRight: SCALE_SIZE(20),
+                },
+              ]}
+            />
+            <Text
+              font={FONT_NAME.Manrope.SemiBold}
+              size={SCALE_SIZE(36)}
+              color={COLORS.COLOR_WHITE}
+              style={styles.tagText}
+              numberOfLines={1}
+            >
               {domain}
             </Text>
           </View>
@@ -67,7 +108,10 @@ export function FlashCardItem({ card, answerShown, onShowAnswer, graded = null, 
             accessibilityRole="button"
             accessibilityLabel={SHOW_ANSWER}
             onPress={onShowAnswer}
-            style={[styles.button, { height: buttonHeight, borderRadius: buttonHeight / 2, paddingHorizontal: SCALE_SIZE(90) }]}
+            style={[
+              styles.button,
+              { height: buttonHeight, borderRadius: buttonHeight / 2, paddingHorizontal: SCALE_SIZE(90) },
+            ]}
           >
             <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_THEME_DARK}>
               {SHOW_ANSWER}
@@ -86,7 +130,13 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   front: { textAlign: 'center' },
   divider: { borderTopWidth: 1, borderColor: COLORS.COLOR_WHITE_ALPHA },
-  tag: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '90%', backgroundColor: 'rgba(255,255,255,0.18)' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '90%',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   dot: { backgroundColor: COLORS.COLOR_WHITE },
   tagText: { flexShrink: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },

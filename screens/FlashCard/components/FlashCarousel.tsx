@@ -1,5 +1,15 @@
 import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SCALE_SIZE } from '../../../content/constants';
 import type { Flashcard } from '../../../content/types';
 import { device } from '../../../platform/device';
@@ -75,7 +85,10 @@ const CarouselCell = memo(function CarouselCell({
 }: CarouselCellProps) {
   return (
     // Only the card in front takes the keyboard and the reader; its neighbours merely peek in.
-    <Unreachable hidden={!inFront} style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}>
+    <Unreachable
+      hidden={!inFront}
+      style={[{ width: interval, paddingHorizontal: gap / 2, paddingVertical: vertical }, WEB_SNAP_CARD]}
+    >
       <FlashCardItem
         card={card}
         answerShown={answerShown}
@@ -117,7 +130,10 @@ export function FlashCarousel({ cards, startIndex, onSettle, grades, onGrade, re
     [onSettle],
   );
 
-  const scrollTo = useCallback((index: number, animated: boolean) => listRef.current?.scrollToOffset({ offset: index * interval, animated }), [interval]);
+  const scrollTo = useCallback(
+    (index: number, animated: boolean) => listRef.current?.scrollToOffset({ offset: index * interval, animated }),
+    [interval],
+  );
 
   useImperativeHandle(
     ref,
@@ -149,7 +165,8 @@ export function FlashCarousel({ cards, startIndex, onSettle, grades, onGrade, re
     const move = moving.current;
     // Between where the list was and the target card: the slide passing the cards between (a slow
     // device may report them late). Anything else is a swipe taking over.
-    const onPath = move !== null && index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
+    const onPath =
+      move !== null && index >= Math.min(move.from, move.target) && index <= Math.max(move.from, move.target);
     if (move && onPath && Date.now() <= move.until) {
       // Nothing is settled while a Next or Previous is under way: the card shown is its target. A
       // slide cut short by the next tap can snap to a card before it; then it is sent on again.

@@ -24,11 +24,20 @@ export const GlossaryItem = memo(function GlossaryItem({ entry, expanded, onPres
       style={[styles.row, { paddingVertical: SCALE_SIZE(45) }]}
     >
       <View style={styles.texts}>
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(44)} color={expanded ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_BLACK}>
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(44)}
+          color={expanded ? COLORS.COLOR_THEME_LIGHT : COLORS.COLOR_TEXT_BLACK}
+        >
           {entry.value}
         </Text>
         {expanded ? (
-          <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(20), lineHeight: SCALE_SIZE(60) }}>
+          <Text
+            font={FONT_NAME.Manrope.Medium}
+            size={SCALE_SIZE(40)}
+            color={COLORS.COLOR_TEXT_GRAY}
+            style={{ marginTop: SCALE_SIZE(20), lineHeight: SCALE_SIZE(60) }}
+          >
             {entry.description}
           </Text>
         ) : null}
@@ -36,7 +45,13 @@ export const GlossaryItem = memo(function GlossaryItem({ entry, expanded, onPres
       <Image
         source={IMAGES.ic_down_arrow}
         resizeMode="contain"
-        style={{ width: arrow, height: arrow, marginLeft: SCALE_SIZE(30), marginTop: SCALE_SIZE(8), transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}
+        style={{
+          width: arrow,
+          height: arrow,
+          marginLeft: SCALE_SIZE(30),
+          marginTop: SCALE_SIZE(8),
+          transform: [{ rotate: expanded ? '180deg' : '0deg' }],
+        }}
       />
     </TouchableOpacity>
   );

@@ -18,7 +18,12 @@ export function AverageRing({ average }: { average: number }) {
   useEffect(() => {
     // The JS driver feeds the drawing through state, which behaves alike on phones, the web and in tests.
     const id = fill.addListener(({ value }) => setShown(value));
-    const run = Animated.timing(fill, { toValue: average, duration: FILL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const run = Animated.timing(fill, {
+      toValue: average,
+      duration: FILL_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     run.start();
     return () => {
       run.stop();
@@ -32,7 +37,11 @@ export function AverageRing({ average }: { average: number }) {
   const circumference = 2 * Math.PI * r;
   const share = Math.min(Math.max(shown, 0), 100) / 100;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel={`Overall average ${average} percent`}>
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="image"
+      accessibilityLabel={`Overall average ${average} percent`}
+    >
       {/* Turned a quarter back so the stroke starts at the top and runs clockwise. */}
       <Svg width={size} height={size} style={{ transform: [{ rotate: '-90deg' }] }}>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke={COLORS.COLOR_TEXT_BLACK} strokeWidth={stroke} fill="none" />
@@ -51,7 +60,12 @@ export function AverageRing({ average }: { average: number }) {
         ) : null}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(90)} color={COLORS.COLOR_WHITE} testID="history-average">
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(90)}
+          color={COLORS.COLOR_WHITE}
+          testID="history-average"
+        >
           {`${average}${PERCENT_SIGN}`}
         </Text>
       </View>

@@ -12,7 +12,12 @@ export function ExamCountdown({ plan }: { plan: HomeReviewPlan }) {
   const change = () => navigation.navigate('NotificationSettings');
   return (
     <View style={[styles.row, { marginTop: SCALE_SIZE(16) }]} accessibilityLiveRegion="polite">
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={styles.centre}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        style={styles.centre}
+      >
         {plan.passed ? STRING.exam_date_passed : plan.countdown}
       </Text>
       {plan.passed ? (

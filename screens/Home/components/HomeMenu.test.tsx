@@ -4,7 +4,9 @@ import { HomeMenu, type HomeMenuProps } from './HomeMenu';
 
 async function showMenu() {
   const order: string[] = [];
-  const navigation = { navigate: jest.fn((screen: string) => order.push(`open ${screen}`)) } as unknown as HomeMenuProps['navigation'];
+  const navigation = {
+    navigate: jest.fn((screen: string) => order.push(`open ${screen}`)),
+  } as unknown as HomeMenuProps['navigation'];
   const { analytics } = renderWithProviders(<HomeMenu navigation={navigation} />);
   const track = analytics.track;
   analytics.track = (event, properties) => {

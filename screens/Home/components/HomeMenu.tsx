@@ -23,10 +23,30 @@ interface CardTile {
 }
 
 const CARDS: Partial<Record<TileKey, CardTile>> = {
-  study: { title: STRING.study_questions, image: IMAGES.ic_home_quiz, background: COLORS.COLOR_STUDY_BG, opens: 'StudyMenu' },
-  practice: { title: STRING.practice_tests, image: IMAGES.ic_home_practice, background: COLORS.COLOR_TEST_BG, opens: 'PracticeTest' },
-  flashcards: { title: STRING.flashcards, image: IMAGES.ic_home_flash, background: COLORS.COLOR_FLASH_BG, opens: 'FlashCardMenu' },
-  custom: { title: STRING.create_custom_test, image: IMAGES.ic_home_custom, background: COLORS.COLOR_CUSTOM_BG, opens: 'CustomTest' },
+  study: {
+    title: STRING.study_questions,
+    image: IMAGES.ic_home_quiz,
+    background: COLORS.COLOR_STUDY_BG,
+    opens: 'StudyMenu',
+  },
+  practice: {
+    title: STRING.practice_tests,
+    image: IMAGES.ic_home_practice,
+    background: COLORS.COLOR_TEST_BG,
+    opens: 'PracticeTest',
+  },
+  flashcards: {
+    title: STRING.flashcards,
+    image: IMAGES.ic_home_flash,
+    background: COLORS.COLOR_FLASH_BG,
+    opens: 'FlashCardMenu',
+  },
+  custom: {
+    title: STRING.create_custom_test,
+    image: IMAGES.ic_home_custom,
+    background: COLORS.COLOR_CUSTOM_BG,
+    opens: 'CustomTest',
+  },
 };
 
 const oneLine = (title: string) => title.replace(/\n/g, ' ');
@@ -83,19 +103,38 @@ export function HomeMenu({ navigation }: HomeMenuProps) {
                   accessibilityLabel={oneLine(card.title)}
                   onPress={() => navigation.navigate(card.opens)}
                   activeOpacity={0.85}
-                  style={[styles.card, { height: tileHeight, backgroundColor: card.background, borderRadius: SCALE_SIZE(50), padding: SCALE_SIZE(45) }]}
+                  style={[
+                    styles.card,
+                    {
+                      height: tileHeight,
+                      backgroundColor: card.background,
+                      borderRadius: SCALE_SIZE(50),
+                      padding: SCALE_SIZE(45),
+                    },
+                  ]}
                 >
                   <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
-                    <Image source={card.image} style={{ width: circle * 0.55, height: circle * 0.55 }} resizeMode="contain" />
+                    <Image
+                      source={card.image}
+                      style={{ width: circle * 0.55, height: circle * 0.55 }}
+                      resizeMode="contain"
+                    />
                   </View>
-                  <Text font={FONT_NAME.Manrope.SemiBold} size={titleSize} color={COLORS.COLOR_TEXT_BLACK} style={{ lineHeight: titleSize * 1.33 }}>
+                  <Text
+                    font={FONT_NAME.Manrope.SemiBold}
+                    size={titleSize}
+                    color={COLORS.COLOR_TEXT_BLACK}
+                    style={{ lineHeight: titleSize * 1.33 }}
+                  >
                     {card.title}
                   </Text>
                 </TouchableOpacity>
               );
             }
             const button = plainButtons[key];
-            return button ? <Button key={key} type="simple" title={button.title} onPress={button.onPress} style={styles.plain} /> : null;
+            return button ? (
+              <Button key={key} type="simple" title={button.title} onPress={button.onPress} style={styles.plain} />
+            ) : null;
           })}
         </View>
       ))}

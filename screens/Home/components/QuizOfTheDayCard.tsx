@@ -23,7 +23,11 @@ export function QuizOfTheDayCard() {
   useReminderSchedule();
   if (!quiz.question) return null;
   const question = quiz.question;
-  const status = quiz.answered ? (quiz.correct ? STRING.quiz_answered_correct : STRING.quiz_answered_incorrect) : STRING.quiz_today_prompt;
+  const status = quiz.answered
+    ? quiz.correct
+      ? STRING.quiz_answered_correct
+      : STRING.quiz_answered_incorrect
+    : STRING.quiz_today_prompt;
   const streakText = `${STRING.quiz_streak}: ${quiz.streak}`;
   const statusText = quiz.answered ? `${status}. ${STRING.quiz_come_back_tomorrow}` : status;
   const preview = plainText(question.question);
@@ -37,26 +41,50 @@ export function QuizOfTheDayCard() {
       accessibilityRole="button"
       // Phones read this label; a browser names the button by its visible texts, which a label
       // joining them differently would contradict for a speech-input user.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : `${STRING.quiz_of_the_day}. ${streakText}. ${preview}. ${statusText}`}
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `${STRING.quiz_of_the_day}. ${streakText}. ${preview}. ${statusText}`
+      }
       style={({ pressed }) => [
         { backgroundColor: COLORS.COLOR_THEME_LIGHT },
-        { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 },
+        {
+          marginHorizontal: SCALE_SIZE(60),
+          marginBottom: SCALE_SIZE(60),
+          padding: SCALE_SIZE(45),
+          borderRadius: SCALE_SIZE(50),
+          opacity: pressed ? 0.8 : 1,
+        },
       ]}
     >
       <View style={styles.row}>
         <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE}>
           {STRING.quiz_of_the_day}
         </Text>
-        <View style={[styles.streak, { paddingHorizontal: SCALE_SIZE(24), paddingVertical: SCALE_SIZE(8), borderRadius: SCALE_SIZE(30) }]}>
+        <View
+          style={[
+            styles.streak,
+            { paddingHorizontal: SCALE_SIZE(24), paddingVertical: SCALE_SIZE(8), borderRadius: SCALE_SIZE(30) },
+          ]}
+        >
           <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(34)} color={COLORS.COLOR_THEME_DARK}>
             {streakText}
           </Text>
         </View>
       </View>
-      <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_WHITE} numberOfLines={2} style={{ marginTop: SCALE_SIZE(24) }}>
+      <Text
+        font={FONT_NAME.Manrope.Medium}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_WHITE}
+        numberOfLines={2}
+        style={{ marginTop: SCALE_SIZE(24) }}
+      >
         {preview}
       </Text>
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(36)} color={COLORS.COLOR_WHITE} style={{ marginTop: SCALE_SIZE(20) }}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(36)}
+        color={COLORS.COLOR_WHITE}
+        style={{ marginTop: SCALE_SIZE(20) }}
+      >
         {statusText}
       </Text>
     </Pressable>

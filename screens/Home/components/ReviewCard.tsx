@@ -17,17 +17,33 @@ export function ReviewCard({ plan }: { plan: HomeReviewPlan }) {
       testID="home-review-card"
       style={({ pressed }) => [
         styles.card,
-        { marginHorizontal: SCALE_SIZE(60), marginBottom: SCALE_SIZE(60), padding: SCALE_SIZE(45), borderRadius: SCALE_SIZE(50), opacity: pressed ? 0.8 : 1 },
+        {
+          marginHorizontal: SCALE_SIZE(60),
+          marginBottom: SCALE_SIZE(60),
+          padding: SCALE_SIZE(45),
+          borderRadius: SCALE_SIZE(50),
+          opacity: pressed ? 0.8 : 1,
+        },
       ]}
     >
       <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(50)} color={COLORS.COLOR_TEXT_BLACK}>
         {STRING.review_card_title}
       </Text>
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={{ marginTop: SCALE_SIZE(20) }}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(40)}
+        color={COLORS.COLOR_TEXT_BLACK}
+        style={{ marginTop: SCALE_SIZE(20) }}
+      >
         {plan.status}
       </Text>
       {plan.target ? (
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(14) }}>
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(36)}
+          color={COLORS.COLOR_TEXT_GRAY}
+          style={{ marginTop: SCALE_SIZE(14) }}
+        >
           {plan.target}
         </Text>
       ) : null}

@@ -8,7 +8,10 @@ import { SCALE_SIZE } from '../../../content/constants/utils';
 export function SlideCounter({ current, total }: { current: number; total: number }) {
   const size = SCALE_SIZE(190);
   return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, borderWidth: SCALE_SIZE(6) }]} accessibilityLabel={`Slide ${current} of ${total}`}>
+    <View
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, borderWidth: SCALE_SIZE(6) }]}
+      accessibilityLabel={`Slide ${current} of ${total}`}
+    >
       <Text font={FONT_NAME.Manrope.ExtraBold} size={SCALE_SIZE(64)} color={COLORS.COLOR_THEME_DARK}>
         {String(current)}
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(38)} color={COLORS.COLOR_TEXT_LIGHT_GRAY}>

@@ -7,7 +7,17 @@ import { dayKey } from '../../../stores/core/time';
 import { dayLabel, monthOf, monthTitle, shiftMonth, type Month } from '../calendar';
 import { MonthGrid } from './MonthGrid';
 
-function SmallButton({ label, onPress, filled = false, name }: { label: string; onPress: () => void; filled?: boolean; name?: string }) {
+function SmallButton({
+  label,
+  onPress,
+  filled = false,
+  name,
+}: {
+  label: string;
+  onPress: () => void;
+  filled?: boolean;
+  name?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -15,10 +25,19 @@ function SmallButton({ label, onPress, filled = false, name }: { label: string; 
       accessibilityLabel={name ?? label}
       style={({ pressed }) => [
         filled ? styles.filled : styles.step,
-        { paddingHorizontal: SCALE_SIZE(40), paddingVertical: SCALE_SIZE(20), borderRadius: SCALE_SIZE(20), opacity: pressed ? 0.7 : 1 },
+        {
+          paddingHorizontal: SCALE_SIZE(40),
+          paddingVertical: SCALE_SIZE(20),
+          borderRadius: SCALE_SIZE(20),
+          opacity: pressed ? 0.7 : 1,
+        },
       ]}
     >
-      <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_THEME_DARK}>
+      <Text
+        font={FONT_NAME.Manrope.SemiBold}
+        size={SCALE_SIZE(38)}
+        color={filled ? COLORS.COLOR_WHITE : COLORS.COLOR_THEME_DARK}
+      >
         {label}
       </Text>
     </Pressable>
@@ -60,7 +79,12 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
           <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(46)} color={COLORS.COLOR_TEXT_BLACK}>
             {STRING.exam_date}
           </Text>
-          <Text font={FONT_NAME.Manrope.Regular} size={SCALE_SIZE(36)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(8) }}>
+          <Text
+            font={FONT_NAME.Manrope.Regular}
+            size={SCALE_SIZE(36)}
+            color={COLORS.COLOR_TEXT_GRAY}
+            style={{ marginTop: SCALE_SIZE(8) }}
+          >
             {STRING.exam_date_desc}
           </Text>
           <Text
@@ -82,7 +106,13 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
               onPress={open}
             />
           )}
-          {current && !picking ? <SmallButton label={STRING.exam_date_clear} name={`${STRING.exam_date_clear}: ${STRING.exam_date}`} onPress={() => onChange(null)} /> : null}
+          {current && !picking ? (
+            <SmallButton
+              label={STRING.exam_date_clear}
+              name={`${STRING.exam_date_clear}: ${STRING.exam_date}`}
+              onPress={() => onChange(null)}
+            />
+          ) : null}
         </View>
       </View>
       {picking ? (
@@ -93,7 +123,12 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
         >
           <View style={[styles.row, { marginBottom: SCALE_SIZE(20) }]}>
             <SmallButton label="‹" name={STRING.previous_month} onPress={() => setMonth((m) => shiftMonth(m, -1))} />
-            <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(44)} color={COLORS.COLOR_TEXT_BLACK} accessibilityLiveRegion="polite">
+            <Text
+              font={FONT_NAME.Manrope.Bold}
+              size={SCALE_SIZE(44)}
+              color={COLORS.COLOR_TEXT_BLACK}
+              accessibilityLiveRegion="polite"
+            >
               {monthTitle(month)}
             </Text>
             <SmallButton label="›" name={STRING.next_month} onPress={() => setMonth((m) => shiftMonth(m, 1))} />
@@ -101,7 +136,14 @@ export function ExamDateSetting({ value, onChange }: ExamDateSettingProps) {
           <MonthGrid month={month} today={today} chosen={chosen} onChoose={setChosen} />
           <View style={[styles.actions, { gap: SCALE_SIZE(20), marginTop: SCALE_SIZE(20) }]}>
             <SmallButton label={STRING.exam_date_cancel} onPress={() => setPicking(false)} />
-            {chosen ? <SmallButton label={STRING.exam_date_save} name={`${STRING.exam_date_save}: ${dayLabel(parseExamDate(chosen) as Date)}`} filled onPress={save} /> : null}
+            {chosen ? (
+              <SmallButton
+                label={STRING.exam_date_save}
+                name={`${STRING.exam_date_save}: ${dayLabel(parseExamDate(chosen) as Date)}`}
+                filled
+                onPress={save}
+              />
+            ) : null}
           </View>
         </View>
       ) : null}

@@ -19,7 +19,13 @@ export function MonthGrid({ month, today, chosen, onChoose }: MonthGridProps) {
     <>
       <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
         {WEEKDAYS.map((d) => (
-          <Text key={d} font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(34)} color={COLORS.COLOR_TEXT_GRAY} style={styles.cellText}>
+          <Text
+            key={d}
+            font={FONT_NAME.Manrope.SemiBold}
+            size={SCALE_SIZE(34)}
+            color={COLORS.COLOR_TEXT_GRAY}
+            style={styles.cellText}
+          >
             {d}
           </Text>
         ))}
@@ -41,7 +47,11 @@ export function MonthGrid({ month, today, chosen, onChoose }: MonthGridProps) {
                 onPress={() => onChoose(day)}
                 style={[styles.cell, { borderRadius: SCALE_SIZE(40) }, selected && styles.selected]}
               >
-                <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={selected ? COLORS.COLOR_WHITE : past ? COLORS.COLOR_TEXT_GRAY : COLORS.COLOR_TEXT_BLACK}>
+                <Text
+                  font={FONT_NAME.Manrope.SemiBold}
+                  size={SCALE_SIZE(38)}
+                  color={selected ? COLORS.COLOR_WHITE : past ? COLORS.COLOR_TEXT_GRAY : COLORS.COLOR_TEXT_BLACK}
+                >
                   {String(date.getDate())}
                 </Text>
               </Pressable>

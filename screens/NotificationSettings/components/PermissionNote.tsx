@@ -31,14 +31,24 @@ export function PermissionNote({ permission, reach, reminding, onAsk }: Permissi
         {note}
       </Text>
       {permission === 'denied' && reach === 'scheduled' ? (
-        <Pressable onPress={() => void links.openSettings()} accessibilityRole="button" accessibilityLabel={STRING.open_setting} style={{ marginTop: SCALE_SIZE(20) }}>
+        <Pressable
+          onPress={() => void links.openSettings()}
+          accessibilityRole="button"
+          accessibilityLabel={STRING.open_setting}
+          style={{ marginTop: SCALE_SIZE(20) }}
+        >
           <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
             {STRING.open_setting}
           </Text>
         </Pressable>
       ) : null}
       {permission === 'undetermined' && reminding ? (
-        <Pressable onPress={onAsk} accessibilityRole="button" accessibilityLabel={STRING.reminder_permission_allow} style={{ marginTop: SCALE_SIZE(20) }}>
+        <Pressable
+          onPress={onAsk}
+          accessibilityRole="button"
+          accessibilityLabel={STRING.reminder_permission_allow}
+          style={{ marginTop: SCALE_SIZE(20) }}
+        >
           <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
             {STRING.reminder_permission_allow}
           </Text>

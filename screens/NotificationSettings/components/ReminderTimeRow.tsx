@@ -11,7 +11,15 @@ function StepButton({ label, onPress }: { label: string; onPress: () => void }) 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${STRING.reminder_time} ${label.toLowerCase()}`}
-      style={({ pressed }) => [styles.step, { paddingHorizontal: SCALE_SIZE(40), paddingVertical: SCALE_SIZE(20), borderRadius: SCALE_SIZE(20), opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.step,
+        {
+          paddingHorizontal: SCALE_SIZE(40),
+          paddingVertical: SCALE_SIZE(20),
+          borderRadius: SCALE_SIZE(20),
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
     >
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(38)} color={COLORS.COLOR_THEME_DARK}>
         {label}

@@ -23,7 +23,14 @@ export const AppTile = memo(function AppTile({ item, label, iconSide, onPress }:
       accessibilityLabel={label}
       activeOpacity={0.7}
       onPress={() => onPress(item)}
-      style={[styles.tile, { backgroundColor: item.background || COLORS.COLOR_INPUT_BACKGROUND, borderRadius: SCALE_SIZE(40), margin: SCALE_SIZE(20) }]}
+      style={[
+        styles.tile,
+        {
+          backgroundColor: item.background || COLORS.COLOR_INPUT_BACKGROUND,
+          borderRadius: SCALE_SIZE(40),
+          margin: SCALE_SIZE(20),
+        },
+      ]}
     >
       {hasIcon ? (
         <Image

@@ -25,18 +25,31 @@ export function PracticeItem({ item, questions, onPress }: PracticeItemProps) {
       style={[styles.row, { paddingVertical: SCALE_SIZE(45), paddingHorizontal: SCALE_SIZE(60) }]}
     >
       <View style={[styles.tile, { width: tile, height: tile, borderRadius: SCALE_SIZE(30) }]}>
-        <Image source={IMAGES.ic_home_practice} style={{ width: tile * 0.5, height: tile * 0.5, tintColor: COLORS.COLOR_ORANGE }} resizeMode="contain" />
+        <Image
+          source={IMAGES.ic_home_practice}
+          style={{ width: tile * 0.5, height: tile * 0.5, tintColor: COLORS.COLOR_ORANGE }}
+          resizeMode="contain"
+        />
       </View>
       <View style={[styles.texts, { marginLeft: SCALE_SIZE(45) }]}>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_TEXT_BLACK}>
           {/* The trailing blank keeps the name and the count apart for tools that join the two lines. */}
           {`${item.test_name} `}
         </Text>
-        <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_GRAY} style={{ marginTop: SCALE_SIZE(10) }}>
+        <Text
+          font={FONT_NAME.Manrope.Medium}
+          size={SCALE_SIZE(40)}
+          color={COLORS.COLOR_TEXT_GRAY}
+          style={{ marginTop: SCALE_SIZE(10) }}
+        >
           {`${count} ${STRING.questions}`}
         </Text>
       </View>
-      <Image source={IMAGES.ic_skip} style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), tintColor: COLORS.COLOR_TEXT_GRAY }} resizeMode="contain" />
+      <Image
+        source={IMAGES.ic_skip}
+        style={{ width: SCALE_SIZE(50), height: SCALE_SIZE(50), tintColor: COLORS.COLOR_TEXT_GRAY }}
+        resizeMode="contain"
+      />
     </TouchableOpacity>
   );
 }

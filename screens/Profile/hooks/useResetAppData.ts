@@ -48,7 +48,13 @@ export function useResetAppData(): { ask: () => void; busy: boolean } {
 
   const ask = () =>
     showActionSheetWithOptions(
-      { title: STRING.reset_data, message: STRING.reset_data_message, options: [STRING.delete, STRING.no], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      {
+        title: STRING.reset_data,
+        message: STRING.reset_data_message,
+        options: [STRING.delete, STRING.no],
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      },
       (index) => {
         if (index === 0) void confirmReset();
       },

@@ -18,16 +18,39 @@ export function AssessmentCard({ title, colors, icon, count, onPress }: Assessme
   const radius = SCALE_SIZE(50);
   const tile = SCALE_SIZE(140);
   return (
-    <TouchableOpacity activeOpacity={0.9} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.card, { borderRadius: radius }]}>
+    <TouchableOpacity
+      activeOpacity={0.9}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.card, { borderRadius: radius }]}
+    >
       {/* From the left edge a quarter of the way down to the middle of the bottom edge. */}
-      <LinearGradient colors={colors} start={{ x: 0, y: 0.25 }} end={{ x: 0.5, y: 1 }} style={[styles.gradient, { borderRadius: radius, padding: SCALE_SIZE(50) }]}>
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0.25 }}
+        end={{ x: 0.5, y: 1 }}
+        style={[styles.gradient, { borderRadius: radius, padding: SCALE_SIZE(50) }]}
+      >
         <View style={[styles.tile, { width: tile, height: tile, borderRadius: SCALE_SIZE(34) }]}>
           <Image source={icon} style={{ width: SCALE_SIZE(80), height: SCALE_SIZE(80) }} resizeMode="contain" />
         </View>
-        <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(50)} color={COLORS.COLOR_WHITE} style={{ marginTop: SCALE_SIZE(40) }} numberOfLines={2}>
+        <Text
+          font={FONT_NAME.Manrope.SemiBold}
+          size={SCALE_SIZE(50)}
+          color={COLORS.COLOR_WHITE}
+          style={{ marginTop: SCALE_SIZE(40) }}
+          numberOfLines={2}
+        >
           {title}
         </Text>
-        <Text font={FONT_NAME.Manrope.Bold} size={SCALE_SIZE(100)} color={COLORS.COLOR_WHITE} style={{ marginTop: SCALE_SIZE(10) }} testID="assessment-count">
+        <Text
+          font={FONT_NAME.Manrope.Bold}
+          size={SCALE_SIZE(100)}
+          color={COLORS.COLOR_WHITE}
+          style={{ marginTop: SCALE_SIZE(10) }}
+          testID="assessment-count"
+        >
           {String(count)}
         </Text>
         <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_WHITE}>

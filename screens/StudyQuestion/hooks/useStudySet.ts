@@ -5,7 +5,14 @@ import { GET_QUESTION_FROM_ID } from '../../../content/builders';
 import { useAuth, useMixpanel } from '../../../stores';
 import { useQuestionBookmark } from '../../../common_code/testEngine/useQuestionBookmark';
 import { domainName } from '../../../common_code/testEngine/testRun';
-import { answerRecords, letterAt, reportedReadiness, restoredAnswer, startIndex, type VisitAnswer } from '../../../common_code/testEngine/studyRun';
+import {
+  answerRecords,
+  letterAt,
+  reportedReadiness,
+  restoredAnswer,
+  startIndex,
+  type VisitAnswer,
+} from '../../../common_code/testEngine/studyRun';
 
 const NO_QUESTIONS: NonNullable<StudyQuestionParams['questions']> = [];
 

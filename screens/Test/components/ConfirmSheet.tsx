@@ -21,5 +21,12 @@ export interface ConfirmSheetProps {
  */
 export function ConfirmSheet({ question, onConfirm, onCancel }: ConfirmSheetProps) {
   if (!question) return null;
-  return <Sheet message={question.message} options={[question.confirm, question.cancel]} onSelect={(index) => (index === 0 ? onConfirm() : onCancel())} onCancel={onCancel} />;
+  return (
+    <Sheet
+      message={question.message}
+      options={[question.confirm, question.cancel]}
+      onSelect={(index) => (index === 0 ? onConfirm() : onCancel())}
+      onCancel={onCancel}
+    />
+  );
 }

@@ -15,14 +15,27 @@ export const Countdown = memo(function Countdown({ seconds, ground }: CountdownP
   const shown = toHHMMSS(seconds);
   return (
     <View
-      style={[styles.timer, { backgroundColor: ground, paddingHorizontal: SCALE_SIZE(30), paddingVertical: SCALE_SIZE(15), borderRadius: SCALE_SIZE(40) }]}
+      style={[
+        styles.timer,
+        {
+          backgroundColor: ground,
+          paddingHorizontal: SCALE_SIZE(30),
+          paddingVertical: SCALE_SIZE(15),
+          borderRadius: SCALE_SIZE(40),
+        },
+      ]}
       accessibilityRole="timer"
       accessibilityLabel={`Time left ${shown}`}
       testID="test-timer"
     >
       <Image
         source={IMAGES.ic_timer}
-        style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), marginRight: SCALE_SIZE(15), tintColor: COLORS.COLOR_TEXT_BLACK }}
+        style={{
+          width: SCALE_SIZE(45),
+          height: SCALE_SIZE(45),
+          marginRight: SCALE_SIZE(15),
+          tintColor: COLORS.COLOR_TEXT_BLACK,
+        }}
         resizeMode="contain"
       />
       <Text font={FONT_NAME.Manrope.Medium} size={SCALE_SIZE(45)} color={COLORS.COLOR_THEME_DARK}>

@@ -8,7 +8,15 @@ import { choiceLetter } from '../../../common_code/components/QuestionOptions';
 import { GET_QUESTION_FROM_ID, type TestDetails } from '../../../content/builders';
 import { STRING } from '../../../content/constants';
 import { forgetRun, useApp, useAuth, useMixpanel } from '../../../stores';
-import { answered, attemptedCount, buildRun, domainName, isLetter, overallReadiness, scoreItems } from '../../../common_code/testEngine/testRun';
+import {
+  answered,
+  attemptedCount,
+  buildRun,
+  domainName,
+  isLetter,
+  overallReadiness,
+  scoreItems,
+} from '../../../common_code/testEngine/testRun';
 import { type Release, useExitGuard } from '../../../common_code/testEngine/useExitGuard';
 import { useCountdown } from './useCountdown';
 import { useKeptRun } from './useKeptRun';
@@ -38,7 +46,16 @@ const shownAnswer = (entry: { selected_choice?: string } | undefined): CurrentAn
 export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView | null>, onResults: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { history, initalizePracticeTest, onSubmitQuestion, onChangeTime, resetPracticeTest } = useApp();
-  const { profile, community, questionsList, setTestHistory, addAllQuestionScore, gradeTestAnswers, addQuestionScore, onUpdateStudyQuestionHistory } = useAuth();
+  const {
+    profile,
+    community,
+    questionsList,
+    setTestHistory,
+    addAllQuestionScore,
+    gradeTestAnswers,
+    addQuestionScore,
+    onUpdateStudyQuestionHistory,
+  } = useAuth();
   const { trackReadinessScore, trackPracticeCompleted, trackPracticeExit } = useMixpanel();
   const isShowAnswer = params.isShowAnswer === true;
   const isRetake = 'is_retake_test' in params.test && params.test.is_retake_test === true;
@@ -153,7 +170,12 @@ export function useTestRun(params: TestParams, scrollRef: RefObject<ScrollView |
       addAllQuestionScore(answers);
       gradeTestAnswers(answers);
     }
-    trackPracticeCompleted(record.test_name ?? '', questions.length, attemptedCount(questions), overallReadiness(live.current.profile));
+    trackPracticeCompleted(
+      record.test_name ?? '',
+      questions.length,
+      attemptedCount(questions),
+      overallReadiness(live.current.profile),
+    );
     // The results open on top; this screen stays beneath with an empty run and may go with the stack.
     release();
     if (afterTimeUp) setTimeUp(true);

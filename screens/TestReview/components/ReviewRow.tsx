@@ -19,12 +19,21 @@ export function ReviewRow({ name, count, onPress }: ReviewRowProps) {
       style={[styles.row, { borderRadius: SCALE_SIZE(30), padding: SCALE_SIZE(30), marginTop: SCALE_SIZE(40) }]}
     >
       {/* Read as the name says (name, then count), drawn right to left: count, name, arrow. */}
-      <Image source={IMAGES.ic_skip} style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), tintColor: COLORS.COLOR_TEXT_BLACK }} resizeMode="contain" />
+      <Image
+        source={IMAGES.ic_skip}
+        style={{ width: SCALE_SIZE(45), height: SCALE_SIZE(45), tintColor: COLORS.COLOR_TEXT_BLACK }}
+        resizeMode="contain"
+      />
       <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_TEXT_BLACK} style={styles.name}>
         {/* The trailing blank keeps the name and the count apart for tools that join the two. */}
         {`${name} `}
       </Text>
-      <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginRight: SCALE_SIZE(40) }]}>
+      <View
+        style={[
+          styles.circle,
+          { width: circle, height: circle, borderRadius: circle / 2, marginRight: SCALE_SIZE(40) },
+        ]}
+      >
         <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(40)} color={COLORS.COLOR_THEME_LIGHT}>
           {String(count)}
         </Text>

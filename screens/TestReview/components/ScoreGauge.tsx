@@ -14,8 +14,16 @@ export function ScoreGauge({ score }: { score: number }) {
   return (
     <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel={`Score ${score} percent`}>
       <Svg width={size} height={size}>
-        <Path d={arcPath(c, c, r, GAUGE.startAngle, GAUGE.sweep)} stroke={COLORS.COLOR_TEXT_BLACK} strokeWidth={stroke} strokeLinecap="round" fill="none" />
-        {filled ? <Path d={filled} stroke={COLORS.COLOR_GREEN} strokeWidth={stroke} strokeLinecap="round" fill="none" /> : null}
+        <Path
+          d={arcPath(c, c, r, GAUGE.startAngle, GAUGE.sweep)}
+          stroke={COLORS.COLOR_TEXT_BLACK}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          fill="none"
+        />
+        {filled ? (
+          <Path d={filled} stroke={COLORS.COLOR_GREEN} strokeWidth={stroke} strokeLinecap="round" fill="none" />
+        ) : null}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <Text font={FONT_NAME.Manrope.SemiBold} size={SCALE_SIZE(120)} color={COLORS.COLOR_GREEN} testID="review-score">
