@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud, type RunningCloud } from '../cloud/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { root } from '../scripts/preflight.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { buildBare } from './startup/bareBuild';
@@ -23,19 +24,7 @@ if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
   console.error('--rounds needs a whole number of at least 1.');
   process.exit(1);
 }
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LIGHTHOUSE_CLI = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
-// As root (these machines) Chromium starts only without its sandbox.
-const CHROME_FLAGS = [
-  '--headless',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Audit {
   lcp: number;
@@ -63,9 +52,9 @@ async function audit(url: string): Promise<Audit> {
         '--output-path=stdout',
         '--only-categories=performance',
         '--quiet',
-        `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+        `--chrome-flags=${CHROMIUM_FLAGS.join(' ')}`,
       ],
-      { env: { ...process.env, CHROME_PATH: CHROMIUM } },
+      { env: { ...process.env, CHROME_PATH: chromiumPath() } },
     );
     let stdout = '';
     let stderr = '';

@@ -4,11 +4,11 @@
 // them all and the shared queue is empty, against one tab sending the same N writes online
 // (target: at most 1.5x).
 // Run: npx tsx bench/sync-browser.ts [--writes 1000]
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Page } from '@playwright/test';
 import { startCloud } from '../cloud/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -94,21 +94,7 @@ const queueLength = (page: Page) =>
 
 async function main() {
   const cloud = await startCloud({ port: 0, dataDir: ':memory:', seed: true });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const script = await sdkScript();
   const account = async (n: number) => {
     const email = `bench-sync-${Date.now()}-${n}@example.com`;

@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
 import { newLearner, signUpToHome } from '../../e2e/home-signup';
 import { root } from '../../scripts/preflight.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
@@ -32,16 +33,6 @@ function whole(name: string, fallback: number): number {
 }
 const ROUNDS = whole('rounds', 3);
 const CPU_SLOWDOWN = whole('cpu-slowdown', 4);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const VIEWPORT = { width: 390, height: 844 };
 // Searches typed one letter at a time and then deleted one letter at a time.
 const SEARCHES = ['key', 'aes', 'vpn', 'ip'];
@@ -180,7 +171,7 @@ async function main() {
   let browser: Browser | undefined;
   try {
     cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: dir, seed: true });
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
     const screen = await openApp(browser, cloud.url);
     const baseline = await openBaseline(browser);
     const app: number[] = [];

@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
 import { newLearner, signUpToHome } from '../../e2e/home-signup';
 import { root } from '../../scripts/preflight.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
@@ -37,16 +38,6 @@ const ROUNDS = count('rounds', 30, 1);
 const WARM_UP = count('warmup', 3, 0);
 const CPU_SLOWDOWN = count('cpu-slowdown', 1, 1);
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 // A change that has not shown this long after the tap is a fault, not a slow frame.
 const CHANGE_TIMEOUT_MS = 5000;
 
@@ -227,7 +218,7 @@ async function main() {
   let browser: Browser | undefined;
   try {
     cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: dir, seed: true });
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
     const context = await browser.newContext({ viewport: VIEWPORT, baseURL: cloud.url });
     await context.addInitScript({ path: PROBE_SCRIPT });
     const app = await benchPage(context);

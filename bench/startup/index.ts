@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
 import { root } from '../../scripts/preflight.mjs';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 import { buildBare } from './bareBuild';
@@ -29,16 +30,6 @@ if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
   console.error('--rounds needs a whole number of at least 1.');
   process.exit(1);
 }
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const LAUNCH_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const VIEWPORT = { width: 390, height: 844 };
 const SLOW_PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
 const START_TIMEOUT_MS = 120_000;
@@ -188,7 +179,7 @@ async function main() {
   try {
     app = await startCloud({ port: 0, dataDir: ':memory:', webRoot: appDir, seed: true });
     bare = await startCloud({ port: 0, dataDir: ':memory:', webRoot: join(bareDir, 'dist'), seed: false });
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
     const appRuns: Start[] = [];
     const bareRuns: Start[] = [];
     // Alternated, so a slower moment of the machine falls on both.
