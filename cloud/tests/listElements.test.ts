@@ -34,6 +34,37 @@ const START: Json = {
   tags: ['a', 'b'],
 };
 
+type Documents = ReturnType<typeof createDocumentService>;
+
+/** The documents of a store opened for one check, closed after it. */
+async function withDocuments<S extends Parameters<typeof createDocumentService>[0]>(
+  store: S,
+  check: (docs: Documents, store: S) => Promise<void>,
+) {
+  try {
+    await check(
+      createDocumentService(store, createLocalFeed(), () => 10),
+      store,
+    );
+  } finally {
+    await store.close();
+  }
+}
+
+/** After a schema step moved the lists: a keyed upsert raises the first score, then a new list is written whole and stays so. */
+async function writeAfterTheMove(docs: Documents, path: string) {
+  await docs.update(ADMIN, path, {}, [
+    {
+      field: 'all_question_scores',
+      op: 'arrayUpsert',
+      key: 'question_id',
+      values: [score(1, 1)],
+      sum: ['times_answered'],
+    },
+  ]);
+  await docs.update(ADMIN, path, { more: [{ id: 1 }] });
+}
+
 const CASES: [string, Write[]][] = [
   ['an upsert of a new key goes at the end', [upsert('all_question_scores', [score(9, 1)])]],
   ['an upsert of a held key takes its place and goes last', [upsert('all_question_scores', [score(2, 4)])]],
@@ -197,35 +228,14 @@ onSqlite('a SQLite database from before lists were kept by element', () => {
     await first.close();
 
     const elementRows = (db: Database.Database) => db.prepare('SELECT COUNT(*) FROM document_elements').pluck().get();
-    const opened = async (
-      check: (docs: ReturnType<typeof createDocumentService>, db: Database.Database) => Promise<void>,
-    ) => {
-      const store = openSqliteStore(file);
-      try {
-        await check(
-          createDocumentService(store, createLocalFeed(), () => 10),
-          store.db,
-        );
-      } finally {
-        await store.close();
-      }
-    };
+    const opened = (check: (docs: Documents, db: Database.Database) => Promise<void>) =>
+      withDocuments(openSqliteStore(file), (docs, store) => check(docs, store.db));
     await opened(async (docs, db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(2);
       // The list of records is moved; lists of plain values and empty ones stay whole.
       expect(elementRows(db)).toBe(3);
       expect((await docs.get(ADMIN, path)).data).toEqual(fields);
-      await docs.update(ADMIN, path, {}, [
-        {
-          field: 'all_question_scores',
-          op: 'arrayUpsert',
-          key: 'question_id',
-          values: [score(1, 1)],
-          sum: ['times_answered'],
-        },
-      ]);
-      // Written whole from now on, and left so by the next start.
-      await docs.update(ADMIN, path, { more: [{ id: 1 }] });
+      await writeAfterTheMove(docs, path);
     });
     await opened(async (docs, db) => {
       expect(elementRows(db)).toBe(3);
@@ -296,33 +306,15 @@ onPostgres('a PostgreSQL database from before lists were kept by element', () =>
     } finally {
       await c.end();
     }
-    const opened = async (check: (docs: ReturnType<typeof createDocumentService>, pool: pg.Pool) => Promise<void>) => {
-      const store = await openPostgresStore(url);
-      try {
-        await check(
-          createDocumentService(store, createLocalFeed(), () => 10),
-          store.pool,
-        );
-      } finally {
-        await store.close();
-      }
-    };
+    const opened = async (check: (docs: Documents, pool: pg.Pool) => Promise<void>) =>
+      withDocuments(await openPostgresStore(url), (docs, store) => check(docs, store.pool));
     const elementRows = async (pool: pg.Pool) =>
       Number((await pool.query('SELECT count(*) AS n FROM document_elements')).rows[0].n);
     await opened(async (docs, pool) => {
       expect(await elementRows(pool)).toBe(2);
       const read = await docs.get(ADMIN, path);
       expect(JSON.stringify(read.data)).toBe(JSON.stringify(fields));
-      await docs.update(ADMIN, path, {}, [
-        {
-          field: 'all_question_scores',
-          op: 'arrayUpsert',
-          key: 'question_id',
-          values: [score(1, 1)],
-          sum: ['times_answered'],
-        },
-      ]);
-      await docs.update(ADMIN, path, { more: [{ id: 1 }] });
+      await writeAfterTheMove(docs, path);
     });
     await opened(async (docs, pool) => {
       expect(await elementRows(pool)).toBe(2);
