@@ -3,7 +3,7 @@ import { arrayUpsertAdding } from '../../platform/cloud/fieldValues';
 import { ADMIN } from '../documents/service';
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
 import { expectConsole } from '../../test-utils/console';
-import { client, http } from './helpers';
+import { client, http, raiseN } from './helpers';
 
 let server: TestCloud;
 let app: Cloud;
@@ -338,14 +338,6 @@ describe('writes named by the device', () => {
 describe('batches of writes', () => {
   const batch = (writes: unknown, token = me.idToken) =>
     http(server.url, 'POST', '/v1/db', { op: 'batch', writes }, token);
-  const inc = (path: string, writeId: string, by = 1) => ({
-    op: 'set',
-    path,
-    merge: true,
-    data: {},
-    transforms: [{ field: 'n', op: 'increment', by }],
-    writeId,
-  });
 
   it('applies the writes in order and answers a result for each', async () => {
     const answer = await batch([
@@ -369,11 +361,11 @@ describe('batches of writes', () => {
   it('reports a write refused for good in its place and goes on with the rest', async () => {
     const other = await server.seed.account();
     const answer = await batch([
-      inc(userPath, 'batch-refused-1'),
-      inc(`apps/VRIX/users/${other.uid}`, 'batch-refused-2'),
+      raiseN(userPath, 'batch-refused-1'),
+      raiseN(`apps/VRIX/users/${other.uid}`, 'batch-refused-2'),
       { op: 'update', path: `apps/VRIX/users/${me.uid}-missing`, data: { a: 1 }, writeId: 'batch-refused-3' },
       { op: 'rename', path: userPath, writeId: 'batch-refused-4' },
-      inc(userPath, 'batch-refused-5', 10),
+      raiseN(userPath, 'batch-refused-5', 10),
     ]);
     expect(answer.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
       'ok',
@@ -387,8 +379,8 @@ describe('batches of writes', () => {
   });
 
   it('applies each write id once, also when a batch is sent again with other writes', async () => {
-    await batch([inc(userPath, 'batch-replay-1'), inc(userPath, 'batch-replay-2')]);
-    const again = await batch([inc(userPath, 'batch-replay-2'), inc(userPath, 'batch-replay-3')]);
+    await batch([raiseN(userPath, 'batch-replay-1'), raiseN(userPath, 'batch-replay-2')]);
+    const again = await batch([raiseN(userPath, 'batch-replay-2'), raiseN(userPath, 'batch-replay-3')]);
     expect(again.body.results[0]).toMatchObject({ changed: false, duplicate: true });
     expect(await server.readDoc(userPath)).toEqual({ n: 3 });
   });
@@ -396,7 +388,7 @@ describe('batches of writes', () => {
   it.each<[string, unknown]>([
     ['no list', { op: 'set' }],
     ['an empty list', []],
-    ['more than 100 writes', Array.from({ length: 101 }, (_, i) => inc(userPath, `batch-many-${i}`))],
+    ['more than 100 writes', Array.from({ length: 101 }, (_, i) => raiseN(userPath, `batch-many-${i}`))],
   ])('refuses a batch with %s and writes nothing', async (_case, writes) => {
     const answer = await batch(writes);
     expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
@@ -404,7 +396,10 @@ describe('batches of writes', () => {
   });
 
   it('needs the caller to be allowed each write: signed out, every write is refused', async () => {
-    const answer = await http(server.url, 'POST', '/v1/db', { op: 'batch', writes: [inc(userPath, 'batch-anon-1')] });
+    const answer = await http(server.url, 'POST', '/v1/db', {
+      op: 'batch',
+      writes: [raiseN(userPath, 'batch-anon-1')],
+    });
     expect(answer.body.results[0].error.code).toBe('permission-denied');
     expect(await server.readDoc(userPath)).toBeNull();
   });

@@ -54,6 +54,16 @@ export const answerCounted = (path: string, questionId: number) => ({
   ],
 });
 
+/** The request body of a merge that raises the field `n` by `by`, sent under `writeId`. */
+export const raiseN = (path: string, writeId: string, by = 1) => ({
+  op: 'set',
+  path,
+  merge: true,
+  data: {},
+  transforms: [{ field: 'n', op: 'increment', by }],
+  writeId,
+});
+
 /** Collects the states a listener delivers. */
 export function recorder<T>() {
   const seen: T[] = [];

@@ -1,7 +1,7 @@
 // Writes the cloud refuses with a clear code and nothing changed, the same on either store:
 // numbers that would overflow, field names a store cannot hold, write ids used for another write.
 import { startTestCloud, type TestAccount, type TestCloud } from '../testing';
-import { http } from './helpers';
+import { http, raiseN } from './helpers';
 
 let server: TestCloud;
 beforeAll(async () => {
@@ -84,19 +84,14 @@ describe('field names with a NUL character', () => {
       const me = await learner();
       const alone = await http(server.url, 'POST', '/v1/db', write(me.path), me.idToken);
       expect([alone.status, alone.body.error?.code]).toEqual([400, 'invalid-argument']);
-      const raise = (writeId: string) => ({
-        op: 'set',
-        path: me.path,
-        merge: true,
-        data: {},
-        transforms: [{ field: 'n', op: 'increment', by: 1 }],
-        writeId,
-      });
       const batch = await http(
         server.url,
         'POST',
         '/v1/db',
-        { op: 'batch', writes: [raise(`nul-before-${seq}`), write(me.path), raise(`nul-after-${seq}`)] },
+        {
+          op: 'batch',
+          writes: [raiseN(me.path, `nul-before-${seq}`), write(me.path), raiseN(me.path, `nul-after-${seq}`)],
+        },
         me.idToken,
       );
       expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code ?? 'ok')).toEqual([
@@ -111,14 +106,6 @@ describe('field names with a NUL character', () => {
 
 describe('a write id used again', () => {
   type Learner = Awaited<ReturnType<typeof learner>>;
-  const raise = (path: string, writeId: string, by = 1) => ({
-    op: 'set',
-    path,
-    merge: true,
-    data: {},
-    transforms: [{ field: 'n', op: 'increment', by }],
-    writeId,
-  });
 
   // Each case: who sends the id again, with which write, and how the cloud answers.
   it.each<
@@ -128,20 +115,20 @@ describe('a write id used again', () => {
       [number, string | undefined],
     ]
   >([
-    ['the same write, replayed', (me, _other, id) => ({ sender: me, write: raise(me.path, id) }), [200, undefined]],
+    ['the same write, replayed', (me, _other, id) => ({ sender: me, write: raiseN(me.path, id) }), [200, undefined]],
     [
       'with other content',
-      (me, _other, id) => ({ sender: me, write: raise(me.path, id, 5) }),
+      (me, _other, id) => ({ sender: me, write: raiseN(me.path, id, 5) }),
       [409, 'failed-precondition'],
     ],
     [
       'on another path',
-      (me, _other, id) => ({ sender: me, write: raise(`apps/AUTH/users/${me.uid}`, id) }),
+      (me, _other, id) => ({ sender: me, write: raiseN(`apps/AUTH/users/${me.uid}`, id) }),
       [409, 'failed-precondition'],
     ],
     [
       'by another account for its own document',
-      (_me, other, id) => ({ sender: other, write: raise(other.path, id) }),
+      (_me, other, id) => ({ sender: other, write: raiseN(other.path, id) }),
       [403, 'permission-denied'],
     ],
   ])(
@@ -150,7 +137,7 @@ describe('a write id used again', () => {
       const id = `reused-${++seq}-${Date.now()}`;
       const me = await learner();
       const other = await learner();
-      expect((await http(server.url, 'POST', '/v1/db', raise(me.path, id), me.idToken)).status).toBe(200);
+      expect((await http(server.url, 'POST', '/v1/db', raiseN(me.path, id), me.idToken)).status).toBe(200);
       const { sender, write } = resend(me, other, id);
       const alone = await http(server.url, 'POST', '/v1/db', write, sender.idToken);
       expect([alone.status, alone.body.error?.code]).toEqual([status, code]);
@@ -159,7 +146,7 @@ describe('a write id used again', () => {
         server.url,
         'POST',
         '/v1/db',
-        { op: 'batch', writes: [write, raise(sender.path, `${id}-next`)] },
+        { op: 'batch', writes: [write, raiseN(sender.path, `${id}-next`)] },
         sender.idToken,
       );
       expect(batch.body.results.map((r: { error?: { code: string } }) => r.error?.code)).toEqual([code, undefined]);
