@@ -4,7 +4,7 @@ import { createNavigationContainerRef, type InitialState, NavigationContainer } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import type { RootStackParamList } from '../common_code/navigation/routes';
+import type { RootStackParamList, TestParams } from '../common_code/navigation/routes';
 import { StoreProviders } from '../app/StoreProviders';
 import type { TestCloud } from '../cloud/testing';
 import type { Question } from '../content/types';
@@ -14,6 +14,18 @@ import type { AnalyticsProperties, AnalyticsSink } from '../stores/analytics';
 
 export { captureLog, cloudForFile, signInNewAccount, userPath } from '../services/test/harness';
 export { newProfile } from '../services/test/fixtures';
+
+/** The Test screen's parameters for the configured "Practice Test 1" (questions of practice test 2). */
+export const PRACTICE_TEST_1: TestParams = {
+  test: {
+    id: 2,
+    test_name: 'Practice Test 1',
+    practice_test_id: 2,
+    num_questions: 20,
+    icon: '',
+    use_practice_test_id: true,
+  },
+};
 
 /** Every field of a profile that holds what was learned or chosen, as a new or reset profile has it. */
 export const NOTHING_LEARNED = {

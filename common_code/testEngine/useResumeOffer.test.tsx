@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import type { TestDetails } from '../../content/builders';
 import { keepRun, readKeptRun } from '../../stores';
-import { newProfile, renderInStack, withoutCloud } from '../../test-utils';
+import { newProfile, PRACTICE_TEST_1, renderInStack, withoutCloud } from '../../test-utils';
 import { Text } from '../components/Text';
-import type { RootStackParamList, TestParams } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useResumeOffer } from './useResumeOffer';
 
 withoutCloud();
@@ -23,16 +23,6 @@ const run: TestDetails = {
   remaining_time: 121,
   time_taken: 59,
   record_id: 'kept-run',
-};
-const params: TestParams = {
-  test: {
-    id: 2,
-    test_name: 'Practice Test 1',
-    practice_test_id: 2,
-    num_questions: 20,
-    icon: '',
-    use_practice_test_id: true,
-  },
 };
 
 function Tabs() {
@@ -56,7 +46,7 @@ async function open(email: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  keepRun({ owner: OWNER, params, run, position: 1 });
+  keepRun({ owner: OWNER, params: PRACTICE_TEST_1, run, position: 1 });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,6 +76,6 @@ it('offers nothing to another account, and keeps the test for its own', async ()
 it('reads a kept test it cannot use as none', async () => {
   await AsyncStorage.setItem('KEPT_TEST_RUN', '{"owner":');
   expect(await readKeptRun(OWNER)).toBeNull();
-  keepRun({ owner: OWNER, params, run: { ...run, test_questions_meta_data: [] }, position: 0 });
+  keepRun({ owner: OWNER, params: PRACTICE_TEST_1, run: { ...run, test_questions_meta_data: [] }, position: 0 });
   expect(await readKeptRun(OWNER)).toBeNull();
 });

@@ -5,7 +5,7 @@ import type { RootStackParamList, TestParams } from '../../common_code/navigatio
 import { COLORS, Text } from '../../common_code';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
-import { newProfile, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
+import { newProfile, PRACTICE_TEST_1, recordingAnalytics, renderInStack, withoutCloud } from '../../test-utils';
 import { readKeptRun } from '../../stores';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Test } from './index';
@@ -49,16 +49,6 @@ const BANK: Question[] = [
   question(32, 3, ''),
   question(33, 3, ''),
 ];
-const PRACTICE: TestParams = {
-  test: {
-    id: 2,
-    test_name: 'Practice Test 1',
-    practice_test_id: 2,
-    num_questions: 20,
-    icon: '',
-    use_practice_test_id: true,
-  },
-};
 const meta = (question_id: number, topic_id = 1): QuestionMeta => ({
   question_id,
   topic_id,
@@ -141,7 +131,7 @@ withoutCloud({ fakeTimers: true });
 
 describe('countdown', () => {
   it('shows 00:30:00 first for 20 questions at 90 seconds and counts down once a second', async () => {
-    await start(PRACTICE, { time_per_question: 0 });
+    await start(PRACTICE_TEST_1, { time_per_question: 0 });
     expect(screen.getByText('00:30:00')).toBeTruthy();
     expect(screen.getByText('Question 1/20')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(999));
@@ -281,7 +271,7 @@ describe('ending', () => {
 
 describe('leaving', () => {
   it('"back" then "Yes" after answering changes neither the history nor the scores, and goes back', async () => {
-    const { state, current, analytics } = await start(PRACTICE);
+    const { state, current, analytics } = await start(PRACTICE_TEST_1);
     answer(/Choice B/);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(lastSheet().message).toBe('Do you want to exit this test?');
