@@ -1,29 +1,17 @@
 // Spaced review and the exam date: what is answered wrongly or graded "Again" comes back in
 // today's session, the exam date follows the learner to another device, and a review done
 // offline reaches the cloud once.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startCloud } from '../cloud/server';
 import type { Question } from '../content/types';
+import { dayLabel } from '../screens/NotificationSettings/calendar';
+import { signInOn, signedInUid, skipAssessmentIfOffered, test, type Cloud } from './device-support';
 import { snap, snapSizes } from './fixtures';
-import { newLearner, signUpToHome, type Learner } from './home-signup';
+import { newLearner, signUpToHome } from './home-signup';
 import { openProfile } from './profile-support';
-import { expectTabScreen, openLogin, signInWithEmail } from './signin-support';
+import { expectTabScreen } from './signin-support';
 
-type Cloud = Awaited<ReturnType<typeof startCloud>>;
-const WEB = process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist');
-
-// Answers raise exam-wide counters that a journey reads back, so each has a cloud of its own.
-const test = base.extend<{ cloud: Cloud }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-  cloud: async ({}, use) => {
-    const cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: WEB, seed: true });
-    await use(cloud);
-    await cloud.stop();
-  },
-  baseURL: async ({ cloud }, use) => use(cloud.url),
-});
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 
 const BANK: Question[] = JSON.parse(
@@ -32,20 +20,6 @@ const BANK: Question[] = JSON.parse(
 const FIRST = BANK.filter((q) => q.topic_id === 1)[0]!;
 const STUDY_DOMAIN = 'Security Foundations and Governance';
 const CARD_DOMAIN = 'Network Defense';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface StoredEntry {
   item: string;
@@ -57,12 +31,6 @@ const stored = async (cloud: Cloud, uid: string) =>
     review_schedule?: StoredEntry[];
     exam_date?: string | null;
   };
-const uidOf = (page: Page) =>
-  page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ??
-      '',
-  );
 /** The device's writes the cloud has not confirmed yet (confirmed ones may stay kept a while). */
 const queued = (page: Page, uid: string) =>
   page.evaluate((prefix) => {
@@ -105,24 +73,10 @@ async function studyFirstQuestion(page: Page, letter: string) {
   await expect(reviewCard(page)).toBeVisible();
 }
 
-async function signInOn(context: BrowserContext, learner: Learner) {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await openLogin(page);
-  await signInWithEmail(page, learner.email, learner.password);
-  const skip = page.getByRole('button', { name: 'SKIP' });
-  await expect(page.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible();
-  if (await skip.isVisible()) await skip.click();
-  await expectTabScreen(page);
-  return page;
-}
-
 /** Reloads as a relaunch would; a learner without answers is offered the assessment again and skips it. */
 async function relaunch(page: Page) {
   await page.reload();
-  const skip = page.getByRole('button', { name: 'SKIP' });
-  await expect(page.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.click();
+  await skipAssessmentIfOffered(page, 30_000);
   await expectTabScreen(page);
 }
 
@@ -138,7 +92,7 @@ test('a study question answered wrongly is due today and comes back in the revie
   await studyFirstQuestion(page, wrongLetter(FIRST));
   await expect(reviewCard(page)).toContainText('1 due today');
   await snapHome(page, 'review-home-due');
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
   await expect
     .poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => [e.item, e.reps]))
     .toEqual([[`q:${FIRST.id}`, 1]]);
@@ -188,7 +142,7 @@ test('a flashcard graded "Again" comes back in the session; a card not graded ke
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(reviewCard(page)).toContainText('1 due today');
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
   await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => e.item)).toHaveLength(1);
 
   await reviewCard(page).click();
@@ -208,7 +162,11 @@ test('an exam date set on one device shows its countdown on a second after a rel
 }) => {
   const learner = newLearner('review-exam');
   await signUpToHome(page, learner);
-  const other = await browser.newContext({ baseURL: cloud.url, serviceWorkers: 'allow' });
+  const other = await browser.newContext({
+    baseURL: cloud.url,
+    serviceWorkers: 'allow',
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const second = await signInOn(other, learner);
     await expect(second.getByText(/days to your exam/)).toHaveCount(0);
@@ -219,7 +177,7 @@ test('an exam date set on one device shows its countdown on a second after a rel
     await page.getByRole('button', { name: 'Next month' }).click();
     const now = new Date();
     const exam = new Date(now.getFullYear(), now.getMonth() + 1, 15);
-    const label = `15 ${MONTHS[exam.getMonth()]} ${exam.getFullYear()}`;
+    const label = dayLabel(exam);
     // The day is picked by keyboard.
     await page.getByRole('button', { name: label, exact: true }).focus();
     await page.keyboard.press('Enter');
@@ -227,7 +185,7 @@ test('an exam date set on one device shows its countdown on a second after a rel
     await page.getByRole('button', { name: `Save: ${label}` }).click();
     await expect(page.getByTestId('exam-date-value')).toHaveText(label);
     const key = `${exam.getFullYear()}-${String(exam.getMonth() + 1).padStart(2, '0')}-15`;
-    const uid = await uidOf(page);
+    const uid = await signedInUid(page);
     await expect.poll(async () => (await stored(cloud, uid)).exam_date).toBe(key);
 
     const days = Math.round(
@@ -268,7 +226,7 @@ test('a review done offline is kept across a reload and reaches the cloud once',
   await signUpToHome(page, newLearner('review-offline'));
   await studyFirstQuestion(page, wrongLetter(FIRST));
   await expect(reviewCard(page)).toContainText('1 due today');
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
   await expect.poll(async () => (await stored(cloud, uid)).review_schedule?.map((e) => e.reps)).toEqual([1]);
   await expect.poll(() => queued(page, uid)).toBe(0);
   await page.evaluate(async () => {

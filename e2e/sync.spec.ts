@@ -1,31 +1,19 @@
 // Nothing a learner does is lost: on a slow network with the live listener attached, offline,
 // with two devices of one learner, and when the cloud dies in the middle of a replay.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCloud } from '../cloud/server';
+import { signInOn, signedInUid, skipAssessmentIfOffered, test, WEB, type Cloud } from './device-support';
 import { finishPracticeTest, leaveResults } from './history-support';
 import { newLearner, signUpToHome, type Learner } from './home-signup';
 import { ADMIN } from '../cloud/documents/service';
 import { openAccountSettings } from './profile-support';
-import { openLogin, signInWithEmail, expectTabScreen } from './signin-support';
+import { expectTabScreen } from './signin-support';
 
-type Cloud = Awaited<ReturnType<typeof startCloud>>;
 const ROOT = path.join(__dirname, '..');
-const WEB = process.env.E2E_WEB_ROOT ?? path.join(ROOT, 'dist');
-
-// Each journey counts exam-wide answer counters, so each has a cloud of its own.
-const test = base.extend<{ cloud: Cloud }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-  cloud: async ({}, use) => {
-    const cloud = await startCloud({ port: 0, dataDir: ':memory:', webRoot: WEB, seed: true });
-    await use(cloud);
-    await cloud.stop();
-  },
-  baseURL: async ({ cloud }, use) => use(cloud.url),
-});
 test.use({ serviceWorkers: 'allow' });
 
 interface StoredTest {
@@ -39,12 +27,6 @@ interface StoredProfile {
 
 const userDoc = async (cloud: Cloud, uid: string) =>
   ((await cloud.admin.getDoc(`apps/VRIX/users/${uid}`)) ?? {}) as StoredProfile;
-const uidOf = (page: Page) =>
-  page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('oskavel.cloud.session') ?? '{}') as { user?: { uid?: string } }).user?.uid ??
-      '',
-  );
 /** The device's queue of writes not yet confirmed, by its index in local storage. */
 const queued = (page: Page, uid: string) =>
   page.evaluate(
@@ -70,6 +52,61 @@ async function attempted(page: Page) {
   return page.getByText('Attempted', { exact: true }).locator('..');
 }
 
+/** Waits until the cloud keeps this many of the learner's tests. */
+async function expectStoredTests(cloud: Cloud, uid: string, count: number) {
+  await expect
+    .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
+    .toBe(count);
+}
+
+/** How many questions of each stored test were answered, in sorted order. */
+async function answeredPerTest(cloud: Cloud, uid: string) {
+  return ((await userDoc(cloud, uid)).practice_test_history ?? [])
+    .map((t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length)
+    .sort();
+}
+
+/** The History tab lists the one practice test taken. */
+async function expectOneTestInHistory(page: Page) {
+  await openTab(page, 'History');
+  await expect(page.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+}
+
+/** Answers the questions in turn with these letters, moving on after each. */
+async function answerInTurn(page: Page, letters: readonly string[]) {
+  for (const letter of letters) {
+    await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+}
+
+/** Ends the test on screen and waits for its results. */
+async function endTest(page: Page) {
+  await page.getByRole('button', { name: 'End', exact: true }).click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByText('Review Questions')).toBeVisible();
+}
+
+/** The learner signed up in one browser and signed in in another, both closed afterwards. */
+async function onTwoBrowsers(
+  browser: Browser,
+  cloud: Cloud,
+  learner: Learner,
+  journey: (a: Page, b: Page, uid: string) => Promise<void>,
+) {
+  const first = await browser.newContext({ baseURL: cloud.url });
+  const second = await browser.newContext({ baseURL: cloud.url });
+  try {
+    const a = await first.newPage();
+    await signUpToHome(a, learner);
+    const b = await signInOn(second, learner);
+    await journey(a, b, await signedInUid(a));
+  } finally {
+    await first.close();
+    await second.close();
+  }
+}
+
 /** Every question of a finished test that was answered counts once in its exam-wide counter. */
 async function expectCountedOnce(cloud: Cloud, test: StoredTest) {
   const answered = test.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice));
@@ -77,18 +114,6 @@ async function expectCountedOnce(cloud: Cloud, test: StoredTest) {
   for (const q of answered) {
     expect(await cloud.admin.getDoc(`apps/VRIX/community_data/${q.question_id}`)).toMatchObject({ times_answered: 1 });
   }
-}
-
-async function signInAgain(context: BrowserContext, learner: Learner) {
-  const page = await context.newPage();
-  await openLogin(page);
-  await signInWithEmail(page, learner.email, learner.password);
-  // A learner without answers is offered the first assessment again.
-  const skip = page.getByRole('button', { name: 'SKIP' });
-  await expect(page.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible();
-  if (await skip.isVisible()) await skip.click();
-  await expectTabScreen(page);
-  return page;
 }
 
 test('on a slow network with the listener attached, every answer of a show-answer test is kept', async ({
@@ -99,7 +124,7 @@ test('on a slow network with the listener attached, every answer of a show-answe
   await signUpToHome(page, learner);
   // A relaunch: from now on the live listener hands the cloud's document back after each write.
   await relaunch(page);
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
 
   await page.route('**/v1/db', async (route) => {
     await new Promise((r) => setTimeout(r, 300));
@@ -117,9 +142,7 @@ test('on a slow network with the listener attached, every answer of a show-answe
     await page.waitForTimeout(800);
     if (n < 10) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
-  await page.getByRole('button', { name: 'End', exact: true }).click();
-  await page.getByText('Yes', { exact: true }).click();
-  await expect(page.getByText('Review Questions')).toBeVisible();
+  await endTest(page);
   // Each answer makes several writes, each 300 ms on the way: the queue takes a while to empty.
   await expect.poll(() => queued(page, uid), { timeout: 90_000 }).toBe(0);
   expect((await userDoc(cloud, uid)).all_question_scores).toHaveLength(10);
@@ -138,7 +161,7 @@ test('a test finished offline survives a reload without a connection and reaches
   const learner = newLearner('offline');
   await signUpToHome(page, learner);
   await relaunch(page);
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
 
   await context.setOffline(true);
   await finishPracticeTest(page, ['A', 'B', 'C', 'D', 'A', 'B']);
@@ -149,8 +172,7 @@ test('a test finished offline survives a reload without a connection and reaches
   // Reloaded while still offline: the app opens on the device's copy, the test in its history.
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
-  await openTab(page, 'History');
-  await expect(page.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+  await expectOneTestInHistory(page);
 
   await context.setOffline(false);
   await expect.poll(() => queued(page, uid), { timeout: 30_000 }).toBe(0);
@@ -162,9 +184,8 @@ test('a test finished offline survives a reload without a connection and reaches
   // Another browser of the same learner sees the test and its scores, once.
   const other = await context.browser()!.newContext({ baseURL: cloud.url });
   try {
-    const second = await signInAgain(other, learner);
-    await openTab(second, 'History');
-    await expect(second.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+    const second = await signInOn(other, learner);
+    await expectOneTestInHistory(second);
   } finally {
     await other.close();
   }
@@ -172,33 +193,18 @@ test('a test finished offline survives a reload without a connection and reaches
 
 test('two browsers of one learner each finish a test offline; both tests are kept', async ({ browser, cloud }) => {
   const learner = newLearner('two');
-  const first = await browser.newContext({ baseURL: cloud.url });
-  const second = await browser.newContext({ baseURL: cloud.url });
-  try {
-    const a = await first.newPage();
-    await signUpToHome(a, learner);
-    const b = await signInAgain(second, learner);
-    const uid = await uidOf(a);
-
-    await first.setOffline(true);
-    await second.setOffline(true);
+  await onTwoBrowsers(browser, cloud, learner, async (a, b, uid) => {
+    await a.context().setOffline(true);
+    await b.context().setOffline(true);
     await finishPracticeTest(a, ['A', 'A', 'A']);
     await finishPracticeTest(b, ['B', 'B', 'B', 'B']);
-    await first.setOffline(false);
-    await second.setOffline(false);
+    await a.context().setOffline(false);
+    await b.context().setOffline(false);
 
-    await expect
-      .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
-      .toBe(2);
+    await expectStoredTests(cloud, uid, 2);
     await expect.poll(async () => [await queued(a, uid), await queued(b, uid)], { timeout: 30_000 }).toEqual([0, 0]);
-    const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map(
-      (t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length,
-    );
-    expect(answered.sort()).toEqual([3, 4]);
-  } finally {
-    await first.close();
-    await second.close();
-  }
+    expect(await answeredPerTest(cloud, uid)).toEqual([3, 4]);
+  });
 });
 
 test('a new learner who finishes a test and reloads offline keeps the profile, in the app and in the stored document', async ({
@@ -209,12 +215,10 @@ test('a new learner who finishes a test and reloads offline keeps the profile, i
   const learner = newLearner('fresh');
   // Signed up in this page, no relaunch: the device read the document as missing before it was made.
   await signUpToHome(page, learner);
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
   await finishPracticeTest(page, ['A', 'B', 'C']);
   await leaveResults(page);
-  await expect
-    .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
-    .toBe(1);
+  await expectStoredTests(cloud, uid, 1);
   const before = await userDoc(cloud, uid);
   // The page opens offline from the service worker's copy of the app.
   await page.evaluate(async () => {
@@ -225,8 +229,7 @@ test('a new learner who finishes a test and reloads offline keeps the profile, i
   await page.reload();
   // Not offered the first assessment as a new learner: the tab screen, with the test in the history.
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
-  await openTab(page, 'History');
-  await expect(page.getByRole('button', { name: /^Practice Test 1, Questions: \d+/ })).toHaveCount(1);
+  await expectOneTestInHistory(page);
 
   await context.setOffline(false);
   await expect.poll(() => queued(page, uid), { timeout: 30_000 }).toBe(0);
@@ -242,13 +245,11 @@ test("two tabs answer offline, one is closed: the other sends the closed tab's a
   const learner = newLearner('tabs');
   const first = await context.newPage();
   await signUpToHome(first, learner);
-  const uid = await uidOf(first);
+  const uid = await signedInUid(first);
   // A second tab of the same origin, signed in through the shared session.
   const second = await context.newPage();
   await second.goto('/');
-  const skip = second.getByRole('button', { name: 'SKIP' });
-  await expect(second.getByRole('tab', { name: 'Home' }).or(skip)).toBeVisible();
-  if (await skip.isVisible()) await skip.click();
+  await skipAssessmentIfOffered(second);
   await expectTabScreen(second);
 
   await context.setOffline(true);
@@ -267,14 +268,9 @@ test("two tabs answer offline, one is closed: the other sends the closed tab's a
   await first.close();
   await context.setOffline(false);
   await second.reload();
-  await expect
-    .poll(async () => (await userDoc(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
-    .toBe(2);
+  await expectStoredTests(cloud, uid, 2);
   await expect.poll(() => queued(second, uid), { timeout: 30_000 }).toBe(0);
-  const answered = ((await userDoc(cloud, uid)).practice_test_history ?? []).map(
-    (t) => t.test_questions_meta_data.filter((q) => !['x', 'X'].includes(q.selected_choice)).length,
-  );
-  expect(answered.sort()).toEqual([2, 3]);
+  expect(await answeredPerTest(cloud, uid)).toEqual([2, 3]);
 });
 
 test("a browser that signs in during the session hears the other device, and its next save keeps the other's change", async ({
@@ -282,13 +278,7 @@ test("a browser that signs in during the session hears the other device, and its
   cloud,
 }) => {
   const learner = newLearner('hears');
-  const first = await browser.newContext({ baseURL: cloud.url });
-  const second = await browser.newContext({ baseURL: cloud.url });
-  try {
-    const a = await first.newPage();
-    await signUpToHome(a, learner);
-    const uid = await uidOf(a);
-    const b = await signInAgain(second, learner);
+  await onTwoBrowsers(browser, cloud, learner, async (a, b, uid) => {
     // The first device bookmarks a question (its whole list written, as the app writes it).
     await cloud.admin.docs.update(ADMIN, `apps/VRIX/users/${uid}`, { question_bookmarks: [755] });
     await openTab(b, 'Bookmarks');
@@ -303,10 +293,7 @@ test("a browser that signs in during the session hears the other device, and its
       )
       .toBe(2);
     expect(((await userDoc(cloud, uid)) as { question_bookmarks?: unknown[] }).question_bookmarks).toContain(755);
-  } finally {
-    await first.close();
-    await second.close();
-  }
+  });
 });
 
 test('answers the cloud refuses for good are told, kept on the device and reported', async ({
@@ -316,7 +303,7 @@ test('answers the cloud refuses for good are told, kept on the device and report
 }) => {
   const learner = newLearner('refused');
   await signUpToHome(page, learner);
-  const uid = await uidOf(page);
+  const uid = await signedInUid(page);
   await context.setOffline(true);
   await finishPracticeTest(page, ['A', 'B']);
   await leaveResults(page);
@@ -472,7 +459,7 @@ test.describe('a cloud killed before it answers a replay', () => {
     try {
       const page = await context.newPage();
       await signUpToHome(page, newLearner('killed'));
-      const uid = await uidOf(page);
+      const uid = await signedInUid(page);
       await context.setOffline(true);
       await finishPracticeTest(page, ['A', 'B', 'C', 'D', 'A', 'B', 'C', 'D']);
       const waiting = await queued(page, uid);
@@ -543,22 +530,12 @@ test.describe('records of their own, figures from the merged scores, a test take
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Practice Tests', exact: true }).click();
     await page.getByRole('button', { name: new RegExp(`^${name},`) }).click();
-    for (const letter of letters) {
-      await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-    }
+    await answerInTurn(page, letters);
   }
   /** Reloads the page; a learner without scores yet is offered the first assessment and skips it. */
   async function reloadToTabs(page: Page) {
     await page.reload();
-    const skip = page.getByRole('button', { name: 'SKIP' });
-    await expect(page.getByRole('tablist').or(skip)).toBeVisible({ timeout: 30_000 });
-    if (await skip.isVisible()) await skip.click();
-  }
-  async function endTest(page: Page) {
-    await page.getByRole('button', { name: 'End', exact: true }).click();
-    await page.getByText('Yes', { exact: true }).click();
-    await expect(page.getByText('Review Questions')).toBeVisible();
+    await skipAssessmentIfOffered(page, 30_000);
   }
 
   test('a retake with the same answers at the same pace is a record of its own; deleting one leaves the others', async ({
@@ -569,24 +546,19 @@ test.describe('records of their own, figures from the merged scores, a test take
     await page.clock.install();
     const learner = newLearner('same');
     await signUpToHome(page, learner);
-    const uid = await uidOf(page);
+    const uid = await signedInUid(page);
     await finishPracticeTest(page, ['A', 'B']);
     for (let n = 0; n < 2; n += 1) {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
       await page.getByRole('button', { name: 'Retake test' }).last().click();
       await expect(page.getByRole('heading', { name: /^Question 1\// })).toBeVisible();
-      for (const letter of ['C', 'D']) {
-        await page.getByRole('button', { name: new RegExp(`^Choice ${letter}:`) }).click();
-        await page.getByRole('button', { name: 'Next', exact: true }).click();
-      }
+      await answerInTurn(page, ['C', 'D']);
       await page.getByRole('button', { name: 'End', exact: true }).click();
       await page.clock.runFor(1000);
       await page.clock.runFor(500);
       await page.getByText('Yes', { exact: true }).click();
       await page.clock.resume();
-      await expect
-        .poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
-        .toBe(n + 2);
+      await expectStoredTests(cloud, uid, n + 2);
       // Each retake's results open above the results it was taken from.
       await expect(page.getByRole('button', { name: 'Retake test' }).last()).toBeVisible();
     }
@@ -609,15 +581,8 @@ test.describe('records of their own, figures from the merged scores, a test take
     cloud,
   }) => {
     const learner = newLearner('merge');
-    const first = await browser.newContext({ baseURL: cloud.url });
-    const second = await browser.newContext({ baseURL: cloud.url });
-    try {
-      const a = await first.newPage();
-      await signUpToHome(a, learner);
-      const b = await signInAgain(second, learner);
-      const uid = await uidOf(a);
-
-      await second.setOffline(true);
+    await onTwoBrowsers(browser, cloud, learner, async (a, b, uid) => {
+      await b.context().setOffline(true);
       await answerPracticeTest(a, 'Practice Test 1', ['A', 'B', 'C']);
       await endTest(a);
       await leaveResults(a);
@@ -627,7 +592,7 @@ test.describe('records of their own, figures from the merged scores, a test take
       await answerPracticeTest(b, 'Practice Test 2', ['C']);
       await endTest(b);
       await leaveResults(b);
-      await second.setOffline(false);
+      await b.context().setOffline(false);
 
       // Both devices answered every question of Practice Test 1: each counts twice.
       await expect
@@ -652,10 +617,7 @@ test.describe('records of their own, figures from the merged scores, a test take
         await page.reload();
         await expect(await attempted(page)).toContainText('40');
       }
-    } finally {
-      await first.close();
-      await second.close();
-    }
+    });
   });
 
   test('a test in progress survives a reload: Resume takes it up with its answers, question and time left; Discard forgets it', async ({
@@ -664,7 +626,7 @@ test.describe('records of their own, figures from the merged scores, a test take
   }) => {
     const learner = newLearner('resume');
     await signUpToHome(page, learner);
-    const uid = await uidOf(page);
+    const uid = await signedInUid(page);
     await answerPracticeTest(page, 'Practice Test 1', ['A', 'B', 'C']);
     await expect(page.getByRole('heading', { name: 'Question 4/20' })).toBeVisible();
     await expect.poll(async () => (await kept(page))?.position).toBe(3);
@@ -682,9 +644,7 @@ test.describe('records of their own, figures from the merged scores, a test take
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Choice C:/ })).toHaveAttribute('aria-pressed', 'true');
     await endTest(page);
-    await expect
-      .poll(async () => (await scored(cloud, uid)).practice_test_history?.length ?? 0, { timeout: 30_000 })
-      .toBe(1);
+    await expectStoredTests(cloud, uid, 1);
     const [stored] = (await scored(cloud, uid)).practice_test_history!;
     expect(stored!.test_questions_meta_data.slice(0, 3).map((m) => m.selected_choice)).toEqual(['A', 'B', 'C']);
     expect(await kept(page)).toBeNull();
