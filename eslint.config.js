@@ -9,6 +9,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // protocol, with content and app_constant below them all. Each entry names what a folder may not
 // import: nothing above it, and never the local cloud's server or the test and tool folders.
 const TOOLS = ['./cloud', './test-utils', './e2e', './bench', './scripts'];
+// Every folder of the app itself, which neither protocol/ nor the cloud may import.
+const APP = [
+  './app',
+  './app_constant',
+  './content',
+  './screens',
+  './common_code',
+  './stores',
+  './services',
+  './platform',
+];
 const LAYERS = [
   { target: './app', from: TOOLS },
   {
@@ -36,32 +47,12 @@ const LAYERS = [
   // What the device and the cloud agree on, below both: it imports nothing of ours.
   {
     target: './protocol',
-    from: [
-      './app',
-      './app_constant',
-      './content',
-      './screens',
-      './common_code',
-      './stores',
-      './services',
-      './platform',
-      ...TOOLS,
-    ],
+    from: [...APP, ...TOOLS],
   },
   // The server and the app are separate programs; they share protocol/ only.
   {
     target: './cloud',
-    from: [
-      './app',
-      './app_constant',
-      './content',
-      './screens',
-      './common_code',
-      './stores',
-      './services',
-      './platform',
-      './test-utils',
-    ],
+    from: [...APP, './test-utils'],
   },
 ];
 // Tests also start a test cloud, wrap the real providers and seed through the services.
