@@ -22,6 +22,19 @@ export async function focused(page: Page) {
   });
 }
 
+/**
+ * Whether the focused element is still in the page a moment later. A layer that is closing (a
+ * dialog's focus guards as it goes) can hold focus for a frame before it is taken out; a person
+ * never meets such a stop, so only one that stays counts.
+ */
+async function stillThere(page: Page): Promise<boolean> {
+  const handle = await page.evaluateHandle(() => document.activeElement);
+  await page.waitForTimeout(300);
+  const connected = await handle.evaluate((el) => el?.isConnected === true && el === document.activeElement);
+  await handle.dispose();
+  return connected;
+}
+
 /** Every Tab stop on the way so far that was off screen or not drawn. */
 export const offScreenStops: string[] = [];
 
@@ -34,7 +47,9 @@ export async function tabTo(page: Page, name: string | RegExp, { back = false, l
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
-    if (!now.onScreen) offScreenStops.push(`${now.role} "${now.name}" on the way to ${String(name)} ${now.html}`);
+    if (!now.onScreen && (await stillThere(page))) {
+      offScreenStops.push(`${now.role} "${now.name}" on the way to ${String(name)} ${now.html}`);
+    }
     seen.push(now.name);
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
   }
