@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { COLORS } from '../colors';
+import { STEP_TRACK } from './StepSliderTrack';
 
 export interface StepSliderProps {
   value: number;
@@ -32,10 +32,7 @@ export function StepSlider({
       value={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}
-      step={1}
-      minimumTrackTintColor={COLORS.COLOR_THEME_LIGHT}
-      maximumTrackTintColor="silver"
-      thumbTintColor={COLORS.COLOR_THEME_LIGHT}
+      {...STEP_TRACK}
       onValueChange={onValueChange}
       onSlidingComplete={onSlidingComplete}
       accessibilityLabel={accessibilityLabel}

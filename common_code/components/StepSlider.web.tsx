@@ -1,8 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
-import { COLORS } from '../colors';
 import type { StepSlider as Native, StepSliderProps } from './StepSlider';
 import { valueAfterKey } from './stepSliderKeys';
+import { STEP_TRACK } from './StepSliderTrack';
 
 /**
  * The browser's slider: the drawn one takes the pointer, this frame the keyboard (arrows, Page
@@ -44,10 +44,7 @@ export const StepSlider: typeof Native = ({
           value={value}
           minimumValue={minimumValue}
           maximumValue={maximumValue}
-          step={1}
-          minimumTrackTintColor={COLORS.COLOR_THEME_LIGHT}
-          maximumTrackTintColor="silver"
-          thumbTintColor={COLORS.COLOR_THEME_LIGHT}
+          {...STEP_TRACK}
           onValueChange={onValueChange}
           onSlidingComplete={onSlidingComplete}
           style={styles.fill}
