@@ -1,6 +1,7 @@
 import { COLORS } from '..';
 import type { Question } from '../../content';
 import type { QuestionMeta } from '../../content/builders';
+import { PRACTICE_TEST_1 } from '../../test-utils';
 import {
   answered,
   attemptedCount,
@@ -35,14 +36,6 @@ const bank: Question[] = [
   ...Array.from({ length: 20 }, (_, i) => question(i + 1, 1 + (i % 7), 2)),
   ...Array.from({ length: 10 }, (_, i) => question(100 + i, 3, '')),
 ];
-const practiceTest = {
-  id: 2,
-  test_name: 'Practice Test 1',
-  practice_test_id: 2,
-  num_questions: 20,
-  icon: '',
-  use_practice_test_id: true,
-};
 const meta = (question_id: number, response: QuestionMeta['response'], selected_choice = 'X'): QuestionMeta => ({
   question_id,
   response,
@@ -68,7 +61,7 @@ describe('buildRun: seconds per question and builder', () => {
     ['no setting and no community value gives 90', { time_per_question: 0 }, undefined, 20 * 90],
     ['20 × 90 s is 00:30:00 worth', {}, { total_time_per_question: 90 }, 1800],
   ])('uses %s', (_label, profile, community, totalTime) => {
-    const run = buildRun({ test: practiceTest }, bank, profile, community);
+    const run = buildRun(PRACTICE_TEST_1, bank, profile, community);
     expect(run.total).toBe(20);
     expect(run.total_time).toBe(totalTime);
     expect(run.remaining_time).toBe(totalTime);
@@ -77,7 +70,7 @@ describe('buildRun: seconds per question and builder', () => {
   });
 
   it('limits a practice test to numberOfQuestion', () => {
-    const run = buildRun({ test: practiceTest, numberOfQuestion: 10 }, bank, null, null);
+    const run = buildRun({ ...PRACTICE_TEST_1, numberOfQuestion: 10 }, bank, null, null);
     expect(run.total).toBe(10);
     expect(new Set(run.test_questions_meta_data.map((m) => m.question_id)).size).toBe(10);
   });
