@@ -7,23 +7,15 @@
 // at most 3x. Figures, not an assertion (exit 0).
 // Run: npx tsx bench/lighthouse.ts [--rounds 3] [--web DIR]
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '../cloud/server';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { root } from '../scripts/preflight.mjs';
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { buildBare } from './startup/bareBuild';
+import { webExport, wholeOption } from './options';
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i < 0 ? undefined : process.argv[i + 1];
-}
-const ROUNDS = Number(option('rounds') ?? 3);
-if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
-  console.error('--rounds needs a whole number of at least 1.');
-  process.exit(1);
-}
+const ROUNDS = wholeOption('rounds', 3);
 const LIGHTHOUSE_CLI = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
 
 interface Audit {
@@ -104,9 +96,7 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  const given = option('web');
-  const appDir = given ? resolve(given) : (ensureWebBuild(), join(root, 'dist'));
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} holds no web export.`);
+  const appDir = webExport();
   const bareDir = buildBare();
   let app: RunningCloud | undefined;
   let bare: RunningCloud | undefined;

@@ -11,28 +11,16 @@
 // Figures, not an assertion (exit 0).
 // Run: npx tsx bench/acronyms/index.ts [--rounds 3] [--cpu-slowdown 4] [--web DIR]
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
 import { newLearner, signUpToHome } from '../../e2e/home-signup';
 import { root } from '../../scripts/preflight.mjs';
-import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { webExport, wholeOption } from '../options';
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i < 0 ? undefined : process.argv[i + 1];
-}
-function whole(name: string, fallback: number): number {
-  const n = Number(option(name) ?? fallback);
-  if (!Number.isInteger(n) || n < 1) {
-    console.error(`--${name} needs a whole number of at least 1.`);
-    process.exit(1);
-  }
-  return n;
-}
-const ROUNDS = whole('rounds', 3);
-const CPU_SLOWDOWN = whole('cpu-slowdown', 4);
+const ROUNDS = wholeOption('rounds', 3);
+const CPU_SLOWDOWN = wholeOption('cpu-slowdown', 4);
 const VIEWPORT = { width: 390, height: 844 };
 // Searches typed one letter at a time and then deleted one letter at a time.
 const SEARCHES = ['key', 'aes', 'vpn', 'ip'];
@@ -164,9 +152,7 @@ const percentile = (xs: number[], p: number) => {
 const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
 async function main() {
-  const given = option('web');
-  const dir = given ? resolve(given) : (ensureWebBuild(), join(root, 'dist'));
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export.`);
+  const dir = webExport();
   let cloud: RunningCloud | undefined;
   let browser: Browser | undefined;
   try {

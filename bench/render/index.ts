@@ -9,34 +9,15 @@
 //   --web DIR          a web export to serve; without it dist/ is used, built first when stale.
 //   --cpu-slowdown N   runs both pages on a CPU N times slower (Chromium's throttling), nearer a phone.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
 import { newLearner, signUpToHome } from '../../e2e/home-signup';
-import { root } from '../../scripts/preflight.mjs';
-import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { webExport, wholeOption } from '../options';
 
-function refuse(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  if (i < 0) return undefined;
-  const value = process.argv[i + 1];
-  if (value === undefined || value.startsWith('--')) refuse(`--${name} needs a value.`);
-  return value;
-}
-function count(name: string, fallback: number, least: number): number {
-  const given = option(name);
-  const n = given === undefined ? fallback : Number(given);
-  if (!Number.isInteger(n) || n < least) refuse(`--${name} needs a whole number of at least ${least}.`);
-  return n;
-}
-const ROUNDS = count('rounds', 30, 1);
-const WARM_UP = count('warmup', 3, 0);
-const CPU_SLOWDOWN = count('cpu-slowdown', 1, 1);
+const ROUNDS = wholeOption('rounds', 30, 1);
+const WARM_UP = wholeOption('warmup', 3, 0);
+const CPU_SLOWDOWN = wholeOption('cpu-slowdown', 1, 1);
 const VIEWPORT = { width: 390, height: 844 };
 // A change that has not shown this long after the tap is a fault, not a slow frame.
 const CHANGE_TIMEOUT_MS = 5000;
@@ -89,17 +70,6 @@ async function benchPage(context: BrowserContext): Promise<Page> {
   if (CPU_SLOWDOWN > 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
-}
-
-async function webRoot(): Promise<string> {
-  const given = option('web');
-  if (given !== undefined) {
-    const dir = resolve(given);
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (index.html is missing).`);
-    return dir;
-  }
-  ensureWebBuild();
-  return join(root, 'dist');
 }
 
 interface ScreenFigures {
@@ -213,7 +183,7 @@ function report(screen: ScreenFigures, baseline: Sample[], browserVersion: strin
 }
 
 async function main() {
-  const dir = await webRoot();
+  const dir = webExport();
   let cloud: RunningCloud | undefined;
   let browser: Browser | undefined;
   try {

@@ -13,23 +13,14 @@
 // Target: start at most 1.5x the bare app. Figures, not an assertion (exit 0).
 // Run: npx tsx bench/startup/index.ts [--rounds 5] [--web DIR]
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '../../cloud/server';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/chromium';
-import { root } from '../../scripts/preflight.mjs';
-import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { webExport, wholeOption } from '../options';
 import { buildBare } from './bareBuild';
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i < 0 ? undefined : process.argv[i + 1];
-}
-const ROUNDS = Number(option('rounds') ?? 5);
-if (!Number.isInteger(ROUNDS) || ROUNDS < 1) {
-  console.error('--rounds needs a whole number of at least 1.');
-  process.exit(1);
-}
+const ROUNDS = wholeOption('rounds', 5);
 const VIEWPORT = { width: 390, height: 844 };
 const SLOW_PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
 const START_TIMEOUT_MS = 120_000;
@@ -169,9 +160,7 @@ const secs = (ms: number) => `${(ms / 1000).toFixed(2).padStart(6)} s`;
 const kb = (b: number) => `${(b / 1024).toFixed(0).padStart(6)} KB`;
 
 async function main() {
-  const given = option('web');
-  const appDir = given ? resolve(given) : (ensureWebBuild(), join(root, 'dist'));
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} holds no web export.`);
+  const appDir = webExport();
   const bareDir = buildBare();
   let app: RunningCloud | undefined;
   let bare: RunningCloud | undefined;
