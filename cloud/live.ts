@@ -9,31 +9,22 @@
 import type { WebSocket } from 'ws';
 import type { AuthContext, AuthService } from './auth/service';
 import { docPath } from './documents/paths';
-import type { ChangeFeed, DocumentChange } from './documents/feed';
+import type { ChangeFeed } from './documents/feed';
 import { CloudError } from './errors';
+import { composeDelta, fieldsOnly, planDelta, type DeliveryState } from './live/delta';
 import { createOutbox, createOutboxBudget, type OutboxLimits } from './liveOutbox';
 import { canRead } from './rules';
+import type { ServerMessage } from '../protocol/live';
 import type { CloudStore } from './store/types';
 
 const MAX_SUBSCRIPTIONS = 200;
 const HEARTBEAT_MS = 30_000;
 
-interface Subscription {
+interface Subscription extends DeliveryState {
   path: string;
   segments: string[];
-  /** The client applies keyed upserts itself (older clients are sent such fields whole). */
-  upserts: boolean;
   unsubscribe: () => void;
   dirty: boolean;
-  /** Committed changes not yet sent, in commit order. */
-  changes: DocumentChange[];
-  /** The sequence number of the last whole state sent (-1 before the first), and whether it existed. */
-  fullAt: number;
-  existed: boolean;
-  /** Per field, the sequence number its sent value is current as of, when newer than `fullAt`. */
-  fieldAt: Map<string, number>;
-  /** The asOf of the last message sent: never lowered. */
-  lastAsOf: number;
 }
 
 export interface LiveDeps {
@@ -103,8 +94,8 @@ export function createLiveHub(deps: LiveDeps) {
     };
     watchIdle();
 
-    const send = (msg: unknown) => outbox.send(JSON.stringify(msg));
-    const deliver = (msg: unknown) => outbox.send(JSON.stringify(msg), true);
+    const send = (msg: ServerMessage) => outbox.send(JSON.stringify(msg));
+    const deliver = (msg: ServerMessage) => outbox.send(JSON.stringify(msg), true);
 
     const end = (id: string, error: CloudError) => {
       const sub = subs.get(id);
@@ -147,8 +138,7 @@ export function createLiveHub(deps: LiveDeps) {
           // Delivered already (changes that landed while the last message was read are in it, or
           // this pass only re-checked who may read): nothing to send.
           if (sub.fullAt >= 0 && pending.length === 0) return;
-          const fieldsOnly = sub.fullAt >= 0 && sub.existed && pending.every((c) => c.changes !== 'replace');
-          if (fieldsOnly) await sendDelta(id, sub);
+          if (fieldsOnly(sub)) await sendDelta(id, sub);
           else await sendWhole(id, sub);
         })
         .catch(() => socket.terminate());
@@ -174,72 +164,15 @@ export function createLiveHub(deps: LiveDeps) {
      * or removed, and the elements appended to lists (a finished test, not the whole history).
      */
     const sendDelta = async (id: string, sub: Subscription) => {
-      const sentAt = (field: string) => Math.max(sub.fullAt, sub.fieldAt.get(field) ?? -1);
-      const toRead = new Set<string>();
-      const appended = new Set<string>();
-      // Fields changed only by keyed upserts (with one key), for a client that applies them.
-      const upsertKey = new Map<string, string>();
-      for (const c of sub.changes) {
-        if (c.changes === 'replace') continue;
-        for (const ch of c.changes) {
-          if (c.seq <= sentAt(ch.field)) continue;
-          if (ch.kind === 'append') appended.add(ch.field);
-          else if (ch.kind === 'upsert' && sub.upserts && (upsertKey.get(ch.field) ?? ch.key) === ch.key)
-            upsertKey.set(ch.field, ch.key);
-          else toRead.add(ch.field);
-        }
-      }
-      // A field changed in more than one way within this message is sent whole.
-      for (const field of upsertKey.keys()) if (appended.has(field)) toRead.add(field);
-      for (const field of toRead) {
-        appended.delete(field);
-        upsertKey.delete(field);
-      }
-      const { exists, values, asOf } = await deps.store.docs.readFields(sub.path, [...toRead]);
+      const plan = planDelta(sub);
+      const { exists, values, asOf } = await deps.store.docs.readFields(sub.path, [...plan.toRead]);
       if (subs.get(id) !== sub) return;
       if (!exists) {
         await sendWhole(id, sub);
         return;
       }
-      const set: Record<string, unknown> = {};
-      const remove: string[] = [];
-      const append: Record<string, unknown[]> = {};
-      const upsert: Record<string, { key: string; values: unknown[] }> = {};
-      for (const field of toRead) {
-        if (values[field] === undefined) remove.push(field);
-        else set[field] = values[field];
-        sub.fieldAt.set(field, asOf);
-      }
-      // The list as it is now: changes committed during the read are taken too, in commit order.
-      for (const c of sub.changes) {
-        if (c.changes === 'replace' || c.seq > asOf) continue;
-        for (const ch of c.changes) {
-          if (c.seq <= sentAt(ch.field)) continue;
-          if (ch.kind === 'append' && appended.has(ch.field)) (append[ch.field] ??= []).push(...ch.values);
-          else if (ch.kind === 'upsert' && upsertKey.has(ch.field))
-            (upsert[ch.field] ??= { key: ch.key, values: [] }).values.push(...ch.values);
-          else continue;
-          sub.fieldAt.set(ch.field, c.seq);
-        }
-      }
-      sub.changes = sub.changes.filter(
-        (c) => c.changes === 'replace' || c.changes.some((ch) => c.seq > sentAt(ch.field)),
-      );
-      // Changes left for the next message (their fields were not read) keep asOf below them.
-      const left = sub.changes.filter((c) => c.seq <= asOf).map((c) => c.seq);
-      const upTo = left.length > 0 ? Math.min(...left) - 1 : asOf;
-      if (Object.keys(set).length + remove.length + Object.keys(append).length + Object.keys(upsert).length === 0)
-        return;
-      sub.lastAsOf = Math.max(sub.lastAsOf, upTo);
-      deliver({
-        type: 'delta',
-        id,
-        asOf: sub.lastAsOf,
-        ...(Object.keys(set).length > 0 ? { set } : {}),
-        ...(remove.length > 0 ? { remove } : {}),
-        ...(Object.keys(append).length > 0 ? { append } : {}),
-        ...(Object.keys(upsert).length > 0 ? { upsert } : {}),
-      });
+      const delta = composeDelta(sub, plan, values, asOf);
+      if (delta) deliver({ type: 'delta', id, ...delta });
     };
 
     const handle = async (raw: string) => {
