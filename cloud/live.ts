@@ -11,13 +11,13 @@ import type { AuthContext, AuthService } from './auth/service';
 import { docPath } from './documents/paths';
 import type { ChangeFeed } from './documents/feed';
 import { CloudError } from './errors';
+import { readClientMessage } from './live/messages';
 import { composeDelta, fieldsOnly, planDelta, type DeliveryState } from './live/delta';
 import { createOutbox, createOutboxBudget, type OutboxLimits } from './liveOutbox';
 import { canRead } from './rules';
-import type { ServerMessage } from '../protocol/live';
+import type { ClientMessage, ServerMessage } from '../protocol/live';
 import type { CloudStore } from './store/types';
 
-const MAX_SUBSCRIPTIONS = 200;
 const HEARTBEAT_MS = 30_000;
 
 interface Subscription extends DeliveryState {
@@ -175,101 +175,78 @@ export function createLiveHub(deps: LiveDeps) {
       if (delta) deliver({ type: 'delta', id, ...delta });
     };
 
-    const handle = async (raw: string) => {
-      let msg: Record<string, unknown>;
+    /** Signs the caller in (or out), then checks every subscription against who they are now. */
+    const signIn = async (token: string | null): Promise<ServerMessage> => {
+      if (token === null) {
+        caller = null;
+        return { type: 'auth', ok: true, uid: null };
+      }
       try {
-        const parsed = JSON.parse(raw) as unknown;
-        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a map');
-        msg = parsed as Record<string, unknown>;
-      } catch {
-        send({ type: 'error', id: null, code: 'invalid-argument', message: 'Messages must be JSON maps.' });
+        caller = await deps.auth.verifyIdToken(token);
+        return { type: 'auth', ok: true, uid: caller.uid };
+      } catch (e) {
+        caller = null;
+        const err = e instanceof CloudError ? e : new CloudError('unauthenticated', 'The ID token is invalid.');
+        return { type: 'auth', ok: false, code: err.code, message: err.message };
+      }
+    };
+    const afterAuth = (reply: ServerMessage) => {
+      send(reply);
+      // Who may see what has changed: every subscription is checked and re-sent if needed.
+      for (const [subId, sub] of subs) refresh(subId, sub);
+    };
+
+    const subscribe = ({ id, path, upserts }: Extract<ClientMessage, { type: 'sub' }>) => {
+      const sub: Subscription = {
+        path,
+        segments: docPath(path).segments,
+        upserts: upserts === true,
+        unsubscribe: () => {},
+        dirty: false,
+        changes: [],
+        fullAt: -1,
+        existed: false,
+        fieldAt: new Map(),
+        lastAsOf: 0,
+      };
+      subs.set(id, sub);
+      sub.unsubscribe = deps.feed.subscribe(path, (change) => {
+        sub.changes.push(change);
+        refresh(id, sub);
+      });
+      refresh(id, sub);
+    };
+
+    const unsubscribe = (id: string) => {
+      const sub = subs.get(id);
+      if (!sub) return;
+      sub.unsubscribe();
+      subs.delete(id);
+    };
+
+    const handle = async (raw: string) => {
+      const received = readClientMessage(raw, subs);
+      if (received === null) return;
+      if ('refusal' in received) {
+        if (received.signOut) {
+          caller = null;
+          afterAuth(received.refusal);
+        } else send(received.refusal);
         return;
       }
-      const id = typeof msg.id === 'string' && msg.id.length <= 64 ? msg.id : null;
+      const msg = received.message;
       switch (msg.type) {
         case 'ping':
           send({ type: 'pong' });
           return;
-        case 'auth': {
-          if (msg.token === null || msg.token === undefined) {
-            caller = null;
-            send({ type: 'auth', ok: true, uid: null });
-          } else {
-            try {
-              caller = await deps.auth.verifyIdToken(msg.token);
-              send({ type: 'auth', ok: true, uid: caller.uid });
-            } catch (e) {
-              caller = null;
-              const err = e instanceof CloudError ? e : new CloudError('unauthenticated', 'The ID token is invalid.');
-              send({ type: 'auth', ok: false, code: err.code, message: err.message });
-            }
-          }
-          // Who may see what has changed: every subscription is checked and re-sent if needed.
-          for (const [subId, sub] of subs) refresh(subId, sub);
+        case 'auth':
+          afterAuth(await signIn(msg.token));
           return;
-        }
-        case 'sub': {
-          if (id === null) {
-            send({ type: 'error', id: null, code: 'invalid-argument', message: 'A subscription needs an id.' });
-            return;
-          }
-          if (subs.has(id)) {
-            send({ type: 'error', id, code: 'invalid-argument', message: `Subscription ${id} already exists.` });
-            return;
-          }
-          if (subs.size >= MAX_SUBSCRIPTIONS) {
-            send({
-              type: 'error',
-              id,
-              code: 'resource-exhausted',
-              message: `At most ${MAX_SUBSCRIPTIONS} listeners per connection.`,
-            });
-            return;
-          }
-          let p;
-          try {
-            p = docPath(msg.path);
-          } catch (e) {
-            const err = e as CloudError;
-            send({ type: 'error', id, code: err.code, message: err.message });
-            return;
-          }
-          const sub: Subscription = {
-            path: p.path,
-            segments: p.segments,
-            upserts: msg.upserts === true,
-            unsubscribe: () => {},
-            dirty: false,
-            changes: [],
-            fullAt: -1,
-            existed: false,
-            fieldAt: new Map(),
-            lastAsOf: 0,
-          };
-          subs.set(id, sub);
-          sub.unsubscribe = deps.feed.subscribe(p.path, (change) => {
-            sub.changes.push(change);
-            refresh(id, sub);
-          });
-          refresh(id, sub);
+        case 'sub':
+          subscribe(msg);
           return;
-        }
-        case 'unsub': {
-          if (id === null) return;
-          const sub = subs.get(id);
-          if (sub) {
-            sub.unsubscribe();
-            subs.delete(id);
-          }
-          return;
-        }
-        default:
-          send({
-            type: 'error',
-            id,
-            code: 'invalid-argument',
-            message: `Unknown message type ${JSON.stringify(msg.type)}.`,
-          });
+        case 'unsub':
+          unsubscribe(msg.id);
       }
     };
 
