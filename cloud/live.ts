@@ -11,6 +11,8 @@ import type { AuthContext, AuthService } from './auth/service';
 import { docPath } from './documents/paths';
 import type { ChangeFeed } from './documents/feed';
 import { CloudError } from './errors';
+import { createAddressCount } from './live/admission';
+import { startHeartbeat, watchPongs } from './live/heartbeat';
 import { readClientMessage } from './live/messages';
 import { composeDelta, fieldsOnly, planDelta, type DeliveryState } from './live/delta';
 import { createOutbox, createOutboxBudget, type OutboxLimits } from './liveOutbox';
@@ -47,32 +49,16 @@ const CLOSE_IDLE = 1008;
 export function createLiveHub(deps: LiveDeps) {
   const sockets = new Set<WebSocket>();
   const budget = createOutboxBudget(deps.outbox);
-  const perAddress = new Map<string, number>();
-  const heartbeat = setInterval(() => {
-    for (const socket of sockets) {
-      const s = socket as WebSocket & { alive?: boolean };
-      if (s.alive === false) {
-        socket.terminate();
-        continue;
-      }
-      s.alive = false;
-      socket.ping();
-    }
-  }, HEARTBEAT_MS);
-  heartbeat.unref();
+  const addresses = createAddressCount(deps.socketsPerAddress);
+  const stopHeartbeat = startHeartbeat(sockets, HEARTBEAT_MS);
 
   function attach(socket: WebSocket, address: string): void {
-    const open = perAddress.get(address) ?? 0;
-    if (open >= deps.socketsPerAddress) {
+    if (!addresses.admit(address)) {
       socket.close(CLOSE_TOO_MANY, 'Too many connections from this address.');
       return;
     }
-    perAddress.set(address, open + 1);
     sockets.add(socket);
-    (socket as WebSocket & { alive?: boolean }).alive = true;
-    socket.on('pong', () => {
-      (socket as WebSocket & { alive?: boolean }).alive = true;
-    });
+    watchPongs(socket);
     let caller: AuthContext | null = null;
     const subs = new Map<string, Subscription>();
     // Messages are handled strictly in arrival order (auth before the subscriptions after it).
@@ -264,9 +250,7 @@ export function createLiveHub(deps: LiveDeps) {
     socket.on('close', () => {
       outbox.stop();
       if (idleTimer) clearTimeout(idleTimer);
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
+      addresses.release(address);
       sockets.delete(socket);
       for (const sub of subs.values()) sub.unsubscribe();
       subs.clear();
@@ -277,7 +261,7 @@ export function createLiveHub(deps: LiveDeps) {
   return {
     attach,
     close() {
-      clearInterval(heartbeat);
+      stopHeartbeat();
       for (const socket of sockets) socket.terminate();
       sockets.clear();
     },
