@@ -10,6 +10,9 @@ test('with only a keyboard, a newcomer reads the introduction, signs up, takes a
   const learner = newLearner('keys-only');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In with E-mail' })).toBeVisible();
+  // This journey is about the keys, not the page's hand-over to the app (first-page.spec.ts): it
+  // starts once the app's own introduction has taken over, so no press lands mid-hand-over.
+  await page.waitForLoadState('networkidle');
 
   // The explanation opens from its link by Enter, as a dialog that Escape closes, focus back on the link.
   await press(page, 'Why do I need to Sign In?');
