@@ -154,7 +154,7 @@ const DESCRIPTIONS: Record<string, string> = {
   c07uf202:
     'Log of four link-preview requests from one account with the URL submitted, the status and what each reply contained',
   c07uf203:
-    'Kubernetes pod specification of a log shipper container with its image, memory limit, read-only root filesystem and a mount of the host container runtime socket',
+    'Kubernetes pod manifest of a log shipper container with its image, memory limit, read-only root filesystem and a mount of the host container runtime socket',
   c07uf204:
     'Report of four new build dependencies with their version, how long the publisher has existed and their weekly use',
   c08uf001: 'Incident response life cycle in four phases',
