@@ -13,6 +13,7 @@ import { extraOriginsOf, lanAddresses, originAccepted, startUrlOf, type Listenin
 import { createDevIdentities } from './auth/devIdentity';
 import { createFederatedVerifier, type ProviderConfig } from './auth/federated';
 import { loadKeys, loadStoredKeys } from './auth/keys';
+import { createLiveSessions, type LiveSessions } from './auth/liveSessions';
 import { createAuthService, DEFAULT_THROTTLE, type ThrottleConfig } from './auth/service';
 import { createLocalFeed, type ChangeFeed } from './documents/feed';
 import { createPostgresFeed } from './documents/postgresFeed';
@@ -153,10 +154,11 @@ function privateDataDir(dir: string): void {
 
 type OpenedStore = CloudStore & { db?: Database.Database };
 
-/** The database, the change feed between nodes and the signing keys, all opened or none. */
+/** The database, the change feed between nodes, the session checks and the signing keys, all opened or none. */
 interface Storage {
   store: OpenedStore;
   feed: ChangeFeed & { close?(): Promise<void> };
+  liveSessions: LiveSessions;
   keys: Awaited<ReturnType<typeof loadStoredKeys>>;
 }
 
@@ -168,17 +170,20 @@ async function openStorage(
 ): Promise<Storage> {
   if (options.databaseUrl === undefined) {
     const store: OpenedStore = openSqliteStore(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
-    return { store, feed: createLocalFeed(), keys: loadKeys(dataDir) };
+    // One node: every ending of a session goes through this process.
+    const liveSessions = createLiveSessions(store.sessions, clock, 'here');
+    return { store, feed: createLocalFeed(), liveSessions, keys: loadKeys(dataDir) };
   }
   const store: OpenedStore = await openPostgresStore(options.databaseUrl, {
     poolSize: options.databasePoolSize,
     clock,
   });
-  const feed = createPostgresFeed(options.databaseUrl, log);
+  const liveSessions = createLiveSessions(store.sessions, clock, 'listening');
+  const feed = createPostgresFeed(options.databaseUrl, liveSessions.notices, log);
   try {
     const keys = await loadStoredKeys(store.keys!);
     await feed.ready;
-    return { store, feed, keys };
+    return { store, feed, liveSessions, keys };
   } catch (e) {
     await feed.close();
     await store.close();
@@ -317,10 +322,11 @@ export async function buildCloud(options: CloudOptions = {}): Promise<CloudApp> 
   const log = options.log ?? (() => {});
 
   if (dataDir) privateDataDir(dataDir);
-  const { store, feed, keys } = await openStorage(options, dataDir, clock, log);
+  const { store, feed, liveSessions, keys } = await openStorage(options, dataDir, clock, log);
   const docs = createDocumentService(store, feed, clock, options.shippedQuestionIds);
   const auth = createAuthService({
     store,
+    liveSessions,
     key: keys.idToken,
     federated: createFederatedVerifier({
       google: options.google,

@@ -94,10 +94,7 @@ export function createLiveHub(deps: LiveDeps) {
     /** Confirms the caller is still who they were; ends the caller's auth when the token lapsed or the session ended. */
     const currentCaller = async (): Promise<AuthContext | null> => {
       if (caller && caller.expiresAt <= deps.clock()) return null;
-      if (caller) {
-        const session = await deps.store.sessions.get(caller.sid);
-        if (!session || session.revokedAt !== null) return null;
-      }
+      if (caller && !(await deps.auth.sessionLive(caller))) return null;
       return caller;
     };
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { CloudError } from '../errors';
 import type { CloudStore, Mail } from '../store/types';
 import { checkEmail, checkNewPassword } from './checks';
+import type { LiveSessions } from './liveSessions';
 import { hashPassword } from './passwords';
 import { sha256, userNotFound } from './sessions';
 import type { RateBucket, TaskLimiter, Throttle } from './throttle';
@@ -26,6 +27,7 @@ const resetMailText = (email: string, link: string): string =>
 
 interface ResetParts {
   store: CloudStore;
+  live: LiveSessions;
   clock: () => number;
   sendMail: (mail: Mail) => Promise<void>;
   /** Mails per address, look-ups per caller, and the bounded password work. */
@@ -34,7 +36,7 @@ interface ResetParts {
   passwordWork: TaskLimiter;
 }
 
-export function createPasswordReset({ store, clock, sendMail, resets, callers, passwordWork }: ResetParts) {
+export function createPasswordReset({ store, live, clock, sendMail, resets, callers, passwordWork }: ResetParts) {
   const usableCode = (code: unknown): code is string => typeof code === 'string' && code.length <= MAX_CODE_LENGTH;
   return {
     async sendPasswordReset(email: unknown, ip: string, baseUrl: string): Promise<void> {
@@ -89,7 +91,7 @@ export function createPasswordReset({ store, clock, sendMail, resets, callers, p
         });
       }
       // A new password ends every session that was opened with the old one.
-      await store.sessions.revokeAll(account.uid, clock());
+      await live.revokeAll(account.uid, clock());
     },
   };
 }

@@ -4,6 +4,7 @@ import type { Account, CloudStore, Mail, ProviderId, ProviderLink } from '../sto
 import { checkEmail, checkNewPassword } from './checks';
 import type { FederatedVerifier } from './federated';
 import type { SigningKey } from './jwt';
+import type { LiveSessions } from './liveSessions';
 import { createPasswordReset } from './passwordReset';
 import { checkPassword, hashPassword } from './passwords';
 import { createSessions, userNotFound, type AuthContext, type SignInResult } from './sessions';
@@ -49,6 +50,8 @@ const newUid = () => Array.from({ length: 28 }, () => UID_ALPHABET[randomInt(UID
 
 export interface AuthServiceOptions {
   store: CloudStore;
+  /** This node's session checks, which every ending of a session goes through. */
+  liveSessions: LiveSessions;
   key: SigningKey;
   federated: FederatedVerifier;
   clock: () => number;
@@ -140,8 +143,9 @@ const newAccount = (
 export function createAuthService(o: AuthServiceOptions) {
   const { store, clock } = o;
   const { guesses, callers, passwordWork, signUps, resets } = createGuards(o.throttle, clock, o.counts);
-  const sessions = createSessions({ store, key: o.key, clock, idTokenTtlSeconds: o.idTokenTtlSeconds });
-  const reset = createPasswordReset({ store, clock, sendMail: o.sendMail, resets, callers, passwordWork });
+  const live = o.liveSessions;
+  const sessions = createSessions({ store, live, key: o.key, clock, idTokenTtlSeconds: o.idTokenTtlSeconds });
+  const reset = createPasswordReset({ store, live, clock, sendMail: o.sendMail, resets, callers, passwordWork });
 
   return {
     async signUp(email: unknown, password: unknown, ip: string): Promise<SignInResult> {
@@ -210,6 +214,7 @@ export function createAuthService(o: AuthServiceOptions) {
     refresh: sessions.refresh,
     signOut: sessions.signOut,
     verifyIdToken: sessions.verifyIdToken,
+    sessionLive: sessions.sessionLive,
     currentUser: sessions.currentUser,
 
     async deleteAccount(ctx: AuthContext): Promise<void> {
@@ -220,7 +225,7 @@ export function createAuthService(o: AuthServiceOptions) {
           'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
         );
       }
-      await store.sessions.revokeAll(ctx.uid, clock());
+      await live.revokeAll(ctx.uid, clock());
       await store.accounts.delete(ctx.uid);
       await o.removePersonalData(ctx.uid);
     },

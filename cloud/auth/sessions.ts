@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { CloudError } from '../errors';
 import type { Account, CloudStore, ProviderId, Session } from '../store/types';
 import { JwtError, signJwt, verifyJwt, type JwtPayload, type SigningKey } from './jwt';
+import type { LiveSessions } from './liveSessions';
 
 const ID_TOKEN_ISSUER = 'oskavel-local-cloud';
 /** A session whose refresh token has not been used this long has ended. */
@@ -115,13 +116,15 @@ function newSession(uid: string, providerId: ProviderId, now: number): { session
 
 interface SessionParts {
   store: CloudStore;
+  /** Session checks and endings; every ending goes through it, so the node forgets the session at once. */
+  live: LiveSessions;
   key: SigningKey;
   clock: () => number;
   idTokenTtlSeconds: number;
 }
 
 /** ID tokens we sign, and the check of those shown back to us. */
-function createIdTokens({ key, clock, idTokenTtlSeconds }: Omit<SessionParts, 'store'>) {
+function createIdTokens({ key, clock, idTokenTtlSeconds }: Omit<SessionParts, 'store' | 'live'>) {
   const verified = new Map<string, JwtPayload>();
   return {
     mint(account: Account, sid: string, authTime: number, providerId: ProviderId): string {
@@ -165,7 +168,7 @@ function createIdTokens({ key, clock, idTokenTtlSeconds }: Omit<SessionParts, 's
   };
 }
 
-export function createSessions({ store, key, clock, idTokenTtlSeconds }: SessionParts) {
+export function createSessions({ store, live, key, clock, idTokenTtlSeconds }: SessionParts) {
   let prunedAt = -Infinity;
   const tokens = createIdTokens({ key, clock, idTokenTtlSeconds });
   /** A new ID token of the session, with the account as the session sees it. */
@@ -216,7 +219,7 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
       const verdict = refreshVerdict(session, current !== null, hash, now);
       if (verdict === 'ended') throw sessionEnded();
       if (verdict === 'idle') {
-        await store.sessions.revoke(session!.id, now);
+        await live.revoke(session!.id, now);
         throw sessionEnded();
       }
       const { id, uid } = session!;
@@ -225,7 +228,7 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
       const answer = idTokenAnswer(account, session!);
       if (verdict === 'grace') return answer;
       if (verdict === 'reused') {
-        await store.sessions.revoke(id, now);
+        await live.revoke(id, now);
         throw sessionEnded();
       }
       const next = randomBytes(32).toString('base64url');
@@ -238,18 +241,20 @@ export function createSessions({ store, key, clock, idTokenTtlSeconds }: Session
       if (typeof refreshToken !== 'string' || refreshToken.length > 512) return;
       const hash = sha256(refreshToken);
       const session = (await store.sessions.byTokenHash(hash)) ?? (await store.sessions.byRetiredHash(hash));
-      if (session) await store.sessions.revoke(session.id, clock());
+      if (session) await live.revoke(session.id, clock());
     },
 
     /** Checks an ID token: our signature, not expired, its session still live. */
     async verifyIdToken(token: unknown): Promise<AuthContext> {
       const { sub, sid, email, exp } = await tokens.verify(token);
       if (typeof sub !== 'string' || typeof sid !== 'string') throw unauthenticated('The ID token is invalid.');
-      const session = await store.sessions.get(sid);
-      if (!session || session.revokedAt !== null || session.uid !== sub)
-        throw unauthenticated('The session of this ID token has ended.');
-      return { uid: sub, sid, email: typeof email === 'string' ? email : null, expiresAt: (exp as number) * 1000 };
+      const expiresAt = (exp as number) * 1000;
+      if (!(await live.isLive(sid, sub, expiresAt))) throw unauthenticated('The session of this ID token has ended.');
+      return { uid: sub, sid, email: typeof email === 'string' ? email : null, expiresAt };
     },
+
+    /** Whether the session behind a token verified earlier is still live (asked again before each live delivery). */
+    sessionLive: (ctx: AuthContext): Promise<boolean> => live.isLive(ctx.sid, ctx.uid, ctx.expiresAt),
 
     async currentUser(ctx: AuthContext): Promise<PublicUser> {
       const account = await store.accounts.byUid(ctx.uid);

@@ -3,8 +3,12 @@
 // out if and only if the write commits, and PostgreSQL delivers notices in commit order. Each
 // node holds one connection that LISTENs and hands the notices to its local listeners, which
 // then read the committed state as with the in-process feed (its own writes come back the same way).
+// The same connection hears the ends of sessions, and tells the node's session memory when it is
+// lost and when it listens again.
 import pg from 'pg';
+import type { SessionNotices } from '../auth/liveSessions';
 import { CHANGES_CHANNEL } from '../store/postgres/documents';
+import { SESSIONS_ENDED_CHANNEL } from '../store/postgres/sessions';
 import { createLocalFeed, type ChangeFeed, type DocumentChange } from './feed';
 
 export interface PostgresFeed extends ChangeFeed {
@@ -15,7 +19,11 @@ export interface PostgresFeed extends ChangeFeed {
 
 const RETRY_MS = [100, 250, 500, 1000, 2000, 5000];
 
-export function createPostgresFeed(url: string, log: (line: string) => void = () => {}): PostgresFeed {
+export function createPostgresFeed(
+  url: string,
+  sessions: SessionNotices,
+  log: (line: string) => void = () => {},
+): PostgresFeed {
   // The notices this node hears go to its own listeners through the in-process fan-out.
   const local = createLocalFeed();
   let client: pg.Client | null = null;
@@ -27,6 +35,7 @@ export function createPostgresFeed(url: string, log: (line: string) => void = ()
   const connect = async (): Promise<void> => {
     const c = new pg.Client({ connectionString: url });
     c.on('notification', (n) => {
+      if (n.channel === SESSIONS_ENDED_CHANNEL && n.payload) sessions.ended(n.payload);
       if (n.channel !== CHANGES_CHANNEL || !n.payload) return;
       try {
         const notice = JSON.parse(n.payload) as { p: string; s: number; c: DocumentChange['changes'] };
@@ -38,17 +47,19 @@ export function createPostgresFeed(url: string, log: (line: string) => void = ()
     const lost = () => {
       if (client !== c) return;
       client = null;
+      sessions.lost();
       if (!closed) reconnect();
     };
     c.on('error', lost);
     c.on('end', lost);
     await c.connect();
-    await c.query(`LISTEN ${CHANGES_CHANNEL}`);
+    await c.query(`LISTEN ${CHANGES_CHANNEL}; LISTEN ${SESSIONS_ENDED_CHANNEL}`);
     if (closed) {
       await c.end().catch(() => {});
       return;
     }
     client = c;
+    sessions.listening();
   };
 
   const reconnect = () => {

@@ -4,6 +4,15 @@ import { toSession, type SessionRow } from '../rows/sessions';
 import type { SessionStore } from '../types';
 import { inTransaction } from './db';
 
+/** Where the statement that ends sessions announces each one (its id), to every node listening. */
+export const SESSIONS_ENDED_CHANNEL = 'cloud_sessions_ended';
+
+// The notice is sent by the ending statement itself, so it goes out if and only if the ending commits.
+const endAndAnnounce = (where: string) =>
+  `WITH ended AS (UPDATE sessions SET revoked_at = $1 WHERE ${where} AND revoked_at IS NULL RETURNING id) SELECT pg_notify('${SESSIONS_ENDED_CHANNEL}', id) FROM ended`;
+const END_SESSION = endAndAnnounce('id = $2');
+const END_ACCOUNT_SESSIONS = endAndAnnounce('uid = $2');
+
 export function postgresSessionStore(pool: Pool): SessionStore {
   const one = async (sql: string, args: unknown[]) => toSession((await pool.query<SessionRow>(sql, args)).rows[0]);
   return {
@@ -46,10 +55,10 @@ export function postgresSessionStore(pool: Pool): SessionStore {
       });
     },
     async revoke(id, now) {
-      await pool.query('UPDATE sessions SET revoked_at = $1 WHERE id = $2 AND revoked_at IS NULL', [now, id]);
+      await pool.query(END_SESSION, [now, id]);
     },
     async revokeAll(uid, now) {
-      await pool.query('UPDATE sessions SET revoked_at = $1 WHERE uid = $2 AND revoked_at IS NULL', [now, uid]);
+      await pool.query(END_ACCOUNT_SESSIONS, [now, uid]);
     },
     async prune(idleSince) {
       await inTransaction(pool, async (tx) => {
