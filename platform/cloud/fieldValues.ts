@@ -27,10 +27,36 @@ export const arrayUpsert = (key: string, ...values: unknown[]) => new FieldTrans
  */
 export const arrayUpsertAdding = (key: string, sum: readonly string[], ...values: unknown[]) =>
   new FieldTransform('arrayUpsert', values, 0, key, sum);
+// Records moved to the end unchanged, in front of the new ones, that an upsert is still tried with.
+const MOVED_RECORDS_TRIED = 2;
+
+const isKeyedRecord = (r: unknown, key: string) =>
+  typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined;
+
+/**
+ * The shortest run of records at the end of `after` that, upserted into `before`, gives `after`:
+ * the records `before` does not hold, and in front of them a record or two it holds elsewhere;
+ * null when there is none or only the whole list would do.
+ */
+function upsertedRecords(before: unknown[], after: unknown[], key: string): unknown[] | null {
+  let fresh = after.length;
+  while (fresh > 0 && !before.some((b) => valueEquals(b, after[fresh - 1]))) fresh--;
+  const first = fresh < after.length ? fresh : after.length - 1;
+  // An upsert of every record, when some were there already, says no more than the list.
+  const last = Math.max(fresh === 0 ? 0 : 1, first - MOVED_RECORDS_TRIED);
+  for (let from = first; from >= last; from--) {
+    const records = after.slice(from);
+    if (!records.every((r) => isKeyedRecord(r, key))) return null;
+    if (valueEquals(upserted(before, key, records), after)) return records;
+  }
+  return null;
+}
+
 /**
  * What to write into a field that held the keyed list `before` and is to hold `after`: when
  * `after` is `before` with some records put at the end in place of those with their key (what a
- * new answer does to a list of scores), those records as an upsert; otherwise the whole list.
+ * new answer does to a list of scores, or a question studied again to the study history, even
+ * when its record comes back unchanged), those records as an upsert; otherwise the whole list.
  * The `sum` fields are sent as raises over `before`'s records, which the cloud adds to what it holds.
  */
 export function keyedListChange(
@@ -40,14 +66,8 @@ export function keyedListChange(
   sum: readonly string[] = [],
 ): unknown[] | FieldTransform {
   if (!Array.isArray(before)) return after;
-  let from = after.length;
-  while (from > 0 && !before.some((b) => valueEquals(b, after[from - 1]))) from--;
-  const records = after.slice(from);
-  const keyed = records.every(
-    (r) =>
-      typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined,
-  );
-  if (records.length === 0 || !keyed || !valueEquals(upserted(before, key, records), after)) return after;
+  const records = upsertedRecords(before, after, key);
+  if (!records) return after;
   if (sum.length === 0) return arrayUpsert(key, ...records);
   const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   const raises = records.map((r) => {
