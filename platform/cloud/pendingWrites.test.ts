@@ -112,6 +112,25 @@ describe('pending writes', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('issued together online, as a studied answer does, go out in one request', async () => {
+    const { app, net, path } = await learner();
+    await app.db.doc(path).set({ score: 0, scores: [] });
+    net.requests.length = 0;
+    await Promise.all([
+      app.db.doc(path).update({ score: increment(1) }),
+      app.db.doc(path).update({ readiness: 40 }),
+      app.db.doc(path).update({ scores: arrayUnion({ question_id: 7 }) }),
+      app.db.incrementCounter(
+        'apps/VRIX/community_data/7',
+        { times_answered: 1, times_answered_correct: 1 },
+        { question_id: 7 },
+      ),
+      app.db.doc(path).update({ last: 7 }),
+    ]);
+    expect(net.requests.filter((op) => op !== 'get')).toEqual(['batch']);
+    expect(await server.readDoc(path)).toEqual({ score: 1, scores: [{ question_id: 7 }], readiness: 40, last: 7 });
+  });
+
   it('survive a restart of the app and are sent by the next launch, exactly once', async () => {
     const storage = memoryStorage();
     const first = await learner(network(), storage);

@@ -47,6 +47,8 @@ export function createSync(
     );
   }
   const views = createViews(overlay);
+  // Writes being kept on the device, not yet in the queue the sender reads.
+  let keeping = 0;
   const confirmations = createConfirmations(cache, queue);
   cache.onStored(() => {
     const uid = uidNow();
@@ -60,6 +62,7 @@ export function createSync(
     dropped: outcomes.dropped,
     settledElsewhere: outcomes.settledElsewhere,
     showSoon: views.deliverSoon,
+    keeping: () => keeping > 0,
   });
 
   /** Takes a state the cloud confirmed, unless the device already holds a newer one. */
@@ -95,11 +98,18 @@ export function createSync(
       }
       const pending: PendingWrite = { id: newWriteId(), path, write, ...(ifAbsent ? { ifAbsent: true as const } : {}) };
       const done = outcomes.waitFor(pending.id);
+      keeping += 1;
       const kept = queue.add(uid, pending);
       views.deliverSoon(path);
       // Sent only once it is kept, so a write the cloud has seen is never missing after a restart;
-      // and after the current turn, so the writes issued with it go in the same request.
-      void kept.catch(() => undefined).then(() => nextTurn(drain.kick));
+      // and once the writes issued with it are kept too, so they go in the same request (each is
+      // kept in turn, so the first would otherwise leave alone).
+      void kept
+        .catch(() => undefined)
+        .then(() => {
+          keeping -= 1;
+          if (keeping === 0) nextTurn(drain.kick);
+        });
       return done;
     },
 

@@ -17,6 +17,8 @@ export interface DrainHooks {
   settledElsewhere(ids: readonly string[]): void;
   /** The document's views are due a look: what the cloud sent meanwhile may show now. */
   showSoon(path: string): void;
+  /** Writes issued are still being kept; a round starts once they all are, so they go together. */
+  keeping(): boolean;
 }
 
 /** The wait before the next round after a failure the connection may mend, growing with each one in a row. */
@@ -105,6 +107,7 @@ export function createDrain(queue: PendingQueue, hooks: DrainHooks) {
     for (;;) {
       if (hooks.uidNow() !== uid) return;
       hooks.settledElsewhere(await queue.load(uid));
+      if (hooks.keeping()) return;
       const batch = nextBatch(queue.list(uid), queue.isKept);
       if (batch.length === 0 || hooks.uidNow() !== uid) return;
       if (!(await sendRound(uid, batch))) return;
