@@ -21,7 +21,16 @@ export function openSqliteStore(file: string): CloudStore & { db: Database.Datab
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Checkpoints run on a thread of their own (see checkpoints.ts), not inside this thread's commits.
-  const checkpoints = file === ':memory:' ? null : startCheckpoints(file);
+  const checkpoints =
+    file === ':memory:'
+      ? null
+      : startCheckpoints(file, () => {
+          try {
+            if (db.open) db.pragma('wal_checkpoint(PASSIVE)');
+          } catch {
+            // Busy for a moment: the next round finishes instead.
+          }
+        });
   if (checkpoints) db.pragma('wal_autocheckpoint = 0');
   // The log is started over by whichever connection writes next after a checkpoint; this one
   // then cuts it back to the bound too.

@@ -115,6 +115,32 @@ const CASES: [string, Write[]][] = [
     ],
   ],
   [
+    // The same fields in the same order: only the changed ones are written, the list keeps its elements.
+    'the document set whole again with its list as it was, then the list upserted',
+    [
+      upsert('all_question_scores', [score(2, 4)]),
+      {
+        op: 'set',
+        data: {
+          ...START,
+          name: 'Grace',
+          all_question_scores: [1, 3, 4, 5].map((id) => score(id, 1)).concat(score(2, 4)),
+        },
+        transforms: [],
+        merge: false,
+      },
+      upsert('all_question_scores', [score(3, 2)]),
+    ],
+  ],
+  [
+    'the document set whole again with its fields in order and the list changed, then appended to',
+    [
+      union('tests', [{ id: 't2' }]),
+      { op: 'set', data: { ...START, tests: [{ id: 'only' }] }, transforms: [], merge: false },
+      union('tests', [{ id: 'after' }]),
+    ],
+  ],
+  [
     'the document set whole again',
     [
       union('tests', [{ id: 't9' }]),

@@ -213,15 +213,19 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
   const nextSeq = () => q.nextSeq.get()!.value;
   let commitsSincePrune = 0;
 
-  const dataOf = (path: string): DocData => {
+  /** The document's fields; `lists` gets the names of those kept by element. */
+  const dataOf = (path: string, lists?: Set<string>): DocData => {
     const data: DocData = {};
-    for (const f of q.fields.all(path)) data[f.name] = JSON.parse(elements.json(path, f.name, f.value)) as Value;
+    for (const f of q.fields.all(path)) {
+      if (lists && isMarker(f.value)) lists.add(f.name);
+      data[f.name] = JSON.parse(elements.json(path, f.name, f.value)) as Value;
+    }
     return data;
   };
-  const toDoc = (row: DocRow): StoredDoc => ({
+  const toDoc = (row: DocRow, lists?: Set<string>): StoredDoc => ({
     path: row.path,
     id: row.id,
-    data: dataOf(row.path),
+    data: dataOf(row.path, lists),
     version: row.version,
     createTime: row.create_time,
     updateTime: row.update_time,
@@ -240,6 +244,26 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     return size;
   };
 
+  /**
+   * Writes `data` over the stored `before`; when its fields are the same in the same order (a
+   * counter raised, a merge of a few fields), only the rows of fields that changed are written,
+   * and lists kept by element that did not change stay so. Returns the size.
+   */
+  const rewrite = (path: string, before: DocData, lists: Set<string>, data: DocData) => {
+    const names = Object.keys(data);
+    const old = Object.keys(before);
+    if (names.length !== old.length || names.some((n, i) => old[i] !== n)) return writeAll(path, data);
+    let size = 0;
+    names.forEach((name, ord) => {
+      const json = JSON.stringify(data[name]);
+      size += Buffer.byteLength(json);
+      if (valueEquals(before[name]!, data[name]!)) return;
+      if (lists.has(name)) elements.dropField(path, name);
+      q.putField.run(path, name, ord, json);
+    });
+    return size;
+  };
+
   const insert = (path: string, size: number, now: number) => {
     const slash = path.lastIndexOf('/');
     q.insertDoc.run(path, path.slice(0, slash), path.slice(slash + 1), size, now, now);
@@ -247,7 +271,8 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
 
   const applyWhole = (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number): CommitResult => {
     const row = q.getDoc.get(path);
-    const before = row ? toDoc(row) : null;
+    const lists = new Set<string>();
+    const before = row ? toDoc(row, lists) : null;
     const outcome = decide(before);
     const unchanged = (after: StoredDoc | null): CommitResult => ({ changed: false, before, after, seq: currentSeq() });
     if (outcome.kind === 'none') return unchanged(before);
@@ -259,7 +284,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       return { changed: true, before, after: null, seq: nextSeq(), changes: 'replace' };
     }
     if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
-    const size = writeAll(path, outcome.data);
+    const size = before ? rewrite(path, before.data, lists, outcome.data) : writeAll(path, outcome.data);
     if (before) {
       q.touchDoc.run(size, now, path);
       return {
@@ -403,7 +428,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       then: { path: string; decide: (before: StoredDoc | null) => WriteOutcome },
       now: number,
     ): CommitResult[] => {
-      const removed = q.listDocs.all(collection).map(toDoc);
+      const removed = q.listDocs.all(collection).map((r) => toDoc(r));
       q.dropCollectionFields.run(collection);
       elements.dropCollection(collection);
       q.deleteCollection.run(collection);
@@ -458,7 +483,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       return fieldsTx(path, names);
     },
     async list(collection) {
-      return q.listDocs.all(collection).map(toDoc);
+      return q.listDocs.all(collection).map((r) => toDoc(r));
     },
     async commit(path, decide, now, key, onCommit) {
       const result = commitTx.immediate(path, decide, now, key);
