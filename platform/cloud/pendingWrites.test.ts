@@ -9,7 +9,14 @@ import {
   type KeyValueStorage,
 } from '.';
 import type { SdkContext } from './context';
-import { createPendingQueue, mergedIndex, orderAfterRead, type PendingQueue, type PendingWrite } from './pendingWrites';
+import {
+  createPendingQueue,
+  mergedIndex,
+  newWriteId,
+  orderAfterRead,
+  type PendingQueue,
+  type PendingWrite,
+} from './pendingWrites';
 
 const PASSWORD = 'secret#123';
 const state = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
@@ -372,6 +379,15 @@ describe('the queue in storage', () => {
     // The write b took out is reported to a as settled elsewhere.
     expect(await a.load(uid)).toEqual(['a1']);
     expect(ids(a).sort()).toEqual(['a2', 'b1', 'b2']);
+  });
+});
+
+describe('write ids', () => {
+  it('are distinct, in the form the cloud takes, and in issue order, so the writes of one answer sit together in its index', () => {
+    const ids = Array.from({ length: 2000 }, newWriteId);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect([...ids].sort()).toEqual(ids);
   });
 });
 

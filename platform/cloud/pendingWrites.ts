@@ -52,13 +52,23 @@ export interface PendingQueue {
 const indexKey = (uid: string) => `${PREFIX}.${uid}`;
 const entryKey = (uid: string, id: string) => `${PREFIX}.${uid}.${id}`;
 
-/** A write id: random, URL-safe, long enough that two devices never pick the same one. */
-export function newWriteId(): string {
-  const bytes = new Uint8Array(16);
+function randomHex(byteCount: number): string {
+  const bytes = new Uint8Array(byteCount);
   const cryptoApi = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } }).crypto;
   if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// A random part drawn once per run of the app, then a count: ids of one run sort next to each
+// other, so the cloud's index of applied writes takes the writes of one answer on one page.
+const RUN_PART = randomHex(12);
+let writesThisRun = 0;
+
+/** A write id: URL-safe, unique for the device and long enough that two devices never pick the same one. */
+export function newWriteId(): string {
+  writesThisRun += 1;
+  return `${RUN_PART}${writesThisRun.toString(36).padStart(8, '0')}`;
 }
 
 /** The ids an index holds; anything unreadable counts as an empty queue. */
