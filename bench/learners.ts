@@ -707,8 +707,8 @@ async function main() {
             msPerAnswer: NaN,
           };
         })()
-      : (() => {
-          const perSecond = rawSqliteAnswersPerSecond(dir);
+      : await (async () => {
+          const perSecond = await rawSqliteAnswersPerSecond(dir);
           return {
             label: `better-sqlite3 doing an answer's row work alone: ${perSecond.toFixed(0)} answers/s, ${(1000 / perSecond).toFixed(3)} ms per answer`,
             perSecond,
