@@ -3,19 +3,36 @@ import type { WebSocket } from 'ws';
 
 type Watched = WebSocket & { alive?: boolean };
 
-/** Pings every socket each `everyMs`; one that did not answer the ping before is terminated. */
+// A round of pings is spread over this many ticks: pinging thousands of sockets in one go held
+// every request behind it for tens of milliseconds.
+const TICKS_PER_ROUND = 30;
+
+/**
+ * Pings every socket once each `everyMs`, a share of them at a time; one that did not answer the
+ * ping before is terminated.
+ */
 export function startHeartbeat(sockets: Iterable<WebSocket>, everyMs: number): () => void {
+  let round: WebSocket[] = [];
+  let next = 0;
+  let perTick = 0;
   const timer = setInterval(() => {
-    for (const socket of sockets) {
-      const s = socket as Watched;
+    if (next >= round.length) {
+      round = [...sockets];
+      next = 0;
+      perTick = Math.ceil(round.length / TICKS_PER_ROUND);
+    }
+    for (const end = Math.min(round.length, next + perTick); next < end; next++) {
+      const s = round[next] as Watched;
+      // Closed since the round began: nothing to ask.
+      if (s.readyState !== s.OPEN) continue;
       if (s.alive === false) {
-        socket.terminate();
+        s.terminate();
         continue;
       }
       s.alive = false;
-      socket.ping();
+      s.ping();
     }
-  }, everyMs);
+  }, everyMs / TICKS_PER_ROUND);
   timer.unref();
   return () => clearInterval(timer);
 }
