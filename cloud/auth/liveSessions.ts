@@ -84,13 +84,18 @@ export function createLiveSessions(sessions: SessionStore, clock: () => number, 
       if (live) memory.keep(ticket, sid, uid, until);
       return live;
     },
-    /** Ends one session; this node forgets it before returning, the statement tells the others. */
+    /**
+     * Ends one session; this node forgets it before returning, the statement tells the others.
+     * Forgotten before the write too, so no request meanwhile is answered from memory.
+     */
     async revoke(sid: string, now: number): Promise<void> {
+      memory.end(sid);
       await sessions.revoke(sid, now);
       memory.end(sid);
     },
     /** Ends every session of an account, as `revoke` does. */
     async revokeAll(uid: string, now: number): Promise<void> {
+      memory.endAccount(uid);
       await sessions.revokeAll(uid, now);
       memory.endAccount(uid);
     },
