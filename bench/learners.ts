@@ -28,7 +28,6 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import {
   arrayUnion,
-  arrayUpsert,
   createCloud,
   memoryStorage,
   type Cloud,
@@ -322,15 +321,6 @@ class SimLearner {
       await this.doc.update({ practice_test_history: arrayUnion(...history.slice(from, from + TESTS_PER_REQUEST)) });
     }
     if (history.length !== tests) throw new Error(`Built ${history.length} tests, not ${tests}.`);
-    // A learner who has answered before has the lists an answer writes kept by element already;
-    // an upsert of each list's last record (which changes nothing) makes the cloud keep them so
-    // now, not in the first seconds of the run.
-    const lasts: Record<string, unknown> = {};
-    for (const field of ['all_question_scores', 'study_question_history']) {
-      const list = whole[field] as unknown[] | undefined;
-      if (list && list.length > 0) lasts[field] = arrayUpsert('question_id', list[list.length - 1]);
-    }
-    if (Object.keys(lasts).length > 0) await this.doc.update(lasts);
     this.stopListening = this.doc.onSnapshot(
       (snap) => {
         if (!snap.exists || this.stopped) return;
@@ -350,6 +340,9 @@ class SimLearner {
       if (Date.now() > deadline) throw new Error('The listener never delivered the seeded document.');
       await new Promise((r) => setTimeout(r, 20));
     }
+    // A learner who has answered before: the cloud keeps the lists an answer writes by element
+    // from the first answer on, and that one-time move belongs to the setup, not to the run.
+    await this.answerOnce();
   }
 
   private fail(e: unknown) {
