@@ -20,7 +20,7 @@ import type {
 } from '../types';
 import { checkReplay, recordedId } from '../writeIds';
 import { fieldBytes, isMarker } from '../elementKeys';
-import { ELEMENTS_SCHEMA, sqliteElements } from './elements';
+import { ELEMENTS_SCHEMA, sqliteElements, type SeenElements } from './elements';
 
 export const DOCUMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -328,12 +328,15 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       }
       return out;
     };
+    // What each list's view found, handed to its change (the first one only: it changes the list).
+    const seenBy = new Map<string, SeenElements>();
     const list = (name: string, key: string | null): ListView | null => {
       const f = fieldRow(name);
-      const seen = f ? elements.view(path, name, f.value, key) : null;
-      if (!seen) return null;
-      f!.value = seen.marker;
-      return seen.view;
+      const shown = f ? elements.view(path, name, f.value, key) : null;
+      if (!shown) return null;
+      f!.value = shown.marker;
+      seenBy.set(name, shown.seen);
+      return shown.view;
     };
     const patch = plan({ exists: row !== undefined, read, list });
     const lists = patch.lists ?? [];
@@ -342,7 +345,8 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     let size = row?.size ?? 0;
     for (const change of lists) {
       const f = fieldRow(change.name)!;
-      const marker = elements.apply(path, f.value, change);
+      const marker = elements.apply(path, f.value, change, seenBy.get(change.name));
+      seenBy.delete(change.name);
       size += fieldBytes(marker) - fieldBytes(f.value);
       f.value = marker;
     }
@@ -394,24 +398,26 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     return result;
   };
 
-  const commitTx = db.transaction(
-    (path: string, decide: (before: StoredDoc | null) => WriteOutcome, now: number, key?: WriteKey) =>
-      once(key, now, () => applyWhole(path, decide, now)),
-  );
-  const patchTx = db.transaction((path: string, plan: FieldPatch, now: number, key?: WriteKey) =>
-    once(key, now, () => applyPatch(path, plan, now)),
-  );
+  const applyOnce = (w: BatchWrite, now: number) =>
+    w.kind === 'commit'
+      ? once(w.key, now, () => applyWhole(w.path, w.decide, now))
+      : once(w.key, now, () => applyPatch(w.path, w.plan, now));
+  const writeTx = db.transaction((w: BatchWrite, now: number) => applyOnce(w, now));
 
-  // Each write in a savepoint of its own (a nested transaction), so a refused one leaves nothing
-  // behind while the others of the batch stay.
+  // A batch is first applied as one transaction with nothing around each write: almost every
+  // batch goes through whole. When one of its writes throws, the batch is rolled back and goes
+  // again with each write in a savepoint of its own (a nested transaction), so a refused one
+  // leaves nothing behind while the others stay. Deciding a write reads only the store, so the
+  // second pass decides each write as the first did.
+  const wholeBatchTx = db.transaction((writes: BatchWrite[], now: number): BatchOutcome[] =>
+    writes.map((w) => ({ result: applyOnce(w, now) })),
+  );
   const batchTx = db.transaction(
     (writes: BatchWrite[], now: number, goesOn: (error: unknown) => boolean): BatchOutcome[] => {
       const outcomes: BatchOutcome[] = [];
       for (const w of writes) {
         try {
-          outcomes.push({
-            result: w.kind === 'commit' ? commitTx(w.path, w.decide, now, w.key) : patchTx(w.path, w.plan, now, w.key),
-          });
+          outcomes.push({ result: writeTx(w, now) });
         } catch (error) {
           outcomes.push({ error });
           if (!goesOn(error)) break;
@@ -486,17 +492,22 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       return q.listDocs.all(collection).map((r) => toDoc(r));
     },
     async commit(path, decide, now, key, onCommit) {
-      const result = commitTx.immediate(path, decide, now, key);
+      const result = writeTx.immediate({ kind: 'commit', path, decide, key }, now);
       onCommit?.(result);
       return result;
     },
     async patch(path, plan, now, key, onCommit) {
-      const result = patchTx.immediate(path, plan, now, key);
+      const result = writeTx.immediate({ kind: 'patch', path, plan, key }, now);
       onCommit?.(result);
       return result;
     },
     async batch(writes, now, goesOn, onCommit) {
-      const outcomes = batchTx.immediate(writes, now, goesOn);
+      let outcomes: BatchOutcome[];
+      try {
+        outcomes = wholeBatchTx.immediate(writes, now);
+      } catch {
+        outcomes = batchTx.immediate(writes, now, goesOn);
+      }
       outcomes.forEach((o, i) => {
         if ('result' in o) onCommit(i, o.result);
       });

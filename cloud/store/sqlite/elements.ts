@@ -31,6 +31,15 @@ interface ElementRow {
   value: string;
 }
 
+/**
+ * What a view found, for the change made through it in the same transaction: the element of
+ * each key looked up, and the last place (-1 for none) once the tail was read.
+ */
+export interface SeenElements {
+  byKey: Map<string, PlacedElement | undefined>;
+  lastAt?: number;
+}
+
 export function sqliteElements(db: Database.Database) {
   const q = {
     all: db
@@ -116,39 +125,67 @@ export function sqliteElements(db: Database.Database) {
      * A view of the list the field row `value` holds, kept by element from now on and found by
      * `key` (when not null), with the field's marker; null when the field holds no list.
      */
-    view(path: string, name: string, value: string, key: string | null): { view: ListView; marker: string } | null {
+    view(
+      path: string,
+      name: string,
+      value: string,
+      key: string | null,
+    ): { view: ListView; marker: string; seen: SeenElements } | null {
       let marker = value;
       if (!isMarker(value)) {
         const parsed = JSON.parse(value) as Value;
         if (!Array.isArray(parsed)) return null;
         marker = split(path, name, parsed, key);
       } else if (key !== null && metaOf(value).k !== key) marker = rekey(path, name, metaOf(value), key);
+      const seen: SeenElements = { byKey: new Map() };
       return {
         marker,
+        seen,
         view: {
-          firstByKey: (keyValue) => (key === null ? undefined : firstByKey(path, name, key, keyValue)),
+          firstByKey(keyValue) {
+            if (key === null) return undefined;
+            const k = digestOf(keyValue);
+            if (!seen.byKey.has(k)) seen.byKey.set(k, firstByKey(path, name, key, keyValue));
+            return seen.byKey.get(k);
+          },
           has: (v) => equalTo(path, name, metaOf(marker).k, v).length > 0,
-          tail: (count) => q.tail.all(path, name, count).map(placed).reverse(),
+          tail(count) {
+            const rows = q.tail.all(path, name, count);
+            if (count > 0) seen.lastAt = rows[0]?.pos ?? -1;
+            return rows.map(placed).reverse();
+          },
         },
       };
     },
 
-    /** Applies `change` to the list whose marker is `marker` (seen through `view` in this transaction); returns the new marker. */
-    apply(path: string, marker: string, change: ListChange): string {
+    /**
+     * Applies `change` to the list whose marker is `marker`, seen through `view` in this
+     * transaction (what it found there is not looked up again); returns the new marker.
+     */
+    apply(path: string, marker: string, change: ListChange, seen?: SeenElements): string {
       const { name } = change;
       const meta = metaOf(marker);
+      const known = new Map(seen?.byKey);
       const take = (e: PlacedElement) => {
         q.drop.run(path, name, e.at);
         meta.n--;
         meta.b -= Buffer.byteLength(JSON.stringify(e.value));
       };
       for (const v of change.remove) for (const e of equalTo(path, name, meta.k, v)) take(e);
-      let pos = (q.lastPos.get(path, name) ?? -1) + 1;
+      // Places only need to rise: one past the last there was is free even if that one went.
+      let pos = (seen?.lastAt ?? q.lastPos.get(path, name) ?? -1) + 1;
       for (const v of change.append) {
-        const old =
-          change.upsertKey === undefined
-            ? undefined
-            : firstByKey(path, name, change.upsertKey, keyOf(v, change.upsertKey)!);
+        let old: PlacedElement | undefined;
+        if (change.upsertKey !== undefined) {
+          const keyValue = keyOf(v, change.upsertKey)!;
+          const k = digestOf(keyValue);
+          // A key the view looked up in this list's key field, and not taken since.
+          old =
+            change.upsertKey === meta.k && known.has(k)
+              ? known.get(k)
+              : firstByKey(path, name, change.upsertKey, keyValue);
+          known.delete(k);
+        }
         if (old) take(old);
         const json = JSON.stringify(v);
         q.insert.run(path, name, pos++, elementDigest(v, meta.k), keyDigestOf(v, meta.k), json);
