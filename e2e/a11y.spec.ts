@@ -119,7 +119,9 @@ for (const viewport of [
           );
           if (name === 'StudyMenu') {
             await page.getByRole('button', { name: /^Choice A:/ }).click();
-            await scan('StudyQuestion answered', () => expect(page.getByText('Explanation')).toBeVisible());
+            await scan('StudyQuestion answered', () =>
+              expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible(),
+            );
           }
           await back(page);
         }

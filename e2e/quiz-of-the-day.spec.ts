@@ -70,7 +70,7 @@ test("answering the day's question scores it once and starts the streak", async 
   const learner = newLearner('quiz-once');
   await signUpToHome(page, learner);
   const question = await questionShown(page);
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
   await snapSizes(page, 'quiz-open');
   // The day's question is every learner's: other journeys on this cloud may have answered it too.
   const counted = async () =>
@@ -81,7 +81,7 @@ test("answering the day's question scores it once and starts the streak", async 
   const before = await counted();
 
   await page.getByRole('button', { name: new RegExp(`^Choice ${question.correct_answer}: `) }).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   // The home card under the stack holds the same words; only the quiz screen's are visible.
   await expect(page.getByText('Day streak: 1').filter({ visible: true })).toBeVisible();
   await expect(
@@ -114,7 +114,7 @@ test("answering the day's question scores it once and starts the streak", async 
   await page.reload();
   await expect(card(page)).toContainText('Come back tomorrow');
   await card(page).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   expect((await stored()).all_question_scores).toHaveLength(1);
   expect((await stored()).all_question_scores?.[0]?.times_answered).toBe(1);
@@ -207,7 +207,7 @@ test('the community comparison shows the seeded counters and stays away under 20
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^Choice ${hidden.correct_answer}: `) }).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   // A comparison that must not come has no event to wait on: a window in which the read would have shown.
   await page.waitForTimeout(800);
   await expect(page.getByText('Community Comparison')).toHaveCount(0);

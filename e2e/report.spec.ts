@@ -70,7 +70,7 @@ test('a report sent offline reaches the editors, is resolved, and the corrected 
     await signUpToHome(page, newLearner('report'));
     const question = await openQuiz(page);
     await page.getByRole('button', { name: new RegExp(`^Choice ${question.correct_answer}: `) }).click();
-    await expect(page.getByText('Explanation')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
 
     // By keyboard the link opens the sheet and Escape cancels it, focus back on the link.
     const link = page.getByRole('link', { name: 'Report a problem' });

@@ -67,7 +67,7 @@ async function studyFirstQuestion(page: Page, letter: string) {
   await page.getByRole('button', { name: 'Study Questions' }).click();
   await page.getByRole('button', { name: STUDY_DOMAIN }).click();
   await choice(page, letter).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(reviewCard(page)).toBeVisible();
@@ -99,11 +99,11 @@ test('a study question answered wrongly is due today and comes back in the revie
 
   await reviewCard(page).click();
   await expect(page.getByText('Question 1/1')).toBeVisible();
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
   await snapSizes(page, 'review-session-question');
   // Answered well this time: the first answer is final and the explanation follows.
   await choice(page, FIRST.correct_answer).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await snapSizes(page, 'review-session-answered');
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText('All caught up. Nothing else is due today.')).toBeVisible();
@@ -236,7 +236,7 @@ test('a review done offline is kept across a reload and reaches the cloud once',
   await context.setOffline(true);
   await reviewCard(page).click();
   await choice(page, FIRST.correct_answer).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(reviewCard(page)).toContainText('Next review');

@@ -33,26 +33,26 @@ test('study questions: answer a domain set with feedback, leave and resume where
 
   await page.getByRole('button', { name: DOMAIN }).click();
   await expect(page.getByText(`Question 1/${FIRST_DOMAIN.length}`)).toBeVisible();
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
 
   // A right answer: the explanation and the domain show under it.
   const first = FIRST_DOMAIN[0]!;
   await choice(page, first.correct_answer).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await expect(page.getByLabel(`Domain: ${DOMAIN}`)).toBeVisible();
   await snapSizes(page, 'study-right');
 
   // A wrong answer on the next question.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText(`Question 2/${FIRST_DOMAIN.length}`)).toBeVisible();
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
   await choice(page, wrongLetter(FIRST_DOMAIN[1]!)).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await snapSizes(page, 'study-wrong');
 
   // Back and forth within the visit keeps the first answer shown.
   await page.getByRole('button', { name: 'Previous', exact: true }).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   // Leave at the second question; coming back asks, and resuming opens there unanswered.
@@ -65,12 +65,12 @@ test('study questions: answer a domain set with feedback, leave and resume where
   await snapSizes(page, 'study-resume');
   await page.getByText('Resume from where I stopped', { exact: true }).click();
   await expect(page.getByText(`Question 2/${FIRST_DOMAIN.length}`)).toBeVisible();
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
 
   // Starting from the beginning instead opens the first question, its answer from the last visit not shown.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: DOMAIN }).click();
   await page.getByText('Start from Beginning', { exact: true }).click();
   await expect(page.getByText(`Question 1/${FIRST_DOMAIN.length}`)).toBeVisible();
-  await expect(page.getByText('Explanation')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toHaveCount(0);
 });

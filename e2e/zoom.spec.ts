@@ -35,7 +35,7 @@ const homeEnd = (page: Page) => page.getByTestId('home-review-card');
 async function answerTodaysQuestion(page: Page) {
   await page.getByRole('button', { name: /^Quiz of the Day ?Day streak/ }).click();
   await page.getByRole('button', { name: /^Choice A: / }).click();
-  await expect(page.getByText('Explanation')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explanation', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeEnd(page)).toBeVisible();
 }
