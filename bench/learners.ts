@@ -16,6 +16,7 @@
 // worth of CPU, or its event loop held up) measured the load, not the cloud, and is not counted.
 // Run: npx tsx bench/learners.ts [--ladder 10,100,500,1000,2000,3000] [--warmup 5] [--seconds 20]
 //   [--postgres] [--nodes 1] (a private PostgreSQL started for the run, that many cloud nodes on it)
+//   [--pool N] (database connections per node, as CLOUD_DATABASE_POOL; the cloud's default otherwise)
 //   [--drain 15] [--interval 5] [--workers 8] [--history-learners 20] [--history-seconds 15]
 //   [--stop-above 1000] (ms of p99 write latency past which the larger steps are left out)
 //   [--cloud-profile DIR] (writes the cloud process's CPU profile there, for Chrome's DevTools)
@@ -670,7 +671,15 @@ async function main() {
   if (nodeCount > 1 && !onPostgres)
     throw new Error('--nodes needs --postgres: several nodes share one PostgreSQL database.');
   const target = onPostgres ? ({ 1: 3000, 3: 10_000 } as Record<number, number>)[nodeCount] : 5000;
-  const storeLabel = onPostgres ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}` : 'SQLite, 1 node';
+  const pool = text('pool');
+  if (pool !== undefined) {
+    if (!onPostgres) throw new Error('--pool needs --postgres.');
+    // The nodes are started with this environment.
+    process.env.CLOUD_DATABASE_POOL = String(Math.round(num('pool', 10)));
+  }
+  const storeLabel = onPostgres
+    ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}${pool === undefined ? '' : `, pool ${process.env.CLOUD_DATABASE_POOL} each`}`
+    : 'SQLite, 1 node';
 
   const began = performance.now();
   const dir = mkdtempSync(join(tmpdir(), 'bench-learners-'));
