@@ -18,10 +18,11 @@ interface BankQuestion {
 const BANK: BankQuestion[] = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'content', 'data', 'questions.json'), 'utf8'),
 );
-// The words a person sees: pictures left out, tags dropped.
+// The words a person sees: pictures left out, list items marked as they are drawn ("1.", "A.", "•"), tags dropped.
 const plain = (markup: string) =>
   markup
     .replace(/<(img|image)>[^<]*<\/[^>]*>/g, ' ')
+    .replace(/<li([A-Z]+|[0-9]+)?>/g, (_, mark?: string) => ` ${mark ? `${mark}.` : '•'} `)
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
