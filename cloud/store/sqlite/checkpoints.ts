@@ -35,7 +35,8 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
 db.pragma('journal_size_limit = ' + workerData.boundBytes);
-const file = openSync(workerData.file, 'r');
+// Opened for writing too: some systems sync only files opened so.
+const file = openSync(workerData.file, 'r+');
 const frameBytes = db.pragma('page_size', { simple: true }) + 24;
 let lastFrames = -1;
 let timer = null;
@@ -47,7 +48,11 @@ const run = () => {
     grown = log * frameBytes;
     if (log > 0 && log === lastFrames) db.pragma('wal_checkpoint(TRUNCATE)');
     else if (log > 0) {
-      fsyncSync(file);
+      try {
+        fsyncSync(file);
+      } catch (e) {
+        // The writing thread's checkpoint syncs instead, only more slowly.
+      }
       passive();
       parentPort.postMessage('finish');
     }
