@@ -671,14 +671,14 @@ async function main() {
   if (nodeCount > 1 && !onPostgres)
     throw new Error('--nodes needs --postgres: several nodes share one PostgreSQL database.');
   const target = onPostgres ? ({ 1: 3000, 3: 10_000 } as Record<number, number>)[nodeCount] : 5000;
-  const pool = text('pool');
+  const pool = text('pool') === undefined ? undefined : Math.round(num('pool', 10));
   if (pool !== undefined) {
     if (!onPostgres) throw new Error('--pool needs --postgres.');
     // The nodes are started with this environment.
-    process.env.CLOUD_DATABASE_POOL = String(Math.round(num('pool', 10)));
+    process.env.CLOUD_DATABASE_POOL = String(pool);
   }
   const storeLabel = onPostgres
-    ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}${pool === undefined ? '' : `, pool ${process.env.CLOUD_DATABASE_POOL} each`}`
+    ? `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}${pool === undefined ? '' : `, pool ${pool} each`}`
     : 'SQLite, 1 node';
 
   const began = performance.now();

@@ -132,7 +132,8 @@ function withoutValues(list: readonly Json[], values: readonly Json[]): Json[] {
   return list.filter((e) => drop.get(e) === undefined);
 }
 
-const keyOf = (e: Json, key: string): Json =>
+/** The value under `key` of a record (a map); undefined for anything else. */
+export const keyOf = (e: Json, key: string): Json =>
   typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Record<string, Json>)[key] : undefined;
 
 /**

@@ -1,15 +1,12 @@
 // Array transforms decided on a list stored element by element: what they would do to the whole
 // list (see writeSemantics.ts), found by looking up only the elements they touch.
 import type { FieldChange, ListChange, ListView } from '../store/types';
-import { canonicalKey, summedRecords, valueEquals, type Transform, type Value } from './values';
+import { canonicalKey, keyOf, summedRecords, valueEquals, type Transform, type Value } from './values';
 
 export type ListTransform = Extract<Transform, { op: 'arrayUnion' | 'arrayRemove' | 'arrayUpsert' }>;
 
 export const isListTransform = (t: Transform): t is ListTransform =>
   t.op === 'arrayUnion' || t.op === 'arrayRemove' || t.op === 'arrayUpsert';
-
-const keyOf = (v: Value, key: string): Value | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? v[key] : undefined;
 
 /** The change `t` makes to the list `view` shows, or null when it leaves the list as it is. */
 export function listChangeOf(t: ListTransform, view: ListView): { list: ListChange; change: FieldChange } | null {
@@ -35,7 +32,7 @@ export function listChangeOf(t: ListTransform, view: ListView): { list: ListChan
   const replaced = new Map<string, { at: number; value: Value } | undefined>();
   for (const v of t.values) {
     const k = canonicalKey(keyOf(v, t.key) ?? null);
-    if (!replaced.has(k)) replaced.set(k, view.firstByKey(keyOf(v, t.key)!));
+    if (!replaced.has(k)) replaced.set(k, view.firstByKey(keyOf(v, t.key) as Value));
   }
   const olds = [...replaced.values()].flatMap((e) => (e ? [e.value] : []));
   const records = t.sum ? (summedRecords(olds, t.key, t.values, t.sum) as Value[]) : t.values;

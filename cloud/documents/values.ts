@@ -5,6 +5,7 @@ import { MAX_TRANSFORM_VALUES } from '../../protocol/writeSemantics';
 export {
   applyTransforms,
   canonicalKey,
+  keyOf,
   MAX_TRANSFORM_VALUES,
   summedRecords,
   unionOf,

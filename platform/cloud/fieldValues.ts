@@ -1,5 +1,5 @@
 import { CloudError } from './errors';
-import { upserted, valueEquals, type EncodedTransform } from '../../protocol/writeSemantics';
+import { keyOf, upserted, valueEquals, type EncodedTransform } from '../../protocol/writeSemantics';
 
 /** A value that tells the cloud how to change a field instead of what to write into it. */
 export class FieldTransform {
@@ -30,9 +30,6 @@ export const arrayUpsertAdding = (key: string, sum: readonly string[], ...values
 // Records moved to the end unchanged, in front of the new ones, that an upsert is still tried with.
 const MOVED_RECORDS_TRIED = 2;
 
-const isKeyedRecord = (r: unknown, key: string) =>
-  typeof r === 'object' && r !== null && !Array.isArray(r) && (r as Record<string, unknown>)[key] !== undefined;
-
 /**
  * The shortest run of records at the end of `after` that, upserted into `before`, gives `after`:
  * the records `before` does not hold, and in front of them a record or two it holds elsewhere;
@@ -46,7 +43,7 @@ function upsertedRecords(before: unknown[], after: unknown[], key: string): unkn
   const last = Math.max(fresh === 0 ? 0 : 1, first - MOVED_RECORDS_TRIED);
   for (let from = first; from >= last; from--) {
     const records = after.slice(from);
-    if (!records.every((r) => isKeyedRecord(r, key))) return null;
+    if (!records.every((r) => keyOf(r, key) !== undefined)) return null;
     if (valueEquals(upserted(before, key, records), after)) return records;
   }
   return null;
@@ -69,13 +66,13 @@ export function keyedListChange(
   const records = upsertedRecords(before, after, key);
   if (!records) return after;
   if (sum.length === 0) return arrayUpsert(key, ...records);
-  const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   const raises = records.map((r) => {
     const record = r as Record<string, unknown>;
-    const old = before.find((b) => isMap(b) && b[key] !== undefined && valueEquals(b[key], record[key]));
+    const old = before.find((b) => keyOf(b, key) !== undefined && valueEquals(keyOf(b, key), record[key])) as
+      Record<string, unknown> | undefined;
     const raised = { ...record };
     for (const field of sum) {
-      const was = isMap(old) && typeof old[field] === 'number' ? (old[field] as number) : 0;
+      const was = typeof old?.[field] === 'number' ? (old[field] as number) : 0;
       if (typeof record[field] === 'number') raised[field] = (record[field] as number) - was;
     }
     return raised;

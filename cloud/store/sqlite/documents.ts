@@ -231,34 +231,27 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
     updateTime: row.update_time,
   });
 
-  /** Writes a whole document's fields in their order; returns its size. */
-  const writeAll = (path: string, data: DocData) => {
-    q.dropFields.run(path);
-    elements.dropDoc(path);
-    let size = 0;
-    Object.entries(data).forEach(([name, value], ord) => {
-      const json = JSON.stringify(value);
-      size += Buffer.byteLength(json);
-      q.putField.run(path, name, ord, json);
-    });
-    return size;
-  };
-
   /**
-   * Writes `data` over the stored `before`; when its fields are the same in the same order (a
-   * counter raised, a merge of a few fields), only the rows of fields that changed are written,
-   * and lists kept by element that did not change stay so. Returns the size.
+   * Writes a whole document's fields in their order; returns its size. Over a stored `before`
+   * with the same fields in the same order (a counter raised, a few fields merged), only the
+   * rows of fields that changed are written, and lists kept by element that did not change stay so.
    */
-  const rewrite = (path: string, before: DocData, lists: Set<string>, data: DocData) => {
+  const writeAll = (path: string, data: DocData, before?: { data: DocData; lists: Set<string> }) => {
     const names = Object.keys(data);
-    const old = Object.keys(before);
-    if (names.length !== old.length || names.some((n, i) => old[i] !== n)) return writeAll(path, data);
+    const old = before ? Object.keys(before.data) : [];
+    const inPlace = before !== undefined && old.length === names.length && names.every((n, i) => old[i] === n);
+    if (!inPlace) {
+      q.dropFields.run(path);
+      elements.dropDoc(path);
+    }
     let size = 0;
     names.forEach((name, ord) => {
       const json = JSON.stringify(data[name]);
       size += Buffer.byteLength(json);
-      if (valueEquals(before[name]!, data[name]!)) return;
-      if (lists.has(name)) elements.dropField(path, name);
+      if (inPlace) {
+        if (valueEquals(before.data[name]!, data[name]!)) return;
+        if (before.lists.has(name)) elements.dropField(path, name);
+      }
       q.putField.run(path, name, ord, json);
     });
     return size;
@@ -284,7 +277,7 @@ export function sqliteDocumentStore(db: Database.Database): DocumentStore {
       return { changed: true, before, after: null, seq: nextSeq(), changes: 'replace' };
     }
     if (before && valueEquals(before.data, outcome.data)) return unchanged(before);
-    const size = before ? rewrite(path, before.data, lists, outcome.data) : writeAll(path, outcome.data);
+    const size = writeAll(path, outcome.data, before ? { data: before.data, lists } : undefined);
     if (before) {
       q.touchDoc.run(size, now, path);
       return {

@@ -165,7 +165,6 @@ export function sqliteElements(db: Database.Database) {
     apply(path: string, marker: string, change: ListChange, seen?: SeenElements): string {
       const { name } = change;
       const meta = metaOf(marker);
-      const known = new Map(seen?.byKey);
       const take = (e: PlacedElement) => {
         q.drop.run(path, name, e.at);
         meta.n--;
@@ -181,10 +180,10 @@ export function sqliteElements(db: Database.Database) {
           const k = digestOf(keyValue);
           // A key the view looked up in this list's key field, and not taken since.
           old =
-            change.upsertKey === meta.k && known.has(k)
-              ? known.get(k)
+            change.upsertKey === meta.k && seen?.byKey.has(k)
+              ? seen.byKey.get(k)
               : firstByKey(path, name, change.upsertKey, keyValue);
-          known.delete(k);
+          seen?.byKey.delete(k);
         }
         if (old) take(old);
         const json = JSON.stringify(v);
